@@ -1,0 +1,13 @@
+import type { Hono } from 'hono';
+import type { DevStore } from './store';
+
+/** What every route module is given. */
+export interface DevContext {
+  store: DevStore;
+  /** Origin of the API server, e.g. "http://127.0.0.1:5301". */
+  apiOrigin: () => string;
+  /** Origin of the web-page server. */
+  webOrigin: () => string;
+}
+
+export type RouteModule = (app: Hono, ctx: DevContext) => void;

@@ -1,0 +1,21 @@
+import { test as base, expect } from '@playwright/test';
+import { type DevServer, startDevServer } from '../devserver/server';
+
+// Each test file gets its own fake back end on free loopback ports, serving
+// the built app (dist/).
+export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
+  devServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: playwright fixture signature
+    async ({}, use) => {
+      const server = await startDevServer({ port: 0, webPort: 0, serveApp: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  dev: async ({ devServer }, use) => {
+    await use(devServer);
+  },
+});
+
+export { expect };

@@ -1,0 +1,64 @@
+// Build configuration. Values come from VITE_* variables at build time; the
+// fake back end may inject `window.__APP_CONFIG__` into index.html so that one
+// build serves whatever loopback ports it was started on.
+export interface AppConfig {
+  /** API hosts, full addresses ending in "/". */
+  apiHosts: { production: string; development: string; test: string };
+  /** Web-page hosts, full addresses ending in "/". */
+  webHosts: { production: string; development: string; test: string };
+  /** PKCS#8 RSA private key, one line of base64, for the server's encrypted texts. */
+  rsaPrivateKey: string;
+  /** Version text of the UI toolkit sent in the "app-info" header. */
+  toolkitVersion: string;
+  /** Version of this build, which the browser host reports as the installed version. */
+  appVersion: string;
+}
+
+declare global {
+  interface Window {
+    __APP_CONFIG__?: Partial<AppConfig>;
+  }
+}
+
+const env = import.meta.env ?? {};
+
+function slash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function fromEnv(): AppConfig {
+  const api = env.VITE_API_HOST ?? 'https://api.kevata.example/';
+  const web = env.VITE_WEB_HOST ?? 'https://h5.kevata.example/';
+  return {
+    apiHosts: {
+      production: slash(api),
+      development: slash(env.VITE_API_HOST_DEV ?? api),
+      test: slash(env.VITE_API_HOST_TEST ?? api),
+    },
+    webHosts: {
+      production: slash(web),
+      development: slash(env.VITE_WEB_HOST_DEV ?? web),
+      test: slash(env.VITE_WEB_HOST_TEST ?? web),
+    },
+    rsaPrivateKey: env.VITE_RSA_PRIVATE_KEY ?? '',
+    toolkitVersion: env.VITE_TOOLKIT_VERSION ?? 'react-18.3.1',
+    appVersion: env.VITE_APP_VERSION ?? '1.0.0',
+  };
+}
+
+export const appConfig: AppConfig = (() => {
+  const base = fromEnv();
+  const injected = typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined;
+  if (!injected) return base;
+  return {
+    ...base,
+    ...injected,
+    apiHosts: { ...base.apiHosts, ...injected.apiHosts },
+    webHosts: { ...base.webHosts, ...injected.webHosts },
+  };
+})();
+
+/** Tests point the hosts at a loopback server. */
+export function overrideAppConfig(next: Partial<AppConfig>): void {
+  Object.assign(appConfig, next);
+}
