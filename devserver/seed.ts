@@ -1,4 +1,103 @@
-import type { DevStore } from './store';
+import { createHash } from 'node:crypto';
+import type { DevAccount, DevStore } from './store';
 
 // Seeded accounts and data; route modules seed their own tables lazily.
-export function seedStore(_store: DevStore): void {}
+// The values are fixed so that every start (and every test) sees the same data.
+
+/** Password of every seeded account; a setting so a shared dev box can change it. */
+export const SEED_PASSWORD = process.env.DEV_SEED_PASSWORD ?? 'Kevata@123';
+
+export const ENTERPRISE = { id: 'E1001', name: '杭州鑫达餐饮管理有限公司', logo: '' };
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** The digest a client sends at sign-in: md5(md5(password) + salt). */
+export function passwordDigest(password: string, salt: string): string {
+  return md5(md5(password) + salt);
+}
+
+const SALES_PERMISSIONS = ['web:orderManage:list', 'app:customerManage:historyData'];
+
+const ALL_PERMISSIONS = [
+  'web:customerManage:basic:create',
+  'web:orderManage:list',
+  'app:customerManage:historyData',
+  'app:workspace:reallocateFollower',
+  'web:customerManage:waitForDistribution:publicSea',
+];
+
+function account(a: DevAccount & { salt: string }): DevAccount {
+  return { ...a, digest: passwordDigest(SEED_PASSWORD, a.salt) };
+}
+
+/** The three seeded accounts, by role; tests refer to them through these. */
+export const seedAccounts = {
+  sales: account({
+    id: '1001',
+    userName: '13857120001',
+    nickName: '李明轩',
+    phone: '13857120001',
+    salt: '5f3a9c1e',
+    digest: null,
+    factoryAccount: false,
+    leaderDeptIds: [],
+    deptId: '201',
+    deptName: '招商一部',
+    permissions: SALES_PERMISSIONS,
+    sex: '0',
+    positionName: '招商经理',
+    positionId: 'P03',
+    roleId: 'R03',
+    roleNames: '销售',
+    email: 'lmx@xinda-food.example',
+    createTime: '2023-03-15 09:20:11',
+    loginDate: '2024-05-20 08:45:02',
+  }),
+  leader: account({
+    id: '1002',
+    userName: '13857120002',
+    nickName: '王海燕',
+    phone: '13857120002',
+    salt: 'a84d20b7',
+    digest: null,
+    factoryAccount: false,
+    leaderDeptIds: ['201'],
+    deptId: '201',
+    deptName: '招商一部',
+    permissions: ALL_PERMISSIONS,
+    sex: '1',
+    positionName: '招商总监',
+    positionId: 'P02',
+    roleId: 'R02',
+    roleNames: '部门负责人',
+    email: 'why@xinda-food.example',
+    createTime: '2022-11-02 14:03:40',
+    loginDate: '2024-05-20 09:12:37',
+  }),
+  factory: account({
+    id: '1000',
+    userName: '13857120000',
+    nickName: '赵建国',
+    phone: '13857120000',
+    salt: 'c1e7f096',
+    digest: null,
+    factoryAccount: true,
+    leaderDeptIds: ['200'],
+    deptId: '200',
+    deptName: '杭州鑫达餐饮管理有限公司',
+    permissions: ALL_PERMISSIONS,
+    sex: '0',
+    positionName: '总经理',
+    positionId: 'P01',
+    roleId: 'R01',
+    roleNames: '企业管理员',
+    email: 'zjg@xinda-food.example',
+    createTime: '2022-08-01 10:00:00',
+    loginDate: '2024-05-19 18:30:55',
+  }),
+};
+
+export function seedStore(store: DevStore): void {
+  // Copies, so one server's changes never leak into another started in the same process.
+  store.accounts = Object.values(seedAccounts).map((a) => structuredClone(a));
+}

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import './foundation/res/global.css';
+import { mainConetnt } from './foundation/App';
 
-// Replaced by the start-up sequence.
-createRoot(document.getElementById('root')!).render(<div>Kevata</div>);
+void mainConetnt(document.getElementById('root')!);

@@ -1,5 +1,17 @@
 import type { RouteModule } from '../context';
+import { accountRoutes } from './account';
+import { storageRoutes } from './storage';
+import { authRoutes } from './auth';
+import { homeRoutes } from './home';
+import { systemRoutes } from './system';
 
 // Every route module of the fake back end, in registration order. Add one
 // line per module; the failure-control middleware is installed before them.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  systemRoutes,
+  authRoutes,
+  accountRoutes,
+  storageRoutes,
+  homeRoutes,
+  // one line per module above this comment
+];

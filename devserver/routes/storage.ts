@@ -1,0 +1,200 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Context } from 'hono';
+import type { DevContext, RouteModule } from '../context';
+import { requireAccount } from './system';
+
+// Object storage stand-in. The grant route hands out temporary credentials
+// whose endpoint is this server; the storage routes take the signed PUT that
+// the storage client sends (the grant's path as the object key), keep the
+// bytes and serve them back at the grant's public address.
+
+export const STORAGE_BUCKET = 'kevata-dev';
+const GRANT_TTL_MS = 15 * 60 * 1000;
+
+/** Business types that may be uploaded: avatars, follow-up and voucher pictures, call recordings. */
+const BIZ_TYPES = new Set(['1', '2', '9']);
+
+interface Grant {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  /** Object key the grant allows, without a leading "/". */
+  key: string;
+  expires: number;
+  used: boolean;
+}
+
+export interface StoredObject {
+  body: Buffer;
+  contentType: string;
+  etag: string;
+  ownerId: string;
+}
+
+export interface StorageState {
+  grants: Map<string, Grant & { ownerId: string }>;
+  objects: Map<string, StoredObject>;
+  /** Test control: the next `failPuts` puts are refused with a server error. */
+  failPuts: number;
+}
+
+export function storageState(ctx: DevContext): StorageState {
+  return ctx.store.table<StorageState>('storage', () => ({ grants: new Map(), objects: new Map(), failPuts: 0 }));
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The last segment of a client-given name, with anything but a plain file name character replaced. */
+function safeFileName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = last.replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
+  return cleaned.slice(-80) || 'file';
+}
+
+function ossError(status: number, code: string, message: string): Response {
+  const requestId = randomBytes(12).toString('hex').toUpperCase();
+  const xml =
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n` +
+    `  <RequestId>${requestId}</RequestId>\n  <HostId>${STORAGE_BUCKET}</HostId>\n</Error>`;
+  return new Response(xml, {
+    status,
+    headers: { 'Content-Type': 'application/xml', 'x-oss-request-id': requestId },
+  });
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The string the storage client signs (header signature, version 1). */
+function stringToSign(c: Context, key: string): string {
+  const headers = c.req.header();
+  const oss = Object.keys(headers)
+    .map((k) => k.toLowerCase())
+    .filter((k) => k.startsWith('x-oss-'))
+    .sort()
+    .map((k) => `${k}:${String(headers[k]).trim()}`);
+  return [
+    c.req.method.toUpperCase(),
+    headers['content-md5'] ?? '',
+    headers['content-type'] ?? '',
+    headers['x-oss-date'] ?? headers.date ?? '',
+    ...oss,
+    `/${STORAGE_BUCKET}/${key}`,
+  ].join('\n');
+}
+
+function objectKey(c: Context): string | null {
+  try {
+    return decodeURIComponent(new URL(c.req.url).pathname.replace(/^\/+/, ''));
+  } catch {
+    return null;
+  }
+}
+
+export const storageRoutes: RouteModule = (app, ctx) => {
+  app.post('/clue/tools/file/getOssTmpCredentials', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const body = (await c.req.json().catch(() => null)) as { bizType?: unknown; fileName?: unknown } | null;
+    const bizType = body?.bizType;
+    const fileName = body?.fileName;
+    if (typeof bizType !== 'string' || !BIZ_TYPES.has(bizType)) {
+      return c.json({ code: 500, msg: '业务类型错误' });
+    }
+    if (typeof fileName !== 'string' || fileName.trim() === '') {
+      return c.json({ code: 500, msg: '文件名不能为空' });
+    }
+    const dirPath = `storage/${bizType}/${today()}`;
+    const key = `${dirPath}/${randomBytes(8).toString('hex')}-${safeFileName(fileName)}`;
+    const grant = {
+      accessKeyId: `STS.${randomBytes(10).toString('hex')}`,
+      accessKeySecret: randomBytes(20).toString('base64url'),
+      securityToken: randomBytes(48).toString('base64url'),
+      key,
+      expires: Date.now() + GRANT_TTL_MS,
+      used: false,
+      ownerId: a.id,
+    };
+    storageState(ctx).grants.set(grant.accessKeyId, grant);
+    return c.json({
+      code: 200,
+      msg: '操作成功',
+      time: Date.now(),
+      data: {
+        endpoint: ctx.apiOrigin(),
+        regionId: 'oss-cn-hangzhou',
+        accessKeyId: grant.accessKeyId,
+        accessKeySecret: grant.accessKeySecret,
+        securityToken: grant.securityToken,
+        bucketName: STORAGE_BUCKET,
+        path: `/${key}`,
+        fullPath: `${ctx.apiOrigin()}/${key}`,
+        dirPath,
+        signature: null,
+        policy: null,
+      },
+    });
+  });
+
+  app.put('/storage/*', async (c) => {
+    const state = storageState(ctx);
+    const key = objectKey(c);
+    if (!key) return ossError(400, 'InvalidObjectName', 'The specified object is not valid.');
+    const auth = /^OSS ([^:]+):(.+)$/.exec(c.req.header('Authorization') ?? '');
+    if (!auth) return ossError(403, 'AccessDenied', 'Anonymous access is forbidden for this operation.');
+    const grant = state.grants.get(auth[1]);
+    if (!grant || grant.expires < Date.now()) {
+      return ossError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+    }
+    if (!safeEqual(c.req.header('x-oss-security-token') ?? '', grant.securityToken)) {
+      return ossError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
+    }
+    const expected = createHmac('sha1', grant.accessKeySecret).update(stringToSign(c, key), 'utf8').digest('base64');
+    if (!safeEqual(auth[2], expected)) {
+      return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+    }
+    if (key !== grant.key || grant.used) {
+      return ossError(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.');
+    }
+    if (state.failPuts > 0) {
+      state.failPuts -= 1;
+      return ossError(503, 'ServiceUnavailable', 'Please reduce your request rate.');
+    }
+    const body = Buffer.from(await c.req.arrayBuffer());
+    const etag = `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`;
+    grant.used = true;
+    state.objects.set(key, {
+      body,
+      contentType: c.req.header('Content-Type') || 'application/octet-stream',
+      etag,
+      ownerId: grant.ownerId,
+    });
+    return new Response(null, {
+      status: 200,
+      headers: { ETag: etag, 'x-oss-request-id': randomBytes(12).toString('hex').toUpperCase() },
+    });
+  });
+
+  app.get('/storage/*', (c) => {
+    const key = objectKey(c);
+    const obj = key ? storageState(ctx).objects.get(key) : undefined;
+    if (!obj) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
+    return new Response(new Uint8Array(obj.body), {
+      headers: { 'Content-Type': obj.contentType, ETag: obj.etag, 'Cache-Control': 'public, max-age=3600' },
+    });
+  });
+
+  // The next puts fail with a server error, for tests of a failed upload.
+  app.post('/__test/storage/failPuts', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { times?: unknown } | null;
+    const times = typeof body?.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1;
+    storageState(ctx).failPuts = times;
+    return c.json({ code: 200, msg: '操作成功' });
+  });
+};

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function tokenFor(apiOrigin: string, userName: string): Promise<string> {
+  const res = await fetch(`${apiOrigin}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function openSignedIn(page: Page, apiOrigin: string): Promise<string> {
+  const token = await tokenFor(apiOrigin, '13857120001');
+  await page.goto(`${apiOrigin}/`);
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await page.reload();
+  return token;
+}
+
+async function behaviorLogs(
+  apiOrigin: string,
+): Promise<{ eventId: number; eventType: number; requestParam: string }[]> {
+  const res = await fetch(`${apiOrigin}/__test/behaviorLogs`);
+  return ((await res.json()) as { data: never[] }).data;
+}
+
+test.describe('start-up', () => {
+  test('without a stored token the app opens the sign-in route', async ({ page, dev }) => {
+    await page.goto(`${dev.apiOrigin}/`);
+    await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
+    await expect(page).toHaveTitle('Kevata');
+    await page.screenshot({ path: 'e2e/screenshots/startup-login.png' });
+  });
+
+  test('with a stored token the app opens the home route and hides the server switch', async ({
+    page,
+    dev,
+  }) => {
+    await openSignedIn(page, dev.apiOrigin);
+    await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.serverSwich'))).toBe('false');
+    await page.screenshot({ path: 'e2e/screenshots/startup-home.png' });
+  });
+
+  test('an uncaught error while signed in reaches the behaviour log; signed out it does not', async ({
+    page,
+    dev,
+  }) => {
+    await page.goto(`${dev.apiOrigin}/`);
+    await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('signed-out boom');
+      });
+    });
+
+    await openSignedIn(page, dev.apiOrigin);
+    await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom');
+      });
+      void Promise.reject(new TypeError('lost promise'));
+    });
+
+    await expect
+      .poll(async () => (await behaviorLogs(dev.apiOrigin)).map((r) => r.requestParam.split(' error:')[1]))
+      .toEqual(expect.arrayContaining(['Error: boom', 'TypeError: lost promise']));
+    const logs = await behaviorLogs(dev.apiOrigin);
+    for (const r of logs) {
+      expect(r).toMatchObject({ eventId: 0, eventType: 3 });
+      expect(r.requestParam).toMatch(/^StackTrace:[\s\S]* ,\n error:/);
+    }
+    expect(logs.some((r) => r.requestParam.includes('signed-out boom'))).toBe(false);
+  });
+});

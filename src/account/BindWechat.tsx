@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useRouteArgs } from '../foundation/router/NavigatorView';
+import { ComfButton } from '../foundation/widgets/ComfButton';
+import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
+import './account.css';
+import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
+import { GetCodeButton } from './GetCodeButton';
+import { useGetCodeButton } from './useGetCodeButton';
+
+/** Binds the WeChat identity of a sign-in attempt to the account of a proven phone, which signs in. */
+export function BindWechat() {
+  const args = useRouteArgs();
+  const page = usePageState(() => new AccountSecurityViewModel());
+  const vm = page.vm;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const getCode = useGetCodeButton();
+  const ready = code.length === 5 && phone.length === 11;
+
+  const sendCode = () =>
+    void vm.getSmsCode(
+      (status) => {
+        if (status === 2) getCode.start();
+      },
+      { phoneNum: phone },
+    );
+
+  const confirm = () => {
+    if (!ready) return;
+    vm.phone = phone;
+    vm.type = VerificationPurpose.bindWechat;
+    void vm.checkSmsCode(code, {
+      loginBindWx: true,
+      complete: () =>
+        void vm.bindingAccount(
+          {
+            platform: '1',
+            wechatId: args.unionid,
+            nickName: args.nickName,
+            avatar: args.avatar,
+            sex: args.sex,
+            phone,
+            code,
+          },
+          () => void vm.user_info(),
+        ),
+    });
+  };
+
+  const blurOutside = (target: EventTarget) => {
+    if ((target as HTMLElement).closest('input')) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (active?.tagName === 'INPUT') active.blur();
+  };
+
+  return (
+    <BasePageWidgetState centerTitle="绑定账号" isShowLoadState={false}>
+      <div className="acc-form" onPointerDown={(e) => blurOutside(e.target)}>
+        <div className="acc-lead">当前微信未绑定过账号，请先绑定</div>
+        <div className="acc-field">
+          <MY_TextFiled text={phone} onChanged={setPhone} hintText="请输入手机号码" keyboardType="phone" maxLength={11} />
+        </div>
+        <div className="acc-line" />
+        <div className="acc-field">
+          <MY_TextFiled text={code} onChanged={setCode} hintText="输入验证码" keyboardType="number" maxLength={5} />
+          <GetCodeButton ready={getCode.ready} label={getCode.label} onTap={sendCode} />
+        </div>
+        <div className="acc-line" />
+        <ComfButton title="确认" radius={5} bgColor={ready ? '#E71824' : 'rgba(231,24,36,0.4)'} onTap={confirm} />
+      </div>
+    </BasePageWidgetState>
+  );
+}
+BindWechat.displayName = 'BindWechat';
+

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { navigatorKey } from '../foundation/router/Navigator';
+import { useRouteArgs } from '../foundation/router/NavigatorView';
+import { Toast } from '../foundation/utils/Toast';
+import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { ComfButton } from '../foundation/widgets/ComfButton';
+import './account.css';
+import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
+import { PassInput } from './PassInput';
+import { checkPass, meetsPasswordRule, passwordToSend } from './passwordRule';
+import { saltedPasswordHash } from './saltedPasswordHash';
+import { endSession } from './session';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** Sets a new password after an SMS verification, or the first one after an SMS sign-in. */
+export function ChangePassPage() {
+  const args = useRouteArgs();
+  const phone = text(args.phone);
+  const code = text(args.code);
+  const type = text(args.type);
+  const first = type === VerificationPurpose.firstPassword;
+  const page = usePageState(() => new AccountSecurityViewModel());
+  const vm = page.vm;
+  const [pass1, setPass1] = useState('');
+  const [pass2, setPass2] = useState('');
+  const ok = checkPass(pass1, pass2);
+
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!first) return;
+    if (leaving.current) clearTimeout(leaving.current);
+    leaving.current = null;
+    return () => {
+      // The SMS sign-in stored a token before the first password: leaving
+      // without completing the sign-in must not leave that half session.
+      // Deferred a turn, so that a mere remount does not count as leaving.
+      leaving.current = setTimeout(() => {
+        if (!vm.signInCompleted) void endSession();
+      }, 0);
+    };
+  }, [first, vm]);
+
+  const confirm = () => {
+    if (!ok) return;
+    if (!meetsPasswordRule(pass1)) return Toast.show('请输入8-32位字母和数字组合的密码');
+    const password = passwordToSend(pass1);
+    void vm.auth_token({ phone }, (_m, _c, salt) => {
+      if (typeof salt !== 'string') return;
+      const body: Record<string, string> = { phone, password: saltedPasswordHash(password, salt) };
+      if (!first) body.code = code;
+      void vm.resetPwd(body, type);
+    });
+  };
+
+  const back = () =>
+    ZqDialog.ShowAlertDialog('', '', '', '是否放弃重置密码操作，返回上一页？', () => navigatorKey.currentState?.pop(), {
+      contentFont: 17,
+    });
+
+  return (
+    <BasePageWidgetState centerTitle={first ? ' ' : '修改密码'} isShowLoadState={false} customBackFunc={back}>
+      <div className="acc-form">
+        {first ? (
+          <>
+            <div style={{ fontSize: 17, fontWeight: 500, color: 'rgba(0,0,0,0.85)' }}>设置密码</div>
+            <div style={{ fontSize: 14, color: 'rgba(0,0,0,0.7)', margin: '6px 0 16px' }}>
+              你的账号已激活成功，请设置密码
+            </div>
+          </>
+        ) : (
+          <div style={{ fontSize: 17, textAlign: 'center', marginBottom: 16, color: 'rgba(0,0,0,0.85)' }}>密码设置</div>
+        )}
+        <PassInput hint="请输入密码" onChanged={setPass1} />
+        <div className="acc-note">8-32位数字、字母组合</div>
+        <PassInput hint="请再次输入密码" onChanged={setPass2} />
+        <ComfButton title="确认" radius={5} bgColor={ok ? '#E71824' : 'rgba(231,24,36,0.4)'} onTap={confirm} />
+      </div>
+    </BasePageWidgetState>
+  );
+}
+ChangePassPage.displayName = 'ChangePassPage';

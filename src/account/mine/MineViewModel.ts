@@ -1,0 +1,30 @@
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { UserModel } from '../../foundation/base/UserModel';
+import { Method } from '../../foundation/net';
+import { asyncRequest } from '../settings/asyncRequest';
+
+type Json = Record<string, unknown>;
+
+/** Event by which a page that changed the signed-in user's data asks the mine page to reload it. */
+export const REFRESH_USER_EVENT = '刷新一下个人信息';
+
+/** Loads the signed-in user's record for the mine page. */
+export class MineViewModel extends BaseViewModel {
+  mineRequest(): Promise<void> {
+    return asyncRequest(
+      Method.get,
+      'system/user/getInfo',
+      () => this.viewStateBloc.showErrorState(),
+      async (json: Json) => {
+        if (json.code !== 200) {
+          this.viewStateBloc.showErrorState();
+          return;
+        }
+        await UserModel.instance.saveUserInfo(json);
+        UserModel.instance.fromJson(json);
+        this.notifyListeners();
+        this.viewStateBloc.showSuccessState();
+      },
+    );
+  }
+}

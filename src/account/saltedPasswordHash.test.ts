@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { saltedPasswordHash } from './saltedPasswordHash';
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+
+describe('saltedPasswordHash', () => {
+  it.each([
+    ['ASCII', 'abc12345', 'k3Salt'],
+    ['Chinese', '密码Abc123', '盐值x'],
+    ['spaces and symbols', '  p@ss w0rd!  ', ''],
+    ['emoji', 'pw😀123', 'a1b2c3'],
+  ])('matches node:crypto for %s passwords', (_name, password, salt) => {
+    const digest = saltedPasswordHash(password, salt);
+    expect(digest).toBe(md5(md5(password) + salt));
+    expect(digest).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('depends on the salt', () => {
+    expect(saltedPasswordHash('abc12345', 's1')).not.toBe(saltedPasswordHash('abc12345', 's2'));
+  });
+});

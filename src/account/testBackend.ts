@@ -1,0 +1,63 @@
+// Test support: a fake back end on loopback, the network layer pointed at it,
+// memory preferences and a navigator on the sign-in route.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { seedAccounts } from '../../devserver/seed';
+import { type DevServer, startDevServer } from '../../devserver/server';
+import { UserModel } from '../foundation/base/UserModel';
+import { ZqEvent } from '../foundation/base/ZqEvent';
+import { configDio, DioUtils } from '../foundation/net';
+import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { logSink } from '../foundation/utils/log';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+
+process.env.DEV_QUIET = '1';
+
+export interface TestBackend {
+  dev: DevServer;
+  prefs: ReturnType<typeof memoryPreferences>;
+  nav: NavigatorState;
+  /** The code the last SMS to `phone` carried. */
+  smsCode(phone: string): Promise<string>;
+  /** An authorisation code the "WeChat app" hands out for `unionid`. */
+  wechatCode(unionid: string, profile?: { nickname?: string; sex?: number; headimgurl?: string }): Promise<string>;
+  routeNames(): string[];
+}
+
+export function useTestBackend(): TestBackend {
+  const t = {} as TestBackend;
+  beforeAll(async () => {
+    t.dev = await startDevServer({ port: 0, webPort: 0 });
+    configDio(`${t.dev.apiOrigin}/`);
+    await DioUtils.clearOption();
+  });
+  afterAll(async () => {
+    ZqEvent.resetForTest();
+    await t.dev.close();
+  });
+  beforeEach(() => {
+    logSink.enabled = false;
+    // Every case starts from the seeded accounts.
+    t.dev.store.accounts = Object.values(seedAccounts).map((a) => structuredClone(a));
+    t.prefs = memoryPreferences({ type: 'true' });
+    setPreferencesStore(t.prefs);
+    UserModel.resetForTests();
+    ZqEvent.resetForTest();
+    t.nav = new NavigatorState(PageRoutes.routes, PageRoutes.LOGIN);
+    navigatorKey.currentState = t.nav;
+  });
+  t.smsCode = async (phone) => {
+    const r = await fetch(`${t.dev.apiOrigin}/__test/smsCode?phone=${phone}`);
+    return ((await r.json()) as { data: string }).data;
+  };
+  t.wechatCode = async (unionid, profile = {}) => {
+    const r = await fetch(`${t.dev.apiOrigin}/__test/wechatCode`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ unionid, nickname: '微信小王', sex: 1, headimgurl: 'http://img.example/a.png', ...profile }),
+    });
+    return ((await r.json()) as { data: string }).data;
+  };
+  t.routeNames = () => t.nav.stack.map((e) => e.name);
+  return t;
+}

@@ -1,0 +1,102 @@
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./net', () => ({
+  configDio: vi.fn(),
+  DioUtils: { instance: { requestNetwork: vi.fn(async () => {}) } },
+  Method: { get: 'get', post: 'post' },
+}));
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: vi.fn(async () => ({ model: 'V2145A', osVersion: '13', manufacturer: 'vivo', platform: 'web' })),
+  },
+}));
+
+const API = 'https://api.prod.test/';
+
+// Every start is a fresh process: fresh modules, a fresh page.
+async function start(stored: Record<string, string>, hostHandlers?: Record<string, () => unknown>) {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  const preferences = await import('../platform/preferences');
+  const store = preferences.memoryPreferences(stored);
+  preferences.setPreferencesStore(store);
+  const { overrideAppConfig } = await import('./res/appConfig');
+  overrideAppConfig({
+    apiHosts: { production: API, development: 'https://api.dev.test/', test: 'https://api.qa.test/' },
+    appVersion: '3.2.1',
+  });
+  const hostLayer = await import('../platform/host');
+  const host = hostLayer.fakeHost(hostHandlers ?? { getAppVersion: () => ({ app_version: '3.2.1' }) });
+  hostLayer.setHost(host);
+  const { UrlHandler, ServerEnvironment } = await import('./res/UrlHandler');
+  UrlHandler.instance._serverManager = ServerEnvironment.test; // chosen "in the last run"
+  const app = await import('./App');
+  const { navigatorKey } = await import('./router/Navigator');
+  const { UserModel } = await import('./base/UserModel');
+  const { Device } = await import('./utils/Device');
+  const net = await import('./net');
+  const { logSink } = await import('./utils/log');
+  const write = vi.spyOn(logSink, 'write');
+  await app.mainConetnt(document.getElementById('root')!);
+  await UserModel.instance.restored;
+  return { app, store, host, navigatorKey, UserModel, Device, net, write, UrlHandler };
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+  ])('with %s starts at "/login" and runs no device set-up', async (_label, stored) => {
+    const s = await start(stored);
+    expect(s.navigatorKey.currentState?.currentRouteName).toBe('/login');
+    expect(await screen.findByRole('heading', { name: '/login' })).toBeInTheDocument();
+    expect(s.app.needsSignIn).toBe(true);
+    expect(s.Device.info).toBeNull();
+    expect(s.host.calls).toEqual([]);
+    expect(s.UserModel.instance.appVersion).toBe('');
+  });
+
+  it.each([
+    ['a readable user', { token: 'tok', userInfo: JSON.stringify({ user: { nickName: '李雷' } }) }],
+    ['no stored user', { token: 'tok' }],
+    ['unreadable userInfo', { token: 'tok', userInfo: '{broken' }],
+    ['a user of the wrong types', { token: 'tok', userInfo: JSON.stringify({ user: { id: 7 } }) }],
+  ])('with a token and %s starts at "/home" and runs the set-up', async (_label, stored) => {
+    const s = await start(stored);
+    expect(s.navigatorKey.currentState?.currentRouteName).toBe('/home');
+    expect(await screen.findByRole('heading', { name: '/home' })).toBeInTheDocument();
+    expect(s.app.needsSignIn).toBe(false);
+    expect(s.Device.isVivo()).toBe(true);
+    expect(s.host.calls).toEqual([{ method: 'getAppVersion', args: { msg: expect.any(String) } }]);
+    await vi.waitFor(() => expect(s.UserModel.instance.appVersion).toBe('3.2.1'));
+  });
+
+  it('selects production at every start, hides the server switch and configures the network layer', async () => {
+    const s = await start({ token: 'tok', serverSwich: 'true' });
+    expect(s.UrlHandler.instance._serverManager).toBe(0);
+    expect(s.net.configDio).toHaveBeenCalledWith(API);
+    expect(s.store.data.get('serverSwich')).toBe('false');
+    expect(document.title).toBe('Kevata');
+  });
+
+  it('a host without "getAppVersion" leaves the version empty and logs the failure', async () => {
+    const s = await start({ token: 'tok' }, {});
+    await vi.waitFor(() =>
+      expect(s.write.mock.calls.some(([l]) => l.startsWith('获取版本号失败:'))).toBe(true),
+    );
+    expect(s.UserModel.instance.appVersion).toBe('');
+  });
+
+  it('a reply without a version text leaves the version unchanged', async () => {
+    const s = await start({ token: 'tok' }, { getAppVersion: () => ({ app_version: 12 }) });
+    await vi.waitFor(() =>
+      expect(s.write.mock.calls.some(([l]) => l.startsWith('getAppVersion'))).toBe(true),
+    );
+    expect(s.UserModel.instance.appVersion).toBe('');
+  });
+});

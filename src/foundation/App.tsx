@@ -1,0 +1,72 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { createRoot, type Root } from 'react-dom/client';
+import { prefs } from '../platform/preferences';
+import { UserModel } from './base/UserModel';
+import { runDeviceSetup } from './deviceSetup';
+import { ErrorBoundary, handleError } from './handleError';
+import { configDio } from './net';
+import { ServerEnvironment, UrlHandler } from './res/UrlHandler';
+import { NavigatorState, navigatorKey } from './router/Navigator';
+import { NavigatorView } from './router/NavigatorView';
+import { PageRoutes } from './router/PageRoutes';
+import { log } from './utils/log';
+import { DialogHost } from './view/dialog/DialogHost';
+
+export { initMethodChannel, runDeviceSetup } from './deviceSetup';
+export { _reportError, handleError } from './handleError';
+
+/** True until start-up finds a stored token; read once when the shell builds. */
+export let needsSignIn = true;
+
+/** The root of the shell. */
+export function MyApp({ navigator }: { navigator: NavigatorState }) {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <ErrorBoundary onBack={() => navigator.pop()}>
+        <NavigatorView navigator={navigator} />
+        <DialogHost />
+      </ErrorBoundary>
+    </ConfigProvider>
+  );
+}
+
+/** Selects production (at every start) and configures the network layer for it. */
+MyApp.init = async function init(): Promise<void> {
+  UrlHandler.instance._serverManager = ServerEnvironment.distribution;
+  const baseUrl = await UrlHandler.instance.getBaseUrl();
+  log('baseUrl', baseUrl);
+  await MyApp.addServerSwich();
+  configDio(baseUrl);
+};
+
+/** Keeps the settings' server-environment entry hidden. */
+MyApp.addServerSwich = (): Promise<void> => UserModel.instance.serverSwich();
+
+/** Builds the shell's navigator at its initial route and mounts it. */
+MyApp.build = (container: Element): Root => {
+  document.title = 'Kevata';
+  const navigator = new NavigatorState(
+    PageRoutes.routes,
+    needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER,
+  );
+  navigatorKey.currentState = navigator;
+  const root = createRoot(container);
+  root.render(<MyApp navigator={navigator} />);
+  return root;
+};
+
+/** The start-up sequence. */
+export async function mainConetnt(container: Element): Promise<void> {
+  // The preferences store needs no opening in a browser; one read proves it is there.
+  await prefs.getString('token');
+  const token = await UserModel.instance.getUserToken();
+  if (token !== '') {
+    needsSignIn = false;
+    await runDeviceSetup();
+  }
+  await handleError(async () => {
+    await MyApp.init();
+    MyApp.build(container);
+  });
+}

@@ -1,0 +1,142 @@
+import { prefs } from '../../platform/preferences';
+import { _reportError } from '../handleError';
+import { User } from './User';
+
+export { Dept, LeaderDeptList, Roles, User } from './User';
+
+type Json = Record<string, unknown>;
+
+const KEY_TOKEN = 'token';
+const KEY_USER_INFO = 'userInfo';
+const KEY_TYPE = 'type';
+const KEY_SERVER_SWICH = 'serverSwich';
+const KEY_MSG_SWITCH = 'msgSwitch';
+const KEY_IS_VERSION = 'isversion';
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The store of the signed-in user. The token is never held in memory: it is
+ * read from the preferences for every use. The user record is kept in memory
+ * and, without the password and salt, in the "userInfo" preference.
+ */
+export class UserModel {
+  private static _instance: UserModel | null = null;
+
+  /** The one store, created on first use. */
+  static get instance(): UserModel {
+    if (!UserModel._instance) UserModel._instance = new UserModel();
+    return UserModel._instance;
+  }
+
+  /** Tests start from a fresh store. */
+  static resetForTests(): void {
+    UserModel._instance = null;
+  }
+
+  code?: number;
+  permissions?: string[];
+  msg?: string;
+  user?: User;
+  appVersion = '';
+  /** Settles once the stored user record has been read (or failed to). */
+  readonly restored: Promise<void>;
+
+  private constructor() {
+    // A stored copy that cannot be read leaves the user absent; the failure
+    // goes to the error guard like any uncaught error.
+    this.restored = this.getUserInfo()
+      .then((info) => {
+        this.user = info.user != null ? User.fromJson(info.user) : undefined;
+      })
+      .catch((e: unknown) => _reportError(e, e instanceof Error ? e.stack : ''));
+  }
+
+  get nickName(): string {
+    return this.user?.nickName ?? '';
+  }
+
+  async getUserToken(): Promise<string> {
+    return (await prefs.getString(KEY_TOKEN)) ?? '';
+  }
+
+  /** The stored reply; an empty map when absent. An unreadable copy also reads as empty (and is reported). */
+  async getUserInfo(): Promise<Json> {
+    const text = await prefs.getString(KEY_USER_INFO);
+    if (text == null || text === '') return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isObject(value)) throw new TypeError('userInfo: not a JSON object');
+      return value;
+    } catch (e) {
+      void _reportError(e, e instanceof Error ? e.stack : '');
+      return {};
+    }
+  }
+
+  /** Stores the user-information reply, without the user's password and salt. */
+  async saveUserInfo(reply: Json): Promise<void> {
+    const copy: Json = { ...reply };
+    if (isObject(copy.user)) {
+      const { password: _p, salt: _s, ...user } = copy.user;
+      copy.user = user;
+    }
+    await prefs.setString(KEY_USER_INFO, JSON.stringify(copy));
+  }
+
+  fromJson(reply: Json): void {
+    this.code = typeof reply.code === 'number' ? reply.code : undefined;
+    this.permissions = Array.isArray(reply.permissions) ? reply.permissions.map(String) : undefined;
+    this.msg = typeof reply.msg === 'string' ? reply.msg : undefined;
+    this.user = reply.user != null ? User.fromJson(reply.user) : undefined;
+  }
+
+  toJson(): Json {
+    const out: Json = {
+      code: this.code ?? null,
+      permissions: this.permissions ?? null,
+      msg: this.msg ?? null,
+    };
+    if (this.user) out.user = this.user.toJson();
+    return out;
+  }
+
+  async logout(): Promise<void> {
+    await prefs.remove(KEY_USER_INFO);
+    await prefs.remove(KEY_TOKEN);
+    this.user = undefined;
+    this.permissions = undefined;
+  }
+
+  setAppVersion(version: string): void {
+    this.appVersion = version;
+  }
+
+  /** Hides the server-environment entry of the settings (written at every start). */
+  async serverSwich(): Promise<void> {
+    await prefs.setBool(KEY_SERVER_SWICH, false);
+  }
+
+  async serverSwitch(): Promise<boolean> {
+    return (await prefs.getBool(KEY_SERVER_SWICH)) ?? true;
+  }
+
+  async msgSwitch(): Promise<boolean> {
+    return (await prefs.getBool(KEY_MSG_SWITCH)) ?? true;
+  }
+
+  async isversion(): Promise<boolean> {
+    return (await prefs.getBool(KEY_IS_VERSION)) ?? false;
+  }
+
+  /** Records that the user accepted the user agreement and privacy policy. */
+  async addXinAnStatus(): Promise<void> {
+    await prefs.setBool(KEY_TYPE, true);
+  }
+
+  async getXinAnStatus(): Promise<boolean> {
+    return (await prefs.getBool(KEY_TYPE)) ?? false;
+  }
+}

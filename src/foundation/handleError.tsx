@@ -1,0 +1,98 @@
+import { Button } from 'antd-mobile';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { getuserBehaviorlog } from '../account/behaviorLog';
+import { log } from './utils/log';
+
+// Each error object is reported once, however many hooks see it (React's
+// development build rethrows errors that a boundary caught, for instance).
+const reported = new WeakSet<object>();
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** Formats one uncaught error and hands it to the behaviour log (sent only while signed in). */
+export async function _reportError(error: unknown, stackTrace?: string | null): Promise<void> {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  const text = `StackTrace:${stackTrace ?? ''} ,\n error:${errorText(error)}`;
+  try {
+    await getuserBehaviorlog(text);
+  } catch (e) {
+    // A failing report must not raise another uncaught error.
+    log('error report failed', e);
+  }
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+let installed = false;
+
+/**
+ * Runs `body` inside the error guard: uncaught errors of the page, rejected
+ * promises nobody handled, and errors the error boundary catches all go to
+ * `_reportError`.
+ */
+export async function handleError(body: () => unknown | Promise<unknown>): Promise<void> {
+  if (!installed && typeof window !== 'undefined') {
+    installed = true;
+    window.addEventListener('error', (event: ErrorEvent) => {
+      const error = event.error ?? event.message;
+      void _reportError(error, stackOf(event.error));
+    });
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      void _reportError(event.reason, stackOf(event.reason));
+    });
+  }
+  try {
+    await body();
+  } catch (e) {
+    await _reportError(e, stackOf(e));
+  }
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Leaves the page that failed, when there is a page to go back to. */
+  onBack?: () => boolean;
+}
+
+/** Reports an error thrown while drawing and offers a way back instead of a blank screen. */
+export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    void _reportError(error, error.stack || info.componentStack || '');
+  }
+
+  private retry = (): void => {
+    this.props.onBack?.();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="app-error-fallback" role="alert">
+        <div>页面出错了</div>
+        <Button color="primary" onClick={this.retry}>
+          返回
+        </Button>
+      </div>
+    );
+  }
+}

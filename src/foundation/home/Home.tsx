@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from 'react';
+import { host } from '../../platform/host';
+import { pushService } from '../../platform/push';
+import { UserModel } from '../base/UserModel';
+import { useNotifier } from '../base/useNotifier';
+import { ZqEvent } from '../base/ZqEvent';
+import { DataBoard } from '../browser/DataBoard';
+import { MessagePage } from '../browser/MessagePage';
+import { ImageUtils } from '../res/assets';
+import { useRouteVisible } from '../router/NavigatorView';
+import { JumpManager } from '../utils/JumpManager';
+import { log } from '../utils/log';
+import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
+import { ConsumerManage, Mine, Workbench, type WorkbenchHandle } from './homeTabs';
+import { rebindPushAlias, startPushService } from './homePush';
+import { installKitHook } from './kitHook';
+import { readOpenedNotification } from './notification';
+import './home.css';
+
+const TABS = [
+  { label: '工作台', icon: 'home/icon_workbench', selected: 'home/icon_workbench_select' },
+  { label: '客户管理', icon: 'home/icon_consumer_manage', selected: 'home/icon_consumer_manage_select' },
+  { label: '消息中心', icon: 'home/icon_tab_message@3x', selected: 'home/icon_tab_message_select@3x' },
+  { label: '数据看板', icon: 'home/icon_data_board', selected: 'home/icon_data_board_select' },
+  { label: '我的', icon: 'home/icon_mine', selected: 'home/icon_mine_select' },
+] as const;
+
+const MESSAGE_TAB = 2;
+
+/** The signed-in user's frame: five tabs behind a bottom bar. */
+export function Home() {
+  const [vm] = useState(() => new HomeViewModel());
+  const [tabs] = useState(() => new HomeTabLogic());
+  useNotifier(vm, tabs);
+  const workbench = useRef<WorkbenchHandle>(null);
+  const visible = useRouteVisible();
+  // Tabs are built when first shown and then kept alive.
+  const [built, setBuilt] = useState<Set<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    // Warm the image cache with both looks of every tab icon.
+    for (const t of TABS) {
+      for (const name of [t.icon, t.selected]) {
+        const url = ImageUtils.assetUrl(name);
+        if (url) new Image().src = url;
+      }
+    }
+    const bus = ZqEvent.instance;
+    bus.onEvent('跳转到首页', (payload) => {
+      if (payload?.update === 1) vm.refreshUnread();
+    });
+    bus.onEvent('SelTabBar', (payload) => {
+      if (payload && typeof payload === 'object' && 'selindex' in payload) tabs.jump(0);
+    });
+    let alive = true;
+    void UserModel.instance.getXinAnStatus().then((accepted) => {
+      if (!alive || !accepted) return;
+      startPushService(pushService(), (payload) => {
+        const opened = readOpenedNotification(payload);
+        if (!opened) return;
+        if (opened.markRead != null) vm.readStatusUpdateApp(opened.markRead);
+        void JumpManager.instance.jumpVc(opened.notice, 1);
+      });
+    });
+    const stopHost = host().listen((event) => log('host event:', event));
+    const stopKit = installKitHook();
+    return () => {
+      alive = false;
+      stopHost();
+      stopKit();
+    };
+  }, [vm, tabs]);
+
+  // Fully visible again (first shown, or back from a pushed page).
+  useEffect(() => {
+    if (!visible) return;
+    workbench.current?.reloadData();
+    void rebindPushAlias(pushService());
+    vm.refreshUnread();
+  }, [visible, vm]);
+
+  const index = tabs.index;
+  useEffect(() => {
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+    vm.refreshUnread();
+  }, [index, vm]);
+
+  const pages = [
+    <Workbench key="0" ref={workbench} />,
+    <ConsumerManage key="1" />,
+    <MessagePage key="2" active={visible && index === 2} />,
+    <DataBoard key="3" active={visible && index === 3} />,
+    <Mine key="4" />,
+  ];
+
+  return (
+    <div className="home">
+      <div className="home-pages">
+        {pages.map((page, i) =>
+          built.has(i) || i === index ? (
+            <div key={TABS[i].label} className="home-page" style={{ display: i === index ? 'block' : 'none' }}>
+              {page}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="home-tabbar" aria-label="home tabs">
+        {TABS.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            className={i === index ? 'home-tab home-tab-selected' : 'home-tab'}
+            aria-selected={i === index}
+            role="tab"
+            onClick={() => tabs.jump(i)}
+          >
+            <span className="home-tab-icon">
+              <LoadAssetImage name={i === index ? t.selected : t.icon} width={25} height={25} />
+              {i === MESSAGE_TAB && vm.unreadTotal >= 1 && <span className="home-tab-dot" data-testid="unread-dot" />}
+            </span>
+            <span className="home-tab-label">{t.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+Home.displayName = 'Home';

@@ -1,0 +1,20 @@
+import { navigatorKey } from '../router/Navigator';
+
+declare global {
+  interface Window {
+    /** Opens the customer-row kit with the given rows (end-to-end tests only). */
+    __kevataKit?: (rows: Record<string, unknown>[]) => Promise<void>;
+  }
+}
+
+/** Offers the kit page to an end-to-end test that set the test flag before the app loaded. */
+export function installKitHook(): () => void {
+  if (typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return () => {};
+  window.__kevataKit = async (rows) => {
+    const { CustomerRowsKit } = await import('../widgets/CustomerRowsKit');
+    void navigatorKey.currentState?.push(CustomerRowsKit, { rows });
+  };
+  return () => {
+    delete window.__kevataKit;
+  };
+}

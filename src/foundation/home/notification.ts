@@ -1,0 +1,33 @@
+import type { JumpMessage } from '../utils/JumpManager';
+import { readMsgType } from '../utils/JumpManager';
+
+function decoded(value: unknown): Record<string, unknown> | null {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+export interface OpenedNotice {
+  notice: JumpMessage;
+  /** The link id to mark read before the jump; null for the message list (type 0). */
+  markRead: string | null;
+}
+
+/**
+ * The notice of an opened notification: extras → "extraMap" → "sarvoNotice",
+ * each a JSON object or its text. Null when either is missing or not an object.
+ */
+export function readOpenedNotification(payload: unknown): OpenedNotice | null {
+  const extraMap = decoded(decoded(payload)?.extraMap);
+  const notice = decoded(extraMap?.sarvoNotice);
+  if (!notice) return null;
+  const type = readMsgType(notice.msgType);
+  const markRead = type === 0 ? null : notice.linkId == null ? '' : String(notice.linkId);
+  return { notice, markRead };
+}

@@ -1,0 +1,240 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { ValueOfType } from '../../model';
+import { log } from '../utils/log';
+import { AuthInterceptor } from './AuthInterceptor';
+import { BaseResponse, type DataType } from './BaseResponse';
+import type { CancelToken } from './CancelToken';
+import { ExceptionHandle } from './ExceptionHandle';
+import type { Method } from './Method';
+import { parseData, ResponseCore } from './ResponseCore';
+import { requestLog } from './requestLog';
+
+type Json = Record<string, unknown>;
+
+export type OnError = (code: number, message: string) => void;
+export type OnSuccess = (json: Json) => void;
+
+export interface RequestOptions {
+  /** Request body (sent as JSON). */
+  params?: unknown;
+  queryParameters?: Record<string, unknown>;
+  cancelToken?: CancelToken;
+}
+
+/** Base options of every client. */
+export interface BaseOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  sendTimeout: number;
+}
+
+/** Time-outs in milliseconds, read whenever the base options are built. Tests shorten them. */
+export const netTimeouts = { connect: 15_000, receive: 15_000, send: 10_000 };
+
+let configuredBaseUrl = '';
+let cachedOptions: BaseOptions | null = null;
+let sharedClient: AxiosInstance | null = null;
+
+/** Stores the API base address the base options are built from. */
+export function configDio(baseUrl: string): void {
+  configuredBaseUrl = baseUrl;
+}
+
+function buildOptions(): BaseOptions {
+  return {
+    baseUrl: configuredBaseUrl,
+    connectTimeout: netTimeouts.connect,
+    receiveTimeout: netTimeouts.receive,
+    sendTimeout: netTimeouts.send,
+  };
+}
+
+function ensureOptions(): BaseOptions {
+  cachedOptions ??= buildOptions();
+  return cachedOptions;
+}
+
+function buildClient(options: BaseOptions): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseUrl,
+    // A browser has one deadline per request (see ExceptionHandle): the
+    // receive time-out, measured from the send.
+    timeout: options.receiveTimeout,
+    // The body is read as text and never decoded here; every status is a
+    // reply, the interceptor maps it.
+    responseType: 'text',
+    transformResponse: [(d) => d],
+    validateStatus: () => true,
+    transitional: { clarifyTimeoutError: true },
+    // Lists go out as repeated keys: a=1&a=2.
+    paramsSerializer: { indexes: null },
+  });
+  const auth = new AuthInterceptor();
+  // axios runs request steps last-registered first, reply steps in order:
+  // so the log sees each request before the auth step, and each reply before its rewriting.
+  client.interceptors.request.use(auth.onRequest);
+  client.interceptors.request.use(requestLog.onRequest);
+  client.interceptors.response.use(requestLog.onResponse, requestLog.onError);
+  client.interceptors.response.use(auth.onResponse, auth.onError);
+  return client;
+}
+
+type Core<E> = { ok: true; envelope: E } | { ok: false; error: unknown };
+
+/**
+ * The one road to the API server. Each facade rebuilds the shared client;
+ * every request ends in exactly one of its two callbacks and never throws
+ * (a callback's own exception is the caller's).
+ */
+export class DioUtils {
+  constructor() {
+    sharedClient = buildClient(ensureOptions());
+  }
+
+  static get instance(): DioUtils {
+    return new DioUtils();
+  }
+
+  /** The cached base options, built on first use. */
+  static get preferences(): Promise<BaseOptions> {
+    return Promise.resolve(ensureOptions());
+  }
+
+  /** Drops the cached base options; the next facade builds them from the configured address. */
+  static async clearOption(): Promise<void> {
+    cachedOptions = null;
+  }
+
+  async init(): Promise<DioUtils> {
+    ensureOptions();
+    return this;
+  }
+
+  private _checkOptions(method: Method) {
+    return { method: method.value };
+  }
+
+  private async _send(method: Method, url: string, opts: RequestOptions): Promise<AxiosResponse> {
+    // The client current now serves the whole request, even if a new facade replaces it meanwhile.
+    const client = sharedClient ?? buildClient(ensureOptions());
+    return client.request({
+      ...this._checkOptions(method),
+      url,
+      data: opts.params,
+      params: opts.queryParameters,
+      signal: opts.cancelToken?.signal,
+    });
+  }
+
+  private async _requestCore(method: Method, url: string, opts: RequestOptions): Promise<Core<ResponseCore>> {
+    let response: AxiosResponse;
+    try {
+      response = await this._send(method, url, opts);
+    } catch (error) {
+      return { ok: false, error };
+    }
+    try {
+      return { ok: true, envelope: ResponseCore.fromJson(parseData(String(response.data ?? ''))) };
+    } catch (e) {
+      log(`reply of ${url} not readable:`, e);
+      return { ok: true, envelope: new ResponseCore(ExceptionHandle.parseError, `${url}:数据解析错误！`) };
+    }
+  }
+
+  private async _request<R extends DataType>(
+    type: R,
+    method: Method,
+    url: string,
+    opts: RequestOptions,
+  ): Promise<Core<BaseResponse<ValueOfType<R>>>> {
+    let response: AxiosResponse;
+    try {
+      response = await this._send(method, url, opts);
+    } catch (error) {
+      return { ok: false, error };
+    }
+    try {
+      return { ok: true, envelope: BaseResponse.fromJson(parseData(String(response.data ?? '')), type) };
+    } catch (e) {
+      log(`reply of ${url} not readable:`, e);
+      return {
+        ok: true,
+        envelope: new BaseResponse<ValueOfType<R>>(ExceptionHandle.parseError, '数据解析错误！'),
+      };
+    }
+  }
+
+  private _onError(code: number | undefined, message: string, onError: OnError): void {
+    if (code == null) onError(ExceptionHandle.unknownError, '未知异常');
+    else onError(code, message);
+  }
+
+  private _cancelLogPrint(error: unknown, url: string): void {
+    if (axios.isCancel(error)) log(`取消请求: ${url}`);
+  }
+
+  private _onFailure(error: unknown, url: string, onError: OnError): void {
+    this._cancelLogPrint(error, url);
+    const e = ExceptionHandle.handleException(error);
+    this._onError(e.code, e.msg, onError);
+  }
+
+  /** Success only for the server's code 200; every other outcome is an error (code, message). */
+  async requestNetwork(
+    method: Method,
+    url: string,
+    onError: OnError,
+    onSuccess: OnSuccess,
+    opts: RequestOptions = {},
+  ): Promise<void> {
+    const result = await this._requestCore(method, url, opts);
+    if (!result.ok) return this._onFailure(result.error, url, onError);
+    const { envelope } = result;
+    if (envelope.code !== 0) return this._onError(envelope.code, envelope.message, onError);
+    const reply = envelope.data as Json;
+    if (reply.code === 200) return onSuccess(reply);
+    this._onError(
+      typeof reply.code === 'number' ? reply.code : undefined,
+      typeof reply.msg === 'string' ? reply.msg : '未知异常',
+      onError,
+    );
+  }
+
+  /** Hands over the server's reply whatever its code; the caller tests it. */
+  asyncRequestNetwork(
+    method: Method,
+    url: string,
+    onError: OnError,
+    onSuccess: OnSuccess,
+    opts: RequestOptions = {},
+  ): void {
+    // A callback's exception is left to the app's uncaught-error handler.
+    void this._requestCore(method, url, opts).then((result) => {
+      if (!result.ok) return this._onFailure(result.error, url, onError);
+      if (result.envelope.code !== 0)
+        return this._onError(result.envelope.code, result.envelope.message, onError);
+      onSuccess(result.envelope.data as Json);
+    });
+  }
+
+  /**
+   * Hands over the whole reply read into the record type `type` (a record class, its name, or
+   * `listOf(...)`; undefined when it does not fit); the caller tests its code.
+   */
+  asyncJsonHandler<R extends DataType>(
+    type: R,
+    method: Method,
+    url: string,
+    onError: OnError,
+    onSuccess: (data: ValueOfType<R> | undefined) => void,
+    opts: RequestOptions = {},
+  ): void {
+    void this._request(type, method, url, opts).then((result) => {
+      if (!result.ok) return this._onFailure(result.error, url, onError);
+      if (result.envelope.code !== 0)
+        return this._onError(result.envelope.code, result.envelope.message, onError);
+      onSuccess(result.envelope.data);
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import SparkMD5 from 'spark-md5';
+import { UserModel } from '../base/UserModel';
+import { appConfig } from '../res/appConfig';
+import { navigatorKey } from '../router/Navigator';
+import { Device } from '../utils/Device';
+
+/** Current time in microseconds since the epoch. */
+function nowMicros(): number {
+  const ms =
+    typeof performance !== 'undefined' && performance.timeOrigin
+      ? performance.timeOrigin + performance.now()
+      : Date.now();
+  return Math.floor(ms * 1000);
+}
+
+/** The app-information object of the "app-info" header; keys in this order. */
+export function getAppInfo(): Record<string, string> {
+  const info = Device.info;
+  return {
+    kvtVersion: UserModel.instance.appVersion,
+    reactVersion: appConfig.toolkitVersion,
+    platform: 'android',
+    deviceBrand: info?.brand ?? '',
+    systemModel: info?.model ?? '',
+    systemVersion: info?.display ?? '',
+    pagePath: navigatorKey.currentState?.currentRouteName ?? '',
+    requestId: SparkMD5.hash(`${nowMicros()}${Math.floor(Math.random() * 100)}`),
+  };
+}

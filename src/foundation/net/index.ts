@@ -1,0 +1,17 @@
+export { AuthInterceptor } from './AuthInterceptor';
+export { BaseResponse, type DataType, MAP_TYPE, TEXT_TYPE } from './BaseResponse';
+export { CancelToken } from './CancelToken';
+export {
+  type BaseOptions,
+  configDio,
+  DioUtils,
+  netTimeouts,
+  type OnError,
+  type OnSuccess,
+  type RequestOptions,
+} from './DioUtils';
+export { ExceptionHandle } from './ExceptionHandle';
+export { getAppInfo } from './getAppInfo';
+export { Method } from './Method';
+export { NetError } from './NetError';
+export { parseData, ResponseCore } from './ResponseCore';

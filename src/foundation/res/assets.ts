@@ -1,0 +1,48 @@
+// The app's pictures, by the asset name screens use ("icon_back",
+// "workbench/icon_cb_select"). Every picture is an SVG file below ./images;
+// this map is the one list of them.
+import { log } from '../utils/log';
+
+const files = import.meta.glob('./images/**/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
+
+/** Asset name → URL of its file. */
+export const assetImages: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(files).map(([path, url]) => [path.slice('./images/'.length, -'.svg'.length), url]),
+);
+
+export enum ImageFormat {
+  png = 'png',
+  jpg = 'jpg',
+  gif = 'gif',
+  webp = 'webp',
+}
+
+export const ImageUtils = {
+  /** The name's path in the app's asset folder (the format only names the file). */
+  getImgPath(name: string, { format = ImageFormat.png }: { format?: ImageFormat } = {}): string {
+    return `assets/images/${name}.${format}`;
+  },
+
+  /** URL of the named picture, whatever format the caller names; "" when there is none. */
+  assetUrl(name: string): string {
+    const url = assetImages[name.replace(/\.(png|jpg|gif|webp|svg)$/, '')];
+    if (url == null) {
+      log(`no asset picture named ${name}`);
+      return '';
+    }
+    return url;
+  },
+
+  getAssetImage(name: string): string {
+    return ImageUtils.assetUrl(name);
+  },
+
+  /** A network picture, or the asset "none" when the address is empty. */
+  getImageProvider(url: string | null | undefined): string {
+    return url ? url : ImageUtils.assetUrl('none');
+  },
+};

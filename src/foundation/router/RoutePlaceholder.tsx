@@ -1,0 +1,15 @@
+import { useRoute } from './NavigatorView';
+
+/** Stands in for a page that is not built yet: names the route and shows its arguments. */
+export function RoutePlaceholder() {
+  const { entry } = useRoute();
+  return (
+    <div className="route-placeholder" style={{ padding: 16 }}>
+      <h2 style={{ fontSize: 18, margin: '0 0 12px' }}>{entry.name}</h2>
+      <pre data-testid="route-args" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', margin: 0 }}>
+        {JSON.stringify(entry.args ?? {}, null, 2)}
+      </pre>
+    </div>
+  );
+}
+RoutePlaceholder.displayName = 'RoutePlaceholder';

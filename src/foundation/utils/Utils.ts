@@ -1,0 +1,57 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { dialer } from '../../platform/dialer';
+import { ZqDialog } from '../view/dialog/ZqDialog';
+import { Device } from './Device';
+import { Toast } from './Toast';
+
+const SETTINGS_DELAY_MS = 1500;
+
+function openSettingsSoon(): void {
+  setTimeout(() => {
+    void dialer().openAppSettings();
+  }, SETTINGS_DELAY_MS);
+}
+
+/** Calls, text messages and the clipboard. */
+export const Utils = {
+  async launchTelURL(number: string): Promise<void> {
+    const address = `tel:${number}`;
+    if (Device.isVivo()) {
+      if (Device.isHuawei()) ZqDialog.ShowNotify('使用电话和设备信息权限说明：', '方便快捷和客户取得联系');
+      let granted: boolean;
+      try {
+        granted = await dialer().requestPermission('phone');
+      } finally {
+        ZqDialog.hideNotify();
+      }
+      if (!granted) {
+        Toast.show('未获取到拨号权限');
+        openSettingsSoon();
+        return;
+      }
+    }
+    await dialer().open(address);
+  },
+
+  async launchSmsURL(number: string): Promise<void> {
+    const address = `sms:${number}`;
+    if (Device.isVivo()) {
+      if (await dialer().requestPermission('sms')) {
+        await dialer().open(address);
+      } else {
+        Toast.show('未获取到发短信权限');
+        openSettingsSoon();
+      }
+      return;
+    }
+    if (await dialer().canOpen(address)) await dialer().open(address);
+    else Toast.show('发送失败！');
+  },
+
+  /** Puts the text on the clipboard; shows nothing. */
+  async copyText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  },
+};
+
+export const { launchTelURL, launchSmsURL, copyText } = Utils;

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { prefs } from '../../../platform/preferences';
+import { log } from '../../utils/log';
+import { SelectButton } from '../../widgets/SelectButton';
+import { DialogCard, Em } from './DialogCard';
+
+export interface HomeVersionProps {
+  /** Not zero: a forced update (no tick row, the title "重要版本更新"). */
+  isForcedUpdate: number;
+  /** 1 for "下载", 0 for "取消". */
+  call: (answer: number) => void;
+}
+
+/** The workbench's update prompt. The tick is stored at each tap, not on a button. */
+export function HomeVersion({ isForcedUpdate, call }: HomeVersionProps) {
+  const [noRemind, setNoRemind] = useState(false);
+  const forced = isForcedUpdate !== 0;
+  const toggle = () => {
+    const next = !noRemind;
+    setNoRemind(next);
+    prefs.setBool('isversion', next).catch((e) => log('isversion not stored', e));
+  };
+  return (
+    <DialogCard
+      buttons={[
+        { text: '取消', onClick: () => call(0) },
+        { text: '下载', color: '#1E88E5', onClick: () => call(1) },
+      ]}
+    >
+      <div className="zq-card-title" style={{ fontWeight: 700 }}>
+        {forced ? '重要版本更新' : '版本更新'}
+      </div>
+      {forced ? (
+        <div style={{ marginTop: 12, fontSize: 15, color: 'rgba(0,0,0,0.6)', textAlign: 'left' }}>
+          检查到当前有
+          <Em text="重要软件版本更新" />
+          ，请务必下载安装，以保证APP正常使用。
+        </div>
+      ) : (
+        <>
+          <div style={{ marginTop: 12, fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>
+            检查到有新的软件更新，是否下载新版本？
+          </div>
+          <div className="zq-tick-row">
+            <SelectButton isSelect={noRemind} onChanged={toggle} />
+            <span onClick={toggle}>此版本不再进行提醒</span>
+          </div>
+        </>
+      )}
+    </DialogCard>
+  );
+}

@@ -1,0 +1,485 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { log } from '../../utils/log';
+import { Toast } from '../../utils/Toast';
+import { copyText } from '../../utils/Utils';
+import { LoadAssetImage } from '../../widgets/LoadAssetImage';
+import { type DateRange, DateSelect } from '../picker/DateSelect';
+import { DialogCard, Em } from './DialogCard';
+import { type DialogOptions, dialogHost } from './dialogHost';
+import { HomeVersion } from './HomeVersion';
+import './dialog.css';
+
+export { DialogHost } from './DialogHost';
+export type { DialogOptions } from './dialogHost';
+
+const NAME_MAX = 25;
+
+/** Cuts to `max` characters (code points, so an emoji is not split). */
+function cut(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+/**
+ * The app's dialogs on the dialog host. Nothing here waits for the user:
+ * choices come back through the callbacks; a confirming button passes 1.
+ * Centred dialogs ignore a tap beside them and block the back key.
+ */
+export class ZqDialog {
+  /** Leaves the app after a refused forced update; the platform layer may replace it. */
+  static exitApp: () => void = () => {
+    import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch(() => window.close());
+  };
+
+  /** Any content on the host (pickers of other screens use it). Returns the tag. */
+  static show(options: DialogOptions): string {
+    return dialogHost.show(options);
+  }
+
+  /** Closes the tag; without one the loading overlay, else the topmost dialog. */
+  static dismiss(tag?: string): void {
+    dialogHost.dismiss(tag);
+  }
+
+  static dismissAll(): void {
+    dialogHost.dismissAll();
+  }
+
+  static isOpen(tag: string): boolean {
+    return dialogHost.isOpen(tag);
+  }
+
+  static showLoading(text?: string): void {
+    dialogHost.showLoading(text);
+  }
+
+  static hideLoading(): void {
+    dialogHost.dismissLoading();
+  }
+
+  static ShowAlertDialog(
+    title: string,
+    highlight: string,
+    tail: string,
+    subtitle: string,
+    callback: (v: number) => void,
+    { contentFont = 15 }: { contentFont?: number } = {},
+  ): void {
+    const tag = title;
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard
+          buttons={[
+            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
+            {
+              text: '确定',
+              confirm: true,
+              onClick: () => {
+                dialogHost.dismiss(tag);
+                callback(1);
+              },
+            },
+          ]}
+        >
+          <div className="zq-card-title">
+            {title}
+            <Em text={highlight} />
+            {tail}
+          </div>
+          {subtitle !== '' && (
+            <div className="zq-card-sub" style={{ fontSize: contentFont }}>
+              {subtitle}
+            </div>
+          )}
+        </DialogCard>
+      ),
+    });
+  }
+
+  static ShowAlertTitleMessageDialog(
+    title: string,
+    lead: string,
+    highlight: string,
+    tail: string,
+    callback: (v: number) => void,
+  ): void {
+    const tag = lead;
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard buttons={confirmButtons(tag, callback)}>
+          <div style={{ fontSize: 18, fontWeight: 500, color: 'rgba(0,0,0,0.85)', minHeight: 26 }}>{title}</div>
+          <div style={{ marginTop: 10, fontSize: 15, color: 'rgba(0,0,0,0.6)' }}>
+            {lead}
+            <Em text={highlight} />
+            {tail}
+          </div>
+        </DialogCard>
+      ),
+    });
+  }
+
+  static ShowAlertContentCol(highlight: string, rest: string, callback: (v: number) => void): void {
+    const tag = '无效申报反馈';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard buttons={confirmButtons(tag, callback)} contentStyle={{ padding: 0 }}>
+          <div className="zq-card-title" style={{ padding: '18px 20px 14px' }}>
+            无效申报反馈
+          </div>
+          <div className="zq-card-divider" />
+          <div style={{ padding: '16px 20px 20px', fontSize: 15, fontWeight: 600, textAlign: 'left' }}>
+            <Em text={highlight} />
+            <span style={{ color: 'rgba(0,0,0,0.85)' }}>{rest}</span>
+          </div>
+        </DialogCard>
+      ),
+    });
+  }
+
+  /** A permission notice at the top of the screen; a tap beside it closes it. */
+  static async ShowNotify(title: string, text: string): Promise<void> {
+    dialogHost.show({
+      tag: 'notifyDialog',
+      position: 'top',
+      clickMaskDismiss: true,
+      builder: () => (
+        <>
+          <div className="zq-notify-title">{title}</div>
+          <div className="zq-notify-text">{text}</div>
+        </>
+      ),
+    });
+  }
+
+  static async hideNotify(): Promise<void> {
+    dialogHost.dismiss('notifyDialog');
+  }
+
+  static demandDialog(demand: string | null | undefined): void {
+    if (demand == null) {
+      Toast.show('没有加盟意向');
+      return;
+    }
+    const tag = '需求弹窗';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard buttons={[{ text: '关闭', onClick: () => dialogHost.dismiss(tag) }]} contentStyle={{ padding: 0 }}>
+          <div className="zq-card-title" style={{ padding: '18px 20px 14px' }}>
+            加盟意向
+          </div>
+          <div className="zq-card-divider" />
+          <LongPress
+            onLongPress={() => {
+              copyText(demand).then(
+                () => Toast.show('复制成功'),
+                (e) => log('copy failed', e),
+              );
+            }}
+          >
+            <div
+              style={{
+                padding: '16px 20px 20px',
+                fontSize: 17,
+                fontWeight: 500,
+                color: 'rgba(0,0,0,0.85)',
+                textAlign: 'left',
+                maxHeight: '50vh',
+                overflow: 'auto',
+                userSelect: 'text',
+              }}
+            >
+              {demand}
+            </div>
+          </LongPress>
+        </DialogCard>
+      ),
+    });
+  }
+
+  static changeName(
+    initial: string | null | undefined,
+    title: string | null | undefined,
+    hint: string | null | undefined,
+    callback: (name: string) => void,
+  ): void {
+    const tag = '改名称弹窗';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <ChangeName
+          initial={initial ?? ''}
+          title={title ?? '修改名称'}
+          hint={hint ?? '输入名称'}
+          onCancel={() => dialogHost.dismiss(tag)}
+          onConfirm={(name) => {
+            callback(name);
+            dialogHost.dismiss(tag);
+          }}
+        />
+      ),
+    });
+  }
+
+  static simpleDialog(callback: () => void): void {
+    const tag = '简单弹窗';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard
+          buttons={[
+            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
+            {
+              text: '确定',
+              confirm: true,
+              onClick: () => {
+                callback();
+                dialogHost.dismiss(tag);
+              },
+            },
+          ]}
+        >
+          <div style={{ fontSize: 17, fontWeight: 500, color: 'rgba(0,0,0,0.85)' }}>确认退出当前账号？</div>
+        </DialogCard>
+      ),
+    });
+  }
+
+  /** A frame titled "更新历史" with a close icon around the caller's content. */
+  static zqDialog(content: ReactNode): void {
+    const tag = '更新历史';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <div className="zq-card">
+          <div className="zq-frame-head">
+            更新历史
+            <button
+              type="button"
+              className="zq-frame-close"
+              aria-label="关闭"
+              onClick={() => dialogHost.dismiss(tag)}
+            >
+              <LoadAssetImage name="customer/icon_cose@3x" width={20} height={20} />
+            </button>
+          </div>
+          <div className="zq-card-divider" />
+          {content}
+        </div>
+      ),
+    });
+  }
+
+  /** A frame titled "通知形式" around the reminder view, whose own buttons close "通知形式". */
+  static zqDialogBtn(view: ReactNode): void {
+    dialogHost.show({
+      tag: '通知形式',
+      builder: () => (
+        <div className="zq-card">
+          <div className="zq-frame-head">通知形式</div>
+          {view}
+        </div>
+      ),
+    });
+  }
+
+  static versionDialog(callback: (v: number) => void): void {
+    dialogHost.dismiss();
+    const tag = '版本更新';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard
+          buttons={[
+            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
+            {
+              text: '下载',
+              color: '#1E88E5',
+              onClick: () => {
+                dialogHost.dismiss(tag);
+                callback(1);
+              },
+            },
+          ]}
+        >
+          <div className="zq-card-title" style={{ fontWeight: 700 }}>
+            版本更新
+          </div>
+          <div style={{ marginTop: 12, fontSize: 14, color: 'rgba(0,0,0,0.85)' }}>
+            检查到有新的软件更新，是否下载新版本？
+          </div>
+        </DialogCard>
+      ),
+    });
+  }
+
+  static homeVersionDialog(isForcedUpdate: number, callback: (v: number) => void): void {
+    dialogHost.dismiss();
+    const tag = '版本更新弹窗';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <HomeVersion
+          isForcedUpdate={isForcedUpdate}
+          call={(r) => {
+            dialogHost.dismiss(tag);
+            if (isForcedUpdate === 1 && r === 0) setTimeout(() => ZqDialog.exitApp(), 0);
+            callback(r);
+          }}
+        />
+      ),
+    });
+  }
+
+  static quitComDialog(callback: () => void): void {
+    const tag = '退出企业弹窗';
+    dialogHost.show({
+      tag,
+      builder: () => (
+        <DialogCard
+          buttons={[
+            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
+            {
+              text: '同意并继续',
+              confirm: true,
+              onClick: () => {
+                callback();
+                dialogHost.dismiss(tag);
+              },
+            },
+          ]}
+        >
+          <div style={{ fontSize: 20, fontWeight: 600, color: 'rgba(0,0,0,0.85)' }}>确认退出该企业</div>
+          <div
+            style={{
+              marginTop: 12,
+              fontSize: 17,
+              fontWeight: 500,
+              color: 'rgba(0,0,0,0.85)',
+              textAlign: 'left',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {'亲爱的用户：\n       您好，退出企业后，您的账号将会被注销，因此无法继续使用Kevata相关服务，请谨慎操作。'}
+          </div>
+        </DialogCard>
+      ),
+    });
+  }
+
+  /**
+   * The date-range sheet. It opens on `range` (the last confirmed one) and
+   * edits its own copy: the callback gets a new range on "完成", or nothing
+   * when the user cleared it; "取消" and the back key leave `range` untouched.
+   */
+  static dateSelectStyle1(callback: (range: DateRange | null) => void, range: DateRange | null | undefined): void {
+    const tag = '工作台弹窗';
+    dialogHost.show({
+      tag,
+      position: 'bottom',
+      backDismiss: true,
+      bodyStyle: { height: 400 },
+      builder: () => (
+        <DateSelect
+          selectData={range ?? null}
+          nowTime={new Date()}
+          onCancel={() => dialogHost.dismiss(tag)}
+          onConfirm={(r) => {
+            dialogHost.dismiss(tag);
+            callback(r);
+          }}
+        />
+      ),
+    });
+  }
+}
+
+function confirmButtons(tag: string, callback: (v: number) => void) {
+  return [
+    { text: '取消', onClick: () => dialogHost.dismiss(tag) },
+    {
+      text: '确定',
+      confirm: true,
+      onClick: () => {
+        dialogHost.dismiss(tag);
+        callback(1);
+      },
+    },
+  ];
+}
+
+function LongPress({ children, onLongPress }: { children: ReactNode; onLongPress: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  return (
+    <div
+      onPointerDown={() => {
+        clear();
+        timer.current = setTimeout(onLongPress, 500);
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onPointerCancel={clear}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ChangeName({
+  initial,
+  title,
+  hint,
+  onCancel,
+  onConfirm,
+}: {
+  initial: string;
+  title: string;
+  hint: string;
+  onCancel: () => void;
+  onConfirm: (name: string) => void;
+}) {
+  const [text, setText] = useState(() => cut(initial, NAME_MAX));
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <DialogCard
+      buttons={[
+        { text: '取消', onClick: onCancel },
+        {
+          text: '确定',
+          confirm: true,
+          onClick: () => {
+            if (text === '') {
+              Toast.show('名称不能为空');
+              input.current?.focus();
+              return;
+            }
+            onConfirm(text);
+          },
+        },
+      ]}
+    >
+      <div style={{ fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.85)' }}>{title}</div>
+      <input
+        ref={input}
+        className="zq-name-input"
+        value={text}
+        placeholder={hint}
+        onChange={(e) => setText(cut(e.target.value, NAME_MAX))}
+      />
+    </DialogCard>
+  );
+}

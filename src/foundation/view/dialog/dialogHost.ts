@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../base/ChangeNotifier';
+
+export type DialogPosition = 'center' | 'bottom' | 'top';
+
+export interface DialogOptions {
+  /** Dialogs are closed by tag; an untagged one gets a tag of its own. */
+  tag?: string;
+  position?: DialogPosition;
+  /** A tap on the mask closes the dialog (default: ignored). */
+  clickMaskDismiss?: boolean;
+  /** The back key closes the dialog (default: only bottom sheets). Otherwise it is blocked. */
+  backDismiss?: boolean;
+  /** Builds the content each time the host draws it. */
+  builder: () => ReactNode;
+  /** Extra style of the sheet or card body (height of a sheet, for instance). */
+  bodyStyle?: Record<string, string | number>;
+  /** Called once the dialog has been closed, however that happened. */
+  onDismiss?: () => void;
+}
+
+export interface DialogEntry extends DialogOptions {
+  id: number;
+  tag: string;
+  position: DialogPosition;
+}
+
+/**
+ * The open dialogs, bottom to top, plus the loading overlay, which always
+ * lies above them. Several dialogs may be open at once; each is closed by
+ * its tag. Showing a tag that is already open replaces that dialog.
+ */
+export class DialogHostStore extends ChangeNotifier {
+  private _entries: DialogEntry[] = [];
+  private _loading: { text: string } | null = null;
+  private _nextId = 1;
+
+  get entries(): readonly DialogEntry[] {
+    return this._entries;
+  }
+
+  get loading(): { text: string } | null {
+    return this._loading;
+  }
+
+  get hasOpen(): boolean {
+    return this._entries.length > 0 || this._loading != null;
+  }
+
+  isOpen(tag: string): boolean {
+    return this._entries.some((e) => e.tag === tag);
+  }
+
+  get top(): DialogEntry | undefined {
+    return this._entries[this._entries.length - 1];
+  }
+
+  show(options: DialogOptions): string {
+    const id = this._nextId++;
+    const tag = options.tag ?? `__dialog_${id}`;
+    const replaced = this._entries.filter((e) => e.tag === tag);
+    this._entries = [
+      ...this._entries.filter((e) => e.tag !== tag),
+      { ...options, id, tag, position: options.position ?? 'center' },
+    ];
+    this.notifyListeners();
+    for (const r of replaced) r.onDismiss?.();
+    return tag;
+  }
+
+  /**
+   * Closes the dialog with the tag. Without a tag: the loading overlay when
+   * one is shown, else the topmost dialog. True when something closed.
+   */
+  dismiss(tag?: string): boolean {
+    if (tag === undefined) {
+      if (this._loading) {
+        this.dismissLoading();
+        return true;
+      }
+      const top = this.top;
+      return top ? this.dismiss(top.tag) : false;
+    }
+    const gone = this._entries.filter((e) => e.tag === tag);
+    if (!gone.length) return false;
+    this._entries = this._entries.filter((e) => e.tag !== tag);
+    this.notifyListeners();
+    for (const g of gone) g.onDismiss?.();
+    return true;
+  }
+
+  dismissAll(): void {
+    const gone = this._entries;
+    this._entries = [];
+    this._loading = null;
+    this.notifyListeners();
+    for (const g of gone) g.onDismiss?.();
+  }
+
+  showLoading(text = '加载中...'): void {
+    this._loading = { text };
+    this.notifyListeners();
+  }
+
+  dismissLoading(): void {
+    if (!this._loading) return;
+    this._loading = null;
+    this.notifyListeners();
+  }
+
+  /** A tap on the mask of a dialog. */
+  maskTapped(id: number): void {
+    const entry = this._entries.find((e) => e.id === id);
+    if (entry?.clickMaskDismiss) this.dismiss(entry.tag);
+  }
+
+  /**
+   * The back key while dialogs are open: the topmost one closes when it
+   * allows it; either way the page below stays. False when nothing is open.
+   */
+  handleBack(): boolean {
+    if (this._loading) return true;
+    const top = this.top;
+    if (!top) return false;
+    const closes = top.backDismiss ?? top.position === 'bottom';
+    if (closes) this.dismiss(top.tag);
+    return true;
+  }
+}
+
+export const dialogHost = new DialogHostStore();

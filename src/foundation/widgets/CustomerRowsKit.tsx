@@ -1,0 +1,88 @@
+import { CustomerNameLabel, type ImportanceFields } from './CustomerNameLabel';
+import { HighText } from './HighText';
+import { HotImgText } from './HotImgText';
+import { LabelRadius } from './LabelRadius';
+import { ListIconText } from './ListIconText';
+import { ManHead } from './ManHead';
+import { ReadStatusPage } from './ReadStatusPage';
+import { signingstate as SigningState } from './signingstate';
+
+type Row = ImportanceFields & Record<string, unknown>;
+
+const TEXT_85 = 'rgba(0,0,0,0.85)';
+const TEXT_40 = 'rgba(0,0,0,0.4)';
+
+const s = (v: unknown) => (v == null ? '' : String(v));
+const n = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
+
+function region(r: Row): string {
+  return [r.provinceName, r.cityName, r.areaName].filter(Boolean).join('');
+}
+
+/** One customer row drawn from the shared label views. */
+export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
+  return (
+    <div className="kit-row" data-testid="kit-row">
+      <SigningState status={n(row.customerStatus)} signingMode={n(row.signingMode)} />
+      <div className="kit-row-head">
+        <span style={{ margin: '0 8px 0 16px' }}>
+          <ManHead sex={n(row.sex)} />
+        </span>
+        <HighText text={s(row.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
+        <CustomerNameLabel data={row} />
+        <span style={{ marginRight: 76 }}>
+          <ReadStatusPage readStatus={n(row.readStatus)} />
+        </span>
+      </div>
+      <div className="kit-row-chips">
+        {row.stageName ? (
+          <LabelRadius text={s(row.stageName)} bgColor="#FFF1E6" borderColor="#fff" textColor="#FF7A00" />
+        ) : null}
+        {row.keyPerson ? (
+          <LabelRadius text="关键决策人" bgColor="#fff" borderColor="#5B8FF9" textColor="#5B8FF9" />
+        ) : null}
+      </div>
+      <ListIconText icon="workbench/icon_local" text={region(row)} textColor={TEXT_40} />
+      <ListIconText
+        icon="customer/icon_shop@3x"
+        text={[row.shopSituationValue, row.shopArea].filter(Boolean).join(' ')}
+        textColor={TEXT_40}
+      />
+      <ListIconText icon="workbench/icon_phone" text={s(row.customerMobile)} textColor={TEXT_40} />
+      <ListIconText icon="customer/icon_industry@3x" text={s(row.industry)} textColor={TEXT_40} />
+      <ListIconText
+        icon="customer/icon_time@3x"
+        text={row.firstRecommendTime ? `首次推荐时间：${s(row.firstRecommendTime)}` : ''}
+        textColor={TEXT_40}
+      />
+      <ListIconText
+        icon="customer/icon_lastTime@3x"
+        text={row.lastFollowTime ? `最后跟进时间：${s(row.lastFollowTime)}` : ''}
+        textColor={TEXT_40}
+      />
+      <div className="kit-row-hot">
+        <HotImgText icon="workbench/icon_local" text={s(row.cityName) || '未知地区'} />
+        <HotImgText icon="customer/icon_industry@3x" text={s(row.industry) || '未知行业'} />
+      </div>
+    </div>
+  );
+}
+
+/** A page of customer rows (a fixture for looking at the shared views). */
+export function CustomerRowsKit({ rows }: { rows: Row[] }) {
+  return (
+    <div style={{ height: '100%', overflow: 'auto', background: '#f5f6f8', padding: '8px 0' }}>
+      <style>{`
+        .kit-row { position: relative; margin: 0 12px 8px; padding: 12px 0; background: #fff; border-radius: 6px; display: flex; flex-direction: column; gap: 6px; overflow: hidden; }
+        .kit-row-head { display: flex; align-items: center; gap: 4px; min-width: 0; }
+        .kit-row-chips { display: flex; gap: 6px; padding-left: 44px; }
+        .kit-row-chips:empty { display: none; }
+        .kit-row-hot { display: flex; padding: 0 16px 0 44px; }
+      `}</style>
+      {rows.map((row, i) => (
+        <CustomerRow key={s(row.customerPoolId) || i} row={row} keyword={i === 0 ? s(row.customerName).slice(0, 1) : undefined} />
+      ))}
+    </div>
+  );
+}
+CustomerRowsKit.displayName = 'CustomerRowsKit';

@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react';
+import { ImageFormat, ImageUtils } from '../res/assets';
+
+export interface LoadAssetImageProps {
+  /** Asset name without extension, e.g. "icon_back" or "workbench/icon_man". */
+  name: string;
+  width?: number;
+  height?: number;
+  fit?: CSSProperties['objectFit'];
+  format?: ImageFormat;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** One of the app's pictures, by name; decorative, so hidden from screen readers. */
+export function LoadAssetImage({ name, width, height, fit, format, className, style }: LoadAssetImageProps) {
+  const url = ImageUtils.assetUrl(name);
+  const box: CSSProperties = { width, height, objectFit: fit, flex: 'none', display: 'block', ...style };
+  if (!url) return <span className={className} style={box} aria-hidden="true" />;
+  return (
+    <img
+      className={className}
+      src={url}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      data-asset={ImageUtils.getImgPath(name, { format })}
+      style={box}
+    />
+  );
+}

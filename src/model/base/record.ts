@@ -1,0 +1,419 @@
+// defineRecord: turns a field table into a record class with its reader, writer and
+// TypeScript type. Readers are compiled once per table into per-field converters.
+import { MissingFieldError, RecordReadError } from './errors';
+import type { Field, FieldMode, Table } from './fields';
+import { isJsonObject, type JsonObject, type JsonValue, jsonKind } from './json';
+import { asBool, asDouble, asInt, asMap, logConversionFailure, textForm, unimplemented } from './scalars';
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+type OptionalKeys<Tbl> = {
+  [K in keyof Tbl]: Tbl[K] extends Field<any, 'opt' | 'keepOpt'> ? K : never;
+}[keyof Tbl];
+
+type ValueOf<F> = F extends Field<infer T, any> ? T : never;
+
+/** The data fields of a record declared by `Tbl`. */
+export type FieldsOf<Tbl> = Simplify<
+  { -readonly [K in OptionalKeys<Tbl>]?: ValueOf<Tbl[K]> } & {
+    -readonly [K in Exclude<keyof Tbl, OptionalKeys<Tbl>>]: ValueOf<Tbl[K]>;
+  }
+>;
+
+export interface RecordMethods {
+  /** The writer: every key in family order (absent as null). */
+  toJson(): JsonObject;
+  /** Lets JSON.stringify write the record through its writer. */
+  toJSON(): JsonObject;
+  /** The record's JSON text. */
+  toString(): string;
+}
+
+export type RecordInstance<Tbl, M = {}> = FieldsOf<Tbl> & RecordMethods & M;
+
+export type ReadResult<I> = { ok: true; value: I } | { ok: false; error: Error };
+
+export interface RecordClass<Tbl extends Table, I> {
+  new (init?: Partial<FieldsOf<Tbl>>): I;
+  readonly prototype: I;
+  /** The class name the converter's table and debug lines use. */
+  readonly recordName: string;
+  readonly table: Tbl;
+  /** Hand-written records read strictly. */
+  readonly strict: boolean;
+  /** The reader. Lenient records throw only for a non-object or a failed array check;
+   *  strict records throw a RecordReadError for any key of another JSON type. */
+  fromJson(json: unknown): I;
+  /** The reader, reporting a failed read as a value instead of throwing. */
+  tryFromJson(json: unknown): ReadResult<I>;
+  /** The writer. Throws MissingFieldError for an unset required field. */
+  toJson(record: I): JsonObject;
+}
+
+export type AnyRecordClass = RecordClass<any, any>;
+export type RecordInstanceOf<C> = C extends RecordClass<any, infer I> ? I : never;
+/** The record type of a record class: `export type X = RecordOf<typeof X>`. */
+export type RecordOf<C> = RecordInstanceOf<C>;
+
+export interface RecordOptions<Tbl extends Table, M, S> {
+  /** Hand-written record: strict reader, absent lists left out by the writer. */
+  strict?: boolean;
+  /** Writer order when it differs from the reader order (field names). */
+  writeOrder?: readonly (keyof Tbl & string)[];
+  /** Instance methods (getters of display texts and the like). */
+  methods?: M & ThisType<RecordInstance<Tbl, M>>;
+  /** Class-level functions. */
+  statics?: S;
+}
+
+// ---------------------------------------------------------------------------------------
+// Registry of lenient records by class name; the converter's table is built from it.
+
+const registry = new Map<string, AnyRecordClass>();
+
+export function registeredRecord(name: string): AnyRecordClass | undefined {
+  return registry.get(name);
+}
+
+export function registeredRecordCount(): number {
+  return registry.size;
+}
+
+// ---------------------------------------------------------------------------------------
+// Element and field converters.
+
+type Converter = (value: unknown) => unknown;
+
+const REQUIRED = Symbol('required fields');
+
+function elementTypeName(element: Field<unknown, FieldMode>): string {
+  switch (element.kind) {
+    case 'record':
+      return element.options.record!.recordName;
+    case 'string':
+      return 'String';
+    case 'map':
+      return 'Map<String, dynamic>';
+    case 'any':
+    case 'anyArray':
+    case 'client':
+      return 'dynamic';
+    case 'list':
+      return `List<${elementTypeName(element.options.element!)}>`;
+    default:
+      return element.kind;
+  }
+}
+
+/** The converter's element rule: throws or gives undefined when the element fails. */
+function lenientElement(element: Field<unknown, FieldMode>): Converter {
+  switch (element.kind) {
+    case 'record': {
+      const C = element.options.record!;
+      return (v) => C.fromJson(v);
+    }
+    case 'string':
+      return textForm;
+    case 'int':
+      return asInt;
+    case 'double':
+      return asDouble;
+    case 'bool':
+      return asBool;
+    case 'num':
+      return (v) => (typeof v === 'number' ? v : unimplemented('num'));
+    case 'map':
+      return asMap;
+    default:
+      return () => unimplemented(elementTypeName(element));
+  }
+}
+
+/** A list through the converter's list rule. An element that fails is dropped (with one
+ *  debug line per list) and the others are kept in order: one bad row must not empty a
+ *  page that the server filled. */
+export function convertList(value: unknown, typeName: string, element: Converter): unknown[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) {
+    logConversionFailure(typeName, new TypeError(`${jsonKind(value)} is not a List`));
+    return [];
+  }
+  const out: unknown[] = [];
+  let dropped = 0;
+  let firstError: unknown;
+  for (let i = 0; i < value.length; i++) {
+    let converted: unknown;
+    try {
+      converted = element(value[i]);
+    } catch (error) {
+      firstError ??= error;
+    }
+    if (converted === undefined) {
+      dropped++;
+      firstError ??= new TypeError(`element ${i} converts to null`);
+    } else {
+      out.push(converted);
+    }
+  }
+  if (dropped > 0) logConversionFailure(typeName, firstError, `dropped ${dropped} of ${value.length}`);
+  return out;
+}
+
+function guard(typeName: string, convert: Converter): Converter {
+  return (v) => {
+    try {
+      return convert(v);
+    } catch (error) {
+      logConversionFailure(typeName, error);
+      return undefined;
+    }
+  };
+}
+
+function lenientField(spec: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
+  switch (spec.kind) {
+    case 'string':
+      return (v) => (typeof v === 'string' ? v : textForm(v));
+    case 'int': {
+      const slow = guard('int', asInt);
+      return (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : slow(v));
+    }
+    case 'double': {
+      const slow = guard('double', asDouble);
+      return (v) => (typeof v === 'number' ? v : slow(v));
+    }
+    case 'num': {
+      const slow = guard('num', () => unimplemented('num'));
+      return (v) => (typeof v === 'number' ? v : slow(v));
+    }
+    case 'bool':
+      return (v) => (typeof v === 'boolean' ? v : asBool(v));
+    case 'any':
+      return (v) => v;
+    case 'map': {
+      const slow = guard('Map<String, dynamic>', asMap);
+      return (v) => (isJsonObject(v) ? v : slow(v));
+    }
+    case 'anyArray':
+      return (v) => {
+        if (Array.isArray(v)) return v;
+        throw new RecordReadError(recordName, key, `expected a list, got ${jsonKind(v)}`);
+      };
+    case 'record': {
+      const C = spec.options.record!;
+      return guard(C.recordName, (v) => C.fromJson(v));
+    }
+    case 'list': {
+      const element = spec.options.element!;
+      const name = elementTypeName(element);
+      const convert = lenientElement(element);
+      return (v) => convertList(v, name, convert);
+    }
+    default:
+      return (v) => v;
+  }
+}
+
+function strictCheck(ok: boolean, recordName: string, key: string, want: string, v: unknown): void {
+  if (!ok) throw new RecordReadError(recordName, key, `expected ${want}, got ${jsonKind(v)}`);
+}
+
+/** Hand-written rule: a value is taken only in its declared JSON type. JSON.parse cannot
+ *  tell 5.0 from 5, so an integer-valued real passes as an integer. */
+function strictField(spec: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
+  switch (spec.kind) {
+    case 'int':
+      return (v) => (strictCheck(Number.isInteger(v), recordName, key, 'an integer', v), v);
+    case 'double':
+    case 'num':
+      return (v) => (strictCheck(typeof v === 'number', recordName, key, 'a number', v), v);
+    case 'string':
+      return (v) => (strictCheck(typeof v === 'string', recordName, key, 'a string', v), v);
+    case 'bool':
+      return (v) => (strictCheck(typeof v === 'boolean', recordName, key, 'a boolean', v), v);
+    case 'map':
+      return (v) => (strictCheck(isJsonObject(v), recordName, key, 'an object', v), v);
+    case 'anyArray':
+      return (v) => (strictCheck(Array.isArray(v), recordName, key, 'a list', v), v);
+    case 'record': {
+      const C = spec.options.record!;
+      return (v) => (strictCheck(isJsonObject(v), recordName, key, 'an object', v), C.fromJson(v));
+    }
+    case 'list': {
+      const element = strictField(spec.options.element!, recordName, `${key}[]`);
+      return (v) => {
+        strictCheck(Array.isArray(v), recordName, key, 'a list', v);
+        const list = v as unknown[];
+        const out = new Array<unknown>(list.length);
+        for (let i = 0; i < list.length; i++) {
+          if (list[i] === null) strictCheck(false, recordName, `${key}[${i}]`, 'a value', null);
+          out[i] = element(list[i]);
+        }
+        return out;
+      };
+    }
+    default:
+      return (v) => v;
+  }
+}
+
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly spec: Field<unknown, FieldMode>;
+  readonly read: Converter;
+  readonly ownKeyOnly: boolean;
+}
+
+function writeValue(spec: Field<unknown, FieldMode>, value: unknown): JsonValue {
+  if (spec.kind === 'record') return spec.options.record!.toJson(value);
+  if (spec.kind === 'list') {
+    const list = value as unknown[];
+    const element = spec.options.element!;
+    if (element.kind === 'record') {
+      const C = element.options.record!;
+      return list.map((x) => C.toJson(x));
+    }
+    return list.slice() as JsonValue;
+  }
+  return value as JsonValue;
+}
+
+// ---------------------------------------------------------------------------------------
+
+/**
+ * Declares a record from its field table. See the usage note in ./index.ts.
+ */
+export function defineRecord<Tbl extends Table, M extends object = {}, S extends object = {}>(
+  name: string,
+  table: Tbl,
+  options: RecordOptions<Tbl, M, S> = {},
+): RecordClass<Tbl, RecordInstance<Tbl, M>> & S {
+  const strict = options.strict === true;
+  const specs = Object.entries(table) as [string, Field<unknown, FieldMode>][];
+  const compiled: CompiledField[] = specs.map(([field, spec]) => {
+    const key = spec.options.jsonKey ?? field;
+    return {
+      name: field,
+      key,
+      spec,
+      read: strict ? strictField(spec, name, key) : lenientField(spec, name, key),
+      ownKeyOnly: key in Object.prototype,
+    };
+  });
+  const readFields = compiled.filter((c) => c.spec.kind !== 'client');
+  const initFields = compiled.filter((c) => c.spec.mode !== 'req');
+  const requiredFields = compiled.filter((c) => c.spec.mode === 'req');
+  const byName = new Map(compiled.map((c) => [c.name, c]));
+
+  let writeFields = readFields;
+  if (options.writeOrder) {
+    const order = options.writeOrder.map((n) => byName.get(n));
+    if (order.some((c) => !c || c.spec.kind === 'client') || new Set(order).size !== readFields.length) {
+      throw new Error(`${name}: writeOrder must list every JSON field once`);
+    }
+    writeFields = order as CompiledField[];
+  }
+
+  const hasRequired = requiredFields.length > 0;
+
+  const Rec = function (this: any, init?: Record<string, unknown>) {
+    for (let i = 0; i < initFields.length; i++) {
+      const c = initFields[i]!;
+      this[c.name] = c.spec.options.def;
+    }
+    if (hasRequired) Object.defineProperty(this, REQUIRED, { value: {}, enumerable: false });
+    if (init) for (const k of Object.keys(init)) this[k] = init[k];
+  } as unknown as RecordClass<Tbl, RecordInstance<Tbl, M>> & S;
+
+  for (const c of requiredFields) {
+    Object.defineProperty(Rec.prototype, c.name, {
+      enumerable: true,
+      configurable: true,
+      get(this: any) {
+        const v = this[REQUIRED][c.name];
+        if (v === undefined) throw new MissingFieldError(name, c.key);
+        return v;
+      },
+      set(this: any, v: unknown) {
+        this[REQUIRED][c.name] = v;
+      },
+    });
+  }
+
+  const fromJson = (json: unknown): any => {
+    if (!isJsonObject(json))
+      throw new RecordReadError(name, undefined, `expected an object, got ${jsonKind(json)}`);
+    const rec: any = new (Rec as any)();
+    for (let i = 0; i < readFields.length; i++) {
+      const c = readFields[i]!;
+      const v = c.ownKeyOnly && !Object.hasOwn(json, c.key) ? undefined : json[c.key];
+      if (v === null || v === undefined) continue;
+      const r = c.read(v);
+      if (r !== undefined) rec[c.name] = r;
+    }
+    return rec;
+  };
+
+  const toJson = (rec: any): JsonObject => {
+    const out: JsonObject = {};
+    const required = hasRequired ? rec[REQUIRED] : undefined;
+    for (let i = 0; i < writeFields.length; i++) {
+      const c = writeFields[i]!;
+      const v = c.spec.mode === 'req' ? required[c.name] : rec[c.name];
+      if (v === undefined || v === null) {
+        if (c.spec.mode === 'req') throw new MissingFieldError(name, c.key);
+        if (strict && c.spec.kind === 'list') continue;
+        out[c.key] = null;
+      } else {
+        out[c.key] = writeValue(c.spec, v);
+      }
+    }
+    return out;
+  };
+
+  const statics: Record<string, unknown> = {
+    recordName: name,
+    table,
+    strict,
+    fromJson,
+    toJson,
+    tryFromJson(json: unknown): ReadResult<unknown> {
+      try {
+        return { ok: true, value: fromJson(json) };
+      } catch (error) {
+        return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    },
+  };
+  Object.defineProperty(Rec, 'name', { value: name });
+  for (const [k, v] of Object.entries(statics)) Object.defineProperty(Rec, k, { value: v, enumerable: true });
+  if (options.statics) Object.assign(Rec, options.statics);
+
+  const methods: Record<string, unknown> = {
+    toJson(this: any) {
+      return toJson(this);
+    },
+    toJSON(this: any) {
+      return toJson(this);
+    },
+    toString(this: any) {
+      return JSON.stringify(toJson(this));
+    },
+    ...(options.methods ?? {}),
+  };
+  for (const [k, v] of Object.entries(methods)) {
+    Object.defineProperty(Rec.prototype, k, { value: v, writable: true, configurable: true });
+  }
+  Object.defineProperty(Rec.prototype, 'constructor', { value: Rec, writable: true, configurable: true });
+
+  if (!strict) registry.set(name, Rec);
+  return Rec;
+}
+
+/** Whether a field holds a value, without throwing for an unset required field. */
+export function hasValue(record: object, field: string): boolean {
+  const required = (record as any)[REQUIRED];
+  if (required && field in required) return required[field] !== undefined;
+  return (record as any)[field] !== undefined && (record as any)[field] !== null;
+}

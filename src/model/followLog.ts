@@ -1,0 +1,89 @@
+// A customer's follow-up log, its call recordings, and the speech-recognition credentials.
+// Hand-written records: each key only in its JSON type, lists only when present.
+import { defineRecord, f, type RecordOf } from './base';
+
+export const KeyNodeList = defineRecord(
+  'KeyNodeList',
+  { id: f.int, name: f.string, tagType: f.int, remark: f.string, isSystem: f.int },
+  { strict: true },
+);
+export type KeyNodeList = RecordOf<typeof KeyNodeList>;
+
+/** One call recording; the follow-up form builds it with `new AudioInterface({ fileName, fileUrl })`. */
+export const AudioInterface = defineRecord(
+  'AudioInterface',
+  { fileName: f.string, fileUrl: f.string },
+  { strict: true },
+);
+export type AudioInterface = RecordOf<typeof AudioInterface>;
+
+export const LogData = defineRecord(
+  'LogData',
+  {
+    id: f.string,
+    customerPoolId: f.string,
+    followLogType: f.int,
+    followWay: f.int,
+    followerId: f.string,
+    followerName: f.string,
+    intentionStage: f.string,
+    remark: f.string,
+    followContent: f.string,
+    followTime: f.string,
+    createTime: f.string,
+    keyNode: f.string,
+    followLogCategory: f.int,
+    followLogCategoryStr: f.string,
+    avatar: f.string,
+    weekStr: f.string,
+    followerTypeName: f.string,
+    feedbackId: f.string,
+    customerFollowFeedbackDetailVo: f.map,
+    recordId: f.string,
+    intention: f.int,
+    keyNodeList: f.list(KeyNodeList),
+    quality: f.string,
+    qualityValue: f.string,
+    intentionText: f.string,
+    fileUrl: f.string,
+    recordUrl: f.list(AudioInterface),
+  },
+  { strict: true },
+);
+export type LogData = RecordOf<typeof LogData>;
+
+export const LogbyModel = defineRecord(
+  'LogbyModel',
+  { msg: f.string, code: f.int, data: f.list(LogData) },
+  { strict: true },
+);
+export type LogbyModel = RecordOf<typeof LogbyModel>;
+
+/** One week of the log (not read from JSON). */
+export class LogdataList {
+  constructor(
+    public weekTitle: string | undefined,
+    public logList: LogData[],
+  ) {}
+}
+
+const HIDDEN = '***';
+
+/** Speech-recognition credentials. They live in memory only: the JSON text and the text
+ *  form hide the secrets, so logging the record by mistake leaks nothing; `toJson()` is whole. */
+export const VoiceConfg = defineRecord(
+  'VoiceConfg',
+  { appId: f.any, secretId: f.string, secretKey: f.string },
+  {
+    strict: true,
+    methods: {
+      toJSON() {
+        return { appId: this.appId ?? null, secretId: HIDDEN, secretKey: HIDDEN };
+      },
+      toString() {
+        return JSON.stringify(this.toJSON());
+      },
+    },
+  },
+);
+export type VoiceConfg = RecordOf<typeof VoiceConfg>;

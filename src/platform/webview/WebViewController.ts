@@ -1,0 +1,207 @@
+import { log } from '../../foundation/utils/log';
+import {
+  BRIDGE_VERSION,
+  type CallMessage,
+  type HelloMessage,
+  type PageFunctionName,
+  readPageMessage,
+} from './protocol';
+
+export interface NavigationDelegate {
+  /**
+   * A page finished loading. `url` is its address when the page answered the
+   * bridge from the trusted origin, null for a document that did not (a page
+   * without the bridge, shown because there was nothing to return to).
+   */
+  onPageFinished?(url: string | null): void;
+  /** A document outside the trusted origin was loaded and the view went back to `restored`. */
+  onNavigationRefused?(restored: string): void;
+}
+
+/** The embedded web view as the screens use it. */
+export interface WebViewController {
+  /** Registers a named channel; the page posts texts on it. */
+  addJavaScriptChannel(name: string, onMessage: (text: string) => void): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  loadRequest(url: string): void;
+  /**
+   * Calls one of the page's functions with data arguments (structured-cloned,
+   * never pasted into script text). Rejects when the page has no such
+   * function, its script fails, or no trusted page is shown.
+   */
+  callPageFunction(fn: PageFunctionName, args: unknown[]): Promise<void>;
+  canGoBack(): boolean;
+  goBack(): void;
+  /** Binds the view's element; returns the unbinding. */
+  attach(frame: HTMLIFrameElement): () => void;
+  dispose(): void;
+}
+
+export interface IframeOptions {
+  /** The only origin whose documents the app talks to, e.g. "https://h5.example". */
+  trustedOrigin: string;
+  /** How long a loaded document has to answer the hello before it counts as foreign. */
+  answerTimeoutMs?: number;
+  /** Replaces the frame's document without a new history entry (tests swap it). */
+  navigate?: (frame: HTMLIFrameElement, url: string) => void;
+}
+
+function replaceLocation(frame: HTMLIFrameElement, url: string): void {
+  try {
+    // Location.replace is callable across origins and adds no history entry.
+    frame.contentWindow!.location.replace(url);
+  } catch {
+    frame.src = url;
+  }
+}
+
+interface Pending {
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
+/**
+ * The browser's web view: an iframe and a postMessage bridge. Every message
+ * is checked for its sender (the frame this view owns) and origin (the
+ * trusted one), and every message to the page names that origin as its
+ * target, so a document from anywhere else neither receives nor sends
+ * anything. A document that does not answer from the trusted origin is left
+ * for the last trusted page of this view.
+ */
+export class IframeWebViewController implements WebViewController {
+  private readonly _origin: string;
+  private readonly _timeoutMs: number;
+  private readonly _navigate: (frame: HTMLIFrameElement, url: string) => void;
+  private _frame: HTMLIFrameElement | null = null;
+  private _url = '';
+  private _channels = new Map<string, (text: string) => void>();
+  private _delegate: NavigationDelegate = {};
+  private _load = 0;
+  private _trusted = false;
+  private _reverting = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _history: string[] = [];
+  private _nextCall = 1;
+  private _pending = new Map<number, Pending>();
+  private _disposed = false;
+
+  constructor(options: IframeOptions) {
+    this._origin = options.trustedOrigin;
+    this._timeoutMs = options.answerTimeoutMs ?? 1500;
+    this._navigate = options.navigate ?? replaceLocation;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (text: string) => void): void {
+    this._channels.set(name, onMessage);
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this._delegate = delegate;
+  }
+
+  loadRequest(url: string): void {
+    this._url = url;
+    if (this._frame) this._frame.src = url;
+  }
+
+  attach(frame: HTMLIFrameElement): () => void {
+    this._frame = frame;
+    frame.addEventListener('load', this._onLoad);
+    window.addEventListener('message', this._onMessage);
+    if (this._url) frame.src = this._url;
+    return () => {
+      frame.removeEventListener('load', this._onLoad);
+      window.removeEventListener('message', this._onMessage);
+      if (this._frame === frame) this._frame = null;
+    };
+  }
+
+  canGoBack(): boolean {
+    return this._history.length > 1;
+  }
+
+  goBack(): void {
+    if (!this._frame || this._history.length < 2) return;
+    this._navigate(this._frame, this._history[this._history.length - 2]);
+  }
+
+  callPageFunction(fn: PageFunctionName, args: unknown[]): Promise<void> {
+    const target = this._frame?.contentWindow;
+    if (!target || !this._trusted) return Promise.reject(new Error('no page of the web-page server is shown'));
+    const id = this._nextCall++;
+    const message: CallMessage = { kevataBridge: BRIDGE_VERSION, type: 'call', id, fn, args };
+    return new Promise<void>((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      target.postMessage(message, this._origin);
+    });
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    clearTimeout(this._timer);
+    this._rejectPending('the web view was closed');
+    this._channels.clear();
+  }
+
+  private _rejectPending(reason: string): void {
+    for (const p of this._pending.values()) p.reject(new Error(reason));
+    this._pending.clear();
+  }
+
+  private _onLoad = (): void => {
+    if (this._disposed) return;
+    const load = ++this._load;
+    this._trusted = false;
+    this._rejectPending('the page changed');
+    clearTimeout(this._timer);
+    const hello: HelloMessage = { kevataBridge: BRIDGE_VERSION, type: 'hello', load };
+    // A document of another origin never receives this: the target origin is named.
+    this._frame?.contentWindow?.postMessage(hello, this._origin);
+    this._timer = setTimeout(() => this._noAnswer(load), this._timeoutMs);
+  };
+
+  private _noAnswer(load: number): void {
+    if (this._disposed || load !== this._load || !this._frame) return;
+    const back = this._history[this._history.length - 1];
+    if (back && !this._reverting) {
+      this._reverting = true;
+      log('web view: left a page outside the web-page server');
+      this._navigate(this._frame, back);
+      this._delegate.onNavigationRefused?.(back);
+      return;
+    }
+    this._reverting = false;
+    this._delegate.onPageFinished?.(null);
+  }
+
+  private _onMessage = (event: MessageEvent): void => {
+    if (this._disposed || !this._frame) return;
+    if (event.source !== this._frame.contentWindow || event.origin !== this._origin) return;
+    const m = readPageMessage(event.data);
+    if (!m) return;
+    if (m.type === 'ready') {
+      if (m.load !== this._load) return;
+      clearTimeout(this._timer);
+      this._trusted = true;
+      this._reverting = false;
+      this._track(m.href);
+      this._delegate.onPageFinished?.(m.href);
+    } else if (m.type === 'channel') {
+      if (!this._trusted) return;
+      this._channels.get(m.channel)?.(m.text);
+    } else {
+      const p = this._pending.get(m.id);
+      if (!p) return;
+      this._pending.delete(m.id);
+      if (m.ok) p.resolve();
+      else p.reject(new Error(m.error ?? 'the page function failed'));
+    }
+  };
+
+  private _track(href: string): void {
+    const h = this._history;
+    if (h[h.length - 1] === href) return;
+    if (h[h.length - 2] === href) h.pop();
+    else h.push(href);
+  }
+}
