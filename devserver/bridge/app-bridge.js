@@ -5,9 +5,14 @@
 // and calls the page's injectRemoteHandler, refreshDataH5 and AssociatedCustomers
 // when the app asks. Outside the app (no parent frame) the channels do nothing.
 (() => {
-  'use strict';
   const MARK = 'kevataBridge';
-  const CHANNELS = ['BackButtonH5', 'NavigateTo', 'ClearMessages', 'NotificationDetails', 'CustomerAssociation'];
+  const CHANNELS = [
+    'BackButtonH5',
+    'NavigateTo',
+    'ClearMessages',
+    'NotificationDetails',
+    'CustomerAssociation',
+  ];
   const FUNCTIONS = ['injectRemoteHandler', 'refreshDataH5', 'AssociatedCustomers'];
   const parent = window.parent !== window ? window.parent : null;
   // The app's origin, learnt from its first hello; nothing is sent before it.
@@ -44,11 +49,12 @@
 
   async function call(id, fn, args) {
     try {
-      if (!FUNCTIONS.includes(fn) || typeof window[fn] !== 'function') throw new Error(`${fn} is not defined`);
+      if (!FUNCTIONS.includes(fn) || typeof window[fn] !== 'function')
+        throw new Error(`${fn} is not defined`);
       await window[fn](...args);
       send({ type: 'result', id, ok: true });
     } catch (e) {
-      send({ type: 'result', id, ok: false, error: String((e && e.message) || e) });
+      send({ type: 'result', id, ok: false, error: String(e?.message || e) });
     }
   }
 

@@ -46,7 +46,7 @@ function revokeTokens(ctx: DevContext, account: DevAccount): void {
 /** A deterministic package body: the same bytes for every download of one release. */
 function packageChunk(offset: number, length: number): Uint8Array {
   const out = new Uint8Array(length);
-  for (let i = 0; i < length; i += 1) out[i] = (offset + i) * 31 % 251;
+  for (let i = 0; i < length; i += 1) out[i] = ((offset + i) * 31) % 251;
   return out;
 }
 
@@ -62,7 +62,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if ('nickName' in body) {
       const name = typeof body.nickName === 'string' ? body.nickName.trim() : '';
       if (name === '') return c.json({ code: 500, msg: '用户昵称不能为空' });
-      if ([...name].length > NICKNAME_MAX) return c.json({ code: 500, msg: `用户昵称长度不能超过${NICKNAME_MAX}个字符` });
+      if ([...name].length > NICKNAME_MAX)
+        return c.json({ code: 500, msg: `用户昵称长度不能超过${NICKNAME_MAX}个字符` });
       changes.nickName = name;
     }
     if ('avatar' in body) {

@@ -33,8 +33,14 @@ async function signIn(phone: string): Promise<string> {
 }
 
 const wechatCode = async (unionid: string) =>
-  (await call('POST', '__test/wechatCode', { unionid, nickname: '小王', sex: 1, headimgurl: 'http://x/a.png' }))
-    .data as string;
+  (
+    await call('POST', '__test/wechatCode', {
+      unionid,
+      nickname: '小王',
+      sex: 1,
+      headimgurl: 'http://x/a.png',
+    })
+  ).data as string;
 
 beforeEach(() => {
   // Each case starts from the seeded accounts.
@@ -48,13 +54,49 @@ describe('auth routes refuse what a server refuses', () => {
   it.each([
     ['an invalid phone', 'GET', 'smsCode?phone=123', undefined, '请输入正确的手机号'],
     ['an unknown phone', 'GET', 'smsCode?phone=13900000000', undefined, '该手机号未注册'],
-    ['a code never sent', 'POST', 'auth/smsLogin', { phone: seedAccounts.factory.phone, code: '12345' }, '验证码已失效，请重新获取'],
+    [
+      'a code never sent',
+      'POST',
+      'auth/smsLogin',
+      { phone: seedAccounts.factory.phone, code: '12345' },
+      '验证码已失效，请重新获取',
+    ],
     ['an unknown account', 'POST', 'auth/token', { username: 'nobody' }, '账号不存在'],
-    ['a wrong password', 'POST', 'auth/login', { username: sales.userName, password: 'f'.repeat(32) }, '用户不存在/密码错误'],
-    ['an unknown WeChat code', 'POST', 'auth/wechatLogin', { wechatCode: 'wx-forged' }, '微信授权已失效，请重新授权'],
-    ['a binding of an identity WeChat never answered', 'POST', 'auth/bindingAccount', { wechatId: 'forged', phone: sales.phone, code: '1' }, '微信授权已失效，请重新授权'],
-    ['a verification of an unknown purpose', 'POST', 'system/user/phoneVerification', { phone: sales.phone, code: '1', type: '9' }, '验证类型错误'],
-    ['a password change without a session', 'PUT', 'system/user/resetPwd', { phone: sales.phone, password: 'a'.repeat(32) }, '令牌不能为空'],
+    [
+      'a wrong password',
+      'POST',
+      'auth/login',
+      { username: sales.userName, password: 'f'.repeat(32) },
+      '用户不存在/密码错误',
+    ],
+    [
+      'an unknown WeChat code',
+      'POST',
+      'auth/wechatLogin',
+      { wechatCode: 'wx-forged' },
+      '微信授权已失效，请重新授权',
+    ],
+    [
+      'a binding of an identity WeChat never answered',
+      'POST',
+      'auth/bindingAccount',
+      { wechatId: 'forged', phone: sales.phone, code: '1' },
+      '微信授权已失效，请重新授权',
+    ],
+    [
+      'a verification of an unknown purpose',
+      'POST',
+      'system/user/phoneVerification',
+      { phone: sales.phone, code: '1', type: '9' },
+      '验证类型错误',
+    ],
+    [
+      'a password change without a session',
+      'PUT',
+      'system/user/resetPwd',
+      { phone: sales.phone, password: 'a'.repeat(32) },
+      '令牌不能为空',
+    ],
   ])('%s', async (_name, method, path, body, msg) => {
     const reply = await call(method, path, body);
     expect(reply.msg).toBe(msg);
@@ -68,7 +110,9 @@ describe('auth routes refuse what a server refuses', () => {
     const ok = await call('POST', 'auth/smsLogin', { phone: sales.phone, code });
     expect(ok.code).toBe(200);
     expect(dev.store.accountByToken(ok.data.access_token)?.id).toBe(sales.id);
-    expect((await call('POST', 'auth/smsLogin', { phone: sales.phone, code })).msg).toBe('验证码已失效，请重新获取');
+    expect((await call('POST', 'auth/smsLogin', { phone: sales.phone, code })).msg).toBe(
+      '验证码已失效，请重新获取',
+    );
   });
 
   it('signs in with the salted digest of the password', async () => {
@@ -91,22 +135,45 @@ describe('auth routes refuse what a server refuses', () => {
     const token = reply.data.access_token;
     const salt = (await call('POST', 'auth/token', { phone: sales.phone })).data;
     expect(typeof salt).toBe('string');
-    const set = await call('PUT', 'system/user/resetPwd', { phone: sales.phone, password: passwordDigest('new1234a', salt) }, token);
+    const set = await call(
+      'PUT',
+      'system/user/resetPwd',
+      { phone: sales.phone, password: passwordDigest('new1234a', salt) },
+      token,
+    );
     expect(set.code).toBe(200);
     // The session goes on; a second change needs a code.
-    const again = await call('PUT', 'system/user/resetPwd', { phone: sales.phone, password: passwordDigest('x', salt) }, token);
+    const again = await call(
+      'PUT',
+      'system/user/resetPwd',
+      { phone: sales.phone, password: passwordDigest('x', salt) },
+      token,
+    );
     expect(again.msg).toBe('验证码不能为空');
-    const login = await call('POST', 'auth/login', { username: sales.phone, password: passwordDigest('new1234a', salt) });
+    const login = await call('POST', 'auth/login', {
+      username: sales.phone,
+      password: passwordDigest('new1234a', salt),
+    });
     expect(login.code).toBe(200);
   });
 
   it('answers a WeChat sign-in of an unknown identity with 10010 and signs in once it is bound', async () => {
-    const first = await call('POST', 'auth/wechatLogin', { platform: '1', phoneOS: '1', wechatCode: await wechatCode('u-1') });
+    const first = await call('POST', 'auth/wechatLogin', {
+      platform: '1',
+      phoneOS: '1',
+      wechatCode: await wechatCode('u-1'),
+    });
     expect(first.code).toBe(10010);
     expect(first.data).toEqual({ unionid: 'u-1', nickname: '小王', sex: 1, headimgurl: 'http://x/a.png' });
     const code = await sendCode(sales.phone);
     const bound = await call('POST', 'auth/bindingAccount', {
-      platform: '1', wechatId: 'u-1', nickName: '小王', avatar: 'http://x/a.png', sex: 1, phone: sales.phone, code,
+      platform: '1',
+      wechatId: 'u-1',
+      nickName: '小王',
+      avatar: 'http://x/a.png',
+      sex: 1,
+      phone: sales.phone,
+      code,
     });
     expect(bound.code).toBe(200);
     expect(dev.store.accountByToken(bound.data.access_token)?.wechatId).toBe('u-1');
@@ -118,13 +185,26 @@ describe('auth routes refuse what a server refuses', () => {
   it('binds and unbinds WeChat for the signed-in account and ends its sessions', async () => {
     const token = await signIn(sales.phone);
     const code = await sendCode(sales.phone);
-    expect((await call('POST', 'system/user/phoneVerification', { phone: sales.phone, code, type: '3' }, token)).code).toBe(200);
-    const bind = await call('PUT', 'system/user/bindingWechat', { wechatCode: await wechatCode('u-2'), code, phone: sales.phone }, token);
+    expect(
+      (await call('POST', 'system/user/phoneVerification', { phone: sales.phone, code, type: '3' }, token))
+        .code,
+    ).toBe(200);
+    const bind = await call(
+      'PUT',
+      'system/user/bindingWechat',
+      { wechatCode: await wechatCode('u-2'), code, phone: sales.phone },
+      token,
+    );
     expect(bind.code).toBe(200);
     expect(dev.store.accountByToken(token)).toBeUndefined();
     const token2 = await signIn(sales.phone);
     const other = await signIn(seedAccounts.leader.phone);
-    const stolen = await call('PUT', 'system/user/bindingWechat', { wechatCode: await wechatCode('u-2'), code: '1', phone: sales.phone }, other);
+    const stolen = await call(
+      'PUT',
+      'system/user/bindingWechat',
+      { wechatCode: await wechatCode('u-2'), code: '1', phone: sales.phone },
+      other,
+    );
     expect(stolen.msg).toBe('手机号与当前账号不一致');
     const code2 = await sendCode(sales.phone);
     const unbind = await call('POST', 'system/user/wxUnbind', { phone: sales.phone, code: code2 }, token2);
@@ -136,11 +216,20 @@ describe('auth routes refuse what a server refuses', () => {
     const check = await call('GET', `system/user/checkAccount?username=${sales.userName}`);
     expect(check.data).toEqual({ userStatus: 0, phone: sales.phone });
     const code = await sendCode(sales.phone);
-    expect((await call('POST', 'system/user/phoneVerification', { phone: sales.phone, code, type: '1' })).code).toBe(200);
+    expect(
+      (await call('POST', 'system/user/phoneVerification', { phone: sales.phone, code, type: '1' })).code,
+    ).toBe(200);
     const salt = (await call('POST', 'auth/token', { phone: sales.phone })).data;
-    const reset = await call('PUT', 'system/user/forgetPwd', { phone: sales.phone, password: passwordDigest('abcd1234', salt), code });
+    const reset = await call('PUT', 'system/user/forgetPwd', {
+      phone: sales.phone,
+      password: passwordDigest('abcd1234', salt),
+      code,
+    });
     expect(reset.code).toBe(200);
-    const login = await call('POST', 'auth/login', { username: sales.userName, password: passwordDigest('abcd1234', salt) });
+    const login = await call('POST', 'auth/login', {
+      username: sales.userName,
+      password: passwordDigest('abcd1234', salt),
+    });
     expect(login.code).toBe(200);
   });
 });

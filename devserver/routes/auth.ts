@@ -54,7 +54,8 @@ async function body(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 
 const byPhone = (store: DevStore, phone: string) => store.accounts.find((a) => a.phone === phone);
 const byUsername = (store: DevStore, name: string) =>

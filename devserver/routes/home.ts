@@ -128,10 +128,9 @@ export const homeRoutes: RouteModule = (app, ctx) => {
   app.get('/clue/message/readStatusUpdateApp', (c) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
-    const linkId = c.req.query('linkId') ?? '';
-    const mine = homeMessages(ctx.store).filter((m) => m.accountId === a.id && m.linkId === linkId);
-    if (linkId === '' || mine.length === 0) return c.json({ code: 500, msg: '消息不存在' });
-    for (const m of mine) m.read = true;
+    const linkId = c.req.query('linkId');
+    if (linkId == null) return c.json({ code: 500, msg: '参数linkId不能为空' });
+    for (const m of homeMessages(ctx.store)) if (m.accountId === a.id && m.linkId === linkId) m.read = true;
     return c.json({ code: 200, msg: '操作成功' });
   });
 };

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
-import { storageRoutes } from './storage';
 import { authRoutes } from './auth';
 import { homeRoutes } from './home';
+import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
 
 // Every route module of the fake back end, in registration order. Add one

@@ -39,7 +39,11 @@ export interface StorageState {
 }
 
 export function storageState(ctx: DevContext): StorageState {
-  return ctx.store.table<StorageState>('storage', () => ({ grants: new Map(), objects: new Map(), failPuts: 0 }));
+  return ctx.store.table<StorageState>('storage', () => ({
+    grants: new Map(),
+    objects: new Map(),
+    failPuts: 0,
+  }));
 }
 
 function today(): string {
@@ -150,14 +154,24 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     if (!auth) return ossError(403, 'AccessDenied', 'Anonymous access is forbidden for this operation.');
     const grant = state.grants.get(auth[1]);
     if (!grant || grant.expires < Date.now()) {
-      return ossError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+      return ossError(
+        403,
+        'InvalidAccessKeyId',
+        'The OSS Access Key Id you provided does not exist in our records.',
+      );
     }
     if (!safeEqual(c.req.header('x-oss-security-token') ?? '', grant.securityToken)) {
       return ossError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
     }
-    const expected = createHmac('sha1', grant.accessKeySecret).update(stringToSign(c, key), 'utf8').digest('base64');
+    const expected = createHmac('sha1', grant.accessKeySecret)
+      .update(stringToSign(c, key), 'utf8')
+      .digest('base64');
     if (!safeEqual(auth[2], expected)) {
-      return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+      return ossError(
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      );
     }
     if (key !== grant.key || grant.used) {
       return ossError(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.');

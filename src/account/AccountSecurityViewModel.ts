@@ -6,6 +6,7 @@ import { log } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
 import { weChat } from '../platform/wechat';
 import { type ResultCallback, SmsCodeStatus } from './LoginViewModel';
+import { SuccessPage } from './SuccessPage';
 import {
   accessTokenOf,
   endSession,
@@ -17,7 +18,6 @@ import {
   storeToken,
   storeUserRecord,
 } from './session';
-import { SuccessPage } from './SuccessPage';
 
 /** What an SMS verification proves the phone for. */
 export const VerificationPurpose = {
@@ -66,24 +66,30 @@ export class AccountSecurityViewModel extends ChangeNotifier {
   ): Promise<void> {
     this.code = code;
     const params = { phone: this.phone, code, type: this.type };
-    return DioUtils.instance.requestNetwork(Method.post, 'system/user/phoneVerification', toast, async (json: Json) => {
-      switch (params.type) {
-        case VerificationPurpose.bindWechat:
-          if (options.loginBindWx) {
-            options.complete?.(json.data ?? null);
+    return DioUtils.instance.requestNetwork(
+      Method.post,
+      'system/user/phoneVerification',
+      toast,
+      async (json: Json) => {
+        switch (params.type) {
+          case VerificationPurpose.bindWechat:
+            if (options.loginBindWx) {
+              options.complete?.(json.data ?? null);
+              return;
+            }
+            if (!(await weChat.sendAuth({ scope: 'snsapi_userinfo', state: BINDING_WECHAT_STATE }))) {
+              Toast.show('没有安装微信，请安装微信后使用该功能');
+            }
             return;
-          }
-          if (!(await weChat.sendAuth({ scope: 'snsapi_userinfo', state: BINDING_WECHAT_STATE }))) {
-            Toast.show('没有安装微信，请安装微信后使用该功能');
-          }
-          return;
-        case VerificationPurpose.unbindWechat:
-          await this.wxUnbind({ phone: params.phone, code });
-          return;
-        default:
-          navigatorKey.currentState?.pushNamed(PageRoutes.changePassPage, { ...params });
-      }
-    }, { params });
+          case VerificationPurpose.unbindWechat:
+            await this.wxUnbind({ phone: params.phone, code });
+            return;
+          default:
+            navigatorKey.currentState?.pushNamed(PageRoutes.changePassPage, { ...params });
+        }
+      },
+      { params },
+    );
   }
 
   wxUnbind(params: { phone: string; code: string }): Promise<void> {

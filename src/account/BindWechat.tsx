@@ -59,18 +59,34 @@ export function BindWechat() {
       <div className="acc-form" onPointerDown={(e) => blurOutside(e.target)}>
         <div className="acc-lead">当前微信未绑定过账号，请先绑定</div>
         <div className="acc-field">
-          <MY_TextFiled text={phone} onChanged={setPhone} hintText="请输入手机号码" keyboardType="phone" maxLength={11} />
+          <MY_TextFiled
+            text={phone}
+            onChanged={setPhone}
+            hintText="请输入手机号码"
+            keyboardType="phone"
+            maxLength={11}
+          />
         </div>
         <div className="acc-line" />
         <div className="acc-field">
-          <MY_TextFiled text={code} onChanged={setCode} hintText="输入验证码" keyboardType="number" maxLength={5} />
+          <MY_TextFiled
+            text={code}
+            onChanged={setCode}
+            hintText="输入验证码"
+            keyboardType="number"
+            maxLength={5}
+          />
           <GetCodeButton ready={getCode.ready} label={getCode.label} onTap={sendCode} />
         </div>
         <div className="acc-line" />
-        <ComfButton title="确认" radius={5} bgColor={ready ? '#E71824' : 'rgba(231,24,36,0.4)'} onTap={confirm} />
+        <ComfButton
+          title="确认"
+          radius={5}
+          bgColor={ready ? '#E71824' : 'rgba(231,24,36,0.4)'}
+          onTap={confirm}
+        />
       </div>
     </BasePageWidgetState>
   );
 }
 BindWechat.displayName = 'BindWechat';
-

@@ -55,9 +55,16 @@ export function ChangePassPage() {
   };
 
   const back = () =>
-    ZqDialog.ShowAlertDialog('', '', '', '是否放弃重置密码操作，返回上一页？', () => navigatorKey.currentState?.pop(), {
-      contentFont: 17,
-    });
+    ZqDialog.ShowAlertDialog(
+      '',
+      '',
+      '',
+      '是否放弃重置密码操作，返回上一页？',
+      () => navigatorKey.currentState?.pop(),
+      {
+        contentFont: 17,
+      },
+    );
 
   return (
     <BasePageWidgetState centerTitle={first ? ' ' : '修改密码'} isShowLoadState={false} customBackFunc={back}>
@@ -70,12 +77,19 @@ export function ChangePassPage() {
             </div>
           </>
         ) : (
-          <div style={{ fontSize: 17, textAlign: 'center', marginBottom: 16, color: 'rgba(0,0,0,0.85)' }}>密码设置</div>
+          <div style={{ fontSize: 17, textAlign: 'center', marginBottom: 16, color: 'rgba(0,0,0,0.85)' }}>
+            密码设置
+          </div>
         )}
         <PassInput hint="请输入密码" onChanged={setPass1} />
         <div className="acc-note">8-32位数字、字母组合</div>
         <PassInput hint="请再次输入密码" onChanged={setPass2} />
-        <ComfButton title="确认" radius={5} bgColor={ok ? '#E71824' : 'rgba(231,24,36,0.4)'} onTap={confirm} />
+        <ComfButton
+          title="确认"
+          radius={5}
+          bgColor={ok ? '#E71824' : 'rgba(231,24,36,0.4)'}
+          onTap={confirm}
+        />
       </div>
     </BasePageWidgetState>
   );

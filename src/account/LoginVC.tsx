@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { runDeviceSetup } from '../foundation/App';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
-import { runDeviceSetup } from '../foundation/App';
 import { webviewPages } from '../foundation/browser/webviewPages';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { navigatorKey } from '../foundation/router/Navigator';
@@ -16,16 +16,16 @@ import { SelectButton } from '../foundation/widgets/SelectButton';
 import { pushService } from '../platform/push';
 import {
   authResponseFor,
-  type WeChatResponse,
   WECHAT_ERR_AUTH_DENIED,
   WECHAT_ERR_OK,
   WECHAT_ERR_USER_CANCEL,
+  type WeChatResponse,
   weChat,
   weChatConfig,
 } from '../platform/wechat';
 import './account.css';
-import { LoginViewModel, WECHAT_UNBOUND } from './LoginViewModel';
 import { GetCodeButton } from './GetCodeButton';
+import { LoginViewModel, WECHAT_UNBOUND } from './LoginViewModel';
 import { saltedPasswordHash } from './saltedPasswordHash';
 import { useGetCodeButton } from './useGetCodeButton';
 
@@ -158,11 +158,17 @@ export function LoginVC() {
 
   const weChatSignIn = () => {
     if (!agreed) return Toast.show('请勾选协议');
-    ZqDialog.ShowAlertDialog('关联唤醒', '', '', '该操作会唤醒微信app授权用于快捷登录，是否执行？', async () => {
-      if (!(await weChat.sendAuth({ scope: 'snsapi_userinfo', state: LOGIN_WX_STATE }))) {
-        Toast.show('没有安装微信，请安装微信后使用该功能');
-      }
-    });
+    ZqDialog.ShowAlertDialog(
+      '关联唤醒',
+      '',
+      '',
+      '该操作会唤醒微信app授权用于快捷登录，是否执行？',
+      async () => {
+        if (!(await weChat.sendAuth({ scope: 'snsapi_userinfo', state: LOGIN_WX_STATE }))) {
+          Toast.show('没有安装微信，请安装微信后使用该功能');
+        }
+      },
+    );
   };
 
   const agree = async () => {
@@ -214,14 +220,20 @@ export function LoginVC() {
               aria-label={showPassword ? '隐藏密码' : '显示密码'}
               onClick={() => setShowPassword(!showPassword)}
             >
-              <LoadAssetImage name={showPassword ? 'login/icon_yes@3x' : 'login/icon_no@3x'} width={20} height={20} />
+              <LoadAssetImage
+                name={showPassword ? 'login/icon_yes' : 'login/icon_no'}
+                width={20}
+                height={20}
+              />
             </button>
           )}
         </div>
         <div className="acc-line" />
         {!sms && (
           <div className="acc-forget">
-            <span onClick={() => navigatorKey.currentState?.pushNamed(PageRoutes.findPassPage, {})}>忘记密码?</span>
+            <span onClick={() => navigatorKey.currentState?.pushNamed(PageRoutes.findPassPage, {})}>
+              忘记密码?
+            </span>
           </div>
         )}
         <div className="acc-agree">
@@ -274,7 +286,9 @@ function PrivacyNotice({ onAgree }: { onAgree: () => void }) {
             《隐私政策》
           </span>
           {'，请您在点击同意之前仔细阅读并充分理解相关条款。\n'}
-          {'  本政策将帮助您了解以下内容：\n  一、如何搜集和使用用户信息\n  二、权限获取与使用说明\n  三、用户与平台协议'}
+          {
+            '  本政策将帮助您了解以下内容：\n  一、如何搜集和使用用户信息\n  二、权限获取与使用说明\n  三、用户与平台协议'
+          }
         </div>
         <div className="acc-consent-buttons">
           <button type="button" style={{ color: 'rgba(0,0,0,0.4)' }} onClick={() => ZqDialog.exitApp()}>

@@ -5,9 +5,9 @@ import { logSink } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
 import { LoginViewModel, type ResultCallback, SmsCodeStatus } from './LoginViewModel';
 import { saltedPasswordHash } from './saltedPasswordHash';
-import { type TestBackend, useTestBackend } from './testBackend';
+import { type TestBackend, withTestBackend } from './testBackend';
 
-const t = useTestBackend();
+const t = withTestBackend();
 const sales = seedAccounts.sales;
 
 afterEach(() => vi.restoreAllMocks());
@@ -65,7 +65,10 @@ const roads: Road[] = [
     run: async (vm, cb) => {
       await vm.getSmsCode(sales.phone, () => {});
       const right = await t.smsCode(sales.phone);
-      await vm.sms_login({ phone: sales.phone, code: right === '00000' ? '11111' : '00000', platform: '1' }, cb);
+      await vm.sms_login(
+        { phone: sales.phone, code: right === '00000' ? '11111' : '00000', platform: '1' },
+        cb,
+      );
     },
     signedIn: false,
     routes: ['/login'],

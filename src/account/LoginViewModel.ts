@@ -5,7 +5,15 @@ import { PageRoutes } from '../foundation/router/PageRoutes';
 import { log } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
 import { getuserBehaviorlog } from './behaviorLog';
-import { accessTokenOf, enterHome, type Json, replyCode, replyMsg, storeToken, storeUserRecord } from './session';
+import {
+  accessTokenOf,
+  enterHome,
+  type Json,
+  replyCode,
+  replyMsg,
+  storeToken,
+  storeUserRecord,
+} from './session';
 
 /** (message, code, data): data is the reply's data on success, null on failure, or an SmsCodeStatus. */
 export type ResultCallback = (msg: string, code: number, data: unknown) => void;
@@ -54,7 +62,10 @@ export class LoginViewModel extends ChangeNotifier {
     enterHome();
   }
 
-  sms_login(params: { phone: string; code: string; platform: string }, callback: ResultCallback): Promise<void> {
+  sms_login(
+    params: { phone: string; code: string; platform: string },
+    callback: ResultCallback,
+  ): Promise<void> {
     return DioUtils.instance.requestNetwork(
       Method.post,
       'auth/smsLogin',

@@ -26,7 +26,7 @@ export function PassInput({ onChanged, hint }: { onChanged: (text: string) => vo
           aria-label={visible ? '隐藏密码' : '显示密码'}
           onClick={() => setVisible(!visible)}
         >
-          <LoadAssetImage name={visible ? 'login/icon_yes@3x' : 'login/icon_no@3x'} width={20} height={20} />
+          <LoadAssetImage name={visible ? 'login/icon_yes' : 'login/icon_no'} width={20} height={20} />
         </button>
       </div>
       <div className="acc-line" />

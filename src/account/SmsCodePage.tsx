@@ -68,7 +68,9 @@ export function SmsCodePage() {
           }}
         />
         <div className="acc-bottom" data-testid="sms-bottom">
-          {status === SmsCodeStatus.sent && <VerificationCodeTimer onEnd={() => setStatus(SmsCodeStatus.over)} />}
+          {status === SmsCodeStatus.sent && (
+            <VerificationCodeTimer onEnd={() => setStatus(SmsCodeStatus.over)} />
+          )}
           {status === SmsCodeStatus.over && (
             <>
               <span style={{ color: '#999' }}>60s没有收到验证码？</span>

@@ -13,7 +13,15 @@ export function SuccessPage() {
       <div className="acc-success">
         <LoadAssetImage name="workbench/icon_distr_success@3x" width={70} height={70} />
         <div style={{ marginTop: 16, fontSize: 17, color: 'rgba(0,0,0,0.85)' }}>修改成功</div>
-        <div style={{ marginTop: 8, fontSize: 14, color: 'rgba(0,0,0,0.5)', textAlign: 'center', lineHeight: 1.6 }}>
+        <div
+          style={{
+            marginTop: 8,
+            fontSize: 14,
+            color: 'rgba(0,0,0,0.5)',
+            textAlign: 'center',
+            lineHeight: 1.6,
+          }}
+        >
           您已修改登录密码
           <br />
           需要重新登录验证身份

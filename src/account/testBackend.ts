@@ -20,11 +20,14 @@ export interface TestBackend {
   /** The code the last SMS to `phone` carried. */
   smsCode(phone: string): Promise<string>;
   /** An authorisation code the "WeChat app" hands out for `unionid`. */
-  wechatCode(unionid: string, profile?: { nickname?: string; sex?: number; headimgurl?: string }): Promise<string>;
+  wechatCode(
+    unionid: string,
+    profile?: { nickname?: string; sex?: number; headimgurl?: string },
+  ): Promise<string>;
   routeNames(): string[];
 }
 
-export function useTestBackend(): TestBackend {
+export function withTestBackend(): TestBackend {
   const t = {} as TestBackend;
   beforeAll(async () => {
     t.dev = await startDevServer({ port: 0, webPort: 0 });
@@ -54,7 +57,13 @@ export function useTestBackend(): TestBackend {
     const r = await fetch(`${t.dev.apiOrigin}/__test/wechatCode`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ unionid, nickname: '微信小王', sex: 1, headimgurl: 'http://img.example/a.png', ...profile }),
+      body: JSON.stringify({
+        unionid,
+        nickname: '微信小王',
+        sex: 1,
+        headimgurl: 'http://img.example/a.png',
+        ...profile,
+      }),
     });
     return ((await r.json()) as { data: string }).data;
   };

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
 import { type StorageState, storageState } from '../../devserver/routes/storage';
+import type { DevServer } from '../../devserver/server';
 import { freshSession, startNetServer } from '../foundation/net/testServer';
 import { logSink } from '../foundation/utils/log';
 import type { OSSData } from '../model/ossData';
@@ -15,7 +15,9 @@ const state = (): StorageState => storageState({ store: server.store } as never)
 function upload(file: Parameters<typeof aliyunOssClient.uploadOssRequest>[0], bizType = '1') {
   const onSuccess = vi.fn<(grant: OSSData) => void>();
   const onError = vi.fn<(message?: string) => void>();
-  return aliyunOssClient.uploadOssRequest(file, bizType, onSuccess, onError).then(() => ({ onSuccess, onError }));
+  return aliyunOssClient
+    .uploadOssRequest(file, bizType, onSuccess, onError)
+    .then(() => ({ onSuccess, onError }));
 }
 
 function secretsOfIssuedGrants(): string[] {
@@ -48,7 +50,10 @@ afterEach(() => {
 describe('aliyunOssClient.uploadOssRequest against the fake storage', () => {
   it('puts the file under the grant path and hands back the grant, whose address serves the file', async () => {
     const bytes = Buffer.from('\x89PNG fake avatar bytes');
-    const { onSuccess, onError } = await upload({ path: '/data/user/0/cache/pick/avatar 1.png', data: bytes });
+    const { onSuccess, onError } = await upload({
+      path: '/data/user/0/cache/pick/avatar 1.png',
+      data: bytes,
+    });
 
     expect(onError).not.toHaveBeenCalled();
     expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -89,7 +94,9 @@ describe('aliyunOssClient.uploadOssRequest against the fake storage', () => {
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({ eventId: 0, eventType: 3 });
     const text = String(records[0].requestParam);
-    expect(text).toMatch(/^上传失败:OSSData\(bucketName: kevata-dev, path: \/storage\/9\/.+voice\.m4a\)，error:/);
+    expect(text).toMatch(
+      /^上传失败:OSSData\(bucketName: kevata-dev, path: \/storage\/9\/.+voice\.m4a\)，error:/,
+    );
     for (const s of secretsOfIssuedGrants()) expect(text).not.toContain(s);
   });
 

@@ -34,7 +34,6 @@ function messageOf(e: unknown): string {
  * server gives no usable grant, so a caller waiting for the result always
  * hears back.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the upload routine is addressed by this name throughout
 export class aliyunOssClient {
   static uploadOssRequest(
     file: LocalFile | null | undefined,
@@ -60,7 +59,7 @@ export class aliyunOssClient {
       } catch (e) {
         log('upload grant unreadable:', messageOf(e));
       }
-      if (!grant || !grant.endpoint || !grant.bucketName) {
+      if (!grant?.endpoint || !grant.bucketName) {
         onError(OSS_BAD_GRANT_MESSAGE);
         return;
       }
@@ -96,16 +95,18 @@ export class aliyunOssClient {
     onDone: (reply: Record<string, unknown>, failure?: string) => void | Promise<void>,
   ): Promise<void> {
     let outcome: { reply: Record<string, unknown>; failure?: string } = { reply: {} };
-    return DioUtils.instance.requestNetwork(
-      Method.post,
-      OSS_GRANT_PATH,
-      (_code: number, msg: string) => {
-        outcome = { reply: {}, failure: msg || '获取上传凭证失败' };
-      },
-      (json: Record<string, unknown>) => {
-        outcome = { reply: json };
-      },
-      { params: { bizType, fileName } },
-    ).then(() => onDone(outcome.reply, outcome.failure));
+    return DioUtils.instance
+      .requestNetwork(
+        Method.post,
+        OSS_GRANT_PATH,
+        (_code: number, msg: string) => {
+          outcome = { reply: {}, failure: msg || '获取上传凭证失败' };
+        },
+        (json: Record<string, unknown>) => {
+          outcome = { reply: json };
+        },
+        { params: { bizType, fileName } },
+      )
+      .then(() => onDone(outcome.reply, outcome.failure));
   }
 }

@@ -1,7 +1,7 @@
 // The three paged customer lists: new customers (task, protected and follow-up lists),
 // overdue customers and the assignment lists.
 import { defineRecord, f, type RecordOf } from './base';
-import { getCity, getOverdueCity, getbackColor, getSitut, getTextColor } from './customerRowDisplay';
+import { getbackColor, getCity, getOverdueCity, getSitut, getTextColor } from './customerRowDisplay';
 
 export const NewCustomerModelDataRows = defineRecord(
   'NewCustomerModelDataRows',

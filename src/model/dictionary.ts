@@ -1,6 +1,8 @@
-// Server dictionaries (the shop situations), staff members found by name, and the reply that
-// carries only a result code and message.
+// Server dictionaries (the shop situations), staff members found by name (the members are the
+// department tree's `TreeSelectModelDataList`), and the reply that carries only a result code
+// and message.
 import { defineRecord, f, type RecordOf } from './base';
+import { TreeSelectModelDataList } from './organisation';
 
 /** An empty parameter record: whatever object it is given, it reads empty and writes `{}`. */
 export const SituationModelDataParams = defineRecord('SituationModelDataParams', {});
@@ -47,24 +49,6 @@ export const SituationModelEntity = defineRecord('SituationModelEntity', {
   data: f.list(SituationModelData),
 });
 export type SituationModelEntity = RecordOf<typeof SituationModelEntity>;
-
-/** One staff member, also the member item of the department tree. */
-export const TreeSelectModelDataList = defineRecord('TreeSelectModelDataList', {
-  /** Selection flag of a single-choice list: the reply's value when one is sent. */
-  isSel: f.bool.withDefault(false),
-  id: f.string,
-  deptId: f.string,
-  nickName: f.string,
-  avatar: f.string,
-  roleName: f.string,
-  phone: f.string,
-  positionName: f.string,
-  isBindingWx: f.int,
-  /** 1 stopped, 2 not yet activated, any other value active. */
-  status: f.int,
-  label: f.string,
-});
-export type TreeSelectModelDataList = RecordOf<typeof TreeSelectModelDataList>;
 
 export const DeptUserListModelEntity = defineRecord('DeptUserListModelEntity', {
   code: f.int,

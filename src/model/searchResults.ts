@@ -98,17 +98,22 @@ export const WorkbenchSearchDataCustomerPageVo = defineRecord('WorkbenchSearchDa
 });
 export type WorkbenchSearchDataCustomerPageVo = RecordOf<typeof WorkbenchSearchDataCustomerPageVo>;
 
-export const WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList = defineRecord('WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList', {
-  customerPoolId: f.string,
-  isAsc: f.string,
-  orderBy: f.string,
-  orderByColumn: f.string,
-  pageNum: f.int,
-  pageSize: f.int,
-  searchValue: f.string,
-  userId: f.string,
-});
-export type WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList = RecordOf<typeof WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList>;
+export const WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList = defineRecord(
+  'WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList',
+  {
+    customerPoolId: f.string,
+    isAsc: f.string,
+    orderBy: f.string,
+    orderByColumn: f.string,
+    pageNum: f.int,
+    pageSize: f.int,
+    searchValue: f.string,
+    userId: f.string,
+  },
+);
+export type WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList = RecordOf<
+  typeof WorkbenchSearchDataCheckPhoneCustomerPoolListFocusCustomerList
+>;
 
 /** Region hits are read as a `WorkbenchSearchDataCustomerPageVo`; this record has no fields. */
 export const WorkbenchSearchDataRegionPageVo = defineRecord('WorkbenchSearchDataRegionPageVo', {});

@@ -84,7 +84,9 @@ export const aliOssStorage: ObjectStoragePlatform = {
           const OSS = await loadAliOss();
           const client = new OSS(options);
           const body =
-            file.data instanceof Uint8Array && typeof Buffer !== 'undefined' ? Buffer.from(file.data) : file.data;
+            file.data instanceof Uint8Array && typeof Buffer !== 'undefined'
+              ? Buffer.from(file.data)
+              : file.data;
           const result = await client.put(key ?? baseName(file.path), body as never);
           const headers = (result.res?.headers ?? {}) as Record<string, string | undefined>;
           return { etag: headers.etag ?? headers.ETag ?? '' };

@@ -80,7 +80,9 @@ class ResponseStream {
 function browserWeChat(): WeChatPlatform {
   const stream = new ResponseStream();
   const hook = () =>
-    typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true ? window.__weChatTestHook : undefined;
+    typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true
+      ? window.__weChatTestHook
+      : undefined;
   return {
     async register() {
       return true;

@@ -1,12 +1,12 @@
+import { aliyunOssClient } from '../../follow-up/aliyunOssClient';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { CancelToken, Method } from '../../foundation/net';
-import { asyncRequest } from '../settings/asyncRequest';
 import { Toast } from '../../foundation/utils/Toast';
 import type { LocalFile } from '../../platform/objectStorage';
-import { aliyunOssClient } from '../../follow-up/aliyunOssClient';
 import { REFRESH_USER_EVENT } from '../mine/MineViewModel';
+import { asyncRequest } from '../settings/asyncRequest';
 
 type Json = Record<string, unknown>;
 

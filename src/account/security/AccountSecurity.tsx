@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BasePageWidgetState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
-import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
+import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { log } from '../../foundation/utils/log';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { NormalZqTextItem } from '../../foundation/widgets/NormalZqTextItem';
@@ -40,7 +40,8 @@ export function AccountSecurity() {
     };
   }, []);
 
-  const verify = (type: string) => void navigatorKey.currentState?.pushNamed(PageRoutes.smsCodePage, { phone, type });
+  const verify = (type: string) =>
+    void navigatorKey.currentState?.pushNamed(PageRoutes.smsCodePage, { phone, type });
   const bound = wechatId != null && wechatId !== '';
 
   return (
@@ -56,9 +57,16 @@ export function AccountSecurity() {
                 verify('3');
                 return;
               }
-              ZqDialog.ShowAlertDialog('', '', '', '解除绑定之后您将无法使用该微信登录。请谨慎操作。', () => verify('4'), {
-                contentFont: 15,
-              });
+              ZqDialog.ShowAlertDialog(
+                '',
+                '',
+                '',
+                '解除绑定之后您将无法使用该微信登录。请谨慎操作。',
+                () => verify('4'),
+                {
+                  contentFont: 15,
+                },
+              );
             }}
           />
         )}

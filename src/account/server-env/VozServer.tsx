@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { DialogCard } from '../../foundation/view/dialog/DialogCard';
+import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { SystemSettingViewModel } from '../settings/SystemSettingViewModel';
 import {

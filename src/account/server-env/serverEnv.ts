@@ -1,6 +1,6 @@
 import { configDio, DioUtils } from '../../foundation/net';
-import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
 import { appConfig } from '../../foundation/res/appConfig';
+import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
 import { log } from '../../foundation/utils/log';
 import { prefs } from '../../platform/preferences';
 

@@ -1,9 +1,8 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { CancelToken, Method } from '../../foundation/net';
-import { asyncRequest } from './asyncRequest';
-import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { navigatorKey } from '../../foundation/router/Navigator';
+import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Device } from '../../foundation/utils/Device';
 import { log } from '../../foundation/utils/log';
@@ -11,6 +10,7 @@ import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { downloadPlatform } from '../../platform/download';
 import { prefs } from '../../platform/preferences';
+import { asyncRequest } from './asyncRequest';
 
 type Json = Record<string, unknown>;
 
@@ -23,16 +23,9 @@ export function roundProgress(received: number, total: number): number | null {
   return Math.round(Math.min(received / total, 1) * 10) / 10;
 }
 
-/**
- * Whether `serverVersion` is newer than `installed`; null when either cannot
- * be compared (a part that is not a whole number).
- */
-export function isNewerVersion(serverVersion: string, installed: string): boolean | null {
-  try {
-    return ConWidget.compareVersion(serverVersion, installed) >= 1;
-  } catch {
-    return null;
-  }
+/** Whether `serverVersion` is newer than `installed` (parts that are not numbers count as 0). */
+export function isNewerVersion(serverVersion: string, installed: string): boolean {
+  return ConWidget.compareVersion(serverVersion, installed) >= 1;
 }
 
 /** Signing out, the message switch, the version check and download, leaving the enterprise. */
@@ -103,10 +96,6 @@ export class SystemSettingViewModel extends BaseViewModel {
         const data = (json.data && typeof json.data === 'object' ? json.data : {}) as Json;
         const serverVersion = typeof data.appVersion === 'string' ? data.appVersion : '';
         const newer = isNewerVersion(serverVersion, UserModel.instance.appVersion);
-        if (newer == null) {
-          log('version check: versions not comparable:', serverVersion, UserModel.instance.appVersion);
-          return;
-        }
         if (!newer) Toast.show('已是最新版本');
         onResult(
           typeof data.isForcedUpdate === 'number' ? data.isForcedUpdate : undefined,
@@ -175,7 +164,8 @@ export class SystemSettingViewModel extends BaseViewModel {
   async _checkPermission(): Promise<boolean> {
     const platform = downloadPlatform();
     if (await platform.storagePermissionGranted()) return true;
-    if (Device.isHuawei()) ZqDialog.ShowNotify('使用存储权限说明：', '为实现现在更新功能，请允许应用使用存储权限');
+    if (Device.isHuawei())
+      ZqDialog.ShowNotify('使用存储权限说明：', '为实现现在更新功能，请允许应用使用存储权限');
     try {
       return await platform.requestStoragePermission();
     } finally {

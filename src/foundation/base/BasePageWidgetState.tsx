@@ -68,7 +68,9 @@ export function usePageState<VM extends WithBloc>(
   const own = useRef<{ vm: VM; owned: boolean } | null>(null);
   if (!own.current) {
     own.current =
-      typeof source === 'function' ? { vm: (source as () => VM)(), owned: true } : { vm: source, owned: false };
+      typeof source === 'function'
+        ? { vm: (source as () => VM)(), owned: true }
+        : { vm: source, owned: false };
   }
   const owned = own.current.owned;
   const vm = owned ? own.current.vm : (source as VM);

@@ -2,5 +2,5 @@ export { DataBoard } from './DataBoard';
 export { DatawebView } from './DatawebView';
 export { MessagePage } from './MessagePage';
 export { NavToWebview } from './NavToWebview';
-export { ZqBrowser } from './ZqBrowser';
 export { webviewPages } from './webviewPages';
+export { ZqBrowser } from './ZqBrowser';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { createWebViewController, type WebViewController } from '../../platform/webview';
 import { Channels, PageFunctions } from '../../platform/webview/protocol';
 import { LoadState } from '../base/LoadState';
-import { ZqEvent } from '../base/ZqEvent';
 import { UserModel } from '../base/UserModel';
+import { ZqEvent } from '../base/ZqEvent';
 import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { useRouteVisible } from '../router/NavigatorView';
@@ -111,7 +111,8 @@ export function useWebPage(options: WebPageOptions): WebPage {
           return;
         }
         void jumpPages.associationSearch().then((picked) => {
-          if (!alive || typeof picked !== 'object' || picked === null || Object.keys(picked).length === 0) return;
+          if (!alive || typeof picked !== 'object' || picked === null || Object.keys(picked).length === 0)
+            return;
           // The page function receives the JSON text itself, as data.
           c.callPageFunction(PageFunctions.AssociatedCustomers, [JSON.stringify(picked)]).catch(
             logFailure(PageFunctions.AssociatedCustomers),
@@ -122,7 +123,10 @@ export function useWebPage(options: WebPageOptions): WebPage {
 
     const release = o.refreshKey
       ? registerRefreshListener(o.refreshKey, () => {
-          if (alive) c.callPageFunction(PageFunctions.refreshDataH5, ['']).catch(logFailure(PageFunctions.refreshDataH5));
+          if (alive)
+            c.callPageFunction(PageFunctions.refreshDataH5, ['']).catch(
+              logFailure(PageFunctions.refreshDataH5),
+            );
         })
       : undefined;
 

@@ -1,5 +1,5 @@
-import { UserModel } from '../base/UserModel';
 import { PLATFORM_WORD } from '../../platform/webview/protocol';
+import { UserModel } from '../base/UserModel';
 
 /**
  * A channel message that must be a JSON object: null for an empty text;

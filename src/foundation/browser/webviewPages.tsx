@@ -2,7 +2,7 @@ import { WebView } from '../../platform/webview/WebView';
 import { useWebPage } from './useWebPage';
 
 /** The plain page viewer of the user agreement and privacy policy: no user, no token. */
-export function webviewPages({ url }: { url: string }) {
+function WebviewPages({ url }: { url: string }) {
   const page = useWebPage({ url, channels: 'back', handOver: 'platform', historyBack: false });
   return (
     <div style={{ width: '100%', height: '100%', background: '#fff' }}>
@@ -10,4 +10,5 @@ export function webviewPages({ url }: { url: string }) {
     </div>
   );
 }
-webviewPages.displayName = 'webviewPages';
+WebviewPages.displayName = 'webviewPages';
+export const webviewPages = WebviewPages;

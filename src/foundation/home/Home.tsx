@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Mine } from '../../account/mine/MinePage';
 import { host } from '../../platform/host';
 import { pushService } from '../../platform/push';
 import { UserModel } from '../base/UserModel';
@@ -12,8 +13,8 @@ import { JumpManager } from '../utils/JumpManager';
 import { log } from '../utils/log';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
-import { ConsumerManage, Mine, Workbench, type WorkbenchHandle } from './homeTabs';
 import { rebindPushAlias, startPushService } from './homePush';
+import { ConsumerManage, Workbench, type WorkbenchHandle } from './homeTabs';
 import { installKitHook } from './kitHook';
 import { readOpenedNotification } from './notification';
 import './home.css';
@@ -99,7 +100,11 @@ export function Home() {
       <div className="home-pages">
         {pages.map((page, i) =>
           built.has(i) || i === index ? (
-            <div key={TABS[i].label} className="home-page" style={{ display: i === index ? 'block' : 'none' }}>
+            <div
+              key={TABS[i].label}
+              className="home-page"
+              style={{ display: i === index ? 'block' : 'none' }}
+            >
               {page}
             </div>
           ) : null,
@@ -117,7 +122,9 @@ export function Home() {
           >
             <span className="home-tab-icon">
               <LoadAssetImage name={i === index ? t.selected : t.icon} width={25} height={25} />
-              {i === MESSAGE_TAB && vm.unreadTotal >= 1 && <span className="home-tab-dot" data-testid="unread-dot" />}
+              {i === MESSAGE_TAB && vm.unreadTotal >= 1 && (
+                <span className="home-tab-dot" data-testid="unread-dot" />
+              )}
             </span>
             <span className="home-tab-label">{t.label}</span>
           </button>

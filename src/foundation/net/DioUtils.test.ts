@@ -1,5 +1,6 @@
 import type { DevServer } from '../../../devserver/server';
 import { listOf } from '../../model';
+import { TagVoList } from '../../model/customerDetail';
 import { NormalResponseEntity } from '../../model/dictionary';
 import { navigatorKey } from '../router/Navigator';
 import { logSink } from '../utils/log';
@@ -174,6 +175,27 @@ describe('typed replies', () => {
     );
     expect(data).toBeUndefined();
   });
+});
+
+describe('a reply refused by a strict record', () => {
+  test.each(['requestNetwork', 'asyncRequestNetwork'] as const)(
+    '%s: ends in the error callback with 1001 instead of an endless load',
+    async (op) => {
+      const outcome = await new Promise<Outcome>((resolve, reject) => {
+        const onError = (code: number, msg: string) => resolve({ ok: false, code, msg });
+        // The view model reads the reply strictly; "id" of the wrong JSON type fails the read.
+        const onSuccess = () => {
+          TagVoList.fromJson({ id: 'not-a-number' });
+          resolve({ ok: true, data: undefined });
+        };
+        const dio = new DioUtils();
+        if (op === 'requestNetwork')
+          dio.requestNetwork(Method.get, '/__test/echo', onError, onSuccess).catch(reject);
+        else dio.asyncRequestNetwork(Method.get, '/__test/echo', onError, onSuccess);
+      });
+      expect(outcome).toEqual(err(1001, '数据解析错误！'));
+    },
+  );
 });
 
 describe('sign-in redirect', () => {

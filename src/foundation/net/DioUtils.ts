@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import type { ValueOfType } from '../../model';
+import { isRecordReadError, type ValueOfType } from '../../model';
 import { log } from '../utils/log';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
@@ -170,6 +170,20 @@ export class DioUtils {
     else onError(code, message);
   }
 
+  /**
+   * Runs a success callback; a strict record that refuses the reply ends in
+   * the error callback (1001) rather than leaving the page loading forever.
+   */
+  private _deliver<V>(onSuccess: (v: V) => void, value: V, url: string, onError: OnError): void {
+    try {
+      onSuccess(value);
+    } catch (e) {
+      if (!isRecordReadError(e)) throw e;
+      log(`reply of ${url} does not fit its record:`, e);
+      onError(ExceptionHandle.parseError, '数据解析错误！');
+    }
+  }
+
   private _cancelLogPrint(error: unknown, url: string): void {
     if (axios.isCancel(error)) log(`取消请求: ${url}`);
   }
@@ -193,7 +207,7 @@ export class DioUtils {
     const { envelope } = result;
     if (envelope.code !== 0) return this._onError(envelope.code, envelope.message, onError);
     const reply = envelope.data as Json;
-    if (reply.code === 200) return onSuccess(reply);
+    if (reply.code === 200) return this._deliver(onSuccess, reply, url, onError);
     this._onError(
       typeof reply.code === 'number' ? reply.code : undefined,
       typeof reply.msg === 'string' ? reply.msg : '未知异常',
@@ -214,7 +228,7 @@ export class DioUtils {
       if (!result.ok) return this._onFailure(result.error, url, onError);
       if (result.envelope.code !== 0)
         return this._onError(result.envelope.code, result.envelope.message, onError);
-      onSuccess(result.envelope.data as Json);
+      this._deliver(onSuccess, result.envelope.data as Json, url, onError);
     });
   }
 
@@ -234,7 +248,7 @@ export class DioUtils {
       if (!result.ok) return this._onFailure(result.error, url, onError);
       if (result.envelope.code !== 0)
         return this._onError(result.envelope.code, result.envelope.message, onError);
-      onSuccess(result.envelope.data);
+      this._deliver(onSuccess, result.envelope.data, url, onError);
     });
   }
 }

@@ -14,6 +14,24 @@ export const assetImages: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(files).map(([path, url]) => [path.slice('./images/'.length, -'.svg'.length), url]),
 );
 
+function bare(name: string): string {
+  return name.replace(/\.(png|jpg|jpeg|gif|webp|svg)$/, '').replace(/@[23]x$/, '');
+}
+
+const byBare = new Map<string, string>();
+const byBase = new Map<string, string>();
+for (const [name, url] of Object.entries(assetImages)) {
+  byBare.set(bare(name), url);
+  const base = bare(name).split('/').pop()!;
+  if (!byBase.has(base)) byBase.set(base, url);
+}
+
+/** The exact name; else the same picture at another density; else one of that name in another folder. */
+function resolve(name: string): string | undefined {
+  const clean = name.replace(/^assets\/images\//, '').replace(/\.(png|jpg|jpeg|gif|webp|svg)$/, '');
+  return assetImages[clean] ?? byBare.get(bare(clean)) ?? byBase.get(bare(clean).split('/').pop()!);
+}
+
 export enum ImageFormat {
   png = 'png',
   jpg = 'jpg',
@@ -29,7 +47,7 @@ export const ImageUtils = {
 
   /** URL of the named picture, whatever format the caller names; "" when there is none. */
   assetUrl(name: string): string {
-    const url = assetImages[name.replace(/\.(png|jpg|gif|webp|svg)$/, '')];
+    const url = resolve(name);
     if (url == null) {
       log(`no asset picture named ${name}`);
       return '';

@@ -1,9 +1,15 @@
+import { BindWechat } from '../../account/BindWechat';
+import { ChangePassPage } from '../../account/ChangePassPage';
+import { FindPassPage } from '../../account/FindPassPage';
+import { LoginVC } from '../../account/LoginVC';
+import { SmsCodePage } from '../../account/SmsCodePage';
+import { AccountSecurity } from '../../account/security/AccountSecurity';
 import { Home } from '../home/Home';
+import { kitRoutes } from '../dev/kitRoute';
 import type { RouteDef } from './Navigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 // One import per page; a page not built yet is the placeholder.
-import { LoginVC } from '../../account/LoginVC';
 const AllConsumerManage = RoutePlaceholder;
 const AddConsumerPage = RoutePlaceholder;
 const NestedScrollViewWidget = RoutePlaceholder;
@@ -12,12 +18,7 @@ const OverduePage = RoutePlaceholder;
 const TodayTaskCustomersModule = RoutePlaceholder;
 const FollowCustomersModule = RoutePlaceholder;
 const ProtectedCustomer = RoutePlaceholder;
-const AccountSecurity = RoutePlaceholder;
-import { SmsCodePage } from '../../account/SmsCodePage';
-import { ChangePassPage } from '../../account/ChangePassPage';
-import { FindPassPage } from '../../account/FindPassPage';
 const WorkbenchSearch = RoutePlaceholder;
-import { BindWechat } from '../../account/BindWechat';
 
 /** The named routes of the shell. Every entry builds a fresh page each time it opens. */
 export class PageRoutes {
@@ -59,6 +60,7 @@ export class PageRoutes {
       { name: PageRoutes.findPassPage, build: () => <FindPassPage /> },
       { name: PageRoutes.workbenchSearch, build: () => <WorkbenchSearch /> },
       { name: PageRoutes.bindWechat, build: () => <BindWechat /> },
+      ...kitRoutes(),
     ];
   }
 }

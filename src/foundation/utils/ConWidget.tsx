@@ -38,7 +38,13 @@ export class ConWidget {
           role="button"
           tabIndex={0}
           onClick={onTap}
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}
+          style={{
+            marginLeft: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+            minWidth: 0,
+          }}
         >
           <span
             style={{
@@ -70,7 +76,9 @@ export class ConWidget {
     onChanged: (text: string) => void,
   ): ReactNode {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', height: 56, background: '#fff' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', padding: '0 16px', height: 56, background: '#fff' }}
+      >
         {star}
         <span style={{ fontSize: 17, color: 'rgba(0,0,0,0.85)', flex: 'none' }}>{title}</span>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', width: 196 }}>

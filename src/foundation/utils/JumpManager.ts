@@ -64,18 +64,28 @@ export function planJump(
   const hasOverdue = message.overdueType !== undefined && message.overdueType !== null;
   switch (type) {
     case 0:
-      return { backFirst: false, open: { kind: 'browser', url: `${env.h5Base}/templates/messageList/index.html?` } };
+      return {
+        backFirst: false,
+        open: { kind: 'browser', url: `${env.h5Base}/templates/messageList/index.html?` },
+      };
     case 1:
       return {
         backFirst: false,
-        open: { kind: 'browser', url: `${env.h5Base}/templates/schedule/detail.html?id=${text(message.linkId)}` },
+        open: {
+          kind: 'browser',
+          url: `${env.h5Base}/templates/schedule/detail.html?id=${text(message.linkId)}`,
+        },
       };
     case 2:
       return { backFirst: false, open: { kind: 'highSeasPool' } };
     case 3:
       return {
         backFirst: back,
-        open: { kind: 'route', name: PageRoutes.consumerDetail, args: { customerPoolId: text(message.linkId) } },
+        open: {
+          kind: 'route',
+          name: PageRoutes.consumerDetail,
+          args: { customerPoolId: text(message.linkId) },
+        },
       };
     case 4:
       return { backFirst: false, open: { kind: 'popHome' } };
@@ -114,7 +124,11 @@ export function planJump(
     case 11:
       return {
         backFirst: back,
-        open: { kind: 'route', name: PageRoutes.todayTaskCustomers, args: { title: '未跟进新客户', index: 0 } },
+        open: {
+          kind: 'route',
+          name: PageRoutes.todayTaskCustomers,
+          args: { title: '未跟进新客户', index: 0 },
+        },
       };
     case 13:
       return {
@@ -141,7 +155,8 @@ export const jumpPages = {
     navigatorKey.currentState?.push(RoutePlaceholder, {}, { name: '/OrderDetail', args: { id } }),
   /** The customer search in association mode; resolves with the chosen customer's map. */
   associationSearch: (): Promise<unknown> =>
-    navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch, { vcstyle: 1 }) ?? Promise.resolve(undefined),
+    navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch, { vcstyle: 1 }) ??
+    Promise.resolve(undefined),
   browser: (url: string) => navigatorKey.currentState?.push(ZqBrowser, { url, isTab: false }),
 };
 

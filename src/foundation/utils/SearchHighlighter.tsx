@@ -23,6 +23,15 @@ export function highlightParts(text: string, keyword: string): TextPart[] {
   return parts;
 }
 
+function withOffsets(parts: TextPart[]): (TextPart & { at: number })[] {
+  let at = 0;
+  return parts.map((p) => {
+    const out = { ...p, at };
+    at += p.text.length;
+    return out;
+  });
+}
+
 export interface SearchHighlighterProps {
   keyword: string;
   text: string;
@@ -34,16 +43,26 @@ export interface SearchHighlighterProps {
 
 const NORMAL: CSSProperties = { color: 'rgba(0,0,0,0.85)', fontSize: 17, fontWeight: 600 };
 
-export function SearchHighlighter({ keyword, text, suffix, normalStyle, highlightStyle, icon }: SearchHighlighterProps) {
+export function SearchHighlighter({
+  keyword,
+  text,
+  suffix,
+  normalStyle,
+  highlightStyle,
+  icon,
+}: SearchHighlighterProps) {
   if (!text) return null;
   const normal = normalStyle ?? NORMAL;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
       {icon && <LoadAssetImage name={icon} width={16} height={16} style={{ marginRight: 2 }} />}
       <span>
-        {highlightParts(text, keyword).map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: parts never reorder
-          <span key={i} style={p.hit ? { ...normal, ...highlightStyle } : normal} data-hit={p.hit || undefined}>
+        {withOffsets(highlightParts(text, keyword)).map((p) => (
+          <span
+            key={p.at}
+            style={p.hit ? { ...normal, ...highlightStyle } : normal}
+            data-hit={p.hit || undefined}
+          >
             {p.text}
           </span>
         ))}

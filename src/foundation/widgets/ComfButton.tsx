@@ -13,7 +13,15 @@ export interface ComfButtonProps {
 }
 
 /** The full-width confirm button, 45 high. */
-export function ComfButton({ title, onTap, radius, bgColor, borderColor, textColor, style }: ComfButtonProps) {
+export function ComfButton({
+  title,
+  onTap,
+  radius,
+  bgColor,
+  borderColor,
+  textColor,
+  style,
+}: ComfButtonProps) {
   return (
     <div
       role="button"

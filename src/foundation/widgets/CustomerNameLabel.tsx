@@ -13,11 +13,11 @@ function Chip({ text }: { text: string }) {
 
 /** The importance chips after a customer's name: nothing unless the customer is important. */
 export function CustomerNameLabel({ data }: { data?: ImportanceFields | null }) {
-  if (!data || data.importantCustomer !== 1) return <span className="zq-important-none" />;
-  const types = data.importantTypeList ?? [];
+  if (data?.importantCustomer !== 1) return <span className="zq-important-none" />;
+  const types = data!.importantTypeList ?? [];
   return (
     <span className="zq-important" data-testid="customer-importance">
-      <Chip text={data.importantCustomerText ?? ''} />
+      <Chip text={data!.importantCustomerText ?? ''} />
       {types.length > 0 && <span className="zq-important-dash">-</span>}
       {types.map((t, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: types may repeat; the order is fixed

@@ -28,7 +28,9 @@ export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
         <span style={{ margin: '0 8px 0 16px' }}>
           <ManHead sex={n(row.sex)} />
         </span>
-        <HighText text={s(row.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
+        <div style={{ flex: '0 1 auto', minWidth: 48 }}>
+          <HighText text={s(row.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
+        </div>
         <CustomerNameLabel data={row} />
         <span style={{ marginRight: 76 }}>
           <ReadStatusPage readStatus={n(row.readStatus)} />
@@ -80,7 +82,11 @@ export function CustomerRowsKit({ rows }: { rows: Row[] }) {
         .kit-row-hot { display: flex; padding: 0 16px 0 44px; }
       `}</style>
       {rows.map((row, i) => (
-        <CustomerRow key={s(row.customerPoolId) || i} row={row} keyword={i === 0 ? s(row.customerName).slice(0, 1) : undefined} />
+        <CustomerRow
+          key={s(row.customerPoolId) || i}
+          row={row}
+          keyword={i === 0 ? s(row.customerName).slice(0, 1) : undefined}
+        />
       ))}
     </div>
   );

@@ -29,6 +29,7 @@ export function LabelRadio({ options, selectIds, onChanged, itemSpacing }: Label
           <div
             key={id}
             role="checkbox"
+            tabIndex={0}
             aria-checked={on}
             className="zq-labelradio-item"
             style={{ padding: itemSpacing }}
@@ -40,7 +41,11 @@ export function LabelRadio({ options, selectIds, onChanged, itemSpacing }: Label
               onChanged(ticked);
             }}
           >
-            <LoadAssetImage name={on ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'} width={20} height={20} />
+            <LoadAssetImage
+              name={on ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
+              width={20}
+              height={20}
+            />
             <span>{o.name ?? ''}</span>
           </div>
         );

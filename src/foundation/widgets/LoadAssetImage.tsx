@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ImageFormat, ImageUtils } from '../res/assets';
+import { type ImageFormat, ImageUtils } from '../res/assets';
 
 export interface LoadAssetImageProps {
   /** Asset name without extension, e.g. "icon_back" or "workbench/icon_man". */

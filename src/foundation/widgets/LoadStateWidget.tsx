@@ -13,7 +13,7 @@ export interface LoadStateWidgetProps {
 export function LoadStateWidget({ state, children, errorRetry }: LoadStateWidgetProps) {
   return (
     <div className="zq-loadstate" data-load-state={state}>
-      {children}
+      <div className="zq-loadstate-child">{children}</div>
       {layer(state, errorRetry)}
     </div>
   );

@@ -45,4 +45,9 @@ export function NormalZqTextItem({ icon, title, value = '', subTitle = '', onTap
   );
 }
 
-const titleStyle = { fontSize: 17, fontWeight: 500, color: 'rgba(0,0,0,0.85)', whiteSpace: 'nowrap' } as const;
+const titleStyle = {
+  fontSize: 17,
+  fontWeight: 500,
+  color: 'rgba(0,0,0,0.85)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -38,6 +38,7 @@ export function RadioGroup({ title, isMust, selectId, onChanged, options, titleW
         <span
           key={o.id}
           role="radio"
+          tabIndex={0}
           aria-checked={o.id === selected}
           className="zq-option"
           style={{ marginRight: 20 }}

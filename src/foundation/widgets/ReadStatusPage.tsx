@@ -12,7 +12,11 @@ export function ReadStatusPage({ readStatus }: { readStatus: number }) {
         color: read ? 'rgba(0,0,0,0.4)' : '#5B8FF9',
       }}
     >
-      <LoadAssetImage name={read ? 'customer/icon_read_yes@3x' : 'customer/icon_read_no@3x'} width={8} height={8} />
+      <LoadAssetImage
+        name={read ? 'customer/icon_read_yes@3x' : 'customer/icon_read_no@3x'}
+        width={8}
+        height={8}
+      />
       <span className="zq-read-status-text">{read ? '已读' : '未读'}</span>
     </span>
   );

@@ -45,7 +45,7 @@ export function RemindFollowUpPage({ data, onReminded }: RemindFollowUpPageProps
     );
   };
   return (
-    <span className="zq-remind-tag" role="button" onClick={open}>
+    <span className="zq-remind-tag" role="button" tabIndex={0} onClick={open}>
       跟进提醒
       <LoadAssetImage name="customer/icon_msg" width={12} height={12} fit="cover" />
     </span>

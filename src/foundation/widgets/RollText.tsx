@@ -19,6 +19,9 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
   const line = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const [copies, setCopies] = useState(2);
+  const frame = useRef(0);
+  // A drag takes over from a running step.
+  const stop = () => cancelAnimationFrame(frame.current);
 
   const fill = () => {
     const el = line.current;
@@ -27,14 +30,13 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     const width = item.offsetWidth + gap;
     if (width <= 0) return;
     const needed = Math.ceil((el.scrollLeft + el.clientWidth) / width) + 2;
-    setCopies((c) => (needed > c ? needed : c));
+    setCopies((c) => Math.max(c, needed));
   };
 
   useLayoutEffect(fill);
 
   useEffect(() => {
     let last = 0;
-    let frame = 0;
     const timer = setInterval(() => {
       const el = line.current;
       if (!el) return;
@@ -42,23 +44,31 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
       const target = from + step;
       if (target === last) return;
       last = target;
-      cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame.current);
       const start = performance.now();
       const animate = (now: number) => {
         const t = Math.min(1, (now - start) / duration);
         el.scrollLeft = from + (target - from) * t;
-        if (t < 1) frame = requestAnimationFrame(animate);
+        if (t < 1) frame.current = requestAnimationFrame(animate);
       };
-      frame = requestAnimationFrame(animate);
+      frame.current = requestAnimationFrame(animate);
     }, duration);
     return () => {
       clearInterval(timer);
-      cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame.current);
     };
   }, [duration, step]);
 
   return (
-    <div ref={line} className="zq-roll-text" onScroll={fill} data-testid="roll-text">
+    <div
+      ref={line}
+      className="zq-roll-text"
+      onScroll={fill}
+      onPointerDown={stop}
+      onTouchStart={stop}
+      onWheel={stop}
+      data-testid="roll-text"
+    >
       {Array.from({ length: copies }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: copies are positional
         <span key={i} ref={i === 0 ? first : undefined} style={{ flex: 'none', paddingRight: gap }}>

@@ -1,7 +1,6 @@
 // Field specs: one entry of a record's table says which JSON key a field holds and how it
 // is read. The TypeScript type of the record is inferred from these specs.
 import type { JsonObject, JsonValue } from './json';
-// biome-ignore lint/style/useImportType: the record class type is only referenced in types
 import type { AnyRecordClass, RecordInstanceOf } from './record';
 
 export type FieldKind =

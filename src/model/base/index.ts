@@ -19,7 +19,8 @@
  *   exceptions, or `.required()` per field. An unset required field throws MissingFieldError
  *   when read or written; `hasValue(rec, 'field')` asks without throwing.
  * - Hand-written records: `{ strict: true }`. A key of another JSON type throws RecordReadError
- *   for the whole read, lists are read only when present, the writer leaves absent lists out.
+ *   for the whole read, nested records and lists are read only when present, and the writer
+ *   leaves absent ones out (scalars, maps and untyped values are written, null when absent).
  *   `X.tryFromJson(json)` gives `{ ok, value | error }` instead of throwing.
  * - Methods and class-level helpers: `{ methods: { getSitut() {...} }, statics: { getCity } }`.
  * - Use: `X.fromJson(json)`, `new X()` / `new X({ ...fields })`, `rec.toJson()` or `X.toJson(rec)`,

@@ -56,7 +56,7 @@ export type RecordInstanceOf<C> = C extends RecordClass<any, infer I> ? I : neve
 export type RecordOf<C> = RecordInstanceOf<C>;
 
 export interface RecordOptions<Tbl extends Table, M, S> {
-  /** Hand-written record: strict reader, absent lists left out by the writer. */
+  /** Hand-written record: strict reader; the writer leaves absent nested records and lists out. */
   strict?: boolean;
   /** Writer order when it differs from the reader order (field names). */
   writeOrder?: readonly (keyof Tbl & string)[];
@@ -221,23 +221,30 @@ function strictCheck(ok: boolean, recordName: string, key: string, want: string,
 /** Hand-written rule: a value is taken only in its declared JSON type. JSON.parse cannot
  *  tell 5.0 from 5, so an integer-valued real passes as an integer. */
 function strictField(spec: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
+  const accept =
+    (test: (v: unknown) => boolean, want: string): Converter =>
+    (v) => {
+      strictCheck(test(v), recordName, key, want, v);
+      return v;
+    };
   switch (spec.kind) {
     case 'int':
-      return (v) => (strictCheck(Number.isInteger(v), recordName, key, 'an integer', v), v);
+      return accept(Number.isInteger, 'an integer');
     case 'double':
     case 'num':
-      return (v) => (strictCheck(typeof v === 'number', recordName, key, 'a number', v), v);
+      return accept((v) => typeof v === 'number', 'a number');
     case 'string':
-      return (v) => (strictCheck(typeof v === 'string', recordName, key, 'a string', v), v);
+      return accept((v) => typeof v === 'string', 'a string');
     case 'bool':
-      return (v) => (strictCheck(typeof v === 'boolean', recordName, key, 'a boolean', v), v);
+      return accept((v) => typeof v === 'boolean', 'a boolean');
     case 'map':
-      return (v) => (strictCheck(isJsonObject(v), recordName, key, 'an object', v), v);
+      return accept(isJsonObject, 'an object');
     case 'anyArray':
-      return (v) => (strictCheck(Array.isArray(v), recordName, key, 'a list', v), v);
+      return accept(Array.isArray, 'a list');
     case 'record': {
       const C = spec.options.record!;
-      return (v) => (strictCheck(isJsonObject(v), recordName, key, 'an object', v), C.fromJson(v));
+      const object = accept(isJsonObject, 'an object');
+      return (v) => C.fromJson(object(v));
     }
     case 'list': {
       const element = strictField(spec.options.element!, recordName, `${key}[]`);
@@ -280,6 +287,109 @@ function writeValue(spec: Field<unknown, FieldMode>, value: unknown): JsonValue 
 }
 
 // ---------------------------------------------------------------------------------------
+// Compiled constructors and readers. The field tables are fixed at start-up, so each one is
+// turned into straight-line code once (keys are JSON-quoted, never taken from input);
+// where code generation is not allowed the same steps run as a loop.
+
+let generateCode = true;
+
+/** Turns code generation off for records defined afterwards (tests of the fallback). */
+export function useGeneratedReaders(enabled: boolean): void {
+  generateCode = enabled;
+}
+
+function defaultExpression(def: unknown, i: number): string {
+  if (Array.isArray(def)) return `defs[${i}].slice()`;
+  if (def !== null && typeof def === 'object') return `Object.assign({}, defs[${i}])`;
+  return `defs[${i}]`;
+}
+
+function buildConstructor(
+  initFields: readonly CompiledField[],
+  hasRequired: boolean,
+): new (
+  init?: object,
+) => any {
+  const defs = initFields.map((c) => c.spec.options.def);
+  const copy = (def: unknown) =>
+    Array.isArray(def) ? def.slice() : def !== null && typeof def === 'object' ? { ...def } : def;
+  try {
+    if (!generateCode) throw new Error('code generation off');
+    const body = initFields.map(
+      (c, i) => `this[${JSON.stringify(c.name)}] = ${defaultExpression(defs[i], i)};`,
+    );
+    if (hasRequired) body.push('Object.defineProperty(this, REQ, { value: {}, enumerable: false });');
+    body.push('if (init) for (const k of Object.keys(init)) this[k] = init[k];');
+    return new Function('defs', 'REQ', `return function Rec(init) {\n${body.join('\n')}\n};`)(defs, REQUIRED);
+  } catch {
+    return function fallbackRecord(this: any, init?: Record<string, unknown>) {
+      for (let i = 0; i < initFields.length; i++) this[initFields[i]!.name] = copy(defs[i]);
+      if (hasRequired) Object.defineProperty(this, REQUIRED, { value: {}, enumerable: false });
+      if (init) for (const k of Object.keys(init)) this[k] = init[k];
+    } as unknown as new (
+      init?: object,
+    ) => any;
+  }
+}
+
+/** A test under which a value is stored as it is, skipping its converter. */
+function fastPath(c: CompiledField, strict: boolean): string | undefined {
+  switch (c.spec.kind) {
+    case 'string':
+      return 'typeof v === "string"';
+    case 'int':
+      return strict ? 'Number.isInteger(v)' : 'typeof v === "number" && Number.isSafeInteger(v)';
+    case 'double':
+    case 'num':
+      return 'typeof v === "number"';
+    case 'bool':
+      return 'typeof v === "boolean"';
+    case 'any':
+      return 'true';
+    default:
+      return undefined;
+  }
+}
+
+function buildReader(
+  readFields: readonly CompiledField[],
+  Rec: new () => any,
+  strict: boolean,
+): (json: JsonObject) => any {
+  const convs = readFields.map((c) => c.read);
+  try {
+    if (!generateCode) throw new Error('code generation off');
+    const body = readFields.map((c, i) => {
+      const k = JSON.stringify(c.key);
+      const n = JSON.stringify(c.name);
+      const load = c.ownKeyOnly ? `Object.hasOwn(json, ${k}) ? json[${k}] : undefined` : `json[${k}]`;
+      const fast = fastPath(c, strict);
+      const slow = `{ r = convs[${i}](v); if (r !== undefined) rec[${n}] = r; }`;
+      const store =
+        fast === 'true' ? `rec[${n}] = v;` : fast ? `if (${fast}) rec[${n}] = v; else ${slow}` : slow;
+      return `v = ${load};\nif (v !== undefined && v !== null) { ${store} }`;
+    });
+    return new Function(
+      'Rec',
+      'convs',
+      `return function read(json) {\nconst rec = new Rec();\nlet v, r;\n${body.join('\n')}\nreturn rec;\n};`,
+    )(Rec, convs);
+  } catch {
+    return (json) => {
+      const rec = new Rec();
+      for (let i = 0; i < readFields.length; i++) {
+        const c = readFields[i]!;
+        const v = c.ownKeyOnly && !Object.hasOwn(json, c.key) ? undefined : json[c.key];
+        if (v === null || v === undefined) continue;
+        const r = c.read(v);
+        if (r !== undefined) rec[c.name] = r;
+      }
+      return rec;
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------
 
 /**
  * Declares a record from its field table. See the usage note in ./index.ts.
@@ -317,14 +427,11 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
 
   const hasRequired = requiredFields.length > 0;
 
-  const Rec = function (this: any, init?: Record<string, unknown>) {
-    for (let i = 0; i < initFields.length; i++) {
-      const c = initFields[i]!;
-      this[c.name] = c.spec.options.def;
-    }
-    if (hasRequired) Object.defineProperty(this, REQUIRED, { value: {}, enumerable: false });
-    if (init) for (const k of Object.keys(init)) this[k] = init[k];
-  } as unknown as RecordClass<Tbl, RecordInstance<Tbl, M>> & S;
+  const Rec = buildConstructor(initFields, hasRequired) as unknown as RecordClass<
+    Tbl,
+    RecordInstance<Tbl, M>
+  > &
+    S;
 
   for (const c of requiredFields) {
     Object.defineProperty(Rec.prototype, c.name, {
@@ -341,18 +448,11 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
     });
   }
 
+  const read = buildReader(readFields, Rec, strict);
   const fromJson = (json: unknown): any => {
     if (!isJsonObject(json))
       throw new RecordReadError(name, undefined, `expected an object, got ${jsonKind(json)}`);
-    const rec: any = new (Rec as any)();
-    for (let i = 0; i < readFields.length; i++) {
-      const c = readFields[i]!;
-      const v = c.ownKeyOnly && !Object.hasOwn(json, c.key) ? undefined : json[c.key];
-      if (v === null || v === undefined) continue;
-      const r = c.read(v);
-      if (r !== undefined) rec[c.name] = r;
-    }
-    return rec;
+    return read(json);
   };
 
   const toJson = (rec: any): JsonObject => {
@@ -363,7 +463,7 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
       const v = c.spec.mode === 'req' ? required[c.name] : rec[c.name];
       if (v === undefined || v === null) {
         if (c.spec.mode === 'req') throw new MissingFieldError(name, c.key);
-        if (strict && c.spec.kind === 'list') continue;
+        if (strict && (c.spec.kind === 'list' || c.spec.kind === 'record')) continue;
         out[c.key] = null;
       } else {
         out[c.key] = writeValue(c.spec, v);
@@ -414,6 +514,9 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
 /** Whether a field holds a value, without throwing for an unset required field. */
 export function hasValue(record: object, field: string): boolean {
   const required = (record as any)[REQUIRED];
-  if (required && field in required) return required[field] !== undefined;
-  return (record as any)[field] !== undefined && (record as any)[field] !== null;
+  if (required && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(record), field)?.get) {
+    return required[field] !== undefined;
+  }
+  const v = (record as any)[field];
+  return v !== undefined && v !== null;
 }

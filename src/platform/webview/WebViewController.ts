@@ -127,7 +127,8 @@ export class IframeWebViewController implements WebViewController {
 
   callPageFunction(fn: PageFunctionName, args: unknown[]): Promise<void> {
     const target = this._frame?.contentWindow;
-    if (!target || !this._trusted) return Promise.reject(new Error('no page of the web-page server is shown'));
+    if (!target || !this._trusted)
+      return Promise.reject(new Error('no page of the web-page server is shown'));
     const id = this._nextCall++;
     const message: CallMessage = { kevataBridge: BRIDGE_VERSION, type: 'call', id, fn, args };
     return new Promise<void>((resolve, reject) => {

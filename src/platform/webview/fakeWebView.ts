@@ -1,5 +1,5 @@
-import type { NavigationDelegate, WebViewController } from './WebViewController';
 import type { PageFunctionName } from './protocol';
+import type { NavigationDelegate, WebViewController } from './WebViewController';
 
 /** A web view that tests drive: they finish loads and post channel messages. */
 export class FakeWebViewController implements WebViewController {

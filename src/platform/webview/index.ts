@@ -1,10 +1,10 @@
 import { type IframeOptions, IframeWebViewController, type WebViewController } from './WebViewController';
 
-export type { NavigationDelegate, WebViewController } from './WebViewController';
-export { IframeWebViewController } from './WebViewController';
 export { FakeWebViewController } from './fakeWebView';
 export * from './protocol';
 export { WebView } from './WebView';
+export type { NavigationDelegate, WebViewController } from './WebViewController';
+export { IframeWebViewController } from './WebViewController';
 
 type Factory = (options: IframeOptions) => WebViewController;
 

@@ -70,7 +70,12 @@ function DialogView({ entry }: { entry: DialogEntry }) {
     return (
       <Mask visible color="transparent" onMaskClick={onMaskClick}>
         <div className="zq-notify-wrap">
-          <div className="zq-notify" style={entry.bodyStyle} onClick={(ev) => ev.stopPropagation()} {...common}>
+          <div
+            className="zq-notify"
+            style={entry.bodyStyle}
+            onClick={(ev) => ev.stopPropagation()}
+            {...common}
+          >
             {entry.builder()}
           </div>
         </div>
@@ -84,7 +89,13 @@ function DialogView({ entry }: { entry: DialogEntry }) {
       onMaskClick={onMaskClick}
       bodyClassName="zq-card-body"
       bodyStyle={entry.bodyStyle}
-      style={{ '--max-width': 'calc(100vw - 76px)', '--min-width': 'calc(100vw - 76px)', '--border-radius': '12px' } as never}
+      style={
+        {
+          '--max-width': 'calc(100vw - 76px)',
+          '--min-width': 'calc(100vw - 76px)',
+          '--border-radius': '12px',
+        } as never
+      }
     >
       <div className="zq-dialog-content" {...common}>
         {entry.builder()}

@@ -28,9 +28,7 @@ function cut(text: string, max: number): string {
 export class ZqDialog {
   /** Leaves the app after a refused forced update; the platform layer may replace it. */
   static exitApp: () => void = () => {
-    import('@capacitor/app')
-      .then(({ App }) => App.exitApp())
-      .catch(() => window.close());
+    import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => window.close());
   };
 
   /** Any content on the host (pickers of other screens use it). Returns the tag. */
@@ -111,7 +109,9 @@ export class ZqDialog {
       tag,
       builder: () => (
         <DialogCard buttons={confirmButtons(tag, callback)}>
-          <div style={{ fontSize: 18, fontWeight: 500, color: 'rgba(0,0,0,0.85)', minHeight: 26 }}>{title}</div>
+          <div style={{ fontSize: 18, fontWeight: 500, color: 'rgba(0,0,0,0.85)', minHeight: 26 }}>
+            {title}
+          </div>
           <div style={{ marginTop: 10, fontSize: 15, color: 'rgba(0,0,0,0.6)' }}>
             {lead}
             <Em text={highlight} />
@@ -169,7 +169,10 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard buttons={[{ text: '关闭', onClick: () => dialogHost.dismiss(tag) }]} contentStyle={{ padding: 0 }}>
+        <DialogCard
+          buttons={[{ text: '关闭', onClick: () => dialogHost.dismiss(tag) }]}
+          contentStyle={{ padding: 0 }}
+        >
           <div className="zq-card-title" style={{ padding: '18px 20px 14px' }}>
             加盟意向
           </div>
@@ -365,7 +368,9 @@ export class ZqDialog {
               whiteSpace: 'pre-wrap',
             }}
           >
-            {'亲爱的用户：\n       您好，退出企业后，您的账号将会被注销，因此无法继续使用Kevata相关服务，请谨慎操作。'}
+            {
+              '亲爱的用户：\n       您好，退出企业后，您的账号将会被注销，因此无法继续使用Kevata相关服务，请谨慎操作。'
+            }
           </div>
         </DialogCard>
       ),
@@ -377,7 +382,10 @@ export class ZqDialog {
    * edits its own copy: the callback gets a new range on "完成", or nothing
    * when the user cleared it; "取消" and the back key leave `range` untouched.
    */
-  static dateSelectStyle1(callback: (range: DateRange | null) => void, range: DateRange | null | undefined): void {
+  static dateSelectStyle1(
+    callback: (range: DateRange | null) => void,
+    range: DateRange | null | undefined,
+  ): void {
     const tag = '工作台弹窗';
     dialogHost.show({
       tag,
@@ -419,7 +427,12 @@ function LongPress({ children, onLongPress }: { children: ReactNode; onLongPress
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => clear, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <div
       onPointerDown={() => {

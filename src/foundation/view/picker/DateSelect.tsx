@@ -76,7 +76,13 @@ export function DateSelect({ selectData, nowTime, onConfirm, onCancel }: DateSel
       <div className="zq-date-wheels">
         {/* The wheels follow the sheet's positions after every change, so what they show is what is taken. */}
         <div data-testid="wheel-year">
-          <Picker items={s.years} initialIndex={s.yearIndex} onChanged={turn('year')} jumpOnUpdate height={wheelHeight} />
+          <Picker
+            items={s.years}
+            initialIndex={s.yearIndex}
+            onChanged={turn('year')}
+            jumpOnUpdate
+            height={wheelHeight}
+          />
         </div>
         <div data-testid="wheel-month">
           <Picker
@@ -88,7 +94,13 @@ export function DateSelect({ selectData, nowTime, onConfirm, onCancel }: DateSel
           />
         </div>
         <div data-testid="wheel-day">
-          <Picker items={s.days} initialIndex={s.dayIndex} onChanged={turn('day')} jumpOnUpdate height={wheelHeight} />
+          <Picker
+            items={s.days}
+            initialIndex={s.dayIndex}
+            onChanged={turn('day')}
+            jumpOnUpdate
+            height={wheelHeight}
+          />
         </div>
       </div>
     </div>

@@ -53,7 +53,9 @@ function monthItems(year: number, now: Date): PickerItem[] {
 
 function dayItems(year: number, month: number, now: Date): PickerItem[] {
   const current = year === now.getFullYear() && month === now.getMonth() + 1;
-  return TimeUtils.calcDay(year, month, current ? now.getDate() : 31).map((d) => new PickerItem(d, `${two(d)}日`));
+  return TimeUtils.calcDay(year, month, current ? now.getDate() : 31).map(
+    (d) => new PickerItem(d, `${two(d)}日`),
+  );
 }
 
 function clamp(index: number, length: number): number {
@@ -61,7 +63,10 @@ function clamp(index: number, length: number): number {
 }
 
 function copyItem(item: SelectItem): SelectItem {
-  return { ...item, selectListIndex: item.selectListIndex ? [...item.selectListIndex] : item.selectListIndex };
+  return {
+    ...item,
+    selectListIndex: item.selectListIndex ? [...item.selectListIndex] : item.selectListIndex,
+  };
 }
 
 function copyRange(range: DateRange): DateRange {

@@ -1,0 +1,245 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Frame, Page } from '@playwright/test';
+import { homeMessages, kitCustomers } from '../devserver/routes/home';
+import type { DevServer } from '../devserver/server';
+import { expect, test } from './fixtures';
+
+const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
+
+// A page on a second loopback origin: it posts the app's channel messages to
+// its parent and the top window, forges a bridge answer, and reports to its
+// own server every message it receives.
+let foreign: Server;
+let foreignOrigin = '';
+const received: string[] = [];
+
+test.beforeAll(async () => {
+  foreign = createServer((req, res) => {
+    if (req.url?.startsWith('/got')) {
+      received.push(decodeURIComponent(req.url.slice(req.url.indexOf('=') + 1)));
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(`<!doctype html><meta charset="utf-8"><title>foreign</title><body>别处的页面<script>
+      addEventListener('message', (e) => { fetch('/got?d=' + encodeURIComponent(JSON.stringify(e.data))); });
+      const send = (m) => { for (const w of new Set([parent, top])) if (w !== window) w.postMessage({ kevataBridge: 1, ...m }, '*'); };
+      for (let load = 0; load < 8; load++) send({ type: 'ready', load, href: location.href });
+      send({ type: 'channel', channel: 'NotificationDetails', text: JSON.stringify({ linkId: 'EVIL', category: 3 }) });
+      send({ type: 'channel', channel: 'NavigateTo', text: JSON.stringify({ path: '/templates/dataCenter/index.html' }) });
+      send({ type: 'channel', channel: 'ClearMessages', text: '' });
+      send({ type: 'channel', channel: 'BackButtonH5', text: '' });
+    </script>`);
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+});
+test.afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+async function signIn(page: Page, dev: DevServer, options: { unread?: number } = {}) {
+  const res = await fetch(`${dev.apiOrigin}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: '13857120001' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const info = await (
+    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+  ).json();
+  // An older stored copy that still holds the secrets: they must never reach a page.
+  info.user.password = 'old-digest-9f2c';
+  info.user.salt = 'old-salt-11ab';
+  const mine = homeMessages(dev.store).filter((m) => m.accountId === '1001');
+  mine.forEach((m, i) => {
+    m.read = i >= (options.unread ?? 3);
+  });
+  await page.addInitScript(
+    ({ origin, token, info }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      localStorage.setItem('CapacitorStorage.type', 'true');
+      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
+    },
+    { origin: dev.apiOrigin, token, info },
+  );
+  await page.goto(`${dev.apiOrigin}/`);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  return token;
+}
+
+const top = (page: Page) => page.locator('.route-page:visible');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function frameOf(page: Page, pattern: RegExp): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => pattern.test(f.url()))).toBe(true);
+  return page.frames().find((f) => pattern.test(f.url()))!;
+}
+
+async function session(frame: Frame) {
+  await expect.poll(() => frame.evaluate(() => (window as any).appSession != null)).toBe(true);
+  return frame.evaluate(() => (window as any).appSession);
+}
+
+function openNotification(page: Page, notice: Record<string, unknown>) {
+  return page.evaluate(
+    (extraMap) => (window as any).__push.open({ extraMap }),
+    JSON.stringify({ sarvoNotice: JSON.stringify(notice) }),
+  );
+}
+
+test('the home shows five tabs and the unread dot', async ({ page, dev }) => {
+  await signIn(page, dev, { unread: 2 });
+  await expect(page.getByRole('tab')).toHaveText(['工作台', '客户管理', '消息中心', '数据看板', '我的']);
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  await expect(page.getByText('工作台', { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/home-workbench.png' });
+  await tab(page, '客户管理').click();
+  await expect(page.locator('.home-tab-placeholder:visible')).toHaveText('客户管理');
+});
+
+test('an opened notification marks its message read and opens its screen', async ({ page, dev }) => {
+  await signIn(page, dev);
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');
+
+  await openNotification(page, { msgType: '3', linkId: 'C20240001' });
+  await expect(top(page)).toHaveAttribute('data-route', DETAIL);
+  expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
+    customerPoolId: 'C20240001',
+  });
+  await expect
+    .poll(() => homeMessages(dev.store).find((m) => m.accountId === '1001' && m.linkId === 'C20240001')?.read)
+    .toBe(true);
+
+  // A tapped notification closes the page under it first.
+  await openNotification(page, { msgType: 9, linkId: 'M90017', params: { dataRangeType: 2 } });
+  await expect(top(page)).toHaveAttribute('data-route', '/OverduePage');
+  expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
+    flag: 0,
+    title: '超期客户',
+  });
+  await expect(page.locator('.route-page')).toHaveCount(2);
+
+  await openNotification(page, { msgType: 0, linkId: '' });
+  await expect(top(page)).toHaveAttribute('data-route', '/ZqBrowser');
+  const list = await frameOf(page, /messageList\/index\.html\?$/);
+  expect((await session(list)).user.nickName).toBe('李明轩');
+  await page.screenshot({ path: 'e2e/screenshots/message-browser.png' });
+});
+
+test('the message tab hands over the user and its messages reach the app', async ({ page, dev }) => {
+  const token = await signIn(page, dev);
+  await tab(page, '消息中心').click();
+  const frame = await frameOf(page, /messageList\/index\.html\?from=1/);
+  const handOver = await session(frame);
+  expect(handOver.user.token).toBe(token);
+  expect(handOver.user.platform).toBe('kevataApp');
+  expect(handOver.user).not.toHaveProperty('password');
+  expect(handOver.user).not.toHaveProperty('salt');
+  expect(handOver.permissions).toEqual(expect.any(Array));
+  const view = page.frameLocator('[data-route="/home"] iframe');
+  await expect(view.getByText('李明轩 的消息')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/home-messages.png' });
+
+  // NotificationDetails: a customer message opens the customer.
+  await view.getByText('新客户待跟进：张伟').click();
+  await expect(top(page)).toHaveAttribute('data-route', DETAIL);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+  // ClearMessages: the home reloads its count.
+  for (const m of homeMessages(dev.store)) m.read = true;
+  await view.getByText('全部已读').click();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0, { timeout: 5000 });
+
+  // NavigateTo opens the follow-on screen; its "home" request returns to the workbench.
+  await view.getByText('消息分类说明').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/NavToWebview');
+  const detail = await frameOf(page, /messageList\/detail\.html\?category=3$/);
+  expect(detail.url()).toBe(`${dev.webOrigin}/templates/messageList/detail.html?category=3`);
+  expect((await session(detail)).user.token).toBe(token);
+  await page.frameLocator('[data-route="/NavToWebview"] iframe').getByText('返回工作台').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
+
+  // The tab still refreshes after a browser opened over it has closed.
+  await openNotification(page, { msgType: 0, linkId: '' });
+  await expect(top(page)).toHaveAttribute('data-route', '/ZqBrowser');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  const count = () => frame.evaluate(() => Number(document.getElementById('refreshed')!.dataset.count));
+  const before = await count();
+  await tab(page, '消息中心').click();
+  await expect.poll(count, { timeout: 5000 }).toBeGreaterThan(before);
+});
+
+test('a page on another origin gets nothing and moves nothing', async ({ page, dev }) => {
+  await signIn(page, dev);
+  await tab(page, '消息中心').click();
+  const frame = await frameOf(page, /messageList\/index\.html\?from=1/);
+  await session(frame);
+  const evil = `${foreignOrigin}/evil.html`;
+
+  // A foreign page framed inside ours posts to the app.
+  await frame.evaluate((src) => {
+    const f = document.createElement('iframe');
+    f.src = src;
+    document.body.appendChild(f);
+  }, evil);
+  await frameOf(page, /evil\.html/);
+  // A link to it is dropped by the bridge.
+  await frame.evaluate((href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    a.textContent = 'x';
+    document.body.appendChild(a);
+    a.click();
+  }, evil);
+  // A script sends our frame there: the foreign page posts, then the frame comes back.
+  await frame.evaluate((href) => {
+    location.href = href;
+  }, `${evil}?top`);
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('evil.html?top'))).toBe(true);
+  await expect
+    .poll(() => page.frames().some((f) => /messageList\/index\.html\?from=1/.test(f.url())), {
+      timeout: 5000,
+    })
+    .toBe(true);
+  const back = await frameOf(page, /messageList\/index\.html\?from=1/);
+  await session(back);
+
+  await page.waitForTimeout(1500);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.locator('.route-page')).toHaveCount(1);
+  expect(received).toEqual([]);
+});
+
+test('the data board opens its detail in a new data-board screen', async ({ page, dev }) => {
+  await signIn(page, dev);
+  await tab(page, '数据看板').click();
+  const board = await frameOf(page, /dataCenter\/index\.html/);
+  expect((await session(board)).user.nickName).toBe('李明轩');
+  await expect(
+    page.frameLocator('[data-route="/home"] .home-page:visible iframe').getByText('新增客户'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/home-data-board.png' });
+  await page.frameLocator('[data-route="/home"] .home-page:visible iframe').getByText('查看明细').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/DatawebView');
+  await frameOf(page, /dataCenter\/detail\.html$/);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+});
+
+test('the customer rows render seeded customers at 375 wide', async ({ page, dev }) => {
+  await signIn(page, dev);
+  await page.evaluate((rows) => (window as any).__kevataKit(rows), kitCustomers);
+  await expect(page.getByTestId('kit-row')).toHaveCount(kitCustomers.length);
+  await expect(page.getByText('已签约-拿货')).toBeVisible();
+  await expect(page.getByText('重要客户')).toBeVisible();
+  const widths = await page
+    .getByTestId('kit-row')
+    .evaluateAll((rows) => rows.map((r) => r.scrollWidth <= r.clientWidth));
+  expect(widths.every(Boolean)).toBe(true);
+  await page.screenshot({ path: 'e2e/screenshots/customer-rows.png' });
+});

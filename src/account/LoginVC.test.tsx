@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../foundation/utils/Toast';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
+import { LoginViewModel } from './LoginViewModel';
+import { renderRoute } from './renderRoute';
+
+let prefs: ReturnType<typeof memoryPreferences>;
+let wx: ReturnType<typeof fakeWeChat>;
+beforeEach(() => {
+  prefs = memoryPreferences({ type: 'true' });
+  setPreferencesStore(prefs);
+  wx = fakeWeChat();
+  setWeChatPlatform(wx);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+const type = (hint: string, value: string) => fireEvent.change(input(hint), { target: { value } });
+const switchMode = () => fireEvent.click(screen.getByLabelText('切换登录方式'));
+
+describe('sign-in checks', () => {
+  it.each([
+    ['SMS', '', '', false, '手机号不能为空'],
+    ['SMS', '13857120001', '', true, '验证码不能为空'],
+    ['SMS', '13857120001', '12345', false, '请勾选协议'],
+    ['password', '', 'pw', true, '账号名不能为空'],
+    ['password', 'acc', '', true, '密码不能为空'],
+    ['password', 'acc', 'pw', false, '请勾选协议'],
+  ])('%s mode, first %j, second %j, agreed %s: %s', async (mode, first, second, agreed, message) => {
+    const toast = vi.spyOn(Toast, 'show');
+    const sms = vi.spyOn(LoginViewModel.prototype, 'sms_login');
+    const salt = vi.spyOn(LoginViewModel.prototype, 'auth_token');
+    renderRoute('/login');
+    await screen.findByPlaceholderText('请输入手机号');
+    if (mode === 'password') switchMode();
+    const [h1, h2] = mode === 'SMS' ? ['请输入手机号', '请输入验证码'] : ['请输入账号/手机号', '请输入密码'];
+    type(h1, first);
+    type(h2, second);
+    if (agreed) fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(sms).not.toHaveBeenCalled();
+    expect(salt).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginVC', () => {
+  it('keeps both texts when switching to password mode and empties them on the way back', async () => {
+    renderRoute('/login');
+    await screen.findByPlaceholderText('请输入手机号');
+    type('请输入手机号', '138');
+    type('请输入验证码', '12345');
+    switchMode();
+    expect(input('请输入账号/手机号').value).toBe('138');
+    expect(input('请输入密码').value).toBe('12345');
+    expect(screen.getByText('忘记密码?')).toBeInTheDocument();
+    switchMode();
+    expect(input('请输入手机号').value).toBe('');
+    expect(input('请输入验证码').value).toBe('');
+    expect(screen.queryByText('忘记密码?')).toBeNull();
+    expect(screen.getByTestId('wx-login')).not.toBeVisible();
+  });
+
+  it('counts the get-code button down from 60 and is ready again on the 61st second', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const send = vi
+      .spyOn(LoginViewModel.prototype, 'getSmsCode')
+      .mockImplementation(async (_phone, cb) => cb('', 200, 2));
+    const { view } = renderRoute('/login');
+    await screen.findByPlaceholderText('请输入手机号');
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(screen.getByText('(60)重新获取')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('(60)重新获取'));
+    expect(send).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('(0)重新获取')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(send).toHaveBeenCalledTimes(2);
+    const before = vi.getTimerCount();
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(before - 1);
+  });
+
+  it('leaves the get-code button ready when sending fails', async () => {
+    vi.spyOn(LoginViewModel.prototype, 'getSmsCode').mockImplementation(async (_p, cb) => cb('x', 500, 4));
+    renderRoute('/login');
+    fireEvent.click(await screen.findByText('获取验证码'));
+    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+  });
+
+  it('covers the page with the privacy notice until the terms are accepted', async () => {
+    prefs = memoryPreferences();
+    setPreferencesStore(prefs);
+    renderRoute('/login');
+    await screen.findByText('同意并继续');
+    expect(screen.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
+    expect(wx.registrations).toEqual([]);
+    fireEvent.click(screen.getByText('同意并继续'));
+    await waitFor(() => expect(prefs.data.get('type')).toBe('true'));
+    expect(screen.queryByText('同意并继续')).toBeNull();
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeInTheDocument();
+    expect(wx.registrations).toHaveLength(1);
+  });
+
+  it('registers with WeChat at once when the terms were accepted before', async () => {
+    renderRoute('/login');
+    await waitFor(() => expect(wx.registrations).toHaveLength(1));
+    expect(screen.queryByText('同意并继续')).toBeNull();
+  });
+
+  it.each([
+    [-4, '用户拒绝授权'],
+    [-2, '用户取消授权'],
+  ])('answers a WeChat error %i with "%s" and ignores other states', async (errCode, message) => {
+    const toast = vi.spyOn(Toast, 'show');
+    const byCode = vi.spyOn(LoginViewModel.prototype, 'getTokenByCode').mockImplementation(() => {});
+    renderRoute('/login');
+    await waitFor(() => expect(wx.registrations).toHaveLength(1));
+    act(() => wx.emit({ type: 'auth', errCode, state: 'login_wx' }));
+    expect(toast).toHaveBeenCalledWith(message);
+    act(() => wx.emit({ type: 'auth', errCode: 0, code: 'c1', state: 'binding_wechat' }));
+    act(() => wx.emit({ type: 'auth', errCode: 0, code: '', state: 'login_wx' }));
+    expect(byCode).not.toHaveBeenCalled();
+    act(() => wx.emit({ type: 'auth', errCode: 0, code: 'c2', state: 'login_wx' }));
+    expect(byCode).toHaveBeenCalledWith('c2', expect.any(Function));
+  });
+});

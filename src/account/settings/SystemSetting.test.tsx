@@ -1,0 +1,76 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DevServer } from '../../../devserver/server';
+import { UserModel } from '../../foundation/base/UserModel';
+import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
+import { NavigatorView } from '../../foundation/router/NavigatorView';
+import { logSink } from '../../foundation/utils/log';
+import { DialogHost } from '../../foundation/view/dialog/ZqDialog';
+import { fakePush, setPushService } from '../../platform/push';
+import { SystemSetting } from './SystemSetting';
+
+let server: DevServer;
+let push: ReturnType<typeof fakePush>;
+
+beforeAll(async () => {
+  server = await startNetServer();
+});
+afterAll(async () => {
+  setPushService(null);
+  await server.close();
+});
+beforeEach(async () => {
+  freshSession(server.store.issueToken('1001'));
+  await UserModel.instance.restored;
+  UserModel.instance.fromJson({ code: 200, user: { id: '1001', nickName: '李明轩', factoryAccount: false } });
+  push = fakePush();
+  setPushService(push);
+  logSink.enabled = false;
+});
+afterEach(() => {
+  logSink.enabled = true;
+  vi.restoreAllMocks();
+});
+
+function renderSettings() {
+  const nav = mountNavigator('/home');
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <DialogHost />
+    </>,
+  );
+  act(() => {
+    void nav.push(SystemSetting, {});
+  });
+  return nav;
+}
+
+const removed = () => push.calls.filter((c) => c.method === 'removeAlias');
+
+describe('SystemSetting sign-out', () => {
+  it('keeps the push alias when the user cancels, and removes it with a confirmed sign-out', async () => {
+    const user = userEvent.setup();
+    const nav = renderSettings();
+
+    await user.click(await screen.findByRole('button', { name: '退出登录' }));
+    await user.click(await screen.findByRole('button', { name: '取消' }));
+    expect(removed()).toEqual([]);
+    expect(await UserModel.instance.getUserToken()).not.toBe('');
+
+    await user.click(screen.getByRole('button', { name: '退出登录' }));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/login']));
+    expect(removed()).toEqual([{ method: 'removeAlias', arg: '1001' }]);
+    expect(await UserModel.instance.getUserToken()).toBe('');
+  });
+
+  it('offers leaving the enterprise only to accounts that are not the enterprise account', async () => {
+    UserModel.instance.fromJson({ code: 200, user: { id: '1000', factoryAccount: true } });
+    renderSettings();
+    await screen.findByRole('button', { name: '退出登录' });
+    expect(screen.queryByText('退出该企业')).toBeNull();
+    expect(screen.getByText('版本更新')).toBeInTheDocument();
+  });
+});

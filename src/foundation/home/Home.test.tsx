@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { homeMessages } from '../../../devserver/routes/home';
+import type { DevServer } from '../../../devserver/server';
+import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
+import { fakePush, setPushService } from '../../platform/push';
+import { FakeWebViewController, setWebViewFactory } from '../../platform/webview';
+import { UserModel } from '../base/UserModel';
+import { ZqEvent } from '../base/ZqEvent';
+import { startNetServer } from '../net/testServer';
+import { NavigatorState, navigatorKey } from '../router/Navigator';
+import { NavigatorView } from '../router/NavigatorView';
+import { PageRoutes } from '../router/PageRoutes';
+
+let server: DevServer;
+let push: ReturnType<typeof fakePush>;
+
+beforeAll(async () => {
+  server = await startNetServer();
+});
+afterAll(() => server.close());
+
+async function signIn(accepted: boolean) {
+  const res = await fetch(`${server.apiOrigin}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: '13857120001' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const info = await (
+    await fetch(`${server.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+  ).json();
+  setPreferencesStore(
+    memoryPreferences({ token, userInfo: JSON.stringify(info), ...(accepted ? { type: 'true' } : {}) }),
+  );
+  UserModel.resetForTests();
+}
+
+function mount() {
+  const nav = new NavigatorState(PageRoutes.routes, '/home');
+  navigatorKey.currentState = nav;
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const unread = (n: number) => {
+  const mine = homeMessages(server.store).filter((m) => m.accountId === '1001');
+  mine.forEach((m, i) => {
+    m.read = i >= n;
+  });
+};
+
+beforeEach(() => {
+  ZqEvent.resetForTest();
+  push = fakePush();
+  setPushService(push);
+  setWebViewFactory(() => new FakeWebViewController());
+});
+afterEach(() => {
+  setPushService(null);
+  setWebViewFactory(null);
+});
+
+describe('Home', () => {
+  it('shows five tabs with the unread dot, and a tapped notification opens its screen', async () => {
+    await signIn(true);
+    unread(3);
+    const nav = mount();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '工作台',
+      '客户管理',
+      '消息中心',
+      '数据看板',
+      '我的',
+    ]);
+    await screen.findByTestId('unread-dot');
+    await waitFor(() => expect(push.callbacks).not.toBeNull());
+    await waitFor(() =>
+      expect(push.calls.map((c) => [c.method, c.arg])).toContainEqual(['addAlias', '1001']),
+    );
+
+    act(() =>
+      push.open({
+        extraMap: JSON.stringify({ sarvoNotice: JSON.stringify({ msgType: '3', linkId: 'C20240001' }) }),
+      }),
+    );
+    await waitFor(() => expect(nav.current?.name).toBe(PageRoutes.consumerDetail));
+    expect(nav.current?.args).toEqual({ customerPoolId: 'C20240001' });
+    await waitFor(() =>
+      expect(
+        homeMessages(server.store).find((m) => m.accountId === '1001' && m.linkId === 'C20240001')?.read,
+      ).toBe(true),
+    );
+  });
+
+  it('refreshes the dot on "跳转到首页" with update 1 only, and "SelTabBar" needs "selindex"', async () => {
+    await signIn(true);
+    unread(1);
+    mount();
+    await screen.findByTestId('unread-dot');
+    fireEvent.click(tab('数据看板'));
+    expect(tab('数据看板')).toHaveAttribute('aria-selected', 'true');
+    await act(() => new Promise((r) => setTimeout(r, 300))); // the tab change's own count request
+    unread(0);
+    ZqEvent.instance.fire('跳转到首页', { tt: '试试' });
+    ZqEvent.instance.fire('SelTabBar', {});
+    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+    expect(tab('数据看板')).toHaveAttribute('aria-selected', 'true');
+
+    ZqEvent.instance.fire('跳转到首页', { update: 1 });
+    ZqEvent.instance.fire('SelTabBar', { selindex: 3 });
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull(), { timeout: 3000 });
+    expect(tab('工作台')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('starts no push service without the privacy consent but still binds the alias', async () => {
+    await signIn(false);
+    mount();
+    await waitFor(() => expect(push.calls.map((c) => c.method)).toContain('addAlias'));
+    expect(push.calls.map((c) => c.method)).not.toContain('addMessageReceiver');
+    expect(push.calls.map((c) => c.method)).not.toContain('initPush');
+  });
+});

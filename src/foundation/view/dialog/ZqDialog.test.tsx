@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { NavigatorState, navigatorKey } from '../../router/Navigator';
+import { Toast } from '../../utils/Toast';
+import { DialogHost } from './DialogHost';
+import { dialogHost } from './dialogHost';
+import { ZqDialog } from './ZqDialog';
+
+let nav: NavigatorState;
+
+beforeEach(() => {
+  nav = new NavigatorState([{ name: '/a', build: () => <div /> }], '/a');
+  nav.pushNamed('/a');
+  navigatorKey.currentState = nav;
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  act(() => dialogHost.dismissAll());
+  navigatorKey.currentState = null;
+});
+
+const tags = () => dialogHost.entries.map((e) => e.tag);
+const click = (text: string) => act(() => fireEvent.click(screen.getAllByText(text).at(-1)!));
+
+describe('dialog host', () => {
+  it('keeps several dialogs by tag; a tag shown again replaces its dialog', () => {
+    act(() => {
+      dialogHost.show({ tag: 'a', builder: () => 'A' });
+      dialogHost.show({ tag: 'b', builder: () => 'B' });
+      dialogHost.show({ tag: 'a', builder: () => 'A2' });
+    });
+    expect(tags()).toEqual(['b', 'a']);
+    expect(screen.getByText('A2')).toBeInTheDocument();
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it('dismiss without a tag closes the loading overlay first, then the topmost dialog', () => {
+    const closed = vi.fn();
+    act(() => {
+      dialogHost.show({ tag: 'low', builder: () => 'low' });
+      dialogHost.show({ tag: 'top', builder: () => 'top', onDismiss: closed });
+      ZqDialog.showLoading();
+    });
+    act(() => ZqDialog.dismiss());
+    expect(dialogHost.loading).toBeNull();
+    expect(tags()).toEqual(['low', 'top']);
+    act(() => ZqDialog.dismiss());
+    expect(tags()).toEqual(['low']);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('back closes a bottom sheet but neither a centred dialog nor the page under it', () => {
+    act(() => {
+      ZqDialog.ShowAlertDialog('确认领取客户？', '', '', '', () => {});
+      dialogHost.show({ tag: 'sheet', position: 'bottom', builder: () => 'sheet' });
+    });
+    act(() => {
+      nav.handleBack();
+    });
+    expect(tags()).toEqual(['确认领取客户？']);
+    act(() => {
+      nav.handleBack();
+    });
+    expect(tags()).toEqual(['确认领取客户？']);
+    expect(nav.stack).toHaveLength(2);
+    act(() => dialogHost.dismissAll());
+    act(() => {
+      nav.handleBack();
+    });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a tap beside a centred dialog does nothing; beside the notice it closes the notice', () => {
+    act(() => {
+      ZqDialog.ShowAlertDialog('t', '', '', '', () => {});
+    });
+    const masks = () => [...document.querySelectorAll('.adm-mask')];
+    act(() => fireEvent.click(masks().at(-1)!));
+    expect(tags()).toEqual(['t']);
+    act(() => {
+      void ZqDialog.ShowNotify('使用存储权限说明：', '为实现现在更新功能，请允许应用使用存储权限');
+    });
+    act(() => fireEvent.click(masks().at(-1)!));
+    expect(tags()).toEqual(['t']);
+    act(() => {
+      void ZqDialog.ShowNotify('a', 'b');
+      void ZqDialog.hideNotify();
+    });
+    expect(tags()).toEqual(['t']);
+  });
+});
+
+describe('ZqDialog', () => {
+  it('ShowAlertDialog: tag is the title; "确定" closes then reports 1, "取消" reports nothing', () => {
+    const order: string[] = [];
+    act(() =>
+      ZqDialog.ShowAlertDialog('是否关闭', '华东区', '的招商', '关闭后当前区域将暂停推荐数据', (v) => {
+        order.push(`cb ${v} open=${dialogHost.isOpen('是否关闭')}`);
+      }),
+    );
+    expect(screen.getByText('华东区')).toHaveClass('zq-em');
+    expect(screen.getByText('关闭后当前区域将暂停推荐数据')).toHaveStyle({ fontSize: '15px' });
+    click('确定');
+    expect(order).toEqual(['cb 1 open=false']);
+    act(() => ZqDialog.ShowAlertDialog('', '', '', '是否放弃？', () => order.push('x'), { contentFont: 17 }));
+    expect(screen.getByText('是否放弃？')).toHaveStyle({ fontSize: '17px' });
+    click('取消');
+    expect(tags()).toEqual([]);
+    expect(order).toHaveLength(1);
+  });
+
+  it('simpleDialog and quitComDialog report first, then close', () => {
+    const seen: boolean[] = [];
+    act(() => ZqDialog.simpleDialog(() => seen.push(dialogHost.isOpen('简单弹窗'))));
+    click('确定');
+    act(() => ZqDialog.quitComDialog(() => seen.push(dialogHost.isOpen('退出企业弹窗'))));
+    click('同意并继续');
+    expect(seen).toEqual([true, true]);
+    expect(tags()).toEqual([]);
+  });
+
+  it('changeName: defaults, a 25-character cap, empty refused with a toast, text passed untrimmed', () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const names: string[] = [];
+    act(() => ZqDialog.changeName(null, null, null, (n) => names.push(n)));
+    expect(screen.getByText('修改名称')).toBeInTheDocument();
+    const input = screen.getByPlaceholderText('输入名称') as HTMLInputElement;
+    click('确定');
+    expect(toast).toHaveBeenCalledWith('名称不能为空');
+    expect(tags()).toEqual(['改名称弹窗']);
+    act(() => fireEvent.change(input, { target: { value: 'x'.repeat(30) } }));
+    expect(input.value).toHaveLength(25);
+    act(() => fireEvent.change(input, { target: { value: '  ' } }));
+    click('确定');
+    expect(names).toEqual(['  ']);
+    expect(tags()).toEqual([]);
+    toast.mockRestore();
+  });
+
+  it('demandDialog: no demand gives a toast and no dialog', () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    act(() => ZqDialog.demandDialog(null));
+    expect(toast).toHaveBeenCalledWith('没有加盟意向');
+    expect(tags()).toEqual([]);
+    act(() => ZqDialog.demandDialog(''));
+    expect(tags()).toEqual(['需求弹窗']);
+    click('关闭');
+    expect(tags()).toEqual([]);
+    toast.mockRestore();
+  });
+
+  it('versionDialog first closes what is on top, then reports 1 on "下载"', () => {
+    const got: number[] = [];
+    act(() => {
+      dialogHost.show({ tag: 'older', builder: () => 'older' });
+      ZqDialog.versionDialog((v) => got.push(v));
+    });
+    expect(tags()).toEqual(['版本更新']);
+    click('下载');
+    expect(got).toEqual([1]);
+    expect(tags()).toEqual([]);
+  });
+
+  it('homeVersionDialog: a refused forced update closes the app; optional ones store the tick', async () => {
+    const store = memoryPreferences();
+    setPreferencesStore(store);
+    vi.useFakeTimers();
+    const exit = vi.fn();
+    const original = ZqDialog.exitApp;
+    ZqDialog.exitApp = exit;
+    const got: number[] = [];
+    act(() => ZqDialog.homeVersionDialog(1, (v) => got.push(v)));
+    expect(screen.getByText('重要版本更新')).toBeInTheDocument();
+    expect(screen.queryByText('此版本不再进行提醒')).toBeNull();
+    click('取消');
+    expect(got).toEqual([0]);
+    vi.runAllTimers();
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    act(() => ZqDialog.homeVersionDialog(2, (v) => got.push(v)));
+    click('取消');
+    vi.runAllTimers();
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    act(() => ZqDialog.homeVersionDialog(0, (v) => got.push(v)));
+    act(() => fireEvent.click(screen.getByRole('checkbox')));
+    await act(async () => {});
+    expect(store.data.get('isversion')).toBe('true');
+    act(() => fireEvent.click(screen.getByRole('checkbox')));
+    await act(async () => {});
+    expect(store.data.get('isversion')).toBe('false');
+    click('下载');
+    expect(got).toEqual([0, 0, 1]);
+    ZqDialog.exitApp = original;
+    vi.useRealTimers();
+  });
+});
