@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -13,5 +14,6 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   storageRoutes,
   homeRoutes,
+  followUpRoutes,
   // one line per module above this comment
 ];

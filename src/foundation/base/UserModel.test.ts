@@ -50,6 +50,15 @@ describe('UserModel stored copy', () => {
     expect(restored.permissions).toBeUndefined();
   });
 
+  it('a sign-in made while the stored copy is still loading is not overwritten by it', async () => {
+    await UserModel.instance.saveUserInfo(reply);
+    UserModel.resetForTests();
+    const model = UserModel.instance;
+    model.fromJson({ ...reply, user: { ...reply.user, id: '202', nickName: '李娜' } });
+    await model.restored;
+    expect(model.user).toMatchObject({ id: '202', nickName: '李娜' });
+  });
+
   it('an unreadable stored copy leaves the user absent and goes to the error guard', async () => {
     const { _reportError } = await import('../handleError');
     for (const bad of ['{not json', JSON.stringify({ user: { id: 5 } })]) {

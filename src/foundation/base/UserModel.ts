@@ -43,12 +43,15 @@ export class UserModel {
   appVersion = '';
   /** Settles once the stored user record has been read (or failed to). */
   readonly restored: Promise<void>;
+  private _filled = false;
 
   private constructor() {
     // A stored copy that cannot be read leaves the user absent; the failure
     // goes to the error guard like any uncaught error.
     this.restored = this.getUserInfo()
       .then((info) => {
+        // A sign-in that filled the store meanwhile is newer than the stored copy.
+        if (this._filled) return;
         this.user = info.user != null ? User.fromJson(info.user) : undefined;
       })
       .catch((e: unknown) => _reportError(e, e instanceof Error ? e.stack : ''));
@@ -87,6 +90,7 @@ export class UserModel {
   }
 
   fromJson(reply: Json): void {
+    this._filled = true;
     this.code = typeof reply.code === 'number' ? reply.code : undefined;
     this.permissions = Array.isArray(reply.permissions) ? reply.permissions.map(String) : undefined;
     this.msg = typeof reply.msg === 'string' ? reply.msg : undefined;
@@ -106,6 +110,7 @@ export class UserModel {
   async logout(): Promise<void> {
     await prefs.remove(KEY_USER_INFO);
     await prefs.remove(KEY_TOKEN);
+    this._filled = true;
     this.user = undefined;
     this.permissions = undefined;
   }

@@ -4,8 +4,8 @@ import { FindPassPage } from '../../account/FindPassPage';
 import { LoginVC } from '../../account/LoginVC';
 import { SmsCodePage } from '../../account/SmsCodePage';
 import { AccountSecurity } from '../../account/security/AccountSecurity';
-import { Home } from '../home/Home';
 import { kitRoutes } from '../dev/kitRoute';
+import { Home } from '../home/Home';
 import type { RouteDef } from './Navigator';
 import { RoutePlaceholder } from './RoutePlaceholder';
 

@@ -165,3 +165,16 @@ describe('Kstring', () => {
     expect(Kstring.geOrderModelData(101)).toEqual({});
   });
 });
+
+describe('sizes against the design width', () => {
+  it('scale with the screen width over 375', async () => {
+    const { ScreenUtil } = await import('./ScreenUtil');
+    const before = window.innerWidth;
+    ScreenUtil.init(375);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 750 });
+    expect(ScreenUtil.setWidth(100)).toBe(200);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+    expect(ScreenUtil.setWidth(44)).toBe(44);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
+  });
+});
