@@ -56,6 +56,17 @@ async function sendFile(base: string, rel: string): Promise<Response | null> {
   }
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** An origin on this machine (the app, its web pages, a test page or an app shell). */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
 function listen(
   app: Hono,
   host: string,
@@ -79,13 +90,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new Hono();
   api.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
-    const cors = {
-      'Access-Control-Allow-Origin': origin ?? '*',
+    const cors: Record<string, string> = {
       'Access-Control-Allow-Headers': 'Authorization, app_version, app-info, Content-Type',
       'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
       'Access-Control-Expose-Headers': 'ETag, Content-Length, x-oss-request-id',
       Vary: 'Origin',
     };
+    // Only pages served from this machine may read the replies: a web site open
+    // in the same browser must not reach the seeded accounts or the test controls.
+    if (origin && isLoopbackOrigin(origin)) cors['Access-Control-Allow-Origin'] = origin;
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
     await next();
     for (const [k, v] of Object.entries(cors)) c.res.headers.set(k, v);

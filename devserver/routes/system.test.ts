@@ -46,3 +46,26 @@ test('a failure rule hits only its path, only as often as asked', async () => {
   expect([await status(), await status(), await status()]).toEqual([500, 500, 200]);
   expect(await post('/__test/fail', { path: '/x', kind: 'nonsense' })).toMatchObject({ code: 400 });
 });
+
+test('CORS answers pages on this machine only, for the three request headers', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${server.apiOrigin}/system/user/getInfo`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,app_version,app-info',
+      },
+    });
+  for (const origin of ['http://127.0.0.1:5173', 'http://localhost:3000', 'http://[::1]:8080']) {
+    const res = await preflight(origin);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization, app_version, app-info/);
+  }
+  expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  const reply = await fetch(`${server.apiOrigin}/__test/behaviorLogs`, {
+    headers: { Origin: 'http://127.0.0.1.evil.example' },
+  });
+  expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+});

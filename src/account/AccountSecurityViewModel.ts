@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../foundation/base/ChangeNotifier';
-import { DioUtils, Method } from '../foundation/net';
+import { Method } from '../foundation/net';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { log } from '../foundation/utils/log';
@@ -9,11 +9,13 @@ import { type ResultCallback, SmsCodeStatus } from './LoginViewModel';
 import { SuccessPage } from './SuccessPage';
 import {
   accessTokenOf,
+  confirmSignIn,
   endSession,
   enterHome,
   type Json,
   replyCode,
   replyMsg,
+  request,
   returnToSignIn,
   storeToken,
   storeUserRecord,
@@ -45,7 +47,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
   signInCompleted = false;
 
   getSmsCode(callback: (status: number) => void, options: { phoneNum?: string } = {}): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.get,
       'smsCode',
       (_code, msg) => {
@@ -66,7 +68,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
   ): Promise<void> {
     this.code = code;
     const params = { phone: this.phone, code, type: this.type };
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'system/user/phoneVerification',
       toast,
@@ -93,7 +95,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
   }
 
   wxUnbind(params: { phone: string; code: string }): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'system/user/wxUnbind',
       toast,
@@ -106,7 +108,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
   }
 
   bindingWechat(params: { wechatCode: string; code: string; phone: string }): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.put,
       'system/user/bindingWechat',
       toast,
@@ -120,7 +122,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
 
   /** Binds a WeChat identity to the account of the phone during a WeChat sign-in; stores the new token. */
   bindingAccount(params: Json, callback: ResultCallback): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'auth/bindingAccount',
       toast,
@@ -139,7 +141,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
 
   /** Fetches the salt of the account's password digest; the callback's data is the salt, null on failure. */
   auth_token(params: { phone: string }, callback: ResultCallback): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'auth/token',
       (code, msg) => {
@@ -158,7 +160,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
   /** Sets the new password; what follows depends on the purpose. */
   resetPwd(params: Json, type: string): Promise<void> {
     const path = type === VerificationPurpose.findPassword ? 'system/user/forgetPwd' : 'system/user/resetPwd';
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.put,
       path,
       toast,
@@ -180,7 +182,7 @@ export class AccountSecurityViewModel extends ChangeNotifier {
 
   /** Looks up the account's bound phone; the callback receives the reply's data. */
   getPhone(account: string, callback: (data: unknown) => void): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.get,
       'system/user/checkAccount',
       toast,
@@ -191,8 +193,9 @@ export class AccountSecurityViewModel extends ChangeNotifier {
 
   /** Fetches and stores the user record, then completes the sign-in on the home route. */
   user_info(): Promise<void> {
-    return DioUtils.instance.requestNetwork(Method.get, 'system/user/getInfo', toast, async (json: Json) => {
+    return request(Method.get, 'system/user/getInfo', toast, async (json: Json) => {
       await storeUserRecord(json);
+      await confirmSignIn();
       log('user record stored');
       this.signInCompleted = true;
       enterHome();

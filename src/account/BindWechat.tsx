@@ -4,6 +4,7 @@ import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { ComfButton } from '../foundation/widgets/ComfButton';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
 import './account.css';
+import { blurOutsideInputs } from './formHelpers';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
 import { GetCodeButton } from './GetCodeButton';
 import { useGetCodeButton } from './useGetCodeButton';
@@ -48,15 +49,9 @@ export function BindWechat() {
     });
   };
 
-  const blurOutside = (target: EventTarget) => {
-    if ((target as HTMLElement).closest('input')) return;
-    const active = document.activeElement as HTMLElement | null;
-    if (active?.tagName === 'INPUT') active.blur();
-  };
-
   return (
     <BasePageWidgetState centerTitle="绑定账号" isShowLoadState={false}>
-      <div className="acc-form" onPointerDown={(e) => blurOutside(e.target)}>
+      <div className="acc-form" onPointerDown={(e) => blurOutsideInputs(e.target)}>
         <div className="acc-lead">当前微信未绑定过账号，请先绑定</div>
         <div className="acc-field">
           <MY_TextFiled

@@ -5,6 +5,7 @@ import { Toast } from '../foundation/utils/Toast';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
 import { LoginViewModel } from './LoginViewModel';
 import { renderRoute } from './renderRoute';
+import { dropUnfinishedSignIn } from './session';
 import { withTestBackend } from './testBackend';
 
 const t = withTestBackend();
@@ -40,6 +41,18 @@ describe('ChangePassPage', () => {
     expect(account.digest).toBe(passwordDigest('abc12345', account.salt!));
     expect(t.prefs.data.get('token')).toBeTruthy();
     expect(JSON.parse(t.prefs.data.get('userInfo')!).user.id).toBe(sales.id);
+    // A completed sign-in survives the next start.
+    await dropUnfinishedSignIn();
+    expect(t.prefs.data.get('token')).toBeTruthy();
+  });
+
+  it('a start while the first password is pending finds no session', async () => {
+    await firstPasswordPage();
+    expect(t.prefs.data.get('token')).toBeTruthy();
+    await dropUnfinishedSignIn();
+    expect(t.prefs.data.has('token')).toBe(false);
+    expect(t.prefs.data.has('userInfo')).toBe(false);
+    expect(t.prefs.data.has('firstPasswordPending')).toBe(false);
   });
 
   it('ends the half session when the first-password page is left without a password', async () => {

@@ -6,20 +6,19 @@ import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { ComfButton } from '../foundation/widgets/ComfButton';
 import './account.css';
+import { argText } from './formHelpers';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
 import { PassInput } from './PassInput';
 import { checkPass, meetsPasswordRule, passwordToSend } from './passwordRule';
 import { saltedPasswordHash } from './saltedPasswordHash';
 import { endSession } from './session';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 /** Sets a new password after an SMS verification, or the first one after an SMS sign-in. */
 export function ChangePassPage() {
   const args = useRouteArgs();
-  const phone = text(args.phone);
-  const code = text(args.code);
-  const type = text(args.type);
+  const phone = argText(args.phone);
+  const code = argText(args.code);
+  const type = argText(args.type);
   const first = type === VerificationPurpose.firstPassword;
   const page = usePageState(() => new AccountSecurityViewModel());
   const vm = page.vm;

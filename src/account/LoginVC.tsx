@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { runDeviceSetup } from '../foundation/App';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
+import { runDeviceSetup } from '../foundation/deviceSetup';
 import { webviewPages } from '../foundation/browser/webviewPages';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { navigatorKey } from '../foundation/router/Navigator';
@@ -24,6 +24,7 @@ import {
   weChatConfig,
 } from '../platform/wechat';
 import './account.css';
+import { blurOutsideInputs } from './formHelpers';
 import { GetCodeButton } from './GetCodeButton';
 import { LoginViewModel, WECHAT_UNBOUND } from './LoginViewModel';
 import { saltedPasswordHash } from './saltedPasswordHash';
@@ -178,9 +179,7 @@ export function LoginVC() {
   };
 
   const blurOutside = (target: EventTarget) => {
-    if (!consent || (target as HTMLElement).closest('input')) return;
-    const active = document.activeElement as HTMLElement | null;
-    if (active?.tagName === 'INPUT') active.blur();
+    if (consent) blurOutsideInputs(target);
   };
 
   return (

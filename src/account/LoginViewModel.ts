@@ -11,6 +11,8 @@ import {
   type Json,
   replyCode,
   replyMsg,
+  request,
+  storePendingToken,
   storeToken,
   storeUserRecord,
 } from './session';
@@ -43,7 +45,7 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   getSmsCode(phone: string, callback: ResultCallback): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.get,
       'smsCode',
       (code, msg) => LoginViewModel.fail(callback, code, msg, SmsCodeStatus.failed),
@@ -66,7 +68,7 @@ export class LoginViewModel extends ChangeNotifier {
     params: { phone: string; code: string; platform: string },
     callback: ResultCallback,
   ): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'auth/smsLogin',
       (code, msg) => LoginViewModel.fail(callback, code, msg),
@@ -76,7 +78,7 @@ export class LoginViewModel extends ChangeNotifier {
         const userStatus = (json.data as Json).userStatus;
         if (userStatus === 2 || userStatus === '2') {
           // No password yet: the change-password page sets the first one and completes the sign-in.
-          await storeToken(token);
+          await storePendingToken(token);
           navigatorKey.currentState?.pushNamed(PageRoutes.changePassPage, {
             phone: params.phone,
             code: params.code,
@@ -92,7 +94,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Fetches the salt of the account's password digest; the callback's data is the salt. */
   auth_token(params: { username: string }, callback: ResultCallback): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'auth/token',
       (code, msg) => LoginViewModel.fail(callback, code, msg),
@@ -110,7 +112,7 @@ export class LoginViewModel extends ChangeNotifier {
     params: { username: string; password: string; platform: string },
     callback: ResultCallback,
   ): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.post,
       'auth/login',
       (code, msg) => LoginViewModel.fail(callback, code, msg),
@@ -149,7 +151,7 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   user_info(callback: ResultCallback): Promise<void> {
-    return DioUtils.instance.requestNetwork(
+    return request(
       Method.get,
       'system/user/getInfo',
       (code, msg) => LoginViewModel.fail(callback, code, msg),

@@ -12,22 +12,21 @@ import {
   weChat,
 } from '../platform/wechat';
 import './account.css';
+import { argText } from './formHelpers';
 import { AccountSecurityViewModel, BINDING_WECHAT_STATE } from './AccountSecurityViewModel';
 import { SmsCodeStatus } from './LoginViewModel';
 import { VerificationCodeTimer } from './VerificationCodeTimer';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 /** Proves the phone with an SMS code before a password change or a WeChat (un)binding. */
 export function SmsCodePage() {
   const args = useRouteArgs();
-  const phone = text(args.phone);
+  const phone = argText(args.phone);
   const [typed, setTyped] = useState('');
   const [status, setStatus] = useState<number>(SmsCodeStatus.waiting);
   const page = usePageState(() => new AccountSecurityViewModel(), {
     initData: (vm) => {
       vm.phone = phone;
-      vm.type = text(args.type);
+      vm.type = argText(args.type);
       void vm.getSmsCode(setStatus);
     },
   });

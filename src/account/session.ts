@@ -1,5 +1,6 @@
 import { UserModel } from '../foundation/base/UserModel';
 import { ZqEvent } from '../foundation/base/ZqEvent';
+import { DioUtils, type Method, type OnError, type RequestOptions } from '../foundation/net';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { prefs } from '../platform/preferences';
@@ -17,9 +18,61 @@ export function accessTokenOf(data: unknown): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-/** Stores the session token exactly as the server sent it. */
-export function storeToken(token: string): Promise<void> {
-  return prefs.setString('token', token);
+/**
+ * Set while an SMS sign-in of an account without a password waits for its
+ * first password: the token is stored then, but the sign-in is not complete.
+ */
+export const FIRST_PASSWORD_PENDING = 'firstPasswordPending';
+
+/** Stores the session token of a completed sign-in exactly as the server sent it. */
+export async function storeToken(token: string): Promise<void> {
+  await prefs.setString('token', token);
+  await prefs.remove(FIRST_PASSWORD_PENDING);
+}
+
+/** Stores the token of a sign-in that is complete only once the first password is set. */
+export async function storePendingToken(token: string): Promise<void> {
+  // Marker first: a start-up that finds the token finds the marker too.
+  await prefs.setBool(FIRST_PASSWORD_PENDING, true);
+  await prefs.setString('token', token);
+}
+
+/** The first password was set and the sign-in completed. */
+export function confirmSignIn(): Promise<void> {
+  return prefs.remove(FIRST_PASSWORD_PENDING);
+}
+
+/**
+ * At start-up: a sign-in left waiting for its first password (the app was
+ * closed or reloaded on that page) is not a session; remove it.
+ */
+export async function dropUnfinishedSignIn(): Promise<void> {
+  if (await prefs.getBool(FIRST_PASSWORD_PENDING)) await endSession();
+}
+
+/**
+ * A request of the sign-in and account view models. Unlike the plain entry,
+ * the returned promise settles only once an asynchronous success handler has
+ * finished, so that a caller awaiting it sees the token and record stored.
+ */
+export async function request(
+  method: Method,
+  url: string,
+  onError: OnError,
+  onSuccess: (json: Json) => unknown,
+  opts?: RequestOptions,
+): Promise<void> {
+  let handled: unknown;
+  await DioUtils.instance.requestNetwork(
+    method,
+    url,
+    onError,
+    (json) => {
+      handled = onSuccess(json);
+    },
+    opts,
+  );
+  await handled;
 }
 
 /** Stores the "system/user/getInfo" reply: kept across runs and loaded into the session store. */
@@ -35,8 +88,9 @@ export function enterHome(): void {
 }
 
 /** Removes the token and the stored user, as signing out does. */
-export function endSession(): Promise<void> {
-  return UserModel.instance.logout();
+export async function endSession(): Promise<void> {
+  await UserModel.instance.logout();
+  await prefs.remove(FIRST_PASSWORD_PENDING);
 }
 
 /**

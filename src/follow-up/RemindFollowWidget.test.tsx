@@ -58,7 +58,9 @@ describe('RemindFollowWidget from the header tag', () => {
     open();
     expect(screen.getByText('通知形式')).toBeInTheDocument();
     expect(
-      screen.getByText('{操作人}提醒您跟进客户，客户：{客户名}  意向招商区域：{地区}'),
+      screen.getByText('{操作人}提醒您跟进客户，客户：{客户名}  意向招商区域：{地区}', {
+        normalizer: (t) => t,
+      }),
     ).toBeInTheDocument();
     expect(check('APP消息+公众号消息')).toHaveAttribute('aria-checked', 'false');
     expect(check('手机短信')).toHaveAttribute('aria-checked', 'false');

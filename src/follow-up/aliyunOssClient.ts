@@ -2,7 +2,7 @@ import { getuserBehaviorlog } from '../account/behaviorLog';
 import { DioUtils, Method } from '../foundation/net';
 import { log } from '../foundation/utils/log';
 import { type OSSData, ossObjectKey, UpdateOssModel } from '../model/ossData';
-import { type LocalFile, objectStorage } from '../platform/objectStorage';
+import { baseName, type LocalFile, objectStorage } from '../platform/objectStorage';
 
 export const OSS_GRANT_PATH = '/clue/tools/file/getOssTmpCredentials';
 
@@ -46,9 +46,7 @@ export class aliyunOssClient {
       onError(OSS_NO_FILE_MESSAGE);
       return Promise.resolve();
     }
-    const slash = path.lastIndexOf('/');
-    const fileName = slash < 0 ? path : path.slice(slash + 1);
-    return aliyunOssClient.osstmpcred(fileName, bizType, async (reply, failure) => {
+    return aliyunOssClient.osstmpcred(baseName(path), bizType, async (reply, failure) => {
       if (failure != null) {
         onError(failure);
         return;

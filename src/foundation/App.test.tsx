@@ -14,6 +14,15 @@ vi.mock('@capacitor/device', () => ({
 
 const API = 'https://api.prod.test/';
 
+// The page the shell shows: mounted under its route name, visible, and not the error fallback.
+async function expectShown(route: string) {
+  await vi.waitFor(() =>
+    expect(document.querySelector(`.route-page[data-route="${route}"]`)).toBeVisible(),
+  );
+  expect(document.querySelectorAll('.route-page')).toHaveLength(1);
+  expect(screen.queryByText('页面出错了')).toBeNull();
+}
+
 // Every start is a fresh process: fresh modules, a fresh page.
 async function start(stored: Record<string, string>, hostHandlers?: Record<string, () => unknown>) {
   vi.resetModules();
@@ -54,7 +63,7 @@ describe('start-up', () => {
   ])('with %s starts at "/login" and runs no device set-up', async (_label, stored) => {
     const s = await start(stored);
     expect(s.navigatorKey.currentState?.currentRouteName).toBe('/login');
-    expect(await screen.findByRole('heading', { name: '/login' })).toBeInTheDocument();
+    await expectShown('/login');
     expect(s.app.needsSignIn).toBe(true);
     expect(s.Device.info).toBeNull();
     expect(s.host.calls).toEqual([]);
@@ -69,7 +78,7 @@ describe('start-up', () => {
   ])('with a token and %s starts at "/home" and runs the set-up', async (_label, stored) => {
     const s = await start(stored);
     expect(s.navigatorKey.currentState?.currentRouteName).toBe('/home');
-    expect(await screen.findByRole('heading', { name: '/home' })).toBeInTheDocument();
+    await expectShown('/home');
     expect(s.app.needsSignIn).toBe(false);
     expect(s.Device.isVivo()).toBe(true);
     expect(s.host.calls).toEqual([{ method: 'getAppVersion', args: { msg: expect.any(String) } }]);

@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
+import { dropUnfinishedSignIn } from '../account/session';
 import { prefs } from '../platform/preferences';
 import { UserModel } from './base/UserModel';
 import { runDeviceSetup } from './deviceSetup';
@@ -60,6 +61,7 @@ MyApp.build = (container: Element): Root => {
 export async function mainConetnt(container: Element): Promise<void> {
   // The preferences store needs no opening in a browser; one read proves it is there.
   await prefs.getString('token');
+  await dropUnfinishedSignIn();
   const token = await UserModel.instance.getUserToken();
   if (token !== '') {
     needsSignIn = false;

@@ -1,5 +1,6 @@
 // Contacts of a customer, the region tree of the region picker, and the module tiles.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const MobileListModelData = defineRecord('MobileListModelData', {
   contactName: f.string,
@@ -14,10 +15,8 @@ export const MobileListModelData = defineRecord('MobileListModelData', {
 });
 export type MobileListModelData = RecordOf<typeof MobileListModelData>;
 
-export const MobileListModelEntity = defineRecord('MobileListModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(MobileListModelData),
-});
+export const MobileListModelEntity = defineRecord(
+  'MobileListModelEntity',
+  envelope(f.list(MobileListModelData)),
+);
 export type MobileListModelEntity = RecordOf<typeof MobileListModelEntity>;

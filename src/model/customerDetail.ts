@@ -1,18 +1,9 @@
 // The customer detail: one customer's full record with its tag groups. Read strictly: a key of
 // another JSON type fails the whole read.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope, tagFields } from './shapes';
 
-export const TagVoList = defineRecord(
-  'TagVoList',
-  {
-    id: f.int,
-    name: f.string,
-    tagType: f.int,
-    remark: f.string,
-    isSystem: f.int,
-  },
-  { strict: true },
-);
+export const TagVoList = defineRecord('TagVoList', tagFields(), { strict: true });
 export type TagVoList = RecordOf<typeof TagVoList>;
 
 export const TagTypeWithTagListVoList = defineRecord(
@@ -117,14 +108,5 @@ export const DetailData = defineRecord('DetailData', detailDataTable, {
 });
 export type DetailData = RecordOf<typeof DetailData>;
 
-export const DetailInfo = defineRecord(
-  'DetailInfo',
-  {
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.record(DetailData),
-  },
-  { strict: true },
-);
+export const DetailInfo = defineRecord('DetailInfo', envelope(f.record(DetailData)), { strict: true });
 export type DetailInfo = RecordOf<typeof DetailInfo>;

@@ -2,6 +2,7 @@
 // overdue customers and the assignment lists.
 import { defineRecord, f, type RecordOf } from './base';
 import { getbackColor, getCity, getOverdueCity, getSitut, getTextColor } from './customerRowDisplay';
+import { envelope, page } from './shapes';
 
 export const NewCustomerModelDataRows = defineRecord(
   'NewCustomerModelDataRows',
@@ -56,22 +57,13 @@ export const NewCustomerModelDataRows = defineRecord(
 );
 export type NewCustomerModelDataRows = RecordOf<typeof NewCustomerModelDataRows>;
 
-export const NewCustomerModelData = defineRecord('NewCustomerModelData', {
-  total: f.int,
-  pageNum: f.int,
-  pages: f.int,
-  pageSize: f.int,
-  size: f.int,
-  rows: f.list(NewCustomerModelDataRows),
-});
+export const NewCustomerModelData = defineRecord('NewCustomerModelData', page(NewCustomerModelDataRows));
 export type NewCustomerModelData = RecordOf<typeof NewCustomerModelData>;
 
-export const NewCustomerModelEntity = defineRecord('NewCustomerModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(NewCustomerModelData),
-});
+export const NewCustomerModelEntity = defineRecord(
+  'NewCustomerModelEntity',
+  envelope(f.record(NewCustomerModelData)),
+);
 export type NewCustomerModelEntity = RecordOf<typeof NewCustomerModelEntity>;
 
 export const OverdueModelDataRows = defineRecord(
@@ -165,22 +157,10 @@ export const OverdueModelDataRows = defineRecord(
 );
 export type OverdueModelDataRows = RecordOf<typeof OverdueModelDataRows>;
 
-export const OverdueModelData = defineRecord('OverdueModelData', {
-  total: f.int,
-  pageNum: f.int,
-  pages: f.int,
-  pageSize: f.int,
-  size: f.int,
-  rows: f.list(OverdueModelDataRows),
-});
+export const OverdueModelData = defineRecord('OverdueModelData', page(OverdueModelDataRows));
 export type OverdueModelData = RecordOf<typeof OverdueModelData>;
 
-export const OverdueModelEntity = defineRecord('OverdueModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(OverdueModelData),
-});
+export const OverdueModelEntity = defineRecord('OverdueModelEntity', envelope(f.record(OverdueModelData)));
 export type OverdueModelEntity = RecordOf<typeof OverdueModelEntity>;
 
 export const AssignedModelDataRows = defineRecord('AssignedModelDataRows', {
@@ -256,20 +236,8 @@ export const AssignedModelDataRows = defineRecord('AssignedModelDataRows', {
 });
 export type AssignedModelDataRows = RecordOf<typeof AssignedModelDataRows>;
 
-export const AssignedModelData = defineRecord('AssignedModelData', {
-  total: f.int,
-  pageNum: f.int,
-  pages: f.int,
-  pageSize: f.int,
-  size: f.int,
-  rows: f.list(AssignedModelDataRows),
-});
+export const AssignedModelData = defineRecord('AssignedModelData', page(AssignedModelDataRows));
 export type AssignedModelData = RecordOf<typeof AssignedModelData>;
 
-export const AssignedModelEntity = defineRecord('AssignedModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(AssignedModelData),
-});
+export const AssignedModelEntity = defineRecord('AssignedModelEntity', envelope(f.record(AssignedModelData)));
 export type AssignedModelEntity = RecordOf<typeof AssignedModelEntity>;

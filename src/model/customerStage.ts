@@ -1,6 +1,7 @@
 // Customer counts per stage of the three stage families (intention, store opening, contract)
 // for the customer-management tab. Read strictly: a key of another JSON type fails the read.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 /** One counter cell; a tap opens the directory filtered by `stage`. */
 export const IntentionStageVo = defineRecord(
@@ -25,14 +26,7 @@ export const customerData = defineRecord(
 );
 export type customerData = RecordOf<typeof customerData>;
 
-export const customerModel = defineRecord(
-  'customerModel',
-  {
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.record(customerData),
-  },
-  { strict: true },
-);
+export const customerModel = defineRecord('customerModel', envelope(f.record(customerData)), {
+  strict: true,
+});
 export type customerModel = RecordOf<typeof customerModel>;

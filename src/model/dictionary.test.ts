@@ -35,6 +35,7 @@ const dictItem = {
   cssClass: null,
   listClass: 'default',
   isDefault: 'N',
+  status: '0',
   default: false,
   orderBy: null,
 };

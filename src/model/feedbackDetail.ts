@@ -1,5 +1,6 @@
 // One work order as its detail page shows it, with its progress history.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const FeedBackDetailModelDataList = defineRecord('FeedBackDetailModelDataList', {
   followerName: f.string,
@@ -108,10 +109,8 @@ export const FeedBackDetailModelData = defineRecord('FeedBackDetailModelData', {
 });
 export type FeedBackDetailModelData = RecordOf<typeof FeedBackDetailModelData>;
 
-export const FeedBackDetailModelEntity = defineRecord('FeedBackDetailModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(FeedBackDetailModelData),
-});
+export const FeedBackDetailModelEntity = defineRecord(
+  'FeedBackDetailModelEntity',
+  envelope(f.record(FeedBackDetailModelData)),
+);
 export type FeedBackDetailModelEntity = RecordOf<typeof FeedBackDetailModelEntity>;

@@ -5,6 +5,7 @@
 import { defineRecord, f, type RecordOf } from './base';
 import { TagTypeWithTagListVoList } from './customerDetail';
 import { AudioInterface } from './followLog';
+import { envelope, tagFields } from './shapes';
 
 export { TagTypeWithTagListVoList, TagVoList } from './customerDetail';
 
@@ -45,30 +46,11 @@ export const Data = defineRecord(
 );
 export type Data = RecordOf<typeof Data>;
 
-export const LogdetailModel = defineRecord(
-  'LogdetailModel',
-  {
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.record(Data),
-  },
-  { strict: true },
-);
+export const LogdetailModel = defineRecord('LogdetailModel', envelope(f.record(Data)), { strict: true });
 export type LogdetailModel = RecordOf<typeof LogdetailModel>;
 
 /** One tag of the catalogue. */
-export const TagVoListmodel = defineRecord(
-  'TagVoListmodel',
-  {
-    id: f.int,
-    name: f.string,
-    tagType: f.int,
-    remark: f.string,
-    isSystem: f.int,
-  },
-  { strict: true },
-);
+export const TagVoListmodel = defineRecord('TagVoListmodel', tagFields(), { strict: true });
 export type TagVoListmodel = RecordOf<typeof TagVoListmodel>;
 
 /** One tag type of the catalogue with the rules for choosing its tags. */
@@ -89,14 +71,5 @@ export const TagData = defineRecord(
 );
 export type TagData = RecordOf<typeof TagData>;
 
-export const TagListModel = defineRecord(
-  'TagListModel',
-  {
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.list(TagData),
-  },
-  { strict: true },
-);
+export const TagListModel = defineRecord('TagListModel', envelope(f.list(TagData)), { strict: true });
 export type TagListModel = RecordOf<typeof TagListModel>;

@@ -1,12 +1,9 @@
 // A customer's follow-up log, its call recordings, and the speech-recognition credentials.
 // Hand-written records: each key only in its JSON type, lists only when present.
 import { defineRecord, f, type RecordOf } from './base';
+import { tagFields } from './shapes';
 
-export const KeyNodeList = defineRecord(
-  'KeyNodeList',
-  { id: f.int, name: f.string, tagType: f.int, remark: f.string, isSystem: f.int },
-  { strict: true },
-);
+export const KeyNodeList = defineRecord('KeyNodeList', tagFields(), { strict: true });
 export type KeyNodeList = RecordOf<typeof KeyNodeList>;
 
 /** One call recording; the follow-up form builds it with `new AudioInterface({ fileName, fileUrl })`. */

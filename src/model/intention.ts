@@ -1,5 +1,6 @@
 // A customer's franchise intention (display and editing shapes) and the product catalogue.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const IntentionModelData = defineRecord('IntentionModelData', {
   demand: f.string,
@@ -29,12 +30,10 @@ export const IntentionModelData = defineRecord('IntentionModelData', {
 });
 export type IntentionModelData = RecordOf<typeof IntentionModelData>;
 
-export const IntentionModelEntity = defineRecord('IntentionModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(IntentionModelData),
-});
+export const IntentionModelEntity = defineRecord(
+  'IntentionModelEntity',
+  envelope(f.record(IntentionModelData)),
+);
 export type IntentionModelEntity = RecordOf<typeof IntentionModelEntity>;
 
 export const FindZqModelData = defineRecord('FindZqModelData', {
@@ -59,12 +58,7 @@ export const FindZqModelData = defineRecord('FindZqModelData', {
 });
 export type FindZqModelData = RecordOf<typeof FindZqModelData>;
 
-export const FindZqModelEntity = defineRecord('FindZqModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(FindZqModelData),
-});
+export const FindZqModelEntity = defineRecord('FindZqModelEntity', envelope(f.record(FindZqModelData)));
 export type FindZqModelEntity = RecordOf<typeof FindZqModelEntity>;
 
 export const MainProductModelDataDetailList = defineRecord('MainProductModelDataDetailList', {
@@ -82,10 +76,8 @@ export const MainProductModelData = defineRecord('MainProductModelData', {
 });
 export type MainProductModelData = RecordOf<typeof MainProductModelData>;
 
-export const MainProductModelEntity = defineRecord('MainProductModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(MainProductModelData),
-});
+export const MainProductModelEntity = defineRecord(
+  'MainProductModelEntity',
+  envelope(f.list(MainProductModelData)),
+);
 export type MainProductModelEntity = RecordOf<typeof MainProductModelEntity>;

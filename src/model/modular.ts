@@ -1,5 +1,6 @@
 // The module tiles at the head of the customer-management tab.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const ModularModelDataModularVo = defineRecord('ModularModelDataModularVo', {
   name: f.string,
@@ -13,10 +14,5 @@ export const ModularModelData = defineRecord('ModularModelData', {
 });
 export type ModularModelData = RecordOf<typeof ModularModelData>;
 
-export const ModularModelEntity = defineRecord('ModularModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(ModularModelData),
-});
+export const ModularModelEntity = defineRecord('ModularModelEntity', envelope(f.record(ModularModelData)));
 export type ModularModelEntity = RecordOf<typeof ModularModelEntity>;

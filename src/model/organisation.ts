@@ -1,6 +1,7 @@
 // The organisation: one level of the department tree with its departments and staff,
 // the department chooser's list, one staff member's detail, and the flat staff list.
-import { defineRecord, f, type RecordOf } from './base';
+import { type AnyRecordClass, defineRecord, type Field, type FieldMode, f, type RecordOf } from './base';
+import { entityFields, envelope } from './shapes';
 
 // Parameter records hold nothing: a present object reads as an empty record, written as {}.
 export const DeptModelDataParams = defineRecord('DeptModelDataParams', {});
@@ -12,122 +13,75 @@ export type TreeSelectModelDataDeptsParams = RecordOf<typeof TreeSelectModelData
 export const TreeSelectModelDataDetpParams = defineRecord('TreeSelectModelDataDetpParams', {});
 export type TreeSelectModelDataDetpParams = RecordOf<typeof TreeSelectModelDataDetpParams>;
 
+/** The keys whose kind differs between the three department records. */
+interface DeptKinds {
+  updateTime: Field<any, FieldMode>;
+  orderNum: Field<any, FieldMode>;
+  delFlag: Field<any, FieldMode>;
+  deptUserNum: Field<any, FieldMode>;
+}
+
+/** The one key set of the department records (the chooser's, the tree's sub-departments and
+ *  the level's own department), in reader order. */
+function deptFields<P extends AnyRecordClass, K extends DeptKinds>(params: P, kinds: K) {
+  return {
+    ...entityFields(params, {
+      id: f.string,
+      createBy: f.any,
+      updateTime: kinds.updateTime,
+      remark: f.any,
+      enterpriseId: f.string,
+      dataScope: f.any,
+    }),
+    parentId: f.string,
+    ancestors: f.string,
+    deptName: f.string,
+    label: f.any,
+    orderNum: kinds.orderNum,
+    leader: f.any,
+    phone: f.any,
+    email: f.any,
+    status: f.string,
+    delFlag: kinds.delFlag,
+    parentName: f.any,
+    leaf: f.bool,
+    deptUserNum: kinds.deptUserNum,
+    children: f.anyList,
+    idList: f.any,
+    userIds: f.any,
+    orderBy: f.string,
+  };
+}
+
 export const DeptModelData = defineRecord('DeptModelData', {
   issel: f.bool.withDefault(false),
-  id: f.string,
-  searchValue: f.any,
-  createBy: f.any,
-  createTime: f.string,
-  updateBy: f.any,
-  updateTime: f.string,
-  params: f.record(DeptModelDataParams),
-  pageNum: f.int,
-  pageSize: f.int,
-  orderByColumn: f.any,
-  orderByColumnList: f.any,
-  isAsc: f.string,
-  remark: f.any,
-  isDeleted: f.bool,
-  enterpriseId: f.string,
-  deptId: f.any,
-  districtId: f.any,
-  dataScope: f.any,
-  parentId: f.string,
-  ancestors: f.string,
-  deptName: f.string,
-  label: f.any,
-  orderNum: f.int,
-  leader: f.any,
-  phone: f.any,
-  email: f.any,
-  status: f.string,
-  delFlag: f.any,
-  parentName: f.any,
-  leaf: f.bool,
-  deptUserNum: f.any,
-  children: f.anyList,
-  idList: f.any,
-  userIds: f.any,
-  orderBy: f.string,
+  ...deptFields(DeptModelDataParams, {
+    updateTime: f.string,
+    orderNum: f.int,
+    delFlag: f.any,
+    deptUserNum: f.any,
+  }),
 });
 export type DeptModelData = RecordOf<typeof DeptModelData>;
 
 export const TreeSelectModelDataDepts = defineRecord('TreeSelectModelDataDepts', {
   isSel: f.bool.withDefault(false),
-  id: f.string,
-  searchValue: f.any,
-  createBy: f.any,
-  createTime: f.string,
-  updateBy: f.any,
-  updateTime: f.string,
-  params: f.record(TreeSelectModelDataDeptsParams),
-  pageNum: f.int,
-  pageSize: f.int,
-  orderByColumn: f.any,
-  orderByColumnList: f.any,
-  isAsc: f.string,
-  remark: f.any,
-  isDeleted: f.bool,
-  enterpriseId: f.string,
-  deptId: f.any,
-  districtId: f.any,
-  dataScope: f.any,
-  parentId: f.string,
-  ancestors: f.string,
-  deptName: f.string,
-  label: f.any,
-  orderNum: f.any,
-  leader: f.any,
-  phone: f.any,
-  email: f.any,
-  status: f.string,
-  delFlag: f.string,
-  parentName: f.any,
-  leaf: f.bool,
-  deptUserNum: f.int,
-  children: f.anyList,
-  idList: f.any,
-  userIds: f.any,
-  orderBy: f.string,
+  ...deptFields(TreeSelectModelDataDeptsParams, {
+    updateTime: f.string,
+    orderNum: f.any,
+    delFlag: f.string,
+    deptUserNum: f.int,
+  }),
 });
 export type TreeSelectModelDataDepts = RecordOf<typeof TreeSelectModelDataDepts>;
 
 export const TreeSelectModelDataDetp = defineRecord('TreeSelectModelDataDetp', {
-  id: f.string,
-  searchValue: f.any,
-  createBy: f.any,
-  createTime: f.string,
-  updateBy: f.any,
-  updateTime: f.any,
-  params: f.record(TreeSelectModelDataDetpParams),
-  pageNum: f.int,
-  pageSize: f.int,
-  orderByColumn: f.any,
-  orderByColumnList: f.any,
-  isAsc: f.string,
-  remark: f.any,
-  isDeleted: f.bool,
-  enterpriseId: f.string,
-  deptId: f.any,
-  districtId: f.any,
-  dataScope: f.any,
-  parentId: f.string,
-  ancestors: f.string,
-  deptName: f.string,
-  label: f.any,
-  orderNum: f.int,
-  leader: f.any,
-  phone: f.any,
-  email: f.any,
-  status: f.string,
-  delFlag: f.any,
-  parentName: f.any,
-  leaf: f.bool,
-  deptUserNum: f.any,
-  children: f.anyList,
-  idList: f.any,
-  userIds: f.any,
-  orderBy: f.string,
+  ...deptFields(TreeSelectModelDataDetpParams, {
+    updateTime: f.any,
+    orderNum: f.int,
+    delFlag: f.any,
+    deptUserNum: f.any,
+  }),
 });
 export type TreeSelectModelDataDetp = RecordOf<typeof TreeSelectModelDataDetp>;
 
@@ -154,20 +108,13 @@ export const TreeSelectModelData = defineRecord('TreeSelectModelData', {
 });
 export type TreeSelectModelData = RecordOf<typeof TreeSelectModelData>;
 
-export const TreeSelectModelEntity = defineRecord('TreeSelectModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(TreeSelectModelData),
-});
+export const TreeSelectModelEntity = defineRecord(
+  'TreeSelectModelEntity',
+  envelope(f.record(TreeSelectModelData)),
+);
 export type TreeSelectModelEntity = RecordOf<typeof TreeSelectModelEntity>;
 
-export const DeptModelEntity = defineRecord('DeptModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(DeptModelData),
-});
+export const DeptModelEntity = defineRecord('DeptModelEntity', envelope(f.list(DeptModelData)));
 export type DeptModelEntity = RecordOf<typeof DeptModelEntity>;
 
 export const UserDetailModelData = defineRecord('UserDetailModelData', {
@@ -188,12 +135,10 @@ export const UserDetailModelData = defineRecord('UserDetailModelData', {
 });
 export type UserDetailModelData = RecordOf<typeof UserDetailModelData>;
 
-export const UserDetailModelEntity = defineRecord('UserDetailModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(UserDetailModelData),
-});
+export const UserDetailModelEntity = defineRecord(
+  'UserDetailModelEntity',
+  envelope(f.record(UserDetailModelData)),
+);
 export type UserDetailModelEntity = RecordOf<typeof UserDetailModelEntity>;
 
 // Hand-written: read strictly, and called directly on the reply (not through the converter).
@@ -202,9 +147,7 @@ export type UserDetailModelEntity = RecordOf<typeof UserDetailModelEntity>;
 export const DataList = defineRecord('DataList', { id: f.string, nickName: f.string }, { strict: true });
 export type DataList = RecordOf<typeof DataList>;
 
-export const userListByidModel = defineRecord(
-  'userListByidModel',
-  { code: f.int, msg: f.string, time: f.int, data: f.list(DataList) },
-  { strict: true },
-);
+export const userListByidModel = defineRecord('userListByidModel', envelope(f.list(DataList)), {
+  strict: true,
+});
 export type userListByidModel = RecordOf<typeof userListByidModel>;

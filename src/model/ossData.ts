@@ -3,6 +3,7 @@
 // them, so a grant that reaches a log line or a debug text never shows them. Only `toJson()`
 // writes them, for code that truly needs the full grant.
 import { defineRecord, f, type JsonObject, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 const CREDENTIAL_KEYS = ['accessKeyId', 'accessKeySecret', 'securityToken', 'signature'] as const;
 
@@ -44,27 +45,18 @@ export const OSSData = defineRecord(
 );
 export type OSSData = RecordOf<typeof OSSData>;
 
-export const UpdateOssModel = defineRecord(
-  'UpdateOssModel',
-  {
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.record(OSSData),
-  },
-  {
-    strict: true,
-    methods: {
-      toJSON(): JsonObject {
-        const json = this.toJson();
-        return this.data ? { ...json, data: redacted(this.data.toJson()) } : json;
-      },
-      toString(): string {
-        return JSON.stringify(this.toJSON());
-      },
+export const UpdateOssModel = defineRecord('UpdateOssModel', envelope(f.record(OSSData)), {
+  strict: true,
+  methods: {
+    toJSON(): JsonObject {
+      const json = this.toJson();
+      return this.data ? { ...json, data: redacted(this.data.toJson()) } : json;
+    },
+    toString(): string {
+      return JSON.stringify(this.toJSON());
     },
   },
-);
+});
 export type UpdateOssModel = RecordOf<typeof UpdateOssModel>;
 
 /** The key under which the file is stored: the grant's `path` without its first "/". */

@@ -2,6 +2,7 @@
 // collection from it, and a page of the public pool.
 import { defineRecord, f, type RecordOf } from './base';
 import { getSitut } from './customerRowDisplay';
+import { envelope, page } from './shapes';
 
 export const BatchLoadingModelData = defineRecord('BatchLoadingModelData', {
   id: f.string,
@@ -16,12 +17,10 @@ export const BatchLoadingModelData = defineRecord('BatchLoadingModelData', {
 });
 export type BatchLoadingModelData = RecordOf<typeof BatchLoadingModelData>;
 
-export const BatchLoadingModelEntity = defineRecord('BatchLoadingModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(BatchLoadingModelData),
-});
+export const BatchLoadingModelEntity = defineRecord(
+  'BatchLoadingModelEntity',
+  envelope(f.record(BatchLoadingModelData)),
+);
 export type BatchLoadingModelEntity = RecordOf<typeof BatchLoadingModelEntity>;
 
 export const PoolListModelDataRows = defineRecord('PoolListModelDataRows', {
@@ -53,22 +52,10 @@ export const PoolListModelDataRows = defineRecord('PoolListModelDataRows', {
 });
 export type PoolListModelDataRows = RecordOf<typeof PoolListModelDataRows>;
 
-export const PoolListModelData = defineRecord('PoolListModelData', {
-  total: f.int,
-  pageNum: f.int,
-  pages: f.int,
-  pageSize: f.int,
-  size: f.int,
-  rows: f.list(PoolListModelDataRows),
-});
+export const PoolListModelData = defineRecord('PoolListModelData', page(PoolListModelDataRows));
 export type PoolListModelData = RecordOf<typeof PoolListModelData>;
 
-export const PoolListModelEntity = defineRecord('PoolListModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(PoolListModelData),
-});
+export const PoolListModelEntity = defineRecord('PoolListModelEntity', envelope(f.record(PoolListModelData)));
 export type PoolListModelEntity = RecordOf<typeof PoolListModelEntity>;
 
 export const HighSeasPoolDataRows = defineRecord(
@@ -120,20 +107,8 @@ export const HighSeasPoolDataRows = defineRecord(
 );
 export type HighSeasPoolDataRows = RecordOf<typeof HighSeasPoolDataRows>;
 
-export const HighSeasPoolData = defineRecord('HighSeasPoolData', {
-  total: f.int,
-  pageNum: f.int,
-  pages: f.int,
-  pageSize: f.int,
-  size: f.int,
-  rows: f.list(HighSeasPoolDataRows),
-});
+export const HighSeasPoolData = defineRecord('HighSeasPoolData', page(HighSeasPoolDataRows));
 export type HighSeasPoolData = RecordOf<typeof HighSeasPoolData>;
 
-export const HighSeasPoolEntity = defineRecord('HighSeasPoolEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(HighSeasPoolData),
-});
+export const HighSeasPoolEntity = defineRecord('HighSeasPoolEntity', envelope(f.record(HighSeasPoolData)));
 export type HighSeasPoolEntity = RecordOf<typeof HighSeasPoolEntity>;

@@ -1,5 +1,6 @@
 // The three-level region tree (provinces, cities, areas) of the region picker.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const RegionTreeModelDataChildrenChildren = defineRecord('RegionTreeModelDataChildrenChildren', {
   id: f.int,
@@ -27,10 +28,8 @@ export const RegionTreeModelData = defineRecord('RegionTreeModelData', {
 });
 export type RegionTreeModelData = RecordOf<typeof RegionTreeModelData>;
 
-export const RegionTreeModelEntity = defineRecord('RegionTreeModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(RegionTreeModelData),
-});
+export const RegionTreeModelEntity = defineRecord(
+  'RegionTreeModelEntity',
+  envelope(f.list(RegionTreeModelData)),
+);
 export type RegionTreeModelEntity = RecordOf<typeof RegionTreeModelEntity>;

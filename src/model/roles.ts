@@ -1,5 +1,6 @@
 // The option lists of personnel management: the enterprise's roles and the post names.
 import { defineRecord, f, type RecordOf } from './base';
+import { dictItemFields, entityFields, envelope } from './shapes';
 
 export const PersonroleModelDataParams = defineRecord('PersonroleModelDataParams', {});
 export type PersonroleModelDataParams = RecordOf<typeof PersonroleModelDataParams>;
@@ -9,24 +10,14 @@ export type UserPostNameModelDataParams = RecordOf<typeof UserPostNameModelDataP
 
 export const PersonroleModelData = defineRecord('PersonroleModelData', {
   issel: f.bool.withDefault(false),
-  id: f.string,
-  searchValue: f.any,
-  createBy: f.any,
-  createTime: f.string,
-  updateBy: f.any,
-  updateTime: f.any,
-  params: f.record(PersonroleModelDataParams),
-  pageNum: f.int,
-  pageSize: f.int,
-  orderByColumn: f.any,
-  orderByColumnList: f.any,
-  isAsc: f.string,
-  remark: f.string,
-  isDeleted: f.bool,
-  enterpriseId: f.any,
-  deptId: f.any,
-  districtId: f.any,
-  dataScope: f.string,
+  ...entityFields(PersonroleModelDataParams, {
+    id: f.string,
+    createBy: f.any,
+    updateTime: f.any,
+    remark: f.string,
+    enterpriseId: f.any,
+    dataScope: f.string,
+  }),
   roleName: f.string,
   roleKey: f.string,
   roleSort: f.string,
@@ -45,45 +36,16 @@ export const PersonroleModelData = defineRecord('PersonroleModelData', {
 });
 export type PersonroleModelData = RecordOf<typeof PersonroleModelData>;
 
-export const UserPostNameModelData = defineRecord('UserPostNameModelData', {
-  id: f.any,
-  searchValue: f.any,
-  createBy: f.string,
-  createTime: f.string,
-  updateBy: f.any,
-  updateTime: f.any,
-  params: f.record(UserPostNameModelDataParams),
-  pageNum: f.int,
-  pageSize: f.int,
-  orderByColumn: f.any,
-  orderByColumnList: f.any,
-  isAsc: f.string,
-  remark: f.any,
-  isDeleted: f.bool,
-  enterpriseId: f.any,
-  deptId: f.any,
-  districtId: f.any,
-  dataScope: f.any,
-  dictCode: f.int,
-  dictSort: f.int,
-  dictLabel: f.string,
-  dictValue: f.string,
-  dictType: f.string,
-  cssClass: f.any,
-  listClass: f.string,
-  isDefault: f.string,
-  status: f.string,
-  defaultFlag: f.bool.key('default'),
-  orderBy: f.string,
-});
+export const UserPostNameModelData = defineRecord(
+  'UserPostNameModelData',
+  dictItemFields(UserPostNameModelDataParams),
+);
 export type UserPostNameModelData = RecordOf<typeof UserPostNameModelData>;
 
-export const PersonroleModelEntity = defineRecord('PersonroleModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(PersonroleModelData),
-});
+export const PersonroleModelEntity = defineRecord(
+  'PersonroleModelEntity',
+  envelope(f.list(PersonroleModelData)),
+);
 export type PersonroleModelEntity = RecordOf<typeof PersonroleModelEntity>;
 
 /** No `time`, and `msg` comes before `code`. */

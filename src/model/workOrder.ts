@@ -1,6 +1,7 @@
 // Work orders: the paged work-order list, and one customer's work orders with their
 // processing notes.
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const WorkOrderModelDataData = defineRecord('WorkOrderModelDataData', {
   id: f.string,
@@ -44,12 +45,10 @@ export const WorkOrderModelData = defineRecord('WorkOrderModelData', {
 });
 export type WorkOrderModelData = RecordOf<typeof WorkOrderModelData>;
 
-export const WorkOrderModelEntity = defineRecord('WorkOrderModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(WorkOrderModelData),
-});
+export const WorkOrderModelEntity = defineRecord(
+  'WorkOrderModelEntity',
+  envelope(f.record(WorkOrderModelData)),
+);
 export type WorkOrderModelEntity = RecordOf<typeof WorkOrderModelEntity>;
 
 export const FeedbackListModelDataFeedbackVo = defineRecord('FeedbackListModelDataFeedbackVo', {
@@ -112,10 +111,8 @@ export const FeedbackListModelData = defineRecord('FeedbackListModelData', {
 });
 export type FeedbackListModelData = RecordOf<typeof FeedbackListModelData>;
 
-export const FeedbackListModelEntity = defineRecord('FeedbackListModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(FeedbackListModelData),
-});
+export const FeedbackListModelEntity = defineRecord(
+  'FeedbackListModelEntity',
+  envelope(f.list(FeedbackListModelData)),
+);
 export type FeedbackListModelEntity = RecordOf<typeof FeedbackListModelEntity>;

@@ -2,6 +2,7 @@
 // options and prompts of the types, and the choices of a signing and of a repeated declaration.
 // Read strictly: a key of another JSON type fails the whole read (`value` is always a text).
 import { defineRecord, f, type RecordOf } from './base';
+import { envelope } from './shapes';
 
 export const FeedbackCheckList = defineRecord(
   'FeedbackCheckList',
@@ -55,14 +56,7 @@ export const FeedbackData = defineRecord(
 );
 export type FeedbackData = RecordOf<typeof FeedbackData>;
 
-export const FeedbackModel = defineRecord(
-  'FeedbackModel',
-  {
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.record(FeedbackData),
-  },
-  { strict: true },
-);
+export const FeedbackModel = defineRecord('FeedbackModel', envelope(f.record(FeedbackData)), {
+  strict: true,
+});
 export type FeedbackModel = RecordOf<typeof FeedbackModel>;

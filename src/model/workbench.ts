@@ -3,6 +3,7 @@
 // summary families have required fields: a reply that lacks one reads, but reading that
 // field later or writing the record fails.
 import { allRequired, defineRecord, f, type RecordOf } from './base';
+import { envelope, page } from './shapes';
 
 export const TodayMissionData = defineRecord('TodayMissionData', {
   name: f.string,
@@ -12,12 +13,7 @@ export const TodayMissionData = defineRecord('TodayMissionData', {
 });
 export type TodayMissionData = RecordOf<typeof TodayMissionData>;
 
-export const TodayMissionEntity = defineRecord('TodayMissionEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.list(TodayMissionData),
-});
+export const TodayMissionEntity = defineRecord('TodayMissionEntity', envelope(f.list(TodayMissionData)));
 export type TodayMissionEntity = RecordOf<typeof TodayMissionEntity>;
 
 export const WorkScheduleResponseData = defineRecord(
@@ -38,12 +34,7 @@ export type WorkScheduleResponseData = RecordOf<typeof WorkScheduleResponseData>
 
 export const WorkScheduleResponseEntity = defineRecord(
   'WorkScheduleResponseEntity',
-  allRequired({
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.list(WorkScheduleResponseData),
-  }),
+  allRequired(envelope(f.list(WorkScheduleResponseData))),
 );
 export type WorkScheduleResponseEntity = RecordOf<typeof WorkScheduleResponseEntity>;
 
@@ -58,12 +49,7 @@ export type DealerGoodNewResponseData = RecordOf<typeof DealerGoodNewResponseDat
 
 export const DealerGoodNewResponseEntity = defineRecord(
   'DealerGoodNewResponseEntity',
-  allRequired({
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.list(DealerGoodNewResponseData),
-  }),
+  allRequired(envelope(f.list(DealerGoodNewResponseData))),
 );
 export type DealerGoodNewResponseEntity = RecordOf<typeof DealerGoodNewResponseEntity>;
 
@@ -85,12 +71,7 @@ export type CustomerSummaryResponseData = RecordOf<typeof CustomerSummaryRespons
 
 export const CustomerSummaryResponseEntity = defineRecord(
   'CustomerSummaryResponseEntity',
-  allRequired({
-    code: f.int,
-    msg: f.string,
-    time: f.int,
-    data: f.record(CustomerSummaryResponseData),
-  }),
+  allRequired(envelope(f.record(CustomerSummaryResponseData))),
 );
 export type CustomerSummaryResponseEntity = RecordOf<typeof CustomerSummaryResponseEntity>;
 
@@ -100,20 +81,14 @@ export const CustomerDataGiveModelDataRows = defineRecord('CustomerDataGiveModel
 });
 export type CustomerDataGiveModelDataRows = RecordOf<typeof CustomerDataGiveModelDataRows>;
 
-export const CustomerDataGiveModelData = defineRecord('CustomerDataGiveModelData', {
-  total: f.int,
-  pageNum: f.int,
-  pages: f.int,
-  pageSize: f.int,
-  size: f.int,
-  rows: f.list(CustomerDataGiveModelDataRows),
-});
+export const CustomerDataGiveModelData = defineRecord(
+  'CustomerDataGiveModelData',
+  page(CustomerDataGiveModelDataRows),
+);
 export type CustomerDataGiveModelData = RecordOf<typeof CustomerDataGiveModelData>;
 
-export const CustomerDataGiveModelEntity = defineRecord('CustomerDataGiveModelEntity', {
-  code: f.int,
-  msg: f.string,
-  time: f.int,
-  data: f.record(CustomerDataGiveModelData),
-});
+export const CustomerDataGiveModelEntity = defineRecord(
+  'CustomerDataGiveModelEntity',
+  envelope(f.record(CustomerDataGiveModelData)),
+);
 export type CustomerDataGiveModelEntity = RecordOf<typeof CustomerDataGiveModelEntity>;

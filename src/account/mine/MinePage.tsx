@@ -41,6 +41,19 @@ function useShown(onShown: () => void) {
   return ref;
 }
 
+/**
+ * Stands in for personnel management until that page exists: its title bar,
+ * a way back, and the route with its arguments.
+ */
+function PersonnelManagement(_props: { list: unknown[] }) {
+  return (
+    <BasePageWidgetState centerTitle="人员管理" isShowLoadState={false}>
+      <RoutePlaceholder />
+    </BasePageWidgetState>
+  );
+}
+PersonnelManagement.displayName = 'PersonnelManagement';
+
 function helpCentreUrl(): string {
   return `${UrlHandler.instance.getH5BaseUrl().replace(/\/+$/, '')}/templates/helpCenter/index.html`;
 }
@@ -101,9 +114,7 @@ export function Mine() {
             <NormalZqTextItem
               icon="mine/icon_people_manage"
               title="人员管理"
-              onTap={() =>
-                void nav()?.push(RoutePlaceholder, {}, { name: '/PersonnelManagement', args: { list: [] } })
-              }
+              onTap={() => void nav()?.push(PersonnelManagement, { list: [] }, { args: { list: [] } })}
             />
           )}
           <NormalZqTextItem

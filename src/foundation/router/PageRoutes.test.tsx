@@ -1,9 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { logSink } from '../utils/log';
 import { NavigatorState } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { PageRoutes } from './PageRoutes';
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+// Real pages send their first requests to no server; their failures are not this test's concern.
+logSink.enabled = false;
 
 describe('PageRoutes', () => {
   it('has the sixteen routes in table order', () => {
@@ -30,15 +35,16 @@ describe('PageRoutes', () => {
   it('opens every route by name with its arguments; an unknown name opens nothing', async () => {
     const nav = new NavigatorState(PageRoutes.routes, PageRoutes.LOGIN);
     render(<NavigatorView navigator={nav} />);
+    const args = { customerPoolId: '88', type: 2 };
     for (const { name } of PageRoutes.routes) {
       act(() => {
-        void nav.pushNamed(name, { customerPoolId: '88', type: 2 });
+        void nav.pushNamed(name, args);
       });
-      expect(screen.getByRole('heading', { name })).toBeVisible();
-      expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({
-        customerPoolId: '88',
-        type: 2,
-      });
+      const pages = document.querySelectorAll<HTMLElement>('.route-page');
+      const top = pages[pages.length - 1];
+      expect(top.dataset.route).toBe(name);
+      expect(top).toBeVisible();
+      expect(nav.current?.args).toEqual(args);
       act(() => {
         nav.pop();
       });
@@ -47,5 +53,15 @@ describe('PageRoutes', () => {
       await nav.pushNamed('/nowhere');
     });
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('a page not built yet names its route and shows its arguments', () => {
+    const nav = new NavigatorState([{ name: '/OverduePage', build: () => <RoutePlaceholder /> }]);
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.pushNamed('/OverduePage', { flag: 0, title: '超期客户' });
+    });
+    expect(screen.getByRole('heading', { name: '/OverduePage' })).toBeVisible();
+    expect(JSON.parse(screen.getByTestId('route-args').textContent!)).toEqual({ flag: 0, title: '超期客户' });
   });
 });

@@ -5,6 +5,7 @@ import { LabelRadius } from './LabelRadius';
 import { ListIconText } from './ListIconText';
 import { ManHead } from './ManHead';
 import { ReadStatusPage } from './ReadStatusPage';
+import { RollText } from './RollText';
 import { signingstate as SigningState } from './signingstate';
 
 type Row = ImportanceFields & Record<string, unknown>;
@@ -79,8 +80,16 @@ export function CustomerRowsKit({ rows }: { rows: Row[] }) {
         .kit-row-head { display: flex; align-items: center; gap: 4px; min-width: 0; }
         .kit-row-chips { display: flex; gap: 6px; padding-left: 44px; }
         .kit-row-chips:empty { display: none; }
+        .kit-notice { display: flex; margin: 0 12px 8px; padding: 8px 12px; background: #fff; border-radius: 6px; }
         .kit-row-hot { display: flex; padding: 0 16px 0 44px; }
       `}</style>
+      <div className="kit-notice">
+        <RollText duration={2000} step={50} gap={20}>
+          <span style={{ fontSize: 13, fontWeight: 800, color: TEXT_85 }}>
+            喜报：招商一部本周签约 3 家门店
+          </span>
+        </RollText>
+      </div>
       {rows.map((row, i) => (
         <CustomerRow
           key={s(row.customerPoolId) || i}

@@ -12,13 +12,14 @@ export interface RollTextProps {
 }
 
 /**
- * A notice line that scrolls left for ever. Copies of the content are added
- * only as far as the line has scrolled, so just the ones near the view exist.
+ * A notice line that scrolls left for ever. Only the copies of the content
+ * around the view exist: the ones scrolled past are replaced by a spacer of
+ * their width, so the line costs the same after an hour as at the start.
  */
 export function RollText({ children, duration, step, gap }: RollTextProps) {
   const line = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
-  const [copies, setCopies] = useState(2);
+  const [range, setRange] = useState({ from: 0, to: 2, width: 0 });
   const frame = useRef(0);
   // A drag takes over from a running step.
   const stop = () => cancelAnimationFrame(frame.current);
@@ -27,10 +28,11 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     const el = line.current;
     const item = first.current;
     if (!el || !item) return;
-    const width = item.offsetWidth + gap;
+    const width = item.offsetWidth;
     if (width <= 0) return;
-    const needed = Math.ceil((el.scrollLeft + el.clientWidth) / width) + 2;
-    setCopies((c) => Math.max(c, needed));
+    const from = Math.max(0, Math.floor(el.scrollLeft / width) - 1);
+    const to = Math.ceil((el.scrollLeft + el.clientWidth) / width) + 2;
+    setRange((r) => (r.from === from && r.to === to && r.width === width ? r : { from, to, width }));
   };
 
   useLayoutEffect(fill);
@@ -69,9 +71,13 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
       onWheel={stop}
       data-testid="roll-text"
     >
-      {Array.from({ length: copies }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: copies are positional
-        <span key={i} ref={i === 0 ? first : undefined} style={{ flex: 'none', paddingRight: gap }}>
+      <span style={{ flex: 'none', width: range.from * range.width }} />
+      {Array.from({ length: range.to - range.from }, (_, i) => range.from + i).map((copy) => (
+        <span
+          key={copy}
+          ref={copy === range.from ? first : undefined}
+          style={{ flex: 'none', paddingRight: gap }}
+        >
           {children}
         </span>
       ))}

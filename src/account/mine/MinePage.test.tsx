@@ -1,0 +1,103 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DevServer } from '../../../devserver/server';
+import { UserModel } from '../../foundation/base/UserModel';
+import { ZqEvent } from '../../foundation/base/ZqEvent';
+import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
+import { NavigatorView } from '../../foundation/router/NavigatorView';
+import { logSink } from '../../foundation/utils/log';
+import { DialogHost } from '../../foundation/view/dialog/ZqDialog';
+import { Mine } from './MinePage';
+import { REFRESH_USER_EVENT } from './MineViewModel';
+
+let server: DevServer;
+const account = (id: string) => server.store.accounts.find((a) => a.id === id)!;
+
+beforeAll(async () => {
+  server = await startNetServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  logSink.enabled = false;
+});
+afterEach(() => {
+  logSink.enabled = true;
+  vi.restoreAllMocks();
+});
+
+async function renderMine(accountId: string) {
+  freshSession(server.store.issueToken(accountId));
+  await UserModel.instance.restored;
+  const nav = mountNavigator('/home');
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <DialogHost />
+    </>,
+  );
+  act(() => {
+    void nav.push(Mine, {});
+  });
+  await screen.findByText('系统设置');
+  return nav;
+}
+
+const rowTitles = () =>
+  [...document.querySelectorAll('.mine-rows .zq-navrow')].map((r) => r.textContent?.trim());
+
+describe('Mine', () => {
+  it('a sales account sees its own header with the post, and no personnel row', async () => {
+    await renderMine('1001');
+    await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(account('1001').nickName));
+    expect(screen.getByText('招商经理')).toBeInTheDocument();
+    expect(rowTitles()).toEqual(['账号与安全', '帮助中心', '系统设置']);
+  });
+
+  it('the factory account sees the enterprise header and personnel management, which can be left again', async () => {
+    const nav = await renderMine('1000');
+    await screen.findByText('人员管理');
+    expect(screen.queryByTestId('mine-nick')).toBeNull();
+    expect(rowTitles()).toEqual(['人员管理', '账号与安全', '帮助中心', '系统设置']);
+
+    await userEvent.click(screen.getByText('人员管理'));
+    expect(nav.currentRouteName).toBe('/PersonnelManagement');
+    expect(nav.current?.args).toEqual({ list: [] });
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.currentRouteName).toBe('/Mine');
+  });
+
+  it('an empty post hides the tag', async () => {
+    const a = account('1001');
+    const post = a.positionName;
+    a.positionName = '';
+    try {
+      await renderMine('1001');
+      await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(a.nickName));
+      expect(document.querySelector('.mine-post')).toBeNull();
+    } finally {
+      a.positionName = post;
+    }
+  });
+
+  it('reloads the user when a page reports a change', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const a = account('1001');
+    const name = a.nickName;
+    try {
+      await renderMine('1001');
+      await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(name));
+      a.nickName = '李明轩二号';
+      ZqEvent.instance.fire(REFRESH_USER_EVENT, '');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1100);
+      });
+      await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent('李明轩二号'));
+    } finally {
+      a.nickName = name;
+      vi.useRealTimers();
+    }
+  });
+});
