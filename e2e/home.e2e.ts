@@ -54,7 +54,7 @@ function expectNoSecrets(lines: string[], token: string) {
     expect(line).not.toContain(token);
     expect(line).not.toContain('old-digest-9f2c');
     expect(line).not.toContain('old-salt-11ab');
-    expect(line).not.toContain('"permissions"');
+    expect(line).not.toContain('kevataApp');
   }
 }
 
@@ -279,11 +279,15 @@ test('the customer rows render seeded customers at 375 wide', async ({ page, dev
   // The notice line scrolls by itself and keeps only the copies near the view.
   const line = page.getByTestId('roll-text');
   await expect.poll(() => line.evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(10);
-  await line.evaluate((el) => {
-    el.scrollLeft = 20_000;
-    el.dispatchEvent(new Event('scroll'));
+  // Dragged far along: each scroll adds copies ahead and drops the ones behind.
+  await line.evaluate(async (el) => {
+    for (let i = 0; i < 200 && el.scrollLeft < 20_000; i++) {
+      el.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+      el.scrollLeft = el.scrollWidth;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
   });
-  await expect.poll(() => line.evaluate((el) => el.scrollLeft)).toBeGreaterThan(19_000);
+  expect(await line.evaluate((el) => el.scrollLeft)).toBeGreaterThan(19_000);
   expect(await line.locator(':scope > span').count()).toBeLessThan(10);
   const shown = await line.evaluate((el) => {
     const box = el.getBoundingClientRect();

@@ -108,6 +108,30 @@ test('an account without a password sets its first one after the SMS sign-in', a
   expect(dev.store.accounts.find((a) => a.id === '1901')?.digest).toMatch(/^[0-9a-f]{32}$/);
 });
 
+test('a reload while the first password is pending starts signed out', async ({ page, dev }) => {
+  const phone = '13857129902';
+  dev.store.accounts.push({
+    ...structuredClone(seedAccounts.sales),
+    id: '1902',
+    userName: phone,
+    nickName: '周宁',
+    phone,
+    salt: null,
+    digest: null,
+  });
+  await accepted(page);
+  await page.goto(`${dev.apiOrigin}/`);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入验证码').fill(await requestCode(page, dev, phone));
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(route(page, '/ChangePassPage').getByText('设置密码', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(login(page)).toBeVisible();
+  await expect(route(page, '/home')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+});
+
 test('a forgotten password is reset by SMS and the new one signs in', async ({ page, dev }) => {
   const account = seedAccounts.factory;
   await accepted(page);

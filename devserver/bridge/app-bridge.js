@@ -58,6 +58,25 @@
     }
   }
 
+  // Navigations the page's scripts start (where the browser reports them) follow
+  // the same rule as links: another origin is refused before anything loads,
+  // and a new page of this site replaces the current one (the app keeps the
+  // back history, and the device's back key stays the app's).
+  if (parent && window.navigation) {
+    window.navigation.addEventListener('navigate', (event) => {
+      if (!event.cancelable || event.hashChange || event.downloadRequest != null) return;
+      const url = new URL(event.destination.url);
+      if (url.origin !== location.origin) {
+        event.preventDefault();
+        return;
+      }
+      if (event.navigationType === 'push' && event.formData == null) {
+        event.preventDefault();
+        location.replace(url.href);
+      }
+    });
+  }
+
   // Links inside the app stay on this site and replace the page (the app keeps
   // the back history); links elsewhere are dropped.
   document.addEventListener('click', (event) => {

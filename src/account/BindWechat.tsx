@@ -4,8 +4,8 @@ import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { ComfButton } from '../foundation/widgets/ComfButton';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
 import './account.css';
-import { blurOutsideInputs } from './formHelpers';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
+import { blurOutsideInputs } from './formHelpers';
 import { GetCodeButton } from './GetCodeButton';
 import { useGetCodeButton } from './useGetCodeButton';
 

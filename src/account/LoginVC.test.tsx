@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runDeviceSetup } from '../foundation/deviceSetup';
 import { Toast } from '../foundation/utils/Toast';
+import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
 import { LoginViewModel } from './LoginViewModel';
 import { renderRoute } from './renderRoute';
+
+vi.mock('../foundation/deviceSetup', () => ({ runDeviceSetup: vi.fn(async () => {}) }));
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let wx: ReturnType<typeof fakeWeChat>;
@@ -13,6 +17,7 @@ beforeEach(() => {
   setPreferencesStore(prefs);
   wx = fakeWeChat();
   setWeChatPlatform(wx);
+  vi.mocked(runDeviceSetup).mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -103,16 +108,30 @@ describe('LoginVC', () => {
     expect(screen.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
     expect(wx.registrations).toEqual([]);
+    expect(runDeviceSetup).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('同意并继续'));
     await waitFor(() => expect(prefs.data.get('type')).toBe('true'));
     expect(screen.queryByText('同意并继续')).toBeNull();
     expect(screen.getByPlaceholderText('请输入手机号')).toBeInTheDocument();
     expect(wx.registrations).toHaveLength(1);
+    expect(runDeviceSetup).toHaveBeenCalledTimes(1);
+  });
+
+  it('"取消并退出" leaves the app and stores no consent', async () => {
+    prefs = memoryPreferences();
+    setPreferencesStore(prefs);
+    const exit = vi.spyOn(ZqDialog, 'exitApp').mockImplementation(() => {});
+    renderRoute('/login');
+    fireEvent.click(await screen.findByText('取消并退出'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(prefs.data.has('type')).toBe(false);
+    expect(runDeviceSetup).not.toHaveBeenCalled();
   });
 
   it('registers with WeChat at once when the terms were accepted before', async () => {
     renderRoute('/login');
     await waitFor(() => expect(wx.registrations).toHaveLength(1));
+    expect(runDeviceSetup).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('同意并继续')).toBeNull();
   });
 

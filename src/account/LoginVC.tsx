@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
-import { runDeviceSetup } from '../foundation/deviceSetup';
 import { webviewPages } from '../foundation/browser/webviewPages';
+import { runDeviceSetup } from '../foundation/deviceSetup';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
@@ -144,6 +144,7 @@ export function LoginVC() {
       return;
     }
     const username = first;
+    // Digested as typed: a password set outside the app may begin or end with a space.
     const password = second;
     void vm.auth_token({ username }, (_m, _c, salt) => {
       if (typeof salt !== 'string') return;

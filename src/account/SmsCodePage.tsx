@@ -12,8 +12,8 @@ import {
   weChat,
 } from '../platform/wechat';
 import './account.css';
-import { argText } from './formHelpers';
 import { AccountSecurityViewModel, BINDING_WECHAT_STATE } from './AccountSecurityViewModel';
+import { argText } from './formHelpers';
 import { SmsCodeStatus } from './LoginViewModel';
 import { VerificationCodeTimer } from './VerificationCodeTimer';
 

@@ -4,7 +4,7 @@
 // customer detail's, which have the same keys and rules.
 import { defineRecord, f, type RecordOf } from './base';
 import { TagTypeWithTagListVoList } from './customerDetail';
-import { AudioInterface } from './followLog';
+import { AudioInterface, followEntryFields } from './followLog';
 import { envelope, tagFields } from './shapes';
 
 export { TagTypeWithTagListVoList, TagVoList } from './customerDetail';
@@ -12,28 +12,7 @@ export { TagTypeWithTagListVoList, TagVoList } from './customerDetail';
 export const Data = defineRecord(
   'Data',
   {
-    id: f.string,
-    customerPoolId: f.string,
-    followLogType: f.int,
-    followWay: f.int,
-    followerId: f.string,
-    followerName: f.string,
-    intentionStage: f.string,
-    remark: f.string,
-    followContent: f.string,
-    followTime: f.string,
-    createTime: f.string,
-    keyNode: f.string,
-    followLogCategory: f.int,
-    followLogCategoryStr: f.string,
-    avatar: f.string,
-    weekStr: f.string,
-    followerTypeName: f.string,
-    feedbackId: f.string,
-    /** The filed work order's details as a plain map, whatever its entries. */
-    customerFollowFeedbackDetailVo: f.map,
-    recordId: f.string,
-    intention: f.int,
+    ...followEntryFields(),
     quality: f.int,
     qualityValue: f.string,
     tagTypeWithTagListVoList: f.list(TagTypeWithTagListVoList),

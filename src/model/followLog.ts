@@ -14,9 +14,9 @@ export const AudioInterface = defineRecord(
 );
 export type AudioInterface = RecordOf<typeof AudioInterface>;
 
-export const LogData = defineRecord(
-  'LogData',
-  {
+/** The keys with which a follow-up log entry and a follow-up record begin, in reader order. */
+export function followEntryFields() {
+  return {
     id: f.string,
     customerPoolId: f.string,
     followLogType: f.int,
@@ -35,9 +35,17 @@ export const LogData = defineRecord(
     weekStr: f.string,
     followerTypeName: f.string,
     feedbackId: f.string,
+    /** The filed work order's details as a plain map, whatever its entries. */
     customerFollowFeedbackDetailVo: f.map,
     recordId: f.string,
     intention: f.int,
+  };
+}
+
+export const LogData = defineRecord(
+  'LogData',
+  {
+    ...followEntryFields(),
     keyNodeList: f.list(KeyNodeList),
     quality: f.string,
     qualityValue: f.string,

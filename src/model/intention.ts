@@ -61,17 +61,14 @@ export type FindZqModelData = RecordOf<typeof FindZqModelData>;
 export const FindZqModelEntity = defineRecord('FindZqModelEntity', envelope(f.record(FindZqModelData)));
 export type FindZqModelEntity = RecordOf<typeof FindZqModelEntity>;
 
-export const MainProductModelDataDetailList = defineRecord('MainProductModelDataDetailList', {
-  id: f.int,
-  name: f.string,
-  parentId: f.int,
-});
+/** The keys of a catalogue node; the first level adds its sub-products. */
+const productNode = { id: f.int, name: f.string, parentId: f.int };
+
+export const MainProductModelDataDetailList = defineRecord('MainProductModelDataDetailList', productNode);
 export type MainProductModelDataDetailList = RecordOf<typeof MainProductModelDataDetailList>;
 
 export const MainProductModelData = defineRecord('MainProductModelData', {
-  id: f.int,
-  name: f.string,
-  parentId: f.int,
+  ...productNode,
   detailList: f.list(MainProductModelDataDetailList),
 });
 export type MainProductModelData = RecordOf<typeof MainProductModelData>;

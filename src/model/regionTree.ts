@@ -2,28 +2,23 @@
 import { defineRecord, f, type RecordOf } from './base';
 import { envelope } from './shapes';
 
-export const RegionTreeModelDataChildrenChildren = defineRecord('RegionTreeModelDataChildrenChildren', {
-  id: f.int,
-  parentId: f.int,
-  name: f.string,
-  level: f.int,
-});
+/** The keys of a region node at every level; the upper levels add `children`. */
+const regionNode = { id: f.int, parentId: f.int, name: f.string, level: f.int };
+
+export const RegionTreeModelDataChildrenChildren = defineRecord(
+  'RegionTreeModelDataChildrenChildren',
+  regionNode,
+);
 export type RegionTreeModelDataChildrenChildren = RecordOf<typeof RegionTreeModelDataChildrenChildren>;
 
 export const RegionTreeModelDataChildren = defineRecord('RegionTreeModelDataChildren', {
-  id: f.int,
-  parentId: f.int,
-  name: f.string,
-  level: f.int,
+  ...regionNode,
   children: f.list(RegionTreeModelDataChildrenChildren),
 });
 export type RegionTreeModelDataChildren = RecordOf<typeof RegionTreeModelDataChildren>;
 
 export const RegionTreeModelData = defineRecord('RegionTreeModelData', {
-  id: f.int,
-  parentId: f.int,
-  name: f.string,
-  level: f.int,
+  ...regionNode,
   children: f.list(RegionTreeModelDataChildren),
 });
 export type RegionTreeModelData = RecordOf<typeof RegionTreeModelData>;

@@ -66,6 +66,21 @@ describe('SystemSetting sign-out', () => {
     expect(await UserModel.instance.getUserToken()).toBe('');
   });
 
+  it('leaving the enterprise, once agreed, cancels the account and ends on sign-in', async () => {
+    const user = userEvent.setup();
+    const nav = renderSettings();
+    await user.click(await screen.findByText('退出该企业'));
+    expect(await screen.findByText('确认退出该企业')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(server.store.accounts.find((a) => a.id === '1001')?.cancelled).toBeFalsy();
+
+    await user.click(screen.getByText('退出该企业'));
+    await user.click(await screen.findByRole('button', { name: '同意并继续' }));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/login']));
+    expect(await UserModel.instance.getUserToken()).toBe('');
+    expect(server.store.accounts.find((a) => a.id === '1001')?.cancelled).toBe(true);
+  });
+
   it('offers leaving the enterprise only to accounts that are not the enterprise account', async () => {
     UserModel.instance.fromJson({ code: 200, user: { id: '1000', factoryAccount: true } });
     renderSettings();

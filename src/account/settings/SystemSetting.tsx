@@ -45,14 +45,13 @@ export function SystemSetting() {
     await UserModel.instance.getUserToken();
     ZqDialog.simpleDialog(() => {
       // The push alias goes only with a sign-out that the server confirmed.
-      void vm.logoutRequest(async () => {
+      void vm.logoutRequest(() => {
         const id = UserModel.instance.user?.id;
         if (!id) return;
-        try {
-          await pushService().removeAlias(id);
-        } catch (e) {
-          log('push alias not removed:', e);
-        }
+        // Not awaited: a push service that does not answer must not hold up signing out.
+        pushService()
+          .removeAlias(id)
+          .catch((e) => log('push alias not removed:', e));
       });
     });
   };

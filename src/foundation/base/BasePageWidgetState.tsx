@@ -5,8 +5,9 @@
  *     rows: Row[] = [];
  *     load() {
  *       this.viewStateBloc.showLoadingState();
- *       requestNetwork(Method.get, 'clue/…', (_c, msg) => { Toast.show(msg); this.viewStateBloc.showErrorState(); },
- *         (json) => { this.rows = …; this.viewStateBloc.showSuccessState(); this.notifyListeners(); });
+ *       void DioUtils.instance.requestNetwork(Method.get, 'clue/…',
+ *         (_c, msg) => { Toast.show(msg); this.viewStateBloc.showErrorState(); },
+ *         (json) => { this.rows = …; this.notifyListeners(); this.viewStateBloc.showSuccessState(); });
  *     }
  *   }
  *

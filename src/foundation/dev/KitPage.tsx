@@ -4,7 +4,9 @@ import { BaseViewModel } from '../base/BaseViewModel';
 import { LoadState } from '../base/LoadState';
 import { assetImages } from '../res/assets';
 import { ConWidget } from '../utils/ConWidget';
+import { CustomSkeleton } from '../utils/CustomSkeleton';
 import { Kstring } from '../utils/Kstring';
+import { QmText } from '../utils/QmText';
 import { SearchHighlighter } from '../utils/SearchHighlighter';
 import { Toast } from '../utils/Toast';
 import { dialogHost } from '../view/dialog/dialogHost';
@@ -12,7 +14,9 @@ import { ZqDialog } from '../view/dialog/ZqDialog';
 import type { DateRange } from '../view/picker/DateSelect';
 import { Picker } from '../view/picker/Picker';
 import { PickerItem } from '../view/picker/PickerItem';
+import { AppBarWidget } from '../widgets/AppBarWidget';
 import { ComfButton } from '../widgets/ComfButton';
+import { ExText } from '../widgets/ExText';
 import { LabelRadio } from '../widgets/LabelRadio';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { LoadStateWidget } from '../widgets/LoadStateWidget';
@@ -90,6 +94,18 @@ export function KitPage() {
               }
             />
             <KitButton
+              label="权限被拒"
+              onClick={() =>
+                ZqDialog.ShowAlertDialog(
+                  '您禁用了应用的必要权限:',
+                  '[照片和媒体存储]',
+                  '，请到设置里允许',
+                  '确定前往设置？',
+                  (v) => report('permission', v),
+                )
+              }
+            />
+            <KitButton
               label="标题确认"
               onClick={() =>
                 ZqDialog.ShowAlertTitleMessageDialog(
@@ -136,6 +152,10 @@ export function KitPage() {
                   </div>,
                 )
               }
+            />
+            <KitButton
+              label="通知形式"
+              onClick={() => ZqDialog.zqDialogBtn(<ReminderForm onDone={(ids) => report('remind', ids)} />)}
             />
             <KitButton label="版本更新" onClick={() => ZqDialog.versionDialog((v) => report('version', v))} />
             <KitButton
@@ -296,6 +316,26 @@ export function KitPage() {
           />
         </Section>
 
+        <Section title="标题栏与文字">
+          <div className="kit-bar">
+            <AppBarWidget
+              title="客户详情"
+              showLine
+              rightWidget={<span className="kit-bar-right">编辑</span>}
+              onBack={() => report('appBar', 'back')}
+            />
+          </div>
+          <div className="kit-inline">
+            <ExText text="ExText：一行文字，行高为字号的 1.1 倍" style={{ fontSize: 14, color: '#333' }} />
+          </div>
+          <div className="kit-inline">
+            {QmText.qm_text('QmText：行高为字号的 1.3 倍', 'rgba(0,0,0,0.85)', 500, 14)}
+          </div>
+          <div className="kit-inline">
+            <CustomSkeleton loading child={<span>CustomSkeleton：加载中的内容</span>} />
+          </div>
+        </Section>
+
         <Section title="加载状态">
           <div className="kit-buttons">
             {[
@@ -331,6 +371,46 @@ export function KitPage() {
   );
 }
 KitPage.displayName = 'KitPage';
+
+/** The reminder choices inside the "通知形式" frame; its own buttons close the frame. */
+function ReminderForm({ onDone }: { onDone: (ids: string[]) => void }) {
+  const [ids, setIds] = useState<string[]>(['sendApp']);
+  return (
+    <div style={{ padding: '8px 0 16px' }}>
+      <div style={{ padding: '0 20px' }}>
+        <LabelRadio
+          options={[
+            { id: 'sendApp', name: 'APP消息' },
+            { id: 'sendSms', name: '手机短信' },
+          ]}
+          selectIds={ids}
+          itemSpacing="0 0 16px"
+          onChanged={(next) => setIds([...next])}
+        />
+      </div>
+      <div style={{ display: 'flex' }}>
+        <ComfButton
+          title="取消"
+          radius={18}
+          bgColor="#fff"
+          borderColor="rgba(0,0,0,0.15)"
+          textColor="rgba(0,0,0,0.6)"
+          style={{ flex: 1, margin: '0 8px 0 16px' }}
+          onTap={() => dialogHost.dismiss('通知形式')}
+        />
+        <ComfButton
+          title="确定"
+          radius={18}
+          style={{ flex: 1, margin: '0 16px 0 8px' }}
+          onTap={() => {
+            dialogHost.dismiss('通知形式');
+            onDone(ids);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -115,6 +115,24 @@ describe('Home', () => {
     expect(tab('工作台')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('refreshes the dot and rebinds the alias each time it is shown again', async () => {
+    await signIn(true);
+    unread(2);
+    const nav = mount();
+    await screen.findByTestId('unread-dot');
+    const binds = () => push.calls.filter((c) => c.method === 'addAlias').length;
+    await waitFor(() => expect(binds()).toBe(1));
+    await waitFor(() => expect(push.calls.map((c) => c.method)).toContain('removeAlias'));
+
+    act(() => void nav.pushNamed(PageRoutes.assignedPages));
+    unread(0);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId('unread-dot')).toBeInTheDocument(); // covered: nothing reloads
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    await waitFor(() => expect(binds()).toBe(2));
+  });
+
   it('starts no push service without the privacy consent but still binds the alias', async () => {
     await signIn(false);
     mount();

@@ -23,7 +23,3 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
 export function ConsumerManage() {
   return <TabPlaceholder name="客户管理" />;
 }
-
-export function Mine() {
-  return <TabPlaceholder name="我的" />;
-}

@@ -36,9 +36,10 @@ function Field(props: {
 
 describe('text filters', () => {
   it('limit and character filters keep the caret where the edit left it', () => {
+    // Typing into a full field in the middle: refused, the caret stays before the refused character.
     expect(limitLength({ text: '12345', caret: 5 }, { text: '123x45', caret: 4 }, 5)).toEqual({
       text: '12345',
-      caret: 5,
+      caret: 3,
     });
     expect(limitLength({ text: '', caret: 0 }, { text: 'abcdef', caret: 6 }, 4)).toEqual({
       text: 'abcd',

@@ -17,7 +17,11 @@ export function limitLength(before: Edit, after: Edit, max: number | undefined |
   if (max == null || max < 0) return after;
   const next = chars(after.text);
   if (next.length <= max) return after;
-  if (chars(before.text).length >= max) return before;
+  // A full field refuses the insertion; the caret stays where the user typed.
+  if (chars(before.text).length >= max) {
+    const inserted = after.text.length - before.text.length;
+    return { text: before.text, caret: Math.max(0, Math.min(after.caret - inserted, before.text.length)) };
+  }
   const text = next.slice(0, max).join('');
   return { text, caret: Math.min(after.caret, text.length) };
 }

@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
 
+/** The colour of the update prompts' "下载". */
+export const DOWNLOAD_BLUE = '#1E88E5';
+
 export interface CardButton {
   text: string;
   /** The confirming button, drawn in the brand red unless `color` says otherwise. */

@@ -12,11 +12,15 @@ import { type DialogEntry, dialogHost } from './dialogHost';
  */
 export function DialogHost() {
   useNotifier(dialogHost);
+  const open = dialogHost.hasOpen;
 
+  // Attached while something is open, so it is the latest back handler and
+  // runs before those of the page underneath (a web view's own back, say).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `open` is read from the store, not from props
   useEffect(() => {
+    if (!open) return;
     let remove: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    // The navigator may be created after the host mounts.
     const attach = () => {
       const nav = navigatorKey.currentState;
       if (nav) remove = nav.addBackHandler(() => dialogHost.handleBack());
@@ -27,7 +31,7 @@ export function DialogHost() {
       if (timer) clearTimeout(timer);
       remove?.();
     };
-  }, []);
+  }, [open]);
 
   const loading = dialogHost.loading;
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { prefs } from '../../../platform/preferences';
 import { log } from '../../utils/log';
 import { SelectButton } from '../../widgets/SelectButton';
-import { DialogCard, Em } from './DialogCard';
+import { DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 
 export interface HomeVersionProps {
   /** Not zero: a forced update (no tick row, the title "重要版本更新"). */
@@ -24,7 +24,7 @@ export function HomeVersion({ isForcedUpdate, call }: HomeVersionProps) {
     <DialogCard
       buttons={[
         { text: '取消', onClick: () => call(0) },
-        { text: '下载', color: '#1E88E5', onClick: () => call(1) },
+        { text: '下载', color: DOWNLOAD_BLUE, onClick: () => call(1) },
       ]}
     >
       <div className="zq-card-title" style={{ fontWeight: 700 }}>

@@ -52,6 +52,9 @@ describe('dialog host', () => {
   });
 
   it('back closes a bottom sheet but neither a centred dialog nor the page under it', () => {
+    // The page's own back (a web view going back, say) must not run under a dialog.
+    const pageBack = vi.fn(() => false);
+    nav.addBackHandler(pageBack);
     act(() => {
       ZqDialog.ShowAlertDialog('确认领取客户？', '', '', '', () => {});
       dialogHost.show({ tag: 'sheet', position: 'bottom', builder: () => 'sheet' });
@@ -65,10 +68,12 @@ describe('dialog host', () => {
     });
     expect(tags()).toEqual(['确认领取客户？']);
     expect(nav.stack).toHaveLength(2);
+    expect(pageBack).not.toHaveBeenCalled();
     act(() => dialogHost.dismissAll());
     act(() => {
       nav.handleBack();
     });
+    expect(pageBack).toHaveBeenCalledTimes(1);
     expect(nav.stack).toHaveLength(1);
   });
 

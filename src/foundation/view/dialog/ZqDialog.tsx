@@ -4,7 +4,7 @@ import { Toast } from '../../utils/Toast';
 import { copyText } from '../../utils/Utils';
 import { LoadAssetImage } from '../../widgets/LoadAssetImage';
 import { type DateRange, DateSelect } from '../picker/DateSelect';
-import { DialogCard, Em } from './DialogCard';
+import { type CardButton, DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 import { type DialogOptions, dialogHost } from './dialogHost';
 import { HomeVersion } from './HomeVersion';
 import './dialog.css';
@@ -69,19 +69,7 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard
-          buttons={[
-            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
-            {
-              text: '确定',
-              confirm: true,
-              onClick: () => {
-                dialogHost.dismiss(tag);
-                callback(1);
-              },
-            },
-          ]}
-        >
+        <DialogCard buttons={cancelConfirm(tag, () => callback(1))}>
           <div className="zq-card-title">
             {title}
             <Em text={highlight} />
@@ -108,7 +96,7 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard buttons={confirmButtons(tag, callback)}>
+        <DialogCard buttons={cancelConfirm(tag, () => callback(1))}>
           <div style={{ fontSize: 18, fontWeight: 500, color: 'rgba(0,0,0,0.85)', minHeight: 26 }}>
             {title}
           </div>
@@ -127,7 +115,7 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard buttons={confirmButtons(tag, callback)} contentStyle={{ padding: 0 }}>
+        <DialogCard buttons={cancelConfirm(tag, () => callback(1))} contentStyle={{ padding: 0 }}>
           <div className="zq-card-title" style={{ padding: '18px 20px 14px' }}>
             无效申报反馈
           </div>
@@ -234,19 +222,7 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard
-          buttons={[
-            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
-            {
-              text: '确定',
-              confirm: true,
-              onClick: () => {
-                callback();
-                dialogHost.dismiss(tag);
-              },
-            },
-          ]}
-        >
+        <DialogCard buttons={cancelConfirm(tag, callback, { callFirst: true })}>
           <div style={{ fontSize: 17, fontWeight: 500, color: 'rgba(0,0,0,0.85)' }}>确认退出当前账号？</div>
         </DialogCard>
       ),
@@ -297,19 +273,7 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard
-          buttons={[
-            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
-            {
-              text: '下载',
-              color: '#1E88E5',
-              onClick: () => {
-                dialogHost.dismiss(tag);
-                callback(1);
-              },
-            },
-          ]}
-        >
+        <DialogCard buttons={cancelConfirm(tag, () => callback(1), { text: '下载', color: DOWNLOAD_BLUE })}>
           <div className="zq-card-title" style={{ fontWeight: 700 }}>
             版本更新
           </div>
@@ -344,19 +308,7 @@ export class ZqDialog {
     dialogHost.show({
       tag,
       builder: () => (
-        <DialogCard
-          buttons={[
-            { text: '取消', onClick: () => dialogHost.dismiss(tag) },
-            {
-              text: '同意并继续',
-              confirm: true,
-              onClick: () => {
-                callback();
-                dialogHost.dismiss(tag);
-              },
-            },
-          ]}
-        >
+        <DialogCard buttons={cancelConfirm(tag, callback, { text: '同意并继续', callFirst: true })}>
           <div style={{ fontSize: 20, fontWeight: 600, color: 'rgba(0,0,0,0.85)' }}>确认退出该企业</div>
           <div
             style={{
@@ -407,15 +359,26 @@ export class ZqDialog {
   }
 }
 
-function confirmButtons(tag: string, callback: (v: number) => void) {
+/**
+ * "取消" closes the tag and reports nothing; the confirming button closes it
+ * and confirms, in the order callers rely on (the alerts close first, the
+ * sign-out and leave-enterprise prompts confirm first).
+ */
+function cancelConfirm(
+  tag: string,
+  confirm: () => void,
+  { text = '确定', color, callFirst = false }: { text?: string; color?: string; callFirst?: boolean } = {},
+): CardButton[] {
   return [
     { text: '取消', onClick: () => dialogHost.dismiss(tag) },
     {
-      text: '确定',
-      confirm: true,
+      text,
+      confirm: color == null,
+      color,
       onClick: () => {
+        if (callFirst) confirm();
         dialogHost.dismiss(tag);
-        callback(1);
+        if (!callFirst) confirm();
       },
     },
   ];

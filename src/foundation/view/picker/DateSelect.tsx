@@ -17,6 +17,12 @@ import './picker.css';
 
 export type { DateRange, SelectItem } from './dateSheet';
 
+const WHEELS = [
+  ['year', 'years', 'yearIndex'],
+  ['month', 'months', 'monthIndex'],
+  ['day', 'days', 'dayIndex'],
+] as const satisfies readonly (readonly [Wheel, keyof DateSheetState, keyof DateSheetState])[];
+
 export interface DateSelectProps {
   /** The range to open on; it is copied, never changed. */
   selectData: DateRange | null;
@@ -75,33 +81,17 @@ export function DateSelect({ selectData, nowTime, onConfirm, onCancel }: DateSel
       </div>
       <div className="zq-date-wheels">
         {/* The wheels follow the sheet's positions after every change, so what they show is what is taken. */}
-        <div data-testid="wheel-year">
-          <Picker
-            items={s.years}
-            initialIndex={s.yearIndex}
-            onChanged={turn('year')}
-            jumpOnUpdate
-            height={wheelHeight}
-          />
-        </div>
-        <div data-testid="wheel-month">
-          <Picker
-            items={s.months}
-            initialIndex={s.monthIndex}
-            onChanged={turn('month')}
-            jumpOnUpdate
-            height={wheelHeight}
-          />
-        </div>
-        <div data-testid="wheel-day">
-          <Picker
-            items={s.days}
-            initialIndex={s.dayIndex}
-            onChanged={turn('day')}
-            jumpOnUpdate
-            height={wheelHeight}
-          />
-        </div>
+        {WHEELS.map(([wheel, items, index]) => (
+          <div key={wheel} data-testid={`wheel-${wheel}`}>
+            <Picker
+              items={s[items]}
+              initialIndex={s[index]}
+              onChanged={turn(wheel)}
+              jumpOnUpdate
+              height={wheelHeight}
+            />
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storageState } from '../../../devserver/routes/storage';
+import type { DevServer } from '../../../devserver/server';
+import { UserModel } from '../../foundation/base/UserModel';
+import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
+import { NavigatorView } from '../../foundation/router/NavigatorView';
+import { logSink } from '../../foundation/utils/log';
+import { Toast } from '../../foundation/utils/Toast';
+import { DialogHost, ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { fakeImagePicker, imagePicker, setImagePicker } from '../../platform/imagePicker';
+import { Profile } from './Profile';
+
+let server: DevServer;
+const original = imagePicker();
+
+beforeAll(async () => {
+  server = await startNetServer();
+});
+afterAll(async () => {
+  setImagePicker(original);
+  await server.close();
+});
+beforeEach(async () => {
+  freshSession(server.store.issueToken('1001'));
+  await UserModel.instance.restored;
+  UserModel.instance.fromJson({ code: 200, user: { id: '1001', nickName: '李明轩', avatar: '' } });
+  logSink.enabled = false;
+});
+afterEach(() => {
+  act(() => ZqDialog.dismissAll());
+  logSink.enabled = true;
+  vi.restoreAllMocks();
+});
+
+async function pickFromLibrary(next: Parameters<typeof fakeImagePicker>[0]) {
+  const picker = fakeImagePicker(next);
+  setImagePicker(picker);
+  const nav = mountNavigator('/home');
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <DialogHost />
+    </>,
+  );
+  act(() => {
+    void nav.push(Profile, {});
+  });
+  await userEvent.click(await screen.findByText('头像'));
+  // A plain click: the sheet's drag handling needs pointer capture, which jsdom lacks.
+  const choices = await screen.findAllByText('从相册选择');
+  fireEvent.click(choices[choices.length - 1]);
+  return picker;
+}
+
+describe('Profile avatar picker', () => {
+  it('a refused photo permission offers the settings and uploads nothing', async () => {
+    const grants = () => storageState({ store: server.store } as never).grants.size;
+    const before = grants();
+    const picker = await pickFromLibrary(new Error('photo access denied'));
+    expect(await screen.findByText('确定前往设置？')).toBeInTheDocument();
+    expect(screen.getByText('[照片和媒体存储]')).toBeInTheDocument();
+    expect(picker.calls).toEqual([{ source: 'gallery', max: 1 }]);
+    expect(grants()).toBe(before);
+  });
+
+  it('any other picker failure shows "打开异常！"', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    await pickFromLibrary(new Error('no activity found'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('打开异常！'));
+    expect(screen.queryByText('确定前往设置？')).toBeNull();
+  });
+});
