@@ -188,6 +188,6 @@ test('kit page: notices, loading, update prompts and the form controls', async (
   await page.screenshot({ path: 'e2e/screenshots/kit-error.png' });
   await kit.getByRole('button', { name: '重试' }).click();
   await expect(kit.getByText('页面出错，请点击重试')).toHaveCount(0);
-  await kit.getByText('图片').scrollIntoViewIfNeeded();
+  await kit.locator('.kit-assets').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.screenshot({ path: 'e2e/screenshots/kit-assets.png' });
 });

@@ -80,6 +80,11 @@ function buildClient(options: BaseOptions): AxiosInstance {
   return client;
 }
 
+// A parse error's text quotes the start of the body, which is never logged.
+function unreadable(e: unknown): string {
+  return e instanceof SyntaxError ? 'not JSON' : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
 type Core<E> = { ok: true; envelope: E } | { ok: false; error: unknown };
 
 /**
@@ -137,7 +142,7 @@ export class DioUtils {
     try {
       return { ok: true, envelope: ResponseCore.fromJson(parseData(String(response.data ?? ''))) };
     } catch (e) {
-      log(`reply of ${url} not readable:`, e);
+      log(`reply of ${url} not readable:`, unreadable(e));
       return { ok: true, envelope: new ResponseCore(ExceptionHandle.parseError, `${url}:数据解析错误！`) };
     }
   }
@@ -157,7 +162,7 @@ export class DioUtils {
     try {
       return { ok: true, envelope: BaseResponse.fromJson(parseData(String(response.data ?? '')), type) };
     } catch (e) {
-      log(`reply of ${url} not readable:`, e);
+      log(`reply of ${url} not readable:`, unreadable(e));
       return {
         ok: true,
         envelope: new BaseResponse<ValueOfType<R>>(ExceptionHandle.parseError, '数据解析错误！'),

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { ImageFormat } from '../res/assets';
 import { LoadAssetImage } from './LoadAssetImage';
 import './widgets.css';
 
@@ -45,6 +46,7 @@ export function LabelRadio({ options, selectIds, onChanged, itemSpacing }: Label
               name={on ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
               width={20}
               height={20}
+              format={ImageFormat.webp}
             />
             <span>{o.name ?? ''}</span>
           </div>
