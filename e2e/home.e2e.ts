@@ -13,6 +13,8 @@ const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 let foreign: Server;
 let foreignOrigin = '';
 const received: string[] = [];
+/** Pages the foreign server was asked for. */
+const served: string[] = [];
 
 test.beforeAll(async () => {
   foreign = createServer((req, res) => {
@@ -21,6 +23,7 @@ test.beforeAll(async () => {
       res.end();
       return;
     }
+    served.push(req.url ?? '');
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.end(`<!doctype html><meta charset="utf-8"><title>foreign</title><body>别处的页面<script>
       addEventListener('message', (e) => { fetch('/got?d=' + encodeURIComponent(JSON.stringify(e.data))); });
@@ -202,6 +205,32 @@ test('the message tab hands over the user and its messages reach the app', async
   expect(received).toEqual([]);
 });
 
+test('a pushed browser steps back through its pages before it closes', async ({ page, dev }) => {
+  await signIn(page, dev);
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');
+  await openNotification(page, { msgType: 1, linkId: 'S20240012' });
+  await expect(top(page)).toHaveAttribute('data-route', '/ZqBrowser');
+  const view = page.frameLocator('[data-route="/ZqBrowser"] iframe');
+  await expect(view.getByText('S20240012')).toBeVisible();
+  // A script navigation and a link: two pages more.
+  const frame = await frameOf(page, /schedule\/detail\.html\?id=S20240012/);
+  await frame.evaluate(() => {
+    location.href = 'index.html';
+  });
+  await expect(view.getByText('我的日程')).toBeVisible();
+  await view.locator('a.row').nth(1).click();
+  await expect(view.getByText('S20240013')).toBeVisible();
+  await page.waitForTimeout(300);
+
+  await page.goBack();
+  await expect(view.getByText('我的日程')).toBeVisible();
+  await page.goBack();
+  await expect(view.getByText('S20240012')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/ZqBrowser');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+});
+
 test('a page on another origin gets nothing and moves nothing', async ({ page, dev }) => {
   const lines = consoleOf(page);
   const token = await signIn(page, dev);
@@ -220,18 +249,25 @@ test('a page on another origin gets nothing and moves nothing', async ({ page, d
   // Its call of our page's function is refused by the bridge.
   await page.waitForTimeout(500);
   expect((await session(frame)).user.nickName).toBe('李明轩');
-  // A link to it is dropped by the bridge.
+  // A link and a script navigation to it are refused before anything loads.
   await frame.evaluate((href) => {
     const a = document.createElement('a');
     a.href = href;
     a.textContent = 'x';
     document.body.appendChild(a);
     a.click();
-  }, evil);
-  // A script sends our frame there: the foreign page posts, then the frame comes back.
+  }, `${evil}?link`);
   await frame.evaluate((href) => {
     location.href = href;
-  }, `${evil}?top`);
+  }, `${evil}?script`);
+  await page.waitForTimeout(1000);
+  expect(served.filter((u) => /\?(link|script)$/.test(u))).toEqual([]);
+  expect(frame.url()).toMatch(/messageList\/index\.html\?from=1$/);
+  expect((await session(frame)).user.nickName).toBe('李明轩');
+
+  // A navigation the page cannot stop (the browser's own, like a redirect): the
+  // foreign page loads and posts, then the frame returns to our last page.
+  await frame.goto(`${evil}?top`).catch(() => {});
   await expect.poll(() => page.frames().some((f) => f.url().endsWith('evil.html?top'))).toBe(true);
   await expect
     .poll(() => page.frames().some((f) => /messageList\/index\.html\?from=1/.test(f.url())), {
