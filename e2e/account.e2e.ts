@@ -1,35 +1,13 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { acceptedTerms, openSignedIn } from './helpers';
 
 // A tiny PNG (2x2, red), the picture picked as the new avatar.
 const AVATAR_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function issueToken(dev: DevServer, userName: string): Promise<string> {
-  const res = await fetch(`${dev.apiOrigin}/__test/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** Opens the app signed in as `userName` (the token stored as sign-in stores it). */
-async function openSignedIn(
-  page: Page,
-  dev: DevServer,
-  userName = seedAccounts.sales.userName,
-): Promise<string> {
-  const token = await issueToken(dev, userName);
-  await page.goto(`${dev.apiOrigin}/`);
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await page.reload();
-  return token;
-}
 
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -153,7 +131,7 @@ test('with the stored switch on, a custom server address is added and the next r
   page,
   dev,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
+  await acceptedTerms(page);
   await openSignedIn(page, dev, seedAccounts.leader.userName);
   await openMine(page);
   // Start-up hides the entry at every start; a maintainer turns it on in the store.

@@ -4,6 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 import { homeMessages, kitCustomers } from '../devserver/routes/home';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { issueToken } from './helpers';
 
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 
@@ -62,12 +63,7 @@ function expectNoSecrets(lines: string[], token: string) {
 }
 
 async function signIn(page: Page, dev: DevServer, options: { unread?: number } = {}) {
-  const res = await fetch(`${dev.apiOrigin}/__test/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: '13857120001' }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await issueToken(dev, '13857120001');
   const info = await (
     await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
   ).json();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { acceptedTerms } from './helpers';
 
 process.env.DEV_QUIET = '1';
 
@@ -11,11 +12,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]:visible`);
-
-/** Starts with the privacy terms already accepted. */
-async function accepted(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
-}
 
 async function smsCode(dev: DevServer, phone: string): Promise<string> {
   const reply = await fetch(`${dev.apiOrigin}/__test/smsCode?phone=${phone}`);
@@ -44,6 +40,27 @@ async function signInWithPassword(page: Page, account: string, password: string)
   await l.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Adds an account that has no password yet and signs it in by SMS, which asks for its first one. */
+async function smsSignInWithoutPassword(
+  page: Page,
+  dev: DevServer,
+  who: { id: string; phone: string; nickName: string },
+) {
+  dev.store.accounts.push({
+    ...structuredClone(seedAccounts.sales),
+    ...who,
+    userName: who.phone,
+    salt: null,
+    digest: null,
+  });
+  await acceptedTerms(page);
+  await page.goto(`${dev.apiOrigin}/`);
+  await page.getByPlaceholder('请输入手机号').fill(who.phone);
+  await page.getByPlaceholder('请输入验证码').fill(await requestCode(page, dev, who.phone));
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 test('privacy notice, SMS sign-in, home, and the session survives a reload', async ({ page, dev }) => {
   const phone = seedAccounts.sales.phone;
   await page.goto(`${dev.apiOrigin}/`);
@@ -70,7 +87,7 @@ test('privacy notice, SMS sign-in, home, and the session survives a reload', asy
 });
 
 test('password sign-in: a wrong password is refused, the right one signs in', async ({ page, dev }) => {
-  await accepted(page);
+  await acceptedTerms(page);
   await page.goto(`${dev.apiOrigin}/`);
   await passwordMode(page);
   await signInWithPassword(page, seedAccounts.leader.userName, 'wrong-pass1');
@@ -82,22 +99,7 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
 });
 
 test('an account without a password sets its first one after the SMS sign-in', async ({ page, dev }) => {
-  const phone = '13857129901';
-  dev.store.accounts.push({
-    ...structuredClone(seedAccounts.sales),
-    id: '1901',
-    userName: phone,
-    nickName: '陈新',
-    phone,
-    salt: null,
-    digest: null,
-  });
-  await accepted(page);
-  await page.goto(`${dev.apiOrigin}/`);
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入验证码').fill(await requestCode(page, dev, phone));
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await smsSignInWithoutPassword(page, dev, { id: '1901', phone: '13857129901', nickName: '陈新' });
   const set = route(page, '/ChangePassPage');
   await expect(set.getByText('你的账号已激活成功，请设置密码')).toBeVisible();
   await set.getByPlaceholder('请输入密码').fill('first2024');
@@ -109,22 +111,7 @@ test('an account without a password sets its first one after the SMS sign-in', a
 });
 
 test('a reload while the first password is pending starts signed out', async ({ page, dev }) => {
-  const phone = '13857129902';
-  dev.store.accounts.push({
-    ...structuredClone(seedAccounts.sales),
-    id: '1902',
-    userName: phone,
-    nickName: '周宁',
-    phone,
-    salt: null,
-    digest: null,
-  });
-  await accepted(page);
-  await page.goto(`${dev.apiOrigin}/`);
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入验证码').fill(await requestCode(page, dev, phone));
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await smsSignInWithoutPassword(page, dev, { id: '1902', phone: '13857129902', nickName: '周宁' });
   await expect(route(page, '/ChangePassPage').getByText('设置密码', { exact: true })).toBeVisible();
   await page.reload();
   await expect(login(page)).toBeVisible();
@@ -134,7 +121,7 @@ test('a reload while the first password is pending starts signed out', async ({ 
 
 test('a forgotten password is reset by SMS and the new one signs in', async ({ page, dev }) => {
   const account = seedAccounts.factory;
-  await accepted(page);
+  await acceptedTerms(page);
   await page.goto(`${dev.apiOrigin}/`);
   await passwordMode(page);
   await page.getByText('忘记密码?').click();
@@ -175,7 +162,7 @@ test('a WeChat user without an account binds one through the binding page and is
     body: JSON.stringify({ unionid: 'union-e2e', nickname: '微信小李', sex: 1, headimgurl: '' }),
   });
   const wechatCode = ((await reply.json()) as { data: string }).data;
-  await accepted(page);
+  await acceptedTerms(page);
   await page.addInitScript((code) => {
     window.__KEVATA_TEST_HOOKS__ = true;
     window.__weChatTestHook = {

@@ -1,22 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function tokenFor(apiOrigin: string, userName: string): Promise<string> {
-  const res = await fetch(`${apiOrigin}/__test/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function openSignedIn(page: Page, apiOrigin: string): Promise<string> {
-  const token = await tokenFor(apiOrigin, '13857120001');
-  await page.goto(`${apiOrigin}/`);
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await page.reload();
-  return token;
-}
+import { openSignedIn } from './helpers';
 
 async function behaviorLogs(
   apiOrigin: string,
@@ -37,7 +20,7 @@ test.describe('start-up', () => {
     page,
     dev,
   }) => {
-    await openSignedIn(page, dev.apiOrigin);
+    await openSignedIn(page, dev);
     await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.serverSwich'))).toBe('false');
     await page.screenshot({ path: 'e2e/screenshots/startup-home.png' });
@@ -55,7 +38,7 @@ test.describe('start-up', () => {
       });
     });
 
-    await openSignedIn(page, dev.apiOrigin);
+    await openSignedIn(page, dev);
     await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
     await page.evaluate(() => {
       setTimeout(() => {

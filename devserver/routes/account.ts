@@ -1,6 +1,6 @@
 import type { DevContext, RouteModule } from '../context';
 import type { DevAccount } from '../store';
-import { requireAccount } from './system';
+import { objectBody, requireAccount } from './system';
 
 // The signed-in user's own data and settings: profile updates, the message
 // switch, signing out, leaving the enterprise, and the app-version query with
@@ -54,10 +54,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/clue/personal/updateUserInfo', async (c) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      return c.json({ code: 500, msg: '请求参数格式错误' });
-    }
+    const body = await objectBody(c);
+    if (!body) return c.json({ code: 500, msg: '请求参数格式错误' });
     const changes: Partial<DevAccount> = {};
     if ('nickName' in body) {
       const name = typeof body.nickName === 'string' ? body.nickName.trim() : '';

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { RouteModule } from '../context';
 import type { DevAccount, DevStore } from '../store';
-import { requireAccount } from './system';
+import { objectBody, requireAccount } from './system';
 
 // Sign-in and account-security routes: SMS codes, password sign-in with a
 // per-account salt, WeChat sign-in and binding, password recovery and change.
@@ -45,14 +45,7 @@ const tables = (store: DevStore): AuthTables =>
 const ok = (c: Context, data: unknown = null, msg = '操作成功') => c.json({ code: 200, msg, data });
 const fail = (c: Context, msg: string, code = 500, data: unknown = null) => c.json({ code, msg, data });
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const b = await c.req.json();
-    return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+const body = async (c: Context): Promise<Record<string, unknown>> => (await objectBody(c)) ?? {};
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
@@ -237,12 +230,22 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return ok(c, null, '修改成功');
   });
 
-  app.put('/system/user/resetPwd', async (c) => {
+  /** The signed-in caller and the request body, refused unless the body names the caller's own phone. */
+  async function ownPhoneRequest(
+    c: Context,
+  ): Promise<Response | { me: DevAccount; b: Record<string, unknown>; phone: string }> {
     const me = requireAccount(c, ctx);
     if (me instanceof Response) return me;
     const b = await body(c);
     const phone = text(b.phone);
     if (phone !== me.phone) return fail(c, '手机号与当前账号不一致');
+    return { me, b, phone };
+  }
+
+  app.put('/system/user/resetPwd', async (c) => {
+    const req = await ownPhoneRequest(c);
+    if (req instanceof Response) return req;
+    const { me, b, phone } = req;
     const code = text(b.code);
     // Without a code only the first password may be set.
     if (!code && me.digest) return fail(c, '验证码不能为空');
@@ -256,11 +259,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
   });
 
   app.put('/system/user/bindingWechat', async (c) => {
-    const me = requireAccount(c, ctx);
-    if (me instanceof Response) return me;
-    const b = await body(c);
-    const phone = text(b.phone);
-    if (phone !== me.phone) return fail(c, '手机号与当前账号不一致');
+    const req = await ownPhoneRequest(c);
+    if (req instanceof Response) return req;
+    const { me, b, phone } = req;
     const refused = checkCode(store, phone, text(b.code));
     if (refused) return fail(c, refused);
     if (me.wechatId) return fail(c, '当前账号已绑定微信');
@@ -274,11 +275,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/system/user/wxUnbind', async (c) => {
-    const me = requireAccount(c, ctx);
-    if (me instanceof Response) return me;
-    const b = await body(c);
-    const phone = text(b.phone);
-    if (phone !== me.phone) return fail(c, '手机号与当前账号不一致');
+    const req = await ownPhoneRequest(c);
+    if (req instanceof Response) return req;
+    const { me, b, phone } = req;
     const refused = checkCode(store, phone, text(b.code));
     if (refused) return fail(c, refused);
     if (!me.wechatId) return fail(c, '当前账号未绑定微信');

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import type { DevStore } from '../store';
 import { kitCustomers } from './home';
-import { requireAccount } from './system';
+import { objectBody, requireAccount } from './system';
 
 // Follow-up reminders: a user asks the owner of a customer to follow it up,
 // by app notice (with the official account) and/or text message.
@@ -29,10 +29,8 @@ export const followUpRoutes: RouteModule = (app, ctx) => {
   app.post('/clue/customer/follow/remindFollowUp', async (c) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
-    const body = await c.req.json<Record<string, unknown>>().catch(() => null);
-    if (body == null || typeof body !== 'object' || Array.isArray(body)) {
-      return c.json({ code: 500, msg: '请求参数格式错误' });
-    }
+    const body = await objectBody(c);
+    if (!body) return c.json({ code: 500, msg: '请求参数格式错误' });
     const id = body.customerPoolId;
     if (typeof id !== 'string' || id === '') return c.json({ code: 500, msg: '客户ID不能为空' });
     if (!knownCustomer(id)) return c.json({ code: 500, msg: '客户不存在' });

@@ -14,6 +14,12 @@ export function requireAccount(c: Context, ctx: DevContext): DevAccount | Respon
   return account;
 }
 
+/** The request's JSON body when it is an object; null for anything else (no JSON, an array, a scalar). */
+export async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
+  const b: unknown = await c.req.json().catch(() => null);
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}
+
 function str(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }

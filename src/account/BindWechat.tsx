@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
-import { ComfButton } from '../foundation/widgets/ComfButton';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
 import './account.css';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
+import { FormButton } from './FormButton';
+import { FormRow } from './FormRow';
 import { blurOutsideInputs } from './formHelpers';
 import { GetCodeButton } from './GetCodeButton';
 import { useGetCodeButton } from './useGetCodeButton';
@@ -53,7 +54,7 @@ export function BindWechat() {
     <BasePageWidgetState centerTitle="绑定账号" isShowLoadState={false}>
       <div className="acc-form" onPointerDown={(e) => blurOutsideInputs(e.target)}>
         <div className="acc-lead">当前微信未绑定过账号，请先绑定</div>
-        <div className="acc-field">
+        <FormRow>
           <MY_TextFiled
             text={phone}
             onChanged={setPhone}
@@ -61,9 +62,8 @@ export function BindWechat() {
             keyboardType="phone"
             maxLength={11}
           />
-        </div>
-        <div className="acc-line" />
-        <div className="acc-field">
+        </FormRow>
+        <FormRow>
           <MY_TextFiled
             text={code}
             onChanged={setCode}
@@ -72,14 +72,8 @@ export function BindWechat() {
             maxLength={5}
           />
           <GetCodeButton ready={getCode.ready} label={getCode.label} onTap={sendCode} />
-        </div>
-        <div className="acc-line" />
-        <ComfButton
-          title="确认"
-          radius={5}
-          bgColor={ready ? '#E71824' : 'rgba(231,24,36,0.4)'}
-          onTap={confirm}
-        />
+        </FormRow>
+        <FormButton title="确认" ready={ready} onTap={confirm} />
       </div>
     </BasePageWidgetState>
   );

@@ -4,9 +4,9 @@ import { navigatorKey } from '../foundation/router/Navigator';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
-import { ComfButton } from '../foundation/widgets/ComfButton';
 import './account.css';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
+import { FormButton } from './FormButton';
 import { argText } from './formHelpers';
 import { PassInput } from './PassInput';
 import { checkPass, meetsPasswordRule, passwordToSend } from './passwordRule';
@@ -83,12 +83,7 @@ export function ChangePassPage() {
         <PassInput hint="请输入密码" onChanged={setPass1} />
         <div className="acc-note">8-32位数字、字母组合</div>
         <PassInput hint="请再次输入密码" onChanged={setPass2} />
-        <ComfButton
-          title="确认"
-          radius={5}
-          bgColor={ok ? '#E71824' : 'rgba(231,24,36,0.4)'}
-          onTap={confirm}
-        />
+        <FormButton title="确认" ready={ok} onTap={confirm} />
       </div>
     </BasePageWidgetState>
   );

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { ComfButton } from '../foundation/widgets/ComfButton';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
 import './account.css';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
+import { FormButton } from './FormButton';
+import { FormRow } from './FormRow';
 
 /** Looks up the phone bound to an account and goes on to its SMS verification. */
 export function FindPassPage() {
@@ -30,7 +31,7 @@ export function FindPassPage() {
     <BasePageWidgetState centerTitle="找回密码" isShowLoadState={false}>
       <div className="acc-form">
         <div className="acc-lead">通过账号绑定的手机找回密码</div>
-        <div className="acc-field">
+        <FormRow>
           <MY_TextFiled
             text={account}
             onChanged={setAccount}
@@ -38,14 +39,8 @@ export function FindPassPage() {
             keyboardType="text"
             maxLength={100}
           />
-        </div>
-        <div className="acc-line" />
-        <ComfButton
-          title="下一步"
-          radius={5}
-          bgColor={account !== '' ? '#E71824' : 'rgba(231,24,36,0.4)'}
-          onTap={next}
-        />
+        </FormRow>
+        <FormButton title="下一步" ready={account !== ''} onTap={next} />
       </div>
     </BasePageWidgetState>
   );

@@ -24,6 +24,7 @@ import {
   weChatConfig,
 } from '../platform/wechat';
 import './account.css';
+import { FormRow } from './FormRow';
 import { blurOutsideInputs } from './formHelpers';
 import { GetCodeButton } from './GetCodeButton';
 import { LoginViewModel, WECHAT_UNBOUND } from './LoginViewModel';
@@ -190,7 +191,7 @@ export function LoginVC() {
           <LoadAssetImage name="login/login_logo" width={72} height={72} />
         </div>
         <div className="acc-title">{sms ? '验证码登录' : '密码登录'}</div>
-        <div className="acc-field">
+        <FormRow>
           <MY_TextFiled
             key={mode}
             text={first}
@@ -200,9 +201,8 @@ export function LoginVC() {
             maxLength={sms ? 11 : 100}
             isShow={consent}
           />
-        </div>
-        <div className="acc-line" />
-        <div className="acc-field">
+        </FormRow>
+        <FormRow>
           <MY_TextFiled
             text={second}
             onChanged={(t) => type(first, t)}
@@ -227,8 +227,7 @@ export function LoginVC() {
               />
             </button>
           )}
-        </div>
-        <div className="acc-line" />
+        </FormRow>
         {!sms && (
           <div className="acc-forget">
             <span onClick={() => navigatorKey.currentState?.pushNamed(PageRoutes.findPassPage, {})}>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { Toast } from '../foundation/utils/Toast';
-import { ComfButton } from '../foundation/widgets/ComfButton';
 import { OnlyBottomCursor } from '../foundation/widgets/OnlyBottomCursor';
 import {
   authResponseFor,
@@ -13,6 +12,7 @@ import {
 } from '../platform/wechat';
 import './account.css';
 import { AccountSecurityViewModel, BINDING_WECHAT_STATE } from './AccountSecurityViewModel';
+import { FormButton } from './FormButton';
 import { argText } from './formHelpers';
 import { SmsCodeStatus } from './LoginViewModel';
 import { VerificationCodeTimer } from './VerificationCodeTimer';
@@ -58,10 +58,9 @@ export function SmsCodePage() {
       <div className="acc-form">
         <div className="acc-prompt">请输入{phone}收到的短信验证码</div>
         <OnlyBottomCursor length={5} onChanged={setTyped} />
-        <ComfButton
+        <FormButton
           title="确认"
-          radius={5}
-          bgColor={full ? '#E71824' : 'rgba(231,24,36,0.4)'}
+          ready={full}
           onTap={() => {
             if (full) void vm.checkSmsCode(typed);
           }}

@@ -1,9 +1,20 @@
 // Test support: the shell's navigator and dialog host on a chosen route.
 import { act, render } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { mountNavigator } from '../foundation/net/testServer';
 import { NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { NavigatorView } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
+
+function show(nav: NavigatorState) {
+  return render(
+    <>
+      <NavigatorView navigator={nav} />
+      <DialogHost />
+    </>,
+  );
+}
 
 export function renderRoute(name: string, args?: RouteArgs, beneath: string[] = []) {
   const nav = new NavigatorState(PageRoutes.routes, beneath[0] ?? name);
@@ -11,15 +22,23 @@ export function renderRoute(name: string, args?: RouteArgs, beneath: string[] = 
   for (const b of beneath.slice(1)) void nav.pushNamed(b);
   if (beneath.length) void nav.pushNamed(name, args);
   else if (args) nav.stack[0].args = args;
-  const view = render(
-    <>
-      <NavigatorView navigator={nav} />
-      <DialogHost />
-    </>,
-  );
+  const view = show(nav);
   const routeNames = () => nav.stack.map((e) => e.name);
   /** The page of the top route. */
   const top = () =>
     document.querySelector(`.route-page[data-route="${nav.currentRouteName}"]:last-of-type`) as HTMLElement;
   return { nav, view, routeNames, top, act };
+}
+
+/** Pushes `page` over "/home" of a navigator of placeholder routes (`routes`, when given). */
+export function renderPage(
+  page: ComponentType,
+  options: { args?: RouteArgs; routes?: string[] } = {},
+): NavigatorState {
+  const nav = mountNavigator('/home', options.routes);
+  show(nav);
+  act(() => {
+    void nav.push(page, {}, { args: options.args });
+  });
+  return nav;
 }

@@ -1,14 +1,13 @@
-// Test support: a fake back end on loopback, the network layer pointed at it,
-// memory preferences and a navigator on the sign-in route.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+// Test support: a fake back end on loopback (log silenced), the network layer
+// pointed at it, memory preferences and a navigator on the sign-in route.
+import { afterAll, beforeEach } from 'vitest';
 import { seedAccounts } from '../../devserver/seed';
-import { type DevServer, startDevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
 import { UserModel } from '../foundation/base/UserModel';
 import { ZqEvent } from '../foundation/base/ZqEvent';
-import { configDio, DioUtils } from '../foundation/net';
+import { withNetServer } from '../foundation/net/testServer';
 import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { logSink } from '../foundation/utils/log';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 
 process.env.DEV_QUIET = '1';
@@ -28,18 +27,11 @@ export interface TestBackend {
 }
 
 export function withTestBackend(): TestBackend {
-  const t = {} as TestBackend;
-  beforeAll(async () => {
-    t.dev = await startDevServer({ port: 0, webPort: 0 });
-    configDio(`${t.dev.apiOrigin}/`);
-    await DioUtils.clearOption();
-  });
-  afterAll(async () => {
+  const t = { dev: withNetServer() } as TestBackend;
+  afterAll(() => {
     ZqEvent.resetForTest();
-    await t.dev.close();
   });
   beforeEach(() => {
-    logSink.enabled = false;
     // Every case starts from the seeded accounts.
     t.dev.store.accounts = Object.values(seedAccounts).map((a) => structuredClone(a));
     t.prefs = memoryPreferences({ type: 'true' });

@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followReminders } from '../../devserver/routes/followUp';
-import type { DevServer } from '../../devserver/server';
-import { failNext, freshSession, mountNavigator, startNetServer } from '../foundation/net/testServer';
-import { navigatorKey } from '../foundation/router/Navigator';
-import { logSink } from '../foundation/utils/log';
+import { failNext, freshSession, mountNavigator, withNetServer } from '../foundation/net/testServer';
 import { Toast } from '../foundation/utils/Toast';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
@@ -12,18 +9,9 @@ import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
 import { REMIND_PATH, REMIND_TAG, RemindFollowWidget } from './RemindFollowWidget';
 
 const CUSTOMER = 'C20240001';
-let server: DevServer;
+const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  logSink.enabled = false;
-  server = await startNetServer();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  navigatorKey.currentState = null;
-  await server.close();
-});
 beforeEach(() => {
   freshSession(server.store.issueToken(server.store.accounts[0].id));
   mountNavigator('/CustomerDetail');

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StorageState, storageState } from '../../devserver/routes/storage';
-import type { DevServer } from '../../devserver/server';
-import { freshSession, startNetServer } from '../foundation/net/testServer';
+import { freshSession, withNetServer } from '../foundation/net/testServer';
 import { logSink } from '../foundation/utils/log';
 import type { OSSData } from '../model/ossData';
 import { aliyunOssClient, OSS_NO_FILE_MESSAGE } from './aliyunOssClient';
 
-let server: DevServer;
+const server = withNetServer();
 let logLines: string[];
 
 const state = (): StorageState => storageState({ store: server.store } as never);
@@ -23,14 +22,6 @@ function upload(file: Parameters<typeof aliyunOssClient.uploadOssRequest>[0], bi
 function secretsOfIssuedGrants(): string[] {
   return [...state().grants.values()].flatMap((g) => [g.accessKeyId, g.accessKeySecret, g.securityToken]);
 }
-
-beforeAll(async () => {
-  server = await startNetServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
   freshSession(server.store.issueToken('1001'));

@@ -1,46 +1,22 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { UserModel } from '../../foundation/base/UserModel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
-import { NavigatorView } from '../../foundation/router/NavigatorView';
-import { logSink } from '../../foundation/utils/log';
-import { DialogHost } from '../../foundation/view/dialog/ZqDialog';
+import { signInAs, withNetServer } from '../../foundation/net/testServer';
+import { renderPage } from '../renderRoute';
 import { Mine } from './MinePage';
 import { REFRESH_USER_EVENT } from './MineViewModel';
 
-let server: DevServer;
+const server = withNetServer();
 const account = (id: string) => server.store.accounts.find((a) => a.id === id)!;
 
-beforeAll(async () => {
-  server = await startNetServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  logSink.enabled = false;
-});
 afterEach(() => {
-  logSink.enabled = true;
   vi.restoreAllMocks();
 });
 
 async function renderMine(accountId: string) {
-  freshSession(server.store.issueToken(accountId));
-  await UserModel.instance.restored;
-  const nav = mountNavigator('/home');
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <DialogHost />
-    </>,
-  );
-  act(() => {
-    void nav.push(Mine, {});
-  });
+  await signInAs(server, accountId);
+  const nav = renderPage(Mine);
   await screen.findByText('系统设置');
   return nav;
 }

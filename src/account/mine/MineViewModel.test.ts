@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadState } from '../../foundation/base/LoadState';
 import { UserModel } from '../../foundation/base/UserModel';
-import { failNext, freshSession, startNetServer } from '../../foundation/net/testServer';
-import { logSink } from '../../foundation/utils/log';
+import { failNext, signInAs, withNetServer } from '../../foundation/net/testServer';
 import { MineViewModel } from './MineViewModel';
 
-let server: DevServer;
+const server = withNetServer();
 
-beforeAll(async () => {
-  server = await startNetServer();
-  logSink.enabled = false;
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  await server.close();
-});
 beforeEach(async () => {
-  freshSession(server.store.issueToken('1001'));
-  await UserModel.instance.restored;
+  await signInAs(server, '1001');
 });
 
 function load(vm: MineViewModel): Promise<LoadState> {

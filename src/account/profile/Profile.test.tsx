@@ -1,52 +1,34 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageState } from '../../../devserver/routes/storage';
-import type { DevServer } from '../../../devserver/server';
 import { UserModel } from '../../foundation/base/UserModel';
-import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
-import { NavigatorView } from '../../foundation/router/NavigatorView';
-import { logSink } from '../../foundation/utils/log';
+import { signInAs, withNetServer } from '../../foundation/net/testServer';
 import { Toast } from '../../foundation/utils/Toast';
-import { DialogHost, ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { fakeImagePicker, imagePicker, setImagePicker } from '../../platform/imagePicker';
+import { renderPage } from '../renderRoute';
 import { Profile } from './Profile';
 
-let server: DevServer;
+const server = withNetServer();
 const original = imagePicker();
 
-beforeAll(async () => {
-  server = await startNetServer();
-});
-afterAll(async () => {
+afterAll(() => {
   setImagePicker(original);
-  await server.close();
 });
 beforeEach(async () => {
-  freshSession(server.store.issueToken('1001'));
-  await UserModel.instance.restored;
+  await signInAs(server, '1001');
   UserModel.instance.fromJson({ code: 200, user: { id: '1001', nickName: '李明轩', avatar: '' } });
-  logSink.enabled = false;
 });
 afterEach(() => {
   act(() => ZqDialog.dismissAll());
-  logSink.enabled = true;
   vi.restoreAllMocks();
 });
 
 async function pickFromLibrary(next: Parameters<typeof fakeImagePicker>[0]) {
   const picker = fakeImagePicker(next);
   setImagePicker(picker);
-  const nav = mountNavigator('/home');
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <DialogHost />
-    </>,
-  );
-  act(() => {
-    void nav.push(Profile, {});
-  });
+  renderPage(Profile);
   await userEvent.click(await screen.findByText('头像'));
   // A plain click: the sheet's drag handling needs pointer capture, which jsdom lacks.
   const choices = await screen.findAllByText('从相册选择');

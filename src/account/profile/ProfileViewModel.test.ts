@@ -1,34 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { failNext, freshSession, startNetServer } from '../../foundation/net/testServer';
-import { logSink } from '../../foundation/utils/log';
+import { failNext, signInAs, withNetServer } from '../../foundation/net/testServer';
 import { Toast } from '../../foundation/utils/Toast';
 import { REFRESH_USER_EVENT } from '../mine/MineViewModel';
 import { ProfileViewModel } from './ProfileViewModel';
 
-let server: DevServer;
+const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
 let fired: ReturnType<typeof vi.spyOn>;
 const account = () => server.store.accounts.find((a) => a.id === '1001')!;
 
-beforeAll(async () => {
-  server = await startNetServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  freshSession(server.store.issueToken('1001'));
-  await UserModel.instance.restored;
+  await signInAs(server, '1001');
   UserModel.instance.fromJson({ code: 200, user: { id: '1001', nickName: '李明轩', avatar: '' } });
-  logSink.enabled = false;
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   fired = vi.spyOn(ZqEvent.instance, 'fire');
 });
 afterEach(() => {
-  logSink.enabled = true;
   vi.restoreAllMocks();
 });
 

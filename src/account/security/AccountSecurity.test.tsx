@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorState, navigatorKey } from '../../foundation/router/Navigator';
-import { NavigatorView } from '../../foundation/router/NavigatorView';
-import { DialogHost } from '../../foundation/view/dialog/ZqDialog';
 import { memoryPreferences, prefs, setPreferencesStore } from '../../platform/preferences';
+import { renderPage } from '../renderRoute';
 import { AccountSecurity } from './AccountSecurity';
 
 const PHONE = '13857120001';
@@ -16,21 +13,7 @@ beforeEach(() => {
 
 async function renderSecurity(user: Record<string, unknown> | null) {
   if (user) await prefs.setString('userInfo', JSON.stringify({ code: 200, user }));
-  const routes = ['/home', '/SmsCodePage'].map((name) => ({
-    name,
-    build: () => createElement('div', null, name),
-  }));
-  const nav = new NavigatorState(routes, '/home');
-  navigatorKey.currentState = nav;
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <DialogHost />
-    </>,
-  );
-  act(() => {
-    void nav.push(AccountSecurity, {}, { args: { phone: PHONE } });
-  });
+  const nav = renderPage(AccountSecurity, { args: { phone: PHONE }, routes: ['/home', '/SmsCodePage'] });
   await screen.findByText('修改密码');
   return nav;
 }

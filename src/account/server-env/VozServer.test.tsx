@@ -1,47 +1,24 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { UserModel } from '../../foundation/base/UserModel';
-import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signInAs, withNetServer } from '../../foundation/net/testServer';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
-import { NavigatorView } from '../../foundation/router/NavigatorView';
-import { logSink } from '../../foundation/utils/log';
-import { DialogHost } from '../../foundation/view/dialog/ZqDialog';
 import { prefs } from '../../platform/preferences';
+import { renderPage } from '../renderRoute';
 import { VozServer } from './VozServer';
 
-let server: DevServer;
+const server = withNetServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startNetServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  token = server.store.issueToken('1001');
-  freshSession(token);
-  await UserModel.instance.restored;
-  logSink.enabled = false;
+  token = await signInAs(server, '1001');
 });
 afterEach(() => {
-  logSink.enabled = true;
   UrlHandler.instance._serverManager = ServerEnvironment.distribution;
 });
 
-async function renderPage() {
-  const nav = mountNavigator('/home');
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <DialogHost />
-    </>,
-  );
-  act(() => {
-    void nav.push(VozServer, {});
-  });
+async function renderVozServer() {
+  const nav = renderPage(VozServer);
   await screen.findByText('生产环境');
   return nav;
 }
@@ -59,7 +36,7 @@ describe('VozServer', () => {
     ]);
     await prefs.setString('serverObj', JSON.stringify({ server: 3, url: inUse }));
     UrlHandler.instance._serverManager = ServerEnvironment.custom;
-    const nav = await renderPage();
+    const nav = await renderVozServer();
 
     await screen.findByText('新建环境2');
     expect(row('新建环境0')).toHaveAttribute('aria-pressed', 'true');
@@ -74,7 +51,7 @@ describe('VozServer', () => {
   });
 
   it('"确定" on an empty field adds an entry with an empty address', async () => {
-    await renderPage();
+    await renderVozServer();
     await userEvent.click(screen.getByRole('button', { name: '添加' }));
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('新建环境0')).toBeInTheDocument();

@@ -1,51 +1,29 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
-import { freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
-import { NavigatorView } from '../../foundation/router/NavigatorView';
-import { logSink } from '../../foundation/utils/log';
-import { DialogHost } from '../../foundation/view/dialog/ZqDialog';
+import { signInAs, withNetServer } from '../../foundation/net/testServer';
 import { fakePush, setPushService } from '../../platform/push';
+import { renderPage } from '../renderRoute';
 import { SystemSetting } from './SystemSetting';
 
-let server: DevServer;
+const server = withNetServer();
 let push: ReturnType<typeof fakePush>;
 
-beforeAll(async () => {
-  server = await startNetServer();
-});
-afterAll(async () => {
+afterAll(() => {
   setPushService(null);
-  await server.close();
 });
 beforeEach(async () => {
-  freshSession(server.store.issueToken('1001'));
-  await UserModel.instance.restored;
+  await signInAs(server, '1001');
   UserModel.instance.fromJson({ code: 200, user: { id: '1001', nickName: '李明轩', factoryAccount: false } });
   push = fakePush();
   setPushService(push);
-  logSink.enabled = false;
 });
 afterEach(() => {
-  logSink.enabled = true;
   vi.restoreAllMocks();
 });
 
-function renderSettings() {
-  const nav = mountNavigator('/home');
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <DialogHost />
-    </>,
-  );
-  act(() => {
-    void nav.push(SystemSetting, {});
-  });
-  return nav;
-}
+const renderSettings = () => renderPage(SystemSetting);
 
 const removed = () => push.calls.filter((c) => c.method === 'removeAlias');
 

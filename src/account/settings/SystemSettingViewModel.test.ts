@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
-import { failNext, freshSession, mountNavigator, startNetServer } from '../../foundation/net/testServer';
+import { failNext, mountNavigator, signInAs, withNetServer } from '../../foundation/net/testServer';
 import { Toast } from '../../foundation/utils/Toast';
 import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../../platform/download';
 import { prefs } from '../../platform/preferences';
@@ -42,21 +41,16 @@ describe('roundProgress', () => {
 });
 
 describe('SystemSettingViewModel against the fake back end', () => {
-  let server: DevServer;
+  const server = withNetServer();
   let token: string;
   let toast: ReturnType<typeof vi.spyOn>;
   const original = downloadPlatform();
 
-  beforeAll(async () => {
-    server = await startNetServer();
-  });
-  afterAll(async () => {
+  afterAll(() => {
     setDownloadPlatform(original);
-    await server.close();
   });
-  beforeEach(() => {
-    token = server.store.issueToken('1001');
-    freshSession(token);
+  beforeEach(async () => {
+    token = await signInAs(server, '1001');
     UserModel.instance.setAppVersion('1.0.0');
     toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   });

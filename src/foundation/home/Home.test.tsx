@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeMessages } from '../../../devserver/routes/home';
-import type { DevServer } from '../../../devserver/server';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { fakePush, setPushService } from '../../platform/push';
 import { FakeWebViewController, setWebViewFactory } from '../../platform/webview';
 import { UserModel } from '../base/UserModel';
 import { ZqEvent } from '../base/ZqEvent';
-import { startNetServer } from '../net/testServer';
+import { withNetServer } from '../net/testServer';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { PageRoutes } from '../router/PageRoutes';
 
-let server: DevServer;
+const server = withNetServer();
 let push: ReturnType<typeof fakePush>;
-
-beforeAll(async () => {
-  server = await startNetServer();
-});
-afterAll(() => server.close());
 
 async function signIn(accepted: boolean) {
   const res = await fetch(`${server.apiOrigin}/__test/token`, {

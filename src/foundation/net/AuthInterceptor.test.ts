@@ -1,13 +1,10 @@
 import type { AxiosResponse } from 'axios';
-import type { DevServer } from '../../../devserver/server';
 import { UserModel } from '../base/UserModel';
-import { navigatorKey } from '../router/Navigator';
 import { Device } from '../utils/Device';
-import { logSink } from '../utils/log';
 import { AuthInterceptor } from './AuthInterceptor';
 import { DioUtils } from './DioUtils';
 import { Method } from './Method';
-import { freshSession, mountNavigator, startNetServer } from './testServer';
+import { freshSession, mountNavigator, withNetServer } from './testServer';
 
 interface Echo {
   method: string;
@@ -16,17 +13,7 @@ interface Echo {
   body: unknown;
 }
 
-let server: DevServer;
-
-beforeAll(async () => {
-  logSink.enabled = false;
-  server = await startNetServer();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  navigatorKey.currentState = null;
-  await server.close();
-});
+withNetServer();
 
 function echo(method: Method, opts: Parameters<DioUtils['requestNetwork']>[4] = {}): Promise<Echo> {
   return new Promise((resolve, reject) => {

@@ -1,8 +1,6 @@
-import type { DevServer } from '../../../devserver/server';
 import { listOf } from '../../model';
 import { TagVoList } from '../../model/customerDetail';
 import { NormalResponseEntity } from '../../model/dictionary';
-import { navigatorKey } from '../router/Navigator';
 import { logSink } from '../utils/log';
 import { MAP_TYPE } from './BaseResponse';
 import { CancelToken } from './CancelToken';
@@ -14,7 +12,7 @@ import {
   failNext,
   freshSession,
   mountNavigator,
-  startNetServer,
+  withNetServer,
 } from './testServer';
 
 type Outcome =
@@ -39,17 +37,7 @@ function run(
   });
 }
 
-let server: DevServer;
-
-beforeAll(async () => {
-  logSink.enabled = false;
-  server = await startNetServer();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  navigatorKey.currentState = null;
-  await server.close();
-});
+const server = withNetServer();
 beforeEach(async () => {
   freshSession('tok-0123456789abcdef');
   mountNavigator('/home');

@@ -132,7 +132,14 @@ export class DioUtils {
     });
   }
 
-  private async _requestCore(method: Method, url: string, opts: RequestOptions): Promise<Core<ResponseCore>> {
+  /** Sends and reads the reply into an envelope; an unreadable reply becomes the `unreadableReply` one. */
+  private async _fetch<E>(
+    method: Method,
+    url: string,
+    opts: RequestOptions,
+    read: (json: Record<string, unknown>) => E,
+    unreadableReply: () => E,
+  ): Promise<Core<E>> {
     let response: AxiosResponse;
     try {
       response = await this._send(method, url, opts);
@@ -140,34 +147,36 @@ export class DioUtils {
       return { ok: false, error };
     }
     try {
-      return { ok: true, envelope: ResponseCore.fromJson(parseData(String(response.data ?? ''))) };
+      return { ok: true, envelope: read(parseData(String(response.data ?? ''))) };
     } catch (e) {
       log(`reply of ${url} not readable:`, unreadable(e));
-      return { ok: true, envelope: new ResponseCore(ExceptionHandle.parseError, `${url}:数据解析错误！`) };
+      return { ok: true, envelope: unreadableReply() };
     }
   }
 
-  private async _request<R extends DataType>(
+  private _requestCore(method: Method, url: string, opts: RequestOptions): Promise<Core<ResponseCore>> {
+    return this._fetch(
+      method,
+      url,
+      opts,
+      (json) => ResponseCore.fromJson(json),
+      () => new ResponseCore(ExceptionHandle.parseError, `${url}:数据解析错误！`),
+    );
+  }
+
+  private _request<R extends DataType>(
     type: R,
     method: Method,
     url: string,
     opts: RequestOptions,
   ): Promise<Core<BaseResponse<ValueOfType<R>>>> {
-    let response: AxiosResponse;
-    try {
-      response = await this._send(method, url, opts);
-    } catch (error) {
-      return { ok: false, error };
-    }
-    try {
-      return { ok: true, envelope: BaseResponse.fromJson(parseData(String(response.data ?? '')), type) };
-    } catch (e) {
-      log(`reply of ${url} not readable:`, unreadable(e));
-      return {
-        ok: true,
-        envelope: new BaseResponse<ValueOfType<R>>(ExceptionHandle.parseError, '数据解析错误！'),
-      };
-    }
+    return this._fetch(
+      method,
+      url,
+      opts,
+      (json) => BaseResponse.fromJson(json, type),
+      () => new BaseResponse<ValueOfType<R>>(ExceptionHandle.parseError, '数据解析错误！'),
+    );
   }
 
   private _onError(code: number | undefined, message: string, onError: OnError): void {

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
+import { afterAll, beforeAll } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { UserModel } from '../base/UserModel';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
+import { logSink } from '../utils/log';
 import { configDio, DioUtils } from './DioUtils';
 
 // Shared set-up of the network tests: a fake back end on a free loopback
@@ -21,6 +23,41 @@ export async function startNetServer(): Promise<DevServer> {
   configDio(`${server.apiOrigin}/`);
   await DioUtils.clearOption();
   return server;
+}
+
+/**
+ * Runs the fake back end for the tests of the calling file or block, with the
+ * log silenced, and stops it afterwards. The handle reads through to the
+ * running server, so it can be kept in a const.
+ */
+export function withNetServer(): DevServer {
+  let current: DevServer | undefined;
+  beforeAll(async () => {
+    logSink.enabled = false;
+    current = await startNetServer();
+  });
+  afterAll(async () => {
+    logSink.enabled = true;
+    navigatorKey.currentState = null;
+    await current?.close();
+    current = undefined;
+  });
+  const live = (): DevServer => {
+    if (!current) throw new Error('the fake back end runs only while the tests do');
+    return current;
+  };
+  return {
+    get apiOrigin() {
+      return live().apiOrigin;
+    },
+    get webOrigin() {
+      return live().webOrigin;
+    },
+    get store() {
+      return live().store;
+    },
+    close: () => live().close(),
+  };
 }
 
 export async function failNext(server: DevServer, path: string, spec: FailureSpec): Promise<void> {
@@ -42,8 +79,20 @@ export function freshSession(token?: string): void {
   UserModel.resetForTests();
 }
 
-export function mountNavigator(initial: string): NavigatorState {
-  const routes = ['/login', '/home', '/CustomerDetail'].map((name) => ({
+/** A fresh session signed in as `accountId` with a token the fake back end issued; gives the token. */
+export async function signInAs(server: DevServer, accountId: string): Promise<string> {
+  const token = server.store.issueToken(accountId);
+  freshSession(token);
+  await UserModel.instance.restored;
+  return token;
+}
+
+/** A navigator of placeholder routes, installed as the app's. */
+export function mountNavigator(
+  initial: string,
+  names: string[] = ['/login', '/home', '/CustomerDetail'],
+): NavigatorState {
+  const routes = names.map((name) => ({
     name,
     build: () => createElement('div', null, name),
   }));

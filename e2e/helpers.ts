@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { seedAccounts } from '../devserver/seed';
+import type { DevServer } from '../devserver/server';
+
+// Shared steps of the end-to-end tests.
+
+/** A session token the fake back end issues for `userName`, as a sign-in would. */
+export async function issueToken(dev: DevServer, userName: string): Promise<string> {
+  const res = await fetch(`${dev.apiOrigin}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Opens the app signed in as `userName` (the token stored as sign-in stores it). */
+export async function openSignedIn(
+  page: Page,
+  dev: DevServer,
+  userName = seedAccounts.sales.userName,
+): Promise<string> {
+  const token = await issueToken(dev, userName);
+  await page.goto(`${dev.apiOrigin}/`);
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await page.reload();
+  return token;
+}
+
+/** Starts with the privacy terms already accepted. */
+export async function acceptedTerms(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
+}
