@@ -127,6 +127,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const web = new Hono();
   const templates = path.join(here, 'templates');
+  // Pages of the web-page server call the API themselves.
+  web.get('/api-origin.js', (c) =>
+    c.body(`window.API_ORIGIN=${JSON.stringify(apiOrigin)};`, 200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+    }),
+  );
   web.get('*', async (c) => {
     const rel = c.req.path.replace(/^\/+/, '');
     if (!rel.startsWith('templates/') && !rel.startsWith('bridge/')) return c.notFound();

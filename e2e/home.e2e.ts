@@ -173,8 +173,7 @@ test('the message tab hands over the user and its messages reach the app', async
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
 
-  // ClearMessages: the home reloads its count.
-  for (const m of homeMessages(dev.store)) m.read = true;
+  // "全部已读" marks the messages read on the server; ClearMessages makes the home reload its count.
   await view.getByText('全部已读').click();
   await expect(page.getByTestId('unread-dot')).toHaveCount(0, { timeout: 5000 });
 

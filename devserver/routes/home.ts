@@ -125,6 +125,14 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     return c.json({ code: 200, msg: '操作成功', data: count });
   });
 
+  // What the message web page calls for "全部已读".
+  app.post('/clue/message/readAll', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    for (const m of homeMessages(ctx.store)) if (m.accountId === a.id) m.read = true;
+    return c.json({ code: 200, msg: '操作成功' });
+  });
+
   app.get('/clue/message/readStatusUpdateApp', (c) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;

@@ -47,6 +47,20 @@ describe('Profile avatar picker', () => {
     expect(grants()).toBe(before);
   });
 
+  it('the back key closes the source sheet and keeps the page, picking nothing', async () => {
+    const picker = fakeImagePicker([]);
+    setImagePicker(picker);
+    const nav = renderPage(Profile);
+    await userEvent.click(await screen.findByText('头像'));
+    expect(await screen.findByText('使用相机')).toBeInTheDocument();
+    act(() => {
+      nav.handleBack();
+    });
+    await waitFor(() => expect(screen.queryByText('使用相机')).toBeNull());
+    expect(nav.currentRouteName).toBe('/Profile');
+    expect(picker.calls).toEqual([]);
+  });
+
   it('any other picker failure shows "打开异常！"', async () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     await pickFromLibrary(new Error('no activity found'));

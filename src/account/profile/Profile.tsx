@@ -1,4 +1,3 @@
-import { ActionSheet } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { Device } from '../../foundation/utils/Device';
@@ -14,20 +13,35 @@ import { ProfileViewModel } from './ProfileViewModel';
 import './profile.css';
 
 /** Asks where the picture comes from: the camera or the photo library. */
+// The source sheet goes through the dialog host, so the back key closes it
+// (resolving null) instead of leaving it over the page underneath.
 function chooseSource(): Promise<ImageSource | null> {
   return new Promise((resolve) => {
+    const tag = '头像来源';
     let chosen: ImageSource | null = null;
-    ActionSheet.show({
-      actions: [
-        { key: 'camera', text: '使用相机' },
-        { key: 'gallery', text: '从相册选择' },
-      ],
-      cancelText: '取消',
-      onAction: (action) => {
-        chosen = action.key as ImageSource;
-      },
-      closeOnAction: true,
-      onClose: () => resolve(chosen),
+    const pick = (source: ImageSource | null) => {
+      chosen = source;
+      ZqDialog.dismiss(tag);
+    };
+    ZqDialog.show({
+      tag,
+      position: 'bottom',
+      backDismiss: true,
+      clickMaskDismiss: true,
+      onDismiss: () => resolve(chosen),
+      builder: () => (
+        <div className="profile-source-sheet">
+          <button type="button" onClick={() => pick('camera')}>
+            使用相机
+          </button>
+          <button type="button" onClick={() => pick('gallery')}>
+            从相册选择
+          </button>
+          <button type="button" className="profile-source-cancel" onClick={() => pick(null)}>
+            取消
+          </button>
+        </div>
+      ),
     });
   });
 }
