@@ -48,7 +48,7 @@ function useShown(onShown: () => void) {
 function PersonnelManagement(_props: { list: unknown[] }) {
   return (
     <BasePageWidgetState centerTitle="人员管理" isShowLoadState={false}>
-      <RoutePlaceholder />
+      <RoutePlaceholder titleBar={false} />
     </BasePageWidgetState>
   );
 }

@@ -2,10 +2,13 @@ import { AppBarWidget } from '../widgets/AppBarWidget';
 import { navigatorKey } from './Navigator';
 import { useRoute } from './NavigatorView';
 
-/** Stands in for a page that is not built yet: names the route and shows its arguments. */
-export function RoutePlaceholder() {
+/**
+ * Stands in for a page that is not built yet: names the route and shows its
+ * arguments, under a back bar unless the caller draws its own title bar.
+ */
+export function RoutePlaceholder({ titleBar = true }: { titleBar?: boolean }) {
   const { entry } = useRoute();
-  const canPop = navigatorKey.currentState?.canPop() ?? false;
+  const canPop = titleBar && (navigatorKey.currentState?.canPop() ?? false);
   return (
     <div className="route-placeholder" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
       {canPop && <AppBarWidget title="" onBack={() => navigatorKey.currentState?.pop()} />}
