@@ -60,11 +60,11 @@ export function withNetServer(): DevServer {
   };
 }
 
-export async function failNext(server: DevServer, path: string, spec: FailureSpec): Promise<void> {
+export async function failNext(server: DevServer, path: string, failure: FailureSpec): Promise<void> {
   const res = await fetch(`${server.apiOrigin}/__test/fail`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, ...spec }),
+    body: JSON.stringify({ path, ...failure }),
   });
   if (!res.ok) throw new Error(`failure control refused: ${await res.text()}`);
 }

@@ -1,5 +1,5 @@
-// Field specs: one entry of a record's table says which JSON key a field holds and how it
-// is read. The TypeScript type of the record is inferred from these specs.
+// Field fieldDefs: one entry of a record's table says which JSON key a field holds and how it
+// is read. The TypeScript type of the record is inferred from these fieldDefs.
 import type { JsonObject, JsonValue } from './json';
 import type { AnyRecordClass, RecordInstanceOf } from './record';
 
@@ -104,6 +104,7 @@ type Required_<Tbl extends Table> = {
  *  `.optional()` keeps one optional. */
 export function allRequired<Tbl extends Table>(table: Tbl): Required_<Tbl> {
   const out: Record<string, Field<any, FieldMode>> = {};
-  for (const [name, spec] of Object.entries(table)) out[name] = spec.mode === 'opt' ? spec.required() : spec;
+  for (const [name, fieldDef] of Object.entries(table))
+    out[name] = fieldDef.mode === 'opt' ? fieldDef.required() : fieldDef;
   return out as Required_<Tbl>;
 }

@@ -170,8 +170,8 @@ function guard(typeName: string, convert: Converter): Converter {
   };
 }
 
-function lenientField(spec: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
-  switch (spec.kind) {
+function lenientField(fieldDef: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
+  switch (fieldDef.kind) {
     case 'string':
       return (v) => (typeof v === 'string' ? v : textForm(v));
     case 'int': {
@@ -200,11 +200,11 @@ function lenientField(spec: Field<unknown, FieldMode>, recordName: string, key: 
         throw new RecordReadError(recordName, key, `expected a list, got ${jsonKind(v)}`);
       };
     case 'record': {
-      const C = spec.options.record!;
+      const C = fieldDef.options.record!;
       return guard(C.recordName, (v) => C.fromJson(v));
     }
     case 'list': {
-      const element = spec.options.element!;
+      const element = fieldDef.options.element!;
       const name = elementTypeName(element);
       const convert = lenientElement(element);
       return (v) => convertList(v, name, convert);
@@ -220,14 +220,14 @@ function strictCheck(ok: boolean, recordName: string, key: string, want: string,
 
 /** Hand-written rule: a value is taken only in its declared JSON type. JSON.parse cannot
  *  tell 5.0 from 5, so an integer-valued real passes as an integer. */
-function strictField(spec: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
+function strictField(fieldDef: Field<unknown, FieldMode>, recordName: string, key: string): Converter {
   const accept =
     (test: (v: unknown) => boolean, want: string): Converter =>
     (v) => {
       strictCheck(test(v), recordName, key, want, v);
       return v;
     };
-  switch (spec.kind) {
+  switch (fieldDef.kind) {
     case 'int':
       return accept(Number.isInteger, 'an integer');
     case 'double':
@@ -242,12 +242,12 @@ function strictField(spec: Field<unknown, FieldMode>, recordName: string, key: s
     case 'anyArray':
       return accept(Array.isArray, 'a list');
     case 'record': {
-      const C = spec.options.record!;
+      const C = fieldDef.options.record!;
       const object = accept(isJsonObject, 'an object');
       return (v) => C.fromJson(object(v));
     }
     case 'list': {
-      const element = strictField(spec.options.element!, recordName, `${key}[]`);
+      const element = strictField(fieldDef.options.element!, recordName, `${key}[]`);
       return (v) => {
         strictCheck(Array.isArray(v), recordName, key, 'a list', v);
         const list = v as unknown[];
@@ -267,16 +267,16 @@ function strictField(spec: Field<unknown, FieldMode>, recordName: string, key: s
 interface CompiledField {
   readonly name: string;
   readonly key: string;
-  readonly spec: Field<unknown, FieldMode>;
+  readonly fieldDef: Field<unknown, FieldMode>;
   readonly read: Converter;
   readonly ownKeyOnly: boolean;
 }
 
-function writeValue(spec: Field<unknown, FieldMode>, value: unknown): JsonValue {
-  if (spec.kind === 'record') return spec.options.record!.toJson(value);
-  if (spec.kind === 'list') {
+function writeValue(fieldDef: Field<unknown, FieldMode>, value: unknown): JsonValue {
+  if (fieldDef.kind === 'record') return fieldDef.options.record!.toJson(value);
+  if (fieldDef.kind === 'list') {
     const list = value as unknown[];
-    const element = spec.options.element!;
+    const element = fieldDef.options.element!;
     if (element.kind === 'record') {
       const C = element.options.record!;
       return list.map((x) => C.toJson(x));
@@ -310,7 +310,7 @@ function buildConstructor(
 ): new (
   init?: object,
 ) => any {
-  const defs = initFields.map((c) => c.spec.options.def);
+  const defs = initFields.map((c) => c.fieldDef.options.def);
   const copy = (def: unknown) =>
     Array.isArray(def) ? def.slice() : def !== null && typeof def === 'object' ? { ...def } : def;
   try {
@@ -334,7 +334,7 @@ function buildConstructor(
 
 /** A test under which a value is stored as it is, skipping its converter. */
 function fastPath(c: CompiledField, strict: boolean): string | undefined {
-  switch (c.spec.kind) {
+  switch (c.fieldDef.kind) {
     case 'string':
       return 'typeof v === "string"';
     case 'int':
@@ -400,26 +400,26 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
   options: RecordOptions<Tbl, M, S> = {},
 ): RecordClass<Tbl, RecordInstance<Tbl, M>> & S {
   const strict = options.strict === true;
-  const specs = Object.entries(table) as [string, Field<unknown, FieldMode>][];
-  const compiled: CompiledField[] = specs.map(([field, spec]) => {
-    const key = spec.options.jsonKey ?? field;
+  const fieldDefs = Object.entries(table) as [string, Field<unknown, FieldMode>][];
+  const compiled: CompiledField[] = fieldDefs.map(([field, fieldDef]) => {
+    const key = fieldDef.options.jsonKey ?? field;
     return {
       name: field,
       key,
-      spec,
-      read: strict ? strictField(spec, name, key) : lenientField(spec, name, key),
+      fieldDef,
+      read: strict ? strictField(fieldDef, name, key) : lenientField(fieldDef, name, key),
       ownKeyOnly: key in Object.prototype,
     };
   });
-  const readFields = compiled.filter((c) => c.spec.kind !== 'client');
-  const initFields = compiled.filter((c) => c.spec.mode !== 'req');
-  const requiredFields = compiled.filter((c) => c.spec.mode === 'req');
+  const readFields = compiled.filter((c) => c.fieldDef.kind !== 'client');
+  const initFields = compiled.filter((c) => c.fieldDef.mode !== 'req');
+  const requiredFields = compiled.filter((c) => c.fieldDef.mode === 'req');
   const byName = new Map(compiled.map((c) => [c.name, c]));
 
   let writeFields = readFields;
   if (options.writeOrder) {
     const order = options.writeOrder.map((n) => byName.get(n));
-    if (order.some((c) => !c || c.spec.kind === 'client') || new Set(order).size !== readFields.length) {
+    if (order.some((c) => !c || c.fieldDef.kind === 'client') || new Set(order).size !== readFields.length) {
       throw new Error(`${name}: writeOrder must list every JSON field once`);
     }
     writeFields = order as CompiledField[];
@@ -460,13 +460,13 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
     const required = hasRequired ? rec[REQUIRED] : undefined;
     for (let i = 0; i < writeFields.length; i++) {
       const c = writeFields[i]!;
-      const v = c.spec.mode === 'req' ? required[c.name] : rec[c.name];
+      const v = c.fieldDef.mode === 'req' ? required[c.name] : rec[c.name];
       if (v === undefined || v === null) {
-        if (c.spec.mode === 'req') throw new MissingFieldError(name, c.key);
-        if (strict && (c.spec.kind === 'list' || c.spec.kind === 'record')) continue;
+        if (c.fieldDef.mode === 'req') throw new MissingFieldError(name, c.key);
+        if (strict && (c.fieldDef.kind === 'list' || c.fieldDef.kind === 'record')) continue;
         out[c.key] = null;
       } else {
-        out[c.key] = writeValue(c.spec, v);
+        out[c.key] = writeValue(c.fieldDef, v);
       }
     }
     return out;
