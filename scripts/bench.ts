@@ -1,7 +1,7 @@
 // Decoding speed of two large replies: JSON.parse alone against JSON.parse plus the readers.
 // Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
-import { logSink } from '../src/foundation/utils/log';
+import { logSink } from '../src/lib/log';
 import { NewCustomerModelEntity, TreeSelectModelEntity } from '../src/model';
 
 logSink.enabled = false;

@@ -6,13 +6,13 @@ import { runDeviceSetup } from '../foundation/deviceSetup';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { log } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { ComfButton } from '../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
 import { SelectButton } from '../foundation/widgets/SelectButton';
+import { log } from '../lib/log';
 import { pushService } from '../platform/push';
 import {
   authResponseFor,

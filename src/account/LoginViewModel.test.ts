@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORD, seedAccounts } from '../../devserver/seed';
 import { ZqEvent } from '../foundation/base/ZqEvent';
-import { logSink } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
+import { logSink } from '../lib/log';
 import { LoginViewModel, type ResultCallback, SmsCodeStatus } from './LoginViewModel';
 import { saltedPasswordHash } from './saltedPasswordHash';
 import { type TestBackend, withTestBackend } from './testBackend';

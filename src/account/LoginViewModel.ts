@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../foundation/base/ChangeNotifier';
 import { DioUtils, Method } from '../foundation/net';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { log } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
+import { log } from '../lib/log';
 import { getuserBehaviorlog } from './behaviorLog';
 import {
   accessTokenOf,

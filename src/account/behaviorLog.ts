@@ -1,7 +1,7 @@
 import { UserModel } from '../foundation/base/UserModel';
 import { DioUtils, Method } from '../foundation/net';
-import { log } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
+import { log } from '../lib/log';
 
 export const BEHAVIOR_LOG_PATH = '/clue/userBehavior/log';
 

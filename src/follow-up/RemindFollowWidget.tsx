@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { DioUtils, Method } from '../foundation/net';
-import { log } from '../foundation/utils/log';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { LabelRadio } from '../foundation/widgets/LabelRadio';
 import { type RemindCustomer, remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
+import { log } from '../lib/log';
 import type { DetailData } from '../model';
 import './remindFollow.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StorageState, storageState } from '../../devserver/routes/storage';
 import { freshSession, withNetServer } from '../foundation/net/testServer';
-import { logSink } from '../foundation/utils/log';
+import { logSink } from '../lib/log';
 import type { OSSData } from '../model/ossData';
 import { aliyunOssClient, OSS_NO_FILE_MESSAGE } from './aliyunOssClient';
 

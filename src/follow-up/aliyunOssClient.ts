@@ -1,6 +1,6 @@
 import { getuserBehaviorlog } from '../account/behaviorLog';
 import { DioUtils, Method } from '../foundation/net';
-import { log } from '../foundation/utils/log';
+import { log } from '../lib/log';
 import { type OSSData, ossObjectKey, UpdateOssModel } from '../model/ossData';
 import { baseName, type LocalFile, objectStorage } from '../platform/objectStorage';
 

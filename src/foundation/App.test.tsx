@@ -28,7 +28,7 @@ async function start(stored: Record<string, string>, hostHandlers?: Record<strin
   const preferences = await import('../platform/preferences');
   const store = preferences.memoryPreferences(stored);
   preferences.setPreferencesStore(store);
-  const { overrideAppConfig } = await import('./res/appConfig');
+  const { overrideAppConfig } = await import('../lib/appConfig');
   overrideAppConfig({
     apiHosts: { production: API, development: 'https://api.dev.test/', test: 'https://api.qa.test/' },
     appVersion: '3.2.1',
@@ -43,7 +43,7 @@ async function start(stored: Record<string, string>, hostHandlers?: Record<strin
   const { UserModel } = await import('./base/UserModel');
   const { Device } = await import('./utils/Device');
   const net = await import('./net');
-  const { logSink } = await import('./utils/log');
+  const { logSink } = await import('../lib/log');
   const write = vi.spyOn(logSink, 'write');
   await app.mainConetnt(document.getElementById('root')!);
   await UserModel.instance.restored;

@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
+import { log } from '../lib/log';
 import { prefs } from '../platform/preferences';
 import { UserModel } from './base/UserModel';
 import { runDeviceSetup } from './deviceSetup';
@@ -11,7 +12,6 @@ import { ServerEnvironment, UrlHandler } from './res/UrlHandler';
 import { NavigatorState, navigatorKey } from './router/Navigator';
 import { NavigatorView } from './router/NavigatorView';
 import { PageRoutes } from './router/PageRoutes';
-import { log } from './utils/log';
 import { DialogHost } from './view/dialog/DialogHost';
 
 export { initMethodChannel, runDeviceSetup } from './deviceSetup';

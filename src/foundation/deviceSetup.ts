@@ -1,7 +1,7 @@
+import { log } from '../lib/log';
 import { HostPlatformError, host } from '../platform/host';
 import { UserModel } from './base/UserModel';
 import { Device } from './utils/Device';
-import { log } from './utils/log';
 import { ScreenUtil } from './utils/ScreenUtil';
 
 /** Note handed to the host with the version call. */

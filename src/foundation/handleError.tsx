@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { getuserBehaviorlog } from '../account/behaviorLog';
-import { log } from './utils/log';
+import { log } from '../lib/log';
 
 // Each error object is reported once, however many hooks see it (React's
 // development build rethrows errors that a boundary caught, for instance).

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, logSink } from '../foundation/utils/log';
+import { log, logSink } from '../lib/log';
 import { RecordReadError } from './base';
 import fixtures from './fixtures/followLog.json';
 import { itRoundTrips } from './fixtures/roundTrip';

@@ -1,4 +1,4 @@
-import { log, logSink } from '../foundation/utils/log';
+import { log, logSink } from '../lib/log';
 import { RecordReadError } from './index';
 import { OSSData, ossObjectKey, UpdateOssModel } from './ossData';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../foundation/res/appConfig';
+import { appConfig } from '../lib/appConfig';
 
 /** A failure reported by the host application (no such method, or its own error). */
 export class HostPlatformError extends Error {

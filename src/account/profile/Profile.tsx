@@ -1,11 +1,11 @@
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { Device } from '../../foundation/utils/Device';
-import { log } from '../../foundation/utils/log';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { NormalZqTextItem } from '../../foundation/widgets/NormalZqTextItem';
+import { log } from '../../lib/log';
 import { dialer } from '../../platform/dialer';
 import { type ImageSource, imagePicker } from '../../platform/imagePicker';
 import type { LocalFile } from '../../platform/objectStorage';

@@ -4,9 +4,9 @@ import { UserModel } from '../../foundation/base/UserModel';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { log } from '../../foundation/utils/log';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { NormalZqTextItem } from '../../foundation/widgets/NormalZqTextItem';
+import { log } from '../../lib/log';
 
 /** What the page reads of the stored user record. */
 async function storedBinding(): Promise<{ wechatId: string | null; factoryAccount: boolean }> {

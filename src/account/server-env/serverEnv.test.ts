@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideAppConfig } from '../../foundation/res/appConfig';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
+import { overrideAppConfig } from '../../lib/appConfig';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { addCustomEnv, applyEnvironment, readCustomEnvs } from './serverEnv';
 

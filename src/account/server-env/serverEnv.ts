@@ -1,7 +1,7 @@
 import { configDio, DioUtils } from '../../foundation/net';
-import { appConfig } from '../../foundation/res/appConfig';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
-import { log } from '../../foundation/utils/log';
+import { appConfig } from '../../lib/appConfig';
+import { log } from '../../lib/log';
 import { prefs } from '../../platform/preferences';
 
 /** One custom environment as stored under "serverEnv". */

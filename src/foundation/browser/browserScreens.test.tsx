@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logSink } from '../../lib/log';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { FakeWebViewController, setWebViewFactory } from '../../platform/webview';
 import { UserModel } from '../base/UserModel';
@@ -9,7 +10,6 @@ import { UrlHandler } from '../res/UrlHandler';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { jumpPages } from '../utils/JumpManager';
-import { logSink } from '../utils/log';
 import { DatawebView } from './DatawebView';
 import { MessagePage } from './MessagePage';
 import { resetRefreshListenersForTest } from './refreshListeners';

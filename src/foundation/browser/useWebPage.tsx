@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { log } from '../../lib/log';
 import { createWebViewController, type WebViewController } from '../../platform/webview';
 import { Channels, PageFunctions } from '../../platform/webview/protocol';
 import { LoadState } from '../base/LoadState';
@@ -8,7 +9,6 @@ import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { useRouteVisible } from '../router/NavigatorView';
 import { JumpManager, jumpPages } from '../utils/JumpManager';
-import { log } from '../utils/log';
 import { registerRefreshListener } from './refreshListeners';
 import { handOverObject, navigateToAddress, platformOnlyHandOver, readChannelObject } from './webChannels';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Mine } from '../../account/mine/MinePage';
+import { log } from '../../lib/log';
 import { host } from '../../platform/host';
 import { pushService } from '../../platform/push';
 import { UserModel } from '../base/UserModel';
@@ -10,7 +11,6 @@ import { MessagePage } from '../browser/MessagePage';
 import { ImageUtils } from '../res/assets';
 import { useRouteVisible } from '../router/NavigatorView';
 import { JumpManager } from '../utils/JumpManager';
-import { log } from '../utils/log';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
 import { rebindPushAlias, startPushService } from './homePush';

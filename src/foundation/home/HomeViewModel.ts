@@ -1,6 +1,6 @@
+import { log } from '../../lib/log';
 import { ChangeNotifier } from '../base/ChangeNotifier';
 import { DioUtils, Method } from '../net';
-import { log } from '../utils/log';
 import { Toast } from '../utils/Toast';
 
 /** The home shell's requests: the unread-message count and marking a message read. */

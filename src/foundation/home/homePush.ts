@@ -1,6 +1,6 @@
+import { log } from '../../lib/log';
 import type { PushPayload, PushResult, PushService } from '../../platform/push';
 import { UserModel } from '../base/UserModel';
-import { log } from '../utils/log';
 
 function logUnless(step: string) {
   return (r: PushResult) => {

@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { log } from '../../lib/log';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
-import { log } from '../utils/log';
 import { getAppInfo } from './getAppInfo';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
+import { logSink } from '../../lib/log';
 import { listOf } from '../../model';
 import { TagVoList } from '../../model/customerDetail';
 import { NormalResponseEntity } from '../../model/dictionary';
-import { logSink } from '../utils/log';
 import { MAP_TYPE } from './BaseResponse';
 import { CancelToken } from './CancelToken';
 import { configDio, DioUtils, netTimeouts } from './DioUtils';

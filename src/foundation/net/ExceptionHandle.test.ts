@@ -1,5 +1,5 @@
 import { AxiosError, CanceledError } from 'axios';
-import { logSink } from '../utils/log';
+import { logSink } from '../../lib/log';
 import { ExceptionHandle } from './ExceptionHandle';
 
 const withCode = (code: string) => Object.assign(new Error(code), { code });

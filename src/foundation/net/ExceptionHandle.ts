@@ -1,5 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
-import { log } from '../utils/log';
+import { log } from '../../lib/log';
 import { NetError } from './NetError';
 
 // Codes of the client's own socket-level failures (the Node adapter passes

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
+import { appConfig } from '../../lib/appConfig';
 import { UserModel } from '../base/UserModel';
-import { appConfig } from '../res/appConfig';
 import { navigatorKey } from '../router/Navigator';
 import { Device } from '../utils/Device';
 

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { log } from '../utils/log';
+import { log } from '../../lib/log';
 
 // Header values that never reach the log: the session token and cookies.
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);

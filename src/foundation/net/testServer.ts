@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { afterAll, beforeAll } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/server';
+import { logSink } from '../../lib/log';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { UserModel } from '../base/UserModel';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
-import { logSink } from '../utils/log';
 import { configDio, DioUtils } from './DioUtils';
 
 // Shared set-up of the network tests: a fake back end on a free loopback

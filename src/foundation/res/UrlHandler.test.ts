@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { overrideAppConfig } from '../../lib/appConfig';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
-import { overrideAppConfig } from './appConfig';
 import { ServerEnvironment, serverEnvironmentText, UrlHandler } from './UrlHandler';
 
 const api = {

@@ -1,5 +1,5 @@
+import { appConfig } from '../../lib/appConfig';
 import { prefs } from '../../platform/preferences';
-import { appConfig } from './appConfig';
 
 export enum ServerEnvironment {
   distribution = 0,

@@ -1,7 +1,7 @@
 // The app's pictures, by the asset name screens use ("icon_back",
 // "workbench/icon_cb_select"). Every picture is an SVG file below ./images;
 // this map is the one list of them.
-import { log } from '../utils/log';
+import { log } from '../../lib/log';
 
 const files = import.meta.glob('./images/**/*.svg', {
   eager: true,

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { createElement } from 'react';
+import { log } from '../../lib/log';
 import { ChangeNotifier } from '../base/ChangeNotifier';
-import { log } from '../utils/log';
 
 export type RouteArgs = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { logSink } from '../utils/log';
+import { logSink } from '../../lib/log';
 import { NavigatorState } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { PageRoutes } from './PageRoutes';

@@ -1,5 +1,5 @@
 import { Device as CapDevice } from '@capacitor/device';
-import { log } from './log';
+import { log } from '../../lib/log';
 
 /** The device fields the app reads (Android build properties on a phone). */
 export interface DeviceInfo {

@@ -1,7 +1,7 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig, overrideAppConfig } from '../res/appConfig';
-import { logSink } from './log';
+import { appConfig, overrideAppConfig } from '../../lib/appConfig';
+import { logSink } from '../../lib/log';
 import { Rsa } from './Rsa';
 
 function keyPair() {

@@ -1,5 +1,5 @@
 import JSEncrypt from 'jsencrypt';
-import { appConfig } from '../res/appConfig';
+import { appConfig } from '../../lib/appConfig';
 
 /** Decrypts texts the server encrypted with the app's public key (RSA PKCS#1 v1.5). */
 export const Rsa = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logSink } from '../../foundation/utils/log';
+import { logSink } from '../../lib/log';
 import { RegionTreeModelData, RegionTreeModelDataChildrenChildren, TreeSelectModelDataList } from '../index';
 import { JsonConvert, jsonConvert, listOf, type TypeRef } from './JsonConvert';
 import { textForm } from './scalars';

@@ -1,6 +1,6 @@
 // The one converter: reads a decoded JSON value into a requested scalar type, record or
 // list by the type's name. It never raises except where a whole reply cannot be typed.
-import { log } from '../../foundation/utils/log';
+import { log } from '../../lib/log';
 import { CONVERT_FUNC_ORDER } from './convertFuncOrder';
 import { RecordReadError } from './errors';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';

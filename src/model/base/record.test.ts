@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logSink } from '../../foundation/utils/log';
+import { logSink } from '../../lib/log';
 import { MissingFieldError, RecordReadError } from './errors';
 import { allRequired, f } from './fields';
 import { defineRecord, hasValue, useGeneratedReaders } from './record';

@@ -1,6 +1,6 @@
 // The lenient scalar rules of the converter. Every rule starts from the value's text form,
 // so a number converts to text, a digit text to an integer, "1" to true and so on.
-import { log } from '../../foundation/utils/log';
+import { log } from '../../lib/log';
 import { isJsonObject, type JsonObject } from './json';
 
 const INT64_MIN = -(2n ** 63n);

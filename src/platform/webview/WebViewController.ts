@@ -1,4 +1,4 @@
-import { log } from '../../foundation/utils/log';
+import { log } from '../../lib/log';
 import {
   BRIDGE_VERSION,
   type CallMessage,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { log } from '../../../lib/log';
 import { prefs } from '../../../platform/preferences';
-import { log } from '../../utils/log';
 import { SelectButton } from '../../widgets/SelectButton';
 import { DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 

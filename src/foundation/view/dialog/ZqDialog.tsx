@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { log } from '../../utils/log';
+import { log } from '../../../lib/log';
 import { Toast } from '../../utils/Toast';
 import { copyText } from '../../utils/Utils';
 import { LoadAssetImage } from '../../widgets/LoadAssetImage';
