@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest, SEED_PASSWORD, seedAccounts } from '../../devserver/seed';
 import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
+import { withTestBackend } from '../test-support/testBackend';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
 import { LoginViewModel } from './LoginViewModel';
-import { withTestBackend } from './testBackend';
 
 const t = withTestBackend();
 const sales = seedAccounts.sales;

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { renderRoute } from '../test-support/renderRoute';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
-import { renderRoute } from './renderRoute';
 
 beforeEach(() => setPreferencesStore(memoryPreferences({ type: 'true' })));
 afterEach(() => vi.restoreAllMocks());

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest, seedAccounts } from '../../devserver/seed';
 import { Toast } from '../foundation/utils/Toast';
+import { renderRoute } from '../test-support/renderRoute';
+import { withTestBackend } from '../test-support/testBackend';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
 import { LoginViewModel } from './LoginViewModel';
-import { renderRoute } from './renderRoute';
 import { dropUnfinishedSignIn } from './session';
-import { withTestBackend } from './testBackend';
 
 const t = withTestBackend();
 const sales = seedAccounts.sales;

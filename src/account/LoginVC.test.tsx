@@ -5,8 +5,8 @@ import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
+import { renderRoute } from '../test-support/renderRoute';
 import { LoginViewModel } from './LoginViewModel';
-import { renderRoute } from './renderRoute';
 
 vi.mock('../foundation/deviceSetup', () => ({ runDeviceSetup: vi.fn(async () => {}) }));
 

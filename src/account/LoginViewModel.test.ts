@@ -3,9 +3,9 @@ import { SEED_PASSWORD, seedAccounts } from '../../devserver/seed';
 import { ZqEvent } from '../foundation/base/ZqEvent';
 import { Toast } from '../foundation/utils/Toast';
 import { logSink } from '../lib/log';
+import { type TestBackend, withTestBackend } from '../test-support/testBackend';
 import { LoginViewModel, type ResultCallback, SmsCodeStatus } from './LoginViewModel';
 import { saltedPasswordHash } from './saltedPasswordHash';
-import { type TestBackend, withTestBackend } from './testBackend';
 
 const t = withTestBackend();
 const sales = seedAccounts.sales;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../foundation/utils/Toast';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
+import { renderRoute } from '../test-support/renderRoute';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
-import { renderRoute } from './renderRoute';
 
 let wx: ReturnType<typeof fakeWeChat>;
 let answer: (status: number) => void;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followReminders } from '../../devserver/routes/followUp';
-import { failNext, freshSession, mountNavigator, withNetServer } from '../foundation/net/testServer';
 import { Toast } from '../foundation/utils/Toast';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
 import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
+import { failNext, freshSession, mountNavigator, withNetServer } from '../test-support/testServer';
 import { REMIND_PATH, REMIND_TAG, RemindFollowWidget } from './RemindFollowWidget';
 
 const CUSTOMER = 'C20240001';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StorageState, storageState } from '../../devserver/routes/storage';
-import { freshSession, withNetServer } from '../foundation/net/testServer';
 import { logSink } from '../lib/log';
 import type { OSSData } from '../model/ossData';
+import { freshSession, withNetServer } from '../test-support/testServer';
 import { aliyunOssClient, OSS_NO_FILE_MESSAGE } from './aliyunOssClient';
 
 const server = withNetServer();

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { signInAs, withNetServer } from '../../foundation/net/testServer';
-import { renderPage } from '../renderRoute';
+import { renderPage } from '../../test-support/renderRoute';
+import { signInAs, withNetServer } from '../../test-support/testServer';
 import { Mine } from './MinePage';
 import { REFRESH_USER_EVENT } from './MineViewModel';
 

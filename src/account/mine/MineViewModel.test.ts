@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadState } from '../../foundation/base/LoadState';
 import { UserModel } from '../../foundation/base/UserModel';
-import { failNext, signInAs, withNetServer } from '../../foundation/net/testServer';
+import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { MineViewModel } from './MineViewModel';
 
 const server = withNetServer();

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageState } from '../../../devserver/routes/storage';
 import { UserModel } from '../../foundation/base/UserModel';
-import { signInAs, withNetServer } from '../../foundation/net/testServer';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { fakeImagePicker, imagePicker, setImagePicker } from '../../platform/imagePicker';
-import { renderPage } from '../renderRoute';
+import { renderPage } from '../../test-support/renderRoute';
+import { signInAs, withNetServer } from '../../test-support/testServer';
 import { Profile } from './Profile';
 
 const server = withNetServer();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { failNext, signInAs, withNetServer } from '../../foundation/net/testServer';
 import { Toast } from '../../foundation/utils/Toast';
+import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { REFRESH_USER_EVENT } from '../mine/MineViewModel';
 import { ProfileViewModel } from './ProfileViewModel';
 

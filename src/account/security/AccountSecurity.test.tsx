@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, prefs, setPreferencesStore } from '../../platform/preferences';
-import { renderPage } from '../renderRoute';
+import { renderPage } from '../../test-support/renderRoute';
 import { AccountSecurity } from './AccountSecurity';
 
 const PHONE = '13857120001';

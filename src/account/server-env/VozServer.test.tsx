@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInAs, withNetServer } from '../../foundation/net/testServer';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
 import { prefs } from '../../platform/preferences';
-import { renderPage } from '../renderRoute';
+import { renderPage } from '../../test-support/renderRoute';
+import { signInAs, withNetServer } from '../../test-support/testServer';
 import { VozServer } from './VozServer';
 
 const server = withNetServer();

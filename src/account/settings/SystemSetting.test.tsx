@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
-import { signInAs, withNetServer } from '../../foundation/net/testServer';
 import { fakePush, setPushService } from '../../platform/push';
-import { renderPage } from '../renderRoute';
+import { renderPage } from '../../test-support/renderRoute';
+import { signInAs, withNetServer } from '../../test-support/testServer';
 import { SystemSetting } from './SystemSetting';
 
 const server = withNetServer();

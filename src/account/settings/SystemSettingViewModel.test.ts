@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
-import { failNext, mountNavigator, signInAs, withNetServer } from '../../foundation/net/testServer';
 import { Toast } from '../../foundation/utils/Toast';
 import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../../platform/download';
 import { prefs } from '../../platform/preferences';
+import { failNext, mountNavigator, signInAs, withNetServer } from '../../test-support/testServer';
 import {
   DOWNLOAD_FAILED_MESSAGE,
   isNewerVersion,

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
+import { freshSession, mountNavigator, withNetServer } from '../../test-support/testServer';
 import { UserModel } from '../base/UserModel';
 import { Device } from '../utils/Device';
 import { AuthInterceptor } from './AuthInterceptor';
 import { DioUtils } from './DioUtils';
 import { Method } from './Method';
-import { freshSession, mountNavigator, withNetServer } from './testServer';
 
 interface Echo {
   method: string;

@@ -2,10 +2,6 @@ import { logSink } from '../../lib/log';
 import { listOf } from '../../model';
 import { TagVoList } from '../../model/customerDetail';
 import { NormalResponseEntity } from '../../model/dictionary';
-import { MAP_TYPE } from './BaseResponse';
-import { CancelToken } from './CancelToken';
-import { configDio, DioUtils, netTimeouts } from './DioUtils';
-import { Method } from './Method';
 import {
   clearFailures,
   type FailureSpec,
@@ -13,7 +9,11 @@ import {
   freshSession,
   mountNavigator,
   withNetServer,
-} from './testServer';
+} from '../../test-support/testServer';
+import { MAP_TYPE } from './BaseResponse';
+import { CancelToken } from './CancelToken';
+import { configDio, DioUtils, netTimeouts } from './DioUtils';
+import { Method } from './Method';
 
 type Outcome =
   { ok: true; data: Record<string, unknown> | undefined } | { ok: false; code: number; msg: string };

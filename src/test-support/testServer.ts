@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { afterAll, beforeAll } from 'vitest';
-import { type DevServer, startDevServer } from '../../../devserver/server';
-import { logSink } from '../../lib/log';
-import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
-import { UserModel } from '../base/UserModel';
-import { NavigatorState, navigatorKey } from '../router/Navigator';
-import { configDio, DioUtils } from './DioUtils';
+import { type DevServer, startDevServer } from '../../devserver/server';
+import { UserModel } from '../foundation/base/UserModel';
+import { configDio, DioUtils } from '../foundation/net/DioUtils';
+import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
+import { logSink } from '../lib/log';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 
 // Shared set-up of the network tests: a fake back end on a free loopback
 // port, an in-memory preference store and a small navigator.

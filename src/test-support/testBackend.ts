@@ -5,10 +5,10 @@ import { seedAccounts } from '../../devserver/seed';
 import type { DevServer } from '../../devserver/server';
 import { UserModel } from '../foundation/base/UserModel';
 import { ZqEvent } from '../foundation/base/ZqEvent';
-import { withNetServer } from '../foundation/net/testServer';
 import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { withNetServer } from './testServer';
 
 process.env.DEV_QUIET = '1';
 

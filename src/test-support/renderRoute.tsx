@@ -1,11 +1,11 @@
 // Test support: the shell's navigator and dialog host on a chosen route.
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { mountNavigator } from '../foundation/net/testServer';
 import { NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { NavigatorView } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
+import { mountNavigator } from './testServer';
 
 function show(nav: NavigatorState) {
   return render(
