@@ -1,6 +1,4 @@
 import './foundation/res/global.css';
-// Installs the follow-up reminder sheet behind the customer header's reminder tag.
-import './follow-up/RemindFollowWidget';
-import { mainConetnt } from './foundation/App';
+import { mainConetnt } from './app/App';
 
 void mainConetnt(document.getElementById('root')!);

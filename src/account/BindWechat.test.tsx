@@ -17,9 +17,9 @@ describe('BindWechat', () => {
   it.each([
     ['1385712000', '12345'],
     ['13857120001', '1234'],
-  ])('does nothing for phone %j and code %j', (phone, code) => {
+  ])('does nothing for phone %j and code %j', async (phone, code) => {
     const check = vi.spyOn(AccountSecurityViewModel.prototype, 'checkSmsCode').mockResolvedValue();
-    renderRoute('/BindWechat', args, ['/login']);
+    await renderRoute('/BindWechat', args, ['/login']);
     fill(phone, code);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(check).not.toHaveBeenCalled();
@@ -39,7 +39,7 @@ describe('BindWechat', () => {
       .spyOn(AccountSecurityViewModel.prototype, 'bindingAccount')
       .mockImplementation(async (_p, cb) => cb('', 200, {}));
     const info = vi.spyOn(AccountSecurityViewModel.prototype, 'user_info').mockResolvedValue();
-    renderRoute('/BindWechat', args, ['/login']);
+    await renderRoute('/BindWechat', args, ['/login']);
     fill('13857120001', '12345');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(seen).toEqual(['13857120001/12345/3/true']);
@@ -69,12 +69,12 @@ describe('FindPassPage', () => {
   it.each([
     [0, ['/login', '/FindPassPage', '/SmsCodePage']],
     [1, ['/login', '/FindPassPage']],
-  ])('goes on to the SMS page only for userStatus 0 (got %i)', (userStatus, routes) => {
+  ])('goes on to the SMS page only for userStatus 0 (got %i)', async (userStatus, routes) => {
     const lookup = vi
       .spyOn(AccountSecurityViewModel.prototype, 'getPhone')
       .mockImplementation(async (_a, cb) => cb({ userStatus, phone: '13857120001' }));
     vi.spyOn(AccountSecurityViewModel.prototype, 'getSmsCode').mockResolvedValue();
-    const { routeNames, nav } = renderRoute('/FindPassPage', {}, ['/login']);
+    const { routeNames, nav } = await renderRoute('/FindPassPage', {}, ['/login']);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(lookup).not.toHaveBeenCalled();
     fireEvent.change(screen.getByPlaceholderText('输入需重置密码的账号'), { target: { value: 'acc' } });

@@ -23,7 +23,7 @@ const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确认
 async function firstPasswordPage() {
   const a = t.dev.store.accounts.find((x) => x.id === sales.id)!;
   Object.assign(a, { salt: null, digest: null });
-  const r = renderRoute('/login');
+  const r = await renderRoute('/login');
   const vm = new LoginViewModel();
   await vm.getSmsCode(sales.phone, () => {});
   await vm.sms_login({ phone: sales.phone, code: await t.smsCode(sales.phone), platform: '1' }, () => {});
@@ -72,16 +72,16 @@ describe('ChangePassPage', () => {
   ])('password %j meets the rule: %s', async (password, ok) => {
     const toast = vi.spyOn(Toast, 'show');
     const salt = vi.spyOn(AccountSecurityViewModel.prototype, 'auth_token').mockResolvedValue();
-    renderRoute('/ChangePassPage', { phone: sales.phone, code: '12345', type: '2' }, ['/home']);
+    await renderRoute('/ChangePassPage', { phone: sales.phone, code: '12345', type: '2' }, ['/home']);
     typeBoth(password, password);
     confirm();
     expect(salt).toHaveBeenCalledTimes(ok ? 1 : 0);
     if (!ok) expect(toast).toHaveBeenCalledWith('请输入8-32位字母和数字组合的密码');
   });
 
-  it('sends nothing while the entries differ', () => {
+  it('sends nothing while the entries differ', async () => {
     const salt = vi.spyOn(AccountSecurityViewModel.prototype, 'auth_token').mockResolvedValue();
-    renderRoute('/ChangePassPage', { phone: sales.phone, code: '12345', type: '1' }, ['/login']);
+    await renderRoute('/ChangePassPage', { phone: sales.phone, code: '12345', type: '1' }, ['/login']);
     expect(screen.getByText('密码设置')).toBeInTheDocument();
     typeBoth('abcdefg1', 'abcdefg2');
     confirm();
@@ -89,9 +89,13 @@ describe('ChangePassPage', () => {
   });
 
   it('asks before the back arrow leaves; "取消" keeps the page and its texts', async () => {
-    const { routeNames } = renderRoute('/ChangePassPage', { phone: sales.phone, code: '1', type: '2' }, [
-      '/home',
-    ]);
+    // Signed in, so that the home below keeps its session while the page is open.
+    t.prefs.data.set('token', t.dev.store.issueToken(sales.id));
+    const { routeNames } = await renderRoute(
+      '/ChangePassPage',
+      { phone: sales.phone, code: '1', type: '2' },
+      ['/home'],
+    );
     typeBoth('abcdefg1', 'x');
     fireEvent.click(screen.getByLabelText('返回'));
     expect(await screen.findByText('是否放弃重置密码操作，返回上一页？')).toBeInTheDocument();

@@ -40,7 +40,7 @@ describe('sign-in checks', () => {
     const toast = vi.spyOn(Toast, 'show');
     const sms = vi.spyOn(LoginViewModel.prototype, 'sms_login');
     const salt = vi.spyOn(LoginViewModel.prototype, 'auth_token');
-    renderRoute('/login');
+    await renderRoute('/login');
     await screen.findByPlaceholderText('请输入手机号');
     if (mode === 'password') switchMode();
     const [h1, h2] = mode === 'SMS' ? ['请输入手机号', '请输入验证码'] : ['请输入账号/手机号', '请输入密码'];
@@ -56,7 +56,7 @@ describe('sign-in checks', () => {
 
 describe('LoginVC', () => {
   it('keeps both texts when switching to password mode and empties them on the way back', async () => {
-    renderRoute('/login');
+    await renderRoute('/login');
     await screen.findByPlaceholderText('请输入手机号');
     type('请输入手机号', '138');
     type('请输入验证码', '12345');
@@ -76,7 +76,7 @@ describe('LoginVC', () => {
     const send = vi
       .spyOn(LoginViewModel.prototype, 'getSmsCode')
       .mockImplementation(async (_phone, cb) => cb('', 200, 2));
-    const { view } = renderRoute('/login');
+    const { view } = await renderRoute('/login');
     await screen.findByPlaceholderText('请输入手机号');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(screen.getByText('(60)重新获取')).toBeInTheDocument();
@@ -95,7 +95,7 @@ describe('LoginVC', () => {
 
   it('leaves the get-code button ready when sending fails', async () => {
     vi.spyOn(LoginViewModel.prototype, 'getSmsCode').mockImplementation(async (_p, cb) => cb('x', 500, 4));
-    renderRoute('/login');
+    await renderRoute('/login');
     fireEvent.click(await screen.findByText('获取验证码'));
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
   });
@@ -103,7 +103,7 @@ describe('LoginVC', () => {
   it('covers the page with the privacy notice until the terms are accepted', async () => {
     prefs = memoryPreferences();
     setPreferencesStore(prefs);
-    renderRoute('/login');
+    await renderRoute('/login');
     await screen.findByText('同意并继续');
     expect(screen.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
@@ -121,7 +121,7 @@ describe('LoginVC', () => {
     prefs = memoryPreferences();
     setPreferencesStore(prefs);
     const exit = vi.spyOn(ZqDialog, 'exitApp').mockImplementation(() => {});
-    renderRoute('/login');
+    await renderRoute('/login');
     fireEvent.click(await screen.findByText('取消并退出'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(prefs.data.has('type')).toBe(false);
@@ -129,7 +129,7 @@ describe('LoginVC', () => {
   });
 
   it('registers with WeChat at once when the terms were accepted before', async () => {
-    renderRoute('/login');
+    await renderRoute('/login');
     await waitFor(() => expect(wx.registrations).toHaveLength(1));
     expect(runDeviceSetup).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('同意并继续')).toBeNull();
@@ -141,7 +141,7 @@ describe('LoginVC', () => {
   ])('answers a WeChat error %i with "%s" and ignores other states', async (errCode, message) => {
     const toast = vi.spyOn(Toast, 'show');
     const byCode = vi.spyOn(LoginViewModel.prototype, 'getTokenByCode').mockImplementation(() => {});
-    renderRoute('/login');
+    await renderRoute('/login');
     await waitFor(() => expect(wx.registrations).toHaveLength(1));
     act(() => wx.emit({ type: 'auth', errCode, state: 'login_wx' }));
     expect(toast).toHaveBeenCalledWith(message);

@@ -27,7 +27,7 @@ const typeCode = (v: string) => fireEvent.change(screen.getByLabelText('验证�
 describe('SmsCodePage', () => {
   it('shows nothing before the first answer, counts down 60 s, then offers a new code', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { view } = renderRoute('/SmsCodePage', { phone: '13857120001', type: '2' }, ['/home']);
+    const { view } = await renderRoute('/SmsCodePage', { phone: '13857120001', type: '2' }, ['/home']);
     expect(screen.getByText('请输入13857120001收到的短信验证码')).toBeInTheDocument();
     expect(bottom()).toBeEmptyDOMElement();
     act(() => answer(2));
@@ -45,15 +45,15 @@ describe('SmsCodePage', () => {
     expect(vi.getTimerCount()).toBe(before - 1);
   });
 
-  it('offers only a resend after a failed send', () => {
-    renderRoute('/SmsCodePage', { phone: '13857120001', type: '2' }, ['/home']);
+  it('offers only a resend after a failed send', async () => {
+    await renderRoute('/SmsCodePage', { phone: '13857120001', type: '2' }, ['/home']);
     act(() => answer(4));
     expect(bottom()).toHaveTextContent(/^重新获取$/);
   });
 
-  it('verifies only a five-digit code, once per tap', () => {
+  it('verifies only a five-digit code, once per tap', async () => {
     const check = vi.spyOn(AccountSecurityViewModel.prototype, 'checkSmsCode').mockResolvedValue();
-    renderRoute('/SmsCodePage', { phone: '13857120001', type: '4' }, ['/home']);
+    await renderRoute('/SmsCodePage', { phone: '13857120001', type: '4' }, ['/home']);
     typeCode('1234');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(check).not.toHaveBeenCalled();
@@ -64,10 +64,10 @@ describe('SmsCodePage', () => {
     expect(check).toHaveBeenCalledWith('12345');
   });
 
-  it('binds WeChat with the answer of a binding authorisation only', () => {
+  it('binds WeChat with the answer of a binding authorisation only', async () => {
     const toast = vi.spyOn(Toast, 'show');
     const bind = vi.spyOn(AccountSecurityViewModel.prototype, 'bindingWechat').mockResolvedValue();
-    renderRoute('/SmsCodePage', { phone: '13857120001', type: '3' }, ['/home']);
+    await renderRoute('/SmsCodePage', { phone: '13857120001', type: '3' }, ['/home']);
     act(() => wx.emit({ type: 'auth', errCode: 0, code: 'w1', state: 'login_wx' }));
     act(() => wx.emit({ type: 'auth', errCode: 0, code: '', state: 'binding_wechat' }));
     act(() => wx.emit({ type: 'auth', errCode: -4, state: 'binding_wechat' }));

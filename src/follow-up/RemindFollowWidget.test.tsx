@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followReminders } from '../../devserver/routes/followUp';
 import { Toast } from '../foundation/utils/Toast';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
-import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
+import { RemindFollowUpPage, remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
 import { failNext, freshSession, mountNavigator, withNetServer } from '../test-support/testServer';
 import { REMIND_PATH, REMIND_TAG, RemindFollowWidget } from './RemindFollowWidget';
 
@@ -12,6 +12,12 @@ const CUSTOMER = 'C20240001';
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
+beforeAll(() => {
+  // The app installs the sheet (lazily) at start-up; here it is installed directly.
+  remindFollowSheet.build = (preselected, data, done) => (
+    <RemindFollowWidget selectIds={preselected} data={data} callback={done} />
+  );
+});
 beforeEach(() => {
   freshSession(server.store.issueToken(server.store.accounts[0].id));
   mountNavigator('/CustomerDetail');

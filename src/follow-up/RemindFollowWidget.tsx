@@ -3,7 +3,7 @@ import { DioUtils, Method } from '../foundation/net';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { LabelRadio } from '../foundation/widgets/LabelRadio';
-import { type RemindCustomer, remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
+import type { RemindCustomer } from '../foundation/widgets/RemindFollowUpPage';
 import { log } from '../lib/log';
 import type { DetailData } from '../model';
 import './remindFollow.css';
@@ -102,8 +102,3 @@ export function RemindFollowWidget({ selectIds, data, callback }: RemindFollowWi
     </div>
   );
 }
-
-// The header's reminder tag opens this sheet.
-remindFollowSheet.build = (preselected, data, done) => (
-  <RemindFollowWidget selectIds={preselected} data={data} callback={done} />
-);

@@ -1,4 +1,4 @@
-import { getuserBehaviorlog } from '../account/behaviorLog';
+import { getuserBehaviorlog } from '../account';
 import { DioUtils, Method } from '../foundation/net';
 import { log } from '../lib/log';
 import { type OSSData, ossObjectKey, UpdateOssModel } from '../model/ossData';

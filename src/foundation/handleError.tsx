@@ -1,11 +1,19 @@
 import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { getuserBehaviorlog } from '../account/behaviorLog';
 import { log } from '../lib/log';
 
 // Each error object is reported once, however many hooks see it (React's
 // development build rethrows errors that a boundary caught, for instance).
 const reported = new WeakSet<object>();
+
+/** Receives each formatted report; the app points it at the behaviour log. */
+export type ErrorReportSink = (text: string) => Promise<void>;
+
+let sink: ErrorReportSink = async () => {};
+
+export function setErrorReportSink(next: ErrorReportSink): void {
+  sink = next;
+}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -17,7 +25,7 @@ function errorText(error: unknown): string {
   }
 }
 
-/** Formats one uncaught error and hands it to the behaviour log (sent only while signed in). */
+/** Formats one uncaught error and hands it to the report sink. */
 export async function _reportError(error: unknown, stackTrace?: string | null): Promise<void> {
   if (typeof error === 'object' && error !== null) {
     if (reported.has(error)) return;
@@ -25,7 +33,7 @@ export async function _reportError(error: unknown, stackTrace?: string | null): 
   }
   const text = `StackTrace:${stackTrace ?? ''} ,\n error:${errorText(error)}`;
   try {
-    await getuserBehaviorlog(text);
+    await sink(text);
   } catch (e) {
     // A failing report must not raise another uncaught error.
     log('error report failed', e);

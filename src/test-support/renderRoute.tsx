@@ -1,9 +1,10 @@
 // Test support: the shell's navigator and dialog host on a chosen route.
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { expect } from 'vitest';
+import { routes } from '../app/routes';
 import { NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { NavigatorView } from '../foundation/router/NavigatorView';
-import { PageRoutes } from '../foundation/router/PageRoutes';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { mountNavigator } from './testServer';
 
@@ -16,8 +17,9 @@ function show(nav: NavigatorState) {
   );
 }
 
-export function renderRoute(name: string, args?: RouteArgs, beneath: string[] = []) {
-  const nav = new NavigatorState(PageRoutes.routes, beneath[0] ?? name);
+/** Opens `name` (over the routes `beneath`, when given) and waits until its page's code has loaded. */
+export async function renderRoute(name: string, args?: RouteArgs, beneath: string[] = []) {
+  const nav = new NavigatorState(routes, beneath[0] ?? name);
   navigatorKey.currentState = nav;
   for (const b of beneath.slice(1)) void nav.pushNamed(b);
   if (beneath.length) void nav.pushNamed(name, args);
@@ -27,6 +29,7 @@ export function renderRoute(name: string, args?: RouteArgs, beneath: string[] = 
   /** The page of the top route. */
   const top = () =>
     document.querySelector(`.route-page[data-route="${nav.currentRouteName}"]:last-of-type`) as HTMLElement;
+  await waitFor(() => expect(top().querySelector('[data-page-loading]')).toBeNull());
   return { nav, view, routeNames, top, act };
 }
 

@@ -3,6 +3,7 @@
 import { afterAll, beforeEach } from 'vitest';
 import { seedAccounts } from '../../devserver/seed';
 import type { DevServer } from '../../devserver/server';
+import { routes } from '../app/routes';
 import { UserModel } from '../foundation/base/UserModel';
 import { ZqEvent } from '../foundation/base/ZqEvent';
 import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
@@ -38,7 +39,7 @@ export function withTestBackend(): TestBackend {
     setPreferencesStore(t.prefs);
     UserModel.resetForTests();
     ZqEvent.resetForTest();
-    t.nav = new NavigatorState(PageRoutes.routes, PageRoutes.LOGIN);
+    t.nav = new NavigatorState(routes, PageRoutes.LOGIN);
     navigatorKey.currentState = t.nav;
   });
   t.smsCode = async (phone) => {

@@ -1,4 +1,4 @@
-import { aliyunOssClient } from '../../follow-up/aliyunOssClient';
+import { aliyunOssClient } from '../../follow-up';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';

@@ -182,3 +182,14 @@ export function BasePageWidgetState({
     </div>
   );
 }
+
+/** What a page shows while its code is still loading: the page base's loading look, without a title bar. */
+export function PageLoading() {
+  return (
+    <div className="zq-page" data-page-loading="">
+      <div className="zq-page-body">
+        <LoadStateWidget state={LoadState.stateLoading} />
+      </div>
+    </div>
+  );
+}

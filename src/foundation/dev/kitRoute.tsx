@@ -1,14 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { TEST_BUILD } from '../../lib/buildFlags';
+import { lazyPage } from '../router/lazyPage';
 import type { RouteDef } from '../router/Navigator';
 import { navigatorKey } from '../router/Navigator';
 
 /** The kit page: every shared control, dialog and picker on one screen. */
 export const KIT_ROUTE = '/__kit';
 
-const KitPage = lazy(() => import('./KitPage').then((m) => ({ default: m.KitPage })));
-
-/** Only on the development server, or in a build whose end-to-end test set the test flag before loading. */
+/** Only on the development server, or in a test build whose end-to-end test set the test flag before loading. */
 export function kitEnabled(): boolean {
+  if (!TEST_BUILD) return false;
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') return true;
   return typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true;
 }
@@ -27,14 +27,5 @@ export function kitRoutes(): RouteDef[] {
     };
     setTimeout(() => open(100), 0);
   }
-  return [
-    {
-      name: KIT_ROUTE,
-      build: () => (
-        <Suspense fallback={null}>
-          <KitPage />
-        </Suspense>
-      ),
-    },
-  ];
+  return [{ name: KIT_ROUTE, build: lazyPage(() => import('./KitPage'), 'KitPage') }];
 }

@@ -7,9 +7,14 @@ import { FakeWebViewController, setWebViewFactory } from '../../platform/webview
 import { withNetServer } from '../../test-support/testServer';
 import { UserModel } from '../base/UserModel';
 import { ZqEvent } from '../base/ZqEvent';
+import { DataBoard } from '../browser/DataBoard';
+import { MessagePage } from '../browser/MessagePage';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { PageRoutes } from '../router/PageRoutes';
+import { RoutePlaceholder } from '../router/RoutePlaceholder';
+import { Home, type HomeTabBodies } from './Home';
+import { ConsumerManage, Workbench } from './homeTabs';
 
 const server = withNetServer();
 let push: ReturnType<typeof fakePush>;
@@ -30,8 +35,19 @@ async function signIn(accepted: boolean) {
   UserModel.resetForTests();
 }
 
+// The home with foundation's own tab bodies; the account's mine tab is not this test's concern.
+const tabs: HomeTabBodies = { Workbench, ConsumerManage, MessagePage, DataBoard, Mine: () => null };
+const placeholder = () => <RoutePlaceholder />;
+
 function mount() {
-  const nav = new NavigatorState(PageRoutes.routes, '/home');
+  const nav = new NavigatorState(
+    [
+      { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={tabs} /> },
+      { name: PageRoutes.consumerDetail, build: placeholder },
+      { name: PageRoutes.assignedPages, build: placeholder },
+    ],
+    '/home',
+  );
   navigatorKey.currentState = nav;
   render(<NavigatorView navigator={nav} />);
   return nav;

@@ -1,21 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { Mine } from '../../account/mine/MinePage';
+import { type ComponentType, type RefAttributes, Suspense, useEffect, useRef, useState } from 'react';
 import { log } from '../../lib/log';
 import { host } from '../../platform/host';
 import { pushService } from '../../platform/push';
+import { PageLoading } from '../base/BasePageWidgetState';
 import { UserModel } from '../base/UserModel';
 import { useNotifier } from '../base/useNotifier';
 import { ZqEvent } from '../base/ZqEvent';
-import { DataBoard } from '../browser/DataBoard';
-import { MessagePage } from '../browser/MessagePage';
 import { ImageUtils } from '../res/assets';
 import { useRouteVisible } from '../router/NavigatorView';
 import { JumpManager } from '../utils/JumpManager';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
 import { rebindPushAlias, startPushService } from './homePush';
-import { ConsumerManage, Workbench, type WorkbenchHandle } from './homeTabs';
-import { installKitHook } from './kitHook';
+import type { WorkbenchHandle } from './homeTabs';
 import { readOpenedNotification } from './notification';
 import './home.css';
 
@@ -29,8 +26,18 @@ const TABS = [
 
 const MESSAGE_TAB = 2;
 
+/** The bodies of the five tabs, supplied by the app (each may load lazily). */
+export interface HomeTabBodies {
+  Workbench: ComponentType<RefAttributes<WorkbenchHandle>>;
+  ConsumerManage: ComponentType;
+  /** `active`: the home is shown with this tab selected. */
+  MessagePage: ComponentType<{ active: boolean }>;
+  DataBoard: ComponentType<{ active: boolean }>;
+  Mine: ComponentType;
+}
+
 /** The signed-in user's frame: five tabs behind a bottom bar. */
-export function Home() {
+export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
   const [vm] = useState(() => new HomeViewModel());
   const [tabs] = useState(() => new HomeTabLogic());
   useNotifier(vm, tabs);
@@ -65,11 +72,9 @@ export function Home() {
       });
     });
     const stopHost = host().listen((event) => log('host event:', event));
-    const stopKit = installKitHook();
     return () => {
       alive = false;
       stopHost();
-      stopKit();
     };
   }, [vm, tabs]);
 
@@ -87,6 +92,7 @@ export function Home() {
     vm.refreshUnread();
   }, [index, vm]);
 
+  const { Workbench, ConsumerManage, MessagePage, DataBoard, Mine } = bodies;
   const pages = [
     <Workbench key="0" ref={workbench} />,
     <ConsumerManage key="1" />,
@@ -105,7 +111,7 @@ export function Home() {
               className="home-page"
               style={{ display: i === index ? 'block' : 'none' }}
             >
-              {page}
+              <Suspense fallback={<PageLoading />}>{page}</Suspense>
             </div>
           ) : null,
         )}

@@ -1,3 +1,4 @@
+import { TEST_BUILD } from '../../lib/buildFlags';
 import { navigatorKey } from '../router/Navigator';
 
 declare global {
@@ -9,7 +10,7 @@ declare global {
 
 /** Offers the kit page to an end-to-end test that set the test flag before the app loaded. */
 export function installKitHook(): () => void {
-  if (typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return () => {};
+  if (!TEST_BUILD || typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return () => {};
   window.__kevataKit = async (rows) => {
     const { CustomerRowsKit } = await import('../widgets/CustomerRowsKit');
     void navigatorKey.currentState?.push(CustomerRowsKit, { rows });

@@ -2,20 +2,22 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
+import { UserModel } from '../foundation/base/UserModel';
+import { runDeviceSetup } from '../foundation/deviceSetup';
+import { ErrorBoundary, handleError } from '../foundation/handleError';
+import { configDio } from '../foundation/net';
+import { ServerEnvironment, UrlHandler } from '../foundation/res/UrlHandler';
+import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
+import { NavigatorView } from '../foundation/router/NavigatorView';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { log } from '../lib/log';
 import { prefs } from '../platform/preferences';
-import { UserModel } from './base/UserModel';
-import { runDeviceSetup } from './deviceSetup';
-import { ErrorBoundary, handleError } from './handleError';
-import { configDio } from './net';
-import { ServerEnvironment, UrlHandler } from './res/UrlHandler';
-import { NavigatorState, navigatorKey } from './router/Navigator';
-import { NavigatorView } from './router/NavigatorView';
-import { PageRoutes } from './router/PageRoutes';
-import { DialogHost } from './view/dialog/DialogHost';
+import { routes } from './routes';
+import { wireApp } from './wiring';
 
-export { initMethodChannel, runDeviceSetup } from './deviceSetup';
-export { _reportError, handleError } from './handleError';
+export { initMethodChannel, runDeviceSetup } from '../foundation/deviceSetup';
+export { _reportError, handleError } from '../foundation/handleError';
 
 /** True until start-up finds a stored token; read once when the shell builds. */
 export let needsSignIn = true;
@@ -47,10 +49,7 @@ MyApp.addServerSwich = (): Promise<void> => UserModel.instance.serverSwich();
 /** Builds the shell's navigator at its initial route and mounts it. */
 MyApp.build = (container: Element): Root => {
   document.title = 'Kevata';
-  const navigator = new NavigatorState(
-    PageRoutes.routes,
-    needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER,
-  );
+  const navigator = new NavigatorState(routes, needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
   navigatorKey.currentState = navigator;
   const root = createRoot(container);
   root.render(<MyApp navigator={navigator} />);
@@ -59,6 +58,7 @@ MyApp.build = (container: Element): Root => {
 
 /** The start-up sequence. */
 export async function mainConetnt(container: Element): Promise<void> {
+  wireApp();
   // The preferences store needs no opening in a browser; one read proves it is there.
   await prefs.getString('token');
   await dropUnfinishedSignIn();

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../foundation/base/UserModel';
+import { _reportError, ErrorBoundary, handleError } from '../foundation/handleError';
+import { Toast } from '../foundation/utils/Toast';
+import { DialogHost } from '../foundation/view/dialog/DialogHost';
+import { dialogHost } from '../foundation/view/dialog/dialogHost';
+import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { UserModel } from './base/UserModel';
-import { _reportError, ErrorBoundary, handleError } from './handleError';
-import { Toast } from './utils/Toast';
+import { wireApp } from './wiring';
 
 type Send = (
   method: unknown,
@@ -13,7 +17,7 @@ type Send = (
   options: { params: Record<string, unknown> },
 ) => Promise<void>;
 const requestNetwork = vi.hoisted(() => vi.fn<Send>(async () => {}));
-vi.mock('./net', () => ({
+vi.mock('../foundation/net', () => ({
   DioUtils: { instance: { requestNetwork } },
   Method: { get: 'get', post: 'post' },
 }));
@@ -46,6 +50,7 @@ async function settle() {
 }
 
 beforeEach(async () => {
+  wireApp();
   requestNetwork.mockClear();
   await handleError(() => {});
 });
@@ -122,5 +127,19 @@ describe('error guard', () => {
     await _reportError(new Error('one'), '');
     await _reportError(new Error('two'), '');
     expect(toast).toHaveBeenCalledWith('服务器异常');
+  });
+});
+
+describe('follow-up reminder', () => {
+  it("the customer header's reminder tag opens the follow-up sheet, loaded on first use", async () => {
+    render(
+      <>
+        <RemindFollowUpPage data={{ customerPoolId: 'C20240001' }} onReminded={() => {}} />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.click(screen.getByText('跟进提醒'));
+    expect(await screen.findByText('通知文案：')).toBeVisible();
+    act(() => dialogHost.dismissAll());
   });
 });

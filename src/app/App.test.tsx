@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./net', () => ({
+vi.mock('../foundation/net', () => ({
   configDio: vi.fn(),
   DioUtils: { instance: { requestNetwork: vi.fn(async () => {}) } },
   Method: { get: 'get', post: 'post' },
@@ -36,13 +36,13 @@ async function start(stored: Record<string, string>, hostHandlers?: Record<strin
   const hostLayer = await import('../platform/host');
   const host = hostLayer.fakeHost(hostHandlers ?? { getAppVersion: () => ({ app_version: '3.2.1' }) });
   hostLayer.setHost(host);
-  const { UrlHandler, ServerEnvironment } = await import('./res/UrlHandler');
+  const { UrlHandler, ServerEnvironment } = await import('../foundation/res/UrlHandler');
   UrlHandler.instance._serverManager = ServerEnvironment.test; // chosen "in the last run"
   const app = await import('./App');
-  const { navigatorKey } = await import('./router/Navigator');
-  const { UserModel } = await import('./base/UserModel');
-  const { Device } = await import('./utils/Device');
-  const net = await import('./net');
+  const { navigatorKey } = await import('../foundation/router/Navigator');
+  const { UserModel } = await import('../foundation/base/UserModel');
+  const { Device } = await import('../foundation/utils/Device');
+  const net = await import('../foundation/net');
   const { logSink } = await import('../lib/log');
   const write = vi.spyOn(logSink, 'write');
   await app.mainConetnt(document.getElementById('root')!);

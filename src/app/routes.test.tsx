@@ -1,18 +1,19 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { logSink } from '../../lib/log';
-import { NavigatorState } from './Navigator';
-import { NavigatorView } from './NavigatorView';
-import { PageRoutes } from './PageRoutes';
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { NavigatorState } from '../foundation/router/Navigator';
+import { NavigatorView } from '../foundation/router/NavigatorView';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { RoutePlaceholder } from '../foundation/router/RoutePlaceholder';
+import { logSink } from '../lib/log';
+import { routes } from './routes';
 
 // Real pages send their first requests to no server; their failures are not this test's concern.
 logSink.enabled = false;
 
 describe('PageRoutes', () => {
   it('has the sixteen routes in table order', () => {
-    expect(PageRoutes.routes.map((r) => r.name)).toEqual([
+    expect(routes.map((r) => r.name)).toEqual([
       '/home',
       '/login',
       '/Allconsumer',
@@ -32,11 +33,11 @@ describe('PageRoutes', () => {
     ]);
   });
 
-  it('opens every route by name with its arguments; an unknown name opens nothing', async () => {
-    const nav = new NavigatorState(PageRoutes.routes, PageRoutes.LOGIN);
+  it('opens every route by name with its arguments and loads its page; an unknown name opens nothing', async () => {
+    const nav = new NavigatorState(routes, PageRoutes.LOGIN);
     render(<NavigatorView navigator={nav} />);
     const args = { customerPoolId: '88', type: 2 };
-    for (const { name } of PageRoutes.routes) {
+    for (const { name } of routes) {
       act(() => {
         void nav.pushNamed(name, args);
       });
@@ -45,6 +46,7 @@ describe('PageRoutes', () => {
       expect(top.dataset.route).toBe(name);
       expect(top).toBeVisible();
       expect(nav.current?.args).toEqual(args);
+      await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull());
       act(() => {
         nav.pop();
       });

@@ -1,0 +1,2 @@
+// What the account subsystem offers the others.
+export { getuserBehaviorlog } from './behaviorLog';

@@ -1,0 +1,41 @@
+import { kitRoutes } from '../foundation/dev/kitRoute';
+import { Home } from '../foundation/home/Home';
+import { lazyPage } from '../foundation/router/lazyPage';
+import type { RouteDef } from '../foundation/router/Navigator';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { RoutePlaceholder } from '../foundation/router/RoutePlaceholder';
+import { TEST_BUILD } from '../lib/buildFlags';
+import { homeTabs } from './homeTabs';
+
+const placeholder = () => <RoutePlaceholder />;
+
+/**
+ * The named routes: one line per page, each loaded on first open so that
+ * every subsystem is a chunk of its own. A page not built yet is the
+ * placeholder. Every entry builds a fresh page each time it opens.
+ */
+export const routes: RouteDef[] = [
+  { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={homeTabs} /> },
+  { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
+  { name: PageRoutes.Allconsumers, build: placeholder },
+  { name: PageRoutes.AddConsumer, build: placeholder },
+  { name: PageRoutes.consumerDetail, build: placeholder },
+  { name: PageRoutes.assignedPages, build: placeholder },
+  { name: PageRoutes.overduePages, build: placeholder },
+  { name: PageRoutes.todayTaskCustomers, build: placeholder },
+  { name: PageRoutes.followCustomers, build: placeholder },
+  { name: PageRoutes.protectedCustomer, build: placeholder },
+  {
+    name: PageRoutes.accountSecurity,
+    build: lazyPage(() => import('../account/security/AccountSecurity'), 'AccountSecurity'),
+  },
+  { name: PageRoutes.smsCodePage, build: lazyPage(() => import('../account/SmsCodePage'), 'SmsCodePage') },
+  {
+    name: PageRoutes.changePassPage,
+    build: lazyPage(() => import('../account/ChangePassPage'), 'ChangePassPage'),
+  },
+  { name: PageRoutes.findPassPage, build: lazyPage(() => import('../account/FindPassPage'), 'FindPassPage') },
+  { name: PageRoutes.workbenchSearch, build: placeholder },
+  { name: PageRoutes.bindWechat, build: lazyPage(() => import('../account/BindWechat'), 'BindWechat') },
+  ...(TEST_BUILD ? kitRoutes() : []),
+];

@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import { getuserBehaviorlog } from '../account/behaviorLog';
+import { installKitHook } from '../foundation/dev/kitHook';
+import { setErrorReportSink } from '../foundation/handleError';
+import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
+import { TEST_BUILD } from '../lib/buildFlags';
+
+const RemindFollowWidget = lazy(() =>
+  import('../follow-up/RemindFollowWidget').then((m) => ({ default: m.RemindFollowWidget })),
+);
+
+let wired = false;
+
+/** Connects the hooks the lower layers leave open to the subsystems that serve them; once, at start-up. */
+export function wireApp(): void {
+  if (wired) return;
+  wired = true;
+  // Uncaught errors go to the behaviour log (sent only while signed in).
+  setErrorReportSink(getuserBehaviorlog);
+  // The customer header's reminder tag opens the follow-up reminder sheet.
+  remindFollowSheet.build = (preselected, data, done) => (
+    <Suspense fallback={null}>
+      <RemindFollowWidget selectIds={preselected} data={data} callback={done} />
+    </Suspense>
+  );
+  if (TEST_BUILD) installKitHook();
+}

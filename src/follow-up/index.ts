@@ -1,0 +1,2 @@
+// What the follow-up subsystem offers the others.
+export { aliyunOssClient } from './aliyunOssClient';
