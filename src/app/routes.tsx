@@ -4,7 +4,6 @@ import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { RoutePlaceholder } from '../foundation/router/RoutePlaceholder';
-import { TEST_BUILD } from '../lib/buildFlags';
 import { homeTabs } from './homeTabs';
 
 const placeholder = () => <RoutePlaceholder />;
@@ -37,5 +36,5 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.findPassPage, build: lazyPage(() => import('../account/FindPassPage'), 'FindPassPage') },
   { name: PageRoutes.workbenchSearch, build: placeholder },
   { name: PageRoutes.bindWechat, build: lazyPage(() => import('../account/BindWechat'), 'BindWechat') },
-  ...(TEST_BUILD ? kitRoutes() : []),
+  ...kitRoutes(),
 ];

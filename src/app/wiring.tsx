@@ -3,7 +3,6 @@ import { getuserBehaviorlog } from '../account/behaviorLog';
 import { installKitHook } from '../foundation/dev/kitHook';
 import { setErrorReportSink } from '../foundation/handleError';
 import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
-import { TEST_BUILD } from '../lib/buildFlags';
 
 const RemindFollowWidget = lazy(() =>
   import('../follow-up/RemindFollowWidget').then((m) => ({ default: m.RemindFollowWidget })),
@@ -23,5 +22,5 @@ export function wireApp(): void {
       <RemindFollowWidget selectIds={preselected} data={data} callback={done} />
     </Suspense>
   );
-  if (TEST_BUILD) installKitHook();
+  installKitHook();
 }

@@ -1,6 +1,10 @@
-// Build configuration. Values come from VITE_* variables at build time; the
-// fake back end may inject `window.__APP_CONFIG__` into index.html so that one
-// build serves whatever loopback ports it was started on.
+// Build configuration. Values come from VITE_* variables at build time, each
+// read by name so that the bundle holds only these. In a development or test
+// build the fake back end may inject `window.__APP_CONFIG__` into index.html
+// so that one build serves whatever loopback ports it was started on; a
+// production build ignores it.
+import { TEST_BUILD } from './buildFlags';
+
 export interface AppConfig {
   /** API hosts, full addresses ending in "/". */
   apiHosts: { production: string; development: string; test: string };
@@ -20,35 +24,33 @@ declare global {
   }
 }
 
-const env = import.meta.env ?? {};
-
 function slash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
 function fromEnv(): AppConfig {
-  const api = env.VITE_API_HOST ?? 'https://api.kevata.example/';
-  const web = env.VITE_WEB_HOST ?? 'https://h5.kevata.example/';
+  const api = import.meta.env.VITE_API_HOST ?? 'https://api.kevata.example/';
+  const web = import.meta.env.VITE_WEB_HOST ?? 'https://h5.kevata.example/';
   return {
     apiHosts: {
       production: slash(api),
-      development: slash(env.VITE_API_HOST_DEV ?? api),
-      test: slash(env.VITE_API_HOST_TEST ?? api),
+      development: slash(import.meta.env.VITE_API_HOST_DEV ?? api),
+      test: slash(import.meta.env.VITE_API_HOST_TEST ?? api),
     },
     webHosts: {
       production: slash(web),
-      development: slash(env.VITE_WEB_HOST_DEV ?? web),
-      test: slash(env.VITE_WEB_HOST_TEST ?? web),
+      development: slash(import.meta.env.VITE_WEB_HOST_DEV ?? web),
+      test: slash(import.meta.env.VITE_WEB_HOST_TEST ?? web),
     },
-    rsaPrivateKey: env.VITE_RSA_PRIVATE_KEY ?? '',
-    toolkitVersion: env.VITE_TOOLKIT_VERSION ?? 'react-18.3.1',
-    appVersion: env.VITE_APP_VERSION ?? '1.0.0',
+    rsaPrivateKey: import.meta.env.VITE_RSA_PRIVATE_KEY ?? '',
+    toolkitVersion: import.meta.env.VITE_TOOLKIT_VERSION ?? 'react-18.3.1',
+    appVersion: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
   };
 }
 
 export const appConfig: AppConfig = (() => {
   const base = fromEnv();
-  const injected = typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined;
+  const injected = TEST_BUILD && typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined;
   if (!injected) return base;
   return {
     ...base,

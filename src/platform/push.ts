@@ -1,3 +1,5 @@
+import { TEST_BUILD } from '../lib/buildFlags';
+
 // The mobile push service. A phone build binds the vendor's push SDK behind
 // this interface; a browser has no push service, so its stand-in answers
 // every set-up call with success and never delivers a notification, except
@@ -50,7 +52,7 @@ const OK: PushResult = { code: '10000' };
 
 declare global {
   interface Window {
-    /** Set by an end-to-end test before the app loads to enable `window.__push`. */
+    /** Set by an end-to-end test before the app loads to enable `window.__push` (test builds only). */
     __KEVATA_TEST_HOOKS__?: boolean;
     __push?: { open(extras: PushPayload): void };
   }
@@ -63,7 +65,7 @@ export function browserPush(): PushService & { aliases: Set<string> } {
     aliases: new Set<string>(),
     addMessageReceiver(next: PushCallbacks) {
       callbacks = next;
-      if (typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true) {
+      if (TEST_BUILD && typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true) {
         window.__push = { open: (extras) => callbacks?.onNotificationOpened(extras) };
       }
     },

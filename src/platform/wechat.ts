@@ -1,8 +1,10 @@
 // WeChat authorisation. The phone build talks to the vendor SDK through a
 // native bridge; the browser has no SDK, so there `sendAuth` reports WeChat
-// as not installed, unless an end-to-end test enabled the test hooks
-// (window.__KEVATA_TEST_HOOKS__) and set window.__weChatTestHook to play the
-// WeChat app's part.
+// as not installed, unless an end-to-end test of a test build enabled the
+// test hooks (window.__KEVATA_TEST_HOOKS__) and set window.__weChatTestHook to
+// play the WeChat app's part.
+
+import { TEST_BUILD } from '../lib/buildFlags';
 
 export interface WeChatAuthRequest {
   scope: string;
@@ -54,12 +56,10 @@ declare global {
   }
 }
 
-const env = import.meta.env ?? {};
-
-/** The app's identity with WeChat (configuration values). */
+/** The app's identity with WeChat (configuration values, each read by name so that only these are built in). */
 export const weChatConfig = {
-  appId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
-  universalLink: (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
+  appId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+  universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
 };
 
 class ResponseStream {
@@ -80,7 +80,7 @@ class ResponseStream {
 function browserWeChat(): WeChatPlatform {
   const stream = new ResponseStream();
   const hook = () =>
-    typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true
+    TEST_BUILD && typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true
       ? window.__weChatTestHook
       : undefined;
   return {

@@ -1,4 +1,3 @@
-import { TEST_BUILD } from '../../lib/buildFlags';
 import { navigatorKey } from '../router/Navigator';
 
 declare global {
@@ -10,7 +9,10 @@ declare global {
 
 /** Offers the kit page to an end-to-end test that set the test flag before the app loaded. */
 export function installKitHook(): () => void {
-  if (!TEST_BUILD || typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return () => {};
+  // Spelled out rather than TEST_BUILD: the bundler drops the kit's chunk only
+  // when the test sits in the same module as the import.
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return () => {};
+  if (typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return () => {};
   window.__kevataKit = async (rows) => {
     const { CustomerRowsKit } = await import('../widgets/CustomerRowsKit');
     void navigatorKey.currentState?.push(CustomerRowsKit, { rows });

@@ -1,4 +1,3 @@
-import { TEST_BUILD } from '../../lib/buildFlags';
 import { lazyPage } from '../router/lazyPage';
 import type { RouteDef } from '../router/Navigator';
 import { navigatorKey } from '../router/Navigator';
@@ -6,17 +5,19 @@ import { navigatorKey } from '../router/Navigator';
 /** The kit page: every shared control, dialog and picker on one screen. */
 export const KIT_ROUTE = '/__kit';
 
-/** Only on the development server, or in a test build whose end-to-end test set the test flag before loading. */
-export function kitEnabled(): boolean {
-  if (!TEST_BUILD) return false;
+/** On the development server, or in a test build whose end-to-end test set the test flag before loading. */
+function kitEnabled(): boolean {
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') return true;
   return typeof window !== 'undefined' && window.__KEVATA_TEST_HOOKS__ === true;
 }
 
 let opener = false;
 
-/** The kit's route when enabled; a page loaded at "#/__kit" then opens on it. */
+/** The kit's route when enabled; a page loaded at "#/__kit" then opens on it. None in a production build. */
 export function kitRoutes(): RouteDef[] {
+  // Spelled out rather than TEST_BUILD: the bundler drops the kit's chunk only
+  // when the test sits in the same module as the import.
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return [];
   if (!kitEnabled()) return [];
   if (!opener && typeof window !== 'undefined' && window.location.hash === `#${KIT_ROUTE}`) {
     opener = true;

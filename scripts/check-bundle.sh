@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Builds for production and fails when the bundle holds test-only code (test
+# hooks, the kit page, the configuration override) or a build setting the code
+# does not read.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+canary="unread-setting-$$"
+VITE_CHECK_UNREAD_SETTING="$canary" npx vite build --logLevel error
+
+status=0
+for word in __KEVATA_TEST_HOOKS__ __kevataKit __weChatTestHook __push __APP_CONFIG__ /__kit KitPage CustomerRowsKit "$canary" VITE_; do
+  if found=$(grep -rlF -- "$word" dist); then
+    echo "production bundle holds \"$word\": $found" >&2
+    status=1
+  fi
+done
+[ $status -eq 0 ] && echo "production bundle: no test hooks, no kit page, no unread settings"
+exit $status
