@@ -21,8 +21,28 @@ function swapIntoDist(): Plugin {
   };
 }
 
+// In a test build: which of the project's modules each chunk holds, so that an
+// end-to-end test can tell what opening a route loaded.
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: (_config, env) => env.command === 'build' && env.mode === 'test',
+    generateBundle(_options, bundle) {
+      const root = process.cwd();
+      const map: Record<string, string[]> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        map[out.fileName] = out.moduleIds
+          .filter((id) => id.startsWith(root) && !id.includes('node_modules'))
+          .map((id) => path.relative(root, id));
+      }
+      this.emitFile({ type: 'asset', fileName: 'chunk-modules.json', source: JSON.stringify(map, null, 1) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), swapIntoDist()],
+  plugins: [react(), swapIntoDist(), chunkModules()],
   base: './',
   build: {
     outDir: path.resolve(tmpDir),

@@ -57,4 +57,33 @@ test.describe('start-up', () => {
     }
     expect(logs.some((r) => r.requestParam.includes('signed-out boom'))).toBe(false);
   });
+
+  test('the sign-in route loads only what sign-in needs: no page of another route or tab', async ({
+    page,
+    dev,
+  }) => {
+    const scripts: string[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.slice(1));
+    });
+    await page.goto(`${dev.apiOrigin}/`);
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // The test build lists the project's modules of every chunk.
+    const chunks = (await (await fetch(`${dev.apiOrigin}/chunk-modules.json`)).json()) as Record<
+      string,
+      string[]
+    >;
+    const others =
+      /^src\/(account\/(mine|profile|settings|security|server-env)\/|account\/(SmsCodePage|ChangePassPage|FindPassPage|BindWechat)\.tsx$|follow-up\/|foundation\/home\/homeTabs|foundation\/browser\/(DataBoard|MessagePage)\.tsx$|foundation\/dev\/KitPage|(customer-lists|customer-detail|directory|workbench|organisation)\/)/;
+    expect(
+      Object.values(chunks)
+        .flat()
+        .filter((m) => others.test(m)).length,
+    ).toBeGreaterThan(10);
+    const loaded = scripts.flatMap((s) => chunks[s] ?? []);
+    expect(loaded).toContain('src/account/LoginVC.tsx');
+    expect(loaded.filter((m) => others.test(m))).toEqual([]);
+  });
 });
