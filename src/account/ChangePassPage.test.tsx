@@ -18,6 +18,8 @@ const typeBoth = (a: string, b: string) => {
   fireEvent.change(screen.getByPlaceholderText('请再次输入密码'), { target: { value: b } });
 };
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确认' }));
+// Signed in, as under the home: the home's requests then draw no sign-in redirect into a later case.
+const signIn = () => t.prefs.data.set('token', t.dev.store.issueToken(sales.id));
 
 /** An SMS sign-in of an account without a password: token stored, first-password page open. */
 async function firstPasswordPage() {
@@ -72,6 +74,7 @@ describe('ChangePassPage', () => {
   ])('password %j meets the rule: %s', async (password, ok) => {
     const toast = vi.spyOn(Toast, 'show');
     const salt = vi.spyOn(AccountSecurityViewModel.prototype, 'auth_token').mockResolvedValue();
+    signIn();
     await renderRoute('/ChangePassPage', { phone: sales.phone, code: '12345', type: '2' }, ['/home']);
     typeBoth(password, password);
     confirm();
@@ -89,8 +92,7 @@ describe('ChangePassPage', () => {
   });
 
   it('asks before the back arrow leaves; "取消" keeps the page and its texts', async () => {
-    // Signed in, so that the home below keeps its session while the page is open.
-    t.prefs.data.set('token', t.dev.store.issueToken(sales.id));
+    signIn();
     const { routeNames } = await renderRoute(
       '/ChangePassPage',
       { phone: sales.phone, code: '1', type: '2' },

@@ -1,9 +1,9 @@
-import { TEST_BUILD } from '../lib/buildFlags';
-
 // The mobile push service. A phone build binds the vendor's push SDK behind
 // this interface; a browser has no push service, so its stand-in answers
 // every set-up call with success and never delivers a notification, except
-// through the test hook below.
+// through the test hook below (test builds only).
+
+import { TEST_BUILD } from '../lib/buildFlags';
 
 /** A set-up result: "10000" is success, anything else comes with `errorMsg`. */
 export interface PushResult {
