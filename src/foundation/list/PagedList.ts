@@ -1,0 +1,174 @@
+import { ChangeNotifier } from '../base/ChangeNotifier';
+import { CancelToken } from '../net/CancelToken';
+import { Toast } from '../utils/Toast';
+
+/** One page as the server gave it, or the failure's code and message. */
+export type PageResult<R> =
+  { ok: true; rows: readonly R[]; total?: number | null } | { ok: false; code: number; message: string };
+
+/** Asks for one page (numbered from 1). Never rejects: a failure is a result. */
+export type FetchPage<R> = (pageNum: number, pageSize: number, cancel: CancelToken) => Promise<PageResult<R>>;
+
+export type LoadKind = 'refresh' | 'more';
+
+export interface PagedListOptions<R> {
+  pageSize: number;
+  fetchPage: FetchPage<R>;
+  /**
+   * When the list has more rows. 'total' (the default): while fewer rows are
+   * loaded than the last reply's total; a reply without a total keeps paging
+   * until a page comes back empty. 'fullPage': while the last page came back full.
+   */
+  more?: 'total' | 'fullPage';
+  /** Identity of a row: a row already loaded is not appended twice when the data moved between pages. */
+  key?: (row: R) => unknown;
+  /** Shown for every failure; the default is a toast with the message. */
+  onError?: (code: number, message: string, kind: LoadKind) => void;
+}
+
+export interface ListFailure {
+  code: number;
+  message: string;
+  kind: LoadKind;
+}
+
+/**
+ * Paged rows behind pull-to-refresh and load-more. One load is in flight at a
+ * time; every request is numbered and a reply that a newer refresh has
+ * superseded is dropped, never appended. Rows stay on screen until a reply
+ * replaces them, also when a load fails.
+ */
+export class PagedList<R> extends ChangeNotifier {
+  rows: readonly R[] = [];
+  /** The last reply's total, when it had one. */
+  total: number | null = null;
+  hasMore = true;
+  /** A first page has arrived since the list was created or cleared. */
+  loaded = false;
+  loading: LoadKind | null = null;
+  error: ListFailure | null = null;
+
+  private _seq = 0;
+  private _nextPage = 1;
+  private _cancel: CancelToken | null = null;
+  private _running: Promise<void> | null = null;
+
+  constructor(private readonly _options: PagedListOptions<R>) {
+    super();
+  }
+
+  get pageSize(): number {
+    return this._options.pageSize;
+  }
+
+  /** Changes with every refresh or clear: views key their load-more state by it. */
+  get generation(): number {
+    return this._seq;
+  }
+
+  get isEmpty(): boolean {
+    return this.loaded && this.rows.length === 0;
+  }
+
+  /** Page 1 again; supersedes whatever is running (a new filter, a pull-down). */
+  refresh(): Promise<void> {
+    return this._load('refresh');
+  }
+
+  /** The next page; nothing while a load runs, after the last page or after a failure (use `retry`). */
+  loadMore(): Promise<void> {
+    if (this._running) return this._running;
+    if (!this.loaded || !this.hasMore || this.error) return Promise.resolve();
+    return this._load('more');
+  }
+
+  /** Runs the failed load again. */
+  retry(): Promise<void> {
+    const failed = this.error?.kind ?? 'refresh';
+    if (failed === 'more' && this._running) return this._running;
+    this.error = null;
+    return this._load(failed);
+  }
+
+  /** Empties the list and drops every reply on its way (a search text cleared). */
+  clear(): void {
+    this._supersede();
+    this.rows = [];
+    this.total = null;
+    this.hasMore = true;
+    this.loaded = false;
+    this.error = null;
+    this._nextPage = 1;
+    this.notifyListeners();
+  }
+
+  /** A local change of the loaded rows (a row removed after an action, a flag toggled). */
+  mutate(change: (rows: readonly R[]) => readonly R[]): void {
+    this.rows = change(this.rows);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._supersede();
+    super.dispose();
+  }
+
+  private _supersede(): void {
+    this._seq += 1;
+    this._cancel?.cancel();
+    this._cancel = null;
+    this._running = null;
+  }
+
+  private _load(kind: LoadKind): Promise<void> {
+    if (kind === 'refresh') this._supersede();
+    const seq = this._seq;
+    const pageNum = kind === 'refresh' ? 1 : this._nextPage;
+    const cancel = new CancelToken();
+    this._cancel = cancel;
+    this.loading = kind;
+    this.notifyListeners();
+    const run = this._options
+      .fetchPage(pageNum, this._options.pageSize, cancel)
+      .catch((e: unknown): PageResult<R> => ({ ok: false, code: 9999, message: String(e) }))
+      .then((result) => {
+        if (seq !== this._seq || this.disposed) return;
+        this._running = null;
+        this._cancel = null;
+        this.loading = null;
+        if (result.ok) this._apply(kind, result.rows, result.total);
+        else this._fail(kind, result.code, result.message);
+        this.notifyListeners();
+      });
+    this._running = run;
+    return run;
+  }
+
+  private _apply(kind: LoadKind, page: readonly R[], total: number | null | undefined): void {
+    const key = this._options.key;
+    let rows: readonly R[];
+    if (kind === 'refresh') rows = page;
+    else if (key) {
+      const seen = new Set(this.rows.map(key));
+      rows = [...this.rows, ...page.filter((r) => !seen.has(key(r)))];
+    } else rows = [...this.rows, ...page];
+    this.rows = rows;
+    this.total = typeof total === 'number' && Number.isFinite(total) ? total : null;
+    this.loaded = true;
+    this.error = null;
+    this._nextPage = (kind === 'refresh' ? 1 : this._nextPage) + (page.length > 0 ? 1 : 0);
+    if (page.length === 0) this.hasMore = false;
+    else if ((this._options.more ?? 'total') === 'fullPage')
+      this.hasMore = page.length >= this._options.pageSize;
+    else this.hasMore = this.total == null || rows.length < this.total;
+  }
+
+  private _fail(kind: LoadKind, code: number, message: string): void {
+    this.error = { code, message, kind };
+    (this._options.onError ?? defaultOnError)(code, message, kind);
+  }
+}
+
+function defaultOnError(_code: number, message: string): void {
+  Toast.show(message);
+}
