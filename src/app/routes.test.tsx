@@ -12,7 +12,7 @@ import { routes } from './routes';
 logSink.enabled = false;
 
 describe('PageRoutes', () => {
-  it('has the sixteen routes in table order', () => {
+  it('has the shell's named routes first, in table order, then the pages other subsystems open', () => {
     expect(routes.map((r) => r.name)).toEqual([
       '/home',
       '/login',
@@ -30,6 +30,18 @@ describe('PageRoutes', () => {
       '/FindPassPage',
       '/WorkbenchSearch',
       '/BindWechat',
+      '/SelectorsPage',
+      '/SearchSuccessPage',
+      '/HomeWorkOrderPage',
+      '/OrderDetail',
+      '/SelectedPool',
+      '/HighSeasPool',
+      '/WriteFollowUpPage',
+      '/Upfeedbackpages',
+      '/ModifyIntentionPage',
+      '/EditPage',
+      '/EditHighSeasPage',
+      '/PersonnelManagement',
     ]);
   });
 

@@ -19,4 +19,21 @@ export class PageRoutes {
   static readonly findPassPage = '/FindPassPage';
   static readonly workbenchSearch = '/WorkbenchSearch';
   static readonly bindWechat = '/BindWechat';
+
+  // Pages that one subsystem opens in another: named like their page, so that
+  // the opener needs only the name and the page stays in its own chunk.
+  /** Staff selector; args {customerDtoList, type (the mode's value), and the mode's own keys}. */
+  static readonly selectorsPage = '/SelectorsPage';
+  /** The global search's outcome page after an assignment from the search. */
+  static readonly searchSuccessPage = '/SearchSuccessPage';
+  static readonly homeWorkOrderPage = '/HomeWorkOrderPage';
+  static readonly orderDetail = '/OrderDetail';
+  static readonly selectedPool = '/SelectedPool';
+  static readonly highSeasPool = '/HighSeasPool';
+  static readonly writeFollowUpPage = '/WriteFollowUpPage';
+  static readonly upfeedbackpages = '/Upfeedbackpages';
+  static readonly modifyIntentionPage = '/ModifyIntentionPage';
+  static readonly editPage = '/EditPage';
+  static readonly editHighSeasPage = '/EditHighSeasPage';
+  static readonly personnelManagement = '/PersonnelManagement';
 }

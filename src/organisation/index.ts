@@ -1,0 +1,3 @@
+// What other subsystems use of the organisation: light entries only, so that
+// importing them pulls in no page (pages open by route name).
+export { ManagementType } from './ManagementType';
