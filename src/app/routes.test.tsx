@@ -12,7 +12,7 @@ import { routes } from './routes';
 logSink.enabled = false;
 
 describe('PageRoutes', () => {
-  it('has the shell's named routes first, in table order, then the pages other subsystems open', () => {
+  it('has the shell routes first, in table order, then the pages other subsystems open', () => {
     expect(routes.map((r) => r.name)).toEqual([
       '/home',
       '/login',
