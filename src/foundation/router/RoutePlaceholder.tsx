@@ -15,10 +15,29 @@ export function RoutePlaceholder({ titleBar = true }: { titleBar?: boolean }) {
       <div style={{ padding: 16 }}>
         <h2 style={{ fontSize: 18, margin: '0 0 12px', wordBreak: 'break-all' }}>{entry.name}</h2>
         <pre data-testid="route-args" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', margin: 0 }}>
-          {JSON.stringify(entry.args ?? {}, null, 2)}
+          {showArgs(entry.args)}
         </pre>
       </div>
     </div>
   );
 }
 RoutePlaceholder.displayName = 'RoutePlaceholder';
+
+// Arguments may carry objects (a view model, a record): those show as their class name.
+function showArgs(args: unknown): string {
+  const seen = new WeakSet<object>();
+  return JSON.stringify(
+    args ?? {},
+    (_key, value: unknown) => {
+      if (typeof value === 'function') return `[${value.name || 'function'}]`;
+      if (value == null || typeof value !== 'object' || Array.isArray(value)) return value;
+      if (seen.has(value)) return '[…]';
+      seen.add(value);
+      const proto = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null && !('toJson' in value))
+        return `[${value.constructor.name}]`;
+      return value;
+    },
+    2,
+  );
+}
