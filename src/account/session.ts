@@ -104,7 +104,7 @@ export async function returnToSignIn(): Promise<void> {
 
 /** The code of a reply, when it is a whole number. */
 export function replyCode(json: Json): number {
-  return typeof json.code === 'number' ? json.code : 9999;
+  return Number.isSafeInteger(json.code) ? (json.code as number) : 9999;
 }
 
 export function replyMsg(json: Json): string {

@@ -49,3 +49,5 @@ if (typeof document !== 'undefined') {
     })) as unknown as typeof window.matchMedia;
   }
 }
+
+export {};
