@@ -156,7 +156,7 @@ test('with the stored switch on, a custom server address is added and the next r
   expect(JSON.parse((await stored(page, 'serverObj'))!)).toEqual({ server: 3, url: custom });
 
   const next = page.waitForRequest((r) => r.url().startsWith(custom));
-  await login.getByLabel('切换登录方式').click();
+  await login.getByRole('button', { name: '密码登录', exact: true }).click();
   await login.getByPlaceholder('请输入账号/手机号').fill(seedAccounts.leader.userName);
   await login.getByPlaceholder('请输入密码').fill(SEED_PASSWORD);
   if (!(await login.getByRole('checkbox').isChecked())) await login.getByRole('checkbox').click();

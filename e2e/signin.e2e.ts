@@ -28,7 +28,7 @@ async function requestCode(page: Page, dev: DevServer, phone: string): Promise<s
 const login = (page: Page) => route(page, '/login');
 
 async function passwordMode(page: Page) {
-  await login(page).getByLabel('切换登录方式').click();
+  await login(page).getByRole('button', { name: '密码登录', exact: true }).click();
   await expect(login(page).getByText('密码登录')).toBeVisible();
 }
 

@@ -94,12 +94,14 @@ export async function endSession(): Promise<void> {
 }
 
 /**
- * Ends the session (token and stored user, as signing out does) and shows the
- * sign-in page with every page above the nearest sign-in page removed.
+ * Ends the session (token and stored user, as signing out does) and shows a
+ * fresh sign-in page as the only page: the finished flow (a reset password, a
+ * bound or unbound WeChat) and a sign-in page beneath it, with what was typed
+ * there, cannot be returned to.
  */
 export async function returnToSignIn(): Promise<void> {
   await endSession();
-  navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, PageRoutes.LOGIN);
+  navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, null);
 }
 
 /** The code of a reply, when it is a whole number. */
