@@ -51,4 +51,4 @@ export async function isImageFile(file: LocalFile): Promise<boolean> {
 }
 
 /** The message for a file that is not a picture. */
-export const NOT_AN_IMAGE = '请选择图片文件（JPG、PNG、GIF、WebP）';
+export const NOT_AN_IMAGE = '请选择图片文件';
