@@ -23,6 +23,7 @@ export function FormButton({
       bgColor={ready ? '#E71824' : 'rgba(231,24,36,0.4)'}
       onTap={onTap}
       loading={loading}
+      ready={ready}
     />
   );
 }

@@ -264,6 +264,7 @@ export function LoginVC() {
           bgColor={vm.butStatus ? RED : RED_HALF}
           onTap={signIn}
           loading={signingIn}
+          ready={vm.butStatus}
         />
         <div className="acc-other">其他登录方式</div>
         <div className="acc-other-row">

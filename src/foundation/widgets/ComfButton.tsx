@@ -12,6 +12,11 @@ export interface ComfButtonProps {
   style?: CSSProperties;
   /** Its request is running: a spinner, and taps do nothing. */
   loading?: boolean;
+  /**
+   * False while the form is not ready (its creator pales it): announced as
+   * unavailable, while a tap still reaches `onTap` to say what is missing.
+   */
+  ready?: boolean;
 }
 
 /** The full-width confirm button, 45 high. */
@@ -24,6 +29,7 @@ export function ComfButton({
   textColor,
   style,
   loading = false,
+  ready = true,
 }: ComfButtonProps) {
   const tap = () => {
     if (!loading) onTap('');
@@ -33,7 +39,7 @@ export function ComfButton({
       role="button"
       tabIndex={0}
       aria-busy={loading}
-      aria-disabled={loading}
+      aria-disabled={loading || !ready}
       className={loading ? 'zq-comf zq-comf-loading' : 'zq-comf'}
       style={{
         borderRadius: radius,
