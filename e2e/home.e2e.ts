@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
-import { homeMessages, kitCustomers } from '../devserver/routes/home';
+import { homeMessages } from '../devserver/routes/home';
 import type { DevServer } from '../devserver/server';
+import { sampleCustomers } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { issueToken } from './helpers';
 
@@ -92,6 +93,9 @@ async function signIn(page: Page, dev: DevServer, options: { unread?: number } =
 }
 
 const top = (page: Page) => page.locator('.route-page:visible');
+/** The salesperson's first message about a customer. */
+const customerMessage = (dev: DevServer) =>
+  homeMessages(dev.store).find((m) => m.accountId === '1001' && m.category === 3)!;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function frameOf(page: Page, pattern: RegExp): Promise<Frame> {
@@ -125,14 +129,13 @@ test('an opened notification marks its message read and opens its screen', async
   await signIn(page, dev);
   await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');
 
-  await openNotification(page, { msgType: '3', linkId: 'C20240001' });
+  const message = customerMessage(dev);
+  await openNotification(page, { msgType: '3', linkId: message.linkId });
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
   expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
-    customerPoolId: 'C20240001',
+    customerPoolId: message.linkId,
   });
-  await expect
-    .poll(() => homeMessages(dev.store).find((m) => m.accountId === '1001' && m.linkId === 'C20240001')?.read)
-    .toBe(true);
+  await expect.poll(() => message.read).toBe(true);
 
   // A tapped notification closes the page under it first.
   await openNotification(page, { msgType: 9, linkId: 'M90017', params: { dataRangeType: 2 } });
@@ -168,7 +171,7 @@ test('the message tab hands over the user and its messages reach the app', async
   await page.screenshot({ path: 'e2e/screenshots/home-messages.png' });
 
   // NotificationDetails: a customer message opens the customer.
-  await view.getByText('新客户待跟进：张伟').click();
+  await view.getByText(customerMessage(dev).title).click();
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -261,16 +264,15 @@ test('a page on another origin gets nothing and moves nothing', async ({ page, d
   expect((await session(frame)).user.nickName).toBe('李明轩');
 
   // A navigation the page cannot stop (the browser's own, like a redirect): the
-  // foreign page loads and posts, then the frame returns to our last page.
+  // app's policy keeps the foreign page out of its frame, which returns to our last page.
   await frame.goto(`${evil}?top`).catch(() => {});
-  await expect.poll(() => page.frames().some((f) => f.url().endsWith('evil.html?top'))).toBe(true);
-  await expect
-    .poll(() => page.frames().some((f) => /messageList\/index\.html\?from=1/.test(f.url())), {
-      timeout: 5000,
-    })
-    .toBe(true);
-  const back = await frameOf(page, /messageList\/index\.html\?from=1/);
-  await session(back);
+  const nickName = async () => {
+    const f = page.frames().find((x) => /messageList\/index\.html\?from=1/.test(x.url()));
+    return f?.evaluate(() => (window as any).appSession?.user?.nickName).catch(() => null);
+  };
+  await page.waitForTimeout(2000);
+  await expect.poll(nickName, { timeout: 5000 }).toBe('李明轩');
+  expect(served.filter((u) => u.endsWith('?top'))).toEqual([]);
 
   await page.waitForTimeout(1500);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -297,8 +299,9 @@ test('the data board opens its detail in a new data-board screen', async ({ page
 
 test('the customer rows render seeded customers at 375 wide', async ({ page, dev }) => {
   await signIn(page, dev);
-  await page.evaluate((rows) => (window as any).__kevataKit(rows), kitCustomers);
-  await expect(page.getByTestId('kit-row')).toHaveCount(kitCustomers.length);
+  const rows = sampleCustomers(dev.store.world);
+  await page.evaluate((rows) => (window as any).__kevataKit(rows), rows);
+  await expect(page.getByTestId('kit-row')).toHaveCount(rows.length);
   await expect(page.getByText('已签约-拿货')).toBeVisible();
   await expect(page.getByText('重要客户')).toBeVisible();
   const widths = await page

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { passwordDigest, SEED_PASSWORD, seedAccounts } from '../seed';
-import { type DevServer, startDevServer } from '../server';
+import { startTestServer, TEST_HEADERS, type TestServer } from '../testing';
 
-process.env.DEV_QUIET = '1';
-
-let dev: DevServer;
+let dev: TestServer;
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0, webPort: 0 });
+  dev = await startTestServer();
 });
 afterAll(() => dev.close());
 
@@ -16,7 +14,7 @@ const sales = seedAccounts.sales;
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${dev.apiOrigin}/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    headers: { ...TEST_HEADERS, ...(token ? { Authorization: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { code: number; msg: string; data: any };
@@ -44,10 +42,7 @@ const wechatCode = async (unionid: string) =>
 
 beforeEach(() => {
   // Each case starts from the seeded accounts.
-  for (const a of dev.store.accounts) {
-    const seed = Object.values(seedAccounts).find((s) => s.id === a.id)!;
-    Object.assign(a, { salt: seed.salt, digest: seed.digest, wechatId: null, isBindingWx: 0 });
-  }
+  dev.store.resetAccounts();
 });
 
 describe('auth routes refuse what a server refuses', () => {

@@ -8,11 +8,13 @@ import { dialogHost } from '../foundation/view/dialog/dialogHost';
 import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
 import { REMIND_PATH, REMIND_TAG, RemindFollowWidget } from './RemindFollowWidget';
 
-const CUSTOMER = 'C20240001';
+// A customer of the fake back end's world.
+let CUSTOMER = '';
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  CUSTOMER = server.store.world.customers[0].customerPoolId;
   freshSession(server.store.issueToken(server.store.accounts[0].id));
   mountNavigator('/CustomerDetail');
   followReminders(server.store).length = 0;
