@@ -333,7 +333,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // The world is built now that its stored files' address is known (synchronously: no request comes first).
   store.configure({ fileOrigin: apiOrigin });
   void store.world;
-  const w = await listenFrom(web, host, options.webPort ?? 0, fallback, note).catch(async (e) => {
+  // The web pages' port moves past the API's when the API took it.
+  const webPort =
+    options.webPort !== undefined && options.webPort !== 0 && options.webPort === a.port
+      ? a.port + 1
+      : options.webPort;
+  const w = await listenFrom(web, host, webPort ?? 0, fallback, note).catch(async (e) => {
     await new Promise<void>((resolve) => a.server.close(() => resolve()));
     throw e;
   });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { passwordDigest, SEED_PASSWORD, seedAccounts } from '../seed';
 import { startTestServer, TEST_HEADERS, type TestServer } from '../testing';
+import { CANCELLED_MSG } from './auth';
 
 let dev: TestServer;
 beforeAll(async () => {
@@ -226,5 +227,23 @@ describe('auth routes refuse what a server refuses', () => {
       password: passwordDigest('abcd1234', salt),
     });
     expect(login.code).toBe(200);
+  });
+
+  it('refuses a member who left the enterprise by password, SMS and WeChat, and ends their sessions', async () => {
+    const a = dev.store.accounts.find((x) => x.id === sales.id)!;
+    Object.assign(a, { wechatId: 'u-left', isBindingWx: 1 });
+    const token = await signIn(sales.phone);
+    expect((await call('POST', 'clue/personal/accountCancellation', {}, token)).code).toBe(200);
+    expect((await call('GET', 'system/user/getInfo', undefined, token)).code).toBe(401);
+    const refusals = [
+      await call('POST', 'auth/login', {
+        username: sales.userName,
+        password: passwordDigest(SEED_PASSWORD, sales.salt!),
+      }),
+      await call('POST', 'auth/smsLogin', { phone: sales.phone, code: await sendCode(sales.phone) }),
+      await call('POST', 'auth/wechatLogin', { wechatCode: await wechatCode('u-left') }),
+    ];
+    expect(refusals.map((r) => [r.code, r.msg])).toEqual(Array(3).fill([500, CANCELLED_MSG]));
+    expect([...dev.store.sessions.values()].some((s) => s.accountId === sales.id)).toBe(false);
   });
 });

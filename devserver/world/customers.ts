@@ -763,7 +763,7 @@ export function buildCustomers(
         customerName: c?.customerName ?? null,
         reminderId: s.id,
         reminderName: rng.chance(0.8) ? s.nickName : null,
-        scheduleTitle: c ? `${title}：${c.customerName}` : title,
+        scheduleTitle: c ? `${title} ${c.customerName}` : title,
         remindContent: c ? `${c.city}${c.area}，${c.demandContentStart}…` : '整理本周客户跟进情况',
         remindStartTime: formatTime(start),
         remindEndTime: formatTime(start + rng.int(1, 4) * 30 * MINUTE),
@@ -839,12 +839,16 @@ export function buildCustomers(
         param: null,
         overdueType: null,
       });
+    // Newest first; the newest three unread.
+    const times = list
+      .map((_, k) => workTime(k === 0 ? 0 : rng.int(Math.max(0, k - 2), k + 1)))
+      .sort((a, b) => b - a);
     list.forEach((m, k) => {
       out.messages.push({
         ...m,
         id: nextId('M'),
         accountId: s.id,
-        createTime: formatTime(clampPast(today - k * rng.int(3, 20) * HOUR - rng.int(0, 59) * MINUTE)),
+        createTime: formatTime(times[k]),
         read: k >= 3,
       });
     });
