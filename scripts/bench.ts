@@ -193,4 +193,3 @@ for (const [size, rounds] of [
     `world build, ${size} (${n.customers} customers, ${n.staff} staff): first ${first.toFixed(0)} ms, best ${best.toFixed(0)} ms`,
   );
 }
-

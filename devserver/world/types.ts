@@ -1,3 +1,5 @@
+import type { Place } from './regions';
+
 // The entities of the world, in the server's own field names and JSON types.
 // Keys that start with "_" are the world's bookkeeping: `wire()` drops them
 // from every reply.
@@ -74,7 +76,7 @@ export interface TagGroup {
   tagVoList: TagVo[];
 }
 
-export interface Customer {
+export interface Customer extends Place {
   id: string;
   customerPoolId: string;
   jxsCustomerId: number;
@@ -94,12 +96,6 @@ export interface Customer {
   firstCustomerType: number;
   customerSourcePlatform: string;
   customerSourceType: string;
-  provinceId: number;
-  province: string;
-  cityId: number;
-  city: string;
-  areaId: number;
-  area: string;
   provinceAndCityAndArea: string;
   consultationTime: string | null;
   recommendedTime: string | null;
@@ -204,7 +200,7 @@ export interface Contact {
 }
 
 /** A customer's intention: the display and the editing shape in one. */
-export interface Intention {
+export interface Intention extends Place {
   id: string;
   customerPoolId: string;
   demand: string;
@@ -212,12 +208,6 @@ export interface Intention {
   subMainProductId: number;
   mainProductName: string;
   mainProductValue: string;
-  provinceId: number;
-  province: string;
-  cityId: number;
-  city: string;
-  areaId: number;
-  area: string;
   productLocation: string;
   productLocationValue: string;
   saleType: string;
@@ -361,7 +351,7 @@ export interface DataGiveNotice {
 }
 
 /** A clue of the selected pool, which staff collect into customers. */
-export interface Clue {
+export interface Clue extends Place {
   id: string;
   contactName: string;
   mobile: string;
@@ -369,12 +359,6 @@ export interface Clue {
   sexName: string;
   provinceAndCityAndArea: string;
   pushTime: string;
-  provinceId: number;
-  province: string;
-  cityId: number;
-  city: string;
-  areaId: number;
-  area: string;
   mainProductId: number;
   subMainProductId: number;
   enterpriseId: string;
