@@ -32,7 +32,6 @@ import type {
   Contact,
   Customer,
   DataGiveNotice,
-  Dept,
   FollowLog,
   GoodNews,
   Intention,
@@ -100,8 +99,6 @@ const FOLLOW_REMARKS = [
 ];
 
 const SCHEDULE_TITLES = ['回访客户', '带客户考察门店', '电话跟进', '发送加盟资料', '约谈签约'];
-
-const GREETING_DEPARTMENT = (d: Dept | undefined) => d?.deptName ?? '';
 
 export interface CustomerCounts {
   customers: number;
@@ -864,7 +861,7 @@ export function buildCustomers(
     out.goodNews.push({
       id: nextId('GN'),
       deptId: c.deptId ?? '',
-      content: `喜报：恭喜${GREETING_DEPARTMENT(c.deptId ? deptById.get(c.deptId) : undefined)}${owner?.nickName ?? ''}签约${c.city}${SIGNING_MODES[c.signingMode] ?? ''}一家！`,
+      content: `喜报：恭喜${c.deptName ?? ''}${owner?.nickName ?? ''}签约${c.city}${SIGNING_MODES[c.signingMode] ?? ''}一家！`,
       signTime: c.lastFollowTime ?? c.createTime,
     });
   }
