@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
+import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { acceptedTerms, openSignedIn } from './helpers';
 
@@ -24,7 +25,7 @@ async function openSettings(page: Page) {
 async function fail(dev: { apiOrigin: string }, rule: Record<string, unknown>) {
   await fetch(`${dev.apiOrigin}/__test/fail`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: TEST_HEADERS,
     body: JSON.stringify(rule),
   });
 }
@@ -233,7 +234,9 @@ test('after a password change the back key leads to sign-in, never into the fini
   await expect(sms.getByText('请输入138****0001收到的短信验证码')).toBeVisible();
   await expect(sms.getByLabel('验证码')).toBeFocused();
   await page.screenshot({ path: 'e2e/screenshots/account-sms-code.png' });
-  const reply = await fetch(`${dev.apiOrigin}/__test/smsCode?phone=${seedAccounts.sales.phone}`);
+  const reply = await fetch(`${dev.apiOrigin}/__test/smsCode?phone=${seedAccounts.sales.phone}`, {
+    headers: TEST_HEADERS,
+  });
   await page.keyboard.type(((await reply.json()) as { data: string }).data);
   await sms.getByRole('button', { name: '确认' }).click();
 

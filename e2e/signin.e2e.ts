@@ -96,7 +96,7 @@ test('three taps on "登录" under a slow reply sign in once, showing that it ru
   await page.getByRole('checkbox', { name: '同意《隐私政策》和《用户协议》' }).click();
   await fetch(`${dev.apiOrigin}/__test/fail`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: TEST_HEADERS,
     body: JSON.stringify({ path: '/auth/smsLogin', kind: 'delay', ms: 1500 }),
   });
   const sent: string[] = [];
