@@ -5,21 +5,14 @@
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startDevServer } from '../devserver/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const chromePath = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || findChromium();
 const dev = await startDevServer({ port: 0, webPort: 0, serveApp: true });
 const browser = await puppeteer.launch({
   executablePath: chromePath,
   headless: true,
-  args: [
-    '--no-sandbox',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: ['--no-sandbox', ...CHROMIUM_ARGS],
 });
 
 const settings = {

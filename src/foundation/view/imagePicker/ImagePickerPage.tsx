@@ -1,5 +1,5 @@
 import { CameraOutline, CheckCircleFill, PictureOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { LocalFile } from '../../../platform/objectStorage';
 import { BasePageWidgetState } from '../../base/BasePageWidgetState';
@@ -19,6 +19,14 @@ export interface ImagePickerPageProps {
 
 /** What the page hands back: the chosen pictures, or the error that ended it. */
 export type ImagePickerResult = LocalFile[] | Error;
+
+function ActionTile({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="zq-picker-tile zq-picker-action" aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
 
 /** A preview address per picture, released when the page goes. */
 function usePreviews(pictures: LocalFile[]): Map<LocalFile, string> {
@@ -103,23 +111,13 @@ export function ImagePickerPage({ max, album, onBuilt }: ImagePickerPageProps) {
       }
     >
       <div className="zq-picker-grid" data-testid="image-picker">
-        <button
-          type="button"
-          className="zq-picker-tile zq-picker-action"
-          aria-label="使用相机"
-          onClick={() => void fromSystem('camera')}
-        >
+        <ActionTile label="使用相机" onTap={() => void fromSystem('camera')}>
           <CameraOutline fontSize={42} />
-        </button>
-        <button
-          type="button"
-          className="zq-picker-tile zq-picker-action"
-          aria-label="从相册选择"
-          onClick={() => void fromSystem('gallery')}
-        >
+        </ActionTile>
+        <ActionTile label="从相册选择" onTap={() => void fromSystem('gallery')}>
           <PictureOutline fontSize={30} />
           <span>从相册选择</span>
-        </button>
+        </ActionTile>
         {pictures.map((p, i) => {
           const index = chosen.indexOf(p);
           return (
