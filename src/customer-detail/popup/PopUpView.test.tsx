@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, navigatorKey } from '../../foundation/router/Navigator';
 import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
-import { PersonroleModelData, SituationModelData } from '../../model';
+import { PersonroleModelData, RegionTreeModelData, SituationModelData } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
 import { PopUpView } from './PopUpView';
 
