@@ -172,7 +172,11 @@ describe('other presentations', () => {
   it('region picker: "确定" answers the first entries, "取消" an empty model; both close it', () => {
     const answers: Record<string, unknown>[] = [];
     const tree = [
-      { id: 1, name: '江苏省', children: [{ id: 2, name: '南京市', children: [{ id: 3, name: '玄武区' }] }] },
+      RegionTreeModelData.fromJson({
+        id: 1,
+        name: '江苏省',
+        children: [{ id: 2, name: '南京市', children: [{ id: 3, name: '玄武区' }] }],
+      }),
     ];
     act(() => PopUpView.getshowAddressPicker(tree, (m) => answers.push(m.toJson())));
     tap(screen.getByText('确定'));
