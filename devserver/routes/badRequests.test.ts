@@ -141,6 +141,54 @@ const TABLE: [string, string, Input, Want][] = [
     { token: 'none' },
     { code: 401, msg: '令牌不能为空' },
   ],
+  ['POST', '/clue/customerDetailed/detailPreNext', { body: {} }, { code: 500, msg: '客户ID不能为空' }],
+  [
+    'GET',
+    '/clue/customerDetailed/getCustomerBaseInfoBId',
+    { query: 'customerPoolId=X1' },
+    { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'GET',
+    '/clue/customerDetailed/selectZqCustomerFollowLogByCustomerId',
+    { query: 'customerPoolId=X1&followLogType=abc' },
+    { code: 500, msg: '参数followLogType格式错误' },
+  ],
+  [
+    'GET',
+    '/clue/customerDetailed/selectZqCustomerIntentionByCustomerId',
+    {},
+    { code: 500, msg: '客户ID不能为空' },
+  ],
+  [
+    'GET',
+    '/clue/customerDetailed/selectZqCustomerFollowFeedbackByCustomerId',
+    { query: 'customerPoolId=X1&feedbackType=9' },
+    { code: 500, msg: '参数feedbackType格式错误' },
+  ],
+  [
+    'GET',
+    '/clue/customerDetailed/listByCustomerPoolId',
+    { query: 'customerPoolId=X1', token: 'stale' },
+    { code: 401, msg: '登录状态已过期' },
+  ],
+  ['POST', '/clue/tools/voice/getAsrConfig', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
+  ['POST', '/clue/focusCustomer/focusOrNot', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['GET', '/clue/pool/receive', { query: 'customerPoolId=X1' }, { code: 500, msg: '客户不存在' }],
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowFeedbackV2',
+    { body: { customerPoolId: 'X1' } },
+    { code: 500, msg: '工单类型不能为空' },
+  ],
+  ['GET', '/clue/customerDetailed/setReturnVisit', {}, { code: 500, msg: '客户ID不能为空' }],
+  ['GET', '/clue/customer/delete', { query: 'id=X1' }, { code: 500, msg: '客户不存在' }],
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowInfo',
+    { body: { customerPoolId: 'X1', followWay: 0 } },
+    { code: 500, msg: '跟进内容不能为空' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import type { RouteArgs } from '../foundation/router/Navigator';
@@ -13,6 +13,9 @@ import { renderRoute } from '../test-support/renderRoute';
 import { DetailViewModel, PATHS } from './DetailViewModel';
 import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
 import { type FakeApi, startFakeApi } from './testing/fakeApi';
+
+// The page's chunk and the loopback replies take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 5000 });
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 
@@ -115,8 +118,10 @@ beforeEach(() => {
   );
   UserModel.resetForTests();
 });
-afterEach(() => {
+afterEach(async () => {
+  cleanup();
   act(() => dialogHost.dismissAll());
+  await api.quiet();
   Device.info = null;
   vi.restoreAllMocks();
 });
