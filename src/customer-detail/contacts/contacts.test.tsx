@@ -89,7 +89,7 @@ describe('contacts tab', () => {
   it('a deleted contact closes its detail page and the tab reloads the contacts', async () => {
     api.on('POST', '/clue/customerContact/delete', { code: 200, msg: '删除成功' });
     const vm = new FakeDetail(new DetailData({ customerPoolId: 'C1' }), [contact({ mobile: '13800000001' })]);
-    const { nav } = open(vm);
+    const { nav, started } = open(vm);
     const tab = nav.currentRouteName;
     tap(screen.getByText('王经理'));
     expect(nav.currentRouteName).toBe('/contactsDetailPage');
@@ -100,6 +100,8 @@ describe('contacts tab', () => {
     await waitFor(() => expect(nav.currentRouteName).toBe(tab));
     expect(api.requests('/clue/customerContact/delete')[0].body).toEqual({ id: 'K1' });
     await waitFor(() => expect(vm.reloads).toBe(1));
+    expect(dialer.opened).toEqual(['tel:13800000001']);
+    expect(started).not.toHaveBeenCalled();
   });
 
   it('editing a contact without a sex opens the editor with neither mark on', () => {
