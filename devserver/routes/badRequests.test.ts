@@ -189,6 +189,65 @@ const TABLE: [string, string, Input, Want][] = [
     { body: { customerPoolId: 'X1', followWay: 0 } },
     { code: 500, msg: '跟进内容不能为空' },
   ],
+  // The customer editors.
+  ['GET', '/clue/customer/intention/findZqCustomerIntentionById', {}, { code: 500, msg: '意向ID不能为空' }],
+  [
+    'GET',
+    '/clue/customer/intention/findZqCustomerIntentionById',
+    { query: 'customerIntentionId=I0' },
+    { code: 500, msg: '客户意向不存在' },
+  ],
+  [
+    'POST',
+    '/clue/customer/intention/updateZqCustomerIntention',
+    { raw: MALFORMED },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customer/intention/updateZqCustomerIntention',
+    { body: { id: 'I0', shopAreaNum: 'x' } },
+    { code: 500, msg: '参数shopAreaNum格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customerContact/add',
+    { body: { contactName: '王' } },
+    { code: 500, msg: '线索ID不能为空' },
+  ],
+  [
+    'POST',
+    '/clue/customerContact/add',
+    { body: { customerPoolId: 'nobody', contactName: '王', mobile: '13900000000' } },
+    { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'POST',
+    '/clue/customerContact/update',
+    { body: { customerPoolId: 'x' } },
+    { code: 500, msg: '联系人ID不能为空' },
+  ],
+  ['POST', '/clue/customerContact/delete', { body: { id: 'nobody' } }, { code: 500, msg: '联系人不存在' }],
+  ['POST', '/clue/customerContact/delete', { body: { id: { x: 1 } } }, { code: 500, msg: '参数id格式错误' }],
+  ['POST', '/clue/customer/updateZqCustomer', { body: {} }, { code: 500, msg: '客户ID不能为空' }],
+  [
+    'POST',
+    '/clue/customer/updateZqCustomer',
+    { body: { id: 'nobody', customerSex: 7 } },
+    { code: 500, msg: '参数customerSex格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/pool/removePoolReason',
+    { body: { customerPoolId: 'nobody', removeReason: '' } },
+    { code: 500, msg: '请填写移入公海的原因' },
+  ],
+  [
+    'POST',
+    '/clue/pool/removePoolReason',
+    { body: { customerPoolId: 'nobody', removeReason: '不做了' } },
+    { code: 500, msg: '客户不存在' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
+import { customerEditorRoutes } from './customerEditors';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -19,5 +20,6 @@ export const routeModules: RouteModule[] = [
   followUpRoutes,
   catalogueRoutes,
   customerDetailRoutes,
+  customerEditorRoutes,
   // one line per module above this comment
 ];

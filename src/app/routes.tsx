@@ -47,9 +47,18 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.highSeasPool, build: placeholder },
   { name: PageRoutes.writeFollowUpPage, build: placeholder },
   { name: PageRoutes.upfeedbackpages, build: placeholder },
-  { name: PageRoutes.modifyIntentionPage, build: placeholder },
-  { name: PageRoutes.editPage, build: placeholder },
-  { name: PageRoutes.editHighSeasPage, build: placeholder },
+  {
+    name: PageRoutes.modifyIntentionPage,
+    build: lazyPage(() => import('../customer-detail/editors/ModifyIntentionPage'), 'ModifyIntentionPage'),
+  },
+  {
+    name: PageRoutes.editPage,
+    build: lazyPage(() => import('../customer-detail/editors/EditPage'), 'EditPage'),
+  },
+  {
+    name: PageRoutes.editHighSeasPage,
+    build: lazyPage(() => import('../customer-detail/editors/EditHighSeasPage'), 'EditHighSeasPage'),
+  },
   { name: PageRoutes.personnelManagement, build: placeholder },
   ...kitRoutes(),
 ];

@@ -1,6 +1,5 @@
 import { DatePickerView } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { Utils } from '../../foundation/utils/Utils';
 import { type DialogOptions, dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type {
@@ -14,6 +13,7 @@ import type {
   SituationModelData,
   UserPostNameModelData,
 } from '../../model';
+import { dialNumber } from '../phone';
 import {
   SelectRole,
   SelMoreDialog,
@@ -138,15 +138,17 @@ export class PopUpView {
     );
   }
 
-  /** Numbers to dial: a tap dials, answers true and closes; "取消" only closes. */
+  /** Numbers to dial: a tap dials and closes, answering true once the dialler took it; "取消" only closes. */
   static moileShowSheet(numbers: readonly string[], callback: (started: boolean) => void): Promise<void> {
     return sheet(numberSheetHeight(numbers.length), (close) => (
       <div className="pp-sheet">
         <div className="pp-sheet-head">选择拨打的号码</div>
         <div className="pp-sheet-divider" />
         {sheetRows(numbers, '#1E88E5', (n) => {
-          void Utils.launchTelURL(n);
-          callback(true);
+          // Only a call that was handed to the dialler is reported.
+          void dialNumber(n).then((launched) => {
+            if (launched) callback(true);
+          });
           close();
         })}
         <div role="button" tabIndex={0} className="pp-sheet-row" style={{ color: '#1E88E5' }} onClick={close}>
