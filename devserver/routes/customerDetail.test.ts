@@ -160,7 +160,8 @@ describe('the loads', () => {
       appId: expect.any(Number),
       secretId: expect.stringMatching(/^AKID/),
     });
-    expect(speechKeysFor(server.store).privateKey).toHaveLength(1624);
+    // One line of base64, as the build setting holds it.
+    expect(speechKeysFor(server.store).privateKey).toMatch(/^[A-Za-z0-9+/]{1500,}={0,2}$/);
   });
 });
 
