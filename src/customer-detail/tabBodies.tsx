@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Kstring } from '../foundation/utils/Kstring';
+import { AddMobileListPage } from './contacts/AddMobileListPage';
 import type { DetailViewModel } from './DetailViewModel';
 import { IntenticonPage } from './IntenticonPage';
 import './customerDetail.css';
@@ -72,22 +73,6 @@ function LoadedLog({ vm }: DetailTabProps) {
   );
 }
 
-function LoadedContacts({ vm }: DetailTabProps) {
-  const list = vm.contactList;
-  return (
-    <Loaded
-      count={list?.length}
-      unit="位联系人"
-      empty="暂无联系人"
-      rows={(list ?? []).map((c) => ({
-        title: c.contactName ?? '',
-        side: c.identity ?? '',
-        text: [c.mobile, c.mobile2].filter(Boolean).join(' / '),
-      }))}
-    />
-  );
-}
-
 const ORDER_KINDS = new Map(Kstring.getfeedbackListstyle().map((o) => [o.id, o.title.trim()]));
 
 function LoadedWorkOrders({ vm }: DetailTabProps) {
@@ -112,12 +97,11 @@ function Intention({ vm }: DetailTabProps): ReactNode {
 
 /**
  * The four tabs in strip order. A tab's real body replaces its stand-in here,
- * one line each: the log and work-order bodies come from the follow-up
- * subsystem, the contacts body from ./contacts.
+ * one line each: the log and work-order bodies come from the follow-up subsystem.
  */
 export const detailTabs: readonly DetailTab[] = [
   { title: '跟进日志', Body: LoadedLog },
   { title: '加盟意向', Body: Intention },
-  { title: '联系人', Body: LoadedContacts },
+  { title: '联系人', Body: AddMobileListPage },
   { title: 'Sarvo反馈', Body: LoadedWorkOrders },
 ];
