@@ -129,7 +129,7 @@ afterEach(async () => {
 describe('the detail page', () => {
   it('shows the customer and steps through the list it was opened from', async () => {
     await openDetail({ customerPoolId: 'A', type: 12, listParam: '{"overdueType":1}' });
-    expect(await page().findByText('周晓峰', { selector: '.cd-name' })).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
     expect(page().getByText('浙江省-杭州市')).toBeInTheDocument();
     expect(page().getByText('已加微信')).toBeInTheDocument();
     for (const t of ['跟进日志', '加盟意向', '联系人', 'Sarvo反馈'])
@@ -138,19 +138,19 @@ describe('the detail page', () => {
     expect(page().queryByRole('button', { name: '查看上一个' })).toBeNull();
 
     fireEvent.click(page().getByRole('button', { name: '查看下一个' }));
-    expect(await page().findByText('钱佳怡', { selector: '.cd-name' })).toBeInTheDocument();
-    expect(page().queryByText('周晓峰', { selector: '.cd-name' })).toBeNull();
+    expect(await page().findByText('钱佳怡', { selector: '.dtl-name' })).toBeInTheDocument();
+    expect(page().queryByText('周晓峰', { selector: '.dtl-name' })).toBeNull();
     expect(await page().findByText('B的需求')).toBeInTheDocument();
     expect(page().queryByRole('button', { name: '查看下一个' })).toBeNull();
     expect(api.requests(PATHS.preNext).at(-1)?.body).toMatchObject({ customerPoolId: 'B', fromListType: 12 });
 
     fireEvent.click(page().getByRole('button', { name: '查看上一个' }));
-    expect(await page().findByText('周晓峰', { selector: '.cd-name' })).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
   });
 
   it('opened with the identifier alone has no stepping and no neighbour request', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     expect(page().queryByRole('button', { name: /查看/ })).toBeNull();
     expect(api.requests(PATHS.preNext)).toEqual([]);
   });
@@ -160,16 +160,16 @@ describe('the detail page', () => {
     await openDetail({ customerPoolId: 'A' });
     const retry = await page().findByRole('button', { name: '重试' });
     expect(toasts).toContain('服务繁忙');
-    expect(page().queryByText('周晓峰', { selector: '.cd-name' })).toBeNull();
+    expect(page().queryByText('周晓峰', { selector: '.dtl-name' })).toBeNull();
     serve();
     fireEvent.click(retry);
-    expect(await page().findByText('周晓峰', { selector: '.cd-name' })).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
     expect(page().queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('reloads all nine loads when a page it opened closes', async () => {
     const { nav } = await openDetail({ customerPoolId: 'A', listParam: '{}' });
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     await waitFor(() => expect(detailLoads()).toHaveLength(9));
     api.seen.length = 0;
     fireEvent.click(page().getByRole('button', { name: '写跟进' }));
@@ -185,7 +185,7 @@ describe('the detail page', () => {
 describe('calling and the call-result prompt', () => {
   it('after a launched dial and a trip away, a chip records the result and the log grows', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     expect(page().getByTestId('tab-count')).toHaveTextContent('2');
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
@@ -228,7 +228,7 @@ describe('calling and the call-result prompt', () => {
   ])('no prompt after %s', async (_n, arrange, trip) => {
     arrange();
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     if (!trip) {
       setVisibility('hidden');
       setVisibility('visible');
@@ -244,7 +244,7 @@ describe('calling and the call-result prompt', () => {
 
   it('a call from the contacts tab brings the same prompt', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     fireEvent.click(page().getByText('联系人'));
     fireEvent.click(within(page().getByTestId('tab-body-2')).getByRole('button', { name: '拨打' }));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
@@ -255,7 +255,7 @@ describe('calling and the call-result prompt', () => {
 
   it('several numbers open the sheet; closing the prompt clears the call without a record', async () => {
     await openDetail({ customerPoolId: 'B' });
-    await page().findByText('钱佳怡', { selector: '.cd-name' });
+    await page().findByText('钱佳怡', { selector: '.dtl-name' });
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     fireEvent.click(await screen.findByText('13857120203'));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120203']));
@@ -275,7 +275,7 @@ describe('the more menu', () => {
     api.on('GET', PATHS.delete, { code: 200, msg: '删除成功' });
     const { nav } = await openDetail({ customerPoolId: 'A' });
     const pop = vi.spyOn(nav, 'pop');
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     fireEvent.click(page().getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('删除客户'));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
@@ -286,7 +286,7 @@ describe('the more menu', () => {
 
   it('opens the staff selector with the one customer in the detail mode', async () => {
     const { nav } = await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰', { selector: '.cd-name' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     fireEvent.click(page().getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('指派跟进人'));
     expect(nav.currentRouteName).toBe(PageRoutes.selectorsPage);
