@@ -4,7 +4,7 @@ import type { DevServer } from '../devserver/server';
 import { testClient } from '../devserver/testing';
 import type { Customer } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { issueToken } from './helpers';
+import { issueToken, storeSession, userInfo } from './helpers';
 
 // The customer detail as a salesperson opens it from the overdue list: the
 // header, tabs and stepping, a call with its result prompt, the bottom bar by
@@ -25,19 +25,7 @@ function overdueList(dev: DevServer): Customer[] {
 /** Signed in as a sign-in leaves it (token and user record with the permissions), at the home. */
 async function signIn(page: Page, dev: DevServer, userName = seedAccounts.sales.userName) {
   const token = await issueToken(dev, userName);
-  const info = await (
-    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-  ).json();
-  await page.addInitScript(
-    ({ origin, token, info }) => {
-      if (location.origin !== origin) return;
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
-      localStorage.setItem('CapacitorStorage.type', 'true');
-      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
-    },
-    { origin: dev.apiOrigin, token, info },
-  );
+  await storeSession(page, dev, token, await userInfo(dev, token));
   await page.goto(`${dev.apiOrigin}/`);
   await expect(page.locator('.home-tabbar')).toBeVisible();
 }

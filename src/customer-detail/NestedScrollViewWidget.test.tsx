@@ -1,18 +1,16 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import type { RouteArgs } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Device } from '../foundation/utils/Device';
-import { Toast } from '../foundation/utils/Toast';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
-import { logSink } from '../lib/log';
 import { fakeDialer, setDialer } from '../platform/dialer';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { renderRoute } from '../test-support/renderRoute';
 import { DetailViewModel, PATHS } from './DetailViewModel';
 import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
-import { type FakeApi, startFakeApi } from './testing/fakeApi';
+import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 // The page's chunk and the loopback replies take longer while the whole suite runs.
 configure({ asyncUtilTimeout: 5000 });
@@ -47,11 +45,9 @@ const NEIGHBOURS: Record<string, unknown> = {
   B: { prevId: 'A', nextId: null },
 };
 
-let api: FakeApi;
-let toasts: string[];
 let dialer: ReturnType<typeof fakeDialer>;
 
-function serve(): void {
+function serve(api: FakeApi): void {
   const id = (q: Record<string, string>) => q.customerPoolId ?? '';
   api.on('POST', PATHS.preNext, (r) => ok(NEIGHBOURS[(r.body as { customerPoolId: string }).customerPoolId]));
   api.on('GET', PATHS.base, (r) => ok(CUSTOMERS[id(r.query)]));
@@ -93,21 +89,11 @@ const page = () => within(screen.getByTestId('customer-detail'));
 const detailLoads = () =>
   api.seen.filter((r) => r.path.includes('customerDetailed') || r.path === PATHS.voice);
 
-beforeAll(async () => {
-  logSink.enabled = false;
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  await api.close();
-});
+const fake = withFakeApi(serve);
+const { toasts } = fake;
+let api: FakeApi;
 beforeEach(() => {
-  api.seen.length = 0;
-  serve();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    if (m) toasts.push(m);
-  });
+  api = fake.api;
   dialer = fakeDialer();
   setDialer(dialer);
   setPreferencesStore(
@@ -118,12 +104,10 @@ beforeEach(() => {
   );
   UserModel.resetForTests();
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => dialogHost.dismissAll());
-  await api.quiet();
   Device.info = null;
-  vi.restoreAllMocks();
 });
 
 describe('the detail page', () => {
@@ -161,7 +145,7 @@ describe('the detail page', () => {
     const retry = await page().findByRole('button', { name: '重试' });
     expect(toasts).toContain('服务繁忙');
     expect(page().queryByText('周晓峰', { selector: '.dtl-name' })).toBeNull();
-    serve();
+    serve(api);
     fireEvent.click(retry);
     expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
     expect(page().queryByRole('button', { name: '重试' })).toBeNull();

@@ -148,7 +148,7 @@ export function NestedScrollViewWidget() {
         <div className="dtl-appbar-bar">
           <button
             type="button"
-            className="dtl-appbar-back"
+            className="zq-appbar-back"
             aria-label="返回"
             onClick={() => navigatorKey.currentState?.pop()}
           >
@@ -259,6 +259,25 @@ function TabBodies({
   );
 }
 
+function StepButton({
+  label,
+  icon,
+  compact,
+  onStep,
+}: {
+  label: string;
+  icon: string;
+  compact: boolean;
+  onStep: () => void;
+}) {
+  return (
+    <button type="button" className="dtl-step" aria-label={label} onClick={onStep}>
+      <img src={icon} alt="" width={16} height={16} />
+      {!compact && <span>{label}</span>}
+    </button>
+  );
+}
+
 function StepButtons({ vm, compact }: { vm: DetailViewModel; compact: boolean }) {
   const prev = vm.prevId;
   const next = vm.nextId;
@@ -266,26 +285,20 @@ function StepButtons({ vm, compact }: { vm: DetailViewModel; compact: boolean })
   return (
     <div className={compact ? 'dtl-steps dtl-compact' : 'dtl-steps'}>
       {prev && (
-        <button
-          type="button"
-          className="dtl-step"
-          aria-label="查看上一个"
-          onClick={() => void vm.stepTo(prev)}
-        >
-          <img src={detailImages.arrowUp} alt="" width={16} height={16} />
-          {!compact && <span>查看上一个</span>}
-        </button>
+        <StepButton
+          label="查看上一个"
+          icon={detailImages.arrowUp}
+          compact={compact}
+          onStep={() => void vm.stepTo(prev)}
+        />
       )}
       {next && (
-        <button
-          type="button"
-          className="dtl-step"
-          aria-label="查看下一个"
-          onClick={() => void vm.stepTo(next)}
-        >
-          <img src={detailImages.arrowDown} alt="" width={16} height={16} />
-          {!compact && <span>查看下一个</span>}
-        </button>
+        <StepButton
+          label="查看下一个"
+          icon={detailImages.arrowDown}
+          compact={compact}
+          onStep={() => void vm.stepTo(next)}
+        />
       )}
     </div>
   );
