@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { getuserBehaviorlog } from '../account/behaviorLog';
+import { installPopupKitHook } from '../customer-detail/popup/kitHook';
 import { installKitHook } from '../foundation/dev/kitHook';
 import { setErrorReportSink } from '../foundation/handleError';
 import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
@@ -23,4 +24,5 @@ export function wireApp(): void {
     </Suspense>
   );
   installKitHook();
+  installPopupKitHook();
 }

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { DioUtils, Method } from '../../foundation/net';
+import { navigatorKey } from '../../foundation/router/Navigator';
+import { useRouteArgs } from '../../foundation/router/NavigatorView';
+import { StringUtils } from '../../foundation/utils/StringUtils';
+import { Toast } from '../../foundation/utils/Toast';
+import { ComfButton } from '../../foundation/widgets/ComfButton';
+import { LabelRadius } from '../../foundation/widgets/LabelRadius';
+import { ListIconText } from '../../foundation/widgets/ListIconText';
+import { ManHead } from '../../foundation/widgets/ManHead';
+import { signingstate as SigningState } from '../../foundation/widgets/signingstate';
+import { log } from '../../lib/log';
+import type { DetailData } from '../../model';
+import { blurOnBackground, LimitedArea } from './formParts';
+import { detailDataArg } from './routeArgs';
+import './editors.css';
+
+/** Sends the move to the public pool; one request at a time. */
+export class HighSeasViewModel extends BaseViewModel {
+  sending = false;
+
+  async removePool(params: { customerPoolId?: string; removeReason: string }): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.notifyListeners();
+    await DioUtils.instance.requestNetwork(
+      Method.post,
+      '/clue/pool/removePoolReason',
+      (_code, msg) => {
+        Toast.show(msg);
+        this.viewStateBloc.showSuccessState();
+      },
+      (json) => {
+        log(JSON.stringify(json));
+        this.viewStateBloc.showSuccessState();
+        Toast.show(String(json.msg ?? ''));
+        this.viewStateBloc.showstatecallback();
+      },
+      { params },
+    );
+    this.sending = false;
+    this.notifyListeners();
+  }
+}
+
+const SOURCES: Record<number, { text: string; color: string; bg: string }> = {
+  0: { text: '主动咨询', color: '#FF8A00', bg: '#FFF6E6' },
+  1: { text: 'Sarvo推荐', color: '#E71824', bg: '#FFEBEC' },
+  3: { text: '自选数据', color: '#1E88E5', bg: '#E8F3FD' },
+  4: { text: '赠送数据', color: '#FF4F8B', bg: '#FFEDF3' },
+  5: { text: '补推数据', color: '#7B61FF', bg: '#F1EEFF' },
+  6: { text: '社群数据', color: '#00A3A3', bg: '#E6F7F7' },
+  [-1]: { text: '自主添加', color: '#19BD7B', bg: 'rgba(25,189,123,0.1)' },
+  [-2]: { text: '公司派发', color: '#19BD7B', bg: 'rgba(25,189,123,0.1)' },
+};
+
+const ORANGE = '#FF8A00';
+
+/** The customer as a card: who, where they stand, where and what shop. */
+function CustomerCard({ d }: { d: DetailData }) {
+  const source = d.customerType == null ? undefined : SOURCES[d.customerType];
+  const labels = [d.intentionStage, d.intention, d.qualityValue].filter((t): t is string => !!t);
+  return (
+    <div className="hs-card">
+      <div className="hs-name-row">
+        <ManHead sex={1} />
+        <span className="hs-name">{d.customerName ?? ''}</span>
+        {d.jxsCustomerId != null && <span className="hs-id">{`(ID:${d.jxsCustomerId})`}</span>}
+      </div>
+      <div className="hs-labels">
+        {labels.map((t) => (
+          <LabelRadius key={t} text={t} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE} />
+        ))}
+        {source && (
+          <LabelRadius
+            text={source.text}
+            bgColor={source.bg}
+            borderColor={source.bg}
+            textColor={source.color}
+          />
+        )}
+      </div>
+      <ListIconText
+        icon="customer/icon_local@3x"
+        text={StringUtils.localStr(d.province, d.city, d.area)}
+        margin="0"
+        textColor="rgba(0,0,0,0.6)"
+      />
+      <ListIconText
+        icon="customer/icon_shop@3x"
+        text={StringUtils.shopStr(d.shopSituationValue, d.shopAreaValue)}
+        margin="0"
+        textColor="rgba(0,0,0,0.6)"
+      />
+      <div className="hs-badge">
+        <SigningState status={d.customerStatus ?? 0} signingMode={d.signingMode ?? 0} />
+      </div>
+    </div>
+  );
+}
+
+/** "移入公海": the customer and a reason; a successful move closes the page. */
+export function EditHighSeasPage() {
+  const args = useRouteArgs();
+  const [data] = useState(() => detailDataArg(args.detailData));
+  const [removeReason, setRemoveReason] = useState('');
+  const page = usePageState(() => new HighSeasViewModel(), {
+    initData: (_vm, p) => p.showSuccess(),
+    SuccessfulCallback: () => {
+      log('收到');
+      navigatorKey.currentState?.pop();
+    },
+  });
+  const vm = page.vm;
+  return (
+    <BasePageWidgetState centerTitle="移入公海" state={page.state}>
+      <div className="ed-page">
+        <div className="ed-form" onPointerDown={blurOnBackground}>
+          <CustomerCard d={data} />
+          <div style={{ height: 8 }} />
+          <div className="ed-block">
+            <div className="ed-block-title">移入原因</div>
+            <LimitedArea
+              hint="请填写移入公海的原因"
+              value={removeReason}
+              max={140}
+              rows={6}
+              onChange={setRemoveReason}
+            />
+          </div>
+        </div>
+        <div className="ed-bottom">
+          <ComfButton
+            title="确认"
+            radius={5}
+            bgColor={vm.sending ? 'rgba(231,24,36,0.5)' : undefined}
+            onTap={() => void vm.removePool({ customerPoolId: data.customerPoolId, removeReason })}
+          />
+        </div>
+      </div>
+    </BasePageWidgetState>
+  );
+}
+EditHighSeasPage.displayName = 'EditHighSeasPage';
