@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { LogListPages } from '../follow-up';
 import { Kstring } from '../foundation/utils/Kstring';
 import type { DetailViewModel } from './DetailViewModel';
 import { IntenticonPage } from './IntenticonPage';
@@ -56,22 +57,6 @@ function Loaded({
   );
 }
 
-function LoadedLog({ vm }: DetailTabProps) {
-  const records = vm.groupedFollowLog.flatMap((g) => g.logList);
-  return (
-    <Loaded
-      count={records.length}
-      unit="条跟进记录"
-      empty="暂无跟进记录"
-      rows={records.map((r) => ({
-        title: r.followerName ?? '',
-        side: r.createTime ?? '',
-        text: r.followContent ?? r.remark ?? '',
-      }))}
-    />
-  );
-}
-
 function LoadedContacts({ vm }: DetailTabProps) {
   const list = vm.contactList;
   return (
@@ -116,7 +101,7 @@ function Intention({ vm }: DetailTabProps): ReactNode {
  * subsystem, the contacts body from ./contacts.
  */
 export const detailTabs: readonly DetailTab[] = [
-  { title: '跟进日志', Body: LoadedLog },
+  { title: '跟进日志', Body: LogListPages },
   { title: '加盟意向', Body: Intention },
   { title: '联系人', Body: LoadedContacts },
   { title: 'Sarvo反馈', Body: LoadedWorkOrders },
