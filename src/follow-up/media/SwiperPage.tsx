@@ -90,6 +90,7 @@ function ViewerImage({
       if (xhr.status >= 200 && xhr.status < 300 && xhr.response instanceof Blob) {
         objectUrl = URL.createObjectURL(xhr.response);
         setSrc(objectUrl);
+        setProgress(null);
       } else {
         setSrc(url);
         setProgress(null);
@@ -123,7 +124,12 @@ function ViewerImage({
         }}
       />
       {progress && (
-        <div className="fu-viewer-progress" role="progressbar" aria-label="图片加载中">
+        <div
+          className="fu-viewer-progress"
+          role="progressbar"
+          aria-label="图片加载中"
+          aria-valuenow={progress.total ? Math.round((progress.received / progress.total) * 100) : undefined}
+        >
           {progress.total ? (
             <ProgressCircle
               percent={Math.min(100, (progress.received / progress.total) * 100)}
