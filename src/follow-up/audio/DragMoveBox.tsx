@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface Point {
   x: number;
@@ -42,7 +42,8 @@ function screenSize(): Size {
 export function DragMoveBox({ children }: { children: ReactNode }) {
   const [offset, setOffset] = useState<Point>({ x: 0, y: 0 });
   const box = useRef<HTMLDivElement>(null);
-  const pan = useRef<{ id: number; last: Point; start: Point; moving: boolean } | null>(null);
+  /** Ends the drag under way. */
+  const pan = useRef<(() => void) | null>(null);
   const dragged = useRef(false);
   const current = useRef(offset);
   current.current = offset;
@@ -63,38 +64,49 @@ export function DragMoveBox({ children }: { children: ReactNode }) {
     setOffset(next);
   };
 
+  // Followed on the window: a mouse that leaves the box before the drag is noticed still drags it.
+  const start = (e: React.PointerEvent) => {
+    if ((e.target as Element).closest('[data-no-drag]')) return;
+    dragged.current = false;
+    const id = e.pointerId;
+    const origin = { x: e.clientX, y: e.clientY };
+    let last = origin;
+    let moving = false;
+    const onMove = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      if (!moving) {
+        if (Math.hypot(ev.clientX - origin.x, ev.clientY - origin.y) < SLOP) return;
+        moving = true;
+      }
+      move(ev.clientX - last.x, ev.clientY - last.y);
+      last = { x: ev.clientX, y: ev.clientY };
+    };
+    const onEnd = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      dragged.current = moving;
+      stop();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      pan.current = null;
+    };
+    pan.current?.();
+    pan.current = stop;
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+  };
+  useEffect(() => () => pan.current?.(), []);
+
   return (
     <div
       ref={box}
       className="fu-drag-box"
       data-testid="drag-box"
       style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, touchAction: 'none' }}
-      onPointerDown={(e) => {
-        if ((e.target as Element).closest('[data-no-drag]')) return;
-        dragged.current = false;
-        const p = { x: e.clientX, y: e.clientY };
-        pan.current = { id: e.pointerId, last: p, start: p, moving: false };
-      }}
-      onPointerMove={(e) => {
-        const p = pan.current;
-        if (!p || p.id !== e.pointerId) return;
-        if (!p.moving) {
-          if (Math.hypot(e.clientX - p.start.x, e.clientY - p.start.y) < SLOP) return;
-          p.moving = true;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }
-        move(e.clientX - p.last.x, e.clientY - p.last.y);
-        p.last = { x: e.clientX, y: e.clientY };
-      }}
-      onPointerUp={(e) => {
-        if (pan.current?.id === e.pointerId) {
-          dragged.current = pan.current.moving;
-          pan.current = null;
-        }
-      }}
-      onPointerCancel={() => {
-        pan.current = null;
-      }}
+      onPointerDown={start}
       onClickCapture={(e) => {
         // The click that ends a drag is no tap on the control under the finger.
         if (dragged.current) {
