@@ -1,25 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../foundation/router/NavigatorView';
 import { Toast } from '../../foundation/utils/Toast';
 import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { mountNavigator } from '../../test-support/testServer';
 import { AudioPlay, type Recording } from './AudioPlay';
-import { AudioPlayer } from './AudioPlayer';
-import { type FakeAudio, fakeAudioElements } from './fakeAudio';
+import { withFakeAudio } from './fakeAudio';
 import { AUDIO_TAG, SPEED_TAG } from './PlayingControls';
 
-const original = AudioPlayer.createElement;
-let made: FakeAudio[];
-beforeEach(() => {
-  made = fakeAudioElements((make) => {
-    AudioPlayer.createElement = make;
-  });
-});
+const made = withFakeAudio();
 afterEach(() => {
   act(() => dialogHost.dismissAll());
-  AudioPlayer.createElement = original;
   vi.restoreAllMocks();
 });
 

@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayer } from './AudioPlayer';
-import { type FakeAudio, fakeAudioElements } from './fakeAudio';
+import { type FakeAudio, withFakeAudio } from './fakeAudio';
 
-const original = AudioPlayer.createElement;
-let made: FakeAudio[];
-beforeEach(() => {
-  made = fakeAudioElements((make) => {
-    AudioPlayer.createElement = make;
-  });
-});
-afterEach(() => {
-  AudioPlayer.live?.release();
-  AudioPlayer.createElement = original;
-});
+const made = withFakeAudio();
 
 function opened(seconds?: number) {
   const p = new AudioPlayer();

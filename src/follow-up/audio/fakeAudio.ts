@@ -1,4 +1,5 @@
-import type { AudioElementLike } from './AudioPlayer';
+import { afterEach, beforeEach } from 'vitest';
+import { type AudioElementLike, AudioPlayer } from './AudioPlayer';
 
 /** An audio element for tests: nothing plays; `ready` and `fail` act as the media would. */
 export class FakeAudio extends EventTarget {
@@ -43,13 +44,24 @@ export class FakeAudio extends EventTarget {
   }
 }
 
-/** Installs fake elements for every player made from now on; gives the list they are added to. */
-export function fakeAudioElements(install: (make: () => AudioElementLike) => void): FakeAudio[] {
+/**
+ * Every player of the calling tests gets a fake element; the returned list
+ * holds them in the order they were made (emptied before each test).
+ */
+export function withFakeAudio(): FakeAudio[] {
   const made: FakeAudio[] = [];
-  install(() => {
-    const a = new FakeAudio();
-    made.push(a);
-    return a as unknown as AudioElementLike;
+  const original = AudioPlayer.createElement;
+  beforeEach(() => {
+    made.length = 0;
+    AudioPlayer.createElement = () => {
+      const a = new FakeAudio();
+      made.push(a);
+      return a as unknown as AudioElementLike;
+    };
+  });
+  afterEach(() => {
+    AudioPlayer.live?.release();
+    AudioPlayer.createElement = original;
   });
   return made;
 }

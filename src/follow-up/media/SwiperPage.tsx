@@ -4,6 +4,7 @@ import { ImageUtils } from '../../foundation/res/assets';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { SwiperPageProps } from './imageViewer';
+import '../../foundation/res/theme.css';
 import './viewer.css';
 
 /**
@@ -28,7 +29,7 @@ export function SwiperPage({ pictures, initialIndex }: SwiperPageProps) {
       <div className="fu-viewer-bar">
         <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
         <div className="fu-viewer-bar-row">
-          <button type="button" className="fu-viewer-back" aria-label="返回" onClick={close}>
+          <button type="button" className="zq-appbar-back" aria-label="返回" onClick={close}>
             <LoadAssetImage name="icon_back" width={20} height={20} />
           </button>
           <span className="fu-viewer-title">查看大图</span>
