@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
+import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
+  followLogRoutes,
   catalogueRoutes,
   customerDetailRoutes,
   customerEditorRoutes,
