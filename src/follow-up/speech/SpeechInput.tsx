@@ -1,0 +1,143 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../foundation/base/useNotifier';
+import type { VoiceConfg } from '../../model';
+import { speech } from '../../platform/speech';
+import type { SpeechField, SpeechTarget } from './speechField';
+import { postSpeechUsage, SpeechRun } from './speechRun';
+import './speech.css';
+
+/** How long a press lasts before it counts as holding. */
+export const LONG_PRESS_MS = 500;
+
+export interface SpeechInputProps {
+  /** The field the dictated text goes into. */
+  target: SpeechTarget;
+  /** The detail page's credentials, read at every draw and at the start of every run. */
+  credentials: () => VoiceConfg | null | undefined;
+  /** The work-order form's rule: the 100-character warning may show again after 50 seconds. */
+  repeatHundredWarning?: boolean;
+  /** Replaces posting the usage record (tests). */
+  onUsage?: (startTime: number, endTime: number, totalSeconds: number) => void;
+  style?: CSSProperties;
+}
+
+/**
+ * The red hold-to-talk button under a text field. Shown only where the
+ * device can recognise speech and while credentials are there; holding it
+ * dictates into the field at its cursor.
+ */
+export function SpeechInput({ target, credentials, repeatHundredWarning, onUsage, style }: SpeechInputProps) {
+  const latest = useRef({ target, credentials, onUsage });
+  latest.current = { target, credentials, onUsage };
+  const [run] = useState(
+    () =>
+      new SpeechRun({
+        target: () => latest.current.target,
+        credentials: () => latest.current.credentials(),
+        repeatHundredWarning,
+        onUsage: (a, b, c) => void (latest.current.onUsage ?? postSpeechUsage)(a, b, c),
+      }),
+  );
+  useNotifier(run);
+  useEffect(() => () => run.dispose(), [run]);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; held: boolean }>({
+    timer: null,
+    held: false,
+  });
+
+  if (!speech().available() || !credentials()) return null;
+
+  const down = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    void run.touchDown();
+    press.current.held = false;
+    if (press.current.timer) clearTimeout(press.current.timer);
+    press.current.timer = setTimeout(() => {
+      press.current.timer = null;
+      press.current.held = true;
+      void run.longPressStart();
+    }, LONG_PRESS_MS);
+  };
+  const up = () => {
+    if (press.current.timer) {
+      clearTimeout(press.current.timer);
+      press.current.timer = null;
+    }
+    if (!press.current.held) return;
+    press.current.held = false;
+    void run.longPressEnd();
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={-1}
+      aria-pressed={run.recognizing}
+      className={run.recognizing ? 'fu-speech fu-speech-on' : 'fu-speech'}
+      style={style}
+      data-testid="speech-input"
+      onPointerDown={(e) => {
+        e.preventDefault();
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        down();
+      }}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {run.label}
+    </div>
+  );
+}
+
+export interface SpeechTextAreaProps {
+  field: SpeechField;
+  hint: string;
+  /** At most this many characters may be typed; the counter shows it. */
+  max: number;
+  height?: number;
+  'aria-label'?: string;
+}
+
+/**
+ * The bordered multi-line field of a dictating form, bound to its
+ * `SpeechField`: typing and moving the cursor are kept there, a dictated
+ * text puts the cursor after itself.
+ */
+export function SpeechTextArea({ field, hint, max, height = 120, 'aria-label': label }: SpeechTextAreaProps) {
+  useNotifier(field);
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && field.pendingCursor != null) {
+      el.setSelectionRange(field.pendingCursor, field.pendingCursor);
+      field.pendingCursor = null;
+    }
+  });
+  const track = () => {
+    const el = ref.current;
+    if (el) field.moveCursor(el.selectionEnd);
+  };
+  const text = field.value;
+  return (
+    <div className="fu-area-box" style={{ height }}>
+      <textarea
+        ref={ref}
+        className="fu-area"
+        placeholder={hint}
+        aria-label={label ?? hint}
+        value={text}
+        maxLength={max}
+        onChange={(e) => {
+          const el = e.currentTarget;
+          field.edit(el.value, el.selectionEnd);
+        }}
+        onSelect={track}
+        onKeyUp={track}
+        onClick={track}
+      />
+      <div className="fu-area-count">{`${text.length}/${max}`}</div>
+    </div>
+  );
+}

@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../foundation/utils/Toast';
+import { VoiceConfg } from '../../model';
+import { fakeDialer, setDialer } from '../../platform/dialer';
+import { browserSpeech, type FakeRecogniser, fakeSpeech, NO_CREDENTIALS, setSpeech } from '../../platform/speech';
+import { LONG_PRESS_MS, SpeechInput } from './SpeechInput';
+import { SpeechField } from './speechField';
+import {
+  MIC_REFUSED,
+  SPEECH_LABEL,
+  SpeechRun,
+  WARN_CHARS_TEXT,
+  WARN_SECONDS_TEXT,
+} from './speechRun';
+
+const CREDENTIALS = new VoiceConfg({ appId: 1300000001, secretId: 'sid', secretKey: 'skey' });
+
+let platform: ReturnType<typeof fakeSpeech>;
+let toasts: string[];
+let usage: [number, number, number][];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = fakeSpeech();
+  setSpeech(platform);
+  toasts = [];
+  usage = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m) => {
+    if (m) toasts.push(m);
+  });
+});
+afterEach(() => {
+  setSpeech(browserSpeech);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function setUp(text = '', cursor = -1, options: { credentials?: () => VoiceConfg | undefined; repeat?: boolean } = {}) {
+  const field = new SpeechField(text);
+  if (cursor >= 0) field.moveCursor(cursor);
+  const run = new SpeechRun({
+    target: () => field,
+    credentials: options.credentials ?? (() => CREDENTIALS),
+    repeatHundredWarning: options.repeat,
+    onUsage: (...r) => usage.push(r),
+  });
+  return { field, run };
+}
+
+/** Holds the button: the permission check and the run's start. */
+async function hold(run: SpeechRun): Promise<FakeRecogniser> {
+  await run.longPressStart();
+  return platform.last;
+}
+
+const seconds = (n: number) => act(async () => vi.advanceTimersByTimeAsync(n * 1000));
+
+describe('a speech run fills the field at its cursor', () => {
+  it('puts partial results and the final one between the texts either side of the cursor', async () => {
+    const { field, run } = setUp('一二三四', 2);
+    const r = await hold(run);
+    expect(run.label).toBe(SPEECH_LABEL.running);
+    r.partial(0, '你');
+    expect([field.value, field.cursor()]).toEqual(['一二你三四', 3]);
+    r.sentenceEnd(0, '你好，');
+    r.partial(1, '明天');
+    expect([field.value, field.cursor()]).toEqual(['一二你好，明天三四', 7]);
+    await run.longPressEnd();
+    r.final('你好，明天见');
+    expect([field.value, field.cursor()]).toEqual(['一二你好，明天见三四', 8]);
+    expect(run.label).toBe(SPEECH_LABEL.idle);
+  });
+
+  it('appends to the text of a field whose cursor was never placed', async () => {
+    const { field, run } = setUp('已沟通');
+    (await hold(run)).final('，约下周');
+    expect([field.value, field.cursor()]).toEqual(['已沟通，约下周', 7]);
+  });
+
+  it('cuts a final result at 140 characters and stops the run', async () => {
+    const { field, run } = setUp('甲'.repeat(100), 100);
+    const r = await hold(run);
+    r.final('乙'.repeat(50));
+    await act(async () => {});
+    expect(field.value).toBe('甲'.repeat(100) + '乙'.repeat(40));
+    expect(field.cursor()).toBe(140);
+    expect(r.stopped).toBe(1);
+    expect(run.recognizing).toBe(false);
+    expect(run.label).toBe(SPEECH_LABEL.full);
+    // The release afterwards ends nothing more: one record for the run.
+    await run.longPressEnd();
+    expect(usage).toHaveLength(1);
+  });
+
+  it('stops as soon as partial results fill the field, leaving the cut to the final result', async () => {
+    const { field, run } = setUp('甲'.repeat(130), 130);
+    const r = await hold(run);
+    r.partial(0, '乙'.repeat(12));
+    await act(async () => {});
+    expect(field.value).toHaveLength(142);
+    expect(r.stopped).toBe(1);
+    r.final('乙'.repeat(12));
+    expect(field.value).toHaveLength(140);
+  });
+
+  it('reads the credentials when a run starts, so credentials that came late are used', async () => {
+    let credentials: VoiceConfg | undefined;
+    const { run } = setUp('', -1, { credentials: () => credentials });
+    await hold(run);
+    expect(platform.last.settings).toMatchObject({ appID: 0, secretID: '', secretKey: '' });
+    await run.longPressEnd();
+    credentials = CREDENTIALS;
+    await hold(run);
+    expect(platform.last.settings).toMatchObject({
+      appID: 1300000001,
+      secretID: 'sid',
+      secretKey: 'skey',
+      engine_model_type: '16k_zh',
+      needvad: 1,
+    });
+    // A new run releases the recogniser of the last one first.
+    expect(platform.created[0].released).toBe(true);
+  });
+});
+
+describe('the limits of a run', () => {
+  it('warns at 100 characters once, at the 51st second once, and stops at the 60th with one record', async () => {
+    const { run } = setUp();
+    const r = await hold(run);
+    r.partial(0, '字'.repeat(101));
+    r.partial(0, '字'.repeat(105));
+    expect(toasts.filter((t) => t === WARN_CHARS_TEXT)).toHaveLength(1);
+    await seconds(50);
+    expect(toasts).not.toContain(WARN_SECONDS_TEXT);
+    await seconds(1);
+    expect(toasts.filter((t) => t === WARN_SECONDS_TEXT)).toHaveLength(1);
+    await seconds(8);
+    expect(run.recognizing).toBe(true);
+    await seconds(1);
+    expect(run.recognizing).toBe(false);
+    expect(r.stopped).toBe(1);
+    expect(usage).toHaveLength(1);
+    expect(usage[0][2]).toBe(60);
+    // Held on for 70 seconds: no further warning, no further record when released.
+    await seconds(10);
+    await run.longPressEnd();
+    expect(toasts.filter((t) => t === WARN_SECONDS_TEXT)).toHaveLength(1);
+    expect(usage).toHaveLength(1);
+  });
+
+  it('shows the 100-character warning again past 50 seconds where the form asks for it', async () => {
+    const { run } = setUp('', -1, { repeat: true });
+    const r = await hold(run);
+    r.partial(0, '字'.repeat(101));
+    await seconds(52);
+    r.partial(0, '字'.repeat(102));
+    expect(toasts.filter((t) => t === WARN_CHARS_TEXT)).toHaveLength(2);
+  });
+
+  it('posts nothing for a release that started no run, and says the field is full', async () => {
+    const { run } = setUp('满'.repeat(140));
+    await run.longPressStart();
+    await run.longPressEnd();
+    expect(platform.created).toHaveLength(0);
+    expect(usage).toHaveLength(0);
+    expect(run.label).toBe(SPEECH_LABEL.full);
+  });
+
+  it('records each run once with its start, end and seconds', async () => {
+    const { run } = setUp();
+    vi.setSystemTime(new Date('2026-12-21T09:00:00+08:00'));
+    await hold(run);
+    await seconds(3);
+    await run.longPressEnd();
+    await run.longPressEnd();
+    const start = new Date('2026-12-21T09:00:00+08:00').getTime();
+    expect(usage).toEqual([[start, start + 3000, 3]]);
+  });
+});
+
+describe('failures of a run', () => {
+  it.each([
+    ['the service fails during the run', (r: FakeRecogniser) => r.fail(4004, '网络异常，请检查网络', 'network')],
+    ['no recogniser can be made', null],
+  ])('%s: the run stops, the label resets and the user is told', async (_name, during) => {
+    if (!during) platform.createFails = NO_CREDENTIALS;
+    const { field, run } = setUp('已有内容', 4);
+    await run.longPressStart();
+    if (during) {
+      const r = platform.last;
+      r.partial(0, '半句');
+      during(r);
+      await act(async () => {});
+      expect(field.value).toBe('已有内容半句');
+    }
+    expect(run.recognizing).toBe(false);
+    expect(run.label).toBe(SPEECH_LABEL.idle);
+    expect(toasts.at(-1)).toBe(
+      during ? '语音识别失败：网络异常，请检查网络' : '语音识别失败：语音识别凭证无效',
+    );
+    expect(usage).toHaveLength(1);
+    // The timer is gone with the run.
+    const tally = run.seconds;
+    await seconds(5);
+    expect(run.seconds).toBe(tally);
+    await run.longPressEnd();
+    expect(usage).toHaveLength(1);
+  });
+
+  it('drops the results of an earlier run', async () => {
+    const { field, run } = setUp();
+    const first = await hold(run);
+    await run.longPressEnd();
+    first.final('第一次');
+    await hold(run);
+    first.partial(0, '迟到的结果');
+    expect(field.value).toBe('第一次');
+  });
+
+  it('refused microphone: a touch says so and opens the settings later; holding starts nothing', async () => {
+    const settings = fakeDialer();
+    setDialer(settings);
+    platform.microphone = false;
+    platform.grantOnRequest = false;
+    const { run } = setUp();
+    const checked = run.touchDown();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await checked).toBe(false);
+    expect(toasts).toEqual([MIC_REFUSED]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(settings.settingsOpened).toBe(1);
+    await run.longPressStart();
+    expect(platform.created).toHaveLength(0);
+    expect(toasts).toEqual([MIC_REFUSED]);
+  });
+});
+
+describe('SpeechInput', () => {
+  it.each([
+    ['the device cannot recognise speech', false, CREDENTIALS],
+    ['there are no credentials', true, undefined],
+  ])('is hidden where %s', (_name, available, credentials) => {
+    platform.isAvailable = available;
+    render(<SpeechInput target={new SpeechField()} credentials={() => credentials} />);
+    expect(screen.queryByTestId('speech-input')).toBeNull();
+  });
+
+  it('a hold dictates and the release ends the run; a short tap starts nothing', async () => {
+    const field = new SpeechField('');
+    const onUsage = vi.fn();
+    render(<SpeechInput target={field} credentials={() => CREDENTIALS} onUsage={onUsage} />);
+    const button = screen.getByTestId('speech-input');
+    expect(button).toHaveTextContent(SPEECH_LABEL.idle);
+
+    fireEvent.pointerDown(button);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    fireEvent.pointerUp(button);
+    await act(async () => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+    expect(platform.created).toHaveLength(0);
+
+    fireEvent.pointerDown(button);
+    await act(async () => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+    expect(button).toHaveTextContent(SPEECH_LABEL.running);
+    act(() => platform.last.partial(0, '客户很满意'));
+    fireEvent.pointerUp(button);
+    await act(async () => {});
+    expect(button).toHaveTextContent(SPEECH_LABEL.idle);
+    expect(field.value).toBe('客户很满意');
+    expect(onUsage).toHaveBeenCalledTimes(1);
+  });
+});

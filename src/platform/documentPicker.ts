@@ -1,0 +1,76 @@
+import type { LocalFile } from './objectStorage';
+
+// The system's document picker: one file of the given extensions. In a
+// browser it is a file input; the extensions are only a hint there, so the
+// caller checks what it got.
+
+export interface PickDocumentOptions {
+  /** Allowed extensions without the dot, e.g. ["mp3", "m4a"]. */
+  extensions: readonly string[];
+}
+
+export interface DocumentPickerPlatform {
+  /** The chosen file, or null when the user chose nothing. Rejects when the picker cannot open. */
+  pickDocument(options: PickDocumentOptions): Promise<LocalFile | null>;
+}
+
+/** Types the browser may report for the extensions, so its chooser filters them too. */
+const TYPES: Record<string, string[]> = {
+  mp3: ['audio/mpeg', 'audio/mp3'],
+  m4a: ['audio/mp4', 'audio/x-m4a', 'audio/m4a'],
+};
+
+export const browserDocumentPicker: DocumentPickerPlatform = {
+  pickDocument({ extensions }) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = extensions.flatMap((e) => [`.${e}`, ...(TYPES[e] ?? [])]).join(',');
+      input.style.display = 'none';
+      input.dataset.picker = 'document';
+      let done = false;
+      const finish = (file: LocalFile | null) => {
+        if (done) return;
+        done = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => {
+        const f = input.files?.[0];
+        finish(f ? { path: f.name, data: f } : null);
+      });
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      try {
+        input.click();
+      } catch (e) {
+        input.remove();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  },
+};
+
+let current: DocumentPickerPlatform = browserDocumentPicker;
+
+export function documentPicker(): DocumentPickerPlatform {
+  return current;
+}
+
+export function setDocumentPicker(next: DocumentPickerPlatform): void {
+  current = next;
+}
+
+/** Answers with `next` (a file, null for nothing chosen, or an Error to reject with); records each call. */
+export function fakeDocumentPicker(next: LocalFile | null | Error = null) {
+  const fake = {
+    next,
+    calls: [] as PickDocumentOptions[],
+    async pickDocument(options: PickDocumentOptions): Promise<LocalFile | null> {
+      fake.calls.push(options);
+      if (fake.next instanceof Error) throw fake.next;
+      return fake.next;
+    },
+  };
+  return fake satisfies DocumentPickerPlatform;
+}
