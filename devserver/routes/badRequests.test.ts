@@ -201,6 +201,59 @@ const TABLE: [string, string, Input, Want][] = [
     { body: { customerPoolId: 'X1', followWay: 0 } },
     { code: 500, msg: '跟进内容不能为空' },
   ],
+  // The follow-up writer.
+  ...(
+    [
+      [{ intentionStage: '14' }, '客户阶段不存在'],
+      [{ quality: '9' }, '客户等级不存在'],
+      [{ intention: '很想' }, '意向度不存在'],
+      [{ isVisit: '1' }, '请选择协助事项'],
+      [{ isVisit: '1', feedbackChildType: '99' }, '协助事项不存在'],
+      [{ isSchedule: '1', remindStartTime: '2026-12-22 10:00' }, '日程标题不能为空'],
+      [{ isSchedule: '1', scheduleTitle: '回访', remindEndTime: '2026-12-22 10:00' }, '请选择日程开始时间'],
+      [
+        {
+          isSchedule: '1',
+          scheduleTitle: '回访',
+          remindStartTime: '12-22 10:00',
+          remindEndTime: '2026-12-22 10:00',
+        },
+        '参数remindStartTime格式错误',
+      ],
+      [
+        {
+          isSchedule: '1',
+          scheduleTitle: '回访',
+          remindStartTime: '2026-12-22 10:00',
+          remindEndTime: '2026-12-22 09:59',
+        },
+        '日程结束时间不能早于开始时间',
+      ],
+      [{ isVisit: '2' }, '参数isVisit格式错误'],
+      [{ fileUrl: '/storage/2/20261221/none.png' }, '图片不存在，请重新上传'],
+      [{ recordUrl: [{ fileName: 'a.m4a' }] }, '录音地址不能为空'],
+      [{ recordUrl: 'a.m4a' }, '参数recordUrl[0]格式错误'],
+      [{ followContent: '长'.repeat(141) }, '参数followContent长度不能超过140'],
+    ] as [Record<string, unknown>, string][]
+  ).map(([extra, msg]): [string, string, Input, Want] => [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowInfo',
+    { body: { customerPoolId: 'X1', followWay: '0', followContent: '已沟通', ...extra } },
+    { code: 500, msg },
+  ]),
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowInfo',
+    { body: { customerPoolId: 'X1', followWay: '0', followContent: '已沟通' } },
+    { code: 500, msg: '客户不存在' },
+  ],
+  ['GET', '/clue/customer/follow/checkFeedbackTypeBatch', {}, { code: 500, msg: '客户ID不能为空' }],
+  [
+    'GET',
+    '/clue/customer/follow/checkFeedbackTypeBatch',
+    { query: 'customerPoolId=X1', token: 'none' },
+    { code: 401, msg: '令牌不能为空' },
+  ],
   // The customer editors.
   ['GET', '/clue/customer/intention/findZqCustomerIntentionById', {}, { code: 500, msg: '意向ID不能为空' }],
   [
@@ -282,6 +335,7 @@ function state(): string {
         w.messages,
         w.reminders,
         w.assignments,
+        w.schedules,
       ]),
     )
     .update(String(w.files.size))

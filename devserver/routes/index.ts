@@ -6,6 +6,7 @@ import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
 import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
+import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -19,6 +20,8 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
+  // before the detail's routes: the follow-up record of both the writer and the call prompt is answered here
+  followUpWriterRoutes,
   followLogRoutes,
   catalogueRoutes,
   customerDetailRoutes,

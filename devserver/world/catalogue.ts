@@ -194,16 +194,10 @@ export const FEEDBACK_TIPS = [
   },
   { id: 102, pid: 3, name: '非本人咨询', value: '2', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
   { id: 103, pid: 3, name: '同行咨询', value: '3', tips: '', isOverDue: 1, level: 1, okJumpType: 1 },
-  {
-    id: 201,
-    pid: 4,
-    name: '其他平台已申报',
-    value: '1',
-    tips: '请填写平台名称',
-    isOverDue: 0,
-    level: 1,
-    okJumpType: 0,
-  },
+  // pid 4: what an assisted return visit may be asked for.
+  { id: 201, pid: 4, name: '协助邀约到店考察', value: '1', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
+  { id: 202, pid: 4, name: '协助解答加盟政策', value: '2', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
+  { id: 203, pid: 4, name: '协助核实客户需求', value: '3', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
   {
     id: 301,
     pid: 1,

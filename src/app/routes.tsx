@@ -45,7 +45,10 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.orderDetail, build: placeholder },
   { name: PageRoutes.selectedPool, build: placeholder },
   { name: PageRoutes.highSeasPool, build: placeholder },
-  { name: PageRoutes.writeFollowUpPage, build: placeholder },
+  {
+    name: PageRoutes.writeFollowUpPage,
+    build: lazyPage(() => import('../follow-up/writer/WriteFollowUpPage'), 'WriteFollowUpPage'),
+  },
   { name: PageRoutes.upfeedbackpages, build: placeholder },
   {
     name: PageRoutes.modifyIntentionPage,

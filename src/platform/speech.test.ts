@@ -62,7 +62,13 @@ describe('the browser recogniser on the Web Speech API', () => {
     const rec = made[0];
     expect([rec.lang, rec.continuous, rec.interimResults]).toEqual(['zh-CN', true, true]);
     rec.results([['你好', false]]);
-    rec.results([['你好，', true], ['明天', false]], 0);
+    rec.results(
+      [
+        ['你好，', true],
+        ['明天', false],
+      ],
+      0,
+    );
     await r.stop();
     expect(events).toEqual([
       ['partial', 0, '你好'],

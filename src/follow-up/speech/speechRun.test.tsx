@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../foundation/utils/Toast';
 import { VoiceConfg } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
-import { browserSpeech, type FakeRecogniser, fakeSpeech, NO_CREDENTIALS, setSpeech } from '../../platform/speech';
+import {
+  browserSpeech,
+  type FakeRecogniser,
+  fakeSpeech,
+  NO_CREDENTIALS,
+  setSpeech,
+} from '../../platform/speech';
 import { LONG_PRESS_MS, SpeechInput } from './SpeechInput';
 import { SpeechField } from './speechField';
-import {
-  MIC_REFUSED,
-  SPEECH_LABEL,
-  SpeechRun,
-  WARN_CHARS_TEXT,
-  WARN_SECONDS_TEXT,
-} from './speechRun';
+import { MIC_REFUSED, SPEECH_LABEL, SpeechRun, WARN_CHARS_TEXT, WARN_SECONDS_TEXT } from './speechRun';
 
 const CREDENTIALS = new VoiceConfg({ appId: 1300000001, secretId: 'sid', secretKey: 'skey' });
 
@@ -36,7 +36,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(text = '', cursor = -1, options: { credentials?: () => VoiceConfg | undefined; repeat?: boolean } = {}) {
+function setUp(
+  text = '',
+  cursor = -1,
+  options: { credentials?: () => VoiceConfg | undefined; repeat?: boolean } = {},
+) {
   const field = new SpeechField(text);
   if (cursor >= 0) field.moveCursor(cursor);
   const run = new SpeechRun({
@@ -181,7 +185,10 @@ describe('the limits of a run', () => {
 
 describe('failures of a run', () => {
   it.each([
-    ['the service fails during the run', (r: FakeRecogniser) => r.fail(4004, '网络异常，请检查网络', 'network')],
+    [
+      'the service fails during the run',
+      (r: FakeRecogniser) => r.fail(4004, '网络异常，请检查网络', 'network'),
+    ],
     ['no recogniser can be made', null],
   ])('%s: the run stops, the label resets and the user is told', async (_name, during) => {
     if (!during) platform.createFails = NO_CREDENTIALS;

@@ -10,10 +10,10 @@ import { log } from '../../lib/log';
 import type { VoiceConfg } from '../../model';
 import { dialer } from '../../platform/dialer';
 import {
+  SpeechError,
   type SpeechObserver,
   type SpeechRecogniser,
   type SpeechSettings,
-  SpeechError,
   speech,
 } from '../../platform/speech';
 import type { SpeechTarget } from './speechField';
@@ -306,7 +306,11 @@ export class SpeechRun extends ChangeNotifier {
     if (this._open) {
       this._open = false;
       this.recognizing = false;
-      (this.options.onUsage ?? postSpeechUsage)(this._startTime, TimeUtils.currentTimeMillis(), this._seconds);
+      (this.options.onUsage ?? postSpeechUsage)(
+        this._startTime,
+        TimeUtils.currentTimeMillis(),
+        this._seconds,
+      );
     }
     const recogniser = this._recogniser;
     this._recogniser = null;
