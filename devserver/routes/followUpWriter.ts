@@ -62,7 +62,7 @@ function storedKey(ctx: DevContext, address: string, kind: 'image/' | 'audio/', 
   const origin = `${ctx.apiOrigin()}/`;
   const key = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\/+/, '');
   const file = storageState(ctx).objects.get(key);
-  if (!file || !file.contentType.startsWith(kind)) throw new BadRequest(message);
+  if (!file?.contentType.startsWith(kind)) throw new BadRequest(message);
   return key;
 }
 
