@@ -1,3 +1,4 @@
+import { chooseFiles } from './fileInput';
 import type { LocalFile } from './objectStorage';
 
 // The system's document picker: one file of the given extensions. In a
@@ -21,33 +22,12 @@ const TYPES: Record<string, string[]> = {
 };
 
 export const browserDocumentPicker: DocumentPickerPlatform = {
-  pickDocument({ extensions }) {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = extensions.flatMap((e) => [`.${e}`, ...(TYPES[e] ?? [])]).join(',');
-      input.style.display = 'none';
-      input.dataset.picker = 'document';
-      let done = false;
-      const finish = (file: LocalFile | null) => {
-        if (done) return;
-        done = true;
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => {
-        const f = input.files?.[0];
-        finish(f ? { path: f.name, data: f } : null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      try {
-        input.click();
-      } catch (e) {
-        input.remove();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
+  async pickDocument({ extensions }) {
+    const [f] = await chooseFiles({
+      accept: extensions.flatMap((e) => [`.${e}`, ...(TYPES[e] ?? [])]).join(','),
+      tag: 'document',
     });
+    return f ? { path: f.name, data: f } : null;
   },
 };
 

@@ -1,3 +1,4 @@
+import { chooseFiles } from './fileInput';
 import type { LocalFile } from './objectStorage';
 
 // The device's pictures: its album, and taking a photo with the camera. In a
@@ -29,36 +30,16 @@ export interface ImagePickerPlatform {
 const browserAlbum: LocalFile[] = [];
 
 export const browserImagePicker: ImagePickerPlatform = {
-  pickImages({ source, max }) {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.multiple = source === 'gallery' && max > 1;
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      input.dataset.picker = source;
-      let done = false;
-      const finish = (files: LocalFile[]) => {
-        if (done) return;
-        done = true;
-        input.remove();
-        browserAlbum.unshift(...files);
-        resolve(files);
-      };
-      input.addEventListener('change', () => {
-        const picked = Array.from(input.files ?? []).slice(0, Math.max(1, max));
-        finish(picked.map((f) => ({ path: f.name, data: f })));
-      });
-      input.addEventListener('cancel', () => finish([]));
-      document.body.appendChild(input);
-      try {
-        input.click();
-      } catch (e) {
-        input.remove();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
+  async pickImages({ source, max }) {
+    const files = await chooseFiles({
+      accept: 'image/*',
+      multiple: source === 'gallery' && max > 1,
+      capture: source === 'camera' ? 'environment' : undefined,
+      tag: source,
     });
+    const picked = files.slice(0, Math.max(1, max)).map((f) => ({ path: f.name, data: f }));
+    browserAlbum.unshift(...picked);
+    return picked;
   },
   async albumPictures() {
     return browserAlbum.slice();

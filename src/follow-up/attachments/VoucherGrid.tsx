@@ -1,12 +1,6 @@
 import { type ReactNode, useRef } from 'react';
-import { Device } from '../../foundation/utils/Device';
-import { Toast } from '../../foundation/utils/Toast';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { pickPictures } from '../../foundation/view/imagePicker';
-import { log } from '../../lib/log';
+import { askForPictures } from '../../foundation/view/imagePicker';
 import type { OSSData } from '../../model';
-import { dialer } from '../../platform/dialer';
-import type { LocalFile } from '../../platform/objectStorage';
 import { openImageViewer } from '../media/imageViewer';
 import tileDelete from './tile_delete.svg?url';
 import { uploadPictures } from './uploads';
@@ -59,33 +53,7 @@ export function VoucherGrid({
 
   const add = async () => {
     blurField();
-    if (Device.isHuawei()) {
-      void ZqDialog.ShowNotify('使用照片和相机权限说明：', '方便跟进记录照片形式附件以及新增照片');
-    }
-    let files: LocalFile[];
-    try {
-      files = await pickPictures({
-        max: max - latest.current.length,
-        onBuilt: () => void ZqDialog.hideNotify(),
-      });
-    } catch (e) {
-      void ZqDialog.hideNotify();
-      const message = e instanceof Error ? e.message : String(e);
-      log('picture picker failed:', message);
-      // A refused permission ends here, with the way to the settings: nothing is thrown on.
-      if (message.includes('denied')) {
-        ZqDialog.ShowAlertDialog(
-          '您禁用了应用的必要权限:',
-          permissionText,
-          '，请到设置里允许',
-          '确定前往设置？',
-          () => void dialer().openAppSettings(),
-        );
-      } else {
-        Toast.show('打开异常！');
-      }
-      return;
-    }
+    const files = await askForPictures({ max: max - latest.current.length, permissionText });
     if (files.length === 0) return;
     onBusy?.(true);
     let stored: OSSData[] | null;

@@ -2,19 +2,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedAccounts } from '../../../devserver/seed';
 import { TEST_HEADERS } from '../../../devserver/testing';
+import { NavigatorView } from '../../foundation/router/NavigatorView';
 import { Toast } from '../../foundation/utils/Toast';
 import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { pickPictures } from '../../foundation/view/imagePicker';
 import { OSSData } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
 import { browserDocumentPicker, fakeDocumentPicker, setDocumentPicker } from '../../platform/documentPicker';
+import { browserImagePicker, fakeImagePicker, setImagePicker } from '../../platform/imagePicker';
 import type { LocalFile } from '../../platform/objectStorage';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { mountNavigator, signInAs, withNetServer } from '../../test-support/testServer';
 import { NO_AUDIO, pickRecording, picturePaths, uploadPictures } from './uploads';
 import { VoucherGrid } from './VoucherGrid';
-
-vi.mock('../../foundation/view/imagePicker', () => ({ pickPictures: vi.fn() }));
 
 const server = withNetServer();
 let toasts: string[];
@@ -29,6 +28,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => ZqDialog.dismissAll());
   setDocumentPicker(browserDocumentPicker);
+  setImagePicker(browserImagePicker);
   vi.restoreAllMocks();
 });
 
@@ -106,20 +106,23 @@ describe('a call recording', () => {
 });
 
 describe('VoucherGrid', () => {
-  const pick = vi.mocked(pickPictures);
   const picture = (n: number) =>
     new OSSData({ path: `/p${n}.png`, fullPath: `${server.apiOrigin}/p${n}.png` });
 
-  function grid(pictures: OSSData[], max = 9) {
+  /** The grid on a page of its own, with the album holding `album`. */
+  function grid(pictures: OSSData[], album: LocalFile[] | Error = []) {
+    setImagePicker(fakeImagePicker([], album));
+    const nav = mountNavigator('/CustomerDetail');
     const onChange = vi.fn();
     const onBusy = vi.fn();
     render(
       <>
+        <NavigatorView navigator={nav} />
         <VoucherGrid
           title="上传图片"
           pictures={pictures}
           onChange={onChange}
-          max={max}
+          max={9}
           columns={3}
           gap={10}
           permissionText="[照片和相机媒体存储]"
@@ -128,26 +131,35 @@ describe('VoucherGrid', () => {
         <DialogHost />
       </>,
     );
-    return { onChange, onBusy, cells: within(screen.getByTestId('voucher-grid')) };
+    const add = () =>
+      act(async () =>
+        fireEvent.click(within(screen.getByTestId('voucher-grid')).getByRole('button', { name: '添加图片' })),
+      );
+    return { nav, onChange, onBusy, add };
   }
 
-  it('a full grid has no add cell; with room left the picker allows what is left', async () => {
+  it('a full grid has no add cell', () => {
     grid(Array.from({ length: 9 }, (_, i) => picture(i)));
-    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
-    act(() => ZqDialog.dismissAll());
-    document.body.innerHTML = '';
+    expect(within(screen.getByTestId('voucher-grid')).queryByRole('button', { name: '添加图片' })).toBeNull();
+  });
 
-    pick.mockResolvedValueOnce([]);
-    const { cells, onChange } = grid(Array.from({ length: 8 }, (_, i) => picture(i)));
-    await act(async () => fireEvent.click(cells.getByRole('button', { name: '添加图片' })));
-    expect(pick).toHaveBeenLastCalledWith(expect.objectContaining({ max: 1 }));
+  it('the picker allows what is left; going back adds nothing', async () => {
+    const { nav, onChange, add } = grid(
+      Array.from({ length: 8 }, (_, i) => picture(i)),
+      [png('x.png')],
+    );
+    await add();
+    // One picture allowed: the picker's button has no count.
+    expect(await screen.findByRole('button', { name: '完成' })).toBeInTheDocument();
+    await act(async () => nav.pop());
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it('adds a stored batch after the pictures already there, the form busy meanwhile', async () => {
-    pick.mockResolvedValueOnce([png('x.png')]);
-    const { cells, onChange, onBusy } = grid([picture(1)]);
-    await act(async () => fireEvent.click(cells.getByRole('button', { name: '添加图片' })));
+    const { onChange, onBusy, add } = grid([picture(1)], [png('x.png')]);
+    await add();
+    fireEvent.click(await screen.findByRole('button', { name: '图片1' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成(1/8)' }));
     await waitFor(() => expect(onChange).toHaveBeenCalled());
     expect(onBusy.mock.calls).toEqual([[true], [false]]);
     const list = onChange.mock.calls[0][0] as OSSData[];
@@ -157,9 +169,8 @@ describe('VoucherGrid', () => {
   it('a refused permission offers the settings and ends quietly', async () => {
     const settings = fakeDialer();
     setDialer(settings);
-    pick.mockRejectedValueOnce(new Error('photo permission denied'));
-    const { cells, onChange } = grid([]);
-    await act(async () => fireEvent.click(cells.getByRole('button', { name: '添加图片' })));
+    const { onChange, add } = grid([], new Error('photo permission denied'));
+    await add();
     expect(await screen.findByText('[照片和相机媒体存储]')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => {});
@@ -169,8 +180,8 @@ describe('VoucherGrid', () => {
 
   it('the delete icon removes the first picture of that address', () => {
     const twice = picture(1);
-    const { cells, onChange } = grid([picture(0), twice, new OSSData({ ...twice.toJson() })]);
-    fireEvent.click(cells.getByRole('button', { name: '删除图片3' }));
+    const { onChange } = grid([picture(0), twice, new OSSData({ ...twice.toJson() })]);
+    fireEvent.click(screen.getByRole('button', { name: '删除图片3' }));
     expect((onChange.mock.calls[0][0] as OSSData[]).map((p) => p.path)).toEqual(['/p0.png', '/p1.png']);
     expect(onChange.mock.calls[0][0][1]).not.toBe(twice);
   });

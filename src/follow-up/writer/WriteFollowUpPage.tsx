@@ -17,7 +17,7 @@ import { VoucherGrid } from '../attachments/VoucherGrid';
 import { AudioPlay } from '../audio/AudioPlay';
 import { SpeechInput, SpeechTextArea } from '../speech/SpeechInput';
 import type { FollowUpSource } from './followUpForm';
-import { WriteFollowUpViewModel } from './WriteFollowUpViewModel';
+import { type FormTextField, WriteFollowUpViewModel } from './WriteFollowUpViewModel';
 import './writer.css';
 
 /** The tag of the way and reminder pickers, which the writer closes itself. */
@@ -82,6 +82,44 @@ function TimeCard({ title, time, onTap }: { title: string; time: Date | null; on
       )}
     </button>
   );
+}
+
+/** A section's title row with its switch; turning it off hides the fields below and keeps their values. */
+function SwitchRow({ title, on, onChange }: { title: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <div className="fw-row">
+      <span className="fw-row-title">{title}</span>
+      <Switch checked={on} onChange={onChange} aria-label={title} />
+    </div>
+  );
+}
+
+/** A grey text field of the form that stops at `max` characters. */
+function FormText({
+  vm,
+  field,
+  label,
+  hint,
+  max,
+  area = false,
+}: {
+  vm: WriteFollowUpViewModel;
+  field: FormTextField;
+  label: string;
+  hint: string;
+  max: number;
+  area?: boolean;
+}) {
+  const props = {
+    className: area ? 'fw-input fw-input-area' : 'fw-input',
+    placeholder: hint,
+    'aria-label': label,
+    maxLength: max,
+    value: vm.form[field],
+    onChange: (e: { currentTarget: { value: string } }) =>
+      vm.setText(field, e.currentTarget.value.slice(0, max)),
+  };
+  return area ? <textarea {...props} /> : <input {...props} />;
 }
 
 function TagGroup({ vm, group }: { vm: WriteFollowUpViewModel; group: TagData }) {
@@ -267,10 +305,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
         <>
           <Band />
           <section className="fw-section fw-section-rows">
-            <div className="fw-row">
-              <span className="fw-row-title">申请协助回访</span>
-              <Switch checked={f.assistOn} onChange={(on) => vm.setAssist(on)} aria-label="申请协助回访" />
-            </div>
+            <SwitchRow title="申请协助回访" on={f.assistOn} onChange={(on) => vm.setAssist(on)} />
             {f.assistOn && (
               <>
                 <Rule />
@@ -295,13 +330,13 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
                 </button>
                 <Rule />
                 <div className="fw-field-title">详情</div>
-                <textarea
-                  className="fw-input fw-input-area"
-                  placeholder="请输入本次申请协助事项的详情情况"
-                  aria-label="协助详情"
-                  maxLength={140}
-                  value={f.assistDetail}
-                  onChange={(e) => vm.setAssistDetail(e.currentTarget.value.slice(0, 140))}
+                <FormText
+                  vm={vm}
+                  field="assistDetail"
+                  label="协助详情"
+                  hint="请输入本次申请协助事项的详情情况"
+                  max={140}
+                  area
                 />
               </>
             )}
@@ -310,10 +345,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
       )}
       <Band />
       <section className="fw-section fw-section-rows">
-        <div className="fw-row">
-          <span className="fw-row-title">下次跟进日程</span>
-          <Switch checked={f.scheduleOn} onChange={(on) => vm.setSchedule(on)} aria-label="下次跟进日程" />
-        </div>
+        <SwitchRow title="下次跟进日程" on={f.scheduleOn} onChange={(on) => vm.setSchedule(on)} />
         {f.scheduleOn && (
           <>
             <Rule />
@@ -322,14 +354,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
               <Required />
               日程标题
             </div>
-            <input
-              className="fw-input"
-              placeholder="请输入日程标题"
-              aria-label="日程标题"
-              maxLength={20}
-              value={f.scheduleTitle}
-              onChange={(e) => vm.setScheduleTitle(e.currentTarget.value.slice(0, 20))}
-            />
+            <FormText vm={vm} field="scheduleTitle" label="日程标题" hint="请输入日程标题" max={20} />
             <div className="fw-band fw-band-inner" />
             <div className="fw-field-title">
               <ClockCircleOutline className="fw-field-icon" />
@@ -356,14 +381,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
               <FileOutline className="fw-field-icon" />
               备注
             </div>
-            <input
-              className="fw-input"
-              placeholder="请输入备注"
-              aria-label="日程备注"
-              maxLength={50}
-              value={f.scheduleNote}
-              onChange={(e) => vm.setScheduleNote(e.currentTarget.value.slice(0, 50))}
-            />
+            <FormText vm={vm} field="scheduleNote" label="日程备注" hint="请输入备注" max={50} />
           </>
         )}
       </section>

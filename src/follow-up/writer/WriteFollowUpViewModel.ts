@@ -41,6 +41,9 @@ const ASSIST_PID = 4;
 /** Customers of these types get no assist request: signed ones, and those added or handed out by the company. */
 const NO_ASSIST_TYPES = new Set([3, -1, -2]);
 
+/** The plain text fields of the form. */
+export type FormTextField = 'assistDetail' | 'scheduleTitle' | 'scheduleNote';
+
 export interface QualityOption {
   id: string;
   name: string;
@@ -225,20 +228,12 @@ export class WriteFollowUpViewModel extends BaseViewModel {
     if (item) this._change((f) => (f.assistChoice = { name: item.name ?? '', pid: item.value ?? '' }));
   }
 
-  setAssistDetail(text: string): void {
-    this._change((f) => (f.assistDetail = text));
-  }
-
   setSchedule(on: boolean): void {
     this._change((f) => (f.scheduleOn = on));
   }
 
-  setScheduleTitle(text: string): void {
-    this._change((f) => (f.scheduleTitle = text));
-  }
-
-  setScheduleNote(text: string): void {
-    this._change((f) => (f.scheduleNote = text));
+  setText(field: FormTextField, text: string): void {
+    this._change((f) => (f[field] = text));
   }
 
   pickTime(which: 'start' | 'end', picked: Date): void {

@@ -1,6 +1,11 @@
+import { log } from '../../../lib/log';
+import { dialer } from '../../../platform/dialer';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { LocalFile } from '../../../platform/objectStorage';
 import { navigatorKey } from '../../router/Navigator';
+import { Device } from '../../utils/Device';
+import { Toast } from '../../utils/Toast';
+import { ZqDialog } from '../dialog/ZqDialog';
 import { ImagePickerPage, type ImagePickerResult } from './ImagePickerPage';
 
 export { ImagePickerPage } from './ImagePickerPage';
@@ -30,4 +35,41 @@ export async function pickPictures({ max, onBuilt }: PickPicturesOptions): Promi
   });
   if (result instanceof Error) throw result;
   return result ?? [];
+}
+
+export interface AskForPicturesOptions {
+  max: number;
+  /** The red part of the refused-permission dialog, e.g. "[照片和媒体存储]". */
+  permissionText: string;
+}
+
+/**
+ * `pickPictures` with the photo permission handled as the screens do: the
+ * notice while the picker opens (where the system asks for it), the way to
+ * the settings when the permission was refused, "打开异常！" for any other
+ * failure. Every failure ends here, with no pictures.
+ */
+export async function askForPictures({ max, permissionText }: AskForPicturesOptions): Promise<LocalFile[]> {
+  if (Device.isHuawei())
+    void ZqDialog.ShowNotify('使用照片和相机权限说明：', '方便跟进记录照片形式附件以及新增照片');
+  try {
+    return await pickPictures({ max, onBuilt: () => void ZqDialog.hideNotify() });
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    log('image picker failed:', message);
+    if (message.includes('denied')) {
+      ZqDialog.ShowAlertDialog(
+        '您禁用了应用的必要权限:',
+        permissionText,
+        '，请到设置里允许',
+        '确定前往设置？',
+        () => void dialer().openAppSettings(),
+      );
+    } else {
+      Toast.show('打开异常！');
+    }
+    return [];
+  } finally {
+    void ZqDialog.hideNotify();
+  }
 }
