@@ -179,6 +179,82 @@ test('a whole record: way, text, pictures, recording, stage, grade, key items, a
   await shot(page, 'detail-after');
 });
 
+test('dictation: holding the button puts what is said at the cursor, one usage record per hold', async ({
+  page,
+  dev,
+}) => {
+  // The browser's recogniser, standing in for the microphone: it hears two sentences.
+  await page.addInitScript(() => {
+    type Handler = ((e: unknown) => void) | null;
+    class Heard {
+      lang = '';
+      continuous = false;
+      interimResults = false;
+      onresult: Handler = null;
+      onerror: Handler = null;
+      onend: (() => void) | null = null;
+      private timers: number[] = [];
+      start() {
+        const said = [
+          ['客户说', false],
+          ['客户说下周', true],
+          ['带家人来', false],
+        ] as const;
+        said.forEach(([text, isFinal], n) => {
+          this.timers.push(
+            window.setTimeout(
+              () => {
+                const sentences = n < 2 ? [{ isFinal, 0: { transcript: text } }] : [];
+                const results =
+                  n < 2
+                    ? sentences
+                    : [
+                        { isFinal: true, 0: { transcript: '客户说下周' } },
+                        { isFinal, 0: { transcript: text } },
+                      ];
+                this.onresult?.({ resultIndex: n < 2 ? 0 : 1, results });
+              },
+              150 * (n + 1),
+            ),
+          );
+        });
+      }
+      stop() {
+        for (const t of this.timers) clearTimeout(t);
+        window.setTimeout(() => this.onend?.(), 50);
+      }
+      abort() {
+        for (const t of this.timers) clearTimeout(t);
+      }
+    }
+    (window as unknown as { __speechTestHook: unknown }).__speechTestHook = Heard;
+  });
+  await page.context().grantPermissions(['microphone'], { origin: dev.apiOrigin });
+  const { writer } = await openWriter(page, dev, ownCustomer(dev));
+  const field = writer.getByLabel('跟进描述');
+  await field.fill('电话沟通。');
+  // The cursor goes back to the start of the text.
+  await field.press('Control+Home');
+  const usage = () => dev.store.behaviorLogs.filter((l) => (l as { eventId?: string }).eventId === '1801');
+
+  const talk = writer.getByTestId('speech-input');
+  const box = (await talk.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(talk).toHaveText('正在识别......');
+  await expect(field).toHaveValue('客户说下周带家人来电话沟通。');
+  await shot(page, 'dictating');
+  await page.mouse.up();
+  await expect(talk).toHaveText('按住说话转文字');
+  await expect.poll(() => usage().length).toBe(1);
+  expect(JSON.parse((usage()[0] as { requestParam: string }).requestParam)).toMatchObject({
+    totalSeconds: expect.any(Number),
+  });
+  expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(
+    '客户说下周带家人来'.length,
+  );
+});
+
 test('a failed upload says so and keeps the form as it was', async ({ page, dev }) => {
   const { writer } = await openWriter(page, dev, ownCustomer(dev));
   await writer.getByLabel('跟进描述').fill('客户暂时在外地');
