@@ -1,8 +1,7 @@
 import type { DevContext, RouteModule } from '../context';
 import { BadRequest, body, found, ok, query, session, v } from '../http';
 import { speechKeysFor } from '../speechKeys';
-import { INTENTIONS } from '../world/catalogue';
-import { addFollowUp, addWorkOrder, claimCustomer, setFocus } from '../world/mutations';
+import { addWorkOrder, claimCustomer, setFocus } from '../world/mutations';
 import {
   customerRow,
   customersIn,
@@ -17,9 +16,9 @@ import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
 
 // The customer detail page: its nine loads and its actions (focus, claim,
-// activation, return visit, delete, the quick follow-up record). A customer is
-// seen by whoever's scope holds it; a public-pool customer by everyone, who
-// may only claim it.
+// activation, return visit, delete; the quick follow-up record goes to the
+// follow-up writer's route). A customer is seen by whoever's scope holds it;
+// a public-pool customer by everyone, who may only claim it.
 
 /** Log types of the two change histories; the log list shows every other type. */
 const CHANGE_LOGS = new Set([17, 21]);
@@ -41,7 +40,7 @@ export function visible(world: World, me: Staff, id: string): Customer {
 }
 
 /** A customer the account may work on: in its scope (a public-pool customer must be claimed first). */
-function ownCustomer(world: World, me: Staff, id: string): Customer {
+export function ownCustomer(world: World, me: Staff, id: string): Customer {
   const c = visible(world, me, id);
   if (c.listType === PUBLIC_POOL) throw new BadRequest('请先领取该客户');
   return c;
@@ -120,12 +119,6 @@ function speechCredentials(ctx: DevContext): string {
 function randomText(n: number): string {
   const chars = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
   return Array.from({ length: n }, () => chars[Math.floor(Math.random() * chars.length)]).join('');
-}
-
-function labelCode(table: Record<number, string>, label: string | undefined): number | undefined {
-  if (label === undefined) return undefined;
-  const hit = Object.entries(table).find(([code, text]) => text === label || code === label);
-  return hit ? Number(hit[0]) : undefined;
 }
 
 export const customerDetailRoutes: RouteModule = (app, ctx) => {
@@ -270,26 +263,5 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
     if (customerRow(w, customer, me).canDelete !== true) throw new BadRequest('无权删除该客户');
     w.removeCustomer(customer);
     return ok(c, undefined, { msg: '删除成功' });
-  });
-
-  app.post('/clue/customer/follow/addZqCustomerFollowInfo', async (c) => {
-    const me = session(c, ctx);
-    const q = await body(c, {
-      customerPoolId: idField,
-      followWay: v.required(v.int({ min: 0, max: 4 }), '请选择跟进方式'),
-      followContent: v.required(v.text({ max: 500 }), '跟进内容不能为空'),
-      isSchedule: v.int({ min: 0, max: 1 }),
-      intention: v.text(),
-      keyNode: v.list(v.int()),
-    });
-    const w = world();
-    const customer = ownCustomer(w, me, q.customerPoolId);
-    addFollowUp(w, me, customer, {
-      followWay: q.followWay,
-      remark: q.followContent,
-      intention: labelCode(INTENTIONS, q.intention),
-      tagIds: q.keyNode,
-    });
-    return ok(c, undefined, { msg: '跟进成功' });
   });
 };

@@ -10,9 +10,8 @@ import {
 } from '../world/catalogue';
 import { formatDay, parseTime } from '../world/clock';
 import { addFollowUp, addWorkOrder } from '../world/mutations';
-import type { AudioFile, Customer, Staff } from '../world/types';
-import type { World } from '../world/world';
-import { visible } from './customerDetail';
+import type { AudioFile, Customer } from '../world/types';
+import { ownCustomer } from './customerDetail';
 import { storageState } from './storage';
 
 // The follow-up writer's record: what may be filed for a customer (its assist
@@ -20,7 +19,6 @@ import { storageState } from './storage';
 // assist request and schedule. The call-result prompt's quick record posts to
 // the same route with the way and the text alone.
 
-const PUBLIC_POOL = 3;
 /** The work-order kinds of the form, and the kind an assist request files. */
 const FORM_KINDS = [0, 1, 2, 3, 4];
 const ASSIST_KIND = 2;
@@ -32,13 +30,6 @@ const MAX_PICTURES = 9;
 const MAX_RECORDINGS = 9;
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
-
-/** A customer the account may write on: in its scope; one of the public pool must be claimed first. */
-function writable(world: World, me: Staff, id: string): Customer {
-  const c = visible(world, me, id);
-  if (c.listType === PUBLIC_POOL) throw new BadRequest('请先领取该客户');
-  return c;
-}
 
 /** Whether a kind may be filed now, and why not. */
 function checkKind(c: Customer, kind: number): { canCreate: number; errorMsg: string | null } {
@@ -82,7 +73,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
   app.get('/clue/customer/follow/checkFeedbackTypeBatch', (c) => {
     const me = session(c, ctx);
     const q = query(c, { customerPoolId: idField });
-    const customer = writable(world(), me, q.customerPoolId);
+    const customer = ownCustomer(world(), me, q.customerPoolId);
     return ok(c, {
       feedbackCheckList: FORM_KINDS.map((kind) => ({
         ...checkKind(customer, kind),
@@ -149,7 +140,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
     }));
 
     const w = world();
-    const customer = writable(w, me, q.customerPoolId);
+    const customer = ownCustomer(w, me, q.customerPoolId);
     if (assist && checkKind(customer, ASSIST_KIND).canCreate === 0)
       throw new BadRequest('已签约客户无需申请协助回访');
 

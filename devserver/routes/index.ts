@@ -20,7 +20,6 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
-  // before the detail's routes: the follow-up record of both the writer and the call prompt is answered here
   followUpWriterRoutes,
   followLogRoutes,
   catalogueRoutes,
