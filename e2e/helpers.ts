@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { INSTALLED_VERSION } from '../devserver/routes/account';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
-import { TEST_HEADERS } from '../devserver/testing';
+import { TEST_HEADERS, testClient } from '../devserver/testing';
 
 // Shared steps of the end-to-end tests.
 
@@ -31,4 +32,23 @@ export async function openSignedIn(
 /** Starts with the privacy terms already accepted. */
 export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
+}
+
+/**
+ * Makes the server announce a release (e.g. {appVersion: "1.2.0", isForcedUpdate: 1}); the
+ * returned function goes back to announcing the installed version, which offers nothing.
+ */
+export async function offerRelease(
+  dev: DevServer,
+  release: { appVersion: string; isForcedUpdate?: number; chunkDelayMs?: number },
+): Promise<() => Promise<void>> {
+  const client = testClient(dev);
+  await client.control('appRelease', { isForcedUpdate: 0, ...release });
+  return async () => {
+    await client.control('appRelease', {
+      appVersion: INSTALLED_VERSION,
+      isForcedUpdate: 0,
+      chunkDelayMs: 40,
+    });
+  };
 }

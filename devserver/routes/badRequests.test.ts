@@ -141,6 +141,62 @@ const TABLE: [string, string, Input, Want][] = [
     { token: 'none' },
     { code: 401, msg: '令牌不能为空' },
   ],
+  ['POST', '/clue/home/todayMission', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['POST', '/clue/home/customerSummary', { body: {} }, { code: 500, msg: '参数type不能为空' }],
+  ['POST', '/clue/home/customerSummary', { body: { type: 9 } }, { code: 500, msg: '参数type格式错误' }],
+  ['POST', '/clue/home/customerSummary', { body: { type: 3 } }, { code: 500, msg: '请选择统计时间' }],
+  [
+    'POST',
+    '/clue/home/customerSummary',
+    { body: { type: 3, startTime: '2026-12-20', endTime: '2026-12-01' } },
+    { code: 500, msg: '开始时间不能大于结束时间' },
+  ],
+  [
+    'POST',
+    '/clue/home/customerSummary',
+    { body: { type: 3, startTime: '2026-2-1', endTime: '2026-12-01' } },
+    { code: 500, msg: '参数startTime格式错误' },
+  ],
+  ['POST', '/clue/home/workSchedule', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['POST', '/clue/home/workSchedule', { body: {} }, { code: 500, msg: '参数scheduleDay不能为空' }],
+  [
+    'POST',
+    '/clue/home/workSchedule',
+    { body: { scheduleDay: '2026-12-32' } },
+    { code: 500, msg: '参数scheduleDay格式错误' },
+  ],
+  ['POST', '/clue/home/dealerGoodNewsList', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
+  [
+    'GET',
+    '/clue/message/dataGiveNotificationDetailList',
+    { query: 'pageSize=0' },
+    { code: 500, msg: '参数pageSize格式错误' },
+  ],
+  ['GET', '/clue/schedule/list', { query: 'month=2026-1' }, { code: 500, msg: '参数month格式错误' }],
+  ['GET', '/clue/schedule/detail', {}, { code: 500, msg: '参数id不能为空' }],
+  ['GET', '/clue/schedule/detail', { query: 'id=S0' }, { code: 500, msg: '日程不存在' }],
+  ['POST', '/clue/schedule/add', { body: {} }, { code: 500, msg: '请输入日程主题' }],
+  [
+    'POST',
+    '/clue/schedule/add',
+    {
+      body: { scheduleTitle: '回访', remindStartTime: '2026-12-24 15:00', remindEndTime: '2026-12-24 14:00' },
+    },
+    { code: 500, msg: '结束时间须晚于开始时间' },
+  ],
+  [
+    'POST',
+    '/clue/schedule/add',
+    {
+      body: {
+        scheduleTitle: '回访',
+        remindStartTime: '2026-12-24 14:00',
+        remindEndTime: '2026-12-24 15:00',
+        customerPoolId: 'X1',
+      },
+    },
+    { code: 500, msg: '客户不存在' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */
@@ -163,6 +219,7 @@ function state(): string {
         w.messages,
         w.reminders,
         w.assignments,
+        w.schedules,
       ]),
     )
     .update(String(w.files.size))

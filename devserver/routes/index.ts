@@ -6,6 +6,7 @@ import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
+import { workbenchRoutes } from './workbench';
 
 // Every route module of the fake back end, in registration order. Add one
 // line per module; the failure-control middleware is installed before them.
@@ -17,5 +18,6 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   followUpRoutes,
   catalogueRoutes,
+  workbenchRoutes,
   // one line per module above this comment
 ];

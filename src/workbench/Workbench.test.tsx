@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { UrlHandler } from '../foundation/res/UrlHandler';
@@ -8,6 +8,7 @@ import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Toast } from '../foundation/utils/Toast';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { logSink } from '../lib/log';
 import { SelectItem } from '../model';
 import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../platform/download';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -66,19 +67,25 @@ async function loaded(over: Partial<Record<string, Record<string, unknown>>> = {
     dealerGoodNewsList: ok([{ content: '恭喜李总签约', signTime: '2024-05-19' }]),
     ...over,
   };
-  act(() => {
+  await act(async () => {
     for (const [path, json] of Object.entries(replies)) net.reply(path, json);
   });
   await screen.findByText('客户汇总');
   return page;
 }
 
+beforeAll(() => {
+  logSink.enabled = false;
+});
+afterAll(() => {
+  logSink.enabled = true;
+});
 beforeEach(() => {
   signedIn();
   net = fakeNet();
 });
 afterEach(() => {
-  ZqDialog.dismissAll();
+  act(() => ZqDialog.dismissAll());
   vi.restoreAllMocks();
 });
 
@@ -110,37 +117,49 @@ describe('Workbench', () => {
   it('every request failed: the error view, whose retry reloads', async () => {
     const page = await mount();
     await page.reload();
-    act(() => {
+    await act(async () => {
       for (const p of ['todayMission', 'customerSummary', 'workSchedule', 'dataGive', 'dealerGoodNewsList'])
         net.fail(p, 1002, '网络异常');
     });
     const layer = (await screen.findByText('页面出错，请点击重试')).parentElement!;
-    fireEvent.click(within(layer).getByRole('button', { name: '重试' }));
+    await act(async () => fireEvent.click(within(layer).getByRole('button', { name: '重试' })));
     expect(net.paths().filter((p) => p.includes('todayMission'))).toHaveLength(2);
   });
 });
 
 describe('today’s task card', () => {
   const item = (name: string, size = 1, count = 1) => ({ name, count, size });
-  it.each([
-    ['no items', [], 3, [], 0],
-    ['two rows', [item('超期客户', 1, 3), item('保护客户', 1, 0)], 3, ['超期客户3', '保护客户0'], 1],
-    ['four rows', [item('未跟进新客户'), item('超期客户'), item('待回访客户'), item('保护客户')], 3, 4, 3],
-    [
-      'a tile',
-      [item('新客户跟进', 2, 7), item('超期客户', 1, 2), item('待分配客户', 1, 4)],
-      1,
-      ['未跟进新客户7', '超期客户2', '待分配客户4'],
-      0,
-    ],
-    [
-      'a tile without a follow-up item',
-      [item('今日新增', 2, 7), item('超期客户', 1, 2)],
-      1,
-      ['未跟进新客户0', '超期客户2'],
-      0,
-    ],
-  ])('%s: layout %i', async (_what, items, layout, cells, dividers) => {
+  it.each<{ what: string; items: unknown[]; layout: number; cells: string[] | number; dividers: number }>([
+    { what: 'no items', items: [], layout: 3, cells: [], dividers: 0 },
+    {
+      what: 'two rows',
+      items: [item('超期客户', 1, 3), item('保护客户', 1, 0)],
+      layout: 3,
+      cells: ['超期客户3', '保护客户0'],
+      dividers: 1,
+    },
+    {
+      what: 'four rows',
+      items: [item('未跟进新客户'), item('超期客户'), item('待回访客户'), item('保护客户')],
+      layout: 3,
+      cells: 4,
+      dividers: 3,
+    },
+    {
+      what: 'a tile',
+      items: [item('新客户跟进', 2, 7), item('超期客户', 1, 2), item('待分配客户', 1, 4)],
+      layout: 1,
+      cells: ['未跟进新客户7', '超期客户2', '待分配客户4'],
+      dividers: 0,
+    },
+    {
+      what: 'a tile without a follow-up item',
+      items: [item('今日新增', 2, 7), item('超期客户', 1, 2)],
+      layout: 1,
+      cells: ['未跟进新客户0', '超期客户2'],
+      dividers: 0,
+    },
+  ])('$what: layout $layout', async ({ items, layout, cells, dividers }) => {
     await loaded({ todayMission: ok(items) });
     const task = card('今日任务');
     expect(task).toHaveAttribute('data-layout', String(layout));

@@ -1,7 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
 import { LoadState } from '../foundation/base/LoadState';
 import { UserModel } from '../foundation/base/UserModel';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { logSink } from '../lib/log';
 import { SelectItem } from '../model';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { fakeNet, ok, SUMMARY, schedule } from './fakeNet';
@@ -12,6 +23,12 @@ let net: ReturnType<typeof fakeNet>;
 let vm: WorkbenchViewModel;
 let states: LoadState[];
 
+beforeAll(() => {
+  logSink.enabled = false;
+});
+afterAll(() => {
+  logSink.enabled = true;
+});
 beforeEach(() => {
   setPreferencesStore(memoryPreferences());
   UserModel.resetForTests();
