@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { INSTALLED_VERSION } from '../devserver/routes/account';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
@@ -29,6 +29,28 @@ export async function openSignedIn(
   return token;
 }
 
+/** Opens the app as a finished sign-in leaves it: the token and the user information stored. */
+export async function openAfterSignIn(
+  page: Page,
+  dev: DevServer,
+  userName = seedAccounts.sales.userName,
+): Promise<string> {
+  const token = await issueToken(dev, userName);
+  const info = await (
+    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+  ).json();
+  await page.goto(`${dev.apiOrigin}/`);
+  await page.evaluate(
+    ({ token, info }) => {
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+    },
+    { token, info },
+  );
+  await page.reload();
+  return token;
+}
+
 /** Starts with the privacy terms already accepted. */
 export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
@@ -51,4 +73,29 @@ export async function offerRelease(
       chunkDelayMs: 40,
     });
   };
+}
+
+/** Drags a wheel by `rows` rows (56 px each; positive turns to later items) with real touch events. */
+export async function turnWheel(page: Page, wheel: Locator, rows: number) {
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const y1 = y0 - rows * 56;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + ((y1 - y0) * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  // Hold still so the release carries no fling.
+  await page.waitForTimeout(200);
+  await touch('touchMove', y1);
+  await touch('touchEnd', y1);
+  await cdp.detach();
 }

@@ -278,8 +278,11 @@ test('a pushed browser steps back through its pages before it closes', async ({ 
     location.href = 'index.html';
   });
   await expect(view.getByText('我的日程')).toBeVisible();
-  await view.locator('a.row').nth(1).click();
-  await expect(view.getByText('S20240013')).toBeVisible();
+  // The salesperson's own schedule, from the server.
+  const second = view.locator('a.row').nth(1);
+  const secondId = (await second.getAttribute('data-id'))!;
+  await second.click();
+  await expect(view.getByText(secondId)).toBeVisible();
   await page.waitForTimeout(300);
 
   await page.goBack();
@@ -373,7 +376,7 @@ test('the customer rows render seeded customers at 375 wide', async ({ page, dev
   await page.screenshot({ path: 'e2e/screenshots/customer-rows.png' });
 
   // The notice line scrolls by itself and keeps only the copies near the view.
-  const line = page.getByTestId('roll-text');
+  const line = page.locator('.kit-notice').getByTestId('roll-text');
   await expect.poll(() => line.evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(10);
   // Dragged far along: each scroll adds copies ahead and drops the ones behind.
   await line.evaluate(async (el) => {

@@ -16,9 +16,14 @@ type CountKey =
   | 'firstRecommendCount'
   | 'recommendCustomerCount';
 
-/** A count of the summary; 0 while there is none or the reply left it out. */
-function countOf(vm: WorkbenchViewModel, key: CountKey): number {
+/**
+ * A count of the summary; 0 while there is none or the reply left it out,
+ * and "--" while the card's request failed before any summary arrived (a 0
+ * would pass for a figure).
+ */
+function countOf(vm: WorkbenchViewModel, key: CountKey): number | string {
   const s = vm.customerSummary;
+  if (!s && vm.cards.summary.error != null) return '--';
   const v = s ? fieldOf(s, key) : undefined;
   return typeof v === 'number' ? v : 0;
 }
@@ -49,7 +54,7 @@ function Cell({
   onTap,
 }: {
   label: string;
-  count: number;
+  count: number | string;
   dot: string;
   onTap: () => void;
 }) {
