@@ -2,4 +2,4 @@
 export { getuserBehaviorlog } from './behaviorLog';
 // The update package's one download routine and its overlay, for every page that offers an update.
 export { DownloadOverlay } from './settings/DownloadOverlay';
-export { isNewerVersion, PackageDownload } from './settings/PackageDownload';
+export { isNewerVersion, UpdateDownload } from './settings/UpdateDownload';

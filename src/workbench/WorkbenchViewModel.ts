@@ -1,4 +1,4 @@
-import { isNewerVersion, PackageDownload } from '../account';
+import { isNewerVersion, UpdateDownload } from '../account';
 import { LoadState } from '../foundation/base/LoadState';
 import { UserModel } from '../foundation/base/UserModel';
 import { CancelToken, type DataType, DioUtils, Method, type RequestOptions } from '../foundation/net';
@@ -69,7 +69,7 @@ export interface SummaryShown {
  * is on show. Each card's replies are numbered, so an older reply that
  * arrives after a newer request is dropped.
  */
-export class WorkbenchViewModel extends PackageDownload {
+export class WorkbenchViewModel extends UpdateDownload {
   readonly cancelToken = new CancelToken();
   summaryPeriod: number = SummaryPeriod.today;
   /** The banner text: the first good-news item's content. */

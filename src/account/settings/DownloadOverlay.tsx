@@ -1,5 +1,5 @@
 import { ProgressBar } from 'antd-mobile';
-import type { PackageDownload } from './PackageDownload';
+import type { UpdateDownload } from './UpdateDownload';
 import './settings.css';
 
 function megabytes(bytes: number): string {
@@ -7,7 +7,7 @@ function megabytes(bytes: number): string {
 }
 
 /** The download overlay over the whole page; it blocks the page below. */
-export function DownloadOverlay({ download: vm }: { download: PackageDownload }) {
+export function DownloadOverlay({ download: vm }: { download: UpdateDownload }) {
   const known = vm.progress != null;
   return (
     <div className="settings-progress-mask" role="dialog" aria-label="下载中">

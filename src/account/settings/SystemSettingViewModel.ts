@@ -5,14 +5,14 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import { prefs } from '../../platform/preferences';
 import { asyncRequest } from './asyncRequest';
-import { isNewerVersion, PackageDownload } from './PackageDownload';
+import { isNewerVersion, UpdateDownload } from './UpdateDownload';
 
-export { DOWNLOAD_FAILED_MESSAGE, isNewerVersion, PACKAGE_FILE_NAME, roundProgress } from './PackageDownload';
+export { DOWNLOAD_FAILED_MESSAGE, isNewerVersion, PACKAGE_FILE_NAME, roundProgress } from './UpdateDownload';
 
 type Json = Record<string, unknown>;
 
 /** Signing out, the message switch, the version check and download, leaving the enterprise. */
-export class SystemSettingViewModel extends PackageDownload {
+export class SystemSettingViewModel extends UpdateDownload {
   cancelToken = new CancelToken();
   /** The stored switches, read by `loadSwitches`. */
   msgSwitch = true;

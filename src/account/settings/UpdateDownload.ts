@@ -25,7 +25,7 @@ export function isNewerVersion(serverVersion: string, installed: string): boolea
  * that offers an update (the settings, the workbench) extends this one
  * routine, so a mend of the transfer reaches them all.
  */
-export class PackageDownload extends BaseViewModel {
+export class UpdateDownload extends BaseViewModel {
   isDownloading = false;
   isCancelled = false;
   /** 0 to 1 in steps of 0.1; null while the package's size is unknown. */
