@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { INSTALLED_VERSION } from '../devserver/routes/account';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
@@ -16,34 +16,27 @@ export async function issueToken(dev: DevServer, userName: string): Promise<stri
   return ((await res.json()) as { token: string }).token;
 }
 
-/** Opens the app signed in as `userName` (the token stored as sign-in stores it). */
+/**
+ * Opens the app signed in as `userName` (the token stored as sign-in stores it);
+ * with `userInfo` the user information too, as a finished sign-in leaves it.
+ */
 export async function openSignedIn(
   page: Page,
   dev: DevServer,
   userName = seedAccounts.sales.userName,
+  { userInfo = false }: { userInfo?: boolean } = {},
 ): Promise<string> {
   const token = await issueToken(dev, userName);
-  await page.goto(`${dev.apiOrigin}/`);
-  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await page.reload();
-  return token;
-}
-
-/** Opens the app as a finished sign-in leaves it: the token and the user information stored. */
-export async function openAfterSignIn(
-  page: Page,
-  dev: DevServer,
-  userName = seedAccounts.sales.userName,
-): Promise<string> {
-  const token = await issueToken(dev, userName);
-  const info = await (
-    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-  ).json();
+  const info = userInfo
+    ? await (
+        await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+      ).json()
+    : null;
   await page.goto(`${dev.apiOrigin}/`);
   await page.evaluate(
     ({ token, info }) => {
       localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      if (info) localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
     },
     { token, info },
   );
@@ -98,4 +91,21 @@ export async function turnWheel(page: Page, wheel: Locator, rows: number) {
   await touch('touchMove', y1);
   await touch('touchEnd', y1);
   await cdp.detach();
+}
+
+/**
+ * Starts the package download with `tap`, sees the overlay's progress move and
+ * waits until the overlay has gone by itself; the package's reply.
+ */
+export async function downloadToTheEnd(page: Page, tap: () => Promise<void>, screenshot: string) {
+  const download = page.waitForResponse((r) => r.url().includes('/download/app/'));
+  await tap();
+  const reply = await download;
+  const overlay = page.getByRole('dialog', { name: '下载中' });
+  await expect(overlay).toBeVisible();
+  await expect(page.getByTestId('download-progress')).not.toHaveText('0%');
+  await page.screenshot({ path: screenshot });
+  await expect(overlay).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
+  return reply;
 }

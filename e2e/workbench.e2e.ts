@@ -6,7 +6,7 @@ import { testClient } from '../devserver/testing';
 import { addFollowUp } from '../devserver/world/mutations';
 import { customersIn, scopeOf } from '../devserver/world/queries';
 import { expect, test } from './fixtures';
-import { offerRelease, openAfterSignIn, turnWheel } from './helpers';
+import { downloadToTheEnd, offerRelease, openSignedIn, turnWheel } from './helpers';
 
 // The first home tab against the world: its figures, every link with its
 // presets, the week schedule and its web pages, the update offer and a card
@@ -19,7 +19,7 @@ type Role = keyof typeof seedAccounts;
 
 async function openWorkbench(page: Page, dev: DevServer, role: Role = 'sales') {
   await page.clock.setFixedTime(TODAY);
-  await openAfterSignIn(page, dev, seedAccounts[role].userName);
+  await openSignedIn(page, dev, seedAccounts[role].userName, { userInfo: true });
   await expect(card(page, '客户汇总')).toBeVisible();
   await expect(page.locator('.wb-page [data-load-state]').first()).toHaveAttribute(
     'data-load-state',
@@ -29,7 +29,18 @@ async function openWorkbench(page: Page, dev: DevServer, role: Role = 'sales') {
 
 const card = (page: Page, name: string) => page.locator(`section[aria-label="${name}"]`);
 const top = (page: Page) => page.locator('.route-page').last();
-const staff = (dev: DevServer, role: Role) => dev.store.world.staffById.get(seedAccounts[role].id)!;
+/** What the world says the account's workbench shows. */
+function figures(dev: DevServer, role: Role) {
+  const world = dev.store.world;
+  const me = world.staffById.get(seedAccounts[role].id)!;
+  return {
+    world,
+    me,
+    tasks: todayMission(world, me),
+    summary: (type: number, start?: string, end?: string) =>
+      customerSummary(world, me, periodSpan(world, type, start, end)),
+  };
+}
 
 /** The route the last tap opened and its arguments, then back to the home. */
 async function opened(page: Page): Promise<[string, unknown]> {
@@ -51,13 +62,11 @@ test('salesperson: the figures are the world’s and every counter opens its lis
   dev,
 }) => {
   await openWorkbench(page, dev);
-  const world = dev.store.world;
-  const me = staff(dev, 'sales');
-  const tasks = todayMission(world, me);
+  const { me, tasks, summary } = figures(dev, 'sales');
   const task = card(page, '今日任务');
   await expect(task).toHaveAttribute('data-layout', '3');
   await expect(task.getByRole('button')).toHaveText(tasks.map((t) => `${t.name}${t.count}`));
-  const today = customerSummary(world, me, periodSpan(world, 0));
+  const today = summary(0);
   await expect(cell(page, '客户汇总', /^重点客户/)).toHaveText(`重点客户${today.keyCustomerCount}`);
   await expect(cell(page, '客户汇总', /^公海客户/)).toHaveText(`公海客户${today.publicCustomerCount}`);
   await expect(cell(page, '客户汇总', /^超期客户/)).toHaveText(
@@ -116,8 +125,7 @@ test('salesperson: each period and a custom range change the summary and travel 
   dev,
 }) => {
   await openWorkbench(page, dev);
-  const world = dev.store.world;
-  const me = staff(dev, 'sales');
+  const { world, me, summary: figure } = figures(dev, 'sales');
   // An unanswered call this morning, through the world's follow-up.
   const c = customersIn(world, scopeOf(world, me)).find((x) => x.stage === 2 && x._overdueType === 1)!;
   addFollowUp(world, me, c, { followWay: 0, remark: '无人接听' });
@@ -130,7 +138,7 @@ test('salesperson: each period and a custom range change the summary and travel 
     const reply = page.waitForResponse((r) => r.url().includes('clue/home/customerSummary'));
     await page.getByRole('tab', { name: chip }).click();
     expect((await reply).request().postDataJSON()).toEqual({ type, startTime: '', endTime: '' });
-    const want = customerSummary(world, me, periodSpan(world, type));
+    const want = figure(type);
     await expect(cell(page, '客户汇总', /^常规客户/)).toHaveText(`常规客户${want.regularCustomerCount}`);
     await expect(cell(page, '客户汇总', /^无人接听/)).toHaveText(`无人接听${want.notAnsweredCustomerCount}`);
     expect(want.notAnsweredCustomerCount).toBeGreaterThan(0);
@@ -149,7 +157,7 @@ test('salesperson: each period and a custom range change the summary and travel 
   const body = (await reply).request().postDataJSON();
   expect(body).toEqual({ type: 3, startTime: '2025-12-21', endTime: '2026-12-21' });
   await expect(summary.getByTestId('date-range')).toHaveText('统计时间：2025-12-21 至 2026-12-21');
-  const year = customerSummary(world, me, periodSpan(world, 3, body.startTime, body.endTime));
+  const year = figure(3, body.startTime, body.endTime);
   await expect(cell(page, '客户汇总', /^重点客户/)).toHaveText(`重点客户${year.keyCustomerCount}`);
   await expect(cell(page, '客户汇总', /^新增客户/)).toContainText(String(year.recommendCustomerCount));
   await page.screenshot({ path: 'e2e/screenshots/workbench-custom-range.png' });
@@ -230,7 +238,7 @@ test('the optional update is offered once per check and can be muted; the forced
   const restore = await offerRelease(dev, { appVersion: '1.2.0', chunkDelayMs: 10 });
   try {
     await page.clock.setFixedTime(TODAY);
-    await openAfterSignIn(page, dev);
+    await openSignedIn(page, dev, undefined, { userInfo: true });
     const prompt = page.locator('[data-dialog-tag="版本更新弹窗"]');
     await expect(prompt.getByText('检查到有新的软件更新，是否下载新版本？')).toBeVisible();
     await expect(prompt).toHaveCount(1);
@@ -258,15 +266,12 @@ test('the optional update is offered once per check and can be muted; the forced
     await page.screenshot({ path: 'e2e/screenshots/workbench-update-forced.png' });
 
     // "下载": the overlay over the page until the package has arrived.
-    const download = page.waitForResponse((r) => r.url().includes('/download/app/kvt-1.2.0.apk'));
-    await prompt.getByRole('button', { name: '下载' }).click();
-    await download;
-    const overlay = page.getByRole('dialog', { name: '下载中' });
-    await expect(overlay).toBeVisible();
-    await expect(page.getByTestId('download-progress')).not.toHaveText('0%');
-    await page.screenshot({ path: 'e2e/screenshots/workbench-download.png' });
-    await expect(overlay).toBeHidden({ timeout: 15_000 });
-    await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
+    const reply = await downloadToTheEnd(
+      page,
+      () => prompt.getByRole('button', { name: '下载' }).click(),
+      'e2e/screenshots/workbench-download.png',
+    );
+    expect(reply.url()).toContain('/download/app/kvt-1.2.0.apk');
 
     // "取消" on a forced update leaves the app.
     await card(page, '工作日程').getByRole('button', { name: '更多' }).click();
@@ -294,8 +299,7 @@ test('a card whose request fails shows its message and retry while the others sh
   await openWorkbench(page, dev);
   const summary = card(page, '客户汇总');
   await expect(summary.getByRole('alert')).toHaveText(/统计服务繁忙，请稍后再试/);
-  const me = staff(dev, 'sales');
-  const tasks = todayMission(dev.store.world, me);
+  const { tasks, summary: figure } = figures(dev, 'sales');
   await expect(card(page, '今日任务').getByRole('button')).toHaveText(
     tasks.map((t) => `${t.name}${t.count}`),
   );
@@ -305,23 +309,20 @@ test('a card whose request fails shows its message and retry while the others sh
   await page.screenshot({ path: 'e2e/screenshots/workbench-card-failed.png' });
   await summary.getByRole('button', { name: '重试' }).click();
   await expect(summary.getByRole('alert')).toHaveCount(0);
-  const want = customerSummary(dev.store.world, me, periodSpan(dev.store.world, 0));
+  const want = figure(0);
   await expect(cell(page, '客户汇总', /^公海客户/)).toHaveText(`公海客户${want.publicCustomerCount}`);
 });
 
 test('leader: the new customers as the tile, the manager’s lists beside it', async ({ page, dev }) => {
   await openWorkbench(page, dev, 'leader');
-  const world = dev.store.world;
-  const me = staff(dev, 'leader');
-  const tasks = todayMission(world, me);
+  const { tasks, summary } = figures(dev, 'leader');
   const task = card(page, '今日任务');
   await expect(task).toHaveAttribute('data-layout', '1');
   await expect(task.getByRole('button')).toHaveText([
     `未跟进新客户${tasks[0].count}`,
     ...tasks.slice(1).map((t) => `${t.name}${t.count}`),
   ]);
-  const today = customerSummary(world, me, periodSpan(world, 0));
-  await expect(cell(page, '客户汇总', /^常规客户/)).toHaveText(`常规客户${today.regularCustomerCount}`);
+  await expect(cell(page, '客户汇总', /^常规客户/)).toHaveText(`常规客户${summary(0).regularCustomerCount}`);
   await page.screenshot({ path: 'e2e/screenshots/workbench-leader.png' });
 
   const links: [string, string, unknown][] = [
