@@ -17,7 +17,7 @@ export function DownloadOverlay({ download: vm }: { download: UpdateDownload }) 
           percent={known ? (vm.progress ?? 0) * 100 : 0}
           style={{ '--fill-color': '#e71824', '--track-width': '6px' }}
         />
-        <div className="settings-progress-text" data-testid="download-progress">
+        <div className="settings-progress-text" data-testid="download-progress" aria-live="polite">
           {known ? `${Math.round((vm.progress ?? 0) * 100)}%` : `已下载 ${megabytes(vm.received)} MB`}
         </div>
         <div className="settings-progress-buttons">

@@ -7,7 +7,14 @@ import { prefs } from '../../platform/preferences';
 import { asyncRequest } from './asyncRequest';
 import { isNewerVersion, UpdateDownload } from './UpdateDownload';
 
-export { DOWNLOAD_FAILED_MESSAGE, isNewerVersion, PACKAGE_FILE_NAME, roundProgress } from './UpdateDownload';
+export {
+  DOWNLOAD_DONE_MESSAGE,
+  DOWNLOAD_FAILED_MESSAGE,
+  DOWNLOAD_STALLED_MESSAGE,
+  isNewerVersion,
+  PACKAGE_FILE_NAME,
+  roundProgress,
+} from './UpdateDownload';
 
 type Json = Record<string, unknown>;
 
@@ -25,8 +32,22 @@ export class SystemSettingViewModel extends UpdateDownload {
     this.notifyListeners();
   }
 
+  private _ending: Promise<void> | null = null;
+
+  /** Runs one of the requests that end the session; while one runs, another tap joins it. */
+  private _once(request: () => Promise<void>): Promise<void> {
+    this._ending ??= request().finally(() => {
+      this._ending = null;
+    });
+    return this._ending;
+  }
+
   /** Signs out on the server; on success `onDone` runs first, then the session ends on the sign-in page. */
   logoutRequest(onDone: (reply: Json) => void | Promise<void>): Promise<void> {
+    return this._once(() => this._logout(onDone));
+  }
+
+  private _logout(onDone: (reply: Json) => void | Promise<void>): Promise<void> {
     return asyncRequest(
       Method.delete,
       'auth/logout',
@@ -84,6 +105,10 @@ export class SystemSettingViewModel extends UpdateDownload {
   }
 
   accountCancellationRequest(): Promise<void> {
+    return this._once(() => this._cancelAccount());
+  }
+
+  private _cancelAccount(): Promise<void> {
     return asyncRequest(
       Method.post,
       'clue/personal/accountCancellation',
