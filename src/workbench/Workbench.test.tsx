@@ -373,4 +373,33 @@ describe('the search bar and the download overlay', () => {
       setDownloadPlatform(original);
     }
   });
+
+  it('a download that fails part-way ends the overlay with its message; the next offer downloads anew', async () => {
+    setPreferencesStore(memoryPreferences());
+    UserModel.instance.setAppVersion('1.0.0');
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const fake = fakeDownload();
+    const original = downloadPlatform();
+    setDownloadPlatform(fake);
+    const release = ok({ appVersion: '1.2.0', isForcedUpdate: 1, newLink: 'http://dl/kvt.apk' });
+    try {
+      const page = await loaded();
+      act(() => net.reply('getAppVersion', release));
+      fireEvent.click(await screen.findByRole('button', { name: '下载' }));
+      await waitFor(() => expect(fake.requests).toHaveLength(1));
+      act(() => fake.progress(300, 1000));
+      expect(screen.getByTestId('download-progress')).toHaveTextContent('30%');
+      await act(async () => fake.fail('connection reset'));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '下载中' })).toBeNull());
+      expect(toast).toHaveBeenCalledWith('下载失败，请稍后重试');
+
+      await page.reload();
+      act(() => net.reply('getAppVersion', release, 1));
+      fireEvent.click(await screen.findByRole('button', { name: '下载' }));
+      await waitFor(() => expect(fake.requests).toHaveLength(2));
+      expect(screen.getByTestId('download-progress')).toHaveTextContent('0%');
+    } finally {
+      setDownloadPlatform(original);
+    }
+  });
 });
