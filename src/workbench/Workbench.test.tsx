@@ -183,11 +183,15 @@ describe('today’s task card', () => {
 describe('customer summary card', () => {
   const range = { 1: new SelectItem('2024-03-01'), 2: new SelectItem('2024-03-15') };
 
-  it('a period chip asks for its counts; the links carry the period of the counts', async () => {
-    const { top } = await loaded();
+  it('a period chip asks for its counts; the links carry the period of the counts; reloads keep it', async () => {
+    const { top, reload } = await loaded();
     fireEvent.click(screen.getByRole('tab', { name: '本周' }));
     expect(net.take('customerSummary', 1).opts.params).toEqual({ type: 1, startTime: '', endTime: '' });
-    act(() => net.reply('customerSummary', ok({ ...SUMMARY, keyCustomerCount: 8 }), 1));
+    // The home reloads the same page and view model: the choice stays.
+    await reload();
+    expect(net.take('customerSummary', 2).opts.params).toEqual({ type: 1, startTime: '', endTime: '' });
+    expect(screen.getByRole('tab', { name: '本周' })).toHaveAttribute('aria-selected', 'true');
+    act(() => net.reply('customerSummary', ok({ ...SUMMARY, keyCustomerCount: 8 }), 2));
     fireEvent.click(within(card('客户汇总')).getByRole('button', { name: /重点客户\s*8/ }));
     expect([top().name, top().args]).toEqual([
       PageRoutes.Allconsumers,
