@@ -20,7 +20,7 @@ import {
   type WorkScheduleResponseData,
   WorkScheduleResponseEntity,
 } from '../model';
-import { type Dates, formatDate, rangeDates, SummaryPeriod, summaryBody } from './summaryPeriod';
+import { formatDate, SummaryPeriod, summaryBody } from './summaryPeriod';
 
 type Json = Record<string, unknown>;
 
@@ -97,14 +97,6 @@ export class WorkbenchViewModel extends UpdateDownload {
     number
   >;
   private _pageState: LoadState = LoadState.stateLoading;
-
-  get isDownloadCancelled(): boolean {
-    return this.isCancelled;
-  }
-
-  get downloadProgress(): number {
-    return this.progress ?? 0;
-  }
 
   /** Every card, then the version check. Nothing waits for a reply. */
   reloadData(): void {
@@ -240,11 +232,6 @@ export class WorkbenchViewModel extends UpdateDownload {
   setShowDateValue(show: boolean): void {
     this.showDateRange = show && this.dateRangeText !== '';
     this.notifyListeners();
-  }
-
-  /** The custom range's dates while the custom chip is chosen. */
-  get rangeDates(): Dates | null {
-    return rangeDates(this.summaryPeriod, this.dateRange);
   }
 
   getTodayMissionDataList(): TodayMissionData[] {
