@@ -58,7 +58,8 @@ describe('PageRoutes', () => {
       expect(top.dataset.route).toBe(name);
       expect(top).toBeVisible();
       expect(nav.current?.args).toEqual(args);
-      await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull());
+      // A page's code is loaded (and, here, compiled) on its first open.
+      await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull(), { timeout: 10_000 });
       act(() => {
         nav.pop();
       });
