@@ -18,7 +18,10 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   { name: PageRoutes.Allconsumers, build: placeholder },
   { name: PageRoutes.AddConsumer, build: placeholder },
-  { name: PageRoutes.consumerDetail, build: placeholder },
+  {
+    name: PageRoutes.consumerDetail,
+    build: lazyPage(() => import('../customer-detail/NestedScrollViewWidget'), 'NestedScrollViewWidget'),
+  },
   { name: PageRoutes.assignedPages, build: placeholder },
   { name: PageRoutes.overduePages, build: placeholder },
   { name: PageRoutes.todayTaskCustomers, build: placeholder },
