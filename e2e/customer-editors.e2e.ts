@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { seedAccounts } from '../devserver/seed';
+import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { openSignedIn } from './helpers';
 
@@ -112,4 +114,161 @@ test('every customer pop-up opens, answers and closes as its callers expect', as
   await shot(page, 'datetime');
   await page.getByText('确定', { exact: true }).click();
   await expect(result(page)).toContainText(':00.000Z');
+});
+
+// ---- The editors, on the world of the fake back end ----------------------------------
+
+const DETAIL_KEYS = [
+  'customerPoolId',
+  'customerIntentionId',
+  'customerName',
+  'customerSex',
+  'customerMobile',
+  'customerMobile1',
+  'customerMobile2',
+  'customerWx',
+  'customerSourcePlatform',
+  'customerType',
+  'clueStatus',
+  'intentionStage',
+  'intention',
+  'qualityValue',
+  'province',
+  'city',
+  'area',
+  'shopSituationValue',
+  'shopAreaValue',
+  'customerStatus',
+  'signingMode',
+  'jxsCustomerId',
+] as const;
+
+/** A private customer of the salesperson, with the record the detail page would hand over. */
+function ownCustomer(dev: DevServer, pick = 0) {
+  const own = dev.store.world.customers.filter(
+    (c) => c.belongId === seedAccounts.sales.id && c.listType === 1,
+  );
+  const c = own[pick];
+  const detailData = Object.fromEntries(DETAIL_KEYS.map((k) => [k, c[k]]));
+  return { c, detailData };
+}
+
+async function openRoute(page: Page, name: string, args: Record<string, unknown>) {
+  await page.waitForFunction(() => typeof (window as { __kevataPush?: unknown }).__kevataPush === 'function');
+  await page.evaluate(
+    ({ name, args }) =>
+      (window as unknown as { __kevataPush: (n: string, a: unknown) => void }).__kevataPush(name, args),
+    { name, args },
+  );
+  const route = page.locator(`[data-route="${name}"]`);
+  await expect(route).toBeVisible();
+  return route;
+}
+
+const toast = (page: Page, text: string) =>
+  expect(page.locator('.adm-toast-main').getByText(text)).toBeVisible();
+
+test('intention editor: a region, a product, chips and an amount are saved on the world', async ({
+  page,
+  dev,
+}) => {
+  await withHooks(page);
+  await openSignedIn(page, dev);
+  const { c, detailData } = ownCustomer(dev);
+  const editor = await openRoute(page, '/ModifyIntentionPage', { detailData });
+  await expect(editor.getByText('修改加盟意向')).toBeVisible();
+  await expect(editor.getByText('意向产品定位')).toBeVisible();
+  await shot(page, 'intention-editor');
+
+  await editor.getByText('意向加盟区域').locator('..').getByRole('button').click();
+  await expect(tag(page, '选择地区').getByText('北京市').first()).toBeVisible();
+  await page.waitForTimeout(350);
+  await shot(page, 'intention-region');
+  await tag(page, '选择地区').getByText('确定').click();
+  await expect(editor.getByText('北京市-东城区')).toBeVisible();
+
+  await editor.getByText('意向行业').locator('..').getByRole('button').click();
+  await tag(page, '意向行业').getByText('确定').click();
+  await expect(editor.getByText('重庆小面')).toBeVisible();
+
+  await editor.getByText('拟投资金额').locator('..').getByRole('button').click();
+  await tag(page, '跟进沟通方式弹窗').getByText('15～20万').click();
+  await expect(editor.getByText('15～20万')).toBeVisible();
+
+  const sale = editor.getByRole('group', { name: '意向加盟类型' });
+  for (const chip of ['专卖店', '拿货', '专区', '门头店']) {
+    if ((await sale.getByText(chip).getAttribute('aria-checked')) === 'true')
+      await sale.getByText(chip).click();
+  }
+  await sale.getByText('专卖店').click();
+  await sale.getByText('拿货').click();
+  await toast(page, '专卖店、拿货不能同时选中');
+  await sale.getByText('专区').click();
+  await editor.getByLabel('店铺总面积（㎡）').fill('12345');
+  await expect(editor.getByLabel('店铺总面积（㎡）')).toHaveValue('10000');
+  await shot(page, 'intention-filled');
+
+  await editor.getByText('保存', { exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  const i = dev.store.world.intentionOf(c.customerPoolId)!;
+  expect(i).toMatchObject({
+    province: '北京市',
+    area: '东城区',
+    mainProductName: '重庆小面',
+    saleType: '1,2',
+  });
+  expect(i.investmentAmountStr).toBe('15～20万');
+  expect(c.province).toBe('北京市');
+  const logs = dev.store.behaviorLogs.filter((l) => (l as { eventId?: string }).eventId === '1800');
+  expect(logs).toHaveLength(1);
+});
+
+test('customer editor: the name and sex are saved; a refused save shows the message and keeps the form', async ({
+  page,
+  dev,
+}) => {
+  await withHooks(page);
+  await openSignedIn(page, dev);
+  const { c, detailData } = ownCustomer(dev, 1);
+  const editor = await openRoute(page, '/EditPage', { detailData });
+  await expect(editor.getByText('编辑客户信息')).toBeVisible();
+  await expect(editor.getByLabel('手机1')).toHaveValue(c.customerMobile);
+  await shot(page, 'customer-editor');
+
+  await editor.getByLabel('客户名称').fill('');
+  await editor.getByText('保存', { exact: true }).click();
+  await toast(page, '客户名称不能为空');
+  await expect(editor).toBeVisible();
+  await editor.getByLabel('客户来源').fill('展会');
+  await editor.getByLabel('客户名称').fill('欧阳先生');
+  const other = c.customerSex === 2 ? '男' : '女';
+  await editor.getByRole('radio', { name: other }).click();
+  await editor.getByText('保存', { exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  expect(c).toMatchObject({
+    customerName: '欧阳先生',
+    customerSex: other === '女' ? 2 : 1,
+    customerSourcePlatform: '展会',
+  });
+});
+
+test("move to the public pool: a reason is required; the customer leaves the salesperson's customers", async ({
+  page,
+  dev,
+}) => {
+  await withHooks(page);
+  await openSignedIn(page, dev);
+  const { c, detailData } = ownCustomer(dev, 2);
+  const pool = await openRoute(page, '/EditHighSeasPage', { detailData });
+  await expect(pool.getByText(c.customerName)).toBeVisible();
+  await pool.getByText('确认', { exact: true }).click();
+  await toast(page, '请填写移入公海的原因');
+  await pool.getByLabel('请填写移入公海的原因').fill('客户已转做其他品牌，暂无加盟意向');
+  await expect(pool.getByText('16/140')).toBeVisible();
+  await shot(page, 'public-pool');
+  await pool.getByText('确认', { exact: true }).dblclick();
+  await expect(pool).toHaveCount(0);
+  expect(c).toMatchObject({ listType: 3, removeReason: '客户已转做其他品牌，暂无加盟意向', belongId: null });
+  const moves = dev.store.world.logsOf(c.customerPoolId).filter((l) => l.remark.startsWith('移入公海'));
+  expect(moves).toHaveLength(1);
 });
