@@ -1,47 +1,24 @@
 import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
-import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { DioUtils, Method } from '../../foundation/net';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { Toast } from '../../foundation/utils/Toast';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import { signingstate as SigningState } from '../../foundation/widgets/signingstate';
 import { log } from '../../lib/log';
 import type { DetailData } from '../../model';
-import { blurOnBackground, LimitedArea } from './formParts';
+import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { detailDataArg } from './routeArgs';
+import { SaveViewModel } from './SaveViewModel';
 import './editors.css';
 
-/** Sends the move to the public pool; one request at a time. */
-export class HighSeasViewModel extends BaseViewModel {
-  sending = false;
-
+/** Sends the move to the public pool; one request at a time, without an overlay. */
+export class HighSeasViewModel extends SaveViewModel {
   async removePool(params: { customerPoolId?: string; removeReason: string }): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    this.notifyListeners();
-    await DioUtils.instance.requestNetwork(
-      Method.post,
-      '/clue/pool/removePoolReason',
-      (_code, msg) => {
-        Toast.show(msg);
-        this.viewStateBloc.showSuccessState();
-      },
-      (json) => {
-        log(JSON.stringify(json));
-        this.viewStateBloc.showSuccessState();
-        Toast.show(String(json.msg ?? ''));
-        this.viewStateBloc.showstatecallback();
-      },
-      { params },
-    );
-    this.sending = false;
-    this.notifyListeners();
+    if (await this.save('/clue/pool/removePoolReason', params, { overlay: false }))
+      this.viewStateBloc.showstatecallback();
   }
 }
 
@@ -131,14 +108,11 @@ export function EditHighSeasPage() {
             />
           </div>
         </div>
-        <div className="ed-bottom">
-          <ComfButton
-            title="确认"
-            radius={5}
-            bgColor={vm.sending ? 'rgba(231,24,36,0.5)' : undefined}
-            onTap={() => void vm.removePool({ customerPoolId: data.customerPoolId, removeReason })}
-          />
-        </div>
+        <SaveBar
+          title="确认"
+          busy={vm.busy}
+          onTap={() => void vm.removePool({ customerPoolId: data.customerPoolId, removeReason })}
+        />
       </div>
     </BasePageWidgetState>
   );

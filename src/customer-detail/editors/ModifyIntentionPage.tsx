@@ -5,9 +5,8 @@ import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Kstring, type OptionRow } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { PopUpView } from '../popup';
-import { blurOnBackground, LimitedArea } from './formParts';
+import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { type ChipKind, formatArea, ModifyintentViewModel } from './ModifyintentViewModel';
 import { detailDataArg } from './routeArgs';
 import './editors.css';
@@ -186,14 +185,7 @@ export function ModifyIntentionPage() {
           </div>
           <div style={{ height: 16 }} />
         </div>
-        <div className="ed-bottom">
-          <ComfButton
-            title="保存"
-            radius={5}
-            bgColor={vm.saving ? 'rgba(231,24,36,0.5)' : undefined}
-            onTap={() => void vm.updateZqCustomerIntention()}
-          />
-        </div>
+        <SaveBar title="保存" busy={vm.busy} onTap={() => void vm.updateZqCustomerIntention()} />
       </div>
     );
   }

@@ -90,6 +90,20 @@ function titledList<T>(
   ));
 }
 
+/** A wheel picker 270 high; its answer goes to the callback and then closes it. */
+function wheelSheet(
+  tag: string,
+  callback: (m: CityModel) => void,
+  picker: (answer: (m: CityModel) => void) => ReactNode,
+): void {
+  bottom(tag, WHEEL_SHEET_HEIGHT, () =>
+    picker((m) => {
+      callback(m);
+      dialogHost.dismiss(tag);
+    }),
+  );
+}
+
 export interface SafeArea {
   /** The bottom safe-area inset (logical pixels). */
   safeAreaBottom?: number;
@@ -325,16 +339,7 @@ export class PopUpView {
     regions: readonly RegionTreeModelData[] | null | undefined,
     callback: (m: CityModel) => void,
   ): void {
-    const tag = '选择地区';
-    bottom(tag, WHEEL_SHEET_HEIGHT, () => (
-      <AddressPicker
-        regions={regions}
-        onResult={(m) => {
-          callback(m);
-          dialogHost.dismiss(tag);
-        }}
-      />
-    ));
+    wheelSheet('选择地区', callback, (answer) => <AddressPicker regions={regions} onResult={answer} />);
   }
 
   /** Main product and sub-product; "取消" answers an all-empty model. */
@@ -342,16 +347,7 @@ export class PopUpView {
     products: readonly MainProductModelData[] | null | undefined,
     callback: (m: CityModel) => void,
   ): void {
-    const tag = '意向行业';
-    bottom(tag, WHEEL_SHEET_HEIGHT, () => (
-      <ProductPicker
-        products={products}
-        onResult={(m) => {
-          callback(m);
-          dialogHost.dismiss(tag);
-        }}
-      />
-    ));
+    wheelSheet('意向行业', callback, (answer) => <ProductPicker products={products} onResult={answer} />);
   }
 
   /**
