@@ -8,7 +8,8 @@ import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import { signingstate as SigningState } from '../../foundation/widgets/signingstate';
 import { log } from '../../lib/log';
-import type { DetailData } from '../../model';
+import { DetailData } from '../../model';
+import { headerLabels } from '../DetailHeader';
 import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { detailDataArg } from './routeArgs';
 import { SaveViewModel } from './SaveViewModel';
@@ -22,23 +23,11 @@ export class HighSeasViewModel extends SaveViewModel {
   }
 }
 
-const SOURCES: Record<number, { text: string; color: string; bg: string }> = {
-  0: { text: '主动咨询', color: '#FF8A00', bg: '#FFF6E6' },
-  1: { text: 'Sarvo推荐', color: '#E71824', bg: '#FFEBEC' },
-  3: { text: '自选数据', color: '#1E88E5', bg: '#E8F3FD' },
-  4: { text: '赠送数据', color: '#FF4F8B', bg: '#FFEDF3' },
-  5: { text: '补推数据', color: '#7B61FF', bg: '#F1EEFF' },
-  6: { text: '社群数据', color: '#00A3A3', bg: '#E6F7F7' },
-  [-1]: { text: '自主添加', color: '#19BD7B', bg: 'rgba(25,189,123,0.1)' },
-  [-2]: { text: '公司派发', color: '#19BD7B', bg: 'rgba(25,189,123,0.1)' },
-};
-
-const ORANGE = '#FF8A00';
-
 /** The customer as a card: who, where they stand, where and what shop. */
 function CustomerCard({ d }: { d: DetailData }) {
-  const source = d.customerType == null ? undefined : SOURCES[d.customerType];
-  const labels = [d.intentionStage, d.intention, d.qualityValue].filter((t): t is string => !!t);
+  // The header card's stage, intention, quality and source labels, without its data flags.
+  const { intentionStage, intention, qualityValue, customerType } = d;
+  const labels = headerLabels(new DetailData({ intentionStage, intention, qualityValue, customerType }));
   return (
     <div className="hs-card">
       <div className="hs-name-row">
@@ -47,17 +36,9 @@ function CustomerCard({ d }: { d: DetailData }) {
         {d.jxsCustomerId != null && <span className="hs-id">{`(ID:${d.jxsCustomerId})`}</span>}
       </div>
       <div className="hs-labels">
-        {labels.map((t) => (
-          <LabelRadius key={t} text={t} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE} />
+        {labels.map((l) => (
+          <LabelRadius key={l.text} text={l.text} bgColor={l.bg} borderColor={l.border} textColor={l.color} />
         ))}
-        {source && (
-          <LabelRadius
-            text={source.text}
-            bgColor={source.bg}
-            borderColor={source.bg}
-            textColor={source.color}
-          />
-        )}
       </div>
       <ListIconText
         icon="customer/icon_local@3x"
