@@ -61,3 +61,19 @@ export function readLocalSpeechKeys(): SpeechKeys | null {
     return null;
   }
 }
+
+const perServer = new WeakMap<object, SpeechKeys>();
+
+/**
+ * The pair of one fake back end (keyed by its store), made on first use: the
+ * one `npm start` built the app with (setting DEV_SPEECH_RSA_KEY), else a new one.
+ */
+export function speechKeysFor(store: object): SpeechKeys {
+  let keys = perServer.get(store);
+  if (!keys) {
+    const given = process.env[SPEECH_KEY_SETTING];
+    keys = given ? speechKeysOf(given) : generateSpeechKeys();
+    perServer.set(store, keys);
+  }
+  return keys;
+}

@@ -55,7 +55,10 @@ beforeEach(() => {
   setPreferencesStore(memoryPreferences({ token: 't' }));
   UserModel.resetForTests();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await api.quiet();
+});
 
 describe('the nine loads', () => {
   it('send the route arguments as each request expects', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import type { RouteArgs } from '../foundation/router/Navigator';
@@ -13,6 +13,9 @@ import { renderRoute } from '../test-support/renderRoute';
 import { DetailViewModel, PATHS } from './DetailViewModel';
 import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
 import { type FakeApi, startFakeApi } from './testing/fakeApi';
+
+// The page's chunk and the loopback replies take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 5000 });
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 
@@ -87,8 +90,6 @@ async function openDetail(args: RouteArgs) {
 }
 
 const page = () => within(screen.getByTestId('customer-detail'));
-/** The customer's name on the header card (the contacts tab shows it too). */
-const findName = async (name: string) => within(await screen.findByTestId('customer-card')).findByText(name);
 const detailLoads = () =>
   api.seen.filter((r) => r.path.includes('customerDetailed') || r.path === PATHS.voice);
 
@@ -117,8 +118,10 @@ beforeEach(() => {
   );
   UserModel.resetForTests();
 });
-afterEach(() => {
+afterEach(async () => {
+  cleanup();
   act(() => dialogHost.dismissAll());
+  await api.quiet();
   Device.info = null;
   vi.restoreAllMocks();
 });
@@ -126,7 +129,7 @@ afterEach(() => {
 describe('the detail page', () => {
   it('shows the customer and steps through the list it was opened from', async () => {
     await openDetail({ customerPoolId: 'A', type: 12, listParam: '{"overdueType":1}' });
-    expect(await findName('周晓峰')).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.cd-name' })).toBeInTheDocument();
     expect(page().getByText('浙江省-杭州市')).toBeInTheDocument();
     expect(page().getByText('已加微信')).toBeInTheDocument();
     for (const t of ['跟进日志', '加盟意向', '联系人', 'Sarvo反馈'])
@@ -135,19 +138,19 @@ describe('the detail page', () => {
     expect(page().queryByRole('button', { name: '查看上一个' })).toBeNull();
 
     fireEvent.click(page().getByRole('button', { name: '查看下一个' }));
-    expect(await findName('钱佳怡')).toBeInTheDocument();
-    expect(within(screen.getByTestId('customer-card')).queryByText('周晓峰')).toBeNull();
+    expect(await page().findByText('钱佳怡', { selector: '.cd-name' })).toBeInTheDocument();
+    expect(page().queryByText('周晓峰', { selector: '.cd-name' })).toBeNull();
     expect(await page().findByText('B的需求')).toBeInTheDocument();
     expect(page().queryByRole('button', { name: '查看下一个' })).toBeNull();
     expect(api.requests(PATHS.preNext).at(-1)?.body).toMatchObject({ customerPoolId: 'B', fromListType: 12 });
 
     fireEvent.click(page().getByRole('button', { name: '查看上一个' }));
-    expect(await findName('周晓峰')).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.cd-name' })).toBeInTheDocument();
   });
 
   it('opened with the identifier alone has no stepping and no neighbour request', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await findName('周晓峰');
+    await page().findByText('周晓峰', { selector: '.cd-name' });
     expect(page().queryByRole('button', { name: /查看/ })).toBeNull();
     expect(api.requests(PATHS.preNext)).toEqual([]);
   });
@@ -157,16 +160,16 @@ describe('the detail page', () => {
     await openDetail({ customerPoolId: 'A' });
     const retry = await page().findByRole('button', { name: '重试' });
     expect(toasts).toContain('服务繁忙');
-    expect(page().queryByText('周晓峰')).toBeNull();
+    expect(page().queryByText('周晓峰', { selector: '.cd-name' })).toBeNull();
     serve();
     fireEvent.click(retry);
-    expect(await findName('周晓峰')).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.cd-name' })).toBeInTheDocument();
     expect(page().queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('reloads all nine loads when a page it opened closes', async () => {
     const { nav } = await openDetail({ customerPoolId: 'A', listParam: '{}' });
-    await findName('周晓峰');
+    await page().findByText('周晓峰', { selector: '.cd-name' });
     await waitFor(() => expect(detailLoads()).toHaveLength(9));
     api.seen.length = 0;
     fireEvent.click(page().getByRole('button', { name: '写跟进' }));
@@ -182,7 +185,7 @@ describe('the detail page', () => {
 describe('calling and the call-result prompt', () => {
   it('after a launched dial and a trip away, a chip records the result and the log grows', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await findName('周晓峰');
+    await page().findByText('周晓峰', { selector: '.cd-name' });
     expect(page().getByTestId('tab-count')).toHaveTextContent('2');
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
@@ -225,7 +228,7 @@ describe('calling and the call-result prompt', () => {
   ])('no prompt after %s', async (_n, arrange, trip) => {
     arrange();
     await openDetail({ customerPoolId: 'A' });
-    await findName('周晓峰');
+    await page().findByText('周晓峰', { selector: '.cd-name' });
     if (!trip) {
       setVisibility('hidden');
       setVisibility('visible');
@@ -239,9 +242,20 @@ describe('calling and the call-result prompt', () => {
     expect(dialer.opened).toEqual([]);
   });
 
+  it('a call from the contacts tab brings the same prompt', async () => {
+    await openDetail({ customerPoolId: 'A' });
+    await page().findByText('周晓峰', { selector: '.cd-name' });
+    fireEvent.click(page().getByText('联系人'));
+    fireEvent.click(within(page().getByTestId('tab-body-2')).getByRole('button', { name: '拨打' }));
+    await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(await screen.findByTestId('call-result')).toBeInTheDocument();
+  });
+
   it('several numbers open the sheet; closing the prompt clears the call without a record', async () => {
     await openDetail({ customerPoolId: 'B' });
-    await findName('钱佳怡');
+    await page().findByText('钱佳怡', { selector: '.cd-name' });
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     fireEvent.click(await screen.findByText('13857120203'));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120203']));
@@ -261,7 +275,7 @@ describe('the more menu', () => {
     api.on('GET', PATHS.delete, { code: 200, msg: '删除成功' });
     const { nav } = await openDetail({ customerPoolId: 'A' });
     const pop = vi.spyOn(nav, 'pop');
-    await findName('周晓峰');
+    await page().findByText('周晓峰', { selector: '.cd-name' });
     fireEvent.click(page().getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('删除客户'));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
@@ -272,7 +286,7 @@ describe('the more menu', () => {
 
   it('opens the staff selector with the one customer in the detail mode', async () => {
     const { nav } = await openDetail({ customerPoolId: 'A' });
-    await findName('周晓峰');
+    await page().findByText('周晓峰', { selector: '.cd-name' });
     fireEvent.click(page().getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('指派跟进人'));
     expect(nav.currentRouteName).toBe(PageRoutes.selectorsPage);

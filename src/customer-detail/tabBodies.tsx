@@ -97,8 +97,7 @@ function Intention({ vm }: DetailTabProps): ReactNode {
 
 /**
  * The four tabs in strip order. A tab's real body replaces its stand-in here,
- * one line each: the log and work-order bodies come from the follow-up
- * subsystem, the contacts body from ./contacts.
+ * one line each: the log and work-order bodies come from the follow-up subsystem.
  */
 export const detailTabs: readonly DetailTab[] = [
   { title: '跟进日志', Body: LoadedLog },

@@ -22,6 +22,8 @@ export interface FakeApi {
   /** Holds the next request of `method path`; `release` answers it (with the route's handler by default). */
   hold(method: string, path: string): { arrived: Promise<SeenRequest>; release(reply?: Reply): void };
   requests(path: string): SeenRequest[];
+  /** Resolves once no request has arrived or been answered for `ms` (a finished test's stragglers). */
+  quiet(ms?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,7 +45,15 @@ export async function startFakeApi(): Promise<FakeApi> {
   const handlers = new Map<string, Handler>();
   const holds = new Map<string, ((req: SeenRequest) => Promise<Reply>)[]>();
   const seen: SeenRequest[] = [];
+  let lastActivity = Date.now();
+  let open = 0;
   const server = createServer(async (req, res) => {
+    lastActivity = Date.now();
+    open++;
+    res.on('close', () => {
+      open--;
+      lastActivity = Date.now();
+    });
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, app_version, app-info, Content-Type');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -109,6 +119,9 @@ export async function startFakeApi(): Promise<FakeApi> {
       return { arrived, release: (reply) => answer(reply) };
     },
     requests: (path) => seen.filter((s) => s.path === norm(path)),
+    async quiet(ms = 150) {
+      while (open > 0 || Date.now() - lastActivity < ms) await new Promise((r) => setTimeout(r, 25));
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
