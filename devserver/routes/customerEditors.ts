@@ -13,6 +13,7 @@ import type { World } from '../world/world';
 // one the account may change) before it changes anything, and writes into the
 // world so the detail page and every list show the change at once.
 
+const PUBLIC_POOL_PERMISSION = 'web:customerManage:waitForDistribution:publicSea';
 const MOBILE = /^1\d{10}$/;
 const SPARE = /^\d{7,11}$/;
 
@@ -251,6 +252,8 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     });
     const world = ctx.store.world;
     const customer = found(world.customerById.get(q.customerPoolId), '客户不存在');
+    // The detail page offers the move only to those who hold this permission.
+    if (!me.permissions.includes(PUBLIC_POOL_PERMISSION)) throw new BadRequest('您没有移入公海的权限');
     if (customer.listType === 3) throw new BadRequest('客户已在公海中');
     if (!inScope(scopeOf(world, me), customer)) throw new BadRequest('无权操作该客户');
     moveToPublicPool(world, me, customer, q.removeReason);
