@@ -16,6 +16,7 @@ async function withHooks(page: Page) {
 }
 
 async function openPopups(page: Page) {
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
   await page.waitForFunction(
     () => typeof (window as { __kevataPopups?: unknown }).__kevataPopups === 'function',
   );
@@ -24,6 +25,11 @@ async function openPopups(page: Page) {
   await expect(kit.getByText('弹窗组件')).toBeVisible();
   return kit;
 }
+
+// The saves change the world and post behaviour logs: later tests of this worker start afresh.
+test.afterEach(({ dev }) => {
+  dev.store.reset();
+});
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/customer-${name}.png` });
 const result = (page: Page) => page.getByTestId('popup-result');
@@ -155,6 +161,8 @@ function ownCustomer(dev: DevServer, pick = 0) {
 }
 
 async function openRoute(page: Page, name: string, args: Record<string, unknown>) {
+  // The hook is there before the navigator: wait for the home page first.
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
   await page.waitForFunction(() => typeof (window as { __kevataPush?: unknown }).__kevataPush === 'function');
   await page.evaluate(
     ({ name, args }) =>

@@ -170,9 +170,9 @@ test('an opened notification marks its message read and opens its screen', async
   const message = customerMessage(dev);
   await openNotification(page, { msgType: '3', linkId: message.linkId });
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
-  expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
-    customerPoolId: message.linkId,
-  });
+  // The detail page shows the customer the message names.
+  const customer = dev.store.world.customerById.get(message.linkId)!;
+  await expect(top(page).getByTestId('customer-card')).toContainText(customer.customerName);
   await expect.poll(() => message.read).toBe(true);
 
   // A tapped notification closes the page under it first.
