@@ -36,21 +36,21 @@ function Loaded({
   rows: SummaryRow[];
   empty: string;
 }) {
-  if (count == null) return <div className="cd-summary cd-summary-empty">加载中…</div>;
-  if (count === 0) return <div className="cd-summary cd-summary-empty">{empty}</div>;
+  if (count == null) return <div className="dtl-summary dtl-summary-empty">加载中…</div>;
+  if (count === 0) return <div className="dtl-summary dtl-summary-empty">{empty}</div>;
   return (
-    <div className="cd-summary" data-testid="tab-summary">
-      <div className="cd-summary-head">
+    <div className="dtl-summary" data-testid="tab-summary">
+      <div className="dtl-summary-head">
         共 <span data-testid="tab-count">{count}</span> {unit}
       </div>
       {rows.slice(0, FIRST_ROWS).map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in server order
-        <div key={i} className="cd-summary-row">
-          <div className="cd-summary-row-title">
+        <div key={i} className="dtl-summary-row">
+          <div className="dtl-summary-row-title">
             <span>{r.title}</span>
-            {r.side && <span className="cd-summary-side">{r.side}</span>}
+            {r.side && <span className="dtl-summary-side">{r.side}</span>}
           </div>
-          {r.text && <div className="cd-summary-row-text">{r.text}</div>}
+          {r.text && <div className="dtl-summary-row-text">{r.text}</div>}
         </div>
       ))}
     </div>
