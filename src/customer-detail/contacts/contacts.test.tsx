@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { DetailData, MobileListModelData } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
 import { renderPage } from '../../test-support/renderRoute';
-import { withFakeApiSuite } from '../testing/fakeApiSuite';
+import { withFakeApi } from '../testing/fakeApi';
 import { AddMobileListPage, type ContactsTabModel } from './AddMobileListPage';
 
 class FakeDetail extends ChangeNotifier implements ContactsTabModel {
@@ -21,7 +21,10 @@ class FakeDetail extends ChangeNotifier implements ContactsTabModel {
   }
 }
 
-const suite = withFakeApiSuite();
+const suite = withFakeApi(() => {});
+afterEach(() => {
+  act(() => dialogHost.dismissAll());
+});
 let dialer: ReturnType<typeof fakeDialer>;
 beforeEach(() => {
   dialer = fakeDialer();

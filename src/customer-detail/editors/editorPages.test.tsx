@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { DetailData } from '../../model';
 import { renderPage, renderRoute } from '../../test-support/renderRoute';
-import { withFakeApiSuite } from '../testing/fakeApiSuite';
+import { withFakeApi } from '../testing/fakeApi';
 import { AddmoilePage } from './AddmoilePage';
 import { addMoileViewModel, vcstyle } from './addMoileViewModel';
 import { SAVE_INTENTION_PATH } from './ModifyintentViewModel';
@@ -11,7 +12,10 @@ import { SAVE_INTENTION_PATH } from './ModifyintentViewModel';
 const ok = (data?: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 const LOG = '/clue/userBehavior/log';
 
-const suite = withFakeApiSuite();
+const suite = withFakeApi(() => {});
+afterEach(() => {
+  act(() => dialogHost.dismissAll());
+});
 const { toasts } = suite;
 
 const tap = (el: Element) => act(() => fireEvent.click(el));
