@@ -48,6 +48,12 @@ function Chips({
   );
 }
 
+/** The two area fields: the record's key, the label and the hint. */
+const AREA_FIELDS = [
+  ['shopAreaTotalNum', '店铺总面积（㎡）', '输入店铺面积'],
+  ['shopAreaNum', '拿多少面积做新品牌（㎡）', '输入面积'],
+] as const;
+
 function AreaField({
   label,
   hint,
@@ -146,25 +152,20 @@ export function ModifyIntentionPage() {
             onTap={chipTap(3)}
           />
           {ConWidget.sectionbg(8)}
-          <AreaField
-            label="店铺总面积（㎡）"
-            hint="输入店铺面积"
-            value={d.shopAreaTotalNum ?? ''}
-            onChange={(v) => {
-              d.shopAreaTotalNum = v;
-              vm.notifyListeners();
-            }}
-          />
-          {ConWidget.sectionbg(0.8)}
-          <AreaField
-            label="拿多少面积做新品牌（㎡）"
-            hint="输入面积"
-            value={d.shopAreaNum ?? ''}
-            onChange={(v) => {
-              d.shopAreaNum = v;
-              vm.notifyListeners();
-            }}
-          />
+          {AREA_FIELDS.map(([key, label, hint], i) => (
+            <div key={key}>
+              {i > 0 && ConWidget.sectionbg(0.8)}
+              <AreaField
+                label={label}
+                hint={hint}
+                value={d[key] ?? ''}
+                onChange={(v) => {
+                  d[key] = v;
+                  vm.notifyListeners();
+                }}
+              />
+            </div>
+          ))}
           {ConWidget.sectionbg(8)}
           <div className="ed-block">
             <div className="ed-block-title" style={{ fontWeight: 400 }}>

@@ -90,6 +90,36 @@ function titledList<T>(
   ));
 }
 
+/**
+ * A pop-up over a mask of its own, with its box as `box` says: a tap on
+ * the mask or the back key closes it without an answer; taps inside stay inside.
+ */
+function overMask(
+  tag: string,
+  mask: { className?: string; background?: string },
+  box: { className: string; style: Record<string, string | number> },
+  builder: () => ReactNode,
+): void {
+  dialogHost.show({
+    tag,
+    position: 'custom',
+    clickMaskDismiss: true,
+    backDismiss: true,
+    present: (content, maskTapped) => (
+      <div
+        className={mask.className ? `pp-mask ${mask.className}` : 'pp-mask'}
+        style={mask.background ? { background: mask.background } : undefined}
+        onClick={maskTapped}
+      >
+        <div className={box.className} style={box.style} onClick={(e) => e.stopPropagation()}>
+          {content}
+        </div>
+      </div>
+    ),
+    builder,
+  });
+}
+
 /** A wheel picker 270 high; its answer goes to the callback and then closes it. */
 function wheelSheet(
   tag: string,
@@ -179,23 +209,11 @@ export class PopUpView {
     context: SafeArea = {},
   ): void {
     const tag = '详情更多按钮';
-    dialogHost.show({
+    overMask(
       tag,
-      position: 'custom',
-      clickMaskDismiss: true,
-      backDismiss: true,
-      present: (content, maskTapped) => (
-        <div className="pp-mask" style={{ background: 'rgba(0,0,0,0.2)' }} onClick={maskTapped}>
-          <div
-            className="pp-corner"
-            style={{ bottom: cornerMenuBottom(context.safeAreaBottom ?? 0) }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            {content}
-          </div>
-        </div>
-      ),
-      builder: () => (
+      { background: 'rgba(0,0,0,0.2)' },
+      { className: 'pp-corner', style: { bottom: cornerMenuBottom(context.safeAreaBottom ?? 0) } },
+      () => (
         <SelMoreDialog
           items={items}
           onChoose={(id) => {
@@ -204,7 +222,7 @@ export class PopUpView {
           }}
         />
       ),
-    });
+    );
   }
 
   static dismiss(tag: string): void {
@@ -274,23 +292,11 @@ export class PopUpView {
   /** The stage and intention drawer from the right; "确认" with a stage answers {"stage", "intent"?}. */
   static dialogstate(current: StageChoice, callback: (choice: StageChoice) => void): void {
     const tag = ownTag('drawer');
-    dialogHost.show({
+    overMask(
       tag,
-      position: 'custom',
-      clickMaskDismiss: true,
-      backDismiss: true,
-      present: (content, maskTapped) => (
-        <div className="pp-mask pp-mask-dim" onClick={maskTapped}>
-          <div
-            className="pp-drawer"
-            style={{ width: drawerWidth(window.innerWidth) }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            {content}
-          </div>
-        </div>
-      ),
-      builder: () => (
+      { className: 'pp-mask-dim' },
+      { className: 'pp-drawer', style: { width: drawerWidth(window.innerWidth) } },
+      () => (
         <SelectStateWidget
           current={current}
           onConfirm={(choice) => {
@@ -299,7 +305,7 @@ export class PopUpView {
           }}
         />
       ),
-    });
+    );
   }
 
   /** A moment no later than now (to the minute). */
