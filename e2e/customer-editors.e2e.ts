@@ -326,7 +326,7 @@ test('from the detail page as the salesperson: contacts added, changed and delet
   await expect(detail.getByTestId('customer-card').getByText(c.customerName)).toBeVisible();
 
   // Contacts.
-  await detail.locator('.cd-tabs').getByText('联系人', { exact: true }).click();
+  await detail.getByRole('tab', { name: '联系人' }).click();
   const tab = detail.getByTestId('tab-body-2');
   await expect(tab.getByText('默认联系人')).toBeVisible();
   await tab.getByText('添加联系人', { exact: true }).click();
@@ -384,7 +384,7 @@ test('from the detail page as the salesperson: contacts added, changed and delet
   await tag(page, '意向行业').getByText('确定').click();
   await intention.getByText('保存', { exact: true }).click();
   await expect(intention).toHaveCount(0);
-  await detail.locator('.cd-tabs').getByText('加盟意向', { exact: true }).click();
+  await detail.getByRole('tab', { name: '加盟意向' }).click();
   await expect(detail.getByTestId('tab-body-1').getByText('北京市-东城区')).toBeVisible();
 
   // The customer's own data, from the header card.
