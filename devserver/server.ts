@@ -11,6 +11,7 @@ import type { DevContext } from './context';
 import { installFailureControl } from './failures';
 import { BadRequest, bad, Unauthorized } from './http';
 import { routeModules } from './routes/index';
+import { speechKeysFor } from './speechKeys';
 import { DevStore } from './store';
 import { sizeFromEnv, type WorldOptions } from './world/world';
 
@@ -275,6 +276,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const config = {
           apiHosts: { production: `${apiOrigin}/`, development: `${apiOrigin}/`, test: `${apiOrigin}/` },
           webHosts: { production: `${webOrigin}/`, development: `${webOrigin}/`, test: `${webOrigin}/` },
+          rsaPrivateKey: speechKeysFor(ctx.store).privateKey,
           ...(ctx.store.tables.get('appConfigExtra') as object | undefined),
         };
         const code = `window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}`;

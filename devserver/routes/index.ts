@@ -2,6 +2,8 @@ import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { customerDetailRoutes } from './customerDetail';
+import { customerEditorRoutes } from './customerEditors';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -17,5 +19,7 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   followUpRoutes,
   catalogueRoutes,
+  customerDetailRoutes,
+  customerEditorRoutes,
   // one line per module above this comment
 ];

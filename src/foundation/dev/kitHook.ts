@@ -4,6 +4,8 @@ declare global {
   interface Window {
     /** Opens the customer-row kit with the given rows (end-to-end tests only). */
     __kevataKit?: (rows: Record<string, unknown>[]) => Promise<void>;
+    /** Opens a named route with its arguments, as another screen would (end-to-end tests only). */
+    __kevataPush?: (name: string, args?: Record<string, unknown>) => void;
   }
 }
 
@@ -17,7 +19,11 @@ export function installKitHook(): () => void {
     const { CustomerRowsKit } = await import('../widgets/CustomerRowsKit');
     void navigatorKey.currentState?.push(CustomerRowsKit, { rows });
   };
+  window.__kevataPush = (name, args) => {
+    void navigatorKey.currentState?.pushNamed(name, args);
+  };
   return () => {
     delete window.__kevataKit;
+    delete window.__kevataPush;
   };
 }
