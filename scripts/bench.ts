@@ -176,3 +176,4 @@ const tree = treeReply(5000);
 const r1 = measure('customer list page', customers, (j) => NewCustomerModelEntity.fromJson(j));
 const r2 = measure('department tree, 5000 staff', tree, (j) => TreeSelectModelEntity.fromJson(j));
 console.log(`worst ratio ${Math.max(r1, r2).toFixed(2)} (aim: at most 2.00)`);
+await import('./bench-tree');
