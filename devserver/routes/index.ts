@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { directoryRoutes } from './directory';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -17,5 +18,6 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   followUpRoutes,
   catalogueRoutes,
+  directoryRoutes,
   // one line per module above this comment
 ];

@@ -167,10 +167,11 @@ export class treeNodeControl {
   /** The tree-view nodes of the whole tree. */
   static loadNodes(tree: readonly unknown[] | null | undefined): TreeViewNode[] {
     if (!tree || tree.length === 0) return [];
-    return treeNodeControl.createNodeList(tree);
+    return treeNodeControl.createNodeList(tree, true);
   }
 
-  static createNodeList(list: readonly unknown[]): TreeViewNode[] {
+  /** `top`: these are the tree's first level, which starts open wherever it sits in the company. */
+  static createNodeList(list: readonly unknown[], top = false): TreeViewNode[] {
     const out: TreeViewNode[] = [];
     for (const m of list) {
       if (!isNode(m)) continue;
@@ -180,7 +181,7 @@ export class treeNodeControl {
         key: text(m.id),
         label: text(m.label),
         children,
-        expanded: text(m.pid) === '0',
+        expanded: top || text(m.pid) === '0',
         hasChildren: children.length > 0,
         data: text(m.pid),
       });
