@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { directoryCustomers, readQuery } from '../../devserver/routes/directory';
+import { seedAccounts } from '../../devserver/seed';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../test-support/renderRoute';
@@ -75,8 +77,16 @@ describe('the single-choice pop-ups', () => {
     click(screen.getByRole('button', { name: '已邀约' }));
     click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(new Set(rowStages())).toEqual(new Set(['已邀约'])));
-    expect(button(/^已邀约/)).toBeInTheDocument();
-    expect(countLine()).toMatch(/^选中1个/);
+    expect(filterButton('已邀约')).toBeInTheDocument();
+    // The count line follows the reply, not only the request.
+    const leader = server.store.world.staffById.get(seedAccounts.leader.id)!;
+    const total = directoryCustomers(
+      server.store.world,
+      leader,
+      'all',
+      readQuery({ stage: 4, dataRangeType: '2' }),
+    ).length;
+    await waitFor(() => expect(countLine()).toBe(`选中1个查询条件，共${total}个客户`));
   });
 
   it('a custom range picks departments in the tree sheet and sends them', async () => {

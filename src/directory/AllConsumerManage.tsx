@@ -1,5 +1,6 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useNotifier } from '../foundation/base/useNotifier';
 import { PagedListView } from '../foundation/list';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
@@ -35,6 +36,8 @@ export function AllConsumerManage() {
     },
   });
   const vm = page.vm;
+  // The count line shows the list's total: it follows the list's replies too.
+  useNotifier(vm.list);
   const chips = activeChips(vm.filters, vm.leader);
   const addButton = vm.iscreate ? (
     <button

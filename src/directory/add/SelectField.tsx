@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { OptionRow } from '../../foundation/utils/Kstring';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { RowLead } from '../../foundation/widgets/RowLead';
 import './add.css';
 
 export const SELECT_TAG = '弹窗';
@@ -48,9 +49,11 @@ export function SelectField({ title, options, current, onChanged }: SelectFieldP
     });
   };
   return (
-    <div className="add-row add-select" role="button" tabIndex={0} onClick={open}>
-      <span className="add-star">*</span>
-      <span className="add-label">{title}</span>
+    <div className="zq-row add-select" role="button" tabIndex={0} onClick={open}>
+      <RowLead isMust />
+      <span className="zq-row-title" style={{ width: 88 }}>
+        {title}
+      </span>
       <span className="add-select-value">{shown}</span>
       <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
     </div>

@@ -89,6 +89,7 @@ export function MoneDialog(props: MoneDialogProps) {
 
   return (
     <div className="dir-more" role="dialog" aria-label="更多筛选">
+      <div className="dir-more-title">更多筛选</div>
       <div className="dir-more-scroll">
         {rows.map((row) =>
           row.kind === 'range' ? (

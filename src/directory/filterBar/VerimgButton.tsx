@@ -31,10 +31,17 @@ export function VerimgButton({ label, open, width, onTap }: VerimgButtonProps) {
 }
 
 const chars = (s: string) => Array.from(s).length;
+// One character of the 13-px label, and the room each button may take in a 375-wide strip.
+const CHAR = 13;
+const fit = (label: string, most: number) => Math.min(chars(label) * CHAR + 2, most);
 
-/** Widths of the strip's buttons by the length of their labels. */
+/**
+ * Widths of the strip's buttons by their labels: each label shows whole up to its
+ * button's share of the strip (a range of seven characters, a sort of six, a stage of
+ * four), longer ones end in an ellipsis.
+ */
 export const buttonWidth = {
-  range: (label: string) => (chars(label) * 14 <= 100 ? chars(label) * 14 + 2 : 100),
-  sort: (label: string) => (chars(label) * 14 <= 30 ? 30 : 44),
-  stage: (label: string) => Math.min(chars(label) * 14, 44) + 2,
+  range: (label: string) => fit(label, 100),
+  sort: (label: string) => fit(label, 80),
+  stage: (label: string) => fit(label, 56),
 };
