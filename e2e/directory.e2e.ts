@@ -3,29 +3,14 @@ import { directoryCustomers, readQuery } from '../devserver/routes/directory';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { issueToken } from './helpers';
+import { openWithHooks } from './helpers';
 
 const DIRECTORY = '/Allconsumer';
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 type Who = 'sales' | 'leader';
 
-/** Signed in with the stored user record (a leader's range needs it), test hooks on. */
 async function signIn(page: Page, dev: DevServer, who: Who) {
-  const token = await issueToken(dev, seedAccounts[who].userName);
-  const info = await (
-    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-  ).json();
-  await page.addInitScript(
-    ({ origin, token, info }) => {
-      if (location.origin !== origin) return;
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
-      localStorage.setItem('CapacitorStorage.type', 'true');
-      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
-    },
-    { origin: dev.apiOrigin, token, info },
-  );
-  await page.goto(`${dev.apiOrigin}/`);
+  await openWithHooks(page, dev, seedAccounts[who].userName);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => typeof (window as any).__kevataOpen)).toBe('function');
 }

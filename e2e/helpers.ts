@@ -32,3 +32,26 @@ export async function openSignedIn(
 export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
 }
+
+/**
+ * Opens the app signed in as `userName` with the stored user record a sign-in leaves (a
+ * leader's departments come from it), the privacy terms accepted and the test hooks on.
+ */
+export async function openWithHooks(page: Page, dev: DevServer, userName: string): Promise<string> {
+  const token = await issueToken(dev, userName);
+  const info = await (
+    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+  ).json();
+  await page.addInitScript(
+    ({ origin, token, info }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      localStorage.setItem('CapacitorStorage.type', 'true');
+      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
+    },
+    { origin: dev.apiOrigin, token, info },
+  );
+  await page.goto(`${dev.apiOrigin}/`);
+  return token;
+}

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRoute } from '../../foundation/router/NavigatorView';
@@ -18,6 +19,12 @@ const LABEL_WIDTH = 88;
 
 type TextKey =
   'customerMobile' | 'customerMobile1' | 'customerMobile2' | 'customerWx' | 'customerSourcePlatform';
+
+const MOBILE_ROWS = [
+  ['手机号码', 'customerMobile'],
+  ['手机号码2', 'customerMobile1'],
+  ['手机号码3', 'customerMobile2'],
+] as const;
 
 /** The row divider. */
 export function getLine() {
@@ -59,39 +66,21 @@ export function AddConsumerPage() {
           onChanged={(t) => vm.set('customerName', t)}
         />
         {getLine()}
-        <RowTextFiled
-          title="手机号码"
-          isMust
-          hintText="输入客户手机号"
-          keyboardType="phone"
-          text={v.customerMobile ?? ''}
-          maxLength={11}
-          titleWidth={LABEL_WIDTH}
-          onChanged={row('customerMobile')}
-        />
-        {getLine()}
-        <RowTextFiled
-          title="手机号码2"
-          isMust={false}
-          hintText="输入客户手机号"
-          keyboardType="phone"
-          text={v.customerMobile1 ?? ''}
-          maxLength={11}
-          titleWidth={LABEL_WIDTH}
-          onChanged={row('customerMobile1')}
-        />
-        {getLine()}
-        <RowTextFiled
-          title="手机号码3"
-          isMust={false}
-          hintText="输入客户手机号"
-          keyboardType="phone"
-          text={v.customerMobile2 ?? ''}
-          maxLength={11}
-          titleWidth={LABEL_WIDTH}
-          onChanged={row('customerMobile2')}
-        />
-        {getLine()}
+        {MOBILE_ROWS.map(([title, key]) => (
+          <Fragment key={key}>
+            <RowTextFiled
+              title={title}
+              isMust={key === 'customerMobile'}
+              hintText="输入客户手机号"
+              keyboardType="phone"
+              text={v[key] ?? ''}
+              maxLength={11}
+              titleWidth={LABEL_WIDTH}
+              onChanged={row(key)}
+            />
+            {getLine()}
+          </Fragment>
+        ))}
         <SelectField
           title="状态"
           options={Kstring.clueStatusOptions()}

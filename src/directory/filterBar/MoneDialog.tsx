@@ -160,7 +160,7 @@ function OptionGrid(p: {
                 type="button"
                 // biome-ignore lint/suspicious/noArrayIndexKey: server lists may lack ids
                 key={`${x.id ?? ''}-${i}`}
-                className={`dir-more-cell${chosen ? ' is-chosen' : ''}`}
+                className={`dir-select-option dir-more-cell${chosen ? ' is-chosen' : ''}`}
                 aria-pressed={chosen}
                 onClick={() => p.onTap(x)}
               >

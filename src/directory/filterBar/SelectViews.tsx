@@ -15,6 +15,12 @@ import '../directory.css';
 
 type Open = 'stage' | 'sort' | 'range' | 'more' | null;
 
+const PANELS = {
+  stage: { groups: STAGE_GROUPS, kind: 0, height: 330 },
+  sort: { groups: SORT_GROUPS, kind: 1, height: 350 },
+  range: { groups: RANGE_GROUPS, kind: 2, height: 175 },
+} as const;
+
 export const TREE_TAG = 'treeView';
 
 /** While `open`, the system back closes the overlay instead of the page. */
@@ -108,55 +114,33 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
       .map((e) => (isOptionEntry(e) ? e.title : `d${e.title}`)),
   ).size;
 
-  let panel: ReactNode = null;
-  if (open === 'stage')
-    panel = (
-      <SelectDialog
-        key="stage"
-        label={stage}
-        groups={STAGE_GROUPS}
-        kind={0}
-        height={330}
-        onConfirm={(label) => {
-          setOpen(null);
-          vm.chooseStage(label);
-        }}
-      />
-    );
-  else if (open === 'sort')
-    panel = (
-      <SelectDialog
-        key="sort"
-        label={sort}
-        groups={SORT_GROUPS}
-        kind={1}
-        height={350}
-        onConfirm={(label) => {
-          setOpen(null);
-          vm.chooseSort(label);
-        }}
-      />
-    );
-  else if (open === 'range')
-    panel = (
-      <SelectDialog
-        key="range"
-        label={range}
-        groups={RANGE_GROUPS}
-        kind={2}
-        height={175}
-        onCustomRange={openTree}
-        onConfirm={(label) => {
-          setOpen(null);
-          vm.chooseRange(label);
-          if (label === RANGE_RESET) {
-            setTreeKeys([]);
-            setSearchKeys([]);
-            setTreeSearch('');
-          }
-        }}
-      />
-    );
+  const labels = { stage, sort, range };
+  const confirmed = {
+    stage: (label: string) => vm.chooseStage(label),
+    sort: (label: string) => vm.chooseSort(label),
+    range: (label: string) => {
+      vm.chooseRange(label);
+      // "客户" leaves no range: the next custom one starts from an empty tree.
+      if (label === RANGE_RESET) {
+        setTreeKeys([]);
+        setSearchKeys([]);
+        setTreeSearch('');
+      }
+    },
+  };
+  const pop = open === 'stage' || open === 'sort' || open === 'range' ? open : null;
+  const panel: ReactNode = pop && (
+    <SelectDialog
+      key={pop}
+      label={labels[pop]}
+      {...PANELS[pop]}
+      onCustomRange={pop === 'range' ? openTree : undefined}
+      onConfirm={(label) => {
+        setOpen(null);
+        confirmed[pop](label);
+      }}
+    />
+  );
 
   return (
     <>

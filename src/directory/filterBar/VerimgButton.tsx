@@ -33,7 +33,7 @@ export function VerimgButton({ label, open, width, onTap }: VerimgButtonProps) {
 const chars = (s: string) => Array.from(s).length;
 // One character of the 13-px label, and the room each button may take in a 375-wide strip.
 const CHAR = 13;
-const fit = (label: string, most: number) => Math.min(chars(label) * CHAR + 2, most);
+const widthOf = (label: string, most: number) => Math.min(chars(label) * CHAR + 2, most);
 
 /**
  * Widths of the strip's buttons by their labels: each label shows whole up to its
@@ -41,7 +41,7 @@ const fit = (label: string, most: number) => Math.min(chars(label) * CHAR + 2, m
  * four), longer ones end in an ellipsis.
  */
 export const buttonWidth = {
-  range: (label: string) => fit(label, 100),
-  sort: (label: string) => fit(label, 80),
-  stage: (label: string) => fit(label, 56),
+  range: (label: string) => widthOf(label, 100),
+  sort: (label: string) => widthOf(label, 80),
+  stage: (label: string) => widthOf(label, 56),
 };
