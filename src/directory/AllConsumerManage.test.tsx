@@ -6,7 +6,7 @@ import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../test-support/renderRoute';
 import { signInWithRecord, until } from '../test-support/signedIn';
-import { withNetServer } from '../test-support/testServer';
+import { failNext, withNetServer } from '../test-support/testServer';
 
 const server = withNetServer();
 
@@ -89,7 +89,8 @@ describe('the single-choice pop-ups', () => {
     await waitFor(() => expect(countLine()).toBe(`选中1个查询条件，共${total}个客户`));
   });
 
-  it('a custom range picks departments in the tree sheet and sends them', async () => {
+  it('a custom range picks departments in the tree sheet and sends them, waiting for a late tree', async () => {
+    await failNext(server, '/system/role/treeSelectDept', { kind: 'delay', ms: 800 });
     const { top } = await open({});
     click(button(/部门及下属部门跟进的/));
     click(screen.getByRole('button', { name: '自定义选择部门' }));

@@ -85,7 +85,7 @@ export class AllConsumerViewModel extends BaseViewModel {
   private readonly _args: Record<string, unknown>;
   private readonly _search = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly _failed = new Set<OptionLoad>();
-  private readonly _loading = new Set<OptionLoad>();
+  private readonly _loading = new Map<OptionLoad, Promise<void>>();
 
   constructor(args: Record<string, unknown> = {}) {
     super();
@@ -203,10 +203,6 @@ export class AllConsumerViewModel extends BaseViewModel {
     for (const load of [...this._failed]) void this._load(load);
   }
 
-  isOptionLoading(load: OptionLoad): boolean {
-    return this._loading.has(load);
-  }
-
   /** What a server-fed group of the "更多" panel shows instead of options, if anything. */
   optionMessage(group: number): string | null {
     const load = GROUP_LOADS[group];
@@ -243,9 +239,21 @@ export class AllConsumerViewModel extends BaseViewModel {
 
   // ---- option lists ----
 
-  private async _load(load: OptionLoad): Promise<void> {
-    if (this._loading.has(load)) return;
-    this._loading.add(load);
+  /** The department tree, loaded first when it is not there yet; null when that fails. */
+  async ensureDeptTree(): Promise<DeptNode[] | null> {
+    if (!this.deptTree) await this._load('tree');
+    return this.deptTree;
+  }
+
+  private _load(load: OptionLoad): Promise<void> {
+    const running = this._loading.get(load);
+    if (running) return running;
+    const run = this._fetchOption(load);
+    this._loading.set(load, run);
+    return run;
+  }
+
+  private async _fetchOption(load: OptionLoad): Promise<void> {
     this._failed.delete(load);
     const path = {
       belong: '/clue/personal/getUserListById',

@@ -2,8 +2,8 @@ import { Popup } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { navigatorKey } from '../../foundation/router/Navigator';
-import { Toast } from '../../foundation/utils/Toast';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
+import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { TreeViewManage } from '../../organisation';
 import type { AllConsumerViewModel } from '../AllConsumerViewModel';
 import { CUSTOM_RANGE, RANGE_RESET, rangeButtonLabel, sortButtonLabel, stageButtonLabel } from '../filters';
@@ -49,6 +49,8 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
   const [treeKeys, setTreeKeys] = useState<string[]>(() => [...(vm.filters.range.deptIds ?? [])]);
   const [searchKeys, setSearchKeys] = useState<string[]>([]);
   const [treeSearch, setTreeSearch] = useState('');
+  const openRef = useRef<Open>(null);
+  openRef.current = open;
   const close = () => {
     setOpen(null);
     dialogHost.dismiss(TREE_TAG);
@@ -60,12 +62,14 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
     setOpen(v ? which : null);
   };
 
-  const openTree = () => {
-    const tree = vm.deptTree;
+  const openTree = async () => {
+    let tree = vm.deptTree;
     if (!tree) {
-      vm.reloadFailedOptions();
-      Toast.show(vm.isOptionLoading('tree') ? '部门加载中，请稍后' : '部门加载失败，请稍后重试');
-      return;
+      // Still on its way (or failed before): wait for it; a failure shows its message.
+      ZqDialog.showLoading();
+      tree = await vm.ensureDeptTree();
+      ZqDialog.hideLoading();
+      if (!tree || openRef.current !== 'range') return;
     }
     dialogHost.show({
       tag: TREE_TAG,
@@ -134,7 +138,7 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
       key={pop}
       label={labels[pop]}
       {...PANELS[pop]}
-      onCustomRange={pop === 'range' ? openTree : undefined}
+      onCustomRange={pop === 'range' ? () => void openTree() : undefined}
       onConfirm={(label) => {
         setOpen(null);
         confirmed[pop](label);
