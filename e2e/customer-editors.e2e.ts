@@ -163,10 +163,10 @@ function ownCustomer(dev: DevServer, pick = 0) {
 async function openRoute(page: Page, name: string, args: Record<string, unknown>) {
   // The hook is there before the navigator: wait for the home page first.
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  await page.waitForFunction(() => typeof (window as { __kevataPush?: unknown }).__kevataPush === 'function');
+  await page.waitForFunction(() => typeof (window as { __kevataOpen?: unknown }).__kevataOpen === 'function');
   await page.evaluate(
     ({ name, args }) =>
-      (window as unknown as { __kevataPush: (n: string, a: unknown) => void }).__kevataPush(name, args),
+      (window as unknown as { __kevataOpen: (n: string, a: unknown) => void }).__kevataOpen(name, args),
     { name, args },
   );
   const route = page.locator(`[data-route="${name}"]`);

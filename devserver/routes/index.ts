@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
+import { directoryRoutes } from './directory';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   customerDetailRoutes,
   customerEditorRoutes,
+  directoryRoutes,
   // one line per module above this comment
 ];
