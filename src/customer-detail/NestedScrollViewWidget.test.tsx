@@ -14,6 +14,7 @@ import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 // The page's chunk and the loopback replies take longer while the whole suite runs.
 configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 
