@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { getuserBehaviorlog } from '../account/behaviorLog';
-import { installPopupKitHook } from '../customer-detail/popup/kitHook';
 import { installKitHook } from '../foundation/dev/kitHook';
 import { setErrorReportSink } from '../foundation/handleError';
 import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
@@ -24,5 +23,8 @@ export function wireApp(): void {
     </Suspense>
   );
   installKitHook();
-  installPopupKitHook();
+  // A chunk of its own, loaded only for a test that asked for the hooks, so that
+  // the sign-in route loads no customer screen's code.
+  if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && window.__KEVATA_TEST_HOOKS__ === true)
+    void import('../customer-detail/popup/kitHook').then((m) => m.installPopupKitHook());
 }
