@@ -43,5 +43,8 @@ export function wireApp(): void {
     </Suspense>
   );
   installKitHook();
-  installPopupKitHook();
+  // A chunk of its own, loaded only for a test that asked for the hooks, so that
+  // the sign-in route loads no customer screen's code.
+  if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && window.__KEVATA_TEST_HOOKS__ === true)
+    void import('../customer-detail/popup/kitHook').then((m) => m.installPopupKitHook());
 }
