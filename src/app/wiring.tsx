@@ -43,8 +43,7 @@ export function wireApp(): void {
     </Suspense>
   );
   installKitHook();
-  // A chunk of its own, loaded only for a test that asked for the hooks, so that
-  // the sign-in route loads no customer screen's code.
-  if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && window.__KEVATA_TEST_HOOKS__ === true)
-    void import('../customer-detail/popup/kitHook').then((m) => m.installPopupKitHook());
+  // The pop-up page is its own chunk, loaded only when a test opens it, so the
+  // sign-in route loads no customer screen's code.
+  installPopupKitHook();
 }
