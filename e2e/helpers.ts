@@ -16,30 +16,15 @@ export async function issueToken(dev: DevServer, userName: string): Promise<stri
   return ((await res.json()) as { token: string }).token;
 }
 
-/**
- * Opens the app signed in as `userName` (the token stored as sign-in stores it);
- * with `userInfo` the user information too, as a finished sign-in leaves it.
- */
+/** Opens the app signed in as `userName` (the token stored as sign-in stores it). */
 export async function openSignedIn(
   page: Page,
   dev: DevServer,
   userName = seedAccounts.sales.userName,
-  { userInfo = false }: { userInfo?: boolean } = {},
 ): Promise<string> {
   const token = await issueToken(dev, userName);
-  const info = userInfo
-    ? await (
-        await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-      ).json()
-    : null;
   await page.goto(`${dev.apiOrigin}/`);
-  await page.evaluate(
-    ({ token, info }) => {
-      localStorage.setItem('CapacitorStorage.token', token);
-      if (info) localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
-    },
-    { token, info },
-  );
+  await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   await page.reload();
   return token;
 }
@@ -108,4 +93,34 @@ export async function downloadToTheEnd(page: Page, tap: () => Promise<void>, scr
   await expect(overlay).toBeHidden({ timeout: 15_000 });
   await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
   return reply;
+}
+
+/** The user record the sign-in stores beside the token ("system/user/getInfo"). */
+export async function userInfo(dev: DevServer, token: string): Promise<Record<string, any>> {
+  return (await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })).json();
+}
+
+/** Before the app loads: the session as a sign-in leaves it, the terms accepted and the test hooks on. */
+export async function storeSession(page: Page, dev: DevServer, token: string, info: unknown): Promise<void> {
+  await page.addInitScript(
+    ({ origin, token, info }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      localStorage.setItem('CapacitorStorage.type', 'true');
+      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
+    },
+    { origin: dev.apiOrigin, token, info },
+  );
+}
+
+/**
+ * Opens the app signed in as `userName` with the stored user record a sign-in leaves (a
+ * leader's departments come from it), the privacy terms accepted and the test hooks on.
+ */
+export async function openWithHooks(page: Page, dev: DevServer, userName: string): Promise<string> {
+  const token = await issueToken(dev, userName);
+  await storeSession(page, dev, token, await userInfo(dev, token));
+  await page.goto(`${dev.apiOrigin}/`);
+  return token;
 }

@@ -1,12 +1,13 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { customerSummary, periodSpan, todayMission } from '../devserver/routes/workbench';
+import { customerSummary, todayMission } from '../devserver/routes/workbench';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { testClient } from '../devserver/testing';
+import { TAG_GROUPS, tagVo } from '../devserver/world/catalogue';
 import { addFollowUp } from '../devserver/world/mutations';
 import { customersIn, scopeOf } from '../devserver/world/queries';
 import { expect, test } from './fixtures';
-import { downloadToTheEnd, offerRelease, openSignedIn, turnWheel } from './helpers';
+import { downloadToTheEnd, offerRelease, openWithHooks, turnWheel } from './helpers';
 
 // The first home tab against the world: its figures, every link with its
 // presets, the week schedule and its web pages, the update offer and a card
@@ -14,12 +15,14 @@ import { downloadToTheEnd, offerRelease, openSignedIn, turnWheel } from './helpe
 
 const TODAY = new Date('2026-12-21T09:00:00+08:00');
 const CREATE = 'web:customerManage:basic:create';
+/** The follow-up tag of a call nobody answered. */
+const UNANSWERED = tagVo(3, TAG_GROUPS[2].tags.indexOf('未接通')).id;
 
 type Role = keyof typeof seedAccounts;
 
 async function openWorkbench(page: Page, dev: DevServer, role: Role = 'sales') {
   await page.clock.setFixedTime(TODAY);
-  await openSignedIn(page, dev, seedAccounts[role].userName, { userInfo: true });
+  await openWithHooks(page, dev, seedAccounts[role].userName);
   await expect(card(page, '客户汇总')).toBeVisible();
   await expect(page.locator('.wb-page [data-load-state]').first()).toHaveAttribute(
     'data-load-state',
@@ -38,7 +41,7 @@ function figures(dev: DevServer, role: Role) {
     me,
     tasks: todayMission(world, me),
     summary: (type: number, start?: string, end?: string) =>
-      customerSummary(world, me, periodSpan(world, type, start, end)),
+      customerSummary(world, me, { type, startTime: start, endTime: end }),
   };
 }
 
@@ -51,6 +54,17 @@ async function opened(page: Page): Promise<[string, unknown]> {
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   return [name, args];
+}
+
+/** A directory link opened: its list holds `count` customers; the list's title, then back to the home. */
+async function openedDirectory(page: Page, count: number): Promise<string> {
+  const route = top(page);
+  await expect(route).toHaveAttribute('data-route', '/Allconsumer');
+  await expect(route.getByTestId('count-line')).toContainText(`共${count}个客户`);
+  const title = (await route.locator('.zq-appbar-title').textContent()) ?? '';
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  return title;
 }
 
 /** The cell of a label and count in a card. */
@@ -86,35 +100,33 @@ test('salesperson: the figures are the world’s and every counter opens its lis
     expect(await opened(page)).toEqual([route, args]);
   }
 
-  const iscreate = me.permissions.includes(CREATE);
-  const summaryLinks: [RegExp, string, unknown][] = [
-    [
-      /^新增客户/,
-      '/Allconsumer',
-      { clueStatus: [1, 2], type: 5, recommendTimeType: 0, excludeNegative: 1, iscreate },
-    ],
-    [
-      /^首次推荐/,
-      '/Allconsumer',
-      {
-        clueStatus: [1, 2],
-        type: 6,
-        recommendTimeType: 0,
-        timeStart: '2026-12-21',
-        timeEnd: '2026-12-21',
-        iscreate,
-      },
-    ],
-    [/^重点客户/, '/Allconsumer', { stage: 3, timetype: 0, iscreate }],
-    [/^常规客户/, '/Allconsumer', { stage: 2, timetype: 0, iscreate }],
-    [/^无人接听/, '/Allconsumer', { keyNode: ['1'], type: 0, timetype: 0, iscreate }],
+  // The directory's links: each list holds as many customers as its counter says.
+  const directoryLinks: [RegExp, string, number][] = [
+    [/^新增客户/, '新增客户', today.recommendCustomerCount],
+    [/^首次推荐/, '新增首次推荐客户', today.firstRecommendCount],
+    [/^重点客户/, '全部客户', today.keyCustomerCount],
+    [/^常规客户/, '全部客户', today.regularCustomerCount],
+    [/^无人接听/, '全部客户', today.notAnsweredCustomerCount],
+  ];
+  for (const [label, title, count] of directoryLinks) {
+    await cell(page, '客户汇总', label).click();
+    expect(await openedDirectory(page, count)).toBe(title);
+  }
+  const others: [RegExp, string, unknown][] = [
     [/^公海客户/, '/HighSeasPool', {}],
     [/^超期客户/, '/OverduePage', { flag: 0, title: '超期客户' }],
   ];
-  for (const [label, route, args] of summaryLinks) {
+  for (const [label, route, args] of others) {
     await cell(page, '客户汇总', label).click();
     expect(await opened(page)).toEqual([route, args]);
   }
+  // The add button of the directory follows the account's permission.
+  await cell(page, '客户汇总', /^重点客户/).click();
+  await expect(top(page).getByTestId('count-line')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '新增客户' })).toHaveCount(
+    me.permissions.includes(CREATE) ? 1 : 0,
+  );
+  await page.goBack();
 
   await page.getByRole('button', { name: '搜索客户' }).click();
   expect((await opened(page))[0]).toBe('/WorkbenchSearch');
@@ -126,9 +138,9 @@ test('salesperson: each period and a custom range change the summary and travel 
 }) => {
   await openWorkbench(page, dev);
   const { world, me, summary: figure } = figures(dev, 'sales');
-  // An unanswered call this morning, through the world's follow-up.
+  // A call nobody answered this morning, through the world's follow-up.
   const c = customersIn(world, scopeOf(world, me)).find((x) => x.stage === 2 && x._overdueType === 1)!;
-  addFollowUp(world, me, c, { followWay: 0, remark: '无人接听' });
+  addFollowUp(world, me, c, { followWay: 0, remark: '无人接听', tagIds: [UNANSWERED] });
 
   const summary = card(page, '客户汇总');
   for (const [chip, type] of [
@@ -161,17 +173,9 @@ test('salesperson: each period and a custom range change the summary and travel 
   await expect(cell(page, '客户汇总', /^重点客户/)).toHaveText(`重点客户${year.keyCustomerCount}`);
   await expect(cell(page, '客户汇总', /^新增客户/)).toContainText(String(year.recommendCustomerCount));
   await page.screenshot({ path: 'e2e/screenshots/workbench-custom-range.png' });
+  // The key customers of the year: the directory shows as many.
   await cell(page, '客户汇总', /^重点客户/).click();
-  expect(await opened(page)).toEqual([
-    '/Allconsumer',
-    {
-      stage: 3,
-      timetype: 3,
-      timeStart: '2025-12-21',
-      timeEnd: '2026-12-21',
-      iscreate: me.permissions.includes(CREATE),
-    },
-  ]);
+  await openedDirectory(page, year.keyCustomerCount);
   // Coming back reloads with the same range.
   await expect(summary.getByTestId('date-range')).toBeVisible();
 });
@@ -238,7 +242,7 @@ test('the optional update is offered once per check and can be muted; the forced
   const restore = await offerRelease(dev, { appVersion: '1.2.0', chunkDelayMs: 10 });
   try {
     await page.clock.setFixedTime(TODAY);
-    await openSignedIn(page, dev, undefined, { userInfo: true });
+    await openWithHooks(page, dev, seedAccounts.sales.userName);
     const prompt = page.locator('[data-dialog-tag="版本更新弹窗"]');
     await expect(prompt.getByText('检查到有新的软件更新，是否下载新版本？')).toBeVisible();
     await expect(prompt).toHaveCount(1);

@@ -2,6 +2,9 @@ import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { customerDetailRoutes } from './customerDetail';
+import { customerEditorRoutes } from './customerEditors';
+import { directoryRoutes } from './directory';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -19,5 +22,8 @@ export const routeModules: RouteModule[] = [
   followUpRoutes,
   catalogueRoutes,
   workbenchRoutes,
+  customerDetailRoutes,
+  customerEditorRoutes,
+  directoryRoutes,
   // one line per module above this comment
 ];

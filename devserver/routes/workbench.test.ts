@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccounts } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
+import { TAG_GROUPS, tagVo } from '../world/catalogue';
 import { formatDay } from '../world/clock';
 import { addFollowUp } from '../world/mutations';
 import { customersIn, scopeOf } from '../world/queries';
@@ -49,12 +50,17 @@ describe('periods', () => {
       customersIn(server.store.world, scopeOf(server.store.world, me('sales'))).length,
     );
 
-    // The call prompt's "无人接听" today, on a regular customer of the salesperson.
+    // A call nobody answered today, on a regular customer of the salesperson.
     const world = server.store.world;
     const c = customersIn(world, scopeOf(world, me('sales'))).find(
       (x) => x.stage === 2 && x._overdueType === 1,
     )!;
-    addFollowUp(world, me('sales'), c, { followWay: 0, remark: '无人接听' });
+    const unanswered = tagVo(3, TAG_GROUPS[2].tags.indexOf('未接通')).id;
+    const yesterday = async () =>
+      (await summary({ type: 3, startTime: '2026-12-20', endTime: '2026-12-20' })).data
+        .notAnsweredCustomerCount;
+    const before = await yesterday();
+    addFollowUp(world, me('sales'), c, { followWay: 0, remark: '无人接听', tagIds: [unanswered] });
     const after = await counts(0);
     expect(after.notAnsweredCustomerCount).toBe(today.notAnsweredCustomerCount + 1);
     expect(after.regularCustomerCount).toBe(today.regularCustomerCount + 1);
@@ -63,10 +69,7 @@ describe('periods', () => {
     expect((await counts(0, server.tokens.leader)).notAnsweredCustomerCount).toBe(
       leaderToday.notAnsweredCustomerCount + 1,
     );
-    expect(
-      (await summary({ type: 3, startTime: '2026-12-20', endTime: '2026-12-20' })).data
-        .notAnsweredCustomerCount,
-    ).toBe(today.notAnsweredCustomerCount);
+    expect(await yesterday()).toBe(before);
   });
 });
 

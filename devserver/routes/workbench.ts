@@ -4,15 +4,17 @@ import { DAY, formatDay, formatTime, parseTime, startOfDay, startOfWeek } from '
 import { customersIn, page, publicPool, type Scope, scopeOf, wire } from '../world/queries';
 import type { Customer, Schedule, Staff, WorkOrder } from '../world/types';
 import type { World } from '../world/world';
+import { directoryCustomers, readQuery } from './directory';
 
 // The workbench: today's tasks, the customer summary of a period, the day's
 // schedule, the good news and the data hand-outs, all computed from the world
 // within the signed-in account's scope; and the schedule that its web pages
 // show and add to.
 //
-// Every counter counts exactly the rows of the list it opens: the selections
-// below are the lists' own (the list routes take them from here), so a count
-// and its list cannot disagree.
+// Every counter counts exactly the rows of the list it opens: the summary's
+// directory counts are the directory's own lists for the bodies its links send,
+// and the selections below are the other lists' (their routes take them from
+// here), so a count and its list cannot disagree.
 
 // ---- The lists the counters open ----------------------------------------------------
 
@@ -96,65 +98,64 @@ export function periodSpan(world: World, type: number, startTime?: string, endTi
   }
 }
 
-export function within(span: Span, time: string | null | undefined): boolean {
-  if (!time) return false;
-  const t = parseTime(time);
-  return !Number.isNaN(t) && (span.from == null || t >= span.from) && (span.to == null || t < span.to);
+/** A summary period as the request names it. */
+export interface Period {
+  type: number;
+  startTime?: string;
+  endTime?: string;
 }
 
-/** The call prompt's record of an unanswered call: key node "1", its text "无人接听". */
-const NO_ANSWER = '无人接听';
+export type SummaryLink = 'recommend' | 'firstRecommend' | 'key' | 'regular' | 'notAnswered';
 
-/** Whether one of the customer's follow-ups in the span recorded a call nobody answered. */
-function unansweredIn(world: World, c: Customer, span: Span): boolean {
-  return world
-    .logsOf(c.customerPoolId)
-    .some(
-      (l) =>
-        within(span, l.followTime) &&
-        ((l.keyNode ?? '').split(',').includes('1') || l.followContent === NO_ANSWER),
-    );
+/**
+ * The bodies the directory sends for the summary card's links ("/Allconsumer"
+ * with the card's presets, as the directory builds its query from them).
+ */
+export function summaryBodies(world: World, p: Period): Record<SummaryLink, Record<string, unknown>> {
+  const span = periodSpan(world, p.type, p.startTime, p.endTime);
+  const custom = p.type === 3 ? { startTime: p.startTime, endTime: p.endTime } : {};
+  return {
+    recommend: {
+      excludeNegative: 1,
+      recommendTimeType: p.type,
+      clueStatus: '1,2',
+      ...(p.type === 3 ? { distributionTimeStart: p.startTime, distributionTimeEnd: p.endTime } : {}),
+    },
+    // The period's days, as the card writes them into the link.
+    firstRecommend: {
+      recommendTimeType: p.type,
+      clueStatus: '1,2',
+      startTime: formatDay(span.from as number),
+      endTime: formatDay((span.to as number) - DAY),
+    },
+    key: { stage: 3, type: p.type, ...custom },
+    regular: { stage: 2, type: p.type, ...custom },
+    notAnswered: { keyNode: '1', type: p.type, ...custom },
+  };
 }
 
 /**
- * The directory's selections behind the summary's counts ("/Allconsumer" with
- * the card's presets): new customers are those handed to their owner in the
- * span, first recommendations those first recommended in it, key, regular and
- * unanswered customers those followed up in it.
+ * The counts of a period. Those the card opens in the directory are the sizes
+ * of the directory's own lists for the same bodies, so a count and its list
+ * agree; the others are the lists they open (overdue, public pool).
  */
-export const summarySelections = {
-  /** "新增客户": list type 5, "clueStatus" 1,2, "excludeNegative" 1 (no customers the staff added themselves). */
-  recommend: (world: World, scope: Scope, span: Span) =>
-    customersIn(world, scope).filter(
-      (c) =>
-        (c.clueStatus === 1 || c.clueStatus === 2) && c.customerType >= 0 && within(span, c.distributionTime),
-    ),
-  /** "首次推荐": list type 6, "clueStatus" 1,2. */
-  firstRecommend: (world: World, scope: Scope, span: Span) =>
-    customersIn(world, scope).filter(
-      (c) => (c.clueStatus === 1 || c.clueStatus === 2) && within(span, c.firstRecommendTime),
-    ),
-  /** "重点客户" (stage 3) and "常规客户" (stage 2). */
-  stage: (world: World, scope: Scope, span: Span, stage: number) =>
-    customersIn(world, scope).filter((c) => c.stage === stage && within(span, c.lastFollowTime)),
-  /** "无人接听": "keyNode" 1. */
-  notAnswered: (world: World, scope: Scope, span: Span) =>
-    customersIn(world, scope).filter((c) => unansweredIn(world, c, span)),
-};
-
-export function customerSummary(world: World, me: Staff, span: Span) {
+export function customerSummary(world: World, me: Staff, p: Period) {
   const scope = scopeOf(world, me);
-  const s = summarySelections;
+  // A leader's directory asks for the departments led and below.
+  const range = me.leaderDeptIds.length ? { dataRangeType: '2' } : {};
+  const bodies = summaryBodies(world, p);
+  const count = (link: SummaryLink) =>
+    directoryCustomers(world, me, 'all', readQuery({ ...range, ...bodies[link] })).length;
   return {
-    keyCustomerCount: s.stage(world, scope, span, 3).length,
-    regularCustomerCount: s.stage(world, scope, span, 2).length,
-    notAnsweredCustomerCount: s.notAnswered(world, scope, span).length,
+    keyCustomerCount: count('key'),
+    regularCustomerCount: count('regular'),
+    notAnsweredCustomerCount: count('notAnswered'),
     overdueCustomerCount: overdueNotFollowed(world, scope).length,
     publicCustomerCount: publicPool(world).length,
     returnVisitCount: returnVisits(world, me).length,
     allCustomerCount: customersIn(world, scope).length,
-    firstRecommendCount: s.firstRecommend(world, scope, span).length,
-    recommendCustomerCount: s.recommend(world, scope, span).length,
+    firstRecommendCount: count('firstRecommend'),
+    recommendCustomerCount: count('recommend'),
   };
 }
 
@@ -221,8 +222,7 @@ export const workbenchRoutes: RouteModule = (app, ctx) => {
       startTime: v.text(),
       endTime: v.text(),
     });
-    const span = periodSpan(world(), q.type, q.startTime, q.endTime);
-    return ok(c, customerSummary(world(), me, span), { time: Date.now() });
+    return ok(c, customerSummary(world(), me, q), { time: Date.now() });
   });
 
   app.post('/clue/home/workSchedule', async (c) => {

@@ -58,7 +58,7 @@ describe('PageRoutes', () => {
       expect(top.dataset.route).toBe(name);
       expect(top).toBeVisible();
       expect(nav.current?.args).toEqual(args);
-      // A page's code is loaded (and, here, compiled) on its first open.
+      // A page's chunk is transformed on first use, slow while the whole suite runs.
       await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull(), { timeout: 10_000 });
       act(() => {
         nav.pop();

@@ -1,5 +1,6 @@
 import {
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
@@ -65,6 +66,13 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
     observeElementOffset,
     scrollToFn: elementScroll,
+    // A row of a hidden page (a list refreshed under another page) measures 0: it keeps
+    // the size it had, or the guess, so the list does not collapse and jump when shown.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? props.estimateRowHeight ?? 88;
+    },
   });
 
   // The rows start below the header: the virtualiser must know by how much.

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../base/ChangeNotifier';
 
-export type DialogPosition = 'center' | 'bottom' | 'top';
+/** 'custom': the caller draws the presentation (a drawer, a corner menu, a drop-down) with `present`. */
+export type DialogPosition = 'center' | 'bottom' | 'top' | 'custom';
 
 export interface DialogOptions {
   /** Dialogs are closed by tag; an untagged one gets a tag of its own. */
@@ -15,6 +16,8 @@ export interface DialogOptions {
   builder: () => ReactNode;
   /** Extra style of the sheet or card body (height of a sheet, for instance). */
   bodyStyle?: Record<string, string | number>;
+  /** The presentation of a 'custom' dialog around its content; `maskTapped` is the host's mask rule. */
+  present?: (content: ReactNode, maskTapped: () => void) => ReactNode;
   /** Called once the dialog has been closed, however that happened. */
   onDismiss?: () => void;
 }
