@@ -326,7 +326,14 @@ test('leader: the new customers as the tile, the manager’s lists beside it', a
     `未跟进新客户${tasks[0].count}`,
     ...tasks.slice(1).map((t) => `${t.name}${t.count}`),
   ]);
-  await expect(cell(page, '客户汇总', /^常规客户/)).toHaveText(`常规客户${summary(0).regularCustomerCount}`);
+  const today = summary(0);
+  await expect(cell(page, '客户汇总', /^常规客户/)).toHaveText(`常规客户${today.regularCustomerCount}`);
+  // The leader's directory covers the departments led, as the counter does.
+  await page.getByRole('tab', { name: '本月' }).click();
+  const month = summary(2);
+  await expect(cell(page, '客户汇总', /^常规客户/)).toHaveText(`常规客户${month.regularCustomerCount}`);
+  await cell(page, '客户汇总', /^常规客户/).click();
+  expect(await openedDirectory(page, month.regularCustomerCount)).toBe('全部客户');
   await page.screenshot({ path: 'e2e/screenshots/workbench-leader.png' });
 
   const links: [string, string, unknown][] = [
