@@ -213,9 +213,15 @@ test('the message tab hands over the user and its messages reach the app', async
     );
   await expect.poll(marks).toHaveLength(mine.length);
   expect((await marks()).filter((read) => !read)).toHaveLength(3);
+  // The tab's first show refreshes the page too (on the bus's next tick): the
+  // separator stands only once a refresh time does.
   const separator = () =>
-    frame.evaluate(() => getComputedStyle(document.getElementById('refreshed')!, '::before').content);
-  expect(await separator()).toBe('none');
+    frame.evaluate(() => {
+      const el = document.getElementById('refreshed')!;
+      return [el.textContent !== '', getComputedStyle(el, '::before').content] as const;
+    });
+  const [refreshed, content] = await separator();
+  expect(content).toBe(refreshed ? '"· "' : 'none');
   await page.screenshot({ path: 'e2e/screenshots/home-messages.png' });
 
   // NotificationDetails: a customer message opens the customer.
