@@ -32,3 +32,22 @@ export async function openSignedIn(
 export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
 }
+
+/** The user record the sign-in stores beside the token ("system/user/getInfo"). */
+export async function userInfo(dev: DevServer, token: string): Promise<Record<string, any>> {
+  return (await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })).json();
+}
+
+/** Before the app loads: the session as a sign-in leaves it, the terms accepted and the test hooks on. */
+export async function storeSession(page: Page, dev: DevServer, token: string, info: unknown): Promise<void> {
+  await page.addInitScript(
+    ({ origin, token, info }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      localStorage.setItem('CapacitorStorage.type', 'true');
+      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
+    },
+    { origin: dev.apiOrigin, token, info },
+  );
+}

@@ -47,9 +47,9 @@ export function headerLabels(d: DetailData): Chip[] {
 
 function Line({ icon, text }: { icon: string; text: string }) {
   return (
-    <div className="cd-line">
+    <div className="dtl-line">
       <LoadAssetImage name={icon} width={12} height={12} />
-      <span className="cd-line-text">{text}</span>
+      <span className="dtl-line-text">{text}</span>
     </div>
   );
 }
@@ -71,25 +71,27 @@ export function DetailHeader({ vm, onEdit }: HeaderProps) {
   return (
     <>
       <div
-        className="cd-header-bg"
+        className="dtl-header-bg"
         data-invalid={invalid ? '' : undefined}
-        style={{ backgroundImage: `url(${invalid ? detailImages.headerBgInvalid : detailImages.headerBg})` }}
+        style={{
+          backgroundImage: `url("${invalid ? detailImages.headerBgInvalid : detailImages.headerBg}")`,
+        }}
       />
       <div
-        className="cd-card"
+        className="dtl-card"
         role="button"
         tabIndex={0}
         data-testid="customer-card"
         style={{ minHeight: vm.geUserInfoHeight() }}
         onClick={onEdit}
       >
-        <div className="cd-name-row">
+        <div className="dtl-name-row">
           <ManHead sex={d.customerSex ?? 0} />
-          <span className="cd-name">{d.customerName ?? ''}</span>
+          <span className="dtl-name">{d.customerName ?? ''}</span>
           <CustomerNameLabel data={d as never} />
         </div>
-        <div className="cd-card-body">
-          <div className="cd-labels">
+        <div className="dtl-card-body">
+          <div className="dtl-labels">
             {headerLabels(d).map((c, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a label may repeat ("赠送数据" as source and flag)
               <LabelRadius key={i} text={c.text} bgColor={c.bg} borderColor={c.border} textColor={c.color} />
@@ -100,9 +102,9 @@ export function DetailHeader({ vm, onEdit }: HeaderProps) {
           <Line icon="customer/icon_time@3x" text={`首次推荐时间：${d.firstRecommendTime ?? ''}`} />
           <Line icon="customer/icon_lastTime@3x" text={`最后跟进时间：${d.lastFollowTime ?? ''}`} />
           {owner !== '' && (
-            <div className="cd-line cd-owner">
+            <div className="dtl-line dtl-owner">
               <LoadAssetImage name="customer/deptName@3x" width={12} height={12} />
-              <span className="cd-owner-name">{owner}</span>
+              <span className="dtl-owner-name">{owner}</span>
               {(d.belongName ?? '') !== '' && <ReadStatusPage readStatus={d.readStatus ?? 0} />}
             </div>
           )}
@@ -110,7 +112,7 @@ export function DetailHeader({ vm, onEdit }: HeaderProps) {
         <SigningState status={d.customerStatus ?? 0} signingMode={d.signingMode ?? 0} />
         {d.canRemindFollowUp === 1 && (
           // The tag opens its own sheet; the card's editor must not open too.
-          <div className="cd-remind" onClick={(e) => e.stopPropagation()}>
+          <div className="dtl-remind" onClick={(e) => e.stopPropagation()}>
             <RemindFollowUpPage data={d as never} onReminded={() => void vm.Logbycustomerid()} />
           </div>
         )}
@@ -126,17 +128,17 @@ export function TagCard({ vm }: { vm: DetailViewModel }) {
   if (height <= 0) return null;
   const groups = vm.getList();
   return (
-    <div className="cd-tags" data-testid="tag-card">
+    <div className="dtl-tags" data-testid="tag-card">
       <div style={{ minHeight: height }}>
         {groups.map((_g, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: groups come in server order
-          <div key={i} className="cd-tag-group">
-            <div className="cd-tag-title">{vm.gettagTitle(i)}</div>
+          <div key={i} className="dtl-tag-group">
+            <div className="dtl-tag-title">{vm.gettagTitle(i)}</div>
             {vm.getsubList(i).length > 0 && (
-              <div className="cd-tag-grid">
+              <div className="dtl-tag-grid">
                 {vm.getsubList(i).map((t, j) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: tags come in server order
-                  <span key={j} className="cd-tag">
+                  <span key={j} className="dtl-tag">
                     {t.name ?? ''}
                   </span>
                 ))}

@@ -48,10 +48,10 @@ export function DetailTabBar({
   if (layout.kind === 'single') {
     const blocker = layout.action != null ? SINGLE_BLOCKER[layout.action] : undefined;
     return (
-      <div className="cd-bar" data-testid="detail-bar">
+      <div className="dtl-bar" data-testid="detail-bar">
         <button
           type="button"
-          className={layout.action == null ? 'cd-bar-single cd-inert' : 'cd-bar-single'}
+          className={layout.action == null ? 'dtl-bar-single dtl-inert' : 'dtl-bar-single'}
           disabled={blocker != null && vm.isRunning(blocker)}
           onClick={() => {
             if (layout.action != null) onAction(layout.action);
@@ -64,15 +64,15 @@ export function DetailTabBar({
   }
   const focused = vm.detailData?.focusCustomer === 1;
   return (
-    <div className="cd-bar" data-testid="detail-bar">
-      <div className="cd-bar-row">
+    <div className="dtl-bar" data-testid="detail-bar">
+      <div className="dtl-bar-row">
         {layout.buttons.map((b) => {
           const l = look(b, focused);
           return (
             <button
               key={b}
               type="button"
-              className={b === 'focus' && focused ? 'cd-bar-btn cd-focused' : 'cd-bar-btn'}
+              className={b === 'focus' && focused ? 'dtl-bar-btn dtl-focused' : 'dtl-bar-btn'}
               disabled={l.blockedBy != null && vm.isRunning(l.blockedBy)}
               onClick={() => onAction(l.action)}
             >

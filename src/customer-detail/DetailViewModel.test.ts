@@ -1,24 +1,18 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadState } from '../foundation/base/LoadState';
-import { UserModel } from '../foundation/base/UserModel';
-import { Toast } from '../foundation/utils/Toast';
 import { appConfig, overrideAppConfig } from '../lib/appConfig';
 import { logSink } from '../lib/log';
-import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { DetailViewModel, PATHS } from './DetailViewModel';
-import { type FakeApi, startFakeApi } from './testing/fakeApi';
+import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 const customer = (id: string, extra: Record<string, unknown> = {}) =>
   ok({ customerPoolId: id, customerName: `客户${id}`, ...extra });
 const contacts = (id: string) => ok([{ id: `m-${id}`, contactName: `联系人${id}`, mobile: '13800000000' }]);
 
-let api: FakeApi;
-let toasts: string[];
-
 /** Every load answers for the customer asked about, so a reply shows whose it is. */
-function answerEverything(): void {
+function answerEverything(api: FakeApi): void {
   const id = (q: Record<string, string>) => q.customerPoolId ?? '?';
   api.on('POST', PATHS.preNext, ok({ prevId: 'P', nextId: 'N' }));
   api.on('GET', PATHS.base, (r) => customer(id(r.query)));
@@ -37,27 +31,11 @@ function watch(vm: DetailViewModel): LoadState[] {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-beforeAll(async () => {
-  logSink.enabled = false;
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  await api.close();
-});
+const fake = withFakeApi(answerEverything);
+const { toasts } = fake;
+let api: FakeApi;
 beforeEach(() => {
-  api.seen.length = 0;
-  answerEverything();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    if (m) toasts.push(m);
-  });
-  setPreferencesStore(memoryPreferences({ token: 't' }));
-  UserModel.resetForTests();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await api.quiet();
+  api = fake.api;
 });
 
 describe('the nine loads', () => {
@@ -400,7 +378,8 @@ describe('actions', () => {
     const states = watch(vm);
     vm.customerPoolId = 'A';
     await vm.setReturnVisit();
-    await vi.waitFor(() => expect(api.requests(PATHS.base)).toHaveLength(1));
+    // The reread of the base record ends with its own success state.
+    await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(api.seen.map((r) => r.path)).toEqual([PATHS.returnVisit, `/${PATHS.base}`]);
     const deleted = vi.fn();
     await vm.customerDelete(deleted);

@@ -254,13 +254,31 @@ export class DetailViewModel extends BaseViewModel {
   // ---------------------------------------------------------------------------------------
   // The nine loads
 
+  /** One of the nine loads: only the newest of its kind, for the customer shown, lands. */
+  private _load(
+    kind: DetailLoad,
+    method: Method,
+    url: string,
+    opts: RequestOptions,
+    onSuccess: (json: Json, live: () => boolean) => void,
+    onError: OnError = this._toastNotify(url),
+  ): Promise<void> {
+    const live = this._ticket(kind);
+    return this.request(method, url, onError, (json) => onSuccess(json, live), opts, live);
+  }
+
   getPreNext(): Promise<void> {
     if (this.listParam == null || this.listParam === '') return Promise.resolve();
-    const live = this._ticket('preNext');
-    return this.request(
+    const params = {
+      customerPoolId: this.customerPoolId ?? null,
+      fromListType: this.fromListType ?? null,
+      listParam: this.listParam,
+    };
+    return this._load(
+      'preNext',
       Method.post,
       PATHS.preNext,
-      this._toast(PATHS.preNext),
+      { params },
       (json) => {
         if (!this._baseFailed) this.viewStateBloc.showSuccessState();
         const data = (json.data ?? {}) as Json;
@@ -269,122 +287,83 @@ export class DetailViewModel extends BaseViewModel {
         this.nextId = text(data.nextId) ?? null;
         this.notifyListeners();
       },
-      {
-        params: {
-          customerPoolId: this.customerPoolId ?? null,
-          fromListType: this.fromListType ?? null,
-          listParam: this.listParam,
-        },
-      },
-      live,
+      this._toast(PATHS.preNext),
     );
   }
 
   detailUserinfo(): Promise<void> {
-    const live = this._ticket('base');
     const toast = this._toast(PATHS.base);
-    return this.request(
+    return this._load(
+      'base',
       Method.get,
       PATHS.base,
-      (code, msg) => {
-        toast(code, msg);
-        this._baseFailed = true;
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
-      },
+      { queryParameters: this.getParam() },
       (json) => {
         this.detailData = DetailInfo.fromJson(json).data;
         this._baseFailed = false;
         this.viewStateBloc.showSuccessState();
         this.notifyListeners();
       },
-      { queryParameters: this.getParam() },
-      live,
+      (code, msg) => {
+        toast(code, msg);
+        this._baseFailed = true;
+        this.viewStateBloc.showErrorState();
+        this.notifyListeners();
+      },
     );
   }
 
   Logbycustomerid(): Promise<void> {
-    const live = this._ticket('log');
-    return this.request(
-      Method.get,
-      PATHS.log,
-      this._toastNotify(PATHS.log),
-      (json) => this.getAllLogList(LogbyModel.fromJson(json).data ?? []),
-      { queryParameters: this.getParam() },
-      live,
+    return this._load('log', Method.get, PATHS.log, { queryParameters: this.getParam() }, (json) =>
+      this.getAllLogList(LogbyModel.fromJson(json).data ?? []),
     );
   }
 
   LogbycustomeridPhone(): Promise<void> {
-    const live = this._ticket('phoneLog');
-    return this.request(
-      Method.get,
-      PATHS.log,
-      this._toastNotify(PATHS.log),
-      (json) => {
-        this.logPhoneChange = LogbyModel.fromJson(json).data;
-      },
-      { queryParameters: { ...this.getParam(), followLogType: PHONE_CHANGE_LOG } },
-      live,
-    );
+    const query = { ...this.getParam(), followLogType: PHONE_CHANGE_LOG };
+    return this._load('phoneLog', Method.get, PATHS.log, { queryParameters: query }, (json) => {
+      this.logPhoneChange = LogbyModel.fromJson(json).data;
+    });
   }
 
   LogbycustomeridArea(): Promise<void> {
-    const live = this._ticket('areaLog');
-    return this.request(
-      Method.get,
-      PATHS.log,
-      this._toastNotify(PATHS.log),
-      (json) => {
-        this.logAreaChange = LogbyModel.fromJson(json).data;
-      },
-      { queryParameters: { ...this.getParam(), followLogType: AREA_CHANGE_LOG } },
-      live,
-    );
+    const query = { ...this.getParam(), followLogType: AREA_CHANGE_LOG };
+    return this._load('areaLog', Method.get, PATHS.log, { queryParameters: query }, (json) => {
+      this.logAreaChange = LogbyModel.fromJson(json).data;
+    });
   }
 
   intentionByCustomerId(): Promise<void> {
-    const live = this._ticket('intention');
-    return this.request(
+    return this._load(
+      'intention',
       Method.get,
       PATHS.intention,
-      this._toastNotify(PATHS.intention),
+      { queryParameters: this.getParam() },
       (json) => {
         this.intentionData = IntentionModelEntity.fromJson(json).data;
         this.notifyListeners();
       },
-      { queryParameters: this.getParam() },
-      live,
     );
   }
 
   feedbackListData(): Promise<void> {
-    const live = this._ticket('feedback');
-    return this.request(
-      Method.get,
-      PATHS.feedback,
-      this._toastNotify(PATHS.feedback),
-      (json) => {
-        this.feedbackList = FeedbackListModelEntity.fromJson(json).data;
-        this.notifyListeners();
-      },
-      { queryParameters: this.getfeedbackParam() },
-      live,
-    );
+    const query = this.getfeedbackParam();
+    return this._load('feedback', Method.get, PATHS.feedback, { queryParameters: query }, (json) => {
+      this.feedbackList = FeedbackListModelEntity.fromJson(json).data;
+      this.notifyListeners();
+    });
   }
 
   listByCustomerPoolId(): Promise<void> {
-    const live = this._ticket('contacts');
-    return this.request(
+    return this._load(
+      'contacts',
       Method.get,
       PATHS.contacts,
-      this._toastNotify(PATHS.contacts),
+      { queryParameters: this.getParam() },
       (json) => {
         this.contactList = MobileListModelEntity.fromJson(json).data;
         this.notifyListeners();
       },
-      { queryParameters: this.getParam() },
-      live,
     );
   }
 
@@ -393,34 +372,26 @@ export class DetailViewModel extends BaseViewModel {
    * text is read straight into the record and never kept or logged.
    */
   voiceAsrConfig(): Promise<void> {
-    const live = this._ticket('voice');
-    return this.request(
-      Method.post,
-      PATHS.voice,
-      this._toastNotify(PATHS.voice),
-      (json) => {
-        this.notifyListeners();
-        const cipher = json.data;
-        if (cipher == null) return;
-        if (typeof cipher !== 'string') {
-          log('speech credentials: not a text');
-          return;
-        }
-        void Rsa.decodeString(cipher).then(
-          (plain) => {
-            if (this.disposed || !live()) return;
-            try {
-              this.voiceConfig = VoiceConfg.fromJson(JSON.parse(plain));
-            } catch (e) {
-              log('speech credentials unreadable:', e instanceof Error ? e.name : 'error');
-            }
-          },
-          (e: unknown) => log('speech credentials not decrypted:', e instanceof Error ? e.message : 'error'),
-        );
-      },
-      {},
-      live,
-    );
+    return this._load('voice', Method.post, PATHS.voice, {}, (json, live) => {
+      this.notifyListeners();
+      const cipher = json.data;
+      if (cipher == null) return;
+      if (typeof cipher !== 'string') {
+        log('speech credentials: not a text');
+        return;
+      }
+      void Rsa.decodeString(cipher).then(
+        (plain) => {
+          if (this.disposed || !live()) return;
+          try {
+            this.voiceConfig = VoiceConfg.fromJson(JSON.parse(plain));
+          } catch (e) {
+            log('speech credentials unreadable:', e instanceof Error ? e.name : 'error');
+          }
+        },
+        (e: unknown) => log('speech credentials not decrypted:', e instanceof Error ? e.message : 'error'),
+      );
+    });
   }
 
   /** Groups the records by their week text, in order of first appearance, and notifies. */
@@ -510,24 +481,11 @@ export class DetailViewModel extends BaseViewModel {
 
   /** Posts the quick follow-up record of a call result; on success clears the flags and reloads the log. */
   FastTrackingload(entries: Json, callback: (code: number) => void = () => {}): Promise<void> {
-    return this._action('quickFollow', () => {
-      this.viewStateBloc.showLoadingState();
-      return this.request(
-        Method.post,
-        PATHS.quickFollow,
-        (code, msg) => {
-          this._toast(PATHS.quickFollow)(code, msg);
-          this.viewStateBloc.showSuccessState();
-        },
-        (json) => {
-          Toast.show(text(json.msg));
-          this.viewStateBloc.showSuccessState();
-          callback(200);
-          this.setShowCall();
-          void this.Logbycustomerid();
-        },
-        { params: this.getFastTrackParam(entries) },
-      );
+    const params = this.getFastTrackParam(entries);
+    return this._loadingAction('quickFollow', Method.post, PATHS.quickFollow, { params }, () => {
+      callback(200);
+      this.setShowCall();
+      void this.Logbycustomerid();
     });
   }
 
@@ -556,97 +514,94 @@ export class DetailViewModel extends BaseViewModel {
     if (this.customerPoolId === id) void this.requestData();
   }
 
-  focusOrNot(): Promise<void> {
+  /** An action answered by the server's message and, on success, a reload of the customer it was for. */
+  private _reloadingAction(
+    action: DetailAction,
+    method: Method,
+    url: string,
+    opts: RequestOptions,
+    notify: boolean,
+  ): Promise<void> {
     const id = this.customerPoolId;
-    return this._action('focus', () =>
+    return this._action(action, () =>
       this.request(
-        Method.post,
-        PATHS.focus,
-        this._toastNotify(PATHS.focus),
+        method,
+        url,
+        notify ? this._toastNotify(url) : this._toast(url),
         (json) => {
           Toast.show(text(json.msg));
           this._reloadIfSame(id);
-          this.notifyListeners();
+          if (notify) this.notifyListeners();
         },
-        { params: this.getParam() },
+        opts,
       ),
     );
   }
 
-  loadPoolReceive(): Promise<void> {
-    const id = this.customerPoolId;
-    return this._action('claim', () =>
-      this.request(
-        Method.get,
-        PATHS.claim,
-        this._toast(PATHS.claim),
+  /** An action under the page's loading view, which ends with the reply either way. */
+  private _loadingAction(
+    action: DetailAction,
+    method: Method,
+    url: string,
+    opts: RequestOptions,
+    onDone: () => void,
+  ): Promise<void> {
+    return this._action(action, () => {
+      this.viewStateBloc.showLoadingState();
+      return this.request(
+        method,
+        url,
+        (code, msg) => {
+          this._toast(url)(code, msg);
+          this.viewStateBloc.showSuccessState();
+        },
         (json) => {
           Toast.show(text(json.msg));
-          this._reloadIfSame(id);
+          this.viewStateBloc.showSuccessState();
+          onDone();
         },
-        { queryParameters: this.getParam() },
-      ),
+        opts,
+      );
+    });
+  }
+
+  focusOrNot(): Promise<void> {
+    return this._reloadingAction('focus', Method.post, PATHS.focus, { params: this.getParam() }, true);
+  }
+
+  loadPoolReceive(): Promise<void> {
+    return this._reloadingAction(
+      'claim',
+      Method.get,
+      PATHS.claim,
+      { queryParameters: this.getParam() },
+      false,
     );
   }
 
   customerFollow(): Promise<void> {
-    const id = this.customerPoolId;
-    return this._action('activate', () =>
-      this.request(
-        Method.post,
-        PATHS.activate,
-        this._toastNotify(PATHS.activate),
-        (json) => {
-          Toast.show(text(json.msg));
-          this._reloadIfSame(id);
-          this.notifyListeners();
-        },
-        { params: { ...this.getParam(), feedbackType: ACTIVATION_FEEDBACK } },
-      ),
-    );
+    const params = { ...this.getParam(), feedbackType: ACTIVATION_FEEDBACK };
+    return this._reloadingAction('activate', Method.post, PATHS.activate, { params }, true);
   }
 
   /** Adds or cancels the return-visit mark (the server toggles it), then rereads the base record. */
   setReturnVisit(): Promise<void> {
     const id = this.customerPoolId;
-    return this._action('returnVisit', () => {
-      this.viewStateBloc.showLoadingState();
-      return this.request(
-        Method.get,
-        PATHS.returnVisit,
-        (code, msg) => {
-          this._toast(PATHS.returnVisit)(code, msg);
-          this.viewStateBloc.showSuccessState();
-        },
-        (json) => {
-          Toast.show(text(json.msg));
-          this.viewStateBloc.showSuccessState();
-          if (this.customerPoolId === id) void this.detailUserinfo();
-        },
-        { queryParameters: this.getParam() },
-      );
-    });
+    return this._loadingAction(
+      'returnVisit',
+      Method.get,
+      PATHS.returnVisit,
+      { queryParameters: this.getParam() },
+      () => {
+        if (this.customerPoolId === id) void this.detailUserinfo();
+      },
+    );
   }
 
   /** Deletes the customer; `callback` runs after the server accepted it (the page then closes). */
   customerDelete(callback: () => void): Promise<void> {
-    return this._action('delete', () => {
-      this.viewStateBloc.showLoadingState();
-      return this.request(
-        Method.get,
-        PATHS.delete,
-        (code, msg) => {
-          this._toast(PATHS.delete)(code, msg);
-          this.viewStateBloc.showSuccessState();
-        },
-        (json) => {
-          Toast.show(text(json.msg));
-          this.viewStateBloc.showSuccessState();
-          callback();
-        },
-        { queryParameters: { id: this.customerPoolId } },
-      );
-    });
+    const query = { id: this.customerPoolId };
+    return this._loadingAction('delete', Method.get, PATHS.delete, { queryParameters: query }, callback);
   }
 
   /** The more menu's entries for the signed-in user and this customer, once the stored user is read. */

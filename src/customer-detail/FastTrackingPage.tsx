@@ -11,15 +11,15 @@ export const CLOSE_PROMPT = 5;
 export function FastTrackingPage({ onAction }: { onAction: (action: number) => void }) {
   const [selectedResult, setSelectedResult] = useState<string | null>(null);
   return (
-    <div className="cd-fast" data-testid="call-result">
-      <div className="cd-fast-card">
-        <div className="cd-fast-title">本次拨打结果</div>
-        <div className="cd-fast-chips">
+    <div className="dtl-fast" data-testid="call-result">
+      <div className="dtl-fast-card">
+        <div className="dtl-fast-title">本次拨打结果</div>
+        <div className="dtl-fast-chips">
           {resultChipTitles.map((title, index) => (
             <button
               key={title}
               type="button"
-              className={selectedResult === title ? 'cd-fast-chip cd-on' : 'cd-fast-chip'}
+              className={selectedResult === title ? 'dtl-fast-chip dtl-on' : 'dtl-fast-chip'}
               onClick={() => {
                 setSelectedResult(title);
                 onAction(index);
@@ -29,13 +29,13 @@ export function FastTrackingPage({ onAction }: { onAction: (action: number) => v
             </button>
           ))}
         </div>
-        <button type="button" className="cd-fast-go" onClick={() => onAction(WRITE_FOLLOW_UP)}>
+        <button type="button" className="dtl-fast-go" onClick={() => onAction(WRITE_FOLLOW_UP)}>
           有进展，写跟进
         </button>
       </div>
       <button
         type="button"
-        className="cd-fast-close"
+        className="dtl-fast-close"
         aria-label="关闭"
         onClick={() => onAction(CLOSE_PROMPT)}
       >

@@ -76,12 +76,12 @@ type ChangeKey = 'logAreaChange' | 'logPhoneChange';
 
 function showHistory(entries: readonly LogData[]): void {
   ZqDialog.zqDialog(
-    <div className="cd-history" data-testid="change-history">
+    <div className="dtl-history" data-testid="change-history">
       {entries.map((e, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the history is shown in server order
-        <div key={i} className="cd-history-item">
-          <div className="cd-history-time">{e.createTime ?? ''}</div>
-          <div className="cd-history-text">{e.followContent ?? ''}</div>
+        <div key={i} className="dtl-history-item">
+          <div className="dtl-history-time">{e.createTime ?? ''}</div>
+          <div className="dtl-history-text">{e.followContent ?? ''}</div>
         </div>
       ))}
     </div>,
@@ -92,12 +92,12 @@ function showHistory(entries: readonly LogData[]): void {
 function Label({ text, log: entries }: { text: string; log: readonly LogData[] | undefined }) {
   const marked = (entries?.length ?? 0) > 0;
   return (
-    <div className="cd-intent-label">
+    <div className="dtl-intent-label">
       {text}
       {marked && (
         <button
           type="button"
-          className="cd-change-mark"
+          className="dtl-change-mark"
           aria-label={`${text}变更记录`}
           onClick={() => showHistory(entries!)}
         >
@@ -129,31 +129,31 @@ export function IntenticonPage({ vm }: { vm: DetailViewModel }) {
   const demand = shown(i?.demand);
   const remark = shown(i?.remark);
   return (
-    <div className="cd-intent" data-testid="intention-tab">
-      <div className="cd-intent-time">{vm.getIntentionTime()}</div>
+    <div className="dtl-intent" data-testid="intention-tab">
+      <div className="dtl-intent-time">{vm.getIntentionTime()}</div>
       {demand !== '' && (
-        <LongPressCopy className="cd-intent-box" text={demand}>
+        <LongPressCopy className="dtl-intent-box" text={demand}>
           {demand}
         </LongPressCopy>
       )}
-      <div className="cd-intent-table">
+      <div className="dtl-intent-table">
         {rows.map(([label, value, key]) => (
           <Row key={label} label={label} entries={key ? logs[key] : undefined}>
-            <LongPressCopy className="cd-intent-value" text={value}>
+            <LongPressCopy className="dtl-intent-value" text={value}>
               {value}
             </LongPressCopy>
           </Row>
         ))}
         <Row label="联系电话" entries={logs.logPhoneChange}>
-          <div className="cd-intent-value cd-intent-phones">
+          <div className="dtl-intent-value dtl-intent-phones">
             <span>{phones}</span>
-            <button type="button" className="cd-copy" onClick={() => copy(phones)}>
+            <button type="button" className="dtl-copy" onClick={() => copy(phones)}>
               复制
             </button>
           </div>
         </Row>
       </div>
-      {remark !== '' && <div className="cd-intent-box">{remark}</div>}
+      {remark !== '' && <div className="dtl-intent-box">{remark}</div>}
     </div>
   );
 }

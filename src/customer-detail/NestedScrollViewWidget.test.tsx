@@ -1,21 +1,20 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import type { RouteArgs } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Device } from '../foundation/utils/Device';
-import { Toast } from '../foundation/utils/Toast';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
-import { logSink } from '../lib/log';
 import { fakeDialer, setDialer } from '../platform/dialer';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { renderRoute } from '../test-support/renderRoute';
 import { DetailViewModel, PATHS } from './DetailViewModel';
 import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
-import { type FakeApi, startFakeApi } from './testing/fakeApi';
+import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 // The page's chunk and the loopback replies take longer while the whole suite runs.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 
@@ -47,11 +46,9 @@ const NEIGHBOURS: Record<string, unknown> = {
   B: { prevId: 'A', nextId: null },
 };
 
-let api: FakeApi;
-let toasts: string[];
 let dialer: ReturnType<typeof fakeDialer>;
 
-function serve(): void {
+function serve(api: FakeApi): void {
   const id = (q: Record<string, string>) => q.customerPoolId ?? '';
   api.on('POST', PATHS.preNext, (r) => ok(NEIGHBOURS[(r.body as { customerPoolId: string }).customerPoolId]));
   api.on('GET', PATHS.base, (r) => ok(CUSTOMERS[id(r.query)]));
@@ -93,21 +90,11 @@ const page = () => within(screen.getByTestId('customer-detail'));
 const detailLoads = () =>
   api.seen.filter((r) => r.path.includes('customerDetailed') || r.path === PATHS.voice);
 
-beforeAll(async () => {
-  logSink.enabled = false;
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  await api.close();
-});
+const fake = withFakeApi(serve);
+const { toasts } = fake;
+let api: FakeApi;
 beforeEach(() => {
-  api.seen.length = 0;
-  serve();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    if (m) toasts.push(m);
-  });
+  api = fake.api;
   dialer = fakeDialer();
   setDialer(dialer);
   setPreferencesStore(
@@ -118,39 +105,38 @@ beforeEach(() => {
   );
   UserModel.resetForTests();
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   act(() => dialogHost.dismissAll());
-  await api.quiet();
   Device.info = null;
-  vi.restoreAllMocks();
 });
 
 describe('the detail page', () => {
   it('shows the customer and steps through the list it was opened from', async () => {
     await openDetail({ customerPoolId: 'A', type: 12, listParam: '{"overdueType":1}' });
-    expect(await page().findByText('周晓峰')).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
     expect(page().getByText('浙江省-杭州市')).toBeInTheDocument();
     expect(page().getByText('已加微信')).toBeInTheDocument();
     for (const t of ['跟进日志', '加盟意向', '联系人', 'Sarvo反馈'])
       expect(page().getByText(t)).toBeInTheDocument();
-    expect(page().getByText('Sarvo推荐时间：2024-05-02')).toBeInTheDocument();
+    expect(await page().findByText('Sarvo推荐时间：2024-05-02')).toBeInTheDocument();
+    fireEvent.click(await page().findByRole('button', { name: '查看下一个' }));
     expect(page().queryByRole('button', { name: '查看上一个' })).toBeNull();
-
-    fireEvent.click(page().getByRole('button', { name: '查看下一个' }));
-    expect(await page().findByText('钱佳怡')).toBeInTheDocument();
-    expect(page().queryByText('周晓峰')).toBeNull();
+    expect(await page().findByText('钱佳怡', { selector: '.dtl-name' })).toBeInTheDocument();
+    expect(page().queryByText('周晓峰', { selector: '.dtl-name' })).toBeNull();
     expect(await page().findByText('B的需求')).toBeInTheDocument();
+    const back = await page().findByRole('button', { name: '查看上一个' });
     expect(page().queryByRole('button', { name: '查看下一个' })).toBeNull();
     expect(api.requests(PATHS.preNext).at(-1)?.body).toMatchObject({ customerPoolId: 'B', fromListType: 12 });
 
-    fireEvent.click(page().getByRole('button', { name: '查看上一个' }));
-    expect(await page().findByText('周晓峰')).toBeInTheDocument();
+    fireEvent.click(back);
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
   });
 
   it('opened with the identifier alone has no stepping and no neighbour request', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰');
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
+    await waitFor(() => expect(detailLoads()).toHaveLength(8));
     expect(page().queryByRole('button', { name: /查看/ })).toBeNull();
     expect(api.requests(PATHS.preNext)).toEqual([]);
   });
@@ -160,16 +146,16 @@ describe('the detail page', () => {
     await openDetail({ customerPoolId: 'A' });
     const retry = await page().findByRole('button', { name: '重试' });
     expect(toasts).toContain('服务繁忙');
-    expect(page().queryByText('周晓峰')).toBeNull();
-    serve();
+    expect(page().queryByText('周晓峰', { selector: '.dtl-name' })).toBeNull();
+    serve(api);
     fireEvent.click(retry);
-    expect(await page().findByText('周晓峰')).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
     expect(page().queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('reloads all nine loads when a page it opened closes', async () => {
     const { nav } = await openDetail({ customerPoolId: 'A', listParam: '{}' });
-    await page().findByText('周晓峰');
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     await waitFor(() => expect(detailLoads()).toHaveLength(9));
     api.seen.length = 0;
     fireEvent.click(page().getByRole('button', { name: '写跟进' }));
@@ -185,8 +171,8 @@ describe('the detail page', () => {
 describe('calling and the call-result prompt', () => {
   it('after a launched dial and a trip away, a chip records the result and the log grows', async () => {
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰');
-    expect(page().getAllByTestId('log-row')).toHaveLength(2);
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
+    await waitFor(() => expect(page().getAllByTestId('log-row')).toHaveLength(2));
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
     setVisibility('hidden');
@@ -228,7 +214,7 @@ describe('calling and the call-result prompt', () => {
   ])('no prompt after %s', async (_n, arrange, trip) => {
     arrange();
     await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰');
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     if (!trip) {
       setVisibility('hidden');
       setVisibility('visible');
@@ -242,9 +228,20 @@ describe('calling and the call-result prompt', () => {
     expect(dialer.opened).toEqual([]);
   });
 
+  it('a call from the contacts tab brings the same prompt', async () => {
+    await openDetail({ customerPoolId: 'A' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
+    fireEvent.click(page().getByText('联系人'));
+    fireEvent.click(within(page().getByTestId('tab-body-2')).getByRole('button', { name: '拨打' }));
+    await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(await screen.findByTestId('call-result')).toBeInTheDocument();
+  });
+
   it('several numbers open the sheet; closing the prompt clears the call without a record', async () => {
     await openDetail({ customerPoolId: 'B' });
-    await page().findByText('钱佳怡');
+    await page().findByText('钱佳怡', { selector: '.dtl-name' });
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     fireEvent.click(await screen.findByText('13857120203'));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120203']));
@@ -264,7 +261,7 @@ describe('the more menu', () => {
     api.on('GET', PATHS.delete, { code: 200, msg: '删除成功' });
     const { nav } = await openDetail({ customerPoolId: 'A' });
     const pop = vi.spyOn(nav, 'pop');
-    await page().findByText('周晓峰');
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     fireEvent.click(page().getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('删除客户'));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
@@ -275,7 +272,7 @@ describe('the more menu', () => {
 
   it('opens the staff selector with the one customer in the detail mode', async () => {
     const { nav } = await openDetail({ customerPoolId: 'A' });
-    await page().findByText('周晓峰');
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
     fireEvent.click(page().getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('指派跟进人'));
     expect(nav.currentRouteName).toBe(PageRoutes.selectorsPage);

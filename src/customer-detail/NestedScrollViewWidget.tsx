@@ -1,6 +1,7 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageState } from '../foundation/base/BasePageWidgetState';
+import { LoadState } from '../foundation/base/LoadState';
 import { navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { useRoute, useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
@@ -47,7 +48,6 @@ export function NestedScrollViewWidget() {
   const [compactStepButtons, setCompact] = useState(false);
   const [tab, setTab] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const swiperRef = useRef<SwiperRef>(null);
   const frame = useRef<number | null>(null);
 
   const tagHeight = vm.getTagvolistheight();
@@ -116,18 +116,15 @@ export function NestedScrollViewWidget() {
     void vm.initDetailViewModel(args);
   };
 
-  const goTab = useCallback((index: number) => {
-    setTab(index);
-    requestAnimationFrame(() => swiperRef.current?.swipeTo(index));
-  }, []);
-
   const d = vm.detailData;
+  // Light over the red header picture; dark once scrolled past it, or while there is none.
+  const lightBack = !scrolledPastHeader && d != null && page.state === LoadState.stateSuccess;
   const tabAlpha = tabStripAlpha(offset);
   return (
-    <div className="cd-page" data-testid="customer-detail">
+    <div className="dtl-page" data-testid="customer-detail">
       <LoadStateWidget state={page.state} errorRetry={retry}>
-        <div className="cd-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
-          <div className="cd-header">
+        <div className="dtl-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
+          <div className="dtl-header">
             {d && (
               <DetailHeader
                 vm={vm}
@@ -135,33 +132,33 @@ export function NestedScrollViewWidget() {
               />
             )}
           </div>
-          <div className="cd-tabs" style={{ background: `rgba(255,255,255,${tabAlpha / 255})` }}>
-            <Tabs activeKey={String(tab)} activeLineMode="auto" onChange={(k) => goTab(Number(k))}>
+          <div className="dtl-tabs" style={{ background: `rgba(255,255,255,${tabAlpha / 255})` }}>
+            <Tabs activeKey={String(tab)} activeLineMode="auto" onChange={(k) => setTab(Number(k))}>
               {detailTabs.map((t, i) => (
                 <Tabs.Tab key={String(i)} title={t.title} />
               ))}
             </Tabs>
           </div>
-          <TabBodies vm={vm} index={tab} swiperRef={swiperRef} onIndexChange={setTab} />
+          <TabBodies vm={vm} index={tab} onIndexChange={setTab} />
         </div>
         <DetailTabBar vm={vm} onAction={(a: BarAction) => runBarAction(host, a)} />
         <StepButtons vm={vm} compact={compactStepButtons} />
       </LoadStateWidget>
-      <div className={scrolledPastHeader ? 'cd-appbar cd-scrolled' : 'cd-appbar'}>
-        <div className="cd-appbar-bar">
+      <div className={scrolledPastHeader ? 'dtl-appbar dtl-scrolled' : 'dtl-appbar'}>
+        <div className="dtl-appbar-bar">
           <button
             type="button"
-            className="cd-appbar-back"
+            className="zq-appbar-back"
             aria-label="返回"
             onClick={() => navigatorKey.currentState?.pop()}
           >
             <LoadAssetImage
-              name={scrolledPastHeader ? 'icon_back' : 'customer/icon_back_light'}
+              name={lightBack ? 'customer/icon_back_light' : 'icon_back'}
               width={20}
               height={20}
             />
           </button>
-          <span className="cd-appbar-title">{scrolledPastHeader ? (d?.customerName ?? '') : ''}</span>
+          <span className="dtl-appbar-title">{scrolledPastHeader ? (d?.customerName ?? '') : ''}</span>
         </div>
       </div>
     </div>
@@ -169,20 +166,28 @@ export function NestedScrollViewWidget() {
 }
 NestedScrollViewWidget.displayName = 'NestedScrollViewWidget';
 
+/** How far a horizontal drag must go, as a share of the width, to turn to the next tab. */
+const TURN_AT = 0.25;
+const TURN_MS = 100;
+
+/**
+ * The tab bodies side by side; a horizontal swipe turns to the neighbouring
+ * tab. The strip is as high as the body shown, so a short tab leaves no blank
+ * page to scroll and a tall one is never cut.
+ */
 function TabBodies({
   vm,
   index,
-  swiperRef,
   onIndexChange,
 }: {
   vm: DetailViewModel;
   index: number;
-  swiperRef: React.RefObject<SwiperRef>;
   onIndexChange: (i: number) => void;
 }) {
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const [height, setHeight] = useState<number | null>(null);
-  // The strip is as high as the shown body, so a short tab leaves no blank page to scroll.
+  const [drag, setDrag] = useState(0);
+  const touch = useRef<{ x: number; y: number; horizontal: boolean | null; width: number } | null>(null);
   useEffect(() => {
     const el = slides.current[index];
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -198,32 +203,78 @@ function TabBodies({
     },
     [vm],
   );
+  const last = detailTabs.length - 1;
   return (
-    <Swiper
-      ref={swiperRef}
-      className="cd-bodies"
-      style={height != null ? { '--height': `${height}px` } : undefined}
-      indicator={false}
-      stuckAtBoundary
-      onIndexChange={(i) => {
-        requestAnimationFrame(() => onIndexChange(i));
+    <div
+      className="dtl-bodies"
+      style={height != null ? { height } : undefined}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        touch.current = { x: t.clientX, y: t.clientY, horizontal: null, width: e.currentTarget.offsetWidth };
+      }}
+      onTouchMove={(e) => {
+        const s = touch.current;
+        if (!s) return;
+        const t = e.touches[0];
+        const dx = t.clientX - s.x;
+        const dy = t.clientY - s.y;
+        // The first clear movement decides: vertical scrolls the page, horizontal turns the tab.
+        if (s.horizontal == null && Math.abs(dx) + Math.abs(dy) > 8)
+          s.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (!s.horizontal) return;
+        // No pulling past the first or the last tab.
+        setDrag((index === 0 && dx > 0) || (index === last && dx < 0) ? 0 : dx);
+      }}
+      onTouchEnd={() => {
+        const s = touch.current;
+        touch.current = null;
+        if (s?.horizontal && Math.abs(drag) > s.width * TURN_AT) {
+          onIndexChange(Math.max(0, Math.min(last, index + (drag < 0 ? 1 : -1))));
+        }
+        setDrag(0);
       }}
     >
-      {detailTabs.map(({ title, Body }, i) => (
-        <Swiper.Item key={title}>
+      <div
+        className="dtl-bodies-track"
+        style={{
+          transform: `translateX(calc(${-index * 100}% + ${drag}px))`,
+          transition: drag === 0 ? `transform ${TURN_MS}ms ease` : 'none',
+        }}
+      >
+        {detailTabs.map(({ title, Body }, i) => (
           <div
+            key={title}
             ref={(el) => {
               slides.current[i] = el;
             }}
-            className="cd-tab-body"
+            className="dtl-tab-body"
             data-testid={`tab-body-${i}`}
             aria-hidden={i !== index}
           >
             <Body vm={vm} onCallStarted={onCallStarted} />
           </div>
-        </Swiper.Item>
-      ))}
-    </Swiper>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  compact,
+  onStep,
+}: {
+  label: string;
+  icon: string;
+  compact: boolean;
+  onStep: () => void;
+}) {
+  return (
+    <button type="button" className="dtl-step" aria-label={label} onClick={onStep}>
+      <img src={icon} alt="" width={16} height={16} />
+      {!compact && <span>{label}</span>}
+    </button>
   );
 }
 
@@ -232,28 +283,22 @@ function StepButtons({ vm, compact }: { vm: DetailViewModel; compact: boolean })
   const next = vm.nextId;
   if (!prev && !next) return null;
   return (
-    <div className={compact ? 'cd-steps cd-compact' : 'cd-steps'}>
+    <div className={compact ? 'dtl-steps dtl-compact' : 'dtl-steps'}>
       {prev && (
-        <button
-          type="button"
-          className="cd-step"
-          aria-label="查看上一个"
-          onClick={() => void vm.stepTo(prev)}
-        >
-          <img src={detailImages.arrowUp} alt="" width={16} height={16} />
-          {!compact && <span>查看上一个</span>}
-        </button>
+        <StepButton
+          label="查看上一个"
+          icon={detailImages.arrowUp}
+          compact={compact}
+          onStep={() => void vm.stepTo(prev)}
+        />
       )}
       {next && (
-        <button
-          type="button"
-          className="cd-step"
-          aria-label="查看下一个"
-          onClick={() => void vm.stepTo(next)}
-        >
-          <img src={detailImages.arrowDown} alt="" width={16} height={16} />
-          {!compact && <span>查看下一个</span>}
-        </button>
+        <StepButton
+          label="查看下一个"
+          icon={detailImages.arrowDown}
+          compact={compact}
+          onStep={() => void vm.stepTo(next)}
+        />
       )}
     </div>
   );

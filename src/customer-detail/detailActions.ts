@@ -5,10 +5,11 @@ import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { ManagementType } from '../organisation';
 import { BarAction } from './barLayout';
+import { dialAny } from './contacts/dialling';
 import type { DetailViewModel } from './DetailViewModel';
 import { CLOSE_PROMPT, resultChipTitles, WRITE_FOLLOW_UP } from './FastTrackingPage';
 import { MoreMenu } from './moreMenu';
-import { customerNumbers, dialNumber, sanitizePhoneNumber } from './phone';
+import { customerNumbers, sanitizePhoneNumber } from './phone';
 import { PopUpView } from './popup';
 
 /** What the actions need of the page around them. */
@@ -58,7 +59,7 @@ export function quickFollowEntries(
 }
 
 /** Dials the customer: one number at once, several through the number sheet; the flag only for a launched dial. */
-export async function callCustomer(vm: DetailViewModel): Promise<void> {
+export function callCustomer(vm: DetailViewModel): void {
   const numbers = customerNumbers(vm.detailData)
     .map(sanitizePhoneNumber)
     .filter((n) => n !== '');
@@ -66,12 +67,8 @@ export async function callCustomer(vm: DetailViewModel): Promise<void> {
     Toast.show('暂无联系电话');
     return;
   }
-  if (numbers.length === 1) {
-    if (await dialNumber(numbers[0])) vm.callStarted = true;
-    return;
-  }
-  void PopUpView.moileShowSheet(numbers, (started) => {
-    if (started) vm.callStarted = true;
+  dialAny(numbers, (launched) => {
+    if (launched) vm.callStarted = true;
   });
 }
 
@@ -86,7 +83,7 @@ export function runBarAction(host: DetailPageHost, action: BarAction): void {
       void vm.focusOrNot();
       return;
     case BarAction.call:
-      void callCustomer(vm);
+      callCustomer(vm);
       return;
     case BarAction.writeFollowUp:
       openWriter(host);

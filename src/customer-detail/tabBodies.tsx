@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { LogListPages } from '../follow-up';
 import { Kstring } from '../foundation/utils/Kstring';
+import { AddMobileListPage } from './contacts/AddMobileListPage';
 import type { DetailViewModel } from './DetailViewModel';
 import { IntenticonPage } from './IntenticonPage';
 import './customerDetail.css';
@@ -36,40 +37,24 @@ function Loaded({
   rows: SummaryRow[];
   empty: string;
 }) {
-  if (count == null) return <div className="cd-summary cd-summary-empty">加载中…</div>;
-  if (count === 0) return <div className="cd-summary cd-summary-empty">{empty}</div>;
+  if (count == null) return <div className="dtl-summary dtl-summary-empty">加载中…</div>;
+  if (count === 0) return <div className="dtl-summary dtl-summary-empty">{empty}</div>;
   return (
-    <div className="cd-summary" data-testid="tab-summary">
-      <div className="cd-summary-head">
+    <div className="dtl-summary" data-testid="tab-summary">
+      <div className="dtl-summary-head">
         共 <span data-testid="tab-count">{count}</span> {unit}
       </div>
       {rows.slice(0, FIRST_ROWS).map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in server order
-        <div key={i} className="cd-summary-row">
-          <div className="cd-summary-row-title">
+        <div key={i} className="dtl-summary-row">
+          <div className="dtl-summary-row-title">
             <span>{r.title}</span>
-            {r.side && <span className="cd-summary-side">{r.side}</span>}
+            {r.side && <span className="dtl-summary-side">{r.side}</span>}
           </div>
-          {r.text && <div className="cd-summary-row-text">{r.text}</div>}
+          {r.text && <div className="dtl-summary-row-text">{r.text}</div>}
         </div>
       ))}
     </div>
-  );
-}
-
-function LoadedContacts({ vm }: DetailTabProps) {
-  const list = vm.contactList;
-  return (
-    <Loaded
-      count={list?.length}
-      unit="位联系人"
-      empty="暂无联系人"
-      rows={(list ?? []).map((c) => ({
-        title: c.contactName ?? '',
-        side: c.identity ?? '',
-        text: [c.mobile, c.mobile2].filter(Boolean).join(' / '),
-      }))}
-    />
   );
 }
 
@@ -97,12 +82,11 @@ function Intention({ vm }: DetailTabProps): ReactNode {
 
 /**
  * The four tabs in strip order. A tab's real body replaces its stand-in here,
- * one line each: the log and work-order bodies come from the follow-up
- * subsystem, the contacts body from ./contacts.
+ * one line each: the log and work-order bodies come from the follow-up subsystem.
  */
 export const detailTabs: readonly DetailTab[] = [
   { title: '跟进日志', Body: LogListPages },
   { title: '加盟意向', Body: Intention },
-  { title: '联系人', Body: LoadedContacts },
+  { title: '联系人', Body: AddMobileListPage },
   { title: 'Sarvo反馈', Body: LoadedWorkOrders },
 ];

@@ -2,7 +2,12 @@
 // hold back to release later (replies out of order, replies after a step).
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { UserModel } from '../../foundation/base/UserModel';
 import { configDio, DioUtils } from '../../foundation/net/DioUtils';
+import { Toast } from '../../foundation/utils/Toast';
+import { logSink } from '../../lib/log';
+import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 
 export interface SeenRequest {
   method: string;
@@ -127,5 +132,54 @@ export async function startFakeApi(): Promise<FakeApi> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * A fake API for the tests of the calling file, with the log silenced and the
+ * toasts collected; `serve` sets the answers before each case. The handle
+ * reads through to the running API.
+ */
+export function withFakeApi(serve: (api: FakeApi) => void): { api: FakeApi; toasts: string[] } {
+  let current: FakeApi | undefined;
+  const toasts: string[] = [];
+  // Requests a finished case sent count until they have ended, even those still queued in the client.
+  let inFlight = 0;
+  const send = XMLHttpRequest.prototype.send;
+  beforeAll(async () => {
+    logSink.enabled = false;
+    current = await startFakeApi();
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+      inFlight++;
+      this.addEventListener('loadend', () => inFlight--, { once: true });
+      return send.apply(this, args);
+    };
+  });
+  afterAll(async () => {
+    XMLHttpRequest.prototype.send = send;
+    logSink.enabled = true;
+    await current?.close();
+  });
+  beforeEach(() => {
+    current!.seen.length = 0;
+    serve(current!);
+    toasts.length = 0;
+    vi.spyOn(Toast, 'show').mockImplementation((m) => {
+      if (m) toasts.push(m);
+    });
+    setPreferencesStore(memoryPreferences({ token: 't' }));
+    UserModel.resetForTests();
+  });
+  afterEach(async () => {
+    while (inFlight > 0) await new Promise((r) => setTimeout(r, 20));
+    await current!.quiet(50);
+    vi.restoreAllMocks();
+  });
+  return {
+    get api() {
+      if (!current) throw new Error('the fake API runs only while the tests do');
+      return current;
+    },
+    toasts,
   };
 }
