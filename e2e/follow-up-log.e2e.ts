@@ -154,7 +154,8 @@ test('a customer log by week, a record with pictures and a recording: gallery, p
     .toBe(96);
   await shot(page, 'viewer');
   const cdp = await page.context().newCDPSession(page);
-  await swipe(cdp, { x: 300, y: 400 }, -220);
+  await page.waitForTimeout(300);
+  await swipe(cdp, { x: 320, y: 400 }, -280);
   await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
   await page.waitForTimeout(400);
   await tapTouch(cdp, { x: 187, y: 400 });
@@ -182,6 +183,9 @@ test('a customer log by week, a record with pictures and a recording: gallery, p
   const track = (await card.getByRole('slider').boundingBox())!;
   const y = track.y + track.height / 2;
   // Back to a fifth of the recording: it plays on from there.
+  await expect
+    .poll(() => seconds(position), { timeout: 8000 })
+    .toBeGreaterThanOrEqual(Math.ceil(length * 0.2) + 3);
   const before = await seconds(position);
   await page.mouse.move(track.x + track.width * 0.6, y);
   await page.mouse.down();
