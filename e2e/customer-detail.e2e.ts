@@ -33,7 +33,7 @@ async function signIn(page: Page, dev: DevServer, userName = seedAccounts.sales.
 /** Opens the detail as a list row does, by its route with the list's arguments. */
 async function pushDetail(page: Page, args: Record<string, unknown>) {
   await page.evaluate(
-    ([name, a]) => (window as unknown as { __kevataPush(n: string, x: unknown): void }).__kevataPush(name, a),
+    ([name, a]) => (window as unknown as { __kevataOpen(n: string, x: unknown): void }).__kevataOpen(name, a),
     [DETAIL, args] as const,
   );
   return page.getByTestId('customer-detail');

@@ -51,3 +51,14 @@ export async function storeSession(page: Page, dev: DevServer, token: string, in
     { origin: dev.apiOrigin, token, info },
   );
 }
+
+/**
+ * Opens the app signed in as `userName` with the stored user record a sign-in leaves (a
+ * leader's departments come from it), the privacy terms accepted and the test hooks on.
+ */
+export async function openWithHooks(page: Page, dev: DevServer, userName: string): Promise<string> {
+  const token = await issueToken(dev, userName);
+  await storeSession(page, dev, token, await userInfo(dev, token));
+  await page.goto(`${dev.apiOrigin}/`);
+  return token;
+}

@@ -248,6 +248,78 @@ const TABLE: [string, string, Input, Want][] = [
     { body: { id: 'nobody', customerSex: 7 } },
     { code: 500, msg: '参数customerSex格式错误' },
   ],
+  ['POST', '/clue/customer/list', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['POST', '/clue/customer/list', { body: { stage: 'x' } }, { code: 500, msg: '参数stage格式错误' }],
+  [
+    'POST',
+    '/clue/customer/list',
+    { body: { orderByColumn: 'customerMobile' } },
+    { code: 500, msg: '参数orderByColumn格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customer/wastePondList',
+    { body: { startTime: '2024-13-01' } },
+    { code: 500, msg: '参数startTime格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customer/followUpList',
+    { body: { clueStatus: '1,9' } },
+    { code: 500, msg: '参数clueStatus[1]格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customer/cooperationList',
+    { body: { deptIds: { a: 1 } } },
+    { code: 500, msg: '参数deptIds格式错误' },
+  ],
+  ['GET', '/system/role/treeSelectDept', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['GET', '/clue/personal/getUserListById', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
+  ['GET', '/clue/tag/list-tag', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['POST', '/clue/customer/addNewCustomer', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    {
+      body: {
+        customerName: ' ',
+        customerMobile: '13800000000',
+        customerSex: 1,
+        customerType: -1,
+        clueStatus: 1,
+      },
+    },
+    { code: 500, msg: '客户名称不能为空' },
+  ],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    {
+      body: {
+        customerName: '张三',
+        customerMobile: '1380000000.',
+        customerSex: 1,
+        customerType: -1,
+        clueStatus: 1,
+      },
+    },
+    { code: 500, msg: '手机号码1380000000.格式不正确' },
+  ],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    {
+      body: {
+        customerName: '张三',
+        customerMobile: '13800000000',
+        customerSex: 3,
+        customerType: -1,
+        clueStatus: 1,
+      },
+    },
+    { code: 500, msg: '参数customerSex格式错误' },
+  ],
   [
     'POST',
     '/clue/pool/removePoolReason',
@@ -259,6 +331,21 @@ const TABLE: [string, string, Input, Want][] = [
     '/clue/pool/removePoolReason',
     { body: { customerPoolId: 'nobody', removeReason: '不做了' } },
     { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    {
+      body: {
+        customerName: '张三',
+        customerMobile: '13800000000',
+        customerMobile2: '13800000000',
+        customerSex: 1,
+        customerType: -1,
+        clueStatus: 1,
+      },
+    },
+    { code: 500, msg: '手机号码不能重复' },
   ],
 ];
 

@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
 import { followLogRoutes } from './followLog';
+import { directoryRoutes } from './directory';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   customerDetailRoutes,
   customerEditorRoutes,
+  directoryRoutes,
   // one line per module above this comment
 ];

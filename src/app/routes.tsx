@@ -16,8 +16,14 @@ const placeholder = () => <RoutePlaceholder />;
 export const routes: RouteDef[] = [
   { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={homeTabs} /> },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
-  { name: PageRoutes.Allconsumers, build: placeholder },
-  { name: PageRoutes.AddConsumer, build: placeholder },
+  {
+    name: PageRoutes.Allconsumers,
+    build: lazyPage(() => import('../directory/AllConsumerManage'), 'AllConsumerManage'),
+  },
+  {
+    name: PageRoutes.AddConsumer,
+    build: lazyPage(() => import('../directory/add/AddConsumerPage'), 'AddConsumerPage'),
+  },
   {
     name: PageRoutes.consumerDetail,
     build: lazyPage(() => import('../customer-detail/NestedScrollViewWidget'), 'NestedScrollViewWidget'),
