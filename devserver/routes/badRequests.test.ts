@@ -132,6 +132,18 @@ const TABLE: [string, string, Input, Want][] = [
     { body: { customerPoolId: 'X1', sendApp: 'maybe' } },
     { code: 500, msg: '参数sendApp格式错误' },
   ],
+  [
+    'GET',
+    '/clue/customerDetailed/selectZqCustomerFollowLogDetail',
+    {},
+    { code: 500, msg: '跟进记录ID不能为空' },
+  ],
+  [
+    'GET',
+    '/clue/customerDetailed/selectZqCustomerFollowLogDetail',
+    { query: 'id=FL-none' },
+    { code: 500, msg: '跟进记录不存在' },
+  ],
   ['GET', '/clue/region/tree', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   ['GET', '/system/dict/data/type/:type', {}, { code: 500, msg: '字典类型不存在' }],
   ['GET', '/clue/tag/list-tag-type-with-tag-list', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],

@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
 import { directoryRoutes } from './directory';
+import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
+  followLogRoutes,
   catalogueRoutes,
   workbenchRoutes,
   customerDetailRoutes,
