@@ -3,19 +3,26 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
-// Builds into a private folder and swaps it into dist/ at the end, so a test
-// serving dist/ never sees a half-written build.
-const outDir = 'dist';
-const tmpDir = `.build-${process.pid}`;
-
-function swapIntoDist(): Plugin {
+// Builds into a private folder beside the output folder (dist/, or the one
+// given with --outDir) and swaps it in at the end, so a server of the output
+// folder never sees a half-written build.
+export function swapIntoOutDir(): Plugin {
+  let target = '';
+  let tmp = '';
   return {
-    name: 'swap-into-dist',
+    name: 'swap-into-out-dir',
     apply: 'build',
+    config(config) {
+      const root = path.resolve(config.root ?? process.cwd());
+      target = path.resolve(root, config.build?.outDir ?? 'dist');
+      tmp = path.join(path.dirname(target), `.build-${path.basename(target)}-${process.pid}`);
+      return { build: { outDir: tmp, emptyOutDir: true } };
+    },
     closeBundle() {
-      const old = `.build-old-${process.pid}`;
-      if (existsSync(outDir)) renameSync(outDir, old);
-      renameSync(tmpDir, outDir);
+      if (!existsSync(tmp)) return;
+      const old = `${tmp}-old`;
+      if (existsSync(target)) renameSync(target, old);
+      renameSync(tmp, target);
       rmSync(old, { recursive: true, force: true });
     },
   };
@@ -42,11 +49,9 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), swapIntoDist(), chunkModules()],
+  plugins: [react(), swapIntoOutDir(), chunkModules()],
   base: './',
   build: {
-    outDir: path.resolve(tmpDir),
-    emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {

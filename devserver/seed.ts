@@ -1,13 +1,19 @@
 import { createHash } from 'node:crypto';
-import type { DevAccount, DevStore } from './store';
+import { ALL_PERMISSIONS, SALES_PERMISSIONS } from './world/catalogue';
+import type { Staff } from './world/types';
 
-// Seeded accounts and data; route modules seed their own tables lazily.
-// The values are fixed so that every start (and every test) sees the same data.
+// The three seeded accounts the tests and the README name; the world
+// (devserver/world/) places them in its department tree with these values.
 
 /** Password of every seeded account; a setting so a shared dev box can change it. */
 export const SEED_PASSWORD = process.env.DEV_SEED_PASSWORD ?? 'Kevata@123';
 
-export const ENTERPRISE = { id: 'E1001', name: '杭州鑫达餐饮管理有限公司', logo: '' };
+export const ENTERPRISE = {
+  id: 'E1001',
+  name: '杭州鑫达餐饮管理有限公司',
+  logo: '',
+  brandName: '鑫达小面',
+};
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -16,18 +22,35 @@ export function passwordDigest(password: string, salt: string): string {
   return md5(md5(password) + salt);
 }
 
-const SALES_PERMISSIONS = ['web:orderManage:list', 'app:customerManage:historyData'];
+type SeedFields = Omit<
+  Staff,
+  | 'digest'
+  | 'status'
+  | 'userCode'
+  | 'roleIds'
+  | 'avatar'
+  | 'msgSwitch'
+  | 'cancelled'
+  | 'wechatId'
+  | 'isBindingWx'
+> & {
+  salt: string;
+  roleId: string;
+};
 
-const ALL_PERMISSIONS = [
-  'web:customerManage:basic:create',
-  'web:orderManage:list',
-  'app:customerManage:historyData',
-  'app:workspace:reallocateFollower',
-  'web:customerManage:waitForDistribution:publicSea',
-];
-
-function account(a: DevAccount & { salt: string }): DevAccount {
-  return { ...a, digest: passwordDigest(SEED_PASSWORD, a.salt) };
+function account(a: SeedFields): Staff {
+  return {
+    ...a,
+    digest: passwordDigest(SEED_PASSWORD, a.salt),
+    status: 0,
+    userCode: `U${a.id}`,
+    roleIds: [a.roleId],
+    avatar: '',
+    msgSwitch: true,
+    cancelled: false,
+    wechatId: null,
+    isBindingWx: 0,
+  };
 }
 
 /** The three seeded accounts, by role; tests refer to them through these. */
@@ -38,7 +61,6 @@ export const seedAccounts = {
     nickName: '李明轩',
     phone: '13857120001',
     salt: '5f3a9c1e',
-    digest: null,
     factoryAccount: false,
     leaderDeptIds: [],
     deptId: '201',
@@ -59,7 +81,6 @@ export const seedAccounts = {
     nickName: '王海燕',
     phone: '13857120002',
     salt: 'a84d20b7',
-    digest: null,
     factoryAccount: false,
     leaderDeptIds: ['201'],
     deptId: '201',
@@ -80,7 +101,6 @@ export const seedAccounts = {
     nickName: '赵建国',
     phone: '13857120000',
     salt: 'c1e7f096',
-    digest: null,
     factoryAccount: true,
     leaderDeptIds: ['200'],
     deptId: '200',
@@ -96,8 +116,3 @@ export const seedAccounts = {
     loginDate: '2024-05-19 18:30:55',
   }),
 };
-
-export function seedStore(store: DevStore): void {
-  // Copies, so one server's changes never leak into another started in the same process.
-  store.accounts = Object.values(seedAccounts).map((a) => structuredClone(a));
-}

@@ -1,14 +1,18 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import type { DevContext } from './context';
 import { installFailureControl } from './failures';
+import { BadRequest, bad, Unauthorized } from './http';
 import { routeModules } from './routes/index';
-import { seedStore } from './seed';
 import { DevStore } from './store';
+import { sizeFromEnv, type WorldOptions } from './world/world';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -18,10 +22,24 @@ export interface DevServerOptions {
   port?: number;
   /** Web-page port; 0 picks a free one. */
   webPort?: number;
+  /** When a port is taken, try the next ones (as Vite does) instead of failing. */
+  portFallback?: boolean;
   /** Also serve the built app (dist/) at "/" of the API origin. */
   serveApp?: boolean;
+  /** Folder of the built app; default dist/. */
+  appDir?: string;
   host?: string;
   quiet?: boolean;
+  /** The "/__test/" routes (test sessions, failure control, reset); default the setting DEV_TEST_CONTROL=1. */
+  testControl?: boolean;
+  /**
+   * Further origins of the app (a Vite dev server, the page of a unit test)
+   * that may call the API and frame the web pages; the API's own origin is
+   * always one. Default the setting DEV_APP_ORIGINS (comma-separated).
+   */
+  appOrigins?: string[];
+  /** Seed, size and "today" of the world; by default the settings DEV_WORLD ("large") and DEV_TODAY. */
+  world?: WorldOptions;
 }
 
 export interface DevServer {
@@ -30,6 +48,12 @@ export interface DevServer {
   store: DevStore;
   close(): Promise<void>;
 }
+
+/** Header that a test's control request carries; a page elsewhere cannot send it without a preflight. */
+export const TEST_HEADER = 'X-Dev-Test';
+
+/** Request bodies above these sizes are refused before they are read. */
+export const BODY_LIMITS = { api: 1024 * 1024, storage: 10 * 1024 * 1024 };
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,13 +67,21 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-async function sendFile(base: string, rel: string): Promise<Response | null> {
+async function sendFile(
+  base: string,
+  rel: string,
+  headers: Record<string, string> = {},
+): Promise<Response | null> {
   const file = path.resolve(base, `.${path.posix.normalize(`/${rel}`)}`);
   if (!file.startsWith(base)) return null;
   try {
     const body = await readFile(file);
     return new Response(body, {
-      headers: { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' },
+      headers: {
+        'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Length': String(body.length),
+        ...headers,
+      },
     });
   } catch {
     return null;
@@ -67,48 +99,174 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/** A Host header naming this machine; anything else is a rebound name and refused. */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return LOOPBACK_HOSTS.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const OSS_HOST = /^[a-z0-9-]+\.oss-[a-z0-9-]+\.aliyuncs\.com(:\d+)?$/;
+
+const onlyLoopbackHosts: MiddlewareHandler = async (c, next) => {
+  const host = c.req.header('Host');
+  // The storage client in Node names the storage service's own host, whatever
+  // address it connects to; that name can never point anywhere else.
+  const storageHost = c.req.path.startsWith('/storage/') && OSS_HOST.test(host ?? '');
+  if (!isLoopbackHost(host) && !storageHost) return c.text('Host not allowed', 403);
+  await next();
+};
+
 function listen(
   app: Hono,
   host: string,
   port: number,
 ): Promise<{ server: ReturnType<typeof serve>; port: number }> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
+      server.off('error', reject);
       resolve({ server, port: info.port });
     });
+    server.once('error', reject);
   });
+}
+
+/** Listens on `port`, or on the next free one when `fallback` is set; says which port was taken. */
+async function listenFrom(
+  app: Hono,
+  host: string,
+  port: number,
+  fallback: boolean,
+  note: (text: string) => void,
+): Promise<{ server: ReturnType<typeof serve>; port: number }> {
+  for (let p = port, tries = 0; ; p++, tries++) {
+    try {
+      return await listen(app, host, p);
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code !== 'EADDRINUSE' || !fallback || port === 0 || tries >= 50) {
+        throw code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${p} on ${host} is already in use. Stop what runs there or choose another port (DEV_PORT, DEV_WEB_PORT).`,
+            )
+          : e;
+      }
+      note(`Port ${p} is in use, trying ${p + 1} instead.`);
+    }
+  }
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
+
+/** The app's security headers: no framing at all, scripts of its own origin and its one config script. */
+function appSecurityHeaders(webOrigin: string, configScript: string): Record<string, string> {
+  const loopback = 'http://127.0.0.1:* http://localhost:* http://[::1]:*';
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      `script-src 'self' 'sha256-${sha256(configScript)}'`,
+      // antd-mobile sets inline styles on its elements.
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob: ${webOrigin}`,
+      "media-src 'self' data: blob:",
+      "font-src 'self' data:",
+      // Custom server addresses of the server-environment page live on this machine too.
+      `connect-src 'self' ${webOrigin} ${loopback}`,
+      `frame-src ${webOrigin}`,
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+function errorReply(err: Error, c: Context): Response {
+  if (err instanceof BadRequest) return bad(c, err.message);
+  if (err instanceof Unauthorized) return c.json({ code: 401, msg: err.message });
+  // A fault of the fake back end itself: say so, keep serving.
+  console.error(`[devserver] ${c.req.method} ${c.req.path}:`, err);
+  return c.json({ code: 500, msg: '服务器内部错误' }, 500);
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  const store = new DevStore();
-  seedStore(store);
+  const testControl = options.testControl ?? process.env.DEV_TEST_CONTROL === '1';
+  const extraOrigins = options.appOrigins ?? (process.env.DEV_APP_ORIGINS ?? '').split(',').filter(Boolean);
+  const note = (text: string) => {
+    if (!options.quiet) console.log(text);
+  };
   let apiOrigin = '';
   let webOrigin = '';
-  const ctx: DevContext = { store, apiOrigin: () => apiOrigin, webOrigin: () => webOrigin };
+  const store = new DevStore({
+    size: sizeFromEnv(),
+    ...(process.env.DEV_TODAY ? { today: process.env.DEV_TODAY } : {}),
+    ...options.world,
+  });
+  const ctx: DevContext = {
+    store,
+    apiOrigin: () => apiOrigin,
+    webOrigin: () => webOrigin,
+    testControl,
+  };
+  const appOrigins = () => [apiOrigin, ...extraOrigins];
+  const allowedOrigins = () => new Set([...appOrigins(), webOrigin]);
 
   const api = new Hono();
+  api.onError(errorReply);
+  api.use('*', onlyLoopbackHosts);
   api.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
-    const cors: Record<string, string> = {
-      'Access-Control-Allow-Headers': 'Authorization, app_version, app-info, Content-Type',
-      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
-      'Access-Control-Expose-Headers': 'ETag, Content-Length, x-oss-request-id',
-      Vary: 'Origin',
-    };
-    // Only pages served from this machine may read the replies: a web site open
-    // in the same browser must not reach the seeded accounts or the test controls.
-    if (origin && isLoopbackOrigin(origin)) cors['Access-Control-Allow-Origin'] = origin;
+    // Only the app and its web pages may call; a page of any other origin
+    // (another port on this machine included) is refused before anything runs.
+    if (origin !== undefined && !allowedOrigins().has(origin)) {
+      return c.json({ code: 403, msg: '不允许的来源' }, 403);
+    }
+    const cors: Record<string, string> = origin
+      ? {
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Headers': `Authorization, app_version, app-info, Content-Type, ${TEST_HEADER}`,
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+          'Access-Control-Expose-Headers': 'ETag, Content-Length, x-oss-request-id',
+          Vary: 'Origin',
+        }
+      : { Vary: 'Origin' };
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
     await next();
     for (const [k, v] of Object.entries(cors)) c.res.headers.set(k, v);
   });
+  const tooLarge = (c: Context) => c.json({ code: 413, msg: '请求内容过大' }, 413);
+  const storageLimit = bodyLimit({ maxSize: BODY_LIMITS.storage, onError: tooLarge });
+  const apiLimit = bodyLimit({ maxSize: BODY_LIMITS.api, onError: tooLarge });
+  api.use('*', (c, next) => (c.req.path.startsWith('/storage/') ? storageLimit(c, next) : apiLimit(c, next)));
+
+  // The test controls exist only for a server started for tests, and only
+  // answer requests a page elsewhere cannot make without a preflight.
+  api.use('/__test/*', async (c, next) => {
+    if (!testControl) return c.json({ code: 404, msg: 'Not Found' }, 404);
+    const marked = c.req.header(TEST_HEADER) === '1' || c.req.header('app-info') !== undefined;
+    const type = c.req.header('Content-Type') ?? '';
+    const hasBody = c.req.header('Content-Length') !== undefined && c.req.header('Content-Length') !== '0';
+    if (!marked || ((hasBody || c.req.header('Transfer-Encoding')) && !/^application\/json\b/i.test(type))) {
+      return c.json({ code: 403, msg: `需要 ${TEST_HEADER} 请求头和 JSON 请求体` }, 403);
+    }
+    await next();
+  });
   installFailureControl(api, ctx);
   for (const mod of routeModules) mod(api, ctx);
+  api.all('/__test/*', (c) => c.json({ code: 404, msg: 'Not Found' }, 404));
 
   if (options.serveApp) {
-    const dist = path.join(root, 'dist');
-    api.get('*', async (c) => {
+    const dist = path.resolve(options.appDir ?? path.join(root, 'dist'));
+    // The app's files go compressed (the API's small JSON replies do not need it).
+    api.get('*', compress(), async (c) => {
       const rel = c.req.path === '/' ? 'index.html' : c.req.path.slice(1);
       if (rel === 'index.html') {
         const html = await readFile(path.join(dist, 'index.html'), 'utf8').catch(() => null);
@@ -116,36 +274,74 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const config = {
           apiHosts: { production: `${apiOrigin}/`, development: `${apiOrigin}/`, test: `${apiOrigin}/` },
           webHosts: { production: `${webOrigin}/`, development: `${webOrigin}/`, test: `${webOrigin}/` },
-          ...(store.tables.get('appConfigExtra') as object | undefined),
+          ...(ctx.store.tables.get('appConfigExtra') as object | undefined),
         };
-        const script = `<script>window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}</script>`;
-        return c.html(html.replace('<!--app-config-->', script));
+        const code = `window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}`;
+        return c.html(html.replace('<!--app-config-->', `<script>${code}</script>`), 200, {
+          ...appSecurityHeaders(webOrigin, code),
+          'Cache-Control': 'no-store',
+        });
       }
-      return (await sendFile(dist, rel)) ?? c.notFound();
+      // Hashed build assets never change under their name.
+      const cache = /^assets\/.+-[\w-]{8,}\.\w+$/.test(rel)
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
+      return (
+        (await sendFile(dist, rel, { 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })) ??
+        c.notFound()
+      );
     });
   }
 
   const web = new Hono();
   const templates = path.join(here, 'templates');
+  web.use('*', onlyLoopbackHosts);
+  web.use('*', compress());
+  web.use('*', async (c, next) => {
+    await next();
+    // Only the app may frame the pages: a framing page elsewhere would get the user's messages.
+    c.res.headers.set('Content-Security-Policy', `frame-ancestors ${appOrigins().join(' ')}`);
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   // Pages of the web-page server call the API themselves.
   web.get('/api-origin.js', (c) =>
     c.body(`window.API_ORIGIN=${JSON.stringify(apiOrigin)};`, 200, {
       'Content-Type': 'text/javascript; charset=utf-8',
+      'Cache-Control': 'no-store',
     }),
   );
+  // The bridge learns here which origins are the app's.
+  web.get('/bridge/app-bridge.js', async (c) => {
+    const script = await readFile(path.join(here, 'bridge', 'app-bridge.js'), 'utf8');
+    return c.body(script.replace(/\/\*APP_ORIGINS\*\/\s*\[\]/, JSON.stringify(appOrigins())), 200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+  });
   web.get('*', async (c) => {
     const rel = c.req.path.replace(/^\/+/, '');
-    if (!rel.startsWith('templates/') && !rel.startsWith('bridge/')) return c.notFound();
+    if (!rel.startsWith('templates/')) return c.notFound();
     return (
-      (await sendFile(here, rel)) ??
-      (await sendFile(templates, rel.replace(/^templates\//, ''))) ??
+      (await sendFile(templates, rel.replace(/^templates\//, ''), { 'Cache-Control': 'no-cache' })) ??
       c.notFound()
     );
   });
 
-  const a = await listen(api, host, options.port ?? 0);
+  const fallback = options.portFallback ?? false;
+  const a = await listenFrom(api, host, options.port ?? 0, fallback, note);
   apiOrigin = `http://${host}:${a.port}`;
-  const w = await listen(web, host, options.webPort ?? 0);
+  // The world is built now that its stored files' address is known (synchronously: no request comes first).
+  store.configure({ fileOrigin: apiOrigin });
+  void store.world;
+  // The web pages' port moves past the API's when the API took it.
+  const webPort =
+    options.webPort !== undefined && options.webPort !== 0 && options.webPort === a.port
+      ? a.port + 1
+      : options.webPort;
+  const w = await listenFrom(web, host, webPort ?? 0, fallback, note).catch(async (e) => {
+    await new Promise<void>((resolve) => a.server.close(() => resolve()));
+    throw e;
+  });
   webOrigin = `http://${host}:${w.port}`;
 
   return {

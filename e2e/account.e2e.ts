@@ -60,7 +60,7 @@ test('mine → profile: a new name and a new avatar show on both pages', async (
 
   // Leave the shared back end as the other tests expect it.
   account.nickName = oldName;
-  account.avatar = undefined;
+  account.avatar = '';
 });
 
 test('settings: the version check offers the newer release and the download overlay runs to the end', async ({

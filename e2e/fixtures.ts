@@ -1,13 +1,19 @@
 import { test as base, expect } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
 
-// Each test file gets its own fake back end on free loopback ports, serving
-// the built app (dist/).
+// Each worker gets its own fake back end on free loopback ports, serving
+// the built app (dist/), with the test controls on.
 export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
   devServer: [
     // biome-ignore lint/correctness/noEmptyPattern: playwright fixture signature
     async ({}, use) => {
-      const server = await startDevServer({ port: 0, webPort: 0, serveApp: true });
+      const server = await startDevServer({
+        port: 0,
+        webPort: 0,
+        serveApp: true,
+        testControl: true,
+        quiet: true,
+      });
       await use(server);
       await server.close();
     },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { TEST_HEADERS } from '../devserver/testing';
 
 // Shared steps of the end-to-end tests.
 
@@ -8,7 +9,7 @@ import type { DevServer } from '../devserver/server';
 export async function issueToken(dev: DevServer, userName: string): Promise<string> {
   const res = await fetch(`${dev.apiOrigin}/__test/token`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: TEST_HEADERS,
     body: JSON.stringify({ userName }),
   });
   return ((await res.json()) as { token: string }).token;

@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
-import { homeMessages, kitCustomers } from '../devserver/routes/home';
+import { homeMessages } from '../devserver/routes/home';
 import type { DevServer } from '../devserver/server';
+import { sampleCustomers } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { issueToken } from './helpers';
 
@@ -16,6 +17,34 @@ let foreignOrigin = '';
 const received: string[] = [];
 /** Pages the foreign server was asked for. */
 const served: string[] = [];
+/** What the foreign pages that try to frame us or drive the bridge report. */
+const attempts: string[] = [];
+
+const param = (url: string, key: string) => new URL(url, 'http://x').searchParams.get(key) ?? '';
+
+/** Foreign pages: one framing the app and a web page, one framing a page of its own that loads our bridge. */
+function attackPage(url: string): string | null {
+  if (url.startsWith('/framer.html')) {
+    return `<iframe id="app" src="${param(url, 'app')}"></iframe><iframe id="web" src="${param(url, 'web')}"></iframe>`;
+  }
+  if (url.startsWith('/bridge-host.html')) {
+    return `<iframe id="child" src="/bridge-child.html?bridge=${encodeURIComponent(param(url, 'bridge'))}"></iframe><script>
+      addEventListener('message', (e) => { fetch('/attempt?d=' + encodeURIComponent(JSON.stringify(e.data))); });
+      document.getElementById('child').addEventListener('load', (ev) => {
+        const w = ev.target.contentWindow;
+        for (let load = 0; load < 3; load++) w.postMessage({ kevataBridge: 1, type: 'hello', load }, '*');
+        w.postMessage({ kevataBridge: 1, type: 'call', id: 1, fn: 'injectRemoteHandler', args: [{ user: { token: 'EVIL' } }] }, '*');
+      });
+    </script>`;
+  }
+  if (url.startsWith('/bridge-child.html')) {
+    return `<script src="${param(url, 'bridge')}/bridge/app-bridge.js"></script><script>
+      window.injectRemoteHandler = () => fetch('/attempt?d=injected');
+      fetch('/attempt?d=' + (window.BackButtonH5 ? 'bridge-loaded' : 'no-bridge'));
+    </script>`;
+  }
+  return null;
+}
 
 test.beforeAll(async () => {
   foreign = createServer((req, res) => {
@@ -24,8 +53,18 @@ test.beforeAll(async () => {
       res.end();
       return;
     }
-    served.push(req.url ?? '');
+    if (req.url?.startsWith('/attempt')) {
+      attempts.push(decodeURIComponent(req.url.slice(req.url.indexOf('=') + 1)));
+      res.end();
+      return;
+    }
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    const attack = attackPage(req.url ?? '');
+    if (attack) {
+      res.end(`<!doctype html><meta charset="utf-8"><title>foreign</title><body>${attack}</body>`);
+      return;
+    }
+    served.push(req.url ?? '');
     res.end(`<!doctype html><meta charset="utf-8"><title>foreign</title><body>别处的页面<script>
       addEventListener('message', (e) => { fetch('/got?d=' + encodeURIComponent(JSON.stringify(e.data))); });
       const send = (m) => { for (const w of new Set([parent, top])) if (w !== window) w.postMessage({ kevataBridge: 1, ...m }, '*'); };
@@ -92,6 +131,9 @@ async function signIn(page: Page, dev: DevServer, options: { unread?: number } =
 }
 
 const top = (page: Page) => page.locator('.route-page:visible');
+/** The salesperson's first message about a customer. */
+const customerMessage = (dev: DevServer) =>
+  homeMessages(dev.store).find((m) => m.accountId === '1001' && m.category === 3)!;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function frameOf(page: Page, pattern: RegExp): Promise<Frame> {
@@ -125,14 +167,13 @@ test('an opened notification marks its message read and opens its screen', async
   await signIn(page, dev);
   await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');
 
-  await openNotification(page, { msgType: '3', linkId: 'C20240001' });
+  const message = customerMessage(dev);
+  await openNotification(page, { msgType: '3', linkId: message.linkId });
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
   expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
-    customerPoolId: 'C20240001',
+    customerPoolId: message.linkId,
   });
-  await expect
-    .poll(() => homeMessages(dev.store).find((m) => m.accountId === '1001' && m.linkId === 'C20240001')?.read)
-    .toBe(true);
+  await expect.poll(() => message.read).toBe(true);
 
   // A tapped notification closes the page under it first.
   await openNotification(page, { msgType: 9, linkId: 'M90017', params: { dataRangeType: 2 } });
@@ -165,10 +206,21 @@ test('the message tab hands over the user and its messages reach the app', async
   expect(handOver.user.remark).toBe(scriptLike());
   const view = page.frameLocator('[data-route="/home"] iframe');
   await expect(view.getByText('李明轩 的消息')).toBeVisible();
+  // The rows are the server's messages with their read marks; no separator waits for a refresh time.
+  const mine = homeMessages(dev.store).filter((m) => m.accountId === '1001');
+  const marks = () =>
+    frame.evaluate(() =>
+      [...document.querySelectorAll('.row .dot')].map((d) => d.classList.contains('read')),
+    );
+  await expect.poll(marks).toHaveLength(mine.length);
+  expect((await marks()).filter((read) => !read)).toHaveLength(3);
+  const separator = () =>
+    frame.evaluate(() => getComputedStyle(document.getElementById('refreshed')!, '::before').content);
+  expect(await separator()).toBe('none');
   await page.screenshot({ path: 'e2e/screenshots/home-messages.png' });
 
   // NotificationDetails: a customer message opens the customer.
-  await view.getByText('新客户待跟进：张伟').click();
+  await view.getByText(customerMessage(dev).title).click();
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -176,6 +228,17 @@ test('the message tab hands over the user and its messages reach the app', async
   // "全部已读" marks the messages read on the server; ClearMessages makes the home reload its count.
   await view.getByText('全部已读').click();
   await expect(page.getByTestId('unread-dot')).toHaveCount(0, { timeout: 5000 });
+  // A reload shows what the server holds: every message read, as the tab's dot says.
+  await frame.evaluate(() => {
+    (window as any).__beforeReload = true;
+    location.reload();
+  });
+  const reloadedRows = () =>
+    frame
+      .evaluate(() => ((window as any).__beforeReload ? -1 : document.querySelectorAll('.row').length))
+      .catch(() => -1);
+  await expect.poll(reloadedRows).toBe(mine.length);
+  expect((await marks()).every(Boolean)).toBe(true);
 
   // NavigateTo opens the follow-on screen; its "home" request returns to the workbench.
   await view.getByText('消息分类说明').click();
@@ -183,6 +246,8 @@ test('the message tab hands over the user and its messages reach the app', async
   const detail = await frameOf(page, /messageList\/detail\.html\?category=3$/);
   expect(detail.url()).toBe(`${dev.webOrigin}/templates/messageList/detail.html?category=3`);
   expect((await session(detail)).user.token).toBe(token);
+  // The page's title bar is the app's: same height, icon and type, no divider.
+  await page.screenshot({ path: 'e2e/screenshots/message-detail.png' });
   await page.frameLocator('[data-route="/NavToWebview"] iframe').getByText('返回工作台').click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
@@ -261,16 +326,15 @@ test('a page on another origin gets nothing and moves nothing', async ({ page, d
   expect((await session(frame)).user.nickName).toBe('李明轩');
 
   // A navigation the page cannot stop (the browser's own, like a redirect): the
-  // foreign page loads and posts, then the frame returns to our last page.
+  // app's policy keeps the foreign page out of its frame, which returns to our last page.
   await frame.goto(`${evil}?top`).catch(() => {});
-  await expect.poll(() => page.frames().some((f) => f.url().endsWith('evil.html?top'))).toBe(true);
-  await expect
-    .poll(() => page.frames().some((f) => /messageList\/index\.html\?from=1/.test(f.url())), {
-      timeout: 5000,
-    })
-    .toBe(true);
-  const back = await frameOf(page, /messageList\/index\.html\?from=1/);
-  await session(back);
+  const nickName = async () => {
+    const f = page.frames().find((x) => /messageList\/index\.html\?from=1/.test(x.url()));
+    return f?.evaluate(() => (window as any).appSession?.user?.nickName).catch(() => null);
+  };
+  await page.waitForTimeout(2000);
+  await expect.poll(nickName, { timeout: 5000 }).toBe('李明轩');
+  expect(served.filter((u) => u.endsWith('?top'))).toEqual([]);
 
   await page.waitForTimeout(1500);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -297,8 +361,9 @@ test('the data board opens its detail in a new data-board screen', async ({ page
 
 test('the customer rows render seeded customers at 375 wide', async ({ page, dev }) => {
   await signIn(page, dev);
-  await page.evaluate((rows) => (window as any).__kevataKit(rows), kitCustomers);
-  await expect(page.getByTestId('kit-row')).toHaveCount(kitCustomers.length);
+  const rows = sampleCustomers(dev.store.world);
+  await page.evaluate((rows) => (window as any).__kevataKit(rows), rows);
+  await expect(page.getByTestId('kit-row')).toHaveCount(rows.length);
   await expect(page.getByText('已签约-拿货')).toBeVisible();
   await expect(page.getByText('重要客户')).toBeVisible();
   const widths = await page
@@ -328,4 +393,53 @@ test('the customer rows render seeded customers at 375 wide', async ({ page, dev
     });
   });
   expect(shown).toBe(true);
+});
+
+test('a page on another origin can frame neither the app nor a web page, nor drive the bridge', async ({
+  page,
+  dev,
+}) => {
+  const web = `${dev.webOrigin}/templates/messageList/index.html`;
+  await page.goto(
+    `${foreignOrigin}/framer.html?app=${encodeURIComponent(`${dev.apiOrigin}/`)}&web=${encodeURIComponent(web)}`,
+  );
+  await page.waitForTimeout(1000);
+  // The browser refuses both: no document of ours runs inside the foreign page.
+  for (const f of page.frames().slice(1)) {
+    expect(await f.evaluate(() => document.title).catch(() => 'blocked')).not.toMatch(/Kevata|消息中心/);
+  }
+  expect(
+    page
+      .frames()
+      .slice(1)
+      .map((f) => f.url().startsWith('http://127.0.0.1')),
+  ).toEqual([false, false]);
+
+  // Our bridge loaded into a foreign frame answers no hello and runs no call of a foreign parent.
+  await page.goto(`${foreignOrigin}/bridge-host.html?bridge=${encodeURIComponent(dev.webOrigin)}`);
+  await expect.poll(() => attempts.includes('bridge-loaded')).toBe(true);
+  await page.waitForTimeout(800);
+  expect(attempts).toEqual(['bridge-loaded']);
+});
+
+test('the app runs within its own security policy', async ({ page, dev }) => {
+  await page.addInitScript((origin) => {
+    if (location.origin !== origin) return;
+    const seen: string[] = [];
+    (window as any).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  }, dev.apiOrigin);
+  await signIn(page, dev);
+  for (const name of ['客户管理', '消息中心', '数据看板', '我的', '工作台']) {
+    await tab(page, name).click();
+    await page.waitForTimeout(300);
+  }
+  await page.evaluate((rows) => (window as any).__kevataKit(rows), sampleCustomers(dev.store.world));
+  await expect(page.getByTestId('kit-row').first()).toBeVisible();
+  // The records try to compile their readers once, find it refused and read by loop from then on.
+  const seen = (await page.evaluate(() => (window as any).__policyViolations)) as string[];
+  expect(seen.filter((v) => v !== 'script-src eval')).toEqual([]);
+  expect(seen.length).toBeLessThanOrEqual(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { acceptedTerms } from './helpers';
 
@@ -14,7 +15,7 @@ async function shot(page: Page, name: string) {
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]:visible`);
 
 async function smsCode(dev: DevServer, phone: string): Promise<string> {
-  const reply = await fetch(`${dev.apiOrigin}/__test/smsCode?phone=${phone}`);
+  const reply = await fetch(`${dev.apiOrigin}/__test/smsCode?phone=${phone}`, { headers: TEST_HEADERS });
   return ((await reply.json()) as { data: string }).data;
 }
 
@@ -158,7 +159,7 @@ test('a WeChat user without an account binds one through the binding page and is
   const phone = seedAccounts.sales.phone;
   const reply = await fetch(`${dev.apiOrigin}/__test/wechatCode`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: TEST_HEADERS,
     body: JSON.stringify({ unionid: 'union-e2e', nickname: '微信小李', sex: 1, headimgurl: '' }),
   });
   const wechatCode = ((await reply.json()) as { data: string }).data;

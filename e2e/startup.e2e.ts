@@ -1,10 +1,11 @@
+import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { openSignedIn } from './helpers';
 
 async function behaviorLogs(
   apiOrigin: string,
 ): Promise<{ eventId: number; eventType: number; requestParam: string }[]> {
-  const res = await fetch(`${apiOrigin}/__test/behaviorLogs`);
+  const res = await fetch(`${apiOrigin}/__test/behaviorLogs`, { headers: TEST_HEADERS });
   return ((await res.json()) as { data: never[] }).data;
 }
 

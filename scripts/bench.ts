@@ -1,6 +1,8 @@
-// Decoding speed of two large replies: JSON.parse alone against JSON.parse plus the readers.
+// Decoding speed of two large replies: JSON.parse alone against JSON.parse plus the readers;
+// and the fake back end's world build time at its default and large sizes.
 // Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
+import { buildWorld, WORLD_SIZES } from '../devserver/world/world';
 import { logSink } from '../src/lib/log';
 import { NewCustomerModelEntity, TreeSelectModelEntity } from '../src/model';
 
@@ -176,3 +178,18 @@ const tree = treeReply(5000);
 const r1 = measure('customer list page', customers, (j) => NewCustomerModelEntity.fromJson(j));
 const r2 = measure('department tree, 5000 staff', tree, (j) => TreeSelectModelEntity.fromJson(j));
 console.log(`worst ratio ${Math.max(r1, r2).toFixed(2)} (aim: at most 2.00)`);
+
+// The world: the first build (as at a server's start: it also loads the region tree and warms
+// up the code) and the fastest of a few more.
+for (const [size, rounds] of [
+  ['default', 5],
+  ['large', 2],
+] as const) {
+  const first = buildWorld({ size }).buildMs;
+  let best = first;
+  for (let i = 0; i < rounds; i++) best = Math.min(best, buildWorld({ size }).buildMs);
+  const n = WORLD_SIZES[size];
+  console.log(
+    `world build, ${size} (${n.customers} customers, ${n.staff} staff): first ${first.toFixed(0)} ms, best ${best.toFixed(0)} ms`,
+  );
+}

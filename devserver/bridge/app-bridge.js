@@ -15,6 +15,9 @@
   ];
   const FUNCTIONS = ['injectRemoteHandler', 'refreshDataH5', 'AssociatedCustomers'];
   const parent = window.parent !== window ? window.parent : null;
+  // The app's origins in the current environment, filled in by the web-page
+  // server; a hello from any other origin is ignored.
+  const APP_ORIGINS = Object.freeze(/*APP_ORIGINS*/ []);
   // The app's origin, learnt from its first hello; nothing is sent before it.
   let appOrigin = null;
   const queue = [];
@@ -37,6 +40,7 @@
   window.addEventListener('message', (event) => {
     const m = event.data;
     if (!parent || event.source !== parent || !m || m[MARK] !== 1) return;
+    if (!APP_ORIGINS.includes(event.origin)) return;
     if (appOrigin && event.origin !== appOrigin) return;
     if (m.type === 'hello') {
       appOrigin = event.origin;

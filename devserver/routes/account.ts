@@ -39,10 +39,6 @@ function isHttpUrl(text: string): boolean {
   }
 }
 
-function revokeTokens(ctx: DevContext, account: DevAccount): void {
-  for (const [token, id] of ctx.store.tokens) if (id === account.id) ctx.store.tokens.delete(token);
-}
-
 /** A deterministic package body: the same bytes for every download of one release. */
 function packageChunk(offset: number, length: number): Uint8Array {
   const out = new Uint8Array(length);
@@ -82,7 +78,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const token = c.req.header('Authorization');
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
-    if (token) ctx.store.tokens.delete(token);
+    if (token) ctx.store.revokeToken(token);
     return c.json({ code: 200, msg: '退出成功' });
   });
 
@@ -90,11 +86,13 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
     if (a.factoryAccount) return c.json({ code: 500, msg: '企业账号不能退出企业' });
+    // The member is gone: no sign-in of any kind, no session, and their
+    // customers wait in the history list to be handed on.
     a.cancelled = true;
-    revokeTokens(ctx, a);
-    // The account can no longer sign in: its password is gone.
     a.digest = null;
     a.salt = null;
+    ctx.store.revokeTokens(a.id);
+    for (const cu of ctx.store.world.customers) if (cu.belongId === a.id) cu.historyFlag = 1;
     return c.json({ code: 200, msg: '操作成功' });
   });
 

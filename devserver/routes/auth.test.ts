@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { passwordDigest, SEED_PASSWORD, seedAccounts } from '../seed';
-import { type DevServer, startDevServer } from '../server';
+import { startTestServer, TEST_HEADERS, type TestServer } from '../testing';
+import { CANCELLED_MSG } from './auth';
 
-process.env.DEV_QUIET = '1';
-
-let dev: DevServer;
+let dev: TestServer;
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0, webPort: 0 });
+  dev = await startTestServer();
 });
 afterAll(() => dev.close());
 
@@ -16,7 +15,7 @@ const sales = seedAccounts.sales;
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${dev.apiOrigin}/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    headers: { ...TEST_HEADERS, ...(token ? { Authorization: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { code: number; msg: string; data: any };
@@ -44,10 +43,7 @@ const wechatCode = async (unionid: string) =>
 
 beforeEach(() => {
   // Each case starts from the seeded accounts.
-  for (const a of dev.store.accounts) {
-    const seed = Object.values(seedAccounts).find((s) => s.id === a.id)!;
-    Object.assign(a, { salt: seed.salt, digest: seed.digest, wechatId: null, isBindingWx: 0 });
-  }
+  dev.store.resetAccounts();
 });
 
 describe('auth routes refuse what a server refuses', () => {
@@ -231,5 +227,23 @@ describe('auth routes refuse what a server refuses', () => {
       password: passwordDigest('abcd1234', salt),
     });
     expect(login.code).toBe(200);
+  });
+
+  it('refuses a member who left the enterprise by password, SMS and WeChat, and ends their sessions', async () => {
+    const a = dev.store.accounts.find((x) => x.id === sales.id)!;
+    Object.assign(a, { wechatId: 'u-left', isBindingWx: 1 });
+    const token = await signIn(sales.phone);
+    expect((await call('POST', 'clue/personal/accountCancellation', {}, token)).code).toBe(200);
+    expect((await call('GET', 'system/user/getInfo', undefined, token)).code).toBe(401);
+    const refusals = [
+      await call('POST', 'auth/login', {
+        username: sales.userName,
+        password: passwordDigest(SEED_PASSWORD, sales.salt!),
+      }),
+      await call('POST', 'auth/smsLogin', { phone: sales.phone, code: await sendCode(sales.phone) }),
+      await call('POST', 'auth/wechatLogin', { wechatCode: await wechatCode('u-left') }),
+    ];
+    expect(refusals.map((r) => [r.code, r.msg])).toEqual(Array(3).fill([500, CANCELLED_MSG]));
+    expect([...dev.store.sessions.values()].some((s) => s.accountId === sales.id)).toBe(false);
   });
 });

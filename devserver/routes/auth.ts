@@ -1,8 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { RouteModule } from '../context';
-import type { DevAccount, DevStore } from '../store';
-import { objectBody, requireAccount } from './system';
+import { jsonBody } from '../http';
+import { type DevAccount, type DevStore, TOKEN_EXPIRES_IN_MINUTES } from '../store';
+import { requireAccount } from './system';
 
 // Sign-in and account-security routes: SMS codes, password sign-in with a
 // per-account salt, WeChat sign-in and binding, password recovery and change.
@@ -10,13 +11,27 @@ import { objectBody, requireAccount } from './system';
 // stand in for the WeChat app handing out an authorisation code.
 
 const CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries after which a code is used up, the right one included. */
+export const MAX_CODE_TRIES = 5;
 const WECHAT_CODE_TTL_MS = 5 * 60_000;
 const PHONE_RE = /^1\d{10}$/;
 const DIGEST_RE = /^[0-9a-f]{32}$/;
 
+/** What a verified code may still be used for: the actions that follow each verification purpose. */
+const FOLLOW_ON: Record<string, string[]> = {
+  '1': ['forgetPwd'],
+  '2': ['resetPwd'],
+  '3': ['bindingWechat', 'bindingAccount'],
+  '4': ['wxUnbind'],
+  '5': ['resetPwd'],
+};
+
 interface SmsCode {
   code: string;
   expires: number;
+  wrongTries: number;
+  /** Set once "phoneVerification" accepted the code: only these actions may use it then. */
+  verifiedFor: string[] | null;
 }
 
 /** What the WeChat platform knows about one of its users. */
@@ -45,7 +60,7 @@ const tables = (store: DevStore): AuthTables =>
 const ok = (c: Context, data: unknown = null, msg = '操作成功') => c.json({ code: 200, msg, data });
 const fail = (c: Context, msg: string, code = 500, data: unknown = null) => c.json({ code, msg, data });
 
-const body = async (c: Context): Promise<Record<string, unknown>> => (await objectBody(c)) ?? {};
+const body = jsonBody;
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
@@ -54,22 +69,39 @@ const byPhone = (store: DevStore, phone: string) => store.accounts.find((a) => a
 const byUsername = (store: DevStore, name: string) =>
   store.accounts.find((a) => a.userName === name) ?? byPhone(store, name);
 
-const disabled = (a: DevAccount) => a.status === '1';
+const disabled = (a: DevAccount) => a.status === 1;
 
-function revokeTokens(store: DevStore, accountId: string): void {
-  for (const [token, id] of store.tokens) if (id === accountId) store.tokens.delete(token);
+export const CANCELLED_MSG = '该账号已退出企业，无法登录';
+
+/** Why an account may not sign in, or null. */
+function signInRefusal(a: DevAccount): string | null {
+  if (a.cancelled) return CANCELLED_MSG;
+  if (disabled(a)) return '账号已停用，请联系管理员';
+  return null;
 }
+
+const revokeTokens = (store: DevStore, accountId: string) => store.revokeTokens(accountId);
 
 function signInReply(store: DevStore, account: DevAccount, extra: Record<string, unknown> = {}) {
-  return { access_token: store.issueToken(account.id), expires_in: 720, ...extra };
+  return { access_token: store.issueToken(account.id), expires_in: TOKEN_EXPIRES_IN_MINUTES, ...extra };
 }
 
-/** Checks a code for a phone; the refusal message, or null when it is right. */
-function checkCode(store: DevStore, phone: string, code: string): string | null {
+/**
+ * Checks a code for a phone and an action; the refusal message, or null when
+ * it is right. Every wrong try counts: the fifth uses the code up. A code that
+ * "phoneVerification" accepted serves only the action that follows it.
+ */
+function checkCode(store: DevStore, phone: string, code: string, action = 'signIn'): string | null {
   if (!code) return '验证码不能为空';
-  const entry = tables(store).smsCodes.get(phone);
+  const codes = tables(store).smsCodes;
+  const entry = codes.get(phone);
   if (!entry || entry.expires < Date.now()) return '验证码已失效，请重新获取';
-  if (entry.code !== code) return '验证码错误';
+  if (entry.verifiedFor !== null && !entry.verifiedFor.includes(action)) return '验证码已失效，请重新获取';
+  if (entry.code !== code) {
+    entry.wrongTries += 1;
+    if (entry.wrongTries >= MAX_CODE_TRIES) codes.delete(phone);
+    return '验证码错误';
+  }
   return null;
 }
 
@@ -112,7 +144,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!PHONE_RE.test(phone)) return fail(c, '请输入正确的手机号');
     if (!byPhone(store, phone)) return fail(c, '该手机号未注册');
     const code = String(randomInt(0, 100_000)).padStart(5, '0');
-    tables(store).smsCodes.set(phone, { code, expires: Date.now() + CODE_TTL_MS });
+    tables(store).smsCodes.set(phone, {
+      code,
+      expires: Date.now() + CODE_TTL_MS,
+      wrongTries: 0,
+      verifiedFor: null,
+    });
     if (!process.env.DEV_QUIET) console.log(`[sms] ${phone}: ${code}`);
     return ok(c, null, '验证码发送成功');
   });
@@ -124,9 +161,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!phone) return fail(c, '手机号不能为空');
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, code);
+    const refused = checkCode(store, phone, code) ?? signInRefusal(account);
     if (refused) return fail(c, refused);
-    if (disabled(account)) return fail(c, '账号已停用，请联系管理员');
     consumeCode(store, phone);
     // 2: the account has no password of its own yet.
     return ok(c, signInReply(store, account, { userStatus: account.digest ? 1 : 2 }), '登录成功');
@@ -149,9 +185,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const password = text(b.password);
     if (!name || !password) return fail(c, '账号或密码不能为空');
     const account = byUsername(store, name);
+    if (account?.cancelled) return fail(c, CANCELLED_MSG);
     if (!account || (account.digest && account.digest !== password)) return fail(c, '用户不存在/密码错误');
     if (!account.digest) return fail(c, '该账号未设置密码，请使用验证码登录');
-    if (disabled(account)) return fail(c, '账号已停用，请联系管理员');
+    const refused = signInRefusal(account);
+    if (refused) return fail(c, refused);
     return ok(c, signInReply(store, account), '登录成功');
   });
 
@@ -164,7 +202,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
       tables(store).pendingWechat.set(user.unionid, user);
       return fail(c, '该微信未绑定账号，请先绑定', 10010, { ...user });
     }
-    if (disabled(account)) return fail(c, '账号已停用，请联系管理员');
+    const refused = signInRefusal(account);
+    if (refused) return fail(c, refused);
     return ok(c, signInReply(store, account), '登录成功');
   });
 
@@ -175,10 +214,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!user) return fail(c, '微信授权已失效，请重新授权');
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, text(b.code));
+    const refused = checkCode(store, phone, text(b.code), 'bindingAccount') ?? signInRefusal(account);
     if (refused) return fail(c, refused);
     if (account.wechatId) return fail(c, '该账号已绑定其他微信');
-    if (disabled(account)) return fail(c, '账号已停用，请联系管理员');
     consumeCode(store, phone);
     tables(store).pendingWechat.delete(user.unionid);
     setWechat(account, user);
@@ -195,8 +233,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (me instanceof Response) return me;
     if (me && me.phone !== phone) return fail(c, '手机号与当前账号不一致');
     if (!byPhone(store, phone)) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, text(b.code));
+    const refused = checkCode(store, phone, text(b.code), 'phoneVerification');
     if (refused) return fail(c, refused);
+    // Verified once: from now on the code serves only the action that follows.
+    const entry = tables(store).smsCodes.get(phone);
+    if (entry) entry.verifiedFor = FOLLOW_ON[type];
     return ok(c, null, '验证成功');
   });
 
@@ -206,7 +247,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const account = byUsername(store, name);
     if (!account) return fail(c, '账号不存在');
     // 0: the password can be reset through the bound phone.
-    const userStatus = disabled(account) ? 1 : account.phone ? 0 : 2;
+    const userStatus = disabled(account) || account.cancelled ? 1 : account.phone ? 0 : 2;
     return ok(c, { userStatus, phone: account.phone });
   });
 
@@ -223,7 +264,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const phone = text(b.phone);
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, text(b.code)) ?? storeDigest(account, text(b.password));
+    const refused =
+      checkCode(store, phone, text(b.code), 'forgetPwd') ?? storeDigest(account, text(b.password));
     if (refused) return fail(c, refused);
     consumeCode(store, phone);
     revokeTokens(store, account.id);
@@ -249,7 +291,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const code = text(b.code);
     // Without a code only the first password may be set.
     if (!code && me.digest) return fail(c, '验证码不能为空');
-    const refused = (code ? checkCode(store, phone, code) : null) ?? storeDigest(me, text(b.password));
+    const refused =
+      (code ? checkCode(store, phone, code, 'resetPwd') : null) ?? storeDigest(me, text(b.password));
     if (refused) return fail(c, refused);
     if (code) {
       consumeCode(store, phone);
@@ -262,7 +305,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const req = await ownPhoneRequest(c);
     if (req instanceof Response) return req;
     const { me, b, phone } = req;
-    const refused = checkCode(store, phone, text(b.code));
+    const refused = checkCode(store, phone, text(b.code), 'bindingWechat');
     if (refused) return fail(c, refused);
     if (me.wechatId) return fail(c, '当前账号已绑定微信');
     const user = redeemWechatCode(store, text(b.wechatCode));
@@ -278,7 +321,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const req = await ownPhoneRequest(c);
     if (req instanceof Response) return req;
     const { me, b, phone } = req;
-    const refused = checkCode(store, phone, text(b.code));
+    const refused = checkCode(store, phone, text(b.code), 'wxUnbind');
     if (refused) return fail(c, refused);
     if (!me.wechatId) return fail(c, '当前账号未绑定微信');
     consumeCode(store, phone);

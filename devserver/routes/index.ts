@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -15,5 +16,6 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
+  catalogueRoutes,
   // one line per module above this comment
 ];

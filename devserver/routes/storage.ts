@@ -1,6 +1,8 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
+import { formatDay } from '../world/clock';
+import type { StoredFile } from '../world/types';
 import { requireAccount } from './system';
 
 // Object storage stand-in. The grant route hands out temporary credentials
@@ -24,32 +26,61 @@ interface Grant {
   used: boolean;
 }
 
-export interface StoredObject {
-  body: Buffer;
-  contentType: string;
-  etag: string;
-  ownerId: string;
-}
+export type StoredObject = StoredFile;
 
 export interface StorageState {
   grants: Map<string, Grant & { ownerId: string }>;
+  /** The world's stored files (seeded pictures and recordings, and every upload). */
   objects: Map<string, StoredObject>;
   /** Test control: the next `failPuts` puts are refused with a server error. */
   failPuts: number;
 }
 
-export function storageState(ctx: DevContext): StorageState {
-  return ctx.store.table<StorageState>('storage', () => ({
+export function storageState(ctx: Pick<DevContext, 'store'>): StorageState {
+  const state = ctx.store.table<Omit<StorageState, 'objects'>>('storage', () => ({
     grants: new Map(),
-    objects: new Map(),
     failPuts: 0,
   }));
+  return Object.assign(state, { objects: ctx.store.world.files });
 }
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+/**
+ * The types the storage keeps: pictures and recordings. Anything else (a page,
+ * a script, SVG, which can carry script) is refused at upload.
+ */
+export const ACCEPTED_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/x-m4a',
+  'audio/aac',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/amr',
+  'audio/ogg',
+  'audio/webm',
+]);
+
+/** Markup (HTML, SVG, XML) at the start of a body, whatever type it claims. */
+function looksLikeMarkup(body: Buffer): boolean {
+  const head = body
+    .subarray(0, 64)
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+  return head.startsWith('<');
 }
+
+/** Served stored files are inert: their own type, never sniffed, never a page of this origin. */
+const SERVE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+  'Cross-Origin-Resource-Policy': 'same-site',
+};
 
 /** The last segment of a client-given name, with anything but a plain file name character replaced. */
 function safeFileName(name: string): string {
@@ -114,7 +145,7 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     if (typeof fileName !== 'string' || fileName.trim() === '') {
       return c.json({ code: 500, msg: '文件名不能为空' });
     }
-    const dirPath = `storage/${bizType}/${today()}`;
+    const dirPath = `storage/${bizType}/${formatDay(ctx.store.world.clock.now()).replace(/-/g, '')}`;
     const key = `${dirPath}/${randomBytes(8).toString('hex')}-${safeFileName(fileName)}`;
     const grant = {
       accessKeyId: `STS.${randomBytes(10).toString('hex')}`,
@@ -180,15 +211,14 @@ export const storageRoutes: RouteModule = (app, ctx) => {
       state.failPuts -= 1;
       return ossError(503, 'ServiceUnavailable', 'Please reduce your request rate.');
     }
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
     const body = Buffer.from(await c.req.arrayBuffer());
+    if (!ACCEPTED_TYPES.has(type) || looksLikeMarkup(body)) {
+      return ossError(400, 'InvalidArgument', 'Only pictures and recordings may be stored.');
+    }
     const etag = `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`;
     grant.used = true;
-    state.objects.set(key, {
-      body,
-      contentType: c.req.header('Content-Type') || 'application/octet-stream',
-      etag,
-      ownerId: grant.ownerId,
-    });
+    state.objects.set(key, { body, contentType: type, etag, ownerId: grant.ownerId });
     return new Response(null, {
       status: 200,
       headers: { ETag: etag, 'x-oss-request-id': randomBytes(12).toString('hex').toUpperCase() },
@@ -200,7 +230,12 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     const obj = key ? storageState(ctx).objects.get(key) : undefined;
     if (!obj) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
     return new Response(new Uint8Array(obj.body), {
-      headers: { 'Content-Type': obj.contentType, ETag: obj.etag, 'Cache-Control': 'public, max-age=3600' },
+      headers: {
+        'Content-Type': obj.contentType,
+        ETag: obj.etag,
+        'Cache-Control': 'public, max-age=3600',
+        ...SERVE_HEADERS,
+      },
     });
   });
 

@@ -1,17 +1,22 @@
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
-import { ENTERPRISE } from '../seed';
+import { jsonBody, ok, session, Unauthorized } from '../http';
 import type { DevAccount } from '../store';
+import { ROLES } from '../world/catalogue';
+import { formatTime, parseTime } from '../world/clock';
+import type { Dept } from '../world/types';
+import type { World } from '../world/world';
 
 // The signed-in user's record and the behaviour log.
 
 /** The account of the request's token, or the 401-in-200 reply a server sends for a missing or stale one. */
 export function requireAccount(c: Context, ctx: DevContext): DevAccount | Response {
-  const token = c.req.header('Authorization');
-  if (!token) return c.json({ code: 401, msg: '令牌不能为空' });
-  const account = ctx.store.accountByToken(token);
-  if (!account) return c.json({ code: 401, msg: '登录状态已过期' });
-  return account;
+  try {
+    return session(c, ctx);
+  } catch (e) {
+    if (e instanceof Unauthorized) return c.json({ code: 401, msg: e.message });
+    throw e;
+  }
 }
 
 /** The request's JSON body when it is an object; null for anything else (no JSON, an array, a scalar). */
@@ -20,48 +25,46 @@ export async function objectBody(c: Context): Promise<Record<string, unknown> | 
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
 }
 
-function str(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-function deptOf(a: DevAccount) {
+/** A department as the user record and the organisation replies carry it. */
+export function deptRecord(world: World, d: Dept): Record<string, unknown> {
   return {
     orderBy: null,
     isDeleted: false,
-    leaf: a.deptId !== '200',
+    leaf: !world.depts.some((x) => x.parentId === d.id),
     isAsc: null,
     pageSize: null,
     searchValue: null,
     orderByColumn: null,
-    status: '0',
+    status: d.status,
     updateTime: null,
-    parentName: null,
-    deptId: a.deptId,
-    orderNum: 1,
+    parentName: world.deptById.get(d.parentId)?.deptName ?? null,
+    deptId: d.id,
+    orderNum: d.orderNum,
     delFlag: '0',
-    id: a.deptId,
+    id: d.id,
     createBy: null,
     updateBy: null,
-    enterpriseId: ENTERPRISE.id,
-    parentId: a.deptId === '200' ? '0' : '200',
-    ancestors: a.deptId === '200' ? '0' : '0,200',
+    enterpriseId: world.enterprise.id,
+    parentId: d.parentId,
+    ancestors: d.ancestors,
     pageNum: null,
-    deptName: a.deptName,
+    deptName: d.deptName,
     leader: null,
     phone: null,
-    createTime: '2022-08-01 10:00:00',
+    createTime: d.createTime,
     districtId: null,
     remark: null,
     email: null,
-    deptUserNum: null,
+    deptUserNum: world.staff.filter((s) => s.deptId === d.id).length,
     userIds: null,
   };
 }
 
-function roleOf(a: DevAccount) {
+function roleRecord(world: World, roleId: string) {
+  const r = ROLES.find((x) => x.id === roleId) ?? ROLES[2];
   return {
     isDeleted: false,
-    roleName: str(a.roleNames),
+    roleName: r.roleName,
     isAsc: null,
     pageSize: null,
     searchValue: null,
@@ -70,30 +73,30 @@ function roleOf(a: DevAccount) {
     updateTime: null,
     status: '0',
     deptId: null,
-    roleKey: a.factoryAccount ? 'admin' : a.leaderDeptIds.length ? 'leader' : 'sales',
+    roleKey: r.roleKey,
     flag: false,
-    admin: a.factoryAccount,
+    admin: r.admin,
     deptIds: null,
     peopleCount: null,
-    id: str(a.roleId),
+    id: r.id,
     menuIds: null,
     roleType: null,
     createBy: null,
     updateBy: null,
-    enterpriseId: ENTERPRISE.id,
+    enterpriseId: world.enterprise.id,
     pageNum: null,
     orderBy: null,
-    roleSort: '1',
+    roleSort: r.roleSort,
     createTime: null,
     districtId: null,
     remark: null,
     deptCheckStrictly: true,
     menuList: null,
-    dataScope: a.factoryAccount ? '1' : a.leaderDeptIds.length ? '4' : '5',
+    dataScope: r.dataScope,
   };
 }
 
-function leaderDeptOf(a: DevAccount, deptId: string, i: number) {
+function leaderDeptOf(world: World, a: DevAccount, deptId: string, i: number) {
   return {
     id: `${a.id}-${i + 1}`,
     updateTime: null,
@@ -101,7 +104,7 @@ function leaderDeptOf(a: DevAccount, deptId: string, i: number) {
     isAsc: null,
     updateBy: null,
     pageNum: null,
-    enterpriseId: ENTERPRISE.id,
+    enterpriseId: world.enterprise.id,
     deptId,
     districtId: null,
     orderBy: null,
@@ -116,7 +119,8 @@ function leaderDeptOf(a: DevAccount, deptId: string, i: number) {
 }
 
 /** The user object of the user-information reply, every key in the client's order. */
-export function userRecordOf(a: DevAccount): Record<string, unknown> {
+export function userRecordOf(world: World, a: DevAccount): Record<string, unknown> {
+  const dept = world.deptById.get(a.deptId);
   return {
     enterpriseAccountStatus: 1,
     sendIdList: null,
@@ -124,30 +128,31 @@ export function userRecordOf(a: DevAccount): Record<string, unknown> {
     id: a.id,
     cooperationTimeStart: '2024-01-01',
     orderByColumn: null,
-    sex: str(a.sex),
-    userCode: `U${a.id}`,
+    sex: a.sex,
+    userCode: a.userCode,
     pageNum: null,
-    isBindingWx: a.isBindingWx ?? 0,
+    isBindingWx: a.isBindingWx,
     updateBy: null,
     memberLevelName: '金牌会员',
-    loginDate: str(a.loginDate),
+    loginDate: a.loginDate,
     createBy: null,
     // Never sent: the digest would let anyone who reads the reply sign in.
     salt: null,
     menuDisplayFlag: true,
     cooperationTimeEnd: '2026-12-31',
     password: null,
-    wechatId: str(a.wechatId),
-    positionName: str(a.positionName),
+    wechatId: a.wechatId,
+    positionName: a.positionName,
     relateUserId: null,
-    status: 0,
+    status: a.status,
     deptName: a.deptName,
-    roleId: str(a.roleId),
-    avatar: str(a.avatar) ?? '',
-    roleNames: str(a.roleNames),
+    roleId: a.roleIds[0] ?? null,
+    avatar: a.avatar,
+    roleNames: a.roleNames,
     deptNameStr: a.deptName,
     memberTypeId: 1,
-    dept: deptOf(a),
+    // The user record's department carries no head count (its reader takes text there).
+    dept: dept ? { ...deptRecord(world, dept), deptUserNum: null } : null,
     nickName: a.nickName,
     isAsc: null,
     memberTypeName: '标准版',
@@ -155,20 +160,20 @@ export function userRecordOf(a: DevAccount): Record<string, unknown> {
     relateId: null,
     roleIds: null,
     searchValue: null,
-    email: str(a.email),
-    msgSwitch: true,
+    email: a.email,
+    msgSwitch: a.msgSwitch,
     remark: null,
-    positionId: str(a.positionId),
-    roles: [roleOf(a)],
+    positionId: a.positionId,
+    roles: a.roleIds.map((id) => roleRecord(world, id)),
     deviceId: null,
-    leaderDeptList: a.leaderDeptIds.map((d, i) => leaderDeptOf(a, d, i)),
+    leaderDeptList: a.leaderDeptIds.map((d, i) => leaderDeptOf(world, a, d, i)),
     districtId: null,
     deptIdlist: null,
     orderBy: null,
     updateTime: null,
     userName: a.userName,
-    enterpriseName: ENTERPRISE.name,
-    enterpriseLogo: ENTERPRISE.logo,
+    enterpriseName: world.enterprise.name,
+    enterpriseLogo: world.enterprise.logo,
     pageSize: null,
     qadBusinessAccount: 0,
     isDeleted: false,
@@ -176,45 +181,60 @@ export function userRecordOf(a: DevAccount): Record<string, unknown> {
     snowflakeId: null,
     admin: a.factoryAccount,
     userType: a.factoryAccount ? '00' : '01',
-    enterpriseId: ENTERPRISE.id,
-    createTime: str(a.createTime),
+    enterpriseId: world.enterprise.id,
+    createTime: a.createTime,
     deptId: a.deptId,
     memberLevelId: 1,
-    postIds: str(a.positionId),
+    postIds: a.positionId,
     loginIp: '127.0.0.1',
     initRoleFlag: 1,
-    brandName: '鑫达小面',
+    brandName: world.enterprise.brandName,
   };
 }
 
 export const systemRoutes: RouteModule = (app, ctx) => {
   app.get('/system/user/getInfo', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
-    return c.json({ code: 200, msg: '操作成功', permissions: a.permissions, user: userRecordOf(a) });
+    const a = session(c, ctx);
+    return c.json({
+      code: 200,
+      msg: '操作成功',
+      permissions: a.permissions,
+      user: userRecordOf(ctx.store.world, a),
+    });
   });
 
   app.post('/clue/userBehavior/log', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
-    const body = await c.req.json().catch(() => undefined);
-    if (body === undefined || body === null || typeof body !== 'object') {
-      return c.json({ code: 500, msg: '请求参数格式错误' });
-    }
-    ctx.store.behaviorLogs.push(body);
-    return c.json({ code: 200, msg: '操作成功' });
+    session(c, ctx);
+    ctx.store.behaviorLogs.push(await jsonBody(c));
+    return ok(c);
   });
 
-  app.get('/__test/behaviorLogs', (c) =>
-    c.json({ code: 200, msg: '操作成功', data: ctx.store.behaviorLogs }),
-  );
+  // Test-only routes of the session and the world.
+  app.get('/__test/behaviorLogs', (c) => ok(c, ctx.store.behaviorLogs));
 
-  // Issues a session for a seeded account, so end-to-end tests can start signed in.
+  // A session for a seeded account, so end-to-end tests can start signed in; `ttlMs` shortens its life.
   app.post('/__test/token', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { userName?: unknown } | null;
-    const a = ctx.store.accounts.find((x) => x.userName === body?.userName);
+    const b = (await jsonBody(c)) as { userName?: unknown; ttlMs?: unknown };
+    const a = ctx.store.accounts.find((x) => x.userName === b.userName);
     if (!a) return c.json({ code: 404, msg: '账号不存在' }, 404);
-    const token = ctx.store.issueToken(a.id);
-    return c.json({ code: 200, msg: '操作成功', token });
+    const ttl = typeof b.ttlMs === 'number' && b.ttlMs >= 0 ? b.ttlMs : undefined;
+    return ok(c, undefined, { token: ctx.store.issueToken(a.id, ttl) });
   });
+
+  // The world as at start; "/__test/today" {today: "yyyy-MM-dd HH:mm"} rebuilds it around another fixed
+  // "today". Sessions stay, so a signed-in test goes on.
+  const rebuild = async (c: Context, needsToday: boolean) => {
+    const { today } = (await jsonBody(c)) as { today?: unknown };
+    if (
+      (needsToday || today !== undefined) &&
+      (typeof today !== 'string' || Number.isNaN(parseTime(today)))
+    ) {
+      return c.json({ code: 400, msg: 'today 应为 "yyyy-MM-dd HH:mm:ss"' }, 400);
+    }
+    ctx.store.reset(typeof today === 'string' ? { today } : {});
+    const w = ctx.store.world;
+    return ok(c, { today: formatTime(w.clock.today), buildMs: Math.round(w.buildMs) });
+  };
+  app.post('/__test/reset', (c) => rebuild(c, false));
+  app.post('/__test/today', (c) => rebuild(c, true));
 };

@@ -8,7 +8,8 @@ import { RemindFollowUpPage, remindFollowSheet } from '../foundation/widgets/Rem
 import { failNext, freshSession, mountNavigator, withNetServer } from '../test-support/testServer';
 import { REMIND_PATH, REMIND_TAG, RemindFollowWidget } from './RemindFollowWidget';
 
-const CUSTOMER = 'C20240001';
+// A customer of the fake back end's world.
+let CUSTOMER = '';
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -19,6 +20,7 @@ beforeAll(() => {
   );
 });
 beforeEach(() => {
+  CUSTOMER = server.store.world.customers[0].customerPoolId;
   freshSession(server.store.issueToken(server.store.accounts[0].id));
   mountNavigator('/CustomerDetail');
   followReminders(server.store).length = 0;

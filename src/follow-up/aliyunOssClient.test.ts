@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StorageState, storageState } from '../../devserver/routes/storage';
+import { TEST_HEADERS } from '../../devserver/testing';
 import { logSink } from '../lib/log';
 import type { OSSData } from '../model/ossData';
 import { freshSession, withNetServer } from '../test-support/testServer';
@@ -72,7 +73,7 @@ describe('aliyunOssClient.uploadOssRequest against the fake storage', () => {
   it('reports a failed put once to the behaviour log and then to the caller, without credentials', async () => {
     await fetch(`${server.apiOrigin}/__test/storage/failPuts`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: TEST_HEADERS,
       body: JSON.stringify({ times: 1 }),
     });
     const logsBefore = server.store.behaviorLogs.length;

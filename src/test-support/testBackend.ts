@@ -1,8 +1,8 @@
 // Test support: a fake back end on loopback (log silenced), the network layer
 // pointed at it, memory preferences and a navigator on the sign-in route.
 import { afterAll, beforeEach } from 'vitest';
-import { seedAccounts } from '../../devserver/seed';
 import type { DevServer } from '../../devserver/server';
+import { TEST_HEADERS } from '../../devserver/testing';
 import { routes } from '../app/routes';
 import { UserModel } from '../foundation/base/UserModel';
 import { ZqEvent } from '../foundation/base/ZqEvent';
@@ -34,7 +34,7 @@ export function withTestBackend(): TestBackend {
   });
   beforeEach(() => {
     // Every case starts from the seeded accounts.
-    t.dev.store.accounts = Object.values(seedAccounts).map((a) => structuredClone(a));
+    t.dev.store.resetAccounts();
     t.prefs = memoryPreferences({ type: 'true' });
     setPreferencesStore(t.prefs);
     UserModel.resetForTests();
@@ -43,13 +43,13 @@ export function withTestBackend(): TestBackend {
     navigatorKey.currentState = t.nav;
   });
   t.smsCode = async (phone) => {
-    const r = await fetch(`${t.dev.apiOrigin}/__test/smsCode?phone=${phone}`);
+    const r = await fetch(`${t.dev.apiOrigin}/__test/smsCode?phone=${phone}`, { headers: TEST_HEADERS });
     return ((await r.json()) as { data: string }).data;
   };
   t.wechatCode = async (unionid, profile = {}) => {
     const r = await fetch(`${t.dev.apiOrigin}/__test/wechatCode`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: TEST_HEADERS,
       body: JSON.stringify({
         unionid,
         nickname: '微信小王',

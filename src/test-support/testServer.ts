@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { afterAll, beforeAll } from 'vitest';
-import { type DevServer, startDevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { startTestServer, TEST_HEADERS } from '../../devserver/testing';
 import { UserModel } from '../foundation/base/UserModel';
 import { configDio, DioUtils } from '../foundation/net/DioUtils';
 import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
@@ -19,7 +20,7 @@ export interface FailureSpec {
 }
 
 export async function startNetServer(): Promise<DevServer> {
-  const server = await startDevServer({ port: 0, webPort: 0 });
+  const server = await startTestServer();
   configDio(`${server.apiOrigin}/`);
   await DioUtils.clearOption();
   return server;
@@ -63,14 +64,14 @@ export function withNetServer(): DevServer {
 export async function failNext(server: DevServer, path: string, failure: FailureSpec): Promise<void> {
   const res = await fetch(`${server.apiOrigin}/__test/fail`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: TEST_HEADERS,
     body: JSON.stringify({ path, ...failure }),
   });
   if (!res.ok) throw new Error(`failure control refused: ${await res.text()}`);
 }
 
 export async function clearFailures(server: DevServer): Promise<void> {
-  await fetch(`${server.apiOrigin}/__test/fail`, { method: 'DELETE' });
+  await fetch(`${server.apiOrigin}/__test/fail`, { method: 'DELETE', headers: TEST_HEADERS });
 }
 
 /** A fresh session store over fresh preferences, optionally signed in. */

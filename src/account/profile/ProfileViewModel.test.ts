@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_HEADERS } from '../../../devserver/testing';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { Toast } from '../../foundation/utils/Toast';
@@ -63,7 +64,11 @@ describe('ProfileViewModel', () => {
 
   it('a failed upload shows its message and posts nothing', async () => {
     const vm = new ProfileViewModel();
-    await fetch(`${server.apiOrigin}/__test/storage/failPuts`, { method: 'POST', body: '{}' });
+    await fetch(`${server.apiOrigin}/__test/storage/failPuts`, {
+      method: 'POST',
+      headers: TEST_HEADERS,
+      body: '{}',
+    });
     expect(await vm.uploadAvatar({ path: 'me.png', data: Buffer.from('png') })).toBe(false);
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^上传失败: /));
     expect(vm.getHeadImg).toBe('');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeMessages } from '../../../devserver/routes/home';
+import { TEST_HEADERS } from '../../../devserver/testing';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { fakePush, setPushService } from '../../platform/push';
 import { FakeWebViewController, setWebViewFactory } from '../../platform/webview';
@@ -22,7 +23,7 @@ let push: ReturnType<typeof fakePush>;
 async function signIn(accepted: boolean) {
   const res = await fetch(`${server.apiOrigin}/__test/token`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: TEST_HEADERS,
     body: JSON.stringify({ userName: '13857120001' }),
   });
   const { token } = (await res.json()) as { token: string };
@@ -90,18 +91,16 @@ describe('Home', () => {
       expect(push.calls.map((c) => [c.method, c.arg])).toContainEqual(['addAlias', '1001']),
     );
 
+    const message = homeMessages(server.store).find((m) => m.accountId === '1001' && m.category === 3)!;
+    message.read = false;
     act(() =>
       push.open({
-        extraMap: JSON.stringify({ sarvoNotice: JSON.stringify({ msgType: '3', linkId: 'C20240001' }) }),
+        extraMap: JSON.stringify({ sarvoNotice: JSON.stringify({ msgType: '3', linkId: message.linkId }) }),
       }),
     );
     await waitFor(() => expect(nav.current?.name).toBe(PageRoutes.consumerDetail));
-    expect(nav.current?.args).toEqual({ customerPoolId: 'C20240001' });
-    await waitFor(() =>
-      expect(
-        homeMessages(server.store).find((m) => m.accountId === '1001' && m.linkId === 'C20240001')?.read,
-      ).toBe(true),
-    );
+    expect(nav.current?.args).toEqual({ customerPoolId: message.linkId });
+    await waitFor(() => expect(message.read).toBe(true));
   });
 
   it('refreshes the dot on "跳转到首页" with update 1 only, and "SelTabBar" needs "selindex"', async () => {

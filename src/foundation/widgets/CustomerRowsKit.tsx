@@ -1,3 +1,4 @@
+import { OverdueModelDataRows } from '../../model';
 import { CustomerNameLabel, type ImportanceFields } from './CustomerNameLabel';
 import { HighText } from './HighText';
 import { HotImgText } from './HotImgText';
@@ -8,7 +9,7 @@ import { ReadStatusPage } from './ReadStatusPage';
 import { RollText } from './RollText';
 import { signingstate as SigningState } from './signingstate';
 
-type Row = ImportanceFields & Record<string, unknown>;
+type Row = Record<string, unknown>;
 
 const TEXT_85 = 'rgba(0,0,0,0.85)';
 const TEXT_40 = 'rgba(0,0,0,0.4)';
@@ -16,56 +17,57 @@ const TEXT_40 = 'rgba(0,0,0,0.4)';
 const s = (v: unknown) => (v == null ? '' : String(v));
 const n = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
 
-function region(r: Row): string {
-  return [r.provinceName, r.cityName, r.areaName].filter(Boolean).join('');
-}
-
-/** One customer row drawn from the shared label views. */
+/** One customer row of the server, read through the overdue list's record and drawn from the shared label views. */
 export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
+  const r = OverdueModelDataRows.fromJson(row);
+  const follower = s(r.belongName) || s(r.deptName);
   return (
     <div className="kit-row" data-testid="kit-row">
-      <SigningState status={n(row.customerStatus)} signingMode={n(row.signingMode)} />
+      {/* The status badge is every customer row's, beyond the overdue record's keys. */}
+      <SigningState status={n(row.customerStatus)} signingMode={n(r.signingMode)} />
       <div className="kit-row-head">
         <span style={{ margin: '0 8px 0 16px' }}>
-          <ManHead sex={n(row.sex)} />
+          <ManHead sex={r.customerSex === 2 ? 2 : 1} />
         </span>
         <div style={{ flex: '0 1 auto', minWidth: 48 }}>
-          <HighText text={s(row.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
+          <HighText text={s(r.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
         </div>
-        <CustomerNameLabel data={row} />
-        <span style={{ marginRight: 76 }}>
-          <ReadStatusPage readStatus={n(row.readStatus)} />
-        </span>
+        <CustomerNameLabel data={r as ImportanceFields} />
       </div>
       <div className="kit-row-chips">
-        {row.stageName ? (
-          <LabelRadius text={s(row.stageName)} bgColor="#FFF1E6" borderColor="#fff" textColor="#FF7A00" />
-        ) : null}
-        {row.keyPerson ? (
-          <LabelRadius text="关键决策人" bgColor="#fff" borderColor="#5B8FF9" textColor="#5B8FF9" />
-        ) : null}
+        {[r.stageValue, r.intentionValue, r.qualityValue].map((label) =>
+          typeof label === 'string' && label !== '' ? (
+            <LabelRadius key={label} text={label} bgColor="#FFF1E6" borderColor="#fff" textColor="#FF7A00" />
+          ) : null,
+        )}
       </div>
-      <ListIconText icon="workbench/icon_local" text={region(row)} textColor={TEXT_40} />
       <ListIconText
-        icon="customer/icon_shop@3x"
-        text={[row.shopSituationValue, row.shopArea].filter(Boolean).join(' ')}
+        icon="workbench/icon_local"
+        text={OverdueModelDataRows.getCity(r.province, r.city, r.area)}
         textColor={TEXT_40}
       />
-      <ListIconText icon="workbench/icon_phone" text={s(row.customerMobile)} textColor={TEXT_40} />
-      <ListIconText icon="customer/icon_industry@3x" text={s(row.industry)} textColor={TEXT_40} />
+      <ListIconText icon="customer/icon_shop@3x" text={r.getSitut()} textColor={TEXT_40} />
+      <ListIconText icon="workbench/icon_phone" text={s(r.customerMobile)} textColor={TEXT_40} />
       <ListIconText
         icon="customer/icon_time@3x"
-        text={row.firstRecommendTime ? `首次推荐时间：${s(row.firstRecommendTime)}` : ''}
+        text={r.firstRecommendTime ? `首次推荐时间：${r.firstRecommendTime}` : ''}
         textColor={TEXT_40}
       />
       <ListIconText
         icon="customer/icon_lastTime@3x"
-        text={row.lastFollowTime ? `最后跟进时间：${s(row.lastFollowTime)}` : ''}
+        text={r.lastFollowTime ? `最后跟进时间：${s(r.lastFollowTime)}` : ''}
         textColor={TEXT_40}
       />
+      {follower ? (
+        <div className="kit-row-follower">
+          <ListIconText icon="customer/belong_icon" text={follower} textColor={TEXT_40} />
+          <ReadStatusPage readStatus={n(r.readStatus)} />
+          {r.overdueTimeValue ? <span className="kit-row-overdue">{r.overdueTimeValue}</span> : null}
+        </div>
+      ) : null}
       <div className="kit-row-hot">
-        <HotImgText icon="workbench/icon_local" text={s(row.cityName) || '未知地区'} />
-        <HotImgText icon="customer/icon_industry@3x" text={s(row.industry) || '未知行业'} />
+        <HotImgText icon="workbench/icon_local" text={s(r.city) || '未知地区'} />
+        <HotImgText icon="customer/icon_shop@3x" text={s(r.shopSituationValue) || '店面未知'} />
       </div>
     </div>
   );
@@ -82,6 +84,8 @@ export function CustomerRowsKit({ rows }: { rows: Row[] }) {
         .kit-row-chips:empty { display: none; }
         .kit-notice { display: flex; margin: 0 12px 8px; padding: 8px 12px; background: #fff; border-radius: 6px; }
         .kit-row-hot { display: flex; padding: 0 16px 0 44px; }
+        .kit-row-follower { display: flex; align-items: center; gap: 6px; padding-right: 16px; }
+        .kit-row-overdue { margin-left: auto; color: #E71824; font-size: 12px; white-space: nowrap; }
       `}</style>
       <div className="kit-notice">
         <RollText duration={2000} step={50} gap={20}>

@@ -322,6 +322,8 @@ function buildConstructor(
     body.push('if (init) for (const k of Object.keys(init)) this[k] = init[k];');
     return new Function('defs', 'REQ', `return function Rec(init) {\n${body.join('\n')}\n};`)(defs, REQUIRED);
   } catch {
+    // A page policy that refuses it once refuses it always: ask no more (each refusal is reported).
+    generateCode = false;
     return function fallbackRecord(this: any, init?: Record<string, unknown>) {
       for (let i = 0; i < initFields.length; i++) this[initFields[i]!.name] = copy(defs[i]);
       if (hasRequired) Object.defineProperty(this, REQUIRED, { value: {}, enumerable: false });
@@ -375,6 +377,7 @@ function buildReader(
       `return function read(json) {\nconst rec = new Rec();\nlet v, r;\n${body.join('\n')}\nreturn rec;\n};`,
     )(Rec, convs);
   } catch {
+    generateCode = false;
     return (json) => {
       const rec = new Rec();
       for (let i = 0; i < readFields.length; i++) {

@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { Hono } from 'hono';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { DevContext } from '../context';
+import { DevStore } from '../store';
+import { type Role, startTestServer, type TestServer } from '../testing';
+import { routeModules } from './index';
+
+// Every route of the fake back end refuses bad input with its error reply and
+// changes nothing. A route without a row here fails the last test: add one.
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Input = { query?: string; body?: unknown; raw?: string; token?: Role | 'stale' | 'none' };
+/** The reply wanted: the envelope's code and message, or only an HTTP status for routes that do not speak JSON. */
+type Want = { code: number; msg?: string | RegExp } | { status: number };
+
+const MALFORMED = '{"phone": ';
+const sales = '13857120001';
+
+const TABLE: [string, string, Input, Want][] = [
+  ['GET', '/system/user/getInfo', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['GET', '/system/user/getInfo', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
+  ['POST', '/clue/userBehavior/log', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['POST', '/clue/userBehavior/log', { body: [1, 2] }, { code: 500, msg: '请求参数格式错误' }],
+  ['GET', '/smsCode', {}, { code: 500, msg: '请输入正确的手机号' }],
+  ['GET', '/smsCode', { query: 'phone=1385712000x' }, { code: 500, msg: '请输入正确的手机号' }],
+  ['POST', '/auth/smsLogin', { raw: MALFORMED, token: 'none' }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/auth/smsLogin',
+    { body: { phone: sales, code: { x: 1 } }, token: 'none' },
+    { code: 500, msg: '验证码不能为空' },
+  ],
+  ['POST', '/auth/token', { body: {}, token: 'none' }, { code: 500, msg: '账号不能为空' }],
+  ['POST', '/auth/token', { body: { username: 'nobody' }, token: 'none' }, { code: 500, msg: '账号不存在' }],
+  [
+    'POST',
+    '/auth/login',
+    { body: { username: sales }, token: 'none' },
+    { code: 500, msg: '账号或密码不能为空' },
+  ],
+  [
+    'POST',
+    '/auth/wechatLogin',
+    { body: { wechatCode: 42 }, token: 'none' },
+    { code: 500, msg: '微信授权已失效，请重新授权' },
+  ],
+  ['POST', '/auth/bindingAccount', { raw: MALFORMED, token: 'none' }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/system/user/phoneVerification',
+    { body: { phone: sales, code: '1', type: 9 } },
+    { code: 500, msg: '验证类型错误' },
+  ],
+  ['GET', '/system/user/checkAccount', {}, { code: 500, msg: '账号不能为空' }],
+  [
+    'PUT',
+    '/system/user/forgetPwd',
+    { body: { phone: '13900000000', code: '1' } },
+    { code: 500, msg: '该手机号未注册' },
+  ],
+  [
+    'PUT',
+    '/system/user/resetPwd',
+    { body: { phone: '13900000000' } },
+    { code: 500, msg: '手机号与当前账号不一致' },
+  ],
+  ['PUT', '/system/user/bindingWechat', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['POST', '/system/user/wxUnbind', { body: { phone: 123 } }, { code: 500, msg: '手机号与当前账号不一致' }],
+  ['POST', '/clue/personal/updateUserInfo', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/personal/updateUserInfo',
+    { body: { msgSwitch: 'yes' } },
+    { code: 500, msg: '消息开关参数错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/updateUserInfo',
+    { body: { nickName: ['李'] } },
+    { code: 500, msg: '用户昵称不能为空' },
+  ],
+  ['DELETE', '/auth/logout', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  [
+    'POST',
+    '/clue/personal/accountCancellation',
+    { token: 'factory' },
+    { code: 500, msg: '企业账号不能退出企业' },
+  ],
+  ['GET', '/clue/personal/getAppVersion', { query: 'deviceType=x' }, { code: 500, msg: '设备类型错误' }],
+  ['GET', '/download/app/:file', { query: '', token: 'none' }, { status: 404 }],
+  [
+    'POST',
+    '/clue/tools/file/getOssTmpCredentials',
+    { body: { bizType: 5, fileName: 'a.png' } },
+    { code: 500, msg: '业务类型错误' },
+  ],
+  [
+    'POST',
+    '/clue/tools/file/getOssTmpCredentials',
+    { body: { bizType: '2' } },
+    { code: 500, msg: '文件名不能为空' },
+  ],
+  ['PUT', '/storage/*', { raw: 'x', token: 'none' }, { status: 403 }],
+  ['GET', '/storage/*', { token: 'none' }, { status: 404 }],
+  ['GET', '/clue/message/getUnreadTotal', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['GET', '/clue/message/list', { query: 'pageNum=abc' }, { code: 500, msg: '参数pageNum格式错误' }],
+  ['GET', '/clue/message/list', { query: 'pageSize=0' }, { code: 500, msg: '参数pageSize格式错误' }],
+  ['POST', '/clue/message/readAll', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
+  ['GET', '/clue/message/readStatusUpdateApp', {}, { code: 500, msg: '参数linkId不能为空' }],
+  [
+    'POST',
+    '/clue/customer/follow/remindFollowUp',
+    { raw: MALFORMED },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customer/follow/remindFollowUp',
+    { body: { customerPoolId: 'X1', sendApp: 'true' } },
+    { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'POST',
+    '/clue/customer/follow/remindFollowUp',
+    { body: { customerPoolId: 'X1', sendApp: 'maybe' } },
+    { code: 500, msg: '参数sendApp格式错误' },
+  ],
+  ['GET', '/clue/region/tree', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['GET', '/system/dict/data/type/:type', {}, { code: 500, msg: '字典类型不存在' }],
+  ['GET', '/clue/tag/list-tag-type-with-tag-list', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  [
+    'GET',
+    '/clue/customer/intention/getMainProductSelectList',
+    { token: 'none' },
+    { code: 401, msg: '令牌不能为空' },
+  ],
+];
+
+/** Example values for the path parameters of the table's routes. */
+const concrete = (path: string) =>
+  path
+    .replace(':file', 'kvt-0.0.1.apk')
+    .replace(':type', 'no_such_dict')
+    .replace('*', 'storage/2/20261221/none.png');
+
+function state(): string {
+  const w = server.store.world;
+  return createHash('sha1')
+    .update(
+      JSON.stringify([
+        w.staff,
+        w.customers,
+        w.contacts,
+        w.followLogs,
+        w.workOrders,
+        w.messages,
+        w.reminders,
+        w.assignments,
+      ]),
+    )
+    .update(String(w.files.size))
+    .update(String(server.store.sessions.size))
+    .digest('hex');
+}
+
+let before = '';
+
+test.each(TABLE)('%s %s refuses %j', async (method, path, input, want) => {
+  before ||= state();
+  const token =
+    input.token === 'none'
+      ? undefined
+      : input.token === 'stale'
+        ? 'stale-token'
+        : server.tokens[input.token ?? 'sales'];
+  const reply = await server.call(method, `${concrete(path)}${input.query ? `?${input.query}` : ''}`, {
+    body: input.body,
+    raw: input.raw,
+    token,
+  });
+  if ('status' in want) {
+    expect(reply.status).toBe(want.status);
+    return;
+  }
+  expect(reply.status).toBe(200);
+  expect(reply.code).toBe(want.code);
+  expect(reply.msg).toMatch(want.msg ?? /./);
+});
+
+test('the refused requests changed nothing', () => {
+  expect(state()).toBe(before);
+});
+
+test('every route has a row in the table', () => {
+  const app = new Hono();
+  const ctx = {
+    store: new DevStore(),
+    apiOrigin: () => '',
+    webOrigin: () => '',
+    testControl: true,
+  } as DevContext;
+  for (const mod of routeModules) mod(app, ctx);
+  const routes = app.routes.filter((r) => !r.path.startsWith('/__test/')).map((r) => `${r.method} ${r.path}`);
+  const covered = new Set(TABLE.map(([m, p]) => `${m} ${p}`));
+  expect(routes.filter((r) => !covered.has(r))).toEqual([]);
+});

@@ -1,0 +1,92 @@
+// The world's calendar. Every generated date is relative to one fixed "today"
+// (Asia/Shanghai, which has no daylight saving), so the same seed gives the
+// same dates on every machine and in every time zone.
+
+export const DEFAULT_TODAY = '2026-12-21 09:00:00';
+
+const OFFSET_MS = 8 * 3600_000;
+export const MINUTE = 60_000;
+export const HOUR = 3600_000;
+export const DAY = 24 * HOUR;
+
+const TIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/** Epoch milliseconds of a Shanghai wall-clock text ("yyyy-MM-dd[ HH:mm[:ss]]"); NaN when it is not one. */
+export function parseTime(text: string): number {
+  const m = TIME_RE.exec(text.trim());
+  if (!m) return Number.NaN;
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1);
+  const ms = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - OFFSET_MS;
+  // Reject rolled-over dates such as 2026-02-31.
+  return formatDay(ms) === `${y}-${mo}-${d}` ? ms : Number.NaN;
+}
+
+const TWO = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+const two = (n: number) => TWO[n];
+
+// The world formats tens of thousands of times per build: days are cached.
+const dayTexts = new Map<number, string>();
+
+function dayText(dayIndex: number): string {
+  let text = dayTexts.get(dayIndex);
+  if (text === undefined) {
+    const d = new Date(dayIndex * DAY);
+    text = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+    dayTexts.set(dayIndex, text);
+  }
+  return text;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in Shanghai time. */
+export function formatTime(ms: number): string {
+  const local = Math.floor((ms + OFFSET_MS) / 1000);
+  const day = Math.floor(local / 86400);
+  const rest = local - day * 86400;
+  const h = Math.floor(rest / 3600);
+  const m = Math.floor((rest % 3600) / 60);
+  return `${dayText(day)} ${two(h)}:${two(m)}:${two(rest % 60)}`;
+}
+
+/** "yyyy-MM-dd" in Shanghai time. */
+export function formatDay(ms: number): string {
+  return dayText(Math.floor((ms + OFFSET_MS) / DAY));
+}
+
+/** Midnight (Shanghai) of the day that holds `ms`. */
+export function startOfDay(ms: number): number {
+  return Math.floor((ms + OFFSET_MS) / DAY) * DAY - OFFSET_MS;
+}
+
+/** Monday 00:00 (Shanghai) of the week that holds `ms`. */
+export function startOfWeek(ms: number): number {
+  const day = startOfDay(ms);
+  const weekday = (new Date(day + OFFSET_MS).getUTCDay() + 6) % 7;
+  return day - weekday * DAY;
+}
+
+/**
+ * The world's clock: "today" is fixed; every change the routes make is stamped
+ * one second after the previous one, so that changes keep their order and a
+ * test sees the same times on every run.
+ */
+export class WorldClock {
+  readonly today: number;
+  private ticks = 0;
+
+  constructor(today: string = DEFAULT_TODAY) {
+    const ms = parseTime(today);
+    if (Number.isNaN(ms)) throw new Error(`not a time: ${today}`);
+    this.today = ms;
+  }
+
+  /** The time of the next change. */
+  stamp(): number {
+    this.ticks += 1;
+    return this.today + this.ticks * 1000;
+  }
+
+  /** The current world time (today plus the changes made so far). */
+  now(): number {
+    return this.today + this.ticks * 1000;
+  }
+}

@@ -1,0 +1,46 @@
+import { formatTime } from './clock';
+import type { FollowLog, Staff } from './types';
+
+// Record builders shared by the generator and the changes.
+
+/** A system entry of a customer's log (hand-out, work order, data change), by `who` or the system. */
+export function logEntry(
+  id: string,
+  customerPoolId: string,
+  followLogType: number,
+  at: number,
+  who: Staff | undefined,
+  remark: string,
+  weekStr: string,
+): FollowLog {
+  return {
+    id,
+    customerPoolId,
+    followLogType,
+    followWay: null,
+    followerId: who?.id ?? '',
+    followerName: who?.nickName ?? '系统',
+    intentionStage: null,
+    remark,
+    followContent: null,
+    followTime: formatTime(at),
+    createTime: formatTime(at),
+    keyNode: null,
+    followLogCategory: 2,
+    followLogCategoryStr: '系统记录',
+    avatar: '',
+    weekStr,
+    followerTypeName: '系统',
+    feedbackId: null,
+    customerFollowFeedbackDetailVo: null,
+    recordId: null,
+    intention: null,
+    quality: null,
+    qualityValue: null,
+    intentionText: null,
+    keyNodeList: [],
+    tagTypeWithTagListVoList: [],
+    fileUrl: '',
+    recordUrl: [],
+  };
+}

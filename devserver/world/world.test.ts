@@ -1,0 +1,238 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import {
+  DetailData,
+  FeedbackListModelData,
+  Data as FollowDetail,
+  IntentionModelData,
+  LogData,
+  MobileListModelData,
+  Rows,
+} from '../../src/model';
+import { seedAccounts } from '../seed';
+import { DAY, formatTime, parseTime } from './clock';
+import { addFollowUp, assignCustomers } from './mutations';
+import { customerRow, customersIn, logListRow, page, publicPool, scopeOf, sortRows } from './queries';
+import { buildWorld, type World } from './world';
+
+const world = buildWorld();
+const account = (id: string) => world.staffById.get(id)!;
+const sales = account(seedAccounts.sales.id);
+const leader = account(seedAccounts.leader.id);
+const factory = account(seedAccounts.factory.id);
+
+const digest = (w: World) =>
+  createHash('sha1')
+    .update(
+      JSON.stringify([
+        w.depts,
+        w.staff,
+        w.customers,
+        w.contacts,
+        w.followLogs,
+        w.workOrders,
+        w.schedules,
+        w.messages,
+        w.clues,
+      ]),
+    )
+    .digest('hex');
+
+describe('the world', () => {
+  it('is the same for the same seed and "today", and moves with "today"', () => {
+    expect(digest(buildWorld())).toBe(digest(world));
+    expect(digest(buildWorld({ seed: 7 }))).not.toBe(digest(world));
+    const later = buildWorld({ today: '2027-03-01 09:00' });
+    const shift = parseTime('2027-03-01 09:00') - parseTime('2026-12-21 09:00');
+    expect(later.customers[0].createTime).toBe(formatTime(parseTime(world.customers[0].createTime) + shift));
+    expect(later.customers.map((c) => c.customerName)).toEqual(world.customers.map((c) => c.customerName));
+  });
+
+  it('holds the default numbers, the seeded accounts in the tree and the full region tree', () => {
+    expect(world.depts).toHaveLength(40);
+    expect(new Set(world.depts.map((d) => d.level))).toEqual(new Set([1, 2, 3, 4]));
+    expect(world.staff).toHaveLength(150);
+    expect(world.customers).toHaveLength(1500);
+    expect(world.deptById.get('201')).toMatchObject({ deptName: '招商一部', leaderIds: ['1002'] });
+    expect(world.deptById.get(factory.deptId)?.level).toBe(1);
+    expect(leader.leaderDeptIds).toEqual(['201']);
+    expect(sales.deptId).toBe('201');
+    expect(world.staff.filter((s) => s.status === 1).length).toBeGreaterThan(0);
+    // Every department below the root has a leader who works in it.
+    for (const d of world.depts.filter((x) => x.level > 1)) {
+      expect(world.staffById.get(d.leaderIds[0])?.deptId).toBe(d.id);
+    }
+
+    const { tree, count } = world.regions;
+    expect(tree).toHaveLength(31);
+    expect(count).toBeGreaterThan(3300);
+    for (const p of tree) {
+      expect(p.parentId).toBe(0);
+      for (const c of p.children!) {
+        expect(c.parentId).toBe(p.id);
+        for (const a of c.children!) expect([a.parentId, a.level, 'children' in a]).toEqual([c.id, 3, false]);
+      }
+    }
+    expect(tree.find((p) => p.name === '北京市')?.children?.[0].name).toBe('北京市');
+  });
+
+  it('spreads customers over owners, stages, sources, pools and overdue states', () => {
+    const kinds = (f: (c: World['customers'][number]) => unknown) => new Set(world.customers.map(f));
+    expect(kinds((c) => c.stage).size).toBe(14);
+    expect(kinds((c) => c.customerType)).toEqual(new Set([1, 0, -1, -2, 3, 4, 5, 6]));
+    expect(kinds((c) => c.customerStatus)).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(kinds((c) => c._overdueType)).toEqual(new Set([0, 1, 2]));
+    expect(publicPool(world).length).toBeGreaterThan(50);
+    expect(world.customers.filter((c) => c.belongId == null && c.listType === 1).length).toBeGreaterThan(20);
+    expect(world.customers.filter((c) => c.historyFlag === 1).length).toBeGreaterThan(10);
+    expect(world.followLogs.some((l) => l.fileUrl !== '')).toBe(true);
+    expect(world.followLogs.some((l) => l.recordUrl.length > 0)).toBe(true);
+    expect(new Set(world.workOrders.map((o) => o.feedbackType))).toEqual(new Set([0, 1, 2, 3, 4, 5, 7]));
+    expect(new Set(world.workOrders.map((o) => o.feedbackResult))).toEqual(new Set([0, 1, 2, 4]));
+    // The pictures and recordings the logs point at are in the object storage.
+    const key = world.followLogs
+      .find((l) => l.fileUrl)!
+      .fileUrl.split(',')[0]
+      .replace(/^https?:\/\/[^/]+\//, '');
+    expect(world.files.get(key)?.contentType).toBe('image/png');
+    const schedules = world.schedules.filter((s) => s._ownerId === sales.id);
+    expect(schedules.length).toBeGreaterThan(1);
+    expect(world.messages.filter((m) => m.accountId === sales.id && !m.read).length).toBe(3);
+  });
+
+  it('reads through the client records of the screens, strict ones included', () => {
+    const c = world.customers.find(
+      (x) => x.belongId === sales.id && world.logsOf(x.customerPoolId).length > 2,
+    )!;
+    const row = customerRow(world, c, sales);
+    expect(() => Rows.fromJson(row)).not.toThrow();
+    expect(DetailData.fromJson(row)).toMatchObject({ customerPoolId: c.customerPoolId, canDelete: true });
+    expect(Rows.fromJson(row).getSitut()).toBe(c.shopSituationAndAreaValue);
+    for (const log of world.logsOf(c.customerPoolId)) {
+      expect(() => LogData.fromJson(logListRow(log))).not.toThrow();
+      expect(() => FollowDetail.fromJson(log)).not.toThrow();
+    }
+    for (const contact of world.contactsOf(c.customerPoolId))
+      expect(MobileListModelData.fromJson(contact).mobile).toBeTruthy();
+    expect(IntentionModelData.fromJson(world.intentionOf(c.customerPoolId)!).demand).toBe(c.demandContent);
+    const order = world.workOrders[0];
+    expect(FeedbackListModelData.fromJson(order).id).toBe(order.id);
+  });
+
+  it('builds the default size well under a second', () => {
+    expect(world.buildMs).toBeLessThan(1000);
+  });
+});
+
+describe('scopes', () => {
+  const ids = (list: { customerPoolId: string }[]) => new Set(list.map((c) => c.customerPoolId));
+
+  it.each([
+    ['a salesperson: their own', sales, (c: World['customers'][number]) => c.belongId === sales.id],
+    [
+      'a leader: their departments and below, and their own',
+      leader,
+      (c: World['customers'][number]) =>
+        c.belongId === leader.id ||
+        [
+          '201',
+          ...world.depts.filter((d) => d.ancestors.split(',').includes('201')).map((d) => d.id),
+        ].includes(c.deptId ?? ''),
+    ],
+    ['the enterprise account: every private customer', factory, () => true],
+  ])('%s', (_name, who, expected) => {
+    const seen = customersIn(world, scopeOf(world, who));
+    const want = world.customers.filter((c) => c.listType !== 3 && expected(c));
+    expect(ids(seen)).toEqual(ids(want));
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.some((c) => c.listType === 3)).toBe(false);
+  });
+
+  it('a data range narrows but never widens', () => {
+    const own = customersIn(world, scopeOf(world, leader, { dataRangeType: '1' }));
+    expect(own.every((c) => c.belongId === leader.id)).toBe(true);
+    const deptOnly = customersIn(world, scopeOf(world, leader, { dataRangeType: '3' }));
+    expect(new Set(deptOnly.map((c) => c.deptId))).toEqual(new Set(['201']));
+    const elsewhere = world.depts.find((d) => d.level === 3 && d.id !== '201')!.id;
+    expect(
+      customersIn(world, scopeOf(world, leader, { dataRangeType: 'others', deptIds: [elsewhere] })),
+    ).toEqual([]);
+    expect(
+      customersIn(world, scopeOf(world, sales, { dataRangeType: '2' })).every((c) => c.belongId === sales.id),
+    ).toBe(true);
+  });
+});
+
+describe('paging and sorting', () => {
+  const rows = Array.from({ length: 23 }, (_, i) => ({
+    n: i,
+    t: i % 3 === 0 ? null : `2026-12-${String(30 - i).padStart(2, '0')}`,
+  }));
+
+  it.each([
+    [1, 10, 10, [0, 9]],
+    [3, 10, 3, [20, 22]],
+    [4, 10, 0, []],
+    [1, 50, 23, [0, 22]],
+  ])('page %i of %i rows each', (num, size, count, ends) => {
+    const p = page(rows, num, size);
+    expect({
+      total: p.total,
+      pageNum: p.pageNum,
+      pageSize: p.pageSize,
+      pages: p.pages,
+      size: p.size,
+    }).toEqual({
+      total: 23,
+      pageNum: num,
+      pageSize: size,
+      pages: Math.ceil(23 / size),
+      size: count,
+    });
+    expect(p.rows.length ? [p.rows[0].n, p.rows.at(-1)!.n] : []).toEqual(ends);
+  });
+
+  it('sorts by a column either way, missing values last, ties in order', () => {
+    const asc = sortRows(rows, 't', 'asc').map((r) => r.t);
+    expect(asc.slice(0, 3)).toEqual(['2026-12-08', '2026-12-10', '2026-12-11']);
+    expect(asc.slice(-8).every((t) => t === null)).toBe(true);
+    expect(sortRows(rows, 't', 'desc')[0].t).toBe('2026-12-29');
+    expect(sortRows(rows, 't', 'sideways')).toBe(rows);
+  });
+});
+
+describe('changes', () => {
+  it('an assignment moves the customer between scopes and leaves its trace everywhere', () => {
+    const w = buildWorld();
+    const c = w.customers.find((x) => x.belongId == null && x.listType === 1)!;
+    const before = customersIn(w, scopeOf(w, w.staffById.get(sales.id)!)).length;
+    assignCustomers(w, w.staffById.get(leader.id)!, [c], { receiverType: 1, receiverId: sales.id });
+    expect(customersIn(w, scopeOf(w, w.staffById.get(sales.id)!))).toHaveLength(before + 1);
+    expect(c).toMatchObject({ belongId: sales.id, deptId: '201', readStatus: 0 });
+    expect(w.logsOf(c.customerPoolId)[0]).toMatchObject({
+      followLogType: 2,
+      remark: `分配给${sales.nickName}`,
+    });
+    expect(w.assignments.at(-1)).toMatchObject({ customerPoolId: c.customerPoolId, receiverId: sales.id });
+    expect(w.messages.at(-1)).toMatchObject({ accountId: sales.id, linkId: c.customerPoolId, read: false });
+  });
+
+  it("a follow-up ends the overdue state and is the customer's last", () => {
+    const w = buildWorld();
+    const c = w.customers.find((x) => x._overdueType === 1)!;
+    const log = addFollowUp(w, w.staffById.get(c.belongId!)!, c, {
+      followWay: 0,
+      remark: '电话回访',
+      tagIds: [101],
+    });
+    expect(w.logsOf(c.customerPoolId)[0]).toBe(log);
+    expect(c).toMatchObject({
+      _overdueType: 2,
+      lastFollowTime: log.createTime,
+      lastFollowTimeTag: '今日跟进',
+      keyNode: '101',
+    });
+    expect(c._followDueAt! - parseTime(log.createTime)).toBeGreaterThanOrEqual(7 * DAY);
+  });
+});
