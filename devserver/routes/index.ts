@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { assignmentRoutes } from './assignment';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { followUpRoutes } from './followUp';
@@ -17,5 +18,6 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   followUpRoutes,
   catalogueRoutes,
+  assignmentRoutes,
   // one line per module above this comment
 ];
