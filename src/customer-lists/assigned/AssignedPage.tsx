@@ -139,16 +139,12 @@ function SwipePages({
         if (next >= 0 && next < n) onIndex(next);
       }}
     >
-      <div
-        className="as-pages-track"
-        style={{ width: `${n * 100}%`, transform: `translateX(-${(index * 100) / n}%)` }}
-      >
+      <div className="as-pages-track" style={{ transform: `translateX(-${index * 100}%)` }}>
         {children.map((child, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are positional
             key={i}
             className="as-pages-page"
-            style={{ width: `${100 / n}%` }}
             aria-hidden={i !== index}
           >
             {child}
