@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { issueToken } from './helpers';
+import { issueToken, openHomeAs } from './helpers';
 
 // The assignment page as the leader of "招商一部" (王海燕): the to-assign list,
 // the staff selector, its name search, the outcome page and the records.
@@ -21,21 +21,7 @@ const control = (dev: DevServer, path: string, body: unknown = {}) =>
 async function openAssigned(page: Page, dev: DevServer) {
   await control(dev, 'reset');
   await control(dev, 'assignment', { largeAt: 50, holdMs: 3000 });
-  const token = await issueToken(dev, LEADER);
-  const info = await (
-    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-  ).json();
-  await page.addInitScript(
-    ({ origin, token, info }) => {
-      if (location.origin !== origin) return;
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
-      localStorage.setItem('CapacitorStorage.type', 'true');
-      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
-    },
-    { origin: dev.apiOrigin, token, info },
-  );
-  await page.goto(`${dev.apiOrigin}/`);
+  const token = await openHomeAs(page, dev, LEADER);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   // The assignment page as a "customers to assign" notification opens it.
   await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');
@@ -135,7 +121,9 @@ test('customers handed to a whole department wait there', async ({ page, dev }) 
   // The three newest wait in "招商一部" itself.
   await markAndAssign(page, 3);
   // One level down and back by the crumb.
-  await top(page).getByText(/^招商一部一组 \(/).click();
+  await top(page)
+    .getByText(/^招商一部一组 \(/)
+    .click();
   await expect(top(page).getByRole('checkbox', { name: '选择蓝义轩' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/assignment-selector-team.png' });
   await top(page).getByTestId('crumb').getByRole('button', { name: '招商一部' }).click();

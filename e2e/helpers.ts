@@ -32,3 +32,26 @@ export async function openSignedIn(
 export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
 }
+
+/**
+ * Opens the home signed in as `userName` as a sign-in leaves it (the token and
+ * the stored user record with its permissions), with the test hooks on.
+ */
+export async function openHomeAs(page: Page, dev: DevServer, userName: string): Promise<string> {
+  const token = await issueToken(dev, userName);
+  const info = await (
+    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+  ).json();
+  await page.addInitScript(
+    ({ origin, token, info }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      localStorage.setItem('CapacitorStorage.type', 'true');
+      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
+    },
+    { origin: dev.apiOrigin, token, info },
+  );
+  await page.goto(`${dev.apiOrigin}/`);
+  return token;
+}

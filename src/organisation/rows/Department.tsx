@@ -3,6 +3,7 @@ import { HighText } from '../../foundation/widgets/HighText';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import type { TreeSelectModelDataList } from '../../model';
 import { OrgCheck } from './OrgCheck';
+import { tappable } from './tappable';
 import { isTicked, type TickSource } from './tick';
 import './rows.css';
 
@@ -35,15 +36,10 @@ export function Department({ showCheck, person, model, keyword, ownerId, onSelec
   const status = STATUS[person.status ?? -1];
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...tappable(() => onTap?.(person))}
       className={owner ? 'org-row org-person org-owner' : 'org-row org-person'}
       data-testid="person-row"
       data-owner={owner || undefined}
-      onClick={() => onTap?.(person)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap?.(person);
-      }}
     >
       {showCheck ? (
         <OrgCheck

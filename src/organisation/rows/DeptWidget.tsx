@@ -1,6 +1,7 @@
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { TreeSelectModelDataDepts } from '../../model';
 import { OrgCheck } from './OrgCheck';
+import { tappable } from './tappable';
 import { isTicked, type TickSource } from './tick';
 import './rows.css';
 
@@ -18,14 +19,9 @@ export function DeptWidget({ showCheck, dept, model, onSelect, onOpen }: DeptWid
   const name = dept.deptName ?? '';
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...tappable(() => onOpen(dept))}
       className={showCheck ? 'org-row org-dept org-dept-check' : 'org-row org-dept'}
       data-testid="dept-row"
-      onClick={() => onOpen(dept)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen(dept);
-      }}
     >
       {showCheck && (
         <>

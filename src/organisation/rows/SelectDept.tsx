@@ -1,6 +1,7 @@
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { DeptModelData } from '../../model';
 import { OrgCheck } from './OrgCheck';
+import { tappable } from './tappable';
 import './rows.css';
 
 export interface SelectDeptProps {
@@ -13,16 +14,7 @@ export interface SelectDeptProps {
 export function SelectDept({ dept, onSelect, onOpen }: SelectDeptProps) {
   const name = dept.deptName ?? '';
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="org-row org-select-dept"
-      data-testid="select-dept-row"
-      onClick={() => onOpen(dept)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen(dept);
-      }}
-    >
+    <div {...tappable(() => onOpen(dept))} className="org-row org-select-dept" data-testid="select-dept-row">
       <OrgCheck ticked={dept.issel} label={name} onTap={() => onSelect(dept)} />
       <span className="org-dept-name">{name}</span>
       <LoadAssetImage name="icon_arrow_right" width={16} height={16} style={{ marginLeft: 'auto' }} />

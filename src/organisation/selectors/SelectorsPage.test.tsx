@@ -1,34 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { signInAs, withNetServer } from '../../test-support/testServer';
 import { ManagementType } from '../ManagementType';
 import { type CustomerDto, selectorArgs } from '../selectorArgs';
 import {
   confirmDialog,
   freeClues,
-  LEADER,
   leaderCustomers,
   levelShown,
   openSelector,
-  spyRequests,
+  selectorTestBed,
 } from './selectorHarness';
 
-const server = withNetServer();
-let requests: ReturnType<typeof spyRequests>;
-
-beforeEach(async () => {
-  server.store.reset();
-  await signInAs(server, LEADER);
-  requests = spyRequests();
-});
-afterEach(() => {
-  act(() => ZqDialog.dismissAll());
-  requests.restore();
-  vi.restoreAllMocks();
-});
+const bed = selectorTestBed();
+const server = bed.server;
 
 const tick = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name: `选择${name}` }));
 const confirm = () => fireEvent.click(screen.getByText(/^确定分配/));
@@ -138,8 +124,8 @@ describe.each(TABLE)('mode $mode.name', (row) => {
     for (const name of row.ticks) tick(name);
     confirm();
     expect(await confirmDialog()).toBe(row.dialog({ customers: args.customerDtoList as CustomerDto[] }));
-    await waitFor(() => expect(requests.to(row.path)).toHaveLength(1));
-    expect(requests.to(row.path)[0]).toEqual(row.body(args));
+    await waitFor(() => expect(bed.requests.to(row.path)).toHaveLength(1));
+    expect(bed.requests.to(row.path)[0]).toEqual(row.body(args));
     await row.ended(opened);
   });
 });
@@ -159,7 +145,7 @@ describe('choosing', () => {
     confirm();
     expect(toast).toHaveBeenCalledWith('请选择分配对象');
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
-    expect(requests.to('/clue/collectionPool/executeCollectionBatch')).toEqual([]);
+    expect(bed.requests.to('/clue/collectionPool/executeCollectionBatch')).toEqual([]);
   });
 
   it('a tick does not survive opening a sub-department; the crumb leads back to the root', async () => {
@@ -180,7 +166,7 @@ describe('choosing', () => {
     expect(within(screen.getByTestId('crumb')).getAllByText(/招商一部/)).toHaveLength(1);
     // Only staff in use are offered: the not-activated member of the root level is not listed.
     expect(
-      requests.to('/clue/personal/treeselect').every((q) => (q as { status: string }).status === '0'),
+      bed.requests.to('/clue/personal/treeselect').every((q) => (q as { status: string }).status === '0'),
     ).toBe(true);
     expect(screen.queryByRole('checkbox', { name: '选择付馥君' })).toBeNull();
   });
@@ -204,7 +190,7 @@ describe('failures', () => {
     await openSelector(selectorArgs(ManagementType.Assigned, leaderCustomers(server).waiting.slice(0, 1)));
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     await levelShown();
-    expect(requests.to('/clue/personal/treeselect')).toHaveLength(2);
+    expect(bed.requests.to('/clue/personal/treeselect')).toHaveLength(2);
   });
 
   it("a refused first-time assignment shows the server's message, no success page, and the selector can confirm again", async () => {
@@ -220,7 +206,7 @@ describe('failures', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('李明轩已停用，请选择其他人员'));
     await waitFor(() => expect(document.querySelector('[aria-label="加载中"]')).toBeNull());
     expect(names().at(-1)).toBe(PageRoutes.selectorsPage);
-    expect(requests.to('/clue/assigned/hasAssignLocked')).toEqual([]);
+    expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toEqual([]);
   });
 
   it('after an accepted re-assignment the selector is not left under a spinner', async () => {

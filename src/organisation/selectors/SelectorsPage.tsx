@@ -9,6 +9,7 @@ import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManagementType } from '../ManagementType';
 import { Department } from '../rows/Department';
 import { DeptWidget } from '../rows/DeptWidget';
+import { tappable } from '../rows/tappable';
 import { readSelectorArgs, SELECTOR_UPDATED, type SelectorArgs } from '../selectorArgs';
 import { AssignButton } from './AssignButton';
 import { confirmAssign } from './confirmAssign';
@@ -72,15 +73,7 @@ export function SelectorsPage() {
     >
       <div className="sel-page">
         <div className="sel-scroll">
-          <div
-            role="button"
-            tabIndex={0}
-            className="sel-search"
-            onClick={() => void openNameSearch(args)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void openNameSearch(args);
-            }}
-          >
+          <div {...tappable(() => void openNameSearch(args))} className="sel-search">
             <LoadAssetImage name="workbench/icon_search" width={16} height={16} />
             <span>搜索人员名称</span>
           </div>

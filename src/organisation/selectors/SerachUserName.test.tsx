@@ -1,35 +1,21 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { signInAs, withNetServer } from '../../test-support/testServer';
 import { ManagementType } from '../ManagementType';
 import { selectorArgs } from '../selectorArgs';
 import {
   confirmDialog,
   freeClues,
-  LEADER,
   leaderCustomers,
   levelShown,
   openSelector,
-  spyRequests,
+  selectorTestBed,
 } from './selectorHarness';
 
-const server = withNetServer();
-let requests: ReturnType<typeof spyRequests>;
+const bed = selectorTestBed();
+const server = bed.server;
 
-beforeEach(async () => {
-  server.store.reset();
-  await signInAs(server, LEADER);
-  requests = spyRequests();
-});
-afterEach(() => {
-  act(() => ZqDialog.dismissAll());
-  requests.restore();
-  vi.restoreAllMocks();
-});
-
-const names = () => requests.to('/clue/personal/getDeptUserListPost') as { nickName: string }[];
+const names = () => bed.requests.to('/clue/personal/getDeptUserListPost') as { nickName: string }[];
 
 async function openNameSearch(args: Record<string, unknown>) {
   const opened = await openSelector(args);

@@ -1,12 +1,14 @@
 // Test support of the staff selector: the app's routes over a chosen stack, the
 // requests the pages sent, and the customers and clues of the world to send.
 import { act, screen, waitFor } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import type { RouteArgs } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../../test-support/renderRoute';
+import { signInAs, withNetServer } from '../../test-support/testServer';
 
 /** The routes the seeded leader (1002, leading "招商一部") works with. */
 export const LEADER = '1002';
@@ -70,4 +72,24 @@ export function freeClues(server: DevServer): string[] {
 export async function levelShown(): Promise<void> {
   await screen.findByRole('checkbox', { name: '选择李明轩' });
   await waitFor(() => expect(document.querySelector('[aria-label="加载中"]')).toBeNull());
+}
+
+/**
+ * The fake back end for the calling file; every case starts from the seeded
+ * world, signed in as the leader, with the requests recorded.
+ */
+export function selectorTestBed() {
+  const server = withNetServer();
+  const bed = { server, requests: null as unknown as ReturnType<typeof spyRequests> };
+  beforeEach(async () => {
+    server.store.reset();
+    await signInAs(server, LEADER);
+    bed.requests = spyRequests();
+  });
+  afterEach(() => {
+    act(() => ZqDialog.dismissAll());
+    bed.requests.restore();
+    vi.restoreAllMocks();
+  });
+  return bed;
 }
