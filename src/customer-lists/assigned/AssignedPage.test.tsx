@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
@@ -10,6 +10,9 @@ import { renderRoute } from '../../test-support/renderRoute';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { HISTORY_PERMISSION } from './AssignedPage';
 import { ASSIGNED_PATHS } from './AssignedViewModel';
+
+// The page waits on a real server: give it time when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;

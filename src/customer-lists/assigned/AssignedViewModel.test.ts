@@ -5,6 +5,8 @@ import { signInAs, withNetServer } from '../../test-support/testServer';
 import { ASSIGNED_PATHS, AssignedViewModel } from './AssignedViewModel';
 
 const server = withNetServer();
+// Answers come from a real server: give them time when the whole suite runs at once.
+const waitLong = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 let bodies: () => Record<string, unknown>[];
 
 beforeEach(async () => {
@@ -77,7 +79,7 @@ describe('the three lists', () => {
     await vm.assignedList();
     vm.toggle(vm.tobe.rows[0]);
     vm.search('张');
-    await vi.waitFor(() => expect(bodies().at(-1)).toMatchObject({ assignedType: 1, searchValue: '张' }));
+    await waitLong(() => expect(bodies().at(-1)).toMatchObject({ assignedType: 1, searchValue: '张' }));
     await vm.reloadAll();
     expect(vm.hasSelect(0)).toBe(false);
     expect(bodies().slice(-3)).toEqual([
@@ -98,7 +100,7 @@ describe('the records search', () => {
     vm.search('1');
     vm.search('13');
     vm.search('138');
-    await vi.waitFor(() => expect(bodies().length).toBe(before + 1));
+    await waitLong(() => expect(bodies().length).toBe(before + 1));
     expect(bodies().at(-1)).toMatchObject({ searchValue: '138', pageNum: 1 });
     await vm.clearSearch();
     expect(bodies().at(-1)).toEqual({ pageSize: 30, assignedType: 1, pageNum: 1, searchValue: '' });

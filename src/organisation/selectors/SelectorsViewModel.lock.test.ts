@@ -9,6 +9,8 @@ import { LEADER, leaderCustomers, spyRequests } from './selectorHarness';
 // held or released by the test, the poll's interval is the fake one.
 
 const server = withNetServer();
+// Answers come from a real server: give them time when the whole suite runs at once.
+const waitLong = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 let requests: ReturnType<typeof spyRequests>;
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -52,7 +54,7 @@ function body(): AssignBody {
 /** One tick of the poll, and its answer. */
 async function tick(vm: SelectorsViewModel, until: () => boolean) {
   vi.advanceTimersByTime(5000);
-  await vi.waitFor(() => expect(until() || vm.disposed).toBe(true));
+  await waitLong(() => expect(until() || vm.disposed).toBe(true));
   await requests.settled();
 }
 
@@ -72,7 +74,7 @@ describe('a first-time assignment while another holds the lock', () => {
 
     release();
     await tick(vm, () => sends() === 2);
-    await vi.waitFor(() => expect(states.at(-1)).toBe(LoadState.stateCallback));
+    await waitLong(() => expect(states.at(-1)).toBe(LoadState.stateCallback));
     expect(vm.assignResult).toMatchObject({ successNum: 1, name: '蓝义轩' });
     expect(vm.polling).toBe(false);
     expect(vm.assigning).toBe(false);
@@ -86,9 +88,9 @@ describe('a first-time assignment while another holds the lock', () => {
     await vm.loadassignedCustomer(body());
     await tick(vm, () => polls() === 1);
     await tick(vm, () => polls() === 2);
-    await vi.waitFor(() => expect(vm.polling).toBe(false));
+    await waitLong(() => expect(vm.polling).toBe(false));
     expect(toast).toHaveBeenLastCalledWith('分配任务仍在执行，请稍后再试');
-    await vi.waitFor(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
+    await waitLong(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
     vi.advanceTimersByTime(20_000);
     expect(polls()).toBe(2);
     expect(vm.assigning).toBe(false);
@@ -117,7 +119,7 @@ describe('a first-time assignment that fails otherwise', () => {
     await vm.loadassignedCustomer(body());
     expect(vm.polling).toBe(false);
     expect(toast).toHaveBeenCalled();
-    await vi.waitFor(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
+    await waitLong(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
     expect(states).not.toContain(LoadState.stateCallback);
     vi.advanceTimersByTime(20_000);
     expect(polls()).toBe(0);

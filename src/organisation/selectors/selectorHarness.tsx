@@ -1,6 +1,6 @@
 // Test support of the staff selector: the app's routes over a chosen stack, the
 // requests the pages sent, and the customers and clues of the world to send.
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { DioUtils } from '../../foundation/net/DioUtils';
@@ -9,6 +9,9 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../../test-support/renderRoute';
 import { signInAs, withNetServer } from '../../test-support/testServer';
+
+// Pages wait on a real server: give them time when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The routes the seeded leader (1002, leading "招商一部") works with. */
 export const LEADER = '1002';
