@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,25 +22,7 @@ export default defineConfig({
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });
-
-function findChromium(): string {
-  const dirs = (process.env.PATH ?? '').split(':');
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const d of dirs) {
-      const p = `${d}/${name}`;
-      if (existsSync(p)) return p;
-    }
-  }
-  return '/usr/bin/chromium';
-}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
+import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { acceptedTerms, openSignedIn } from './helpers';
 
@@ -20,6 +21,15 @@ async function openSettings(page: Page) {
   await expect(page.locator('.zq-appbar-title', { hasText: '设置' })).toBeVisible();
 }
 
+/** Makes the fake back end fail the next request of a path (see devserver/failures.ts). */
+async function fail(dev: { apiOrigin: string }, rule: Record<string, unknown>) {
+  await fetch(`${dev.apiOrigin}/__test/fail`, {
+    method: 'POST',
+    headers: TEST_HEADERS,
+    body: JSON.stringify(rule),
+  });
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -37,14 +47,45 @@ test('mine → profile: a new name and a new avatar show on both pages', async (
   const field = page.locator('.zq-name-input');
   await expect(field).toHaveValue(oldName);
   await field.fill('李明轩二号');
+  // A slow save shows that it is saving and keeps the dialog until it is done.
+  await fail(dev, { path: '/clue/personal/updateUserInfo', kind: 'delay', ms: 1200 });
   await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '保存中…' })).toBeDisabled();
+  await page.screenshot({ path: 'e2e/screenshots/account-profile-saving.png' });
+  await expect(field).toHaveCount(0);
   await expect(page.locator('.zq-navrow', { hasText: '名称' })).toContainText('李明轩二号');
 
-  // The avatar: the camera/library choice, then the picture from the file chooser.
+  // The avatar: the album picker, camera first; a text file is refused, a picture taken.
   await page.getByText('头像').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
+  const picker = page.getByTestId('image-picker');
+  await expect(picker.getByRole('button').first()).toHaveAccessibleName('使用相机');
+  await page.screenshot({ path: 'e2e/screenshots/account-avatar-picker.png' });
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/storage/')) uploads.push(r.url());
+  });
+  let chooser = page.waitForEvent('filechooser');
+  await picker.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('不是图片'),
+  });
+  await expect(page.getByText('请选择图片文件')).toBeVisible();
+  await expect(page.getByRole('button', { name: '完成' })).toBeDisabled();
+  // Named like a picture, it is still refused by its content.
+  chooser = page.waitForEvent('filechooser');
+  await picker.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<html>') });
+  await expect(picker.getByRole('button', { name: /^图片/ })).toHaveCount(0);
+  expect(uploads).toEqual([]);
+
+  chooser = page.waitForEvent('filechooser');
+  await picker.getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: AVATAR_PNG });
+  await expect(picker.getByRole('button', { name: '图片1' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'e2e/screenshots/account-avatar-picked.png' });
+  await page.getByRole('button', { name: '完成' }).click();
   const avatar = page.getByTestId('profile-avatar');
   await expect(avatar).toHaveAttribute('src', new RegExp(`^${dev.apiOrigin}/storage/1/`));
   await expect
@@ -79,8 +120,9 @@ test('settings: the version check offers the newer release and the download over
   await expect(overlay).toBeVisible();
   await expect(page.getByTestId('download-progress')).not.toHaveText('0%');
   await page.screenshot({ path: 'e2e/screenshots/account-download.png' });
-  // Shown until the package has arrived, then gone by itself.
+  // Shown until the package has arrived, then gone by itself, saying so.
   await expect(overlay).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByText('下载完成')).toBeVisible();
   await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
 });
 
@@ -156,7 +198,7 @@ test('with the stored switch on, a custom server address is added and the next r
   expect(JSON.parse((await stored(page, 'serverObj'))!)).toEqual({ server: 3, url: custom });
 
   const next = page.waitForRequest((r) => r.url().startsWith(custom));
-  await login.getByLabel('切换登录方式').click();
+  await login.getByRole('button', { name: '密码登录', exact: true }).click();
   await login.getByPlaceholder('请输入账号/手机号').fill(seedAccounts.leader.userName);
   await login.getByPlaceholder('请输入密码').fill(SEED_PASSWORD);
   if (!(await login.getByRole('checkbox').isChecked())) await login.getByRole('checkbox').click();
@@ -173,4 +215,41 @@ test('account security shows the binding and passes the phone to the SMS check',
   await page.screenshot({ path: 'e2e/screenshots/account-security.png' });
   await page.getByText('修改密码').click();
   await expect(page.locator('.route-page[data-route="/SmsCodePage"]')).toBeVisible();
+});
+
+test('after a password change the back key leads to sign-in, never into the finished flow', async ({
+  page,
+  dev,
+}) => {
+  const account = dev.store.accounts.find((a) => a.id === seedAccounts.sales.id)!;
+  const before = { salt: account.salt, digest: account.digest };
+  await openSignedIn(page, dev);
+  await openMine(page);
+  await page.getByText('账号与安全').click();
+  const sent = page.waitForResponse((r) => r.url().includes('/smsCode?'));
+  await page.getByText('修改密码').click();
+  await sent;
+  const sms = page.locator('.route-page[data-route="/SmsCodePage"]');
+  // The phone is masked on screen; the code field is ready for typing.
+  await expect(sms.getByText('请输入138****0001收到的短信验证码')).toBeVisible();
+  await expect(sms.getByLabel('验证码')).toBeFocused();
+  await page.screenshot({ path: 'e2e/screenshots/account-sms-code.png' });
+  const reply = await fetch(`${dev.apiOrigin}/__test/smsCode?phone=${seedAccounts.sales.phone}`, {
+    headers: TEST_HEADERS,
+  });
+  await page.keyboard.type(((await reply.json()) as { data: string }).data);
+  await sms.getByRole('button', { name: '确认' }).click();
+
+  const change = page.locator('.route-page[data-route="/ChangePassPage"]');
+  await change.getByPlaceholder('请输入密码', { exact: true }).fill('newpass88');
+  await change.getByPlaceholder('请再次输入密码').fill('newpass88');
+  await change.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('您已修改登录密码')).toBeVisible();
+  await expect(page.locator('.route-page')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('.route-page')).toHaveCount(1);
+  expect(await stored(page, 'token')).toBeNull();
+  Object.assign(account, before);
 });

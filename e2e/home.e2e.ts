@@ -59,6 +59,15 @@ test.beforeAll(async () => {
       return;
     }
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    if (req.url?.startsWith('/self.html')) {
+      served.push(req.url);
+      // A page that keeps loading the next one of itself, as a fake prompt that dodges a timer would.
+      const n = Number(new URL(req.url, 'http://x').searchParams.get('n') ?? '0');
+      res.end(`<!doctype html><meta charset="utf-8"><body>请重新输入密码<script>
+        setTimeout(() => location.replace('/self.html?n=${n + 1}'), 250);
+      </script>`);
+      return;
+    }
     const attack = attackPage(req.url ?? '');
     if (attack) {
       res.end(`<!doctype html><meta charset="utf-8"><title>foreign</title><body>${attack}</body>`);
@@ -341,6 +350,68 @@ test('a page on another origin gets nothing and moves nothing', async ({ page, d
   await expect(page.locator('.route-page')).toHaveCount(1);
   expect(received).toEqual([]);
   expectNoSecrets(lines, token);
+});
+
+test.describe('the web view on its own', () => {
+  // The app's frame-src already keeps foreign documents out of the frame; this
+  // checks the web view's own defence, which must hold where no policy does.
+  test.use({ bypassCSP: true });
+
+  test('a foreign page that keeps navigating itself is hidden and replaced at once', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, dev);
+    await tab(page, '消息中心').click();
+    const frame = await frameOf(page, /messageList\/index\.html\?from=1/);
+    await session(frame);
+    const iframe = page.locator('[data-route="/home"] .home-page:visible iframe');
+    await expect(iframe).toHaveCSS('visibility', 'visible');
+    const before = served.length;
+    // The browser's own navigation (like a redirect), which the page's bridge cannot stop.
+    await frame.goto(`${foreignOrigin}/self.html?n=0`).catch(() => {});
+    await expect(iframe).toHaveCSS('visibility', 'hidden');
+    await expect
+      .poll(() => page.frames().some((f) => /messageList\/index\.html\?from=1/.test(f.url())), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    await session(await frameOf(page, /messageList\/index\.html\?from=1/));
+    await expect(iframe).toHaveCSS('visibility', 'visible');
+    await page.waitForTimeout(1000);
+    // Its second load was its last: a timer restarted by every load would have let it run on.
+    expect(served.slice(before).filter((u) => u.startsWith('/self.html')).length).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: 'e2e/screenshots/home-foreign-replaced.png' });
+  });
+});
+
+test('with the servers stopped the message tab shows the error view; "重试" recovers once they are back', async ({
+  page,
+  dev,
+}) => {
+  await signIn(page, dev);
+  // The app's own code is on the device; its servers stop answering.
+  const down = (r: import('@playwright/test').Route) => r.abort('connectionrefused');
+  await page.route(`${dev.webOrigin}/**`, down);
+  await page.route(`${dev.apiOrigin}/clue/**`, down);
+  await page.route(`${dev.apiOrigin}/system/**`, down);
+  await tab(page, '消息中心').click();
+  const home = page.locator('[data-route="/home"] .home-page:visible');
+  await expect(home.getByText('页面出错，请点击重试')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'e2e/screenshots/home-message-offline.png' });
+  // The mine tab stays usable with the stored user.
+  await tab(page, '我的').click();
+  await expect(page.getByText('系统设置')).toBeVisible();
+  await expect(page.getByTestId('mine-nick')).toHaveText('李明轩');
+  await page.screenshot({ path: 'e2e/screenshots/home-mine-offline.png' });
+
+  await page.unroute(`${dev.webOrigin}/**`, down);
+  await page.unroute(`${dev.apiOrigin}/clue/**`, down);
+  await page.unroute(`${dev.apiOrigin}/system/**`, down);
+  await tab(page, '消息中心').click();
+  await home.getByRole('button', { name: '重试' }).click();
+  await session(await frameOf(page, /messageList\/index\.html\?from=1/));
+  await expect(home.getByText('页面出错，请点击重试')).toHaveCount(0);
 });
 
 test('the data board opens its detail in a new data-board screen', async ({ page, dev }) => {

@@ -29,7 +29,7 @@ async function requestCode(page: Page, dev: DevServer, phone: string): Promise<s
 const login = (page: Page) => route(page, '/login');
 
 async function passwordMode(page: Page) {
-  await login(page).getByLabel('切换登录方式').click();
+  await login(page).getByRole('button', { name: '密码登录', exact: true }).click();
   await expect(login(page).getByText('密码登录')).toBeVisible();
 }
 
@@ -87,6 +87,32 @@ test('privacy notice, SMS sign-in, home, and the session survives a reload', asy
   await expect(page.getByText('用户协议和隐私政策')).toHaveCount(0);
 });
 
+test('three taps on "登录" under a slow reply sign in once, showing that it runs', async ({ page, dev }) => {
+  const phone = seedAccounts.sales.phone;
+  await acceptedTerms(page);
+  await page.goto(`${dev.apiOrigin}/`);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入验证码').fill(await requestCode(page, dev, phone));
+  await page.getByRole('checkbox', { name: '同意《隐私政策》和《用户协议》' }).click();
+  await fetch(`${dev.apiOrigin}/__test/fail`, {
+    method: 'POST',
+    headers: TEST_HEADERS,
+    body: JSON.stringify({ path: '/auth/smsLogin', kind: 'delay', ms: 1500 }),
+  });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/smsLogin')) sent.push(r.method());
+  });
+  const button = page.getByRole('button', { name: '登录', exact: true });
+  await button.click();
+  await page.getByRole('button', { name: '登录中' }).click({ force: true, clickCount: 2 });
+  await expect(page.getByRole('button', { name: '登录中' })).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'signin-running');
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.locator('.route-page')).toHaveCount(1);
+  expect(sent.filter((m) => m === 'POST')).toHaveLength(1);
+});
+
 test('password sign-in: a wrong password is refused, the right one signs in', async ({ page, dev }) => {
   await acceptedTerms(page);
   await page.goto(`${dev.apiOrigin}/`);
@@ -133,7 +159,9 @@ test('a forgotten password is reset by SMS and the new one signs in', async ({ p
   await find.getByRole('button', { name: '下一步' }).click();
   await sent;
   const sms = route(page, '/SmsCodePage');
-  await expect(sms.getByText(`请输入${account.phone}收到的短信验证码`)).toBeVisible();
+  const masked = `${account.phone.slice(0, 3)}****${account.phone.slice(-4)}`;
+  await expect(sms.getByText(`请输入${masked}收到的短信验证码`)).toBeVisible();
+  await expect(sms.getByLabel('验证码')).toBeFocused();
   await expect(sms.getByText('60s后可重新发送')).toBeVisible();
   await sms.getByLabel('验证码').fill(await smsCode(dev, account.phone));
   await shot(page, 'signin-sms-verification');
@@ -145,6 +173,8 @@ test('a forgotten password is reset by SMS and the new one signs in', async ({ p
   await change.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
   await expect(login(page)).toBeVisible();
+  // The finished flow is gone: a fresh sign-in page is all there is.
+  await expect(page.locator('.route-page')).toHaveCount(1);
   await passwordMode(page);
   await signInWithPassword(page, account.userName, SEED_PASSWORD);
   await expect(page.getByText('用户不存在/密码错误')).toBeVisible();

@@ -63,8 +63,8 @@ const purposes: Purpose[] = [
       await vm.resetPwd({ phone: sales.phone, password: passwordDigest('newpass88', s), code }, '1');
       await settle();
     },
-    // The sign-in page beneath the road stays.
-    routes: ['/login', '/login'],
+    // A fresh sign-in page is all that is left.
+    routes: ['/login'],
     session: 'none',
     server: () => expect(t.dev.store.accounts.find((a) => a.id === sales.id)?.digest).not.toBe(sales.digest),
   },
@@ -78,7 +78,7 @@ const purposes: Purpose[] = [
       await vm.resetPwd({ phone: sales.phone, password: passwordDigest('newpass88', s), code }, '2');
       await settle();
     },
-    routes: ['/home', '/ChangePassPage', '/SuccessPage'],
+    routes: ['/SuccessPage'],
     session: 'removed',
   },
   {

@@ -171,9 +171,10 @@ export class AccountSecurityViewModel extends ChangeNotifier {
         } else if (type === VerificationPurpose.firstPassword) {
           await this.user_info();
         } else {
-          // The old session ends with the old password, also if the user never taps "重新登录".
+          // The old session ends with the old password, also if the user never taps "重新登录";
+          // the flow's pages, with the passwords typed, go with it.
           await endSession();
-          navigatorKey.currentState?.push(SuccessPage);
+          navigatorKey.currentState?.pushAndRemoveUntil(SuccessPage, {}, null);
         }
       },
       { params },

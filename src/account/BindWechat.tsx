@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useSubmitting } from '../foundation/base/useSubmitting';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
 import './account.css';
@@ -19,34 +20,48 @@ export function BindWechat() {
   const [code, setCode] = useState('');
   const getCode = useGetCodeButton();
   const ready = code.length === 5 && phone.length === 11;
+  const [busy, submit] = useSubmitting();
+  const [codeBusy, sendingCode] = useSubmitting();
 
   const sendCode = () =>
-    void vm.getSmsCode(
-      (status) => {
-        if (status === 2) getCode.start();
-      },
-      { phoneNum: phone },
+    sendingCode(() =>
+      vm.getSmsCode(
+        (status) => {
+          if (status === 2) getCode.start();
+        },
+        { phoneNum: phone },
+      ),
     );
 
   const confirm = () => {
     if (!ready) return;
     vm.phone = phone;
     vm.type = VerificationPurpose.bindWechat;
-    void vm.checkSmsCode(code, {
-      loginBindWx: true,
-      complete: () =>
-        void vm.bindingAccount(
-          {
-            platform: '1',
-            wechatId: args.unionid,
-            nickName: args.nickName,
-            avatar: args.avatar,
-            sex: args.sex,
-            phone,
-            code,
-          },
-          () => void vm.user_info(),
-        ),
+    // Verification, binding and the user record run as one submission.
+    submit(async () => {
+      let bound: Promise<void> | undefined;
+      let signedIn: Promise<void> | undefined;
+      await vm.checkSmsCode(code, {
+        loginBindWx: true,
+        complete: () => {
+          bound = vm.bindingAccount(
+            {
+              platform: '1',
+              wechatId: args.unionid,
+              nickName: args.nickName,
+              avatar: args.avatar,
+              sex: args.sex,
+              phone,
+              code,
+            },
+            () => {
+              signedIn = vm.user_info();
+            },
+          );
+        },
+      });
+      await bound;
+      await signedIn;
     });
   };
 
@@ -71,9 +86,9 @@ export function BindWechat() {
             keyboardType="number"
             maxLength={5}
           />
-          <GetCodeButton ready={getCode.ready} label={getCode.label} onTap={sendCode} />
+          <GetCodeButton ready={getCode.ready && !codeBusy} label={getCode.label} onTap={sendCode} />
         </FormRow>
-        <FormButton title="确认" ready={ready} onTap={confirm} />
+        <FormButton title="确认" ready={ready} onTap={confirm} loading={busy} />
       </div>
     </BasePageWidgetState>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useSubmitting } from '../foundation/base/useSubmitting';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { Toast } from '../foundation/utils/Toast';
@@ -25,6 +26,7 @@ export function ChangePassPage() {
   const [pass1, setPass1] = useState('');
   const [pass2, setPass2] = useState('');
   const ok = checkPass(pass1, pass2);
+  const [busy, submit] = useSubmitting();
 
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -45,11 +47,15 @@ export function ChangePassPage() {
     if (!ok) return;
     if (!meetsPasswordRule(pass1)) return Toast.show('请输入8-32位字母和数字组合的密码');
     const password = passwordToSend(pass1);
-    void vm.auth_token({ phone }, (_m, _c, salt) => {
-      if (typeof salt !== 'string') return;
-      const body: Record<string, string> = { phone, password: saltedPasswordHash(password, salt) };
-      if (!first) body.code = code;
-      void vm.resetPwd(body, type);
+    submit(async () => {
+      let reset: Promise<void> | undefined;
+      await vm.auth_token({ phone }, (_m, _c, salt) => {
+        if (typeof salt !== 'string') return;
+        const body: Record<string, string> = { phone, password: saltedPasswordHash(password, salt) };
+        if (!first) body.code = code;
+        reset = vm.resetPwd(body, type);
+      });
+      await reset;
     });
   };
 
@@ -83,7 +89,7 @@ export function ChangePassPage() {
         <PassInput hint="请输入密码" onChanged={setPass1} />
         <div className="acc-note">8-32位数字、字母组合</div>
         <PassInput hint="请再次输入密码" onChanged={setPass2} />
-        <FormButton title="确认" ready={ok} onTap={confirm} />
+        <FormButton title="确认" ready={ok} onTap={confirm} loading={busy} />
       </div>
     </BasePageWidgetState>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useSubmitting } from '../foundation/base/useSubmitting';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { MY_TextFiled } from '../foundation/widgets/MY_TextFiled';
@@ -13,18 +14,21 @@ export function FindPassPage() {
   const page = usePageState(() => new AccountSecurityViewModel());
   const vm = page.vm;
   const [account, setAccount] = useState('');
+  const [busy, submit] = useSubmitting();
 
   const next = () => {
     if (account === '') return;
-    void vm.getPhone(account, (data) => {
-      const d = (data ?? {}) as Record<string, unknown>;
-      // Only 0 means the password can be reset through the bound phone.
-      if (d.userStatus !== 0 || typeof d.phone !== 'string') return;
-      navigatorKey.currentState?.pushNamed(PageRoutes.smsCodePage, {
-        phone: d.phone,
-        type: VerificationPurpose.findPassword,
-      });
-    });
+    submit(() =>
+      vm.getPhone(account, (data) => {
+        const d = (data ?? {}) as Record<string, unknown>;
+        // Only 0 means the password can be reset through the bound phone.
+        if (d.userStatus !== 0 || typeof d.phone !== 'string') return;
+        navigatorKey.currentState?.pushNamed(PageRoutes.smsCodePage, {
+          phone: d.phone,
+          type: VerificationPurpose.findPassword,
+        });
+      }),
+    );
   };
 
   return (
@@ -40,7 +44,7 @@ export function FindPassPage() {
             maxLength={100}
           />
         </FormRow>
-        <FormButton title="下一步" ready={account !== ''} onTap={next} />
+        <FormButton title="下一步" ready={account !== ''} onTap={next} loading={busy} />
       </div>
     </BasePageWidgetState>
   );

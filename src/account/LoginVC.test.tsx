@@ -26,7 +26,7 @@ afterEach(() => {
 
 const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const type = (hint: string, value: string) => fireEvent.change(input(hint), { target: { value } });
-const switchMode = () => fireEvent.click(screen.getByLabelText('切换登录方式'));
+const switchMode = () => fireEvent.click(screen.getByRole('button', { name: /^(密码登录|验证码登录)$/ }));
 
 describe('sign-in checks', () => {
   it.each([
@@ -52,6 +52,35 @@ describe('sign-in checks', () => {
     expect(sms).not.toHaveBeenCalled();
     expect(salt).not.toHaveBeenCalled();
   });
+});
+
+describe('a running sign-in', () => {
+  it.each([
+    ['SMS', 'sms_login', ['请输入手机号', '请输入验证码'], ['13857120001', '12345']],
+    ['password', 'auth_token', ['请输入账号/手机号', '请输入密码'], ['acc', 'pw']],
+  ] as const)(
+    '%s: further taps send nothing and the button shows that it runs',
+    async (mode, step, hints, values) => {
+      let answer = () => {};
+      const request = vi
+        .spyOn(LoginViewModel.prototype, step)
+        .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+      await renderRoute('/login');
+      await screen.findByPlaceholderText('请输入手机号');
+      if (mode === 'password') switchMode();
+      type(hints[0], values[0]);
+      type(hints[1], values[1]);
+      fireEvent.click(screen.getByRole('checkbox', { name: '同意《隐私政策》和《用户协议》' }));
+      const button = screen.getByRole('button', { name: '登录' });
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: '登录中' })).toHaveAttribute('aria-busy', 'true');
+      await act(async () => answer());
+      expect(screen.getByRole('button', { name: '登录' })).toHaveAttribute('aria-busy', 'false');
+      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+      expect(request).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('LoginVC', () => {
@@ -80,6 +109,8 @@ describe('LoginVC', () => {
     await screen.findByPlaceholderText('请输入手机号');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(screen.getByText('(60)重新获取')).toBeInTheDocument();
+    // The send has ended (its promise settles a turn later).
+    await act(async () => {});
     fireEvent.click(screen.getByText('(60)重新获取'));
     expect(send).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(60_000));

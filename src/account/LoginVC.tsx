@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
+import { useSubmitting } from '../foundation/base/useSubmitting';
 import { webviewPages } from '../foundation/browser/webviewPages';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { UrlHandler } from '../foundation/res/UrlHandler';
@@ -73,6 +74,8 @@ export function LoginVC() {
   const [mode, setMode] = useState<VCType>(VCType.PhoneCode);
   const [consent, setConsent] = useState(true);
   const getCode = useGetCodeButton();
+  const [signingIn, submit] = useSubmitting();
+  const [codeBusy, sendingCode] = useSubmitting();
   const weChatSubscription = useRef<(() => void) | null>(null);
   const sms = mode === VCType.PhoneCode;
 
@@ -140,24 +143,33 @@ export function LoginVC() {
     const done = (_m: string, code: number) => {
       if (code === 200) void vm.user_info(() => {});
     };
-    if (sms) {
-      void vm.sms_login({ phone: first, code: second, platform: '1' }, done);
-      return;
-    }
-    const username = first;
-    // Digested as typed: a password set outside the app may begin or end with a space.
-    const password = second;
-    void vm.auth_token({ username }, (_m, _c, salt) => {
-      if (typeof salt !== 'string') return;
-      void vm.auth_login({ username, password: saltedPasswordHash(password, salt), platform: '1' }, done);
+    // One sign-in at a time: further taps while it runs send nothing.
+    submit(async () => {
+      if (sms) {
+        await vm.sms_login({ phone: first, code: second, platform: '1' }, done);
+        return;
+      }
+      const username = first;
+      // Digested as typed: a password set outside the app may begin or end with a space.
+      const password = second;
+      let login: Promise<void> | undefined;
+      await vm.auth_token({ username }, (_m, _c, salt) => {
+        if (typeof salt !== 'string') return;
+        login = vm.auth_login(
+          { username, password: saltedPasswordHash(password, salt), platform: '1' },
+          done,
+        );
+      });
+      await login;
     });
   };
 
-  const sendCode = () => {
-    void vm.getSmsCode(first, (_m, _c, status) => {
-      if (status === 2) getCode.start();
-    });
-  };
+  const sendCode = () =>
+    sendingCode(() =>
+      vm.getSmsCode(first, (_m, _c, status) => {
+        if (status === 2) getCode.start();
+      }),
+    );
 
   const weChatSignIn = () => {
     if (!agreed) return Toast.show('请勾选协议');
@@ -212,7 +224,7 @@ export function LoginVC() {
             obscureText={!sms && !showPassword}
           />
           {sms ? (
-            <GetCodeButton ready={getCode.ready} label={getCode.label} onTap={sendCode} />
+            <GetCodeButton ready={getCode.ready && !codeBusy} label={getCode.label} onTap={sendCode} />
           ) : (
             <button
               type="button"
@@ -236,7 +248,7 @@ export function LoginVC() {
           </div>
         )}
         <div className="acc-agree">
-          <SelectButton isSelect={agreed} onChanged={setAgreed} />
+          <SelectButton isSelect={agreed} onChanged={setAgreed} label="同意《隐私政策》和《用户协议》" />
           <span onClick={() => setAgreed(!agreed)}>登录即代表你同意Kevata</span>
           <span className="acc-link" onClick={openPrivacy}>
             《隐私政策》
@@ -246,11 +258,19 @@ export function LoginVC() {
             《用户协议》
           </span>
         </div>
-        <ComfButton title="登录" radius={5} bgColor={vm.butStatus ? RED : RED_HALF} onTap={signIn} />
+        <ComfButton
+          title={signingIn ? '登录中' : '登录'}
+          radius={5}
+          bgColor={vm.butStatus ? RED : RED_HALF}
+          onTap={signIn}
+          loading={signingIn}
+          ready={vm.butStatus}
+        />
         <div className="acc-other">其他登录方式</div>
         <div className="acc-other-row">
-          <button type="button" className="acc-icon-btn" aria-label="切换登录方式" onClick={switchMode}>
+          <button type="button" className="acc-icon-btn" onClick={switchMode}>
             <LoadAssetImage name={sms ? 'login/login_iphone' : 'login/icon_iphone'} width={44} height={44} />
+            <span className="acc-icon-caption">{sms ? '密码登录' : '验证码登录'}</span>
           </button>
           <button
             type="button"
@@ -290,7 +310,7 @@ function PrivacyNotice({ onAgree }: { onAgree: () => void }) {
           }
         </div>
         <div className="acc-consent-buttons">
-          <button type="button" style={{ color: 'rgba(0,0,0,0.4)' }} onClick={() => ZqDialog.exitApp()}>
+          <button type="button" style={{ color: 'rgba(0,0,0,0.6)' }} onClick={() => ZqDialog.exitApp()}>
             取消并退出
           </button>
           <button type="button" style={{ color: RED }} onClick={onAgree}>

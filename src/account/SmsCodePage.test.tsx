@@ -5,6 +5,7 @@ import { memoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
 import { renderRoute } from '../test-support/renderRoute';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
+import { maskPhone } from './SmsCodePage';
 
 let wx: ReturnType<typeof fakeWeChat>;
 let answer: (status: number) => void;
@@ -28,7 +29,9 @@ describe('SmsCodePage', () => {
   it('shows nothing before the first answer, counts down 60 s, then offers a new code', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { view } = await renderRoute('/SmsCodePage', { phone: '13857120001', type: '2' }, ['/home']);
-    expect(screen.getByText('请输入13857120001收到的短信验证码')).toBeInTheDocument();
+    // The middle digits stay off the screen; the code field has the focus.
+    expect(screen.getByText('请输入138****0001收到的短信验证码')).toBeInTheDocument();
+    expect(screen.getByLabelText('验证码')).toHaveFocus();
     expect(bottom()).toBeEmptyDOMElement();
     act(() => answer(2));
     expect(bottom()).toHaveTextContent('60s后可重新发送');
@@ -51,8 +54,11 @@ describe('SmsCodePage', () => {
     expect(bottom()).toHaveTextContent(/^重新获取$/);
   });
 
-  it('verifies only a five-digit code, once per tap', async () => {
-    const check = vi.spyOn(AccountSecurityViewModel.prototype, 'checkSmsCode').mockResolvedValue();
+  it('verifies only a five-digit code, one check at a time', async () => {
+    let checked = () => {};
+    const check = vi
+      .spyOn(AccountSecurityViewModel.prototype, 'checkSmsCode')
+      .mockImplementation(() => new Promise<void>((resolve) => (checked = resolve)));
     await renderRoute('/SmsCodePage', { phone: '13857120001', type: '4' }, ['/home']);
     typeCode('1234');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -60,8 +66,21 @@ describe('SmsCodePage', () => {
     typeCode('12345');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '确认' })).toHaveAttribute('aria-busy', 'true');
+    await act(async () => checked());
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(check).toHaveBeenCalledTimes(2);
     expect(check).toHaveBeenCalledWith('12345');
+  });
+
+  it.each([
+    ['13857120001', '138****0001'],
+    ['1385712', '138****5712'],
+    ['138571', '138571'],
+    ['', ''],
+  ])('shows %j as %j', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown);
   });
 
   it('binds WeChat with the answer of a binding authorisation only', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useSubmitting } from '../foundation/base/useSubmitting';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { Toast } from '../foundation/utils/Toast';
 import { OnlyBottomCursor } from '../foundation/widgets/OnlyBottomCursor';
@@ -16,6 +17,11 @@ import { FormButton } from './FormButton';
 import { argText } from './formHelpers';
 import { SmsCodeStatus } from './LoginViewModel';
 import { VerificationCodeTimer } from './VerificationCodeTimer';
+
+/** A phone number as shown on screen: the middle four digits hidden ("138****0001"). */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
 
 /** Proves the phone with an SMS code before a password change or a WeChat (un)binding. */
 export function SmsCodePage() {
@@ -46,7 +52,9 @@ export function SmsCodePage() {
   );
 
   const full = typed.length === 5;
-  const resend = () => void vm.getSmsCode(setStatus);
+  const [busy, submit] = useSubmitting();
+  const [, sendingCode] = useSubmitting();
+  const resend = () => sendingCode(() => vm.getSmsCode(setStatus));
   const link = (
     <span className="acc-link" onClick={resend}>
       重新获取
@@ -56,13 +64,14 @@ export function SmsCodePage() {
   return (
     <BasePageWidgetState centerTitle="身份验证" isShowLoadState={false}>
       <div className="acc-form">
-        <div className="acc-prompt">请输入{phone}收到的短信验证码</div>
-        <OnlyBottomCursor length={5} onChanged={setTyped} />
+        <div className="acc-prompt">请输入{maskPhone(phone)}收到的短信验证码</div>
+        <OnlyBottomCursor length={5} onChanged={setTyped} autoFocus />
         <FormButton
           title="确认"
           ready={full}
+          loading={busy}
           onTap={() => {
-            if (full) void vm.checkSmsCode(typed);
+            if (full) submit(() => vm.checkSmsCode(typed));
           }}
         />
         <div className="acc-bottom" data-testid="sms-bottom">

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { BasePageWidgetState } from '../foundation/base/BasePageWidgetState';
+import { navigatorKey } from '../foundation/router/Navigator';
 import { ComfButton } from '../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import './account.css';
@@ -6,8 +8,16 @@ import { returnToSignIn } from './session';
 
 const toLogin = () => void returnToSignIn();
 
-/** "Password changed": the only way on is signing in again. */
+/** "Password changed": the only way on is signing in again, also by the back key. */
 export function SuccessPage() {
+  useEffect(
+    () =>
+      navigatorKey.currentState?.addBackHandler(() => {
+        toLogin();
+        return true;
+      }),
+    [],
+  );
   return (
     <BasePageWidgetState centerTitle=" " isShowLoadState={false} customBackFunc={toLogin}>
       <div className="acc-success">

@@ -94,17 +94,19 @@ export async function endSession(): Promise<void> {
 }
 
 /**
- * Ends the session (token and stored user, as signing out does) and shows the
- * sign-in page with every page above the nearest sign-in page removed.
+ * Ends the session (token and stored user, as signing out does) and shows a
+ * fresh sign-in page as the only page: the finished flow (a reset password, a
+ * bound or unbound WeChat) and a sign-in page beneath it, with what was typed
+ * there, cannot be returned to.
  */
 export async function returnToSignIn(): Promise<void> {
   await endSession();
-  navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, PageRoutes.LOGIN);
+  navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, null);
 }
 
 /** The code of a reply, when it is a whole number. */
 export function replyCode(json: Json): number {
-  return typeof json.code === 'number' ? json.code : 9999;
+  return Number.isSafeInteger(json.code) ? (json.code as number) : 9999;
 }
 
 export function replyMsg(json: Json): string {

@@ -99,6 +99,11 @@ describe('error guard', () => {
   it('reports a drawing error once, shows a way back instead of a blank screen', async () => {
     setToken('tok-1');
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // React rethrows the render error in development; cancelled, jsdom does not print it as uncaught.
+    const expected = (e: ErrorEvent) => {
+      if (e.error === failure) e.preventDefault();
+    };
+    window.addEventListener('error', expected);
     const onBack = vi.fn(() => true);
     render(
       <ErrorBoundary onBack={onBack}>
@@ -112,6 +117,7 @@ describe('error guard', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalled();
     expect(screen.getByText('page')).toBeInTheDocument();
+    window.removeEventListener('error', expected);
     spy.mockRestore();
   });
 

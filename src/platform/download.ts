@@ -7,8 +7,12 @@ export type ProgressListener = (received: number, total: number) => void;
 export interface DownloadPlatform {
   /** The device's external storage directory, or null when there is none. */
   externalStorageDirectory(): Promise<string | null>;
-  /** Downloads `url` to `target`, overwriting an earlier file; rejects with an Error on failure. */
-  download(url: string, target: string, onProgress: ProgressListener): Promise<void>;
+  /**
+   * Downloads `url` to `target`, overwriting an earlier file; rejects with an
+   * Error on failure, and with an `AbortError` once `signal` aborts (the
+   * transfer stops then).
+   */
+  download(url: string, target: string, onProgress: ProgressListener, signal?: AbortSignal): Promise<void>;
   /** Hands a downloaded file to the system (the package installer). */
   openFile(path: string): Promise<void>;
   storagePermissionGranted(): Promise<boolean>;
@@ -22,8 +26,8 @@ export const browserDownload: DownloadPlatform = {
   async externalStorageDirectory() {
     return '/storage/emulated/0';
   },
-  async download(url, target, onProgress) {
-    const res = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+  async download(url, target, onProgress, signal) {
+    const res = await fetch(url, { credentials: 'omit', cache: 'no-store', signal });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const total = Number(res.headers.get('Content-Length') ?? '') || -1;
     const chunks: Uint8Array[] = [];
@@ -67,9 +71,17 @@ export function setDownloadPlatform(next: DownloadPlatform): void {
   current = next;
 }
 
+/** The error a transfer ends with once its signal aborted. */
+export function abortError(): Error {
+  const e = new Error('the download was aborted');
+  e.name = 'AbortError';
+  return e;
+}
+
 /**
  * A controllable stand-in: `download` waits until the test calls `progress`
- * and then `finish` or `fail`.
+ * and then `finish` or `fail`; an aborted signal ends it at once. `aborted`
+ * counts the transfers that were stopped.
  */
 export function fakeDownload() {
   let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
@@ -80,14 +92,20 @@ export function fakeDownload() {
     requests: [] as { url: string; target: string }[],
     opened: [] as string[],
     permissionAsked: 0,
+    aborted: 0,
     async externalStorageDirectory() {
       return fake.directory;
     },
-    download(url: string, target: string, onProgress: ProgressListener) {
+    download(url: string, target: string, onProgress: ProgressListener, signal?: AbortSignal) {
       fake.requests.push({ url, target });
       listener = onProgress;
       return new Promise<void>((resolve, reject) => {
         settle = { resolve, reject };
+        signal?.addEventListener('abort', () => {
+          fake.aborted += 1;
+          listener = null;
+          reject(abortError());
+        });
       });
     },
     async openFile(path: string) {

@@ -1,7 +1,9 @@
 import type { LocalFile } from './objectStorage';
 
-// Picking pictures from the photo library or taking one with the camera.
-// In a browser both are a file input; the camera one asks for capture.
+// The device's pictures: its album, and taking a photo with the camera. In a
+// browser the album cannot be listed: it holds the pictures the user chose
+// from the device (a file input) during this run; the camera is a file input
+// that asks for capture.
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -12,9 +14,19 @@ export interface PickImageOptions {
 }
 
 export interface ImagePickerPlatform {
-  /** The picked pictures; empty when the user closed the picker. Rejects when it cannot open. */
+  /**
+   * Pictures chosen in the system's own chooser or taken with the camera;
+   * empty when the user closed it. Rejects when it cannot open (with
+   * "denied" in the message when the permission was refused). Chosen
+   * pictures join the album.
+   */
   pickImages(options: PickImageOptions): Promise<LocalFile[]>;
+  /** The album's pictures, newest first. Rejects like `pickImages` when the album cannot be read. */
+  albumPictures(): Promise<LocalFile[]>;
 }
+
+/** The browser's album: what was chosen from the device in this run, newest first. */
+const browserAlbum: LocalFile[] = [];
 
 export const browserImagePicker: ImagePickerPlatform = {
   pickImages({ source, max }) {
@@ -31,6 +43,7 @@ export const browserImagePicker: ImagePickerPlatform = {
         if (done) return;
         done = true;
         input.remove();
+        browserAlbum.unshift(...files);
         resolve(files);
       };
       input.addEventListener('change', () => {
@@ -47,6 +60,9 @@ export const browserImagePicker: ImagePickerPlatform = {
       }
     });
   },
+  async albumPictures() {
+    return browserAlbum.slice();
+  },
 };
 
 let current: ImagePickerPlatform = browserImagePicker;
@@ -59,15 +75,23 @@ export function setImagePicker(next: ImagePickerPlatform): void {
   current = next;
 }
 
-/** A stand-in that answers with `next` (files, or an Error to reject with). */
-export function fakeImagePicker(next: LocalFile[] | Error = []) {
+/**
+ * A stand-in: `pickImages` answers with `next` (files, or an Error to reject
+ * with), `albumPictures` with `album` (or its Error).
+ */
+export function fakeImagePicker(next: LocalFile[] | Error = [], album: LocalFile[] | Error = []) {
   const fake = {
     next,
+    album,
     calls: [] as PickImageOptions[],
     async pickImages(options: PickImageOptions): Promise<LocalFile[]> {
       fake.calls.push(options);
       if (fake.next instanceof Error) throw fake.next;
       return fake.next;
+    },
+    async albumPictures(): Promise<LocalFile[]> {
+      if (fake.album instanceof Error) throw fake.album;
+      return fake.album;
     },
   };
   return fake satisfies ImagePickerPlatform;

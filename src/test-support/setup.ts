@@ -1,3 +1,31 @@
+// A passing run is quiet: the app's debug log (`log`, written with
+// console.debug) is not printed in tests (a test that checks what is logged
+// spies on `logSink.write`), and notices that only the test environment causes
+// are dropped. Anything else still prints.
+console.debug = () => {};
+
+/** Console notices of libraries about jsdom (no layout) or about test-only settings. */
+const ENVIRONMENT_NOTICES = [
+  // React's reminder to wrap updates in act(): tests wait for what the user
+  // sees (findBy, waitFor), so an update landing between two awaits is no fault.
+  'inside a test was not wrapped in act(',
+  'inside a test, but the event was not wrapped in act(',
+  // antd-mobile measures a test element to learn the px scale; jsdom lays nothing out.
+  'The px tester is not rendering properly',
+  'You are using a not supported CSS unit',
+  // ali-oss against the fake storage's fixed test credentials.
+  "It's recommended to set 'refreshSTSToken'",
+];
+
+for (const method of ['warn', 'error'] as const) {
+  const original = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    const first = typeof args[0] === 'string' ? args[0] : '';
+    if (ENVIRONMENT_NOTICES.some((n) => first.includes(n))) return;
+    original(...args);
+  };
+}
+
 // DOM-only setup: antd-mobile's CommonJS build needs a document.
 if (typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');

@@ -1,9 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { renderPage } from '../../test-support/renderRoute';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { Mine } from './MinePage';
 import { REFRESH_USER_EVENT } from './MineViewModel';
 
@@ -74,6 +74,35 @@ describe('Mine', () => {
     } finally {
       a.nickName = name;
       vi.useRealTimers();
+    }
+  });
+
+  it('while the reload fails, keeps the stored user and a usable menu', async () => {
+    const nav = await renderMine('1001');
+    await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(account('1001').nickName));
+    await failNext(server, '/system/user/getInfo', { kind: 'drop' });
+    ZqEvent.instance.fire(REFRESH_USER_EVENT, '');
+    await screen.findByText('网络异常，请检查你的网络！');
+    expect(screen.queryByText('页面出错，请点击重试')).toBeNull();
+    expect(screen.getByTestId('mine-nick')).toHaveTextContent(account('1001').nickName);
+    await userEvent.click(screen.getByText('系统设置'));
+    expect(nav.currentRouteName).toBe('/SystemSetting');
+  });
+
+  it.each([
+    ['no avatar', '', false],
+    ['an avatar that does not load', 'http://127.0.0.1:9/broken.png', true],
+  ])('with %s shows the default head', async (_n, avatar, breaks) => {
+    const a = account('1001');
+    const before = a.avatar;
+    a.avatar = avatar;
+    try {
+      await renderMine('1001');
+      await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(a.nickName));
+      if (breaks) fireEvent.error(screen.getByTestId('mine-avatar'));
+      expect(screen.getByTestId('mine-avatar')).toHaveAttribute('aria-label', '默认头像');
+    } finally {
+      a.avatar = before;
     }
   });
 });

@@ -8,6 +8,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { RoutePlaceholder } from '../../foundation/router/RoutePlaceholder';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { Avatar } from '../../foundation/widgets/ManHead';
 import { NormalZqTextItem } from '../../foundation/widgets/NormalZqTextItem';
 import { Profile } from '../profile/Profile';
 import { SystemSetting } from '../settings/SystemSetting';
@@ -96,7 +97,13 @@ export function Mine() {
               onClick={() => void nav()?.push(Profile, {})}
               aria-label="个人资料"
             >
-              <img className="mine-avatar" src={user?.avatar || undefined} alt="" data-testid="mine-avatar" />
+              <Avatar
+                className="mine-avatar"
+                src={user?.avatar}
+                sex={user?.sex}
+                size={72}
+                testId="mine-avatar"
+              />
               <div className="mine-user-text">
                 <div className="mine-nick" data-testid="mine-nick">
                   {user?.nickName ?? ''}

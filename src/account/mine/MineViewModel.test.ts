@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadState } from '../../foundation/base/LoadState';
 import { UserModel } from '../../foundation/base/UserModel';
+import { Toast } from '../../foundation/utils/Toast';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { MineViewModel } from './MineViewModel';
 
@@ -26,11 +27,27 @@ describe('MineViewModel.mineRequest', () => {
     expect((await UserModel.instance.getUserInfo()).code).toBe(200);
   });
 
-  it('a reply with another code leaves the stored record as it was and shows the error view', async () => {
-    await load(new MineViewModel());
-    const before = await UserModel.instance.getUserInfo();
+  it.each([
+    ['a reply with another code', { kind: 'code', code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a dropped connection', { kind: 'drop' }, '网络异常，请检查你的网络！'],
+  ] as const)(
+    '%s keeps the known user on the page with the message and the stored record as it was',
+    async (_n, fail, message) => {
+      const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+      await load(new MineViewModel());
+      const before = await UserModel.instance.getUserInfo();
+      await failNext(server, '/system/user/getInfo', fail);
+      expect(await load(new MineViewModel())).toBe(LoadState.stateSuccess);
+      expect(toast).toHaveBeenCalledWith(message);
+      expect(UserModel.instance.user?.id).toBe('1001');
+      expect(await UserModel.instance.getUserInfo()).toEqual(before);
+      toast.mockRestore();
+    },
+  );
+
+  it('without any user known, a failed load shows the error view', async () => {
+    expect(UserModel.instance.user).toBeUndefined();
     await failNext(server, '/system/user/getInfo', { kind: 'code', code: 500, message: '服务繁忙' });
     expect(await load(new MineViewModel())).toBe(LoadState.stateError);
-    expect(await UserModel.instance.getUserInfo()).toEqual(before);
   });
 });

@@ -3,48 +3,15 @@ import { UserModel } from '../../foundation/base/UserModel';
 import { Device } from '../../foundation/utils/Device';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { pickPictures } from '../../foundation/view/imagePicker';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { Avatar } from '../../foundation/widgets/ManHead';
 import { NormalZqTextItem } from '../../foundation/widgets/NormalZqTextItem';
 import { log } from '../../lib/log';
 import { dialer } from '../../platform/dialer';
-import { type ImageSource, imagePicker } from '../../platform/imagePicker';
 import type { LocalFile } from '../../platform/objectStorage';
 import { ProfileViewModel } from './ProfileViewModel';
 import './profile.css';
-
-/** Asks where the picture comes from: the camera or the photo library. */
-// The source sheet goes through the dialog host, so the back key closes it
-// (resolving null) instead of leaving it over the page underneath.
-function chooseSource(): Promise<ImageSource | null> {
-  return new Promise((resolve) => {
-    const tag = '头像来源';
-    let chosen: ImageSource | null = null;
-    const pick = (source: ImageSource | null) => {
-      chosen = source;
-      ZqDialog.dismiss(tag);
-    };
-    ZqDialog.show({
-      tag,
-      position: 'bottom',
-      backDismiss: true,
-      clickMaskDismiss: true,
-      onDismiss: () => resolve(chosen),
-      builder: () => (
-        <div className="profile-source-sheet">
-          <button type="button" onClick={() => pick('camera')}>
-            使用相机
-          </button>
-          <button type="button" onClick={() => pick('gallery')}>
-            从相册选择
-          </button>
-          <button type="button" className="profile-source-cancel" onClick={() => pick(null)}>
-            取消
-          </button>
-        </div>
-      ),
-    });
-  });
-}
 
 /** The page "个人资料": avatar, name, post and enterprise. */
 export function Profile() {
@@ -52,16 +19,12 @@ export function Profile() {
   const vm = page.vm;
 
   const changeAvatar = async () => {
+    if (vm.uploading) return;
     if (Device.isHuawei())
       ZqDialog.ShowNotify('使用照片和相机权限说明：', '方便跟进记录照片形式附件以及新增照片');
-    const source = await chooseSource();
-    if (!source) {
-      ZqDialog.hideNotify();
-      return;
-    }
     let files: LocalFile[];
     try {
-      files = await imagePicker().pickImages({ source, max: 1 });
+      files = await pickPictures({ max: 1, onBuilt: () => ZqDialog.hideNotify() });
     } catch (e) {
       ZqDialog.hideNotify();
       const message = e instanceof Error ? e.message : String(e);
@@ -89,11 +52,12 @@ export function Profile() {
     <BasePageWidgetState centerTitle="个人资料" state={page.state}>
       <button type="button" className="profile-avatar-row" onClick={() => void changeAvatar()}>
         <span className="profile-avatar-label">头像</span>
-        <img
+        <Avatar
           className="profile-avatar"
-          src={vm.getHeadImg || undefined}
-          alt=""
-          data-testid="profile-avatar"
+          src={vm.getHeadImg}
+          sex={user?.sex}
+          size={72}
+          testId="profile-avatar"
         />
         <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
       </button>
@@ -101,10 +65,10 @@ export function Profile() {
       <NormalZqTextItem
         title="名称"
         value={vm.getName}
-        onTap={() => ZqDialog.changeName(user?.nickName, null, null, (name) => void vm.changeName(name))}
+        onTap={() => ZqDialog.changeName(user?.nickName, null, null, (name) => vm.changeName(name))}
       />
-      <NormalZqTextItem title="岗位" value={vm.post} onTap={() => {}} />
-      <NormalZqTextItem title="企业" value={vm.enterprise} onTap={() => {}} />
+      <NormalZqTextItem title="岗位" value={vm.post} />
+      <NormalZqTextItem title="企业" value={vm.enterprise} />
     </BasePageWidgetState>
   );
 }

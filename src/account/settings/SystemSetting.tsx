@@ -1,6 +1,7 @@
 import { ProgressBar, Switch } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
+import { useSubmitting } from '../../foundation/base/useSubmitting';
 import { ZqBrowser } from '../../foundation/browser';
 import { UrlHandler } from '../../foundation/res/UrlHandler';
 import { navigatorKey } from '../../foundation/router/Navigator';
@@ -34,12 +35,15 @@ export function SystemSetting() {
   });
   const vm = page.vm;
   const user = UserModel.instance.user;
+  const [checking, check] = useSubmitting();
+  const [switching, switchMessages] = useSubmitting();
 
-  const checkVersion = () => {
-    void vm.getAppVersion((_forced, newer, newLink) => {
-      if (newer) ZqDialog.versionDialog(() => void vm.downLoad(newLink ?? '', () => {}));
-    });
-  };
+  const checkVersion = () =>
+    check(() =>
+      vm.getAppVersion((_forced, newer, newLink) => {
+        if (newer) ZqDialog.versionDialog(() => void vm.downLoad(newLink ?? '', () => {}));
+      }),
+    );
 
   const signOut = async () => {
     await UserModel.instance.getUserToken();
@@ -69,7 +73,7 @@ export function SystemSetting() {
         <NormalZqTextItem title="隐私政策" onTap={() => openWebPage(UrlHandler.instance.privacyPolicyHtml)} />
         <NormalZqTextItem
           title="版本更新"
-          value={`版本${UserModel.instance.appVersion ?? ''}`}
+          value={checking ? '检查中…' : `版本${UserModel.instance.appVersion ?? ''}`}
           onTap={checkVersion}
         />
         <div className="settings-block">
@@ -77,7 +81,8 @@ export function SystemSetting() {
             <span className="settings-switch-title">消息通知</span>
             <Switch
               checked={vm.msgSwitch}
-              onChange={(value) => void vm.isOpenMessageRequest(value)}
+              loading={switching}
+              onChange={(value) => switchMessages(() => vm.isOpenMessageRequest(value))}
               aria-label="消息通知"
               style={{ '--checked-color': '#e71824' }}
             />
@@ -115,7 +120,7 @@ function ProgressView({ vm }: { vm: SystemSettingViewModel }) {
           percent={known ? (vm.progress ?? 0) * 100 : 0}
           style={{ '--fill-color': '#e71824', '--track-width': '6px' }}
         />
-        <div className="settings-progress-text" data-testid="download-progress">
+        <div className="settings-progress-text" data-testid="download-progress" aria-live="polite">
           {known ? `${Math.round((vm.progress ?? 0) * 100)}%` : `已下载 ${megabytes(vm.received)} MB`}
         </div>
         <div className="settings-progress-buttons">

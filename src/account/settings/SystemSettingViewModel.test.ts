@@ -4,8 +4,11 @@ import { Toast } from '../../foundation/utils/Toast';
 import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../../platform/download';
 import { prefs } from '../../platform/preferences';
 import { failNext, mountNavigator, signInAs, withNetServer } from '../../test-support/testServer';
+import { STALL_MS } from './packageDownload';
 import {
+  DOWNLOAD_DONE_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
+  DOWNLOAD_STALLED_MESSAGE,
   isNewerVersion,
   roundProgress,
   SystemSettingViewModel,
@@ -101,6 +104,16 @@ describe('SystemSettingViewModel against the fake back end', () => {
     expect(server.store.accountByToken(token)).toBeUndefined();
   });
 
+  it('a second sign-out or leave tapped while one runs joins it', async () => {
+    mountNavigator('/home');
+    const vm = new SystemSettingViewModel();
+    const done = vi.fn();
+    await Promise.all([vm.logoutRequest(done), vm.logoutRequest(done), vm.accountCancellationRequest()]);
+    expect(done).toHaveBeenCalledTimes(1);
+    // The leave request never went out: the account is still there.
+    expect(server.store.accounts.find((a) => a.id === '1001')?.cancelled).toBeFalsy();
+  });
+
   it('keeps the session when the server refuses to sign out', async () => {
     const nav = mountNavigator('/home');
     await failNext(server, '/auth/logout', { kind: 'code', code: 500, message: '服务繁忙' });
@@ -145,7 +158,56 @@ describe('SystemSettingViewModel.downLoad', () => {
     await done;
     expect(seen).toEqual([0.5, 1]);
     expect(vm.isDownloading).toBe(false);
+    expect(toast).toHaveBeenCalledWith(DOWNLOAD_DONE_MESSAGE);
     expect(fake.opened).toEqual(['/storage/emulated/0/kvt.apk']);
+  });
+
+  it('"取消" stops the transfer; the next tap starts a new one from 0', async () => {
+    const vm = new SystemSettingViewModel();
+    const first = vm.downLoad('http://dl.example/kvt.apk', () => {});
+    await flush();
+    fake.progress(300, 1000);
+    vm.cancelDownload();
+    expect(fake.aborted).toBe(1);
+    const second = vm.downLoad('http://dl.example/kvt.apk', () => {});
+    await first;
+    await flush();
+    expect(fake.requests).toHaveLength(2);
+    expect(vm.isDownloading).toBe(true);
+    expect(vm.progress).toBe(0);
+    fake.progress(1000, 1000);
+    fake.finish();
+    await second;
+    expect(fake.opened).toEqual(['/storage/emulated/0/kvt.apk']);
+  });
+
+  it('a transfer that receives nothing for a while stops with a message; a retry starts a new one', async () => {
+    vi.useFakeTimers();
+    try {
+      const vm = new SystemSettingViewModel();
+      const first = vm.downLoad('http://dl.example/kvt.apk', () => {});
+      await vi.advanceTimersByTimeAsync(0);
+      fake.progress(100, 1000);
+      // Progress keeps it alive; silence ends it.
+      await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+      fake.progress(200, 1000);
+      await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+      expect(fake.aborted).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(fake.aborted).toBe(1);
+      expect(vm.isDownloading).toBe(false);
+      expect(toast).toHaveBeenCalledWith(DOWNLOAD_STALLED_MESSAGE);
+      expect(fake.opened).toEqual([]);
+
+      void vm.downLoad('http://dl.example/kvt.apk', () => {});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.requests).toHaveLength(2);
+      expect(vm.isDownloading).toBe(true);
+      expect(vm.progress).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

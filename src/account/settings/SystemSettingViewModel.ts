@@ -7,15 +7,17 @@ import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Device } from '../../foundation/utils/Device';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { log } from '../../lib/log';
 import { downloadPlatform } from '../../platform/download';
 import { prefs } from '../../platform/preferences';
 import { asyncRequest } from './asyncRequest';
+import { type PackageDownload, startPackageDownload } from './packageDownload';
 
 type Json = Record<string, unknown>;
 
-export const PACKAGE_FILE_NAME = 'kvt.apk';
-export const DOWNLOAD_FAILED_MESSAGE = '下载失败，请稍后重试';
+export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } from './packageDownload';
+
+/** What a finished download says. */
+export const DOWNLOAD_DONE_MESSAGE = '下载完成';
 
 /** Download progress from 0 to 1 in steps of 0.1; null while the total is unknown. */
 export function roundProgress(received: number, total: number): number | null {
@@ -40,7 +42,7 @@ export class SystemSettingViewModel extends BaseViewModel {
   /** The stored switches, read by `loadSwitches`. */
   msgSwitch = true;
   serverSwitch = false;
-  private _transferRunning = false;
+  private _transfer: PackageDownload | null = null;
 
   async loadSwitches(): Promise<void> {
     const user = UserModel.instance;
@@ -49,8 +51,22 @@ export class SystemSettingViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  private _ending: Promise<void> | null = null;
+
+  /** Runs one of the requests that end the session; while one runs, another tap joins it. */
+  private _once(request: () => Promise<void>): Promise<void> {
+    this._ending ??= request().finally(() => {
+      this._ending = null;
+    });
+    return this._ending;
+  }
+
   /** Signs out on the server; on success `onDone` runs first, then the session ends on the sign-in page. */
   logoutRequest(onDone: (reply: Json) => void | Promise<void>): Promise<void> {
+    return this._once(() => this._logout(onDone));
+  }
+
+  private _logout(onDone: (reply: Json) => void | Promise<void>): Promise<void> {
     return asyncRequest(
       Method.delete,
       'auth/logout',
@@ -109,49 +125,52 @@ export class SystemSettingViewModel extends BaseViewModel {
 
   /**
    * Downloads the installation package to external storage and hands it to
-   * the installer, unless the user cancelled meanwhile. A failed transfer
-   * hides the overlay and says so. A second tap while a transfer runs only
-   * shows its overlay again: both would write the same file.
+   * the installer, unless the user cancelled meanwhile. A failed or stalled
+   * transfer hides the overlay and says so; a later tap starts a new one. A
+   * second tap while a transfer runs only shows its overlay again: both would
+   * write the same file.
    */
   async downLoad(url: string, onProgress: (progress: number | null) => void): Promise<void> {
     this.isCancelled = false;
     if (!url) return;
     this.isDownloading = true;
     this.notifyListeners();
-    if (this._transferRunning) return;
-    this._transferRunning = true;
+    if (this._transfer) return;
     void this._checkPermission();
-    const platform = downloadPlatform();
     this.progress = 0;
     this.received = 0;
-    try {
-      const dir = await platform.externalStorageDirectory();
-      if (!dir) throw new Error('no external storage directory');
-      const target = `${dir}/${PACKAGE_FILE_NAME}`;
-      await platform.download(url, target, (received, total) => {
-        this.received = received;
-        this.progress = roundProgress(received, total);
-        onProgress(this.progress);
-        this.notifyListeners();
-      });
-      if (this.isCancelled) return;
+    const transfer = startPackageDownload(url, (received, total) => {
+      if (this._transfer !== transfer) return;
+      this.received = received;
+      this.progress = roundProgress(received, total);
+      onProgress(this.progress);
+      this.notifyListeners();
+    });
+    this._transfer = transfer;
+    const result = await transfer.done;
+    // A cancelled transfer was let go already; a new one may be running.
+    if (this._transfer !== transfer) return;
+    this._transfer = null;
+    if (!result.ok) {
+      if (result.reason === 'cancelled') return;
       this.isDownloading = false;
       this.notifyListeners();
-      await platform.openFile(target);
-    } catch (e) {
-      log('package download failed:', e instanceof Error ? e.message : String(e));
-      this.isDownloading = false;
-      this.notifyListeners();
-      Toast.show(DOWNLOAD_FAILED_MESSAGE);
-    } finally {
-      this._transferRunning = false;
+      Toast.show(result.message);
+      return;
     }
+    if (this.isCancelled) return;
+    this.isDownloading = false;
+    this.notifyListeners();
+    Toast.show(DOWNLOAD_DONE_MESSAGE);
+    await downloadPlatform().openFile(result.path);
   }
 
-  /** "取消" on the overlay: hide it; the finished file will not be opened. */
+  /** "取消" on the overlay: hide it and stop the transfer. */
   cancelDownload(): void {
     this.isDownloading = false;
     this.isCancelled = true;
+    this._transfer?.cancel();
+    this._transfer = null;
     this.notifyListeners();
   }
 
@@ -174,6 +193,10 @@ export class SystemSettingViewModel extends BaseViewModel {
   }
 
   accountCancellationRequest(): Promise<void> {
+    return this._once(() => this._cancelAccount());
+  }
+
+  private _cancelAccount(): Promise<void> {
     return asyncRequest(
       Method.post,
       'clue/personal/accountCancellation',

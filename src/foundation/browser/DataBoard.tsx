@@ -8,6 +8,6 @@ export function DataBoard({ active }: { active: boolean }) {
   useEffect(() => {
     if (active) ZqEvent.instance.fire('跳转到DATAHTML', {});
   }, [active]);
-  return <DatawebView url={UrlHandler.instance.dataBoardHtml} />;
+  return <DatawebView url={UrlHandler.instance.dataBoardHtml} isTab />;
 }
 DataBoard.displayName = 'DataBoard';

@@ -3,7 +3,7 @@ import { useWebPage } from './useWebPage';
 import { WebPageFrame } from './WebPageFrame';
 
 /** The data-board screen: the data-board tab's body and what its `NavigateTo` opens. */
-export function DatawebView({ url }: { url: string }) {
+export function DatawebView({ url, isTab = false }: { url: string; isTab?: boolean }) {
   const page = useWebPage({
     url,
     channels: 'data',
@@ -14,6 +14,6 @@ export function DatawebView({ url }: { url: string }) {
       void navigatorKey.currentState?.push(DatawebView, { url: next });
     },
   });
-  return <WebPageFrame page={page} />;
+  return <WebPageFrame page={page} pushed={!isTab} />;
 }
 DatawebView.displayName = 'DatawebView';

@@ -15,6 +15,6 @@ export function NavToWebview({ url }: { url: string }) {
       if (result === 'home') ZqEvent.instance.fire('SelTabBar', { selindex: 0 });
     },
   });
-  return <WebPageFrame page={page} />;
+  return <WebPageFrame page={page} pushed />;
 }
 NavToWebview.displayName = 'NavToWebview';

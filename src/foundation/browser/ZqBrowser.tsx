@@ -28,6 +28,6 @@ export function ZqBrowser({ url, isTab = false }: ZqBrowserProps) {
       }
     },
   });
-  return <WebPageFrame page={page} />;
+  return <WebPageFrame page={page} pushed={!isTab} />;
 }
 ZqBrowser.displayName = 'ZqBrowser';

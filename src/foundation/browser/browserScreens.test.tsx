@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logSink } from '../../lib/log';
@@ -230,5 +230,27 @@ describe('agreement viewer', () => {
     expect([...v.channels.keys()]).toEqual(['BackButtonH5']);
     await act(async () => v.finish(`${base()}templates/userAgreement/index.html`));
     expect(v.calls).toEqual([{ fn: 'injectRemoteHandler', args: [{ user: { platform: 'kevataApp' } }] }]);
+  });
+});
+
+describe('a page that does not load', () => {
+  it.each([
+    ['the message tab', () => <MessagePage active />, false],
+    ['a pushed browser', () => <ZqBrowser url={`${base()}templates/schedule/index.html`} />, true],
+  ])('%s shows the error view; "重试" loads the page again', async (_name, page, pushed) => {
+    mount(page());
+    await settle();
+    const v = views[0];
+    const url = v.loaded[0];
+    await act(async () => v.fail());
+    expect(screen.getByText('页面出错，请点击重试')).toBeInTheDocument();
+    // A pushed screen keeps a way back; the page's own bar is gone with the page.
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(pushed);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(v.loaded).toEqual([url, url]);
+    expect(screen.queryByText('页面出错，请点击重试')).toBeNull();
+    await act(async () => v.finish(url));
+    expect(screen.queryByTestId('web-cover')).toBeNull();
+    expect(v.calls.map((c) => c.fn)).toContain('injectRemoteHandler');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../lib/log';
 import { createWebViewController, type WebViewController } from '../../platform/webview';
 import { Channels, PageFunctions } from '../../platform/webview/protocol';
@@ -28,8 +28,12 @@ export interface WebPageOptions {
 
 export interface WebPage {
   controller: WebViewController | null;
-  /** Set when the first page finished loading; never reset. */
+  /** Set when a page finished loading; cleared by `retry`. */
   finished: boolean;
+  /** No page of the web-page server could be shown (server down, a foreign page with nothing to return to). */
+  failed: boolean;
+  /** Loads the first page again (the error view's "重试"). */
+  retry: () => void;
   state: LoadState;
 }
 
@@ -53,6 +57,7 @@ function logFailure(fn: string) {
 export function useWebPage(options: WebPageOptions): WebPage {
   const [controller, setController] = useState<WebViewController | null>(null);
   const [finished, setFinished] = useState(false);
+  const [failed, setFailed] = useState(false);
   const opts = useRef(options);
   opts.current = options;
   const visible = useRouteVisible();
@@ -68,7 +73,7 @@ export function useWebPage(options: WebPageOptions): WebPage {
       onPageFinished(url) {
         if (!alive) return;
         setFinished(true);
-        if (url == null) return;
+        setFailed(false);
         if (o.handOver === 'platform') {
           c.callPageFunction(PageFunctions.injectRemoteHandler, [platformOnlyHandOver()]).catch(
             logFailure(PageFunctions.injectRemoteHandler),
@@ -78,6 +83,9 @@ export function useWebPage(options: WebPageOptions): WebPage {
             .then((handOver) => c.callPageFunction(PageFunctions.injectRemoteHandler, [handOver]))
             .catch(logFailure(PageFunctions.injectRemoteHandler));
         }
+      },
+      onLoadFailed() {
+        if (alive) setFailed(true);
       },
     });
 
@@ -153,5 +161,13 @@ export function useWebPage(options: WebPageOptions): WebPage {
     });
   }, [controller, visible]);
 
-  return { controller, finished, state: finished ? LoadState.stateSuccess : LoadState.stateLoading };
+  const retry = useCallback(() => {
+    if (!controller) return;
+    setFailed(false);
+    setFinished(false);
+    controller.loadRequest(opts.current.url);
+  }, [controller]);
+
+  const state = failed ? LoadState.stateError : finished ? LoadState.stateSuccess : LoadState.stateLoading;
+  return { controller, finished, failed, retry, state };
 }

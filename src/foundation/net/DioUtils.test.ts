@@ -1,5 +1,5 @@
 import { logSink } from '../../lib/log';
-import { listOf } from '../../model';
+import { jsonConvert, listOf } from '../../model';
 import { TagVoList } from '../../model/customerDetail';
 import { NormalResponseEntity } from '../../model/dictionary';
 import {
@@ -311,4 +311,55 @@ describe('the request log', () => {
     expect(all).not.toContain('body-text-77');
     expect(all).not.toMatch(/authorization: (?!\*\*\*)/i);
   });
+});
+
+describe('replies the readers cannot take whole', () => {
+  /** A list nested `depth` levels deep, as JSON.parse gives it (it reads any depth). */
+  const nested = (depth: number) => {
+    let v: unknown = 'x';
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+  const DEEP = nested(5000);
+
+  /** Runs `read` on a deep value inside the success callback of a request. */
+  const readInCallback = (op: 'requestNetwork' | 'asyncRequestNetwork', read: (deep: unknown) => unknown) =>
+    new Promise<Outcome | { ok: true; read: unknown }>((resolve, reject) => {
+      const onError = (code: number, msg: string) => resolve({ ok: false, code, msg });
+      const onSuccess = () => resolve({ ok: true, read: read(DEEP) });
+      const dio = new DioUtils();
+      if (op === 'requestNetwork')
+        dio.requestNetwork(Method.get, '/__test/echo', onError, onSuccess).catch(reject);
+      else dio.asyncRequestNetwork(Method.get, '/__test/echo', onError, onSuccess);
+    });
+
+  test.each(['requestNetwork', 'asyncRequestNetwork'] as const)(
+    '%s: a value 5000 levels deep reads as a bounded text and a boolean',
+    async (op) => {
+      const outcome = await readInCallback(op, (deep) => {
+        const rec = NormalResponseEntity.fromJson({ code: 200, msg: deep });
+        return [rec.msg, jsonConvert.convert(deep, 'bool')];
+      });
+      expect(outcome.ok).toBe(true);
+      const [text, flag] = (outcome as { read: [string, boolean] }).read;
+      expect(text).toBe(`${'['.repeat(32)}…${']'.repeat(32)}`);
+      expect(flag).toBe(false);
+    },
+  );
+
+  test.each(['requestNetwork', 'asyncRequestNetwork'] as const)(
+    '%s: a reader that exhausts the stack on it ends in the error callback with 1001',
+    async (op) => {
+      const depthOf = (v: unknown): number => (Array.isArray(v) ? 1 + depthOf(v[0]) : 0);
+      expect(await readInCallback(op, () => depthOf(nested(1_000_000)))).toEqual(err(1001, '数据解析错误！'));
+    },
+  );
+
+  test.each([200.5, -3.25, 1e21])(
+    'a reply code %s, not a whole number, is the unknown error',
+    async (code) => {
+      await failNext(server, PATH, { kind: 'code', code, message: '奇怪' });
+      expect(await run('requestNetwork', Method.get, PATH)).toEqual(err(9999, '未知异常'));
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { log } from '../../lib/log';
-import { isRecordReadError, type ValueOfType } from '../../model';
+import { isReplyReadError, type ValueOfType } from '../../model';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
 import type { CancelToken } from './CancelToken';
@@ -185,14 +185,15 @@ export class DioUtils {
   }
 
   /**
-   * Runs a success callback; a strict record that refuses the reply ends in
-   * the error callback (1001) rather than leaving the page loading forever.
+   * Runs a success callback; a reply that its records cannot read (a strict
+   * record refusing it, a reply nested too deeply) ends in the error callback
+   * (1001) rather than leaving the page loading forever.
    */
   private _deliver<V>(onSuccess: (v: V) => void, value: V, url: string, onError: OnError): void {
     try {
       onSuccess(value);
     } catch (e) {
-      if (!isRecordReadError(e)) throw e;
+      if (!isReplyReadError(e)) throw e;
       log(`reply of ${url} does not fit its record:`, e);
       onError(ExceptionHandle.parseError, '数据解析错误！');
     }
@@ -222,8 +223,9 @@ export class DioUtils {
     if (envelope.code !== 0) return this._onError(envelope.code, envelope.message, onError);
     const reply = envelope.data as Json;
     if (reply.code === 200) return this._deliver(onSuccess, reply, url, onError);
+    // A code that is not a whole number (200.5, 1e999) is no code the app knows.
     this._onError(
-      typeof reply.code === 'number' ? reply.code : undefined,
+      Number.isSafeInteger(reply.code) ? (reply.code as number) : undefined,
       typeof reply.msg === 'string' ? reply.msg : '未知异常',
       onError,
     );

@@ -25,6 +25,17 @@ export type BackHandler = () => boolean;
 
 let nextKey = 1;
 
+/** The stack entry of a page object: named "/" + its display name. */
+function pageEntry<P extends object>(
+  component: ComponentType<P>,
+  props: P | undefined,
+  options: { name?: string; args?: RouteArgs } = {},
+): RouteEntry {
+  const name = options.name ?? `/${component.displayName ?? component.name}`;
+  const element = createElement(component as ComponentType<object>, (props ?? {}) as object);
+  return { key: nextKey++, name, args: options.args, element, resolve: () => {} };
+}
+
 /**
  * The stack of pages. Lower pages stay mounted (their state is kept) and are
  * hidden; only the top one is shown. Every push returns a promise of the
@@ -100,9 +111,7 @@ export class NavigatorState extends ChangeNotifier {
     props?: P,
     options: { name?: string; args?: RouteArgs } = {},
   ): Promise<T | undefined> {
-    const name = options.name ?? `/${component.displayName ?? component.name}`;
-    const element = createElement(component as ComponentType<object>, (props ?? {}) as object);
-    return this._pushEntry<T>({ key: nextKey++, name, args: options.args, element, resolve: () => {} });
+    return this._pushEntry<T>(pageEntry(component, props, options));
   }
 
   /** Closes the top page with a result. Does nothing when it is the only page. */
@@ -139,6 +148,23 @@ export class NavigatorState extends ChangeNotifier {
   ): Promise<T | undefined> {
     const entry = this._entryFor(name, args);
     if (!entry) return Promise.resolve(undefined);
+    return this._pushRemovingUntil<T>(entry, untilName);
+  }
+
+  /**
+   * Pushes a page object and removes the pages beneath it as
+   * `pushNamedAndRemoveUntil` does: the end of a flow whose pages must not
+   * be returned to.
+   */
+  pushAndRemoveUntil<T = unknown, P extends object = Record<string, never>>(
+    component: ComponentType<P>,
+    props: P | undefined,
+    untilName: string | null,
+  ): Promise<T | undefined> {
+    return this._pushRemovingUntil<T>(pageEntry(component, props), untilName);
+  }
+
+  private _pushRemovingUntil<T>(entry: RouteEntry, untilName: string | null): Promise<T | undefined> {
     let keep = 0;
     if (untilName != null) {
       for (let i = this._stack.length - 1; i >= 0; i--) {

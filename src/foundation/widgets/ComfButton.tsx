@@ -10,6 +10,13 @@ export interface ComfButtonProps {
   borderColor?: string | null;
   textColor?: string | null;
   style?: CSSProperties;
+  /** Its request is running: a spinner, and taps do nothing. */
+  loading?: boolean;
+  /**
+   * False while the form is not ready (its creator pales it): announced as
+   * unavailable, while a tap still reaches `onTap` to say what is missing.
+   */
+  ready?: boolean;
 }
 
 /** The full-width confirm button, 45 high. */
@@ -21,12 +28,19 @@ export function ComfButton({
   borderColor,
   textColor,
   style,
+  loading = false,
+  ready = true,
 }: ComfButtonProps) {
+  const tap = () => {
+    if (!loading) onTap('');
+  };
   return (
     <div
       role="button"
       tabIndex={0}
-      className="zq-comf"
+      aria-busy={loading}
+      aria-disabled={loading || !ready}
+      className={loading ? 'zq-comf zq-comf-loading' : 'zq-comf'}
       style={{
         borderRadius: radius,
         background: bgColor ?? '#E71824',
@@ -34,11 +48,12 @@ export function ComfButton({
         color: textColor ?? '#fff',
         ...style,
       }}
-      onClick={() => onTap('')}
+      onClick={tap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap('');
+        if (e.key === 'Enter' || e.key === ' ') tap();
       }}
     >
+      {loading && <span className="zq-comf-spinner" aria-hidden="true" />}
       {title}
     </div>
   );

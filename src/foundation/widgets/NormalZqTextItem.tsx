@@ -6,13 +6,17 @@ export interface NormalZqTextItemProps {
   title: string;
   value?: string;
   subTitle?: string;
-  onTap: () => void;
+  /** The row's action; a row without one only shows its value, with no arrow. */
+  onTap?: () => void;
 }
 
-/** A settings row: icon, title (and sub-title), value, arrow. */
+/** A settings row: icon, title (and sub-title), value, and an arrow when it opens something. */
 export function NormalZqTextItem({ icon, title, value = '', subTitle = '', onTap }: NormalZqTextItemProps) {
+  const row = onTap
+    ? { role: 'button', tabIndex: 0, onClick: () => onTap(), onKeyDown: enterTaps(onTap) }
+    : {};
   return (
-    <div role="button" tabIndex={0} className="zq-navrow" onClick={() => onTap()}>
+    <div className="zq-navrow" {...row}>
       {icon ? <LoadAssetImage name={icon} width={20} height={20} fit="fill" /> : null}
       <span style={{ width: 8, flex: 'none' }} />
       {subTitle ? (
@@ -39,11 +43,19 @@ export function NormalZqTextItem({ icon, title, value = '', subTitle = '', onTap
       >
         {value}
       </span>
-      <span style={{ width: 4, flex: 'none' }} />
-      <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
+      {onTap ? (
+        <>
+          <span style={{ width: 4, flex: 'none' }} />
+          <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
+        </>
+      ) : null}
     </div>
   );
 }
+
+const enterTaps = (onTap: () => void) => (e: { key: string }) => {
+  if (e.key === 'Enter' || e.key === ' ') onTap();
+};
 
 const titleStyle = {
   fontSize: 17,

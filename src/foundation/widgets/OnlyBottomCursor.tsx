@@ -1,17 +1,22 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './widgets.css';
 
 export interface OnlyBottomCursorProps {
   /** All digits entered so far, after every change. */
   onChanged: (digits: string) => void;
   length: number;
+  /** Takes the focus when it appears (a page whose only task is the code). */
+  autoFocus?: boolean;
 }
 
 /** One box per digit with an underline cursor; gives up the focus once every box is filled. */
-export function OnlyBottomCursor({ onChanged, length }: OnlyBottomCursorProps) {
+export function OnlyBottomCursor({ onChanged, length, autoFocus = false }: OnlyBottomCursorProps) {
   const [digits, setDigits] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   return (
     <div className="zq-code" onClick={() => input.current?.focus()}>
       {Array.from({ length }, (_, i) => {

@@ -4,13 +4,15 @@ import { CheckImage } from './CheckImage';
 export interface SelectButtonProps {
   isSelect: boolean;
   onChanged: (value: boolean) => void;
+  /** The accessible name of the box (what ticking it means). */
+  label?: string;
 }
 
 /**
  * A 16 × 16 tick box. It shows what its creator passes and reports the
  * flipped value on a tap.
  */
-export function SelectButton({ isSelect, onChanged }: SelectButtonProps) {
+export function SelectButton({ isSelect, onChanged, label }: SelectButtonProps) {
   // Every build takes the creator's value afresh; taps between builds alternate.
   const copy = useRef(isSelect);
   copy.current = isSelect;
@@ -19,6 +21,7 @@ export function SelectButton({ isSelect, onChanged }: SelectButtonProps) {
       type="button"
       role="checkbox"
       aria-checked={isSelect}
+      aria-label={label}
       onClick={() => {
         copy.current = !copy.current;
         onChanged(copy.current);

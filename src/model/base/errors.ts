@@ -27,3 +27,15 @@ export class MissingFieldError extends Error {
 export function isRecordReadError(error: unknown): error is RecordReadError {
   return error instanceof RecordReadError;
 }
+
+/**
+ * Whether an error came from reading a reply into records: a refused read, an
+ * unset required field, a value of the wrong form, or a stack that a reply
+ * nested too deeply for some reader exhausted. The network layer answers
+ * these with 1001.
+ */
+export function isReplyReadError(error: unknown): boolean {
+  if (error instanceof RecordReadError || error instanceof MissingFieldError) return true;
+  if (error instanceof Error && error.name === 'FormatException') return true;
+  return error instanceof RangeError && /call stack/i.test(error.message);
+}

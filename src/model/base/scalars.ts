@@ -7,9 +7,17 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const TWO_POW_63 = 2 ** 63;
 
+/** How deep the text form follows nested lists and maps; a deeper part reads "…". A reply
+ *  nested thousands of levels deep must not overflow the stack of a lenient reader. */
+export const MAX_TEXT_DEPTH = 32;
+
 /** The converter's text form of a decoded value (not JSON: maps read {a: 1}, lists [1, x]).
  *  JSON.parse cannot tell 5 from 5.0, so an integer-valued real gives "5", not "5.0". */
 export function textForm(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':
@@ -19,10 +27,11 @@ export function textForm(value: unknown): string {
     case 'boolean':
       return value ? 'true' : 'false';
   }
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object' && depth >= MAX_TEXT_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((v) => textAt(v, depth + 1)).join(', ')}]`;
   if (typeof value === 'object') {
     const parts: string[] = [];
-    for (const [k, v] of Object.entries(value)) parts.push(`${k}: ${textForm(v)}`);
+    for (const [k, v] of Object.entries(value)) parts.push(`${k}: ${textAt(v, depth + 1)}`);
     return `{${parts.join(', ')}}`;
   }
   return String(value);

@@ -18,15 +18,33 @@ function setup(timeout = 1500) {
     answerTimeoutMs: timeout,
     navigate: (_f, url) => navigations.push(url),
   });
-  const finished: (string | null)[] = [];
-  c.setNavigationDelegate({ onPageFinished: (u) => finished.push(u) });
+  const finished: string[] = [];
+  const counts = { failed: 0 };
+  c.setNavigationDelegate({
+    onPageFinished: (u) => finished.push(u),
+    onLoadFailed: () => void counts.failed++,
+  });
   const texts: string[] = [];
   c.addJavaScriptChannel('NavigateTo', (t) => texts.push(t));
   const detach = c.attach(frame);
   const fromPage = (data: object, origin = H5, source: Window | null = win) =>
     window.dispatchEvent(new MessageEvent('message', { data: { kevataBridge: 1, ...data }, origin, source }));
   const load = () => frame.dispatchEvent(new Event('load'));
-  return { frame, win, sent, navigations, c, finished, texts, detach, fromPage, load };
+  return {
+    frame,
+    win,
+    sent,
+    navigations,
+    c,
+    finished,
+    texts,
+    detach,
+    fromPage,
+    load,
+    get failed() {
+      return counts.failed;
+    },
+  };
 }
 
 describe('IframeWebViewController', () => {
@@ -103,11 +121,63 @@ describe('IframeWebViewController', () => {
     t.load(); // a foreign document: it never receives the hello, so it never answers
     vi.advanceTimersByTime(1500);
     expect(t.navigations).toEqual([`${H5}/a`]);
-    // If even the way back does not answer, it stops instead of looping.
+    // If even the way back does not answer, it blanks the frame instead of looping.
     t.load();
     vi.advanceTimersByTime(1500);
-    expect(t.navigations).toHaveLength(1);
-    expect(t.finished).toEqual([`${H5}/a`, null]);
+    expect(t.navigations).toEqual([`${H5}/a`, 'about:blank']);
+    expect(t.failed).toBe(1);
+    expect(t.finished).toEqual([`${H5}/a`]);
+  });
+
+  it('shows the frame only while its document has answered from the trusted origin', () => {
+    const t = setup();
+    const shown = () => t.frame.style.visibility;
+    expect(shown()).toBe('hidden');
+    t.load();
+    expect(shown()).toBe('hidden');
+    t.fromPage({ type: 'ready', load: 1, href: `${H5}/a` });
+    expect(shown()).toBe('visible');
+    t.load();
+    expect(shown()).toBe('hidden');
+  });
+
+  it('replaces a document that loads another before answering at once, however often', () => {
+    const t = setup();
+    t.load();
+    t.fromPage({ type: 'ready', load: 1, href: `${H5}/a` });
+    // A foreign page that navigates itself every second: each second load is
+    // replaced on arrival, before any answer time has run out.
+    for (let round = 1; round <= 5; round++) {
+      t.load();
+      vi.advanceTimersByTime(1000);
+      t.load();
+      expect(t.navigations).toHaveLength(round);
+      // The way back answers; the next round starts from the trusted page.
+      t.load();
+      t.fromPage({ type: 'ready', load: 3 * round + 1, href: `${H5}/a` });
+    }
+    expect(t.navigations).toEqual(Array(5).fill(`${H5}/a`));
+    expect(t.failed).toBe(0);
+  });
+
+  it('with no trusted page to return to, blanks the frame, keeps it blank and loads again on request', () => {
+    const t = setup();
+    t.c.loadRequest(`${H5}/a`);
+    t.load(); // the browser's error page of a server that is down: no answer
+    vi.advanceTimersByTime(1500);
+    expect(t.navigations).toEqual(['about:blank']);
+    expect(t.failed).toBe(1);
+    t.load(); // the blank document
+    t.load(); // anything after it goes again
+    expect(t.navigations).toEqual(['about:blank', 'about:blank']);
+    t.load();
+    t.c.loadRequest(`${H5}/a`);
+    expect(t.frame.getAttribute('src')).toBe(`${H5}/a`);
+    t.load();
+    // jsdom gives the frame a new window for the new address.
+    t.fromPage({ type: 'ready', load: 5, href: `${H5}/a` }, H5, t.frame.contentWindow);
+    expect(t.finished).toEqual([`${H5}/a`]);
+    expect(t.failed).toBe(1);
   });
 
   it('keeps its own back history from the pages that answered', () => {

@@ -8,14 +8,16 @@ import {
 } from './protocol';
 
 export interface NavigationDelegate {
-  /**
-   * A page finished loading. `url` is its address when the page answered the
-   * bridge from the trusted origin, null for a document that did not (a page
-   * without the bridge, shown because there was nothing to return to).
-   */
-  onPageFinished?(url: string | null): void;
+  /** A page of the trusted origin finished loading and answered the bridge from `url`. */
+  onPageFinished?(url: string): void;
   /** A document outside the trusted origin was loaded and the view went back to `restored`. */
   onNavigationRefused?(restored: string): void;
+  /**
+   * No trusted page could be shown: the page did not load (the browser's
+   * error page does not answer either), or a foreign document came with no
+   * trusted page to return to. The view stays blank until the next `loadRequest`.
+   */
+  onLoadFailed?(): void;
 }
 
 /** The embedded web view as the screens use it. */
@@ -23,6 +25,7 @@ export interface WebViewController {
   /** Registers a named channel; the page posts texts on it. */
   addJavaScriptChannel(name: string, onMessage: (text: string) => void): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
+  /** Loads `url`; also the retry after `onLoadFailed`. */
   loadRequest(url: string): void;
   /**
    * Calls one of the page's functions with data arguments (structured-cloned,
@@ -60,13 +63,22 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
+const BLANK = 'about:blank';
+
 /**
  * The browser's web view: an iframe and a postMessage bridge. Every message
  * is checked for its sender (the frame this view owns) and origin (the
  * trusted one), and every message to the page names that origin as its
  * target, so a document from anywhere else neither receives nor sends
- * anything. A document that does not answer from the trusted origin is left
- * for the last trusted page of this view.
+ * anything.
+ *
+ * A cross-origin frame cannot be asked where it is: a document counts as the
+ * web-page server's only once it answers the hello from that origin. Until
+ * then the frame is hidden, so an unproven document is never seen. One that
+ * does not answer within the answer time, or that is followed by another load
+ * before answering (a page navigating itself), is replaced at once by the last
+ * trusted page; when there is none, or the way back does not answer either,
+ * the frame is blanked and the screen told that loading failed.
  */
 export class IframeWebViewController implements WebViewController {
   private readonly _origin: string;
@@ -78,7 +90,13 @@ export class IframeWebViewController implements WebViewController {
   private _delegate: NavigationDelegate = {};
   private _load = 0;
   private _trusted = false;
+  /** A load happened that has not answered yet. */
+  private _awaiting = false;
+  /** The frame is being taken back to a trusted page; that load must answer. */
   private _reverting = false;
+  /** The frame was blanked; it stays so until the next `loadRequest`. */
+  private _blanked = false;
+  private _blankPending = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _history: string[] = [];
   private _nextCall = 1;
@@ -101,11 +119,16 @@ export class IframeWebViewController implements WebViewController {
 
   loadRequest(url: string): void {
     this._url = url;
+    this._blanked = false;
+    this._blankPending = false;
+    this._reverting = false;
+    this._awaiting = false;
     if (this._frame) this._frame.src = url;
   }
 
   attach(frame: HTMLIFrameElement): () => void {
     this._frame = frame;
+    this._show(false);
     frame.addEventListener('load', this._onLoad);
     window.addEventListener('message', this._onMessage);
     if (this._url) frame.src = this._url;
@@ -149,20 +172,48 @@ export class IframeWebViewController implements WebViewController {
     this._pending.clear();
   }
 
+  private _show(shown: boolean): void {
+    if (this._frame) this._frame.style.visibility = shown ? 'visible' : 'hidden';
+  }
+
+  private _blank(): void {
+    this._blanked = true;
+    this._blankPending = true;
+    this._navigate(this._frame!, BLANK);
+  }
+
   private _onLoad = (): void => {
-    if (this._disposed) return;
+    if (this._disposed || !this._frame) return;
     const load = ++this._load;
     this._trusted = false;
+    this._show(false);
     this._rejectPending('the page changed');
     clearTimeout(this._timer);
+    if (this._blanked) {
+      // The first load is the blank document; whatever comes after it goes again.
+      if (this._blankPending) this._blankPending = false;
+      else this._blank();
+      return;
+    }
+    if (this._awaiting) {
+      // The last document loaded another before it answered: not a page of ours.
+      this._refuse();
+      return;
+    }
+    this._awaiting = true;
     const hello: HelloMessage = { kevataBridge: BRIDGE_VERSION, type: 'hello', load };
     // A document of another origin never receives this: the target origin is named.
-    this._frame?.contentWindow?.postMessage(hello, this._origin);
-    this._timer = setTimeout(() => this._noAnswer(load), this._timeoutMs);
+    this._frame.contentWindow?.postMessage(hello, this._origin);
+    this._timer = setTimeout(() => {
+      if (!this._disposed && load === this._load) this._refuse();
+    }, this._timeoutMs);
   };
 
-  private _noAnswer(load: number): void {
-    if (this._disposed || load !== this._load || !this._frame) return;
+  /** Replaces the unproven document: by the last trusted page, else by a blank one. */
+  private _refuse(): void {
+    if (!this._frame) return;
+    clearTimeout(this._timer);
+    this._awaiting = false;
     const back = this._history[this._history.length - 1];
     if (back && !this._reverting) {
       this._reverting = true;
@@ -172,7 +223,9 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     this._reverting = false;
-    this._delegate.onPageFinished?.(null);
+    log('web view: no page of the web-page server could be shown');
+    this._blank();
+    this._delegate.onLoadFailed?.();
   }
 
   private _onMessage = (event: MessageEvent): void => {
@@ -181,10 +234,12 @@ export class IframeWebViewController implements WebViewController {
     const m = readPageMessage(event.data);
     if (!m) return;
     if (m.type === 'ready') {
-      if (m.load !== this._load) return;
+      if (m.load !== this._load || this._blanked) return;
       clearTimeout(this._timer);
       this._trusted = true;
+      this._awaiting = false;
       this._reverting = false;
+      this._show(true);
       this._track(m.href);
       this._delegate.onPageFinished?.(m.href);
     } else if (m.type === 'channel') {

@@ -39,9 +39,13 @@ export class FakeWebViewController implements WebViewController {
   }
 
   /** The page at `url` finished loading. */
-  finish(url: string | null): void {
-    if (url) this.history.push(url);
+  finish(url: string): void {
+    this.history.push(url);
     this.delegate.onPageFinished?.(url);
+  }
+  /** No page of the web-page server could be shown. */
+  fail(): void {
+    this.delegate.onLoadFailed?.();
   }
   /** The page posts `text` on a channel. */
   post(channel: string, text: string): void {

@@ -9,6 +9,8 @@ export interface CardButton {
   /** The confirming button, drawn in the brand red unless `color` says otherwise. */
   confirm?: boolean;
   color?: string;
+  /** Drawn pale and not answering taps (while the dialog's request runs). */
+  disabled?: boolean;
   onClick: () => void;
 }
 
@@ -37,6 +39,7 @@ export function DialogCard({
                 type="button"
                 className={b.confirm ? 'zq-card-button zq-confirm' : 'zq-card-button'}
                 style={b.color ? { color: b.color } : undefined}
+                disabled={b.disabled}
                 onClick={b.onClick}
               >
                 {b.text}

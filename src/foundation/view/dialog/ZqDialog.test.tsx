@@ -129,7 +129,11 @@ describe('ZqDialog', () => {
   it('changeName: defaults, a 25-character cap, empty refused with a toast, text passed untrimmed', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const names: string[] = [];
-    act(() => ZqDialog.changeName(null, null, null, (n) => names.push(n)));
+    act(() =>
+      ZqDialog.changeName(null, null, null, (n) => {
+        names.push(n);
+      }),
+    );
     expect(screen.getByText('修改名称')).toBeInTheDocument();
     const input = screen.getByPlaceholderText('输入名称') as HTMLInputElement;
     click('确定');
@@ -142,6 +146,31 @@ describe('ZqDialog', () => {
     expect(names).toEqual(['  ']);
     expect(tags()).toEqual([]);
     toast.mockRestore();
+  });
+
+  it('changeName with a save: "保存中…" while it runs, stays with the typed name until a save succeeds', async () => {
+    const saves: { name: string; answer: (ok: boolean) => void }[] = [];
+    act(() =>
+      ZqDialog.changeName(
+        '李明轩',
+        null,
+        null,
+        (name) => new Promise<boolean>((answer) => saves.push({ name, answer })),
+      ),
+    );
+    const input = screen.getByPlaceholderText('输入名称') as HTMLInputElement;
+    act(() => fireEvent.change(input, { target: { value: '李明轩二号' } }));
+    click('确定');
+    const saving = screen.getByRole('button', { name: '保存中…' });
+    expect(saving).toBeDisabled();
+    fireEvent.click(saving);
+    expect(saves.map((s) => s.name)).toEqual(['李明轩二号']);
+    await act(async () => saves[0].answer(false));
+    expect(tags()).toEqual(['改名称弹窗']);
+    expect(input.value).toBe('李明轩二号');
+    click('确定');
+    await act(async () => saves[1].answer(true));
+    expect(tags()).toEqual([]);
   });
 
   it('demandDialog: no demand gives a toast and no dialog', () => {

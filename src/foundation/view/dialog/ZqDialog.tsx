@@ -193,11 +193,16 @@ export class ZqDialog {
     });
   }
 
+  /**
+   * The name dialog. A callback that returns a promise saves the name: the
+   * dialog shows "保存中…" and stays, with what was typed, until the promise
+   * answers true (a refused or failed save can be tried again).
+   */
   static changeName(
     initial: string | null | undefined,
     title: string | null | undefined,
     hint: string | null | undefined,
-    callback: (name: string) => void,
+    callback: (name: string) => unknown,
   ): void {
     const tag = '改名称弹窗';
     dialogHost.show({
@@ -208,9 +213,9 @@ export class ZqDialog {
           title={title ?? '修改名称'}
           hint={hint ?? '输入名称'}
           onCancel={() => dialogHost.dismiss(tag)}
-          onConfirm={(name) => {
-            callback(name);
-            dialogHost.dismiss(tag);
+          onConfirm={async (name) => {
+            const saved = callback(name);
+            if (!(saved instanceof Promise) || (await saved)) dialogHost.dismiss(tag);
           }}
         />
       ),
@@ -423,9 +428,10 @@ function ChangeName({
   title: string;
   hint: string;
   onCancel: () => void;
-  onConfirm: (name: string) => void;
+  onConfirm: (name: string) => Promise<void>;
 }) {
   const [text, setText] = useState(() => cut(initial, NAME_MAX));
+  const [saving, setSaving] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     input.current?.focus();
@@ -435,15 +441,19 @@ function ChangeName({
       buttons={[
         { text: '取消', onClick: onCancel },
         {
-          text: '确定',
+          text: saving ? '保存中…' : '确定',
           confirm: true,
+          disabled: saving,
           onClick: () => {
+            if (saving) return;
             if (text === '') {
               Toast.show('名称不能为空');
               input.current?.focus();
               return;
             }
-            onConfirm(text);
+            setSaving(true);
+            // The dialog is gone when the save succeeded; otherwise it stays for another try.
+            void onConfirm(text).finally(() => setSaving(false));
           },
         },
       ]}
