@@ -8,8 +8,8 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+// The cases share one world: each reads what it needs as it stands.
 beforeEach(async () => {
-  await server.control('reset');
   await server.control('assignment', { largeAt: 50, holdMs: 3000 });
 });
 

@@ -19,7 +19,6 @@ let toast: ReturnType<typeof vi.spyOn>;
 let listBodies: () => Record<string, unknown>[];
 
 beforeEach(async () => {
-  server.store.reset();
   ZqEvent.resetForTest();
   await signInAs(server, '1002');
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -161,13 +160,20 @@ describe('row actions', () => {
     const waiting = world.customers.filter(
       (c) => c.belongId == null && c.historyFlag === 0 && c.deptId === '201',
     );
+    const demands = waiting.map((c) => c.demandContent);
     for (const c of waiting) c.demandContent = '';
-    await open();
-    fireEvent.click(
-      within(within(tab(0)).getAllByTestId('assign-row')[0]).getByRole('button', { name: '加盟意向' }),
-    );
-    expect(toast).toHaveBeenCalledWith('没有加盟意向');
-    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    try {
+      await open();
+      fireEvent.click(
+        within(within(tab(0)).getAllByTestId('assign-row')[0]).getByRole('button', { name: '加盟意向' }),
+      );
+      expect(toast).toHaveBeenCalledWith('没有加盟意向');
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    } finally {
+      waiting.forEach((c, i) => {
+        c.demandContent = demands[i];
+      });
+    }
   });
 });
 

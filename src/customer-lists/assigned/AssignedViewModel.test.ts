@@ -10,7 +10,6 @@ const waitLong = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 let bodies: () => Record<string, unknown>[];
 
 beforeEach(async () => {
-  server.store.reset();
   const spy = vi.spyOn(DioUtils.prototype, 'requestNetwork');
   bodies = () =>
     spy.mock.calls

@@ -7,7 +7,6 @@ const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  server.store.reset();
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

@@ -200,13 +200,18 @@ describe('failures', () => {
     );
     await levelShown();
     tick('李明轩');
-    server.store.world.staffById.get('1001')!.status = 1;
-    confirm();
-    await confirmDialog();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('李明轩已停用，请选择其他人员'));
-    await waitFor(() => expect(document.querySelector('[aria-label="加载中"]')).toBeNull());
-    expect(names().at(-1)).toBe(PageRoutes.selectorsPage);
-    expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toEqual([]);
+    const receiver = server.store.world.staffById.get('1001')!;
+    receiver.status = 1;
+    try {
+      confirm();
+      await confirmDialog();
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('李明轩已停用，请选择其他人员'));
+      await waitFor(() => expect(document.querySelector('[aria-label="加载中"]')).toBeNull());
+      expect(names().at(-1)).toBe(PageRoutes.selectorsPage);
+      expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toEqual([]);
+    } finally {
+      receiver.status = 0;
+    }
   });
 
   it('after an accepted re-assignment the selector is not left under a spinner', async () => {

@@ -15,13 +15,13 @@ let requests: ReturnType<typeof spyRequests>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  server.store.reset();
   await signInAs(server, LEADER);
   requests = spyRequests();
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 afterEach(() => {
+  release();
   vi.useRealTimers();
   requests.restore();
   vi.restoreAllMocks();

@@ -84,8 +84,8 @@ export async function levelShown(): Promise<void> {
 export function selectorTestBed() {
   const server = withNetServer();
   const bed = { server, requests: null as unknown as ReturnType<typeof spyRequests> };
+  // The cases share one world: each picks its customers and clues as the world stands.
   beforeEach(async () => {
-    server.store.reset();
     await signInAs(server, LEADER);
     bed.requests = spyRequests();
   });
