@@ -163,7 +163,8 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 
 /** The app's security headers: no framing at all, scripts of its own origin and its one config script. */
 function appSecurityHeaders(webOrigin: string, configScript: string): Record<string, string> {
-  const loopback = 'http://127.0.0.1:* http://localhost:* http://[::1]:*';
+  // CSP has no form for an IPv6 literal host, so [::1] cannot be named here.
+  const loopback = 'http://127.0.0.1:* http://localhost:*';
   return {
     'Content-Security-Policy': [
       "default-src 'self'",

@@ -5,6 +5,7 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _version = 0;
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -22,8 +23,14 @@ export class ChangeNotifier {
     return this._disposed;
   }
 
+  /** Counts the notices so far: a subscriber that came late can tell it missed one. */
+  get version(): number {
+    return this._version;
+  }
+
   notifyListeners(): void {
     if (this._disposed) return;
+    this._version += 1;
     for (const l of [...this._listeners]) l();
   }
 
