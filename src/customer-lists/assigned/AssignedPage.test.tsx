@@ -157,9 +157,8 @@ describe('row actions', () => {
 
   it('"加盟意向" without a demand says so and opens no dialog', async () => {
     const world = server.store.world;
-    const waiting = world.customers.filter(
-      (c) => c.belongId == null && c.historyFlag === 0 && c.deptId === '201',
-    );
+    // Every customer waiting anywhere, whichever comes first in the list.
+    const waiting = world.customers.filter((c) => c.belongId == null && c.historyFlag === 0);
     const demands = waiting.map((c) => c.demandContent);
     for (const c of waiting) c.demandContent = '';
     try {
