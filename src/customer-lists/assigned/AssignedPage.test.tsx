@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { DioUtils } from '../../foundation/net/DioUtils';
@@ -16,6 +16,34 @@ configure({ asyncUtilTimeout: 5000 });
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
+
+/** The departments the leader (1002) leads: "招商一部" and its teams. */
+const leaderDepts = () =>
+  new Set(
+    server.store.world.depts
+      .filter((d) => d.id === '201' || d.ancestors.split(',').includes('201'))
+      .map((d) => d.id),
+  );
+
+// A short records list: in jsdom the page draws every row of every page it loads.
+beforeAll(() => {
+  const world = server.store.world;
+  const mine = leaderDepts();
+  const ours = (customerPoolId: string) => {
+    const c = world.customerById.get(customerPoolId);
+    return c?.deptId != null && mine.has(c.deptId);
+  };
+  const keep = new Set(
+    world.assignments
+      .filter((a) => ours(a.customerPoolId))
+      .sort((x, y) => (x.distributionTime < y.distributionTime ? 1 : -1))
+      .slice(0, 12),
+  );
+  for (let i = world.assignments.length - 1; i >= 0; i--) {
+    const a = world.assignments[i];
+    if (ours(a.customerPoolId) && !keep.has(a)) world.assignments.splice(i, 1);
+  }
+});
 let listBodies: () => Record<string, unknown>[];
 
 beforeEach(async () => {
@@ -47,9 +75,7 @@ describe('tabs', () => {
   it('with the history permission: three tabs, counts as the lists have them', async () => {
     await open();
     const world = server.store.world;
-    const mine = new Set(
-      world.depts.filter((d) => d.id === '201' || d.ancestors.includes('201')).map((d) => d.id),
-    );
+    const mine = leaderDepts();
     const inDepts = world.customers.filter((c) => c.listType === 1 && c.deptId != null && mine.has(c.deptId));
     const waiting = inDepts.filter((c) => c.belongId == null && c.historyFlag === 0).length;
     const history = inDepts.filter((c) => c.historyFlag === 1).length;
