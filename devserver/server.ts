@@ -11,6 +11,7 @@ import type { DevContext } from './context';
 import { installFailureControl } from './failures';
 import { BadRequest, bad, Unauthorized } from './http';
 import { routeModules } from './routes/index';
+import { speechKeysFor } from './speechKeys';
 import { DevStore } from './store';
 import { sizeFromEnv, type WorldOptions } from './world/world';
 
@@ -128,6 +129,9 @@ function listen(
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
       server.off('error', reject);
+      // Clients keep connections open; a short idle limit closes one just as a
+      // client reuses it (after a long world rebuild, say) and the request is reset.
+      if ('keepAliveTimeout' in server) server.keepAliveTimeout = 60_000;
       resolve({ server, port: info.port });
     });
     server.once('error', reject);
@@ -275,6 +279,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const config = {
           apiHosts: { production: `${apiOrigin}/`, development: `${apiOrigin}/`, test: `${apiOrigin}/` },
           webHosts: { production: `${webOrigin}/`, development: `${webOrigin}/`, test: `${webOrigin}/` },
+          rsaPrivateKey: speechKeysFor(ctx.store).privateKey,
           ...(ctx.store.tables.get('appConfigExtra') as object | undefined),
         };
         const code = `window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}`;

@@ -33,15 +33,13 @@ export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
 }
 
-/**
- * Opens the home signed in as `userName` as a sign-in leaves it (the token and
- * the stored user record with its permissions), with the test hooks on.
- */
-export async function openHomeAs(page: Page, dev: DevServer, userName: string): Promise<string> {
-  const token = await issueToken(dev, userName);
-  const info = await (
-    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-  ).json();
+/** The user record the sign-in stores beside the token ("system/user/getInfo"). */
+export async function userInfo(dev: DevServer, token: string): Promise<Record<string, any>> {
+  return (await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })).json();
+}
+
+/** Before the app loads: the session as a sign-in leaves it, the terms accepted and the test hooks on. */
+export async function storeSession(page: Page, dev: DevServer, token: string, info: unknown): Promise<void> {
   await page.addInitScript(
     ({ origin, token, info }) => {
       if (location.origin !== origin) return;
@@ -52,6 +50,15 @@ export async function openHomeAs(page: Page, dev: DevServer, userName: string): 
     },
     { origin: dev.apiOrigin, token, info },
   );
+}
+
+/**
+ * Opens the app signed in as `userName` with the stored user record a sign-in leaves (a
+ * leader's departments come from it), the privacy terms accepted and the test hooks on.
+ */
+export async function openWithHooks(page: Page, dev: DevServer, userName: string): Promise<string> {
+  const token = await issueToken(dev, userName);
+  await storeSession(page, dev, token, await userInfo(dev, token));
   await page.goto(`${dev.apiOrigin}/`);
   return token;
 }

@@ -5,7 +5,7 @@ import { homeMessages } from '../devserver/routes/home';
 import type { DevServer } from '../devserver/server';
 import { sampleCustomers } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { issueToken } from './helpers';
+import { issueToken, storeSession, userInfo } from './helpers';
 
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 
@@ -112,9 +112,7 @@ function expectNoSecrets(lines: string[], token: string) {
 
 async function signIn(page: Page, dev: DevServer, options: { unread?: number } = {}) {
   const token = await issueToken(dev, '13857120001');
-  const info = await (
-    await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
-  ).json();
+  const info = await userInfo(dev, token);
   // An older stored copy that still holds the secrets: they must never reach a page.
   info.user.password = 'old-digest-9f2c';
   info.user.salt = 'old-salt-11ab';
@@ -124,16 +122,7 @@ async function signIn(page: Page, dev: DevServer, options: { unread?: number } =
   mine.forEach((m, i) => {
     m.read = i >= (options.unread ?? 3);
   });
-  await page.addInitScript(
-    ({ origin, token, info }) => {
-      if (location.origin !== origin) return;
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
-      localStorage.setItem('CapacitorStorage.type', 'true');
-      (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
-    },
-    { origin: dev.apiOrigin, token, info },
-  );
+  await storeSession(page, dev, token, info);
   await page.goto(`${dev.apiOrigin}/`);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   return token;
@@ -179,9 +168,10 @@ test('an opened notification marks its message read and opens its screen', async
   const message = customerMessage(dev);
   await openNotification(page, { msgType: '3', linkId: message.linkId });
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
-  expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
-    customerPoolId: message.linkId,
-  });
+  // The detail page of the message's customer.
+  await expect(top(page).locator('.dtl-name')).toHaveText(
+    dev.store.world.customerById.get(message.linkId)!.customerName,
+  );
   await expect.poll(() => message.read).toBe(true);
 
   // A tapped notification closes the page under it first.

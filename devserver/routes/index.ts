@@ -3,6 +3,10 @@ import { accountRoutes } from './account';
 import { assignmentRoutes } from './assignment';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { customerDetailRoutes } from './customerDetail';
+import { customerEditorRoutes } from './customerEditors';
+import { directoryRoutes } from './directory';
+import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
@@ -17,7 +21,11 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
+  followLogRoutes,
   catalogueRoutes,
+  customerDetailRoutes,
+  customerEditorRoutes,
+  directoryRoutes,
   assignmentRoutes,
   // one line per module above this comment
 ];

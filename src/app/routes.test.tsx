@@ -58,7 +58,8 @@ describe('PageRoutes', () => {
       expect(top.dataset.route).toBe(name);
       expect(top).toBeVisible();
       expect(nav.current?.args).toEqual(args);
-      await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull());
+      // A page's chunk is transformed on first use, slow while the whole suite runs.
+      await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull(), { timeout: 10_000 });
       act(() => {
         nav.pop();
       });

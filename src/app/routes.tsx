@@ -16,9 +16,18 @@ const placeholder = () => <RoutePlaceholder />;
 export const routes: RouteDef[] = [
   { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={homeTabs} /> },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
-  { name: PageRoutes.Allconsumers, build: placeholder },
-  { name: PageRoutes.AddConsumer, build: placeholder },
-  { name: PageRoutes.consumerDetail, build: placeholder },
+  {
+    name: PageRoutes.Allconsumers,
+    build: lazyPage(() => import('../directory/AllConsumerManage'), 'AllConsumerManage'),
+  },
+  {
+    name: PageRoutes.AddConsumer,
+    build: lazyPage(() => import('../directory/add/AddConsumerPage'), 'AddConsumerPage'),
+  },
+  {
+    name: PageRoutes.consumerDetail,
+    build: lazyPage(() => import('../customer-detail/NestedScrollViewWidget'), 'NestedScrollViewWidget'),
+  },
   {
     name: PageRoutes.assignedPages,
     build: lazyPage(() => import('../customer-lists/assigned/AssignedPage'), 'AssignedPage'),
@@ -50,9 +59,18 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.highSeasPool, build: placeholder },
   { name: PageRoutes.writeFollowUpPage, build: placeholder },
   { name: PageRoutes.upfeedbackpages, build: placeholder },
-  { name: PageRoutes.modifyIntentionPage, build: placeholder },
-  { name: PageRoutes.editPage, build: placeholder },
-  { name: PageRoutes.editHighSeasPage, build: placeholder },
+  {
+    name: PageRoutes.modifyIntentionPage,
+    build: lazyPage(() => import('../customer-detail/editors/ModifyIntentionPage'), 'ModifyIntentionPage'),
+  },
+  {
+    name: PageRoutes.editPage,
+    build: lazyPage(() => import('../customer-detail/editors/EditPage'), 'EditPage'),
+  },
+  {
+    name: PageRoutes.editHighSeasPage,
+    build: lazyPage(() => import('../customer-detail/editors/EditHighSeasPage'), 'EditHighSeasPage'),
+  },
   { name: PageRoutes.personnelManagement, build: placeholder },
   ...kitRoutes(),
 ];

@@ -8,3 +8,12 @@ export {
   type SelectorArgs,
   selectorArgs,
 } from './selectorArgs';
+export { TreeViewManage, type TreeViewManageProps } from './tree/TreeViewManage';
+// The department tree: its selection rules and the sheet that picks departments.
+export {
+  type DeptNode,
+  type SelectionMarks,
+  TreeIndex,
+  type TreeViewNode,
+  treeNodeControl,
+} from './tree/treeNodeControl';

@@ -1,3 +1,5 @@
+import { TEST_BUILD } from '../lib/buildFlags';
+
 /** Hands "tel:" and "sms:" addresses to the system, with the permissions a phone asks for. */
 export interface Dialer {
   open(address: string): Promise<void>;
@@ -6,9 +8,21 @@ export interface Dialer {
   openAppSettings(): Promise<void>;
 }
 
+declare global {
+  interface Window {
+    /** In a test build with the test flag, the addresses the browser dialer was handed (it leaves the page alone). */
+    __dialerTestHook?: { opened: string[] };
+  }
+}
+
 /** A browser asks no permission for these addresses and has no app settings page. */
 export const browserDialer: Dialer = {
   async open(address) {
+    if (TEST_BUILD && window.__KEVATA_TEST_HOOKS__ === true) {
+      window.__dialerTestHook ??= { opened: [] };
+      window.__dialerTestHook.opened.push(address);
+      return;
+    }
     window.location.href = address;
   },
   async canOpen() {

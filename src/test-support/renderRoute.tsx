@@ -29,7 +29,8 @@ export async function renderRoute(name: string, args?: RouteArgs, beneath: strin
   /** The page of the top route. */
   const top = () =>
     document.querySelector(`.route-page[data-route="${nav.currentRouteName}"]:last-of-type`) as HTMLElement;
-  await waitFor(() => expect(top().querySelector('[data-page-loading]')).toBeNull());
+  // A page's chunk is transformed on first use, which takes a while when the whole suite runs.
+  await waitFor(() => expect(top().querySelector('[data-page-loading]')).toBeNull(), { timeout: 10_000 });
   return { nav, view, routeNames, top, act };
 }
 

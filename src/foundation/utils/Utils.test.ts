@@ -87,6 +87,22 @@ describe('Utils calls and messages', () => {
     expect(d.opened).toHaveLength(1);
   });
 
+  it('reports whether the address was handed over: refused, unsupported or failing is false', async () => {
+    const d = fakeDialer({ granted: false });
+    setDialer(d);
+    phone('vivo');
+    expect(await Utils.launchTelURL('10086')).toBe(false);
+    expect(await Utils.launchSmsURL('10086')).toBe(false);
+    phone('OPPO');
+    expect(await Utils.launchTelURL('10086')).toBe(true);
+    d.canOpenResult = false;
+    expect(await Utils.launchSmsURL('10086')).toBe(false);
+    d.open = async () => {
+      throw new Error('no handler');
+    };
+    expect(await Utils.launchTelURL('10086')).toBe(false);
+  });
+
   it('copies text to the clipboard without a message', async () => {
     await Utils.copyText('上海市浦东新区');
     expect(Clipboard.write).toHaveBeenCalledWith({ string: '上海市浦东新区' });

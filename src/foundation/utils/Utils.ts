@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { log } from '../../lib/log';
 import { dialer } from '../../platform/dialer';
 import { ZqDialog } from '../view/dialog/ZqDialog';
 import { Device } from './Device';
@@ -12,9 +13,19 @@ function openSettingsSoon(): void {
   }, SETTINGS_DELAY_MS);
 }
 
-/** Calls, text messages and the clipboard. */
+async function open(address: string): Promise<boolean> {
+  try {
+    await dialer().open(address);
+    return true;
+  } catch (e) {
+    log('could not open', address.slice(0, 4), e);
+    return false;
+  }
+}
+
+/** Calls, text messages and the clipboard. The two launchers report whether the address was handed over. */
 export const Utils = {
-  async launchTelURL(number: string): Promise<void> {
+  async launchTelURL(number: string): Promise<boolean> {
     const address = `tel:${number}`;
     if (Device.isVivo()) {
       if (Device.isHuawei()) ZqDialog.ShowNotify('使用电话和设备信息权限说明：', '方便快捷和客户取得联系');
@@ -27,25 +38,23 @@ export const Utils = {
       if (!granted) {
         Toast.show('未获取到拨号权限');
         openSettingsSoon();
-        return;
+        return false;
       }
     }
-    await dialer().open(address);
+    return open(address);
   },
 
-  async launchSmsURL(number: string): Promise<void> {
+  async launchSmsURL(number: string): Promise<boolean> {
     const address = `sms:${number}`;
     if (Device.isVivo()) {
-      if (await dialer().requestPermission('sms')) {
-        await dialer().open(address);
-      } else {
-        Toast.show('未获取到发短信权限');
-        openSettingsSoon();
-      }
-      return;
+      if (await dialer().requestPermission('sms')) return open(address);
+      Toast.show('未获取到发短信权限');
+      openSettingsSoon();
+      return false;
     }
-    if (await dialer().canOpen(address)) await dialer().open(address);
-    else Toast.show('发送失败！');
+    if (await dialer().canOpen(address)) return open(address);
+    Toast.show('发送失败！');
+    return false;
   },
 
   /** Puts the text on the clipboard; shows nothing. */

@@ -16,9 +16,12 @@ configure({ asyncUtilTimeout: 5000 });
 /** The routes the seeded leader (1002, leading "招商一部") works with. */
 export const LEADER = '1002';
 
-/** Opens the selector with `args` over `base`; its promise is the route's result. */
-export async function openSelector(args: RouteArgs, base: string = PageRoutes.consumerDetail) {
-  const { nav } = await renderRoute(base);
+/** Opens the selector with `args` over a customer's detail page; its promise is the route's result. */
+export async function openSelector(args: RouteArgs) {
+  const customers = (args.customerDtoList ?? []) as { customerPoolId: string }[];
+  const { nav } = await renderRoute(PageRoutes.consumerDetail, {
+    customerPoolId: customers[0]?.customerPoolId ?? '',
+  });
   let result!: Promise<unknown>;
   act(() => {
     result = nav.pushNamed(PageRoutes.selectorsPage, args);

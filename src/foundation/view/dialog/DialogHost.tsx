@@ -54,6 +54,9 @@ export function DialogHost() {
 function DialogView({ entry }: { entry: DialogEntry }) {
   const onMaskClick = () => dialogHost.maskTapped(entry.id);
   const common = { 'data-dialog-tag': entry.tag } as Record<string, string>;
+  if (entry.position === 'custom' && entry.present) {
+    return <>{entry.present(<div {...common}>{entry.builder()}</div>, onMaskClick)}</>;
+  }
   if (entry.position === 'bottom') {
     return (
       <Popup

@@ -1,0 +1,295 @@
+import type { DevContext, RouteModule } from '../context';
+import { BadRequest, body, found, ok, query, session, v } from '../http';
+import { speechKeysFor } from '../speechKeys';
+import { INTENTIONS } from '../world/catalogue';
+import { addFollowUp, addWorkOrder, claimCustomer, setFocus } from '../world/mutations';
+import {
+  customerRow,
+  customersIn,
+  inScope,
+  logListRow,
+  publicPool,
+  scopeOf,
+  sortRows,
+  wire,
+} from '../world/queries';
+import type { Customer, Staff } from '../world/types';
+import type { World } from '../world/world';
+
+// The customer detail page: its nine loads and its actions (focus, claim,
+// activation, return visit, delete, the quick follow-up record). A customer is
+// seen by whoever's scope holds it; a public-pool customer by everyone, who
+// may only claim it.
+
+/** Log types of the two change histories; the log list shows every other type. */
+const CHANGE_LOGS = new Set([17, 21]);
+/** The work-order list's filters that mean "every kind" and "every result". */
+const ALL_KINDS = 6;
+const ALL_RESULTS = 3;
+/** The work-order kind an activation request files. */
+const ACTIVATION = 7;
+const INVALID = 3;
+const PUBLIC_POOL = 3;
+
+const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
+
+/** The customer the account may look at: in its scope, or in the public pool. */
+export function visible(world: World, me: Staff, id: string): Customer {
+  const c = found(world.customerById.get(id), '客户不存在');
+  if (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c)) throw new BadRequest('无权查看该客户');
+  return c;
+}
+
+/** A customer the account may work on: in its scope (a public-pool customer must be claimed first). */
+function ownCustomer(world: World, me: Staff, id: string): Customer {
+  const c = visible(world, me, id);
+  if (c.listType === PUBLIC_POOL) throw new BadRequest('请先领取该客户');
+  return c;
+}
+
+const overdueQuery = { overDueType: v.oneOf(['1', '2']), flag: v.int() };
+
+/**
+ * The customers of a list in the list's order, for stepping through it: the
+ * list code and query the list handed to the detail page. A list this table
+ * does not know has no neighbours.
+ */
+export const listOrders: Record<
+  number,
+  (world: World, me: Staff, listParam: Record<string, unknown>) => Customer[]
+> = {
+  // Overdue (not followed up, or followed up since); flag 0 the whole scope, else the account's own.
+  12: (world, me, p) => {
+    const q = readParam(p, overdueQuery);
+    const scope = scopeOf(world, me, { dataRangeType: q.flag === 0 ? undefined : '1' });
+    const type = Number(q.overDueType ?? 1);
+    return sortRows(
+      customersIn(world, scope).filter((c) => c._overdueType === type),
+      'lastFollowTime',
+      'desc',
+    );
+  },
+  // Starred by the account.
+  3: (world, me) => customersIn(world, scopeOf(world, me)).filter((c) => c._focusBy.includes(me.id)),
+  // The public pool.
+  11: (world) => publicPool(world),
+};
+
+function readParam<S extends Record<string, ReturnType<typeof v.text> | ReturnType<typeof v.int>>>(
+  p: Record<string, unknown>,
+  spec: S,
+) {
+  const out: Record<string, unknown> = {};
+  for (const [k, f] of Object.entries(spec)) out[k] = f.read(p[k], `listParam.${k}`);
+  return out as { [K in keyof S]: ReturnType<S[K]['read']> };
+}
+
+function parseListParam(text: string | undefined): Record<string, unknown> {
+  if (text === undefined) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // refused below
+  }
+  throw new BadRequest('参数listParam格式错误');
+}
+
+/** The intention as the detail's tab shows it: with how the customer came in and the numbers. */
+function intentionView(world: World, c: Customer): Record<string, unknown> {
+  const i = world.intentionOf(c.customerPoolId);
+  return {
+    ...(i ? wire(i) : {}),
+    customerType: c.customerType,
+    consultationTime: c.consultationTime,
+    recommendedTime: c.recommendedTime,
+    createTime: c.createTime,
+    phoneList: c.mobileList,
+  };
+}
+
+function speechCredentials(ctx: DevContext): string {
+  const creds = ctx.store.table('speechCredentials', () => ({
+    appId: 1300000000 + Math.floor(Math.random() * 99_999_999),
+    secretId: `AKID${randomText(32)}`,
+    secretKey: randomText(32),
+  }));
+  return speechKeysFor(ctx.store).encrypt(JSON.stringify(creds));
+}
+
+function randomText(n: number): string {
+  const chars = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+  return Array.from({ length: n }, () => chars[Math.floor(Math.random() * chars.length)]).join('');
+}
+
+function labelCode(table: Record<number, string>, label: string | undefined): number | undefined {
+  if (label === undefined) return undefined;
+  const hit = Object.entries(table).find(([code, text]) => text === label || code === label);
+  return hit ? Number(hit[0]) : undefined;
+}
+
+export const customerDetailRoutes: RouteModule = (app, ctx) => {
+  const world = () => ctx.store.world;
+
+  app.post('/clue/customerDetailed/detailPreNext', async (c) => {
+    const me = session(c, ctx);
+    const q = await body(c, { customerPoolId: idField, fromListType: v.int(), listParam: v.text() });
+    const w = world();
+    visible(w, me, q.customerPoolId);
+    const order = q.fromListType === undefined ? undefined : listOrders[q.fromListType];
+    const rows = order ? order(w, me, parseListParam(q.listParam)) : [];
+    const at = rows.findIndex((x) => x.customerPoolId === q.customerPoolId);
+    return ok(c, {
+      prevId: at > 0 ? rows[at - 1].customerPoolId : null,
+      nextId: at >= 0 && at < rows.length - 1 ? rows[at + 1].customerPoolId : null,
+    });
+  });
+
+  const detailQuery = { customerPoolId: idField, jxsCustomerId: v.text(), followLogType: v.int() };
+
+  app.get('/clue/customerDetailed/getCustomerBaseInfoBId', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, detailQuery);
+    const w = world();
+    const customer = visible(w, me, q.customerPoolId);
+    return ok(c, customerRow(w, customer, me));
+  });
+
+  app.get('/clue/customerDetailed/selectZqCustomerFollowLogByCustomerId', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, detailQuery);
+    const w = world();
+    const customer = visible(w, me, q.customerPoolId);
+    const logs = w
+      .logsOf(customer.customerPoolId)
+      .filter((l) =>
+        q.followLogType === undefined
+          ? !CHANGE_LOGS.has(l.followLogType)
+          : l.followLogType === q.followLogType,
+      );
+    return ok(c, logs.map(logListRow));
+  });
+
+  app.get('/clue/customerDetailed/selectZqCustomerIntentionByCustomerId', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, detailQuery);
+    const w = world();
+    return ok(c, intentionView(w, visible(w, me, q.customerPoolId)));
+  });
+
+  app.get('/clue/customerDetailed/selectZqCustomerFollowFeedbackByCustomerId', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, {
+      customerPoolId: idField,
+      jxsCustomerId: v.text(),
+      feedbackType: v.int({ min: 0, max: 7 }),
+      feedbackResult: v.int({ min: 0, max: 4 }),
+    });
+    const w = world();
+    const customer = visible(w, me, q.customerPoolId);
+    const orders = w
+      .ordersOf(customer.customerPoolId)
+      .filter(
+        (o) =>
+          q.feedbackType === undefined || q.feedbackType === ALL_KINDS || o.feedbackType === q.feedbackType,
+      )
+      .filter(
+        (o) =>
+          q.feedbackResult === undefined ||
+          q.feedbackResult === ALL_RESULTS ||
+          o.feedbackResult === q.feedbackResult,
+      );
+    return ok(
+      c,
+      sortRows(orders, 'createTime', 'desc').map((o) => ({ ...wire(o), fileUrl: o.fileUrls.join(',') })),
+    );
+  });
+
+  app.get('/clue/customerDetailed/listByCustomerPoolId', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, detailQuery);
+    const w = world();
+    return ok(c, w.contactsOf(visible(w, me, q.customerPoolId).customerPoolId).map(wire));
+  });
+
+  app.post('/clue/tools/voice/getAsrConfig', (c) => {
+    session(c, ctx);
+    return ok(c, speechCredentials(ctx));
+  });
+
+  app.post('/clue/focusCustomer/focusOrNot', async (c) => {
+    const me = session(c, ctx);
+    const q = await body(c, { customerPoolId: idField, jxsCustomerId: v.text(), followLogType: v.int() });
+    const customer = ownCustomer(world(), me, q.customerPoolId);
+    const on = !customer._focusBy.includes(me.id);
+    setFocus(customer, me, on);
+    return ok(c, undefined, { msg: on ? '关注成功' : '已取消关注' });
+  });
+
+  app.get('/clue/pool/receive', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, detailQuery);
+    const w = world();
+    const customer = visible(w, me, q.customerPoolId);
+    if (customer.listType !== PUBLIC_POOL) throw new BadRequest('该客户已被领取');
+    claimCustomer(w, me, customer);
+    return ok(c, undefined, { msg: '领取成功' });
+  });
+
+  app.post('/clue/customer/follow/addZqCustomerFollowFeedbackV2', async (c) => {
+    const me = session(c, ctx);
+    const q = await body(c, {
+      customerPoolId: idField,
+      jxsCustomerId: v.text(),
+      followLogType: v.int(),
+      feedbackType: v.required(v.int(), '工单类型不能为空'),
+    });
+    if (q.feedbackType !== ACTIVATION) throw new BadRequest('工单类型错误');
+    const w = world();
+    const customer = ownCustomer(w, me, q.customerPoolId);
+    if (customer.customerStatus !== INVALID) throw new BadRequest('只有无效客户可以申请激活');
+    if (customer.activateFlag === 1) throw new BadRequest('激活中，不允许重复发起');
+    addWorkOrder(w, me, customer, { feedbackType: ACTIVATION, remark: '申请激活数据。' });
+    customer.activateFlag = 1;
+    return ok(c, undefined, { msg: '已提交激活申请' });
+  });
+
+  app.get('/clue/customerDetailed/setReturnVisit', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, detailQuery);
+    const customer = ownCustomer(world(), me, q.customerPoolId);
+    customer.isReturnVisit = customer.isReturnVisit === 1 ? 0 : 1;
+    return ok(c, undefined, { msg: customer.isReturnVisit === 1 ? '已添加待回访' : '已取消待回访' });
+  });
+
+  app.get('/clue/customer/delete', (c) => {
+    const me = session(c, ctx);
+    const q = query(c, { id: idField });
+    const w = world();
+    const customer = ownCustomer(w, me, q.id);
+    if (customerRow(w, customer, me).canDelete !== true) throw new BadRequest('无权删除该客户');
+    w.removeCustomer(customer);
+    return ok(c, undefined, { msg: '删除成功' });
+  });
+
+  app.post('/clue/customer/follow/addZqCustomerFollowInfo', async (c) => {
+    const me = session(c, ctx);
+    const q = await body(c, {
+      customerPoolId: idField,
+      followWay: v.required(v.int({ min: 0, max: 4 }), '请选择跟进方式'),
+      followContent: v.required(v.text({ max: 500 }), '跟进内容不能为空'),
+      isSchedule: v.int({ min: 0, max: 1 }),
+      intention: v.text(),
+      keyNode: v.list(v.int()),
+    });
+    const w = world();
+    const customer = ownCustomer(w, me, q.customerPoolId);
+    addFollowUp(w, me, customer, {
+      followWay: q.followWay,
+      remark: q.followContent,
+      intention: labelCode(INTENTIONS, q.intention),
+      tagIds: q.keyNode,
+    });
+    return ok(c, undefined, { msg: '跟进成功' });
+  });
+};
