@@ -129,6 +129,9 @@ function listen(
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
       server.off('error', reject);
+      // Clients keep connections open; a short idle limit closes one just as a
+      // client reuses it (after a long world rebuild, say) and the request is reset.
+      if ('keepAliveTimeout' in server) server.keepAliveTimeout = 60_000;
       resolve({ server, port: info.port });
     });
     server.once('error', reject);

@@ -33,7 +33,7 @@ async function signIn(page: Page, dev: DevServer, userName = seedAccounts.sales.
 /** Opens the detail as a list row does, by its route with the list's arguments. */
 async function pushDetail(page: Page, args: Record<string, unknown>) {
   await page.evaluate(
-    ([name, a]) => (window as unknown as { __kevataPush(n: string, x: unknown): void }).__kevataPush(name, a),
+    ([name, a]) => (window as unknown as { __kevataOpen(n: string, x: unknown): void }).__kevataOpen(name, a),
     [DETAIL, args] as const,
   );
   return page.getByTestId('customer-detail');
@@ -133,11 +133,13 @@ test('from the overdue list: header, tabs, stepping, a call and its recorded res
   await page.screenshot({ path: shot('call-result') });
   await prompt.getByText('无人接听').click();
   await expect(prompt).toHaveCount(0);
-  await expect.poll(() => dev.store.world.logsOf(first.customerPoolId)[0]?.followContent).toBe('无人接听');
-  const recorded = dev.store.world.logsOf(first.customerPoolId)[0];
-  expect(recorded.followWay).toBe(0);
-  // The log tab shows the new record at once.
-  await expect(detail.locator(`[data-log-id="${recorded.id}"]`)).toBeVisible();
+  // The log reloads with the new record on top.
+  const newest = dev.store.world.logsOf(first.customerPoolId)[0];
+  await expect(detail.getByTestId('log-row').first()).toHaveAttribute('data-log-id', newest.id);
+  expect(dev.store.world.logsOf(first.customerPoolId)[0]).toMatchObject({
+    followContent: '无人接听',
+    followWay: 0,
+  });
   await tripAway(page);
   await expect(prompt).toHaveCount(0);
 });
@@ -209,9 +211,14 @@ test('the leader sees the pool customer’s claim and the reassignment entries',
   await expect(menu).toContainText('移入公海');
   await page.screenshot({ path: shot('more-leader') });
   await menu.getByText('指派跟进人').click();
+  // The staff selector in the detail's mode: the accepted assignment comes back to the detail.
   const selector = page.locator('[data-route="/SelectorsPage"]');
-  await expect(selector).toContainText(pooled.customerPoolId);
-  await expect(selector).toContainText('"type": 2');
+  await selector.getByRole('checkbox', { name: '选择李明轩' }).click();
+  await selector.getByText('确定分配').click();
+  const confirm = page.locator('.zq-card').filter({ hasText: '确认分配1个客户给李明轩' });
+  await confirm.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', DETAIL);
+  expect(pooled.belongId).toBe(seedAccounts.sales.id);
 });
 
 test('an invalid customer asks for activation once', async ({ page, dev }) => {

@@ -5,7 +5,7 @@ import { testClient } from '../devserver/testing';
 import { inScope, scopeOf } from '../devserver/world/queries';
 import type { FollowLog } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { openSignedIn } from './helpers';
+import { openWithHooks } from './helpers';
 
 // The follow-up log of a customer's detail page, one record in full, the
 // picture viewer, the floating player and the reminder sheet, on the world.
@@ -13,13 +13,6 @@ import { openSignedIn } from './helpers';
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 /** The change histories the log tab leaves to the intention tab. */
 const CHANGE_LOGS = new Set([17, 21]);
-
-async function withHooks(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
-    localStorage.setItem('CapacitorStorage.type', 'true');
-  });
-}
 
 /** A customer of the leader's scope with a follow-up holding three pictures and a recording. */
 function richCustomer(dev: DevServer): { customerPoolId: string; log: FollowLog } {
@@ -49,11 +42,10 @@ function expectedWeeks(dev: DevServer, customerPoolId: string): [string, string[
 
 async function openDetail(page: Page, customerPoolId: string) {
   // The home first: a route pushed before the shell is up would be dropped.
-  await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
-  await page.waitForFunction(() => typeof (window as { __kevataPush?: unknown }).__kevataPush === 'function');
+  await expect(page.locator('.home-tabbar')).toBeVisible();
   await page.evaluate(
     ([name, id]) =>
-      (window as unknown as { __kevataPush: (n: string, a: unknown) => void }).__kevataPush(name, {
+      (window as unknown as { __kevataOpen: (n: string, a: unknown) => void }).__kevataOpen(name, {
         customerPoolId: id,
       }),
     [DETAIL, customerPoolId],
@@ -130,9 +122,8 @@ test('a customer log by week, a record with pictures and a recording: gallery, p
   page,
   dev,
 }) => {
-  await withHooks(page);
   const { customerPoolId, log } = richCustomer(dev);
-  await openSignedIn(page, dev, seedAccounts.leader.userName);
+  await openWithHooks(page, dev, seedAccounts.leader.userName);
   await openDetail(page, customerPoolId);
   await expect(page.locator('[data-log-id]').first()).toBeVisible();
   expect(await shownWeeks(page)).toEqual(expectedWeeks(dev, customerPoolId));
@@ -154,7 +145,8 @@ test('a customer log by week, a record with pictures and a recording: gallery, p
     .toBe(96);
   await shot(page, 'viewer');
   const cdp = await page.context().newCDPSession(page);
-  await swipe(cdp, { x: 300, y: 400 }, -220);
+  await page.waitForTimeout(300);
+  await swipe(cdp, { x: 320, y: 400 }, -280);
   await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
   await page.waitForTimeout(400);
   await tapTouch(cdp, { x: 187, y: 400 });
@@ -182,6 +174,9 @@ test('a customer log by week, a record with pictures and a recording: gallery, p
   const track = (await card.getByRole('slider').boundingBox())!;
   const y = track.y + track.height / 2;
   // Back to a fifth of the recording: it plays on from there.
+  await expect
+    .poll(() => seconds(position), { timeout: 8000 })
+    .toBeGreaterThanOrEqual(Math.ceil(length * 0.2) + 3);
   const before = await seconds(position);
   await page.mouse.move(track.x + track.width * 0.6, y);
   await page.mouse.down();
@@ -239,11 +234,10 @@ test('a reminder by app and text message reaches the back end; a refused one say
   page,
   dev,
 }) => {
-  await withHooks(page);
   const customer = dev.store.world.customers.find(
     (c) => c.belongId === seedAccounts.sales.id && c.canRemindFollowUp === 1,
   )!;
-  await openSignedIn(page, dev);
+  await openWithHooks(page, dev, seedAccounts.sales.userName);
   await openDetail(page, customer.customerPoolId);
   const sheet = page.locator('[data-dialog-tag="通知形式"]');
   const reminders = () =>

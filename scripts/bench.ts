@@ -193,3 +193,4 @@ for (const [size, rounds] of [
     `world build, ${size} (${n.customers} customers, ${n.staff} staff): first ${first.toFixed(0)} ms, best ${best.toFixed(0)} ms`,
   );
 }
+await import('./bench-tree');

@@ -154,7 +154,6 @@ describe('contacts, customer data and the public pool', () => {
         { customerPoolId: other.customerPoolId, contactName: '王', mobile: '13911112222' },
       ],
       ['clue/customer/updateZqCustomer', { id: other.customerPoolId, customerName: '改名' }],
-      ['clue/pool/removePoolReason', { customerPoolId: other.customerPoolId, removeReason: '无意向' }],
       ['clue/customer/intention/updateZqCustomerIntention', { id: other.customerIntentionId }],
     ];
     for (const [path, body] of bodies)
@@ -197,20 +196,14 @@ describe('contacts, customer data and the public pool', () => {
     });
   });
 
-  it("moves a customer to the public pool: it leaves the salesperson's scope, once", async () => {
+  it("moves a customer to the public pool with the permission: it leaves the salesperson's scope, once", async () => {
     const { mine } = customers();
-    const reply = await post('clue/pool/removePoolReason', {
-      customerPoolId: mine.customerPoolId,
-      removeReason: '客户已转行',
-    });
-    expect(reply).toMatchObject({ code: 200, msg: '移入公海成功' });
+    const move = (token: string, removeReason = '客户已转行') =>
+      post('clue/pool/removePoolReason', { customerPoolId: mine.customerPoolId, removeReason }, token);
+    expect(await move(server.tokens.sales)).toEqual({ code: 500, msg: '您没有移入公海的权限' });
+    expect(await move(server.tokens.leader)).toMatchObject({ code: 200, msg: '移入公海成功' });
     expect(mine).toMatchObject({ listType: 3, removeReason: '客户已转行', belongId: null });
     expect(customersIn(world(), scopeOf(world(), sales())).includes(mine)).toBe(false);
-    expect(
-      await post('clue/pool/removePoolReason', { customerPoolId: mine.customerPoolId, removeReason: 'x' }),
-    ).toEqual({
-      code: 500,
-      msg: '客户已在公海中',
-    });
+    expect(await move(server.tokens.leader, 'x')).toEqual({ code: 500, msg: '客户已在公海中' });
   });
 });

@@ -4,7 +4,7 @@ import { AMOUNTS, PRODUCT_LOCATIONS, PRODUCTS, SALE_TYPES, SHOP_SITUATIONS } fro
 import { moveToPublicPool } from '../world/mutations';
 import { inScope, scopeOf } from '../world/queries';
 import { logEntry } from '../world/records';
-import type { Customer, Intention, Staff } from '../world/types';
+import type { Contact, Customer, Intention, Staff } from '../world/types';
 import type { World } from '../world/world';
 
 // The saves of the customer editors: the franchise intention, the contacts,
@@ -13,6 +13,7 @@ import type { World } from '../world/world';
 // one the account may change) before it changes anything, and writes into the
 // world so the detail page and every list show the change at once.
 
+const PUBLIC_POOL_PERMISSION = 'web:customerManage:waitForDistribution:publicSea';
 const MOBILE = /^1\d{10}$/;
 const SPARE = /^\d{7,11}$/;
 
@@ -60,9 +61,23 @@ const contactFields = {
   remark: v.text({ max: 300 }),
 };
 
-function checkNumbers(mobile: string, mobile2: string | undefined): void {
-  if (!MOBILE.test(mobile)) throw new BadRequest('手机号格式不正确');
-  if (mobile2 && !SPARE.test(mobile2)) throw new BadRequest('备用号码格式不正确');
+type ContactInput = { [K in keyof typeof contactFields]: ReturnType<(typeof contactFields)[K]['read']> };
+
+/** The checked values of a contact to store; `self` is the contact being changed, if any. */
+function contactValues(world: World, customerPoolId: string, q: ContactInput, self?: Contact) {
+  if (!MOBILE.test(q.mobile)) throw new BadRequest('手机号格式不正确');
+  if (q.mobile2 && !SPARE.test(q.mobile2)) throw new BadRequest('备用号码格式不正确');
+  if (world.contactsOf(customerPoolId).some((x) => x !== self && x.mobile === q.mobile))
+    throw new BadRequest('该手机号已是此客户的联系人');
+  return {
+    contactName: q.contactName,
+    identity: q.identity ?? '',
+    isDecision: q.isDecision === '1' ? 1 : 0,
+    mobile: q.mobile,
+    mobile2: q.mobile2 ?? '',
+    remark: q.remark ?? '',
+    sex: Number(q.sex ?? 0),
+  };
 }
 
 export const customerEditorRoutes: RouteModule = (app, ctx) => {
@@ -168,20 +183,8 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     const q = await body(c, { customerPoolId: v.required(v.text(), '线索ID不能为空'), ...contactFields });
     const world = ctx.store.world;
     ownCustomer(world, me, q.customerPoolId);
-    checkNumbers(q.mobile, q.mobile2);
-    if (world.contactsOf(q.customerPoolId).some((x) => x.mobile === q.mobile))
-      throw new BadRequest('该手机号已是此客户的联系人');
-    world.addContact({
-      id: world.newId('CT'),
-      customerPoolId: q.customerPoolId,
-      contactName: q.contactName,
-      identity: q.identity ?? '',
-      isDecision: q.isDecision === '1' ? 1 : 0,
-      mobile: q.mobile,
-      mobile2: q.mobile2 ?? '',
-      remark: q.remark ?? '',
-      sex: Number(q.sex ?? 0),
-    });
+    const values = contactValues(world, q.customerPoolId, q);
+    world.addContact({ id: world.newId('CT'), customerPoolId: q.customerPoolId, ...values });
     return ok(c, undefined, { msg: '新增成功' });
   });
 
@@ -198,18 +201,7 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
       '联系人不存在',
     );
     ownCustomer(world, me, q.customerPoolId);
-    checkNumbers(q.mobile, q.mobile2);
-    if (world.contactsOf(q.customerPoolId).some((x) => x !== contact && x.mobile === q.mobile))
-      throw new BadRequest('该手机号已是此客户的联系人');
-    Object.assign(contact, {
-      contactName: q.contactName,
-      identity: q.identity ?? '',
-      isDecision: q.isDecision === '1' ? 1 : 0,
-      mobile: q.mobile,
-      mobile2: q.mobile2 ?? '',
-      remark: q.remark ?? '',
-      sex: Number(q.sex ?? 0),
-    });
+    Object.assign(contact, contactValues(world, q.customerPoolId, q, contact));
     return ok(c, undefined, { msg: '修改成功' });
   });
 
@@ -260,6 +252,8 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     });
     const world = ctx.store.world;
     const customer = found(world.customerById.get(q.customerPoolId), '客户不存在');
+    // The detail page offers the move only to those who hold this permission.
+    if (!me.permissions.includes(PUBLIC_POOL_PERMISSION)) throw new BadRequest('您没有移入公海的权限');
     if (customer.listType === 3) throw new BadRequest('客户已在公海中');
     if (!inScope(scopeOf(world, me), customer)) throw new BadRequest('无权操作该客户');
     moveToPublicPool(world, me, customer, q.removeReason);

@@ -1,15 +1,18 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { assignmentRoutes } from './assignment';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
+import { directoryRoutes } from './directory';
 import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
+import { workbenchRoutes } from './workbench';
 
 // Every route module of the fake back end, in registration order. Add one
 // line per module; the failure-control middleware is installed before them.
@@ -23,7 +26,10 @@ export const routeModules: RouteModule[] = [
   followUpWriterRoutes,
   followLogRoutes,
   catalogueRoutes,
+  workbenchRoutes,
   customerDetailRoutes,
   customerEditorRoutes,
+  directoryRoutes,
+  assignmentRoutes,
   // one line per module above this comment
 ];

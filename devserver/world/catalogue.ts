@@ -73,11 +73,12 @@ export const FOLLOW_LOG_TYPES: Record<number, string> = {
   21: '修改手机号',
 };
 
+/** Kinds of important customers; 1 to 3 are the directory's filter options. */
 export const IMPORTANT_TYPES: Record<number, string> = {
-  1: '资金充足',
-  2: '意向强',
-  3: '有店面',
-  4: '行业经验',
+  1: '已背书',
+  2: '考察中',
+  3: '高质量',
+  4: '资金充足',
 };
 
 export const REMOVE_REASONS = ['超期未跟进自动回收', '跟进人离职', '客户暂无意向', '主动放弃'];

@@ -333,7 +333,16 @@ export interface NewCustomerInput {
   customerType: number;
   demandContent?: string;
   shopSituation?: number;
+  /** Further numbers, the WeChat id and where the customer came from, as typed. */
+  customerMobile1?: string;
+  customerMobile2?: string;
+  customerWx?: string;
+  customerSourcePlatform?: string;
+  /** 1 being followed up (the default), 2 signed, 3 invalid, 4 duplicate. */
+  clueStatus?: number;
 }
+
+const STATUS_OF_CLUE: Record<number, number> = { 1: 5, 2: 1, 3: 3, 4: 4 };
 
 /** A customer a member adds: theirs, with its contact and an empty intention. */
 export function addCustomer(world: World, by: Staff, input: NewCustomerInput): Customer {
@@ -352,15 +361,17 @@ export function addCustomer(world: World, by: Staff, input: NewCustomerInput): C
     customerSex: input.customerSex,
     customerSexValue: input.customerSex === 2 ? '女' : '男',
     customerMobile: input.customerMobile,
-    customerMobile1: '',
-    customerMobile2: '',
-    mobileList: [input.customerMobile],
-    customerWx: '',
+    customerMobile1: input.customerMobile1 ?? '',
+    customerMobile2: input.customerMobile2 ?? '',
+    mobileList: [input.customerMobile, input.customerMobile1 ?? '', input.customerMobile2 ?? ''].filter(
+      Boolean,
+    ),
+    customerWx: input.customerWx ?? '',
     headImg: '',
     customerType: input.customerType,
     customerTypeValue: CUSTOMER_TYPES[input.customerType] ?? '',
     firstCustomerType: input.customerType,
-    customerSourcePlatform: '',
+    customerSourcePlatform: input.customerSourcePlatform ?? '',
     customerSourceType: CUSTOMER_TYPES[input.customerType] ?? '',
     ...p,
     provinceAndCityAndArea: `${p.province}${p.city === p.province ? '' : p.city}${p.area}`,
@@ -387,9 +398,9 @@ export function addCustomer(world: World, by: Staff, input: NewCustomerInput): C
     shopAreaValue: '',
     shopArea: 0,
     shopSituationAndAreaValue: SHOP_SITUATIONS[situation] ?? '',
-    customerStatus: 5,
-    customerStatusValue: CUSTOMER_STATUSES[5],
-    clueStatus: 1,
+    customerStatus: STATUS_OF_CLUE[input.clueStatus ?? 1] ?? 5,
+    customerStatusValue: CUSTOMER_STATUSES[STATUS_OF_CLUE[input.clueStatus ?? 1] ?? 5],
+    clueStatus: input.clueStatus ?? 1,
     signingMode: 0,
     isProtect: 0,
     protectValue: '未保护',

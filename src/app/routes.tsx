@@ -16,13 +16,22 @@ const placeholder = () => <RoutePlaceholder />;
 export const routes: RouteDef[] = [
   { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={homeTabs} /> },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
-  { name: PageRoutes.Allconsumers, build: placeholder },
-  { name: PageRoutes.AddConsumer, build: placeholder },
+  {
+    name: PageRoutes.Allconsumers,
+    build: lazyPage(() => import('../directory/AllConsumerManage'), 'AllConsumerManage'),
+  },
+  {
+    name: PageRoutes.AddConsumer,
+    build: lazyPage(() => import('../directory/add/AddConsumerPage'), 'AddConsumerPage'),
+  },
   {
     name: PageRoutes.consumerDetail,
     build: lazyPage(() => import('../customer-detail/NestedScrollViewWidget'), 'NestedScrollViewWidget'),
   },
-  { name: PageRoutes.assignedPages, build: placeholder },
+  {
+    name: PageRoutes.assignedPages,
+    build: lazyPage(() => import('../customer-lists/assigned/AssignedPage'), 'AssignedPage'),
+  },
   { name: PageRoutes.overduePages, build: placeholder },
   { name: PageRoutes.todayTaskCustomers, build: placeholder },
   { name: PageRoutes.followCustomers, build: placeholder },
@@ -39,7 +48,10 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.findPassPage, build: lazyPage(() => import('../account/FindPassPage'), 'FindPassPage') },
   { name: PageRoutes.workbenchSearch, build: placeholder },
   { name: PageRoutes.bindWechat, build: lazyPage(() => import('../account/BindWechat'), 'BindWechat') },
-  { name: PageRoutes.selectorsPage, build: placeholder },
+  {
+    name: PageRoutes.selectorsPage,
+    build: lazyPage(() => import('../organisation/selectors/SelectorsPage'), 'SelectorsPage'),
+  },
   { name: PageRoutes.searchSuccessPage, build: placeholder },
   { name: PageRoutes.homeWorkOrderPage, build: placeholder },
   { name: PageRoutes.orderDetail, build: placeholder },

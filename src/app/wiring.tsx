@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { getuserBehaviorlog } from '../account/behaviorLog';
-import { installPopupKitHook } from '../customer-detail/popup/kitHook';
 import { installKitHook } from '../foundation/dev/kitHook';
 import { setErrorReportSink } from '../foundation/handleError';
+import { navigatorKey } from '../foundation/router/Navigator';
 import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
 
 const RemindFollowWidget = lazy(() =>
@@ -10,6 +10,25 @@ const RemindFollowWidget = lazy(() =>
 );
 
 let wired = false;
+
+declare global {
+  interface Window {
+    /** Opens the page of every customer pop-up (end-to-end tests only). */
+    __kevataPopups?: () => Promise<void>;
+  }
+}
+
+/** Offers the customer pop-up page to an end-to-end test that set the test flag before the app loaded. */
+function installPopupKitHook(): void {
+  // Spelled out rather than TEST_BUILD: the bundler drops the page's chunk only
+  // when the test sits in the same module as the import.
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return;
+  if (typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return;
+  window.__kevataPopups = async () => {
+    const { PopupKit } = await import('../customer-detail/popup/PopupKit');
+    void navigatorKey.currentState?.push(PopupKit);
+  };
+}
 
 /** Connects the hooks the lower layers leave open to the subsystems that serve them; once, at start-up. */
 export function wireApp(): void {
@@ -24,5 +43,7 @@ export function wireApp(): void {
     </Suspense>
   );
   installKitHook();
+  // The pop-up page is its own chunk, loaded only when a test opens it, so the
+  // sign-in route loads no customer screen's code.
   installPopupKitHook();
 }

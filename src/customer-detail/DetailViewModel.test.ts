@@ -378,7 +378,8 @@ describe('actions', () => {
     const states = watch(vm);
     vm.customerPoolId = 'A';
     await vm.setReturnVisit();
-    await vi.waitFor(() => expect(api.requests(PATHS.base)).toHaveLength(1));
+    // The reread of the base record ends with its own success state.
+    await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(api.seen.map((r) => r.path)).toEqual([PATHS.returnVisit, `/${PATHS.base}`]);
     const deleted = vi.fn();
     await vm.customerDelete(deleted);

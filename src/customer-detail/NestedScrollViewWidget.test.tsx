@@ -13,7 +13,8 @@ import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
 import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 // The page's chunk and the loopback replies take longer while the whole suite runs.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 
@@ -118,23 +119,24 @@ describe('the detail page', () => {
     expect(page().getByText('已加微信')).toBeInTheDocument();
     for (const t of ['跟进日志', '加盟意向', '联系人', 'Sarvo反馈'])
       expect(page().getByText(t)).toBeInTheDocument();
-    expect(page().getByText('Sarvo推荐时间：2024-05-02')).toBeInTheDocument();
+    expect(await page().findByText('Sarvo推荐时间：2024-05-02')).toBeInTheDocument();
+    fireEvent.click(await page().findByRole('button', { name: '查看下一个' }));
     expect(page().queryByRole('button', { name: '查看上一个' })).toBeNull();
-
-    fireEvent.click(page().getByRole('button', { name: '查看下一个' }));
     expect(await page().findByText('钱佳怡', { selector: '.dtl-name' })).toBeInTheDocument();
     expect(page().queryByText('周晓峰', { selector: '.dtl-name' })).toBeNull();
     expect(await page().findByText('B的需求')).toBeInTheDocument();
+    const back = await page().findByRole('button', { name: '查看上一个' });
     expect(page().queryByRole('button', { name: '查看下一个' })).toBeNull();
     expect(api.requests(PATHS.preNext).at(-1)?.body).toMatchObject({ customerPoolId: 'B', fromListType: 12 });
 
-    fireEvent.click(page().getByRole('button', { name: '查看上一个' }));
+    fireEvent.click(back);
     expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
   });
 
   it('opened with the identifier alone has no stepping and no neighbour request', async () => {
     await openDetail({ customerPoolId: 'A' });
     await page().findByText('周晓峰', { selector: '.dtl-name' });
+    await waitFor(() => expect(detailLoads()).toHaveLength(8));
     expect(page().queryByRole('button', { name: /查看/ })).toBeNull();
     expect(api.requests(PATHS.preNext)).toEqual([]);
   });
@@ -170,7 +172,7 @@ describe('calling and the call-result prompt', () => {
   it('after a launched dial and a trip away, a chip records the result and the log grows', async () => {
     await openDetail({ customerPoolId: 'A' });
     await page().findByText('周晓峰', { selector: '.dtl-name' });
-    expect(page().getAllByTestId('log-row')).toHaveLength(2);
+    await waitFor(() => expect(page().getAllByTestId('log-row')).toHaveLength(2));
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
     setVisibility('hidden');

@@ -33,6 +33,8 @@ async function open(id: string | undefined) {
   act(() => {
     void openLogDetail(id);
   });
+  // The page's chunk is transformed on first use, which takes a while when the whole suite runs.
+  await screen.findByTestId('log-detail', {}, { timeout: 10_000 });
   return nav;
 }
 
@@ -40,7 +42,7 @@ describe('LogDetailpages', () => {
   it('shows a record of the world in full', async () => {
     const log = ownLog((l) => l.followLogType === 1 && l.fileUrl !== '' && l.recordUrl.length > 0);
     await open(log.id);
-    const page = await screen.findByTestId('log-detail');
+    const page = screen.getByTestId('log-detail');
     await waitFor(() => expect(within(page).getByText(log.followTime)).toBeInTheDocument());
     const way = ['电话', '微信', '客户到访', '上门拜访', '其他'][log.followWay ?? -1] ?? '';
     expect(within(page).getByText(`${log.followerTypeName}【${way}】:`)).toBeInTheDocument();

@@ -72,7 +72,6 @@ export function AddMobileListPage({
           <div className="ct-card">
             {(vm.contactList ?? []).map((c, i) => (
               <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: contacts may lack an id
                 key={c.id ?? i}
                 role="button"
                 tabIndex={0}

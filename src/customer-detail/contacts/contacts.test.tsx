@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
-import { Toast } from '../../foundation/utils/Toast';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
-import { logSink } from '../../lib/log';
 import { DetailData, MobileListModelData } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
 import { renderPage } from '../../test-support/renderRoute';
-import { type FakeApi, startFakeApi } from '../testing/fakeApi';
+import { withFakeApi } from '../testing/fakeApi';
 import { AddMobileListPage, type ContactsTabModel } from './AddMobileListPage';
 
 class FakeDetail extends ChangeNotifier implements ContactsTabModel {
@@ -23,24 +21,14 @@ class FakeDetail extends ChangeNotifier implements ContactsTabModel {
   }
 }
 
-let api: FakeApi;
+const suite = withFakeApi(() => {});
+afterEach(() => {
+  act(() => dialogHost.dismissAll());
+});
 let dialer: ReturnType<typeof fakeDialer>;
-beforeAll(async () => {
-  logSink.enabled = false;
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  await api.close();
-});
 beforeEach(() => {
   dialer = fakeDialer();
   setDialer(dialer);
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => dialogHost.dismissAll());
-  vi.restoreAllMocks();
 });
 
 const tap = (el: Element) => act(() => fireEvent.click(el));
@@ -87,7 +75,7 @@ describe('contacts tab', () => {
   });
 
   it('a deleted contact closes its detail page and the tab reloads the contacts', async () => {
-    api.on('POST', '/clue/customerContact/delete', { code: 200, msg: '删除成功' });
+    suite.api.on('POST', '/clue/customerContact/delete', { code: 200, msg: '删除成功' });
     const vm = new FakeDetail(new DetailData({ customerPoolId: 'C1' }), [contact({ mobile: '13800000001' })]);
     const { nav, started } = open(vm);
     const tab = nav.currentRouteName;
@@ -98,7 +86,7 @@ describe('contacts tab', () => {
     tap(screen.getByRole('button', { name: /删除/ }));
     tap(within(document.querySelector('[data-dialog-tag="确定删除联系人？"]')!).getByText('确定'));
     await waitFor(() => expect(nav.currentRouteName).toBe(tab));
-    expect(api.requests('/clue/customerContact/delete')[0].body).toEqual({ id: 'K1' });
+    expect(suite.api.requests('/clue/customerContact/delete')[0].body).toEqual({ id: 'K1' });
     await waitFor(() => expect(vm.reloads).toBe(1));
     expect(dialer.opened).toEqual(['tel:13800000001']);
     expect(started).not.toHaveBeenCalled();

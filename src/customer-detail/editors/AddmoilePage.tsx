@@ -2,11 +2,10 @@ import { Switch } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { RowTextFiled } from '../../foundation/widgets/RowTextFiled';
 import { SelectAge } from '../../foundation/widgets/SelectAge';
 import { addMoileViewModel, vcstyle } from './addMoileViewModel';
-import { blurOnBackground, LimitedArea } from './formParts';
+import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import './editors.css';
 
 export interface AddmoilePageProps {
@@ -109,14 +108,7 @@ export function AddmoilePage({ mode, model }: AddmoilePageProps) {
             />
           </div>
         </div>
-        <div className="ed-bottom">
-          <ComfButton
-            title="确认"
-            radius={5}
-            bgColor={vm.canConfirm && !vm.saving ? '#E71824' : 'rgba(231,24,36,0.5)'}
-            onTap={() => void vm.addmoile(mode)}
-          />
-        </div>
+        <SaveBar title="确认" busy={!vm.canConfirm || vm.busy} onTap={() => void vm.addmoile(mode)} />
       </div>
     </BasePageWidgetState>
   );

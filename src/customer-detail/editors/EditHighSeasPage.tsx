@@ -1,67 +1,33 @@
 import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
-import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { DioUtils, Method } from '../../foundation/net';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { Toast } from '../../foundation/utils/Toast';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import { signingstate as SigningState } from '../../foundation/widgets/signingstate';
 import { log } from '../../lib/log';
-import type { DetailData } from '../../model';
-import { blurOnBackground, LimitedArea } from './formParts';
+import { DetailData } from '../../model';
+import { headerLabels } from '../DetailHeader';
+import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { detailDataArg } from './routeArgs';
+import { SaveViewModel } from './SaveViewModel';
 import './editors.css';
 
-/** Sends the move to the public pool; one request at a time. */
-export class HighSeasViewModel extends BaseViewModel {
-  sending = false;
-
+/** Sends the move to the public pool; one request at a time, without an overlay. */
+export class HighSeasViewModel extends SaveViewModel {
   async removePool(params: { customerPoolId?: string; removeReason: string }): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    this.notifyListeners();
-    await DioUtils.instance.requestNetwork(
-      Method.post,
-      '/clue/pool/removePoolReason',
-      (_code, msg) => {
-        Toast.show(msg);
-        this.viewStateBloc.showSuccessState();
-      },
-      (json) => {
-        log(JSON.stringify(json));
-        this.viewStateBloc.showSuccessState();
-        Toast.show(String(json.msg ?? ''));
-        this.viewStateBloc.showstatecallback();
-      },
-      { params },
-    );
-    this.sending = false;
-    this.notifyListeners();
+    if (await this.save('/clue/pool/removePoolReason', params, { overlay: false }))
+      this.viewStateBloc.showstatecallback();
   }
 }
 
-const SOURCES: Record<number, { text: string; color: string; bg: string }> = {
-  0: { text: '主动咨询', color: '#FF8A00', bg: '#FFF6E6' },
-  1: { text: 'Sarvo推荐', color: '#E71824', bg: '#FFEBEC' },
-  3: { text: '自选数据', color: '#1E88E5', bg: '#E8F3FD' },
-  4: { text: '赠送数据', color: '#FF4F8B', bg: '#FFEDF3' },
-  5: { text: '补推数据', color: '#7B61FF', bg: '#F1EEFF' },
-  6: { text: '社群数据', color: '#00A3A3', bg: '#E6F7F7' },
-  [-1]: { text: '自主添加', color: '#19BD7B', bg: 'rgba(25,189,123,0.1)' },
-  [-2]: { text: '公司派发', color: '#19BD7B', bg: 'rgba(25,189,123,0.1)' },
-};
-
-const ORANGE = '#FF8A00';
-
 /** The customer as a card: who, where they stand, where and what shop. */
 function CustomerCard({ d }: { d: DetailData }) {
-  const source = d.customerType == null ? undefined : SOURCES[d.customerType];
-  const labels = [d.intentionStage, d.intention, d.qualityValue].filter((t): t is string => !!t);
+  // The header card's stage, intention, quality and source labels, without its data flags.
+  const { intentionStage, intention, qualityValue, customerType } = d;
+  const labels = headerLabels(new DetailData({ intentionStage, intention, qualityValue, customerType }));
   return (
     <div className="hs-card">
       <div className="hs-name-row">
@@ -70,17 +36,9 @@ function CustomerCard({ d }: { d: DetailData }) {
         {d.jxsCustomerId != null && <span className="hs-id">{`(ID:${d.jxsCustomerId})`}</span>}
       </div>
       <div className="hs-labels">
-        {labels.map((t) => (
-          <LabelRadius key={t} text={t} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE} />
+        {labels.map((l) => (
+          <LabelRadius key={l.text} text={l.text} bgColor={l.bg} borderColor={l.border} textColor={l.color} />
         ))}
-        {source && (
-          <LabelRadius
-            text={source.text}
-            bgColor={source.bg}
-            borderColor={source.bg}
-            textColor={source.color}
-          />
-        )}
       </div>
       <ListIconText
         icon="customer/icon_local@3x"
@@ -131,14 +89,11 @@ export function EditHighSeasPage() {
             />
           </div>
         </div>
-        <div className="ed-bottom">
-          <ComfButton
-            title="确认"
-            radius={5}
-            bgColor={vm.sending ? 'rgba(231,24,36,0.5)' : undefined}
-            onTap={() => void vm.removePool({ customerPoolId: data.customerPoolId, removeReason })}
-          />
-        </div>
+        <SaveBar
+          title="确认"
+          busy={vm.busy}
+          onTap={() => void vm.removePool({ customerPoolId: data.customerPoolId, removeReason })}
+        />
       </div>
     </BasePageWidgetState>
   );

@@ -5,12 +5,11 @@ import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { Toast } from '../../foundation/utils/Toast';
 import { copyText } from '../../foundation/utils/Utils';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { RadioGroup } from '../../foundation/widgets/RadioGroup';
 import { RowTextFiled } from '../../foundation/widgets/RowTextFiled';
 import { log } from '../../lib/log';
 import { addMoileViewModel } from './addMoileViewModel';
-import { blurOnBackground } from './formParts';
+import { blurOnBackground, SaveBar } from './formParts';
 import { detailDataArg } from './routeArgs';
 import './editors.css';
 
@@ -131,14 +130,7 @@ export function EditPage() {
             ) : null,
           )}
         </div>
-        <div className="ed-bottom">
-          <ComfButton
-            title="保存"
-            radius={5}
-            bgColor={vm.saving ? 'rgba(231,24,36,0.5)' : undefined}
-            onTap={() => void vm.updateZqCustomer(data)}
-          />
-        </div>
+        <SaveBar title="保存" busy={vm.busy} onTap={() => void vm.updateZqCustomer(data)} />
       </div>
     </BasePageWidgetState>
   );

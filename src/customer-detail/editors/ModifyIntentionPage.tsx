@@ -5,9 +5,8 @@ import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Kstring, type OptionRow } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { PopUpView } from '../popup';
-import { blurOnBackground, LimitedArea } from './formParts';
+import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { type ChipKind, formatArea, ModifyintentViewModel } from './ModifyintentViewModel';
 import { detailDataArg } from './routeArgs';
 import './editors.css';
@@ -48,6 +47,12 @@ function Chips({
     </div>
   );
 }
+
+/** The two area fields: the record's key, the label and the hint. */
+const AREA_FIELDS = [
+  ['shopAreaTotalNum', '店铺总面积（㎡）', '输入店铺面积'],
+  ['shopAreaNum', '拿多少面积做新品牌（㎡）', '输入面积'],
+] as const;
 
 function AreaField({
   label,
@@ -147,25 +152,20 @@ export function ModifyIntentionPage() {
             onTap={chipTap(3)}
           />
           {ConWidget.sectionbg(8)}
-          <AreaField
-            label="店铺总面积（㎡）"
-            hint="输入店铺面积"
-            value={d.shopAreaTotalNum ?? ''}
-            onChange={(v) => {
-              d.shopAreaTotalNum = v;
-              vm.notifyListeners();
-            }}
-          />
-          {ConWidget.sectionbg(0.8)}
-          <AreaField
-            label="拿多少面积做新品牌（㎡）"
-            hint="输入面积"
-            value={d.shopAreaNum ?? ''}
-            onChange={(v) => {
-              d.shopAreaNum = v;
-              vm.notifyListeners();
-            }}
-          />
+          {AREA_FIELDS.map(([key, label, hint], i) => (
+            <div key={key}>
+              {i > 0 && ConWidget.sectionbg(0.8)}
+              <AreaField
+                label={label}
+                hint={hint}
+                value={d[key] ?? ''}
+                onChange={(v) => {
+                  d[key] = v;
+                  vm.notifyListeners();
+                }}
+              />
+            </div>
+          ))}
           {ConWidget.sectionbg(8)}
           <div className="ed-block">
             <div className="ed-block-title" style={{ fontWeight: 400 }}>
@@ -186,14 +186,7 @@ export function ModifyIntentionPage() {
           </div>
           <div style={{ height: 16 }} />
         </div>
-        <div className="ed-bottom">
-          <ComfButton
-            title="保存"
-            radius={5}
-            bgColor={vm.saving ? 'rgba(231,24,36,0.5)' : undefined}
-            onTap={() => void vm.updateZqCustomerIntention()}
-          />
-        </div>
+        <SaveBar title="保存" busy={vm.busy} onTap={() => void vm.updateZqCustomerIntention()} />
       </div>
     );
   }

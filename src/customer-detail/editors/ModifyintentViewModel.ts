@@ -1,4 +1,3 @@
-import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { DioUtils, Method } from '../../foundation/net';
 import { Kstring, type OptionRow } from '../../foundation/utils/Kstring';
 import { MaxValueTextInputFormatter } from '../../foundation/utils/MaxValueTextInputFormatter';
@@ -12,7 +11,7 @@ import {
   type RegionTreeModelData,
   RegionTreeModelEntity,
 } from '../../model';
-import type { Params } from './addMoileViewModel';
+import { type Params, SaveViewModel } from './SaveViewModel';
 
 export const SAVE_INTENTION_PATH = '/clue/customer/intention/updateZqCustomerIntention';
 
@@ -34,7 +33,7 @@ export function formatArea(previous: string, typed: string): string {
 const intOf = (code: string): number | undefined => (code === '' ? undefined : Number.parseInt(code, 10));
 
 /** The franchise intention of one customer, as loaded, edited and saved. */
-export class ModifyintentViewModel extends BaseViewModel {
+export class ModifyintentViewModel extends SaveViewModel {
   customerIntentionId?: string;
   findModelData?: FindZqModelData;
   beforeData?: unknown;
@@ -43,8 +42,6 @@ export class ModifyintentViewModel extends BaseViewModel {
   selProductLocation: string[] = [];
   selSaleType: string[] = [];
   selShopSituation: string[] = [];
-  /** A save is on its way: further taps are ignored. */
-  saving = false;
 
   private readonly onError = (_code: number, msg: string) => {
     Toast.show(msg);
@@ -177,26 +174,9 @@ export class ModifyintentViewModel extends BaseViewModel {
 
   /** Saves; the change log is written once, after the save succeeded. */
   async updateZqCustomerIntention(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.viewStateBloc.showLoadingState();
-    let saved = false;
-    await DioUtils.instance.requestNetwork(
-      Method.post,
-      SAVE_INTENTION_PATH,
-      this.onError,
-      (json) => {
-        Toast.show(String(json.msg ?? ''));
-        saved = true;
-      },
-      { params: this.getIntentionparams() },
-    );
-    if (saved) {
-      this.viewStateBloc.showSuccessState();
-      await this.userbehavior();
-      this.viewStateBloc.showstatecallback();
-    }
-    this.saving = false;
+    if (!(await this.save(SAVE_INTENTION_PATH, this.getIntentionparams()))) return;
+    await this.userbehavior();
+    this.viewStateBloc.showstatecallback();
   }
 
   userbehaviorRecord(): Params {

@@ -1,8 +1,6 @@
-import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { DioUtils, Method } from '../../foundation/net';
 import { Toast } from '../../foundation/utils/Toast';
-import { log } from '../../lib/log';
 import type { DetailData } from '../../model';
+import { type Params, SaveViewModel } from './SaveViewModel';
 
 /** The contact editor's modes; the value tells the save which path to take. */
 export enum vcstyle {
@@ -15,10 +13,8 @@ export enum vcstyle {
 const MOBILE = /^1\d{10}$/;
 const SPARE = /^\d{7,11}$/;
 
-export type Params = Record<string, unknown>;
-
 /** The contact editor's values and save; the customer editor shares the save path and overlay. */
-export class addMoileViewModel extends BaseViewModel {
+export class addMoileViewModel extends SaveViewModel {
   contactName?: string;
   customerPoolId?: string;
   id?: string;
@@ -30,8 +26,6 @@ export class addMoileViewModel extends BaseViewModel {
   mobile2?: string;
   remark?: string;
   canConfirm = false;
-  /** A save is on its way: further taps are ignored. */
-  saving = false;
 
   constructor(init: Partial<Pick<addMoileViewModel, ContactKey>> = {}) {
     super();
@@ -78,13 +72,11 @@ export class addMoileViewModel extends BaseViewModel {
 
   /** Adds (0) or changes (1) the contact; success reports the callback state, which closes the editor. */
   async addmoile(mode: vcstyle): Promise<void> {
-    if (this.saving) return;
+    if (this.busy) return;
     const params = this.getParam();
     if (Object.keys(params).length === 0) return;
-    await this.send(
-      mode === vcstyle.UPDATE ? '/clue/customerContact/update' : '/clue/customerContact/add',
-      params,
-    );
+    const path = mode === vcstyle.UPDATE ? '/clue/customerContact/update' : '/clue/customerContact/add';
+    if (await this.save(path, params)) this.viewStateBloc.showstatecallback();
   }
 
   getZqCustomerParam(d: DetailData): Params {
@@ -103,35 +95,8 @@ export class addMoileViewModel extends BaseViewModel {
   }
 
   async updateZqCustomer(d: DetailData): Promise<void> {
-    if (this.saving) return;
-    await this.send('/clue/customer/updateZqCustomer', this.getZqCustomerParam(d));
-  }
-
-  /**
-   * One save: the overlay while it runs; on success the message (on one line)
-   * and the callback state; on failure the message, and the form stays
-   * editable with what was typed.
-   */
-  private async send(path: string, params: Params): Promise<void> {
-    this.saving = true;
-    this.viewStateBloc.showLoadingState();
-    await DioUtils.instance.requestNetwork(
-      Method.post,
-      path,
-      (_code, msg) => {
-        Toast.show(msg);
-        this.viewStateBloc.showSuccessState();
-      },
-      (json) => {
-        log(JSON.stringify(json));
-        Toast.show(String(json.msg ?? '').replace(/[\r\n]/g, ''));
-        this.viewStateBloc.showSuccessState();
-        this.viewStateBloc.showstatecallback();
-      },
-      { params },
-    );
-    this.saving = false;
-    this.notifyListeners();
+    if (await this.save('/clue/customer/updateZqCustomer', this.getZqCustomerParam(d)))
+      this.viewStateBloc.showstatecallback();
   }
 }
 

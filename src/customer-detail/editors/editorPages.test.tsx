@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../foundation/base/UserModel';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { Toast } from '../../foundation/utils/Toast';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
-import { logSink } from '../../lib/log';
 import { DetailData } from '../../model';
-import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { renderPage, renderRoute } from '../../test-support/renderRoute';
-import { type FakeApi, startFakeApi } from '../testing/fakeApi';
+import { withFakeApi } from '../testing/fakeApi';
 import { AddmoilePage } from './AddmoilePage';
 import { addMoileViewModel, vcstyle } from './addMoileViewModel';
 import { SAVE_INTENTION_PATH } from './ModifyintentViewModel';
@@ -16,30 +12,11 @@ import { SAVE_INTENTION_PATH } from './ModifyintentViewModel';
 const ok = (data?: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 const LOG = '/clue/userBehavior/log';
 
-let api: FakeApi;
-let toasts: string[];
-
-beforeAll(async () => {
-  logSink.enabled = false;
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  logSink.enabled = true;
-  await api.close();
-});
-beforeEach(() => {
-  api.seen.length = 0;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m) => {
-    if (m) toasts.push(m);
-  });
-  setPreferencesStore(memoryPreferences({ token: 't' }));
-  UserModel.resetForTests();
-});
+const suite = withFakeApi(() => {});
 afterEach(() => {
   act(() => dialogHost.dismissAll());
-  vi.restoreAllMocks();
 });
+const { toasts } = suite;
 
 const tap = (el: Element) => act(() => fireEvent.click(el));
 const type = (label: string, text: string) =>
@@ -50,12 +27,12 @@ const button = (name: string) => screen.getAllByRole('button', { name }).at(-1)!
 
 describe('intention editor', () => {
   beforeEach(() => {
-    api.on('GET', '/clue/customer/intention/findZqCustomerIntentionById', (r) =>
+    suite.api.on('GET', '/clue/customer/intention/findZqCustomerIntentionById', (r) =>
       ok({ id: r.query.customerIntentionId, saleType: '', productLocation: '1', shopSituation: 5 }),
     );
-    api.on('GET', '/clue/region/tree', ok([]));
-    api.on('GET', '/clue/customer/intention/getMainProductSelectList', ok([]));
-    api.on('POST', LOG, ok());
+    suite.api.on('GET', '/clue/region/tree', ok([]));
+    suite.api.on('GET', '/clue/customer/intention/getMainProductSelectList', ok([]));
+    suite.api.on('POST', LOG, ok());
   });
 
   async function open() {
@@ -71,28 +48,28 @@ describe('intention editor', () => {
   it('a refused save keeps the form and writes no change log; the change log follows the save that succeeded, once', async () => {
     const { routeNames } = await open();
     tap(screen.getByText('专区'));
-    const first = api.hold('POST', SAVE_INTENTION_PATH);
+    const first = suite.api.hold('POST', SAVE_INTENTION_PATH);
     tap(button('保存'));
     tap(button('保存'));
     await first.arrived;
     first.release({ code: 500, msg: '意向区域未开放' });
     await waitFor(() => expect(toasts).toContain('意向区域未开放'));
     expect(loadState()).toBe('stateSuccess');
-    expect(api.requests(SAVE_INTENTION_PATH)).toHaveLength(1);
-    expect(api.requests(LOG)).toHaveLength(0);
+    expect(suite.api.requests(SAVE_INTENTION_PATH)).toHaveLength(1);
+    expect(suite.api.requests(LOG)).toHaveLength(0);
     expect(screen.getByText('专区')).toHaveAttribute('aria-checked', 'true');
 
-    api.on('POST', SAVE_INTENTION_PATH, ok(undefined, '修改成功'));
+    suite.api.on('POST', SAVE_INTENTION_PATH, ok(undefined, '修改成功'));
     tap(button('保存'));
     await waitFor(() => expect(routeNames()).toEqual([PageRoutes.selectedPool]));
-    const saves = api.requests(SAVE_INTENTION_PATH);
+    const saves = suite.api.requests(SAVE_INTENTION_PATH);
     expect(saves[1].body).toMatchObject({
       id: 'I-7',
       saleType: '2',
       productLocation: '1',
       shopSituation: '5',
     });
-    const logs = api.requests(LOG);
+    const logs = suite.api.requests(LOG);
     expect(logs).toHaveLength(1);
     const record = logs[0].body as Record<string, string>;
     expect(record).toMatchObject({ eventId: '1800', eventType: '2', requestUrl: SAVE_INTENTION_PATH });
@@ -108,7 +85,7 @@ describe('intention editor', () => {
       PageRoutes.selectedPool,
     ]);
     await waitFor(() => expect(toasts).toContain('customerIntentionId为空'));
-    expect(api.requests('/clue/customer/intention/findZqCustomerIntentionById')).toHaveLength(0);
+    expect(suite.api.requests('/clue/customer/intention/findZqCustomerIntentionById')).toHaveLength(0);
     expect(screen.queryByText('保存')).toBeNull();
   });
 });
@@ -118,7 +95,7 @@ describe('contact editor', () => {
     renderPage(() => <AddmoilePage mode={vcstyle.ADD} model={model} />);
 
   it('a refused save shows the message and leaves the typed form editable', async () => {
-    api.on('POST', '/clue/customerContact/add', { code: 500, msg: '该手机号已是联系人' });
+    suite.api.on('POST', '/clue/customerContact/add', { code: 500, msg: '该手机号已是联系人' });
     open();
     type('名称', '王经理');
     type('手机号码', '13912345678');
@@ -129,7 +106,7 @@ describe('contact editor', () => {
     expect(screen.getByLabelText('名称')).toHaveValue('王经理');
     expect(screen.getByLabelText('手机号码')).not.toBeDisabled();
     tap(button('确认'));
-    await waitFor(() => expect(api.requests('/clue/customerContact/add')).toHaveLength(2));
+    await waitFor(() => expect(suite.api.requests('/clue/customerContact/add')).toHaveLength(2));
   });
 
   it('a pasted number that is not 11 digits is refused before anything is sent', async () => {
@@ -139,11 +116,11 @@ describe('contact editor', () => {
     tap(button('确认'));
     expect(toasts).toEqual(['请输入11位数字的手机号码']);
     await new Promise((r) => setTimeout(r, 20));
-    expect(api.seen).toHaveLength(0);
+    expect(suite.api.seen).toHaveLength(0);
   });
 
   it('a saved edit closes the editor with its overlay and sends the contact id to the update path', async () => {
-    api.on('POST', '/clue/customerContact/update', ok(undefined, '修改成功'));
+    suite.api.on('POST', '/clue/customerContact/update', ok(undefined, '修改成功'));
     const model = new addMoileViewModel({
       customerPoolId: 'C1',
       id: 'K1',
@@ -156,7 +133,7 @@ describe('contact editor', () => {
     expect(screen.getByRole('button', { name: '女' })).toHaveAttribute('aria-pressed', 'true');
     tap(button('确认'));
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/home']));
-    expect(api.requests('/clue/customerContact/update')[0].body).toMatchObject({
+    expect(suite.api.requests('/clue/customerContact/update')[0].body).toMatchObject({
       id: 'K1',
       sex: '2',
       isDecision: 0,
@@ -167,7 +144,7 @@ describe('contact editor', () => {
 
 describe('customer editor and the move to the public pool', () => {
   it('the customer editor writes into the record it was given and closes after a save', async () => {
-    api.on('POST', '/clue/customer/updateZqCustomer', ok(undefined, '修改\n成功'));
+    suite.api.on('POST', '/clue/customer/updateZqCustomer', ok(undefined, '修改\n成功'));
     const d = new DetailData({
       customerPoolId: 'C1',
       customerName: '张三',
@@ -184,7 +161,7 @@ describe('customer editor and the move to the public pool', () => {
     tap(button('保存'));
     await waitFor(() => expect(routeNames()).toEqual([PageRoutes.selectedPool]));
     expect([d.customerName, d.customerSex]).toEqual(['张三丰', 2]);
-    expect(api.requests('/clue/customer/updateZqCustomer')[0].body).toMatchObject({
+    expect(suite.api.requests('/clue/customer/updateZqCustomer')[0].body).toMatchObject({
       id: 'C1',
       customerName: '张三丰',
       customerSex: 2,
@@ -199,20 +176,20 @@ describe('customer editor and the move to the public pool', () => {
       PageRoutes.selectedPool,
     ]);
     expect(screen.queryByText(/\(ID:/)).toBeNull();
-    const held = api.hold('POST', '/clue/pool/removePoolReason');
+    const held = suite.api.hold('POST', '/clue/pool/removePoolReason');
     type('请填写移入公海的原因', '客户已转行');
     tap(button('确认'));
     tap(button('确认'));
     await held.arrived;
     held.release({ code: 500, msg: '只能移入自己跟进的客户' });
     await waitFor(() => expect(toasts).toContain('只能移入自己跟进的客户'));
-    expect(api.requests('/clue/pool/removePoolReason')).toHaveLength(1);
-    expect(api.requests('/clue/pool/removePoolReason')[0].body).toEqual({
+    expect(suite.api.requests('/clue/pool/removePoolReason')).toHaveLength(1);
+    expect(suite.api.requests('/clue/pool/removePoolReason')[0].body).toEqual({
       customerPoolId: 'C9',
       removeReason: '客户已转行',
     });
     expect(screen.getByLabelText('请填写移入公海的原因')).toHaveValue('客户已转行');
-    api.on('POST', '/clue/pool/removePoolReason', ok(undefined, '移入成功'));
+    suite.api.on('POST', '/clue/pool/removePoolReason', ok(undefined, '移入成功'));
     tap(button('确认'));
     await waitFor(() => expect(routeNames()).toEqual([PageRoutes.selectedPool]));
   });

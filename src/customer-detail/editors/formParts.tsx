@@ -1,4 +1,5 @@
 import type { PointerEvent } from 'react';
+import { ComfButton } from '../../foundation/widgets/ComfButton';
 
 /** A tap on the form outside a field takes the focus away, so the keyboard closes. */
 export function blurOnBackground(e: PointerEvent): void {
@@ -40,5 +41,14 @@ export function LimitedArea({
       />
       {counter && <div className="ed-count">{`${value.length}/${max}`}</div>}
     </>
+  );
+}
+
+/** The button fixed under a form; pale while `busy` (or not yet ready). */
+export function SaveBar({ title, busy, onTap }: { title: string; busy: boolean; onTap: () => void }) {
+  return (
+    <div className="ed-bottom">
+      <ComfButton title={title} radius={5} bgColor={busy ? 'rgba(231,24,36,0.5)' : undefined} onTap={onTap} />
+    </div>
   );
 }

@@ -90,6 +90,50 @@ function titledList<T>(
   ));
 }
 
+/**
+ * A pop-up over a mask of its own, with its box as `box` says: a tap on
+ * the mask or the back key closes it without an answer; taps inside stay inside.
+ */
+function overMask(
+  tag: string,
+  mask: { className?: string; background?: string },
+  box: { className: string; style: Record<string, string | number> },
+  builder: () => ReactNode,
+): void {
+  dialogHost.show({
+    tag,
+    position: 'custom',
+    clickMaskDismiss: true,
+    backDismiss: true,
+    present: (content, maskTapped) => (
+      <div
+        className={mask.className ? `pp-mask ${mask.className}` : 'pp-mask'}
+        style={mask.background ? { background: mask.background } : undefined}
+        onClick={maskTapped}
+      >
+        <div className={box.className} style={box.style} onClick={(e) => e.stopPropagation()}>
+          {content}
+        </div>
+      </div>
+    ),
+    builder,
+  });
+}
+
+/** A wheel picker 270 high; its answer goes to the callback and then closes it. */
+function wheelSheet(
+  tag: string,
+  callback: (m: CityModel) => void,
+  picker: (answer: (m: CityModel) => void) => ReactNode,
+): void {
+  bottom(tag, WHEEL_SHEET_HEIGHT, () =>
+    picker((m) => {
+      callback(m);
+      dialogHost.dismiss(tag);
+    }),
+  );
+}
+
 export interface SafeArea {
   /** The bottom safe-area inset (logical pixels). */
   safeAreaBottom?: number;
@@ -165,23 +209,11 @@ export class PopUpView {
     context: SafeArea = {},
   ): void {
     const tag = '详情更多按钮';
-    dialogHost.show({
+    overMask(
       tag,
-      position: 'custom',
-      clickMaskDismiss: true,
-      backDismiss: true,
-      present: (content, maskTapped) => (
-        <div className="pp-mask" style={{ background: 'rgba(0,0,0,0.2)' }} onClick={maskTapped}>
-          <div
-            className="pp-corner"
-            style={{ bottom: cornerMenuBottom(context.safeAreaBottom ?? 0) }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            {content}
-          </div>
-        </div>
-      ),
-      builder: () => (
+      { background: 'rgba(0,0,0,0.2)' },
+      { className: 'pp-corner', style: { bottom: cornerMenuBottom(context.safeAreaBottom ?? 0) } },
+      () => (
         <SelMoreDialog
           items={items}
           onChoose={(id) => {
@@ -190,7 +222,7 @@ export class PopUpView {
           }}
         />
       ),
-    });
+    );
   }
 
   static dismiss(tag: string): void {
@@ -260,23 +292,11 @@ export class PopUpView {
   /** The stage and intention drawer from the right; "确认" with a stage answers {"stage", "intent"?}. */
   static dialogstate(current: StageChoice, callback: (choice: StageChoice) => void): void {
     const tag = ownTag('drawer');
-    dialogHost.show({
+    overMask(
       tag,
-      position: 'custom',
-      clickMaskDismiss: true,
-      backDismiss: true,
-      present: (content, maskTapped) => (
-        <div className="pp-mask pp-mask-dim" onClick={maskTapped}>
-          <div
-            className="pp-drawer"
-            style={{ width: drawerWidth(window.innerWidth) }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            {content}
-          </div>
-        </div>
-      ),
-      builder: () => (
+      { className: 'pp-mask-dim' },
+      { className: 'pp-drawer', style: { width: drawerWidth(window.innerWidth) } },
+      () => (
         <SelectStateWidget
           current={current}
           onConfirm={(choice) => {
@@ -285,7 +305,7 @@ export class PopUpView {
           }}
         />
       ),
-    });
+    );
   }
 
   /** A moment no later than now (to the minute). */
@@ -325,16 +345,7 @@ export class PopUpView {
     regions: readonly RegionTreeModelData[] | null | undefined,
     callback: (m: CityModel) => void,
   ): void {
-    const tag = '选择地区';
-    bottom(tag, WHEEL_SHEET_HEIGHT, () => (
-      <AddressPicker
-        regions={regions}
-        onResult={(m) => {
-          callback(m);
-          dialogHost.dismiss(tag);
-        }}
-      />
-    ));
+    wheelSheet('选择地区', callback, (answer) => <AddressPicker regions={regions} onResult={answer} />);
   }
 
   /** Main product and sub-product; "取消" answers an all-empty model. */
@@ -342,16 +353,7 @@ export class PopUpView {
     products: readonly MainProductModelData[] | null | undefined,
     callback: (m: CityModel) => void,
   ): void {
-    const tag = '意向行业';
-    bottom(tag, WHEEL_SHEET_HEIGHT, () => (
-      <ProductPicker
-        products={products}
-        onResult={(m) => {
-          callback(m);
-          dialogHost.dismiss(tag);
-        }}
-      />
-    ));
+    wheelSheet('意向行业', callback, (answer) => <ProductPicker products={products} onResult={answer} />);
   }
 
   /**

@@ -143,11 +143,20 @@ export async function startFakeApi(): Promise<FakeApi> {
 export function withFakeApi(serve: (api: FakeApi) => void): { api: FakeApi; toasts: string[] } {
   let current: FakeApi | undefined;
   const toasts: string[] = [];
+  // Requests a finished case sent count until they have ended, even those still queued in the client.
+  let inFlight = 0;
+  const send = XMLHttpRequest.prototype.send;
   beforeAll(async () => {
     logSink.enabled = false;
     current = await startFakeApi();
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+      inFlight++;
+      this.addEventListener('loadend', () => inFlight--, { once: true });
+      return send.apply(this, args);
+    };
   });
   afterAll(async () => {
+    XMLHttpRequest.prototype.send = send;
     logSink.enabled = true;
     await current?.close();
   });
@@ -162,8 +171,9 @@ export function withFakeApi(serve: (api: FakeApi) => void): { api: FakeApi; toas
     UserModel.resetForTests();
   });
   afterEach(async () => {
+    while (inFlight > 0) await new Promise((r) => setTimeout(r, 20));
+    await current!.quiet(50);
     vi.restoreAllMocks();
-    await current!.quiet();
   });
   return {
     get api() {

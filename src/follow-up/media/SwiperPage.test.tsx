@@ -39,7 +39,8 @@ async function open(pictures: ViewerPicture[], index: number) {
   act(() => {
     void openImageViewer(pictures, index);
   });
-  await screen.findByTestId('image-viewer');
+  // The viewer's chunk is transformed on first use, which takes a while when the whole suite runs.
+  await screen.findByTestId('image-viewer', {}, { timeout: 10_000 });
   return nav;
 }
 

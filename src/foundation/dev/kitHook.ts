@@ -4,12 +4,12 @@ declare global {
   interface Window {
     /** Opens the customer-row kit with the given rows (end-to-end tests only). */
     __kevataKit?: (rows: Record<string, unknown>[]) => Promise<void>;
-    /** Opens a named route with its arguments, as another screen would (end-to-end tests only). */
-    __kevataPush?: (name: string, args?: Record<string, unknown>) => void;
+    /** Opens a named route with arguments, as the screen that links to it would (end-to-end tests only). */
+    __kevataOpen?: (name: string, args?: Record<string, unknown>) => void;
   }
 }
 
-/** Offers the kit page to an end-to-end test that set the test flag before the app loaded. */
+/** Offers the kit page and route opening to an end-to-end test that set the test flag before the app loaded. */
 export function installKitHook(): () => void {
   // Spelled out rather than TEST_BUILD: the bundler drops the kit's chunk only
   // when the test sits in the same module as the import.
@@ -19,11 +19,11 @@ export function installKitHook(): () => void {
     const { CustomerRowsKit } = await import('../widgets/CustomerRowsKit');
     void navigatorKey.currentState?.push(CustomerRowsKit, { rows });
   };
-  window.__kevataPush = (name, args) => {
+  window.__kevataOpen = (name, args) => {
     void navigatorKey.currentState?.pushNamed(name, args);
   };
   return () => {
     delete window.__kevataKit;
-    delete window.__kevataPush;
+    delete window.__kevataOpen;
   };
 }

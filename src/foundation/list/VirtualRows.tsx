@@ -1,5 +1,6 @@
 import {
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
@@ -43,14 +44,15 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
   const { rows } = props;
   const rowsEl = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const guess = (i: number) => {
+    const e = props.estimateRowHeight;
+    return typeof e === 'function' ? e(rows[i] as R, i) : (e ?? 88);
+  };
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement: props.getScrollElement,
-    estimateSize: (i) => {
-      const e = props.estimateRowHeight;
-      return typeof e === 'function' ? e(rows[i] as R, i) : (e ?? 88);
-    },
+    estimateSize: (i) => guess(i),
     getItemKey: (i) => (props.rowKey ? props.rowKey(rows[i] as R, i) : i),
     overscan: 6,
     gap: props.gap ?? 0,
@@ -60,6 +62,14 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
     observeElementOffset,
     scrollToFn: elementScroll,
+    // A row of a hidden page (a list refreshed under another page) measures 0: it keeps
+    // the size it had, or the guess, so the list does not collapse and jump when shown.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      const i = instance.indexFromElement(el);
+      return instance.measurementsCache[i]?.size ?? guess(i);
+    },
   });
 
   // The rows start below whatever precedes them: the virtualiser must know by how much.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './widgets.css';
 
 export interface OnlyBottomCursorProps {
@@ -14,7 +14,8 @@ export function OnlyBottomCursor({ onChanged, length, autoFocus = false }: OnlyB
   const [digits, setDigits] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
+  // At commit, not after paint: the keyboard comes up with the page.
+  useLayoutEffect(() => {
     if (autoFocus) input.current?.focus();
   }, [autoFocus]);
   return (

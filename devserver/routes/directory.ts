@@ -1,0 +1,336 @@
+import type { RouteModule } from '../context';
+import { BadRequest, body, type Field, fields, ok, paging, session, v } from '../http';
+import { TAG_GROUPS, tagVo } from '../world/catalogue';
+import { DAY, formatDay, parseTime, startOfDay, startOfWeek } from '../world/clock';
+import { addCustomer } from '../world/mutations';
+import {
+  customerRow,
+  customersIn,
+  deptsBelow,
+  matchesText,
+  page,
+  type Scope,
+  scopeOf,
+  sortRows,
+} from '../world/queries';
+import type { Customer, Dept, Staff } from '../world/types';
+import type { World } from '../world/world';
+
+// The customer directory: its five list endpoints with every filter and sort the
+// directory sends, the option lists of its filter bar, and adding a customer.
+
+/** The lists of the directory's endpoints. */
+export type DirectoryList = 'all' | 'waste' | 'following' | 'signed';
+
+const LISTS: Record<DirectoryList, (c: Customer) => boolean> = {
+  all: () => true,
+  // Customers found invalid or duplicate.
+  waste: (c) => c.customerStatus === 3 || c.customerStatus === 4,
+  following: (c) => c.clueStatus === 1,
+  signed: (c) => c.customerStatus === 1,
+};
+
+/** "1" in a key-node filter: the customer's latest call went unanswered. */
+export const NOT_ANSWERED_KEY = '1';
+const NOT_ANSWERED_NAME = '无人接听';
+/** The call result "未接通" of the follow-up tags. */
+const UNANSWERED_TAG = tagVo(3, TAG_GROUPS[2].tags.indexOf('未接通')).id;
+
+/** A day "yyyy-MM-dd" (a time after it is allowed). */
+function day(): Field<number | undefined> {
+  return {
+    read(value, key) {
+      const text = v.text().read(value, key);
+      if (text === undefined) return undefined;
+      const ms = parseTime(text.slice(0, 10));
+      if (Number.isNaN(ms)) throw new BadRequest(`参数${key}格式错误`);
+      return ms;
+    },
+  };
+}
+
+const ids = () => v.list(v.text());
+
+/** Everything the directory's lists read from a request body. */
+export const DIRECTORY_QUERY = {
+  ...paging,
+  isProtect: v.oneOf(['0', '1']),
+  customerStatus: v.int(),
+  customerType: v.int(),
+  belongId: v.text(),
+  lastFollowTimeTag: v.oneOf(['3', '5', '7', '15', '30', '31']),
+  stage: v.int({ min: 0, max: 13 }),
+  intention: v.int({ min: 0, max: 3 }),
+  focusCustomer: v.int(),
+  excludeNegative: v.int(),
+  recommendTimeType: v.int({ min: 0, max: 3 }),
+  isAsc: v.oneOf(['asc', 'desc']),
+  orderByColumn: v.oneOf(['lastFollowLogTime', 'lastFollowTime', 'firstRecommendTime']),
+  overdueType: v.oneOf(['0', '1', '2']),
+  startTime: day(),
+  endTime: day(),
+  keyNode: ids(),
+  searchValue: v.text({ max: 50 }),
+  dataRangeType: v.oneOf(['1', '2', '3', 'others']),
+  deptIds: ids(),
+  qualityList: ids(),
+  importantCustomer: v.oneOf(['0', '1']),
+  importantType: v.list(v.int()),
+  /** The period of the follow-ups: 0 today, 1 this week, 2 this month, 3 the given days. */
+  type: v.int(),
+  timeType: v.int(),
+  resignedTransferCustomer: v.oneOf(['0', '1']),
+  clueStatus: v.list(v.int({ min: 1, max: 4 })),
+  firstRecommendedStartTime: day(),
+  firstRecommendedEndTime: day(),
+  distributionTimeStart: day(),
+  distributionTimeEnd: day(),
+  readStatus: v.oneOf(['0', '1']),
+};
+
+export type DirectoryQuery = ReturnType<typeof readQuery>;
+
+export function readQuery(source: Record<string, unknown>) {
+  return fields(source, DIRECTORY_QUERY);
+}
+
+const time = (text: string | null) => (text ? parseTime(text) : Number.NaN);
+
+/** [from, to) of a period code: today, this week, this month; null for the custom period. */
+function periodSpan(world: World, code: number): [number, number] | null {
+  const now = world.clock.now();
+  const tomorrow = startOfDay(now) + DAY;
+  if (code === 0) return [startOfDay(now), tomorrow];
+  if (code === 1) return [startOfWeek(now), tomorrow];
+  if (code === 2) {
+    const first = parseTime(`${formatDay(now).slice(0, 8)}01`);
+    return [first, tomorrow];
+  }
+  return null;
+}
+
+/** A check of one time column against whole days (the end day included). */
+function within(from: number | undefined, to: number | undefined) {
+  const end = to === undefined ? undefined : to + DAY;
+  return (ms: number) =>
+    !Number.isNaN(ms) && (from === undefined || ms >= from) && (end === undefined || ms < end);
+}
+
+function inSpan(span: [number, number]) {
+  return (ms: number) => !Number.isNaN(ms) && ms >= span[0] && ms < span[1];
+}
+
+/** The latest follow-up of the customer had the call result "未接通". */
+function lastCallUnanswered(world: World, c: Customer): boolean {
+  const last = world.logsOf(c.customerPoolId).find((l) => l.followLogType === 1);
+  return !!last?.tagTypeWithTagListVoList.some((g) => g.tagVoList.some((t) => t.id === UNANSWERED_TAG));
+}
+
+function tagIds(c: Customer): Set<string> {
+  const out = new Set(c.keyNode ? c.keyNode.split(',') : []);
+  for (const g of c.tagTypeWithTagListVoList) for (const t of g.tagVoList) out.add(String(t.id));
+  return out;
+}
+
+/** The scope a query's range asks for: a custom set of departments counts as "others". */
+export function queryScope(
+  world: World,
+  me: Staff,
+  q: Pick<DirectoryQuery, 'dataRangeType' | 'deptIds'>,
+): Scope {
+  const custom = q.deptIds && q.deptIds.length > 0;
+  return scopeOf(world, me, { dataRangeType: custom ? 'others' : q.dataRangeType, deptIds: q.deptIds });
+}
+
+/**
+ * The customers of a directory list that a query selects, in the list's order. Counts
+ * shown elsewhere (the workbench's summary) use this with the same body as the list
+ * they open, so that the number and the list agree.
+ */
+export function directoryCustomers(
+  world: World,
+  me: Staff,
+  list: DirectoryList,
+  q: DirectoryQuery,
+): Customer[] {
+  const checks: ((c: Customer) => boolean)[] = [LISTS[list]];
+  const add = (check: (c: Customer) => boolean) => checks.push(check);
+  if (q.isProtect !== undefined) add((c) => c.isProtect === Number(q.isProtect));
+  if (q.customerStatus !== undefined) add((c) => c.customerStatus === q.customerStatus);
+  if (q.customerType !== undefined) add((c) => c.customerType === q.customerType);
+  if (q.belongId !== undefined) add((c) => c.belongId === q.belongId);
+  if (q.lastFollowTimeTag !== undefined) {
+    const days = Number(q.lastFollowTimeTag);
+    const since = world.clock.now() - Math.min(days, 30) * DAY;
+    add(days === 31 ? (c) => !(time(c.lastFollowTime) >= since) : (c) => time(c.lastFollowTime) >= since);
+  }
+  if (q.stage !== undefined) add((c) => c.stage === q.stage);
+  if (q.intention !== undefined) add((c) => c._intention === q.intention);
+  if (q.focusCustomer === 1) add((c) => c._focusBy.includes(me.id));
+  // The new customers count what reached the staff, not what they added themselves.
+  if (q.excludeNegative === 1) add((c) => c.customerType >= 0);
+  if (q.overdueType !== undefined) add((c) => c._overdueType === Number(q.overdueType));
+  if (q.keyNode?.length) {
+    const wanted = q.keyNode;
+    add((c) => {
+      const tags = tagIds(c);
+      return wanted.some((k) => (k === NOT_ANSWERED_KEY ? lastCallUnanswered(world, c) : tags.has(k)));
+    });
+  }
+  if (q.searchValue !== undefined) {
+    const t = q.searchValue;
+    add(
+      (c) =>
+        matchesText(c, t) ||
+        c.provinceAndCityAndArea.includes(t) ||
+        `${c.province}${c.city}${c.area}`.includes(t),
+    );
+  }
+  if (q.qualityList?.length) add((c) => q.qualityList!.includes(c.quality));
+  if (q.importantCustomer !== undefined) add((c) => c.importantCustomer === Number(q.importantCustomer));
+  if (q.importantType?.length) add((c) => c.importantType.some((k) => q.importantType!.includes(k)));
+  if (q.resignedTransferCustomer !== undefined)
+    add((c) => c.historyFlag === Number(q.resignedTransferCustomer));
+  if (q.clueStatus?.length) add((c) => q.clueStatus!.includes(c.clueStatus));
+  if (q.readStatus !== undefined) add((c) => c.readStatus === Number(q.readStatus));
+  if (q.firstRecommendedStartTime !== undefined || q.firstRecommendedEndTime !== undefined) {
+    const ok = within(q.firstRecommendedStartTime, q.firstRecommendedEndTime);
+    add((c) => ok(time(c.firstRecommendTime)));
+  }
+  if (q.distributionTimeStart !== undefined || q.distributionTimeEnd !== undefined) {
+    const ok = within(q.distributionTimeStart, q.distributionTimeEnd);
+    add((c) => ok(time(c.distributionTime)));
+  }
+  const dates = q.startTime !== undefined || q.endTime !== undefined ? within(q.startTime, q.endTime) : null;
+  // A recommendation period: first recommended then (its days given), else handed over then.
+  if (q.recommendTimeType !== undefined) {
+    const span = periodSpan(world, q.recommendTimeType);
+    if (dates) add((c) => dates(time(c.firstRecommendTime)));
+    else if (span) add((c) => inSpan(span)(time(c.distributionTime)));
+  }
+  // A follow-up period: followed up then.
+  const followPeriod = q.timeType ?? (q.recommendTimeType === undefined ? q.type : undefined);
+  if (followPeriod !== undefined) {
+    const span = periodSpan(world, followPeriod);
+    if (span) add((c) => inSpan(span)(time(c.lastFollowTime)));
+    else if (dates) add((c) => dates(time(c.lastFollowTime)));
+  }
+  const scope = queryScope(world, me, q);
+  const rows = customersIn(world, scope).filter((c) => checks.every((check) => check(c)));
+  const column = q.orderByColumn ?? 'lastFollowLogTime';
+  return sortRows(rows, column, q.orderByColumn ? (q.isAsc ?? 'desc') : 'desc');
+}
+
+/** The departments an account may pick a range from, as the tree of "/system/role/treeSelectDept". */
+function deptTree(world: World, me: Staff): Record<string, unknown>[] {
+  const byParent = new Map<string, Dept[]>();
+  for (const d of world.depts) {
+    const list = byParent.get(d.parentId);
+    if (list) list.push(d);
+    else byParent.set(d.parentId, [d]);
+  }
+  const node = (d: Dept): Record<string, unknown> => {
+    const kids = (byParent.get(d.id) ?? []).sort((a, b) => a.orderNum - b.orderNum);
+    return {
+      id: d.id,
+      pid: d.parentId,
+      label: d.deptName,
+      ...(kids.length ? { children: kids.map(node) } : {}),
+    };
+  };
+  const scope = scopeOf(world, me);
+  const tops =
+    scope.kind === 'all'
+      ? world.depts.filter((d) => d.parentId === '0')
+      : scope.kind === 'depts'
+        ? // The departments led whose parent is not led too.
+          world.depts.filter((d) => scope.deptIds.has(d.id) && !scope.deptIds.has(d.parentId))
+        : world.depts.filter((d) => d.id === me.deptId);
+  return tops.map(node);
+}
+
+/** The owners an account may filter by: its staff in scope. */
+function owners(world: World, me: Staff): { id: string; nickName: string }[] {
+  const scope = scopeOf(world, me);
+  const depts = scope.kind === 'depts' ? deptsBelow(world, me.leaderDeptIds) : null;
+  return world.staff
+    .filter((s) => !s.cancelled)
+    .filter((s) => scope.kind === 'all' || s.id === me.id || (depts?.has(s.deptId) ?? false))
+    .map((s) => ({ id: s.id, nickName: s.nickName }));
+}
+
+const MOBILE = /^1\d{10}$/;
+
+export const directoryRoutes: RouteModule = (app, ctx) => {
+  const list = (path: string, kind: DirectoryList) =>
+    app.post(path, async (c) => {
+      const me = session(c, ctx);
+      const q = await body(c, DIRECTORY_QUERY);
+      const world = ctx.store.world;
+      const rows = directoryCustomers(world, me, kind, q).map((x) => customerRow(world, x, me));
+      return ok(c, page(rows, q.pageNum, q.pageSize));
+    });
+  list('/clue/customer/list', 'all');
+  list('/clue/customer/wastePondList', 'waste');
+  list('/clue/customer/followUpList', 'following');
+  list('/clue/customer/cooperationList', 'signed');
+
+  app.get('/system/role/treeSelectDept', (c) => {
+    const me = session(c, ctx);
+    return ok(c, deptTree(ctx.store.world, me));
+  });
+
+  app.get('/clue/personal/getUserListById', (c) => {
+    const me = session(c, ctx);
+    return ok(c, owners(ctx.store.world, me));
+  });
+
+  app.get('/clue/tag/list-tag', (c) => {
+    session(c, ctx);
+    const keyNodes = TAG_GROUPS[0].tags.map((_, i) => tagVo(1, i));
+    return ok(c, [
+      { id: Number(NOT_ANSWERED_KEY), name: NOT_ANSWERED_NAME },
+      ...keyNodes.map((t) => ({ id: t.id, name: t.name })),
+    ]);
+  });
+
+  app.post('/clue/customer/addNewCustomer', async (c) => {
+    const me = session(c, ctx);
+    const q = await body(c, {
+      customerName: v.required(v.text({ max: 20 }), '客户名称不能为空'),
+      customerMobile: v.required(v.text(), '手机号码不能为空'),
+      customerMobile1: v.text(),
+      customerMobile2: v.text(),
+      customerSex: v.required(v.oneOf(['1', '2']), '请选择客户性别'),
+      customerType: v.required(v.oneOf(['-1', '-2']), '请选择客户类型'),
+      clueStatus: v.required(v.int({ min: 1, max: 4 }), '请选择客户状态'),
+      customerWx: v.text({ max: 100 }),
+      customerSourcePlatform: v.text({ max: 100 }),
+    });
+    const numbers = [q.customerMobile, q.customerMobile1, q.customerMobile2].filter((m): m is string => !!m);
+    for (const m of numbers) if (!MOBILE.test(m)) throw new BadRequest(`手机号码${m}格式不正确`);
+    if (new Set(numbers).size < numbers.length) throw new BadRequest('手机号码不能重复');
+    const world = ctx.store.world;
+    const taken = numbers.find((m) =>
+      world.customers.some((x) => x.customerMobile === m || x.mobileList.includes(m)),
+    );
+    if (taken) throw new BadRequest(`手机号码${taken}已存在，请勿重复添加`);
+    const added = addCustomer(world, me, {
+      customerName: q.customerName,
+      customerMobile: q.customerMobile,
+      customerMobile1: q.customerMobile1,
+      customerMobile2: q.customerMobile2,
+      customerSex: Number(q.customerSex),
+      customerType: Number(q.customerType),
+      clueStatus: q.clueStatus,
+      customerWx: q.customerWx,
+      customerSourcePlatform: q.customerSourcePlatform,
+      place: { provinceId: 0, province: '', cityId: 0, city: '', areaId: 0, area: '' },
+    });
+    return c.json({
+      code: 200,
+      msg: '新增客户成功',
+      data: { id: added.customerPoolId, customerIntentionId: added.customerIntentionId },
+    });
+  });
+};

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { directoryCustomers, readQuery } from '../../devserver/routes/directory';
+import { seedAccounts } from '../../devserver/seed';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { renderRoute } from '../test-support/renderRoute';
+import { signInWithRecord, until } from '../test-support/signedIn';
+import { failNext, withNetServer } from '../test-support/testServer';
+
+const server = withNetServer();
+
+// jsdom lays nothing out, so the list's end always looks in view and every page would
+// load at once: here the end stays below the screen.
+const rect = HTMLElement.prototype.getBoundingClientRect;
+beforeAll(() => {
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    if (this.classList.contains('adm-infinite-scroll')) return new DOMRect(0, 10_000, 375, 44);
+    return rect.call(this);
+  };
+});
+afterAll(() => {
+  HTMLElement.prototype.getBoundingClientRect = rect;
+});
+
+afterEach(() => {
+  act(() => ZqDialog.dismissAll());
+});
+
+async function open(args: Record<string, unknown>, who: 'sales' | 'leader' = 'leader') {
+  await signInWithRecord(server, who);
+  const r = await renderRoute(PageRoutes.Allconsumers, args, [PageRoutes.INIT_ROUTER]);
+  await waitFor(() => expect(screen.getAllByTestId('customer-row').length).toBeGreaterThan(0));
+  return r;
+}
+
+const countLine = () => screen.getByTestId('count-line').textContent;
+const chips = () => Array.from(document.querySelectorAll('.dir-chip-text')).map((e) => e.textContent);
+const click = (el: Element) => act(() => fireEvent.click(el));
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** A button of the filter strip by its label. */
+const filterButton = (label: string) =>
+  screen.getAllByRole('button', { name: label }).find((b) => b.classList.contains('dir-filter-btn'))!;
+/** Rows drawn, as their stage label texts. */
+const rowStages = () =>
+  screen.getAllByTestId('customer-row').map((r) => r.querySelector('.zq-label-radius')?.textContent?.trim());
+
+describe('what an opener asks for', () => {
+  it.each([
+    { args: { type: 1, iscreate: true }, title: '星标客户', add: true, count: '选中0个' },
+    { args: { type: 2 }, title: '废池', add: false, count: '选中0个' },
+    {
+      args: { stage: 3, iscreate: false, type: 0, clueStatus: [1, 2] },
+      title: '全部客户',
+      stage: '重点跟进',
+      chips: ['客户状态：跟进中、已签约'],
+      count: '选中2个',
+    },
+    {
+      args: { keyNode: ['1'], type: 0, timetype: 2 },
+      title: '全部客户',
+      chips: ['统计时间：本月', '客户标签：无人接听'],
+      count: '选中2个',
+    },
+  ])('$title from $args', async ({ args, title, add, stage, chips: shown = [], count }) => {
+    await open(args);
+    expect(screen.getByText(title, { selector: '.zq-appbar-title, .zq-appbar-title *' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '新增客户' }) != null).toBe(add ?? false);
+    if (stage) expect(filterButton(stage)).toBeInTheDocument();
+    await waitFor(() => expect(chips()).toEqual(shown));
+    expect(countLine()).toMatch(new RegExp(`^${count}查询条件，共\\d+个客户$`));
+  });
+
+  it('shows the range button to leaders only', async () => {
+    await open({}, 'sales');
+    expect(screen.queryByRole('button', { name: /部门及下属部门跟进的/ })).toBeNull();
+    expect(button(/排序/)).toBeInTheDocument();
+  });
+});
+
+describe('the single-choice pop-ups', () => {
+  it('a tap outside sends nothing; "确认" applies the label', async () => {
+    await open({});
+    click(button(/^阶段/));
+    click(screen.getByRole('button', { name: '已邀约' }));
+    click(screen.getByTestId('popup-mask'));
+    expect(screen.queryByRole('dialog', { name: '阶段' })).toBeNull();
+    expect(button(/^阶段/)).toBeInTheDocument();
+    click(button(/^阶段/));
+    click(screen.getByRole('button', { name: '已邀约' }));
+    click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(new Set(rowStages())).toEqual(new Set(['已邀约'])));
+    expect(filterButton('已邀约')).toBeInTheDocument();
+    // The count line follows the reply, not only the request.
+    const leader = server.store.world.staffById.get(seedAccounts.leader.id)!;
+    const total = directoryCustomers(
+      server.store.world,
+      leader,
+      'all',
+      readQuery({ stage: 4, dataRangeType: '2' }),
+    ).length;
+    await waitFor(() => expect(countLine()).toBe(`选中1个查询条件，共${total}个客户`));
+  });
+
+  it('a custom range picks departments in the tree sheet and sends them, waiting for a late tree', async () => {
+    await failNext(server, '/system/role/treeSelectDept', { kind: 'delay', ms: 800 });
+    const { top } = await open({});
+    click(button(/部门及下属部门跟进的/));
+    click(screen.getByRole('button', { name: '自定义选择部门' }));
+    const sheet = await screen.findByTestId('tree-sheet');
+    const first = within(sheet).getAllByRole('checkbox')[0];
+    const label = first.getAttribute('aria-label')!;
+    click(first);
+    expect(first).toHaveAttribute('aria-checked', 'true');
+    click(within(sheet).getByText('确认'));
+    await waitFor(() => expect(screen.queryByTestId('tree-sheet')).toBeNull());
+    await waitFor(() => expect(button(/自定义选择部门/)).toBeInTheDocument());
+    expect(screen.queryByRole('dialog', { name: '客户' })).toBeNull();
+    expect(label).toBe('招商一部');
+    await waitFor(() => expect(countLine()).toMatch(/^选中1个/));
+    expect(top()).toBeTruthy();
+  });
+});
+
+describe('the "更多" panel', () => {
+  const more = () => click(screen.getByRole('button', { name: /^更多/ }));
+  // The panel slides in: while it moves, it counts as hidden to role queries.
+  const option = (group: string, name: string) =>
+    within(screen.getByRole('region', { name: group, hidden: true })).getByRole('button', {
+      name,
+      hidden: true,
+    });
+  const panelButton = (name: string) => screen.getByRole('button', { name, hidden: true });
+  const tapOutside = async () => {
+    const mask = await waitFor(() => {
+      const m = document.querySelector('.adm-popup .adm-mask');
+      expect(m).not.toBeNull();
+      return m!;
+    });
+    click(mask);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '更多筛选', hidden: true })).toBeNull());
+  };
+
+  it('edits a copy: closing without "确认" changes nothing, "重置" then a tap outside neither', async () => {
+    await open({});
+    more();
+    click(option('意向度', '意向强烈'));
+    expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'true');
+    await tapOutside();
+    expect(chips()).toEqual([]);
+    more();
+    expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
+    click(option('意向度', '意向强烈'));
+    click(option('客户状态', '跟进中'));
+    click(panelButton('确认'));
+    await waitFor(() => expect(chips()).toEqual(['意向度：意向强烈', '客户状态：跟进中']));
+    more();
+    click(panelButton('重置'));
+    expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
+    await tapOutside();
+    expect(chips()).toEqual(['意向度：意向强烈', '客户状态：跟进中']);
+    expect(countLine()).toMatch(/^选中2个/);
+  });
+
+  it('a chip removes its condition the way the panel does', async () => {
+    await open({ stage: 2, clueStatus: [1] });
+    const remove = button('移除客户状态：跟进中');
+    click(remove);
+    await waitFor(() => expect(chips()).toEqual([]));
+    await waitFor(() => expect(countLine()).toMatch(/^选中1个/));
+  });
+});
+
+describe('rows', () => {
+  it('open the detail with the list code and query, and reload when it comes back refreshed', async () => {
+    const { nav } = await open({ type: 4 });
+    const row = screen.getAllByTestId('customer-row')[0];
+    click(row);
+    await until(() => nav.currentRouteName === PageRoutes.consumerDetail);
+    const args = nav.current!.args as { customerPoolId: string; type: number; listParam: string };
+    expect(args.type).toBe(7);
+    // The last query, with the page the list had reached.
+    expect(JSON.parse(args.listParam)).toEqual({
+      pageNum: expect.any(Number),
+      pageSize: 8,
+      dataRangeType: '2',
+    });
+    expect(server.store.world.customerById.get(args.customerPoolId)?.customerStatus).toBe(1);
+    // The customer left the signed list meanwhile: the refresh shows it.
+    server.store.world.customerById.get(args.customerPoolId)!.customerStatus = 5;
+    act(() => {
+      nav.pop({ isRefresh: true });
+    });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('customer-row')[0].textContent).not.toContain(row.textContent ?? '-'),
+    );
+    server.store.world.customerById.get(args.customerPoolId)!.customerStatus = 1;
+  });
+});

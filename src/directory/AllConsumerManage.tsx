@@ -1,0 +1,117 @@
+import { CloseOutline } from 'antd-mobile-icons';
+import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { useNotifier } from '../foundation/base/useNotifier';
+import { PagedListView } from '../foundation/list';
+import { navigatorKey } from '../foundation/router/Navigator';
+import { useRouteArgs } from '../foundation/router/NavigatorView';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { launchTelURL } from '../foundation/utils/Utils';
+import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
+import type { Rows } from '../model';
+import { AllConsumerViewModel } from './AllConsumerViewModel';
+import { CustomSearchBar } from './CustomSearchBar';
+import { DirectoryRow } from './DirectoryRow';
+import { SelectViews } from './filterBar/SelectViews';
+import { activeChips } from './filters';
+import './directory.css';
+
+/** Opens a customer with the list's code and query, so its detail steps through the same list. */
+async function openDetail(vm: AllConsumerViewModel, row: Rows): Promise<void> {
+  const result = await navigatorKey.currentState?.pushNamed<unknown>(PageRoutes.consumerDetail, {
+    customerPoolId: row.customerPoolId,
+    type: vm.listCode,
+    listParam: JSON.stringify(vm.lastParams ?? {}),
+  });
+  if (result && typeof result === 'object' && (result as { isRefresh?: unknown }).isRefresh === true)
+    void vm.refresh();
+}
+
+/** The customer directory: one list type with its search, filters, count line and rows. */
+export function AllConsumerManage() {
+  const args = useRouteArgs();
+  const page = usePageState(() => new AllConsumerViewModel(args), {
+    initData: (vm, p) => {
+      p.showSuccess();
+      void vm.start();
+    },
+  });
+  const vm = page.vm;
+  // The count line shows the list's total: it follows the list's replies too.
+  useNotifier(vm.list);
+  const chips = activeChips(vm.filters, vm.leader);
+  const addButton = vm.iscreate ? (
+    <button
+      type="button"
+      className="dir-add"
+      aria-label="新增客户"
+      onClick={async () => {
+        await navigatorKey.currentState?.pushNamed(PageRoutes.AddConsumer);
+        void vm.refresh();
+      }}
+    >
+      <LoadAssetImage name="customer/icon_rightback@3x" width={25} height={25} />
+    </button>
+  ) : null;
+  return (
+    <BasePageWidgetState
+      centerTitle={vm.title}
+      rightWidget={addButton}
+      state={page.state}
+      isShowLoadState={false}
+    >
+      <div
+        className="dir-page"
+        onClick={(e) => {
+          // A tap outside the search field closes the keyboard.
+          const active = document.activeElement as HTMLElement | null;
+          if (active?.classList.contains('dir-search-input') && e.target !== active) active.blur();
+        }}
+      >
+        <div className="dir-head">
+          <CustomSearchBar
+            onSearch={(text) => vm.setSearch(text)}
+            initialText={vm.filters.searchValue ?? ''}
+          />
+          <SelectViews vm={vm} />
+          {chips.length > 0 && (
+            <section className="dir-chips" aria-label="已选条件">
+              {chips.map((chip) => (
+                <span key={chip.key} className="dir-chip">
+                  <span className="dir-chip-text">{chip.label}</span>
+                  <button
+                    type="button"
+                    className="dir-chip-remove"
+                    aria-label={`移除${chip.label}`}
+                    onClick={() => vm.removeChip(chip)}
+                  >
+                    <CloseOutline fontSize={10} />
+                  </button>
+                </span>
+              ))}
+            </section>
+          )}
+          <div className="dir-count" data-testid="count-line">
+            选中<em>{vm.conditionCount}</em>个查询条件，共<em>{vm.total}</em>个客户
+          </div>
+        </div>
+        <PagedListView
+          list={vm.list}
+          className="dir-list"
+          estimateRowHeight={196}
+          rowKey={(r, i) => r.customerPoolId ?? i}
+          renderRow={(row) => (
+            <DirectoryRow
+              row={row}
+              onOpen={() => void openDetail(vm, row)}
+              onCall={() => {
+                void launchTelURL(row.customerMobile ?? '');
+                vm.toRead(row.customerPoolId);
+              }}
+            />
+          )}
+        />
+      </div>
+    </BasePageWidgetState>
+  );
+}
+AllConsumerManage.displayName = 'AllConsumerManage';

@@ -1,0 +1,432 @@
+import { describe, expect, it } from 'vitest';
+import { DataList } from '../model';
+import {
+  activeChips,
+  type Body,
+  chooseDepartments,
+  chooseRange,
+  chooseSort,
+  chooseStage,
+  conditionCount,
+  type DirectoryFilters,
+  getParam,
+  getStrtime,
+  moreFields,
+  rangeButtonLabel,
+  readPresets,
+  stageButtonLabel,
+} from './filters';
+import { tapOption } from './moreSelection';
+import { DataListOptions, type MoreEntry } from './options';
+
+const stub = (id: string) => new DataList({ id });
+const open = (args: Record<string, unknown>, leader = false) => readPresets(args, leader, stub).filters;
+const first = (f: DirectoryFilters): Body => getParam(f, 1);
+
+describe('the first request of each opener', () => {
+  it.each([
+    { name: 'no arguments (a salesperson)', args: {}, body: {}, count: 0 },
+    {
+      name: 'no arguments (a leader): the own range, not counted',
+      args: {},
+      leader: true,
+      body: { dataRangeType: '2' },
+      count: 0,
+    },
+    {
+      name: 'starred list: the star flag, not counted',
+      args: { type: 1 },
+      body: { focusCustomer: 1 },
+      count: 0,
+    },
+    {
+      name: 'stage card',
+      args: { stage: 3, iscreate: true, type: 0, clueStatus: [1, 2] },
+      body: { stage: '3', clueStatus: '1,2' },
+      count: 2,
+    },
+    {
+      name: 'summary "新增客户", custom range',
+      args: {
+        clueStatus: [1, 2],
+        type: 5,
+        recommendTimeType: 3,
+        excludeNegative: 1,
+        distributionTimeStart: '2024-3-7',
+        distributionTimeEnd: '2024-03-15',
+      },
+      body: {
+        excludeNegative: 1,
+        recommendTimeType: 3,
+        clueStatus: '1,2',
+        distributionTimeStart: '2024-03-07',
+        distributionTimeEnd: '2024-03-15',
+      },
+      count: 3,
+    },
+    {
+      name: 'summary "首次推荐" this month: dates zero-padded under the same keys',
+      args: {
+        clueStatus: [1, 2],
+        type: 6,
+        recommendTimeType: 2,
+        timeStart: '2024-3-1',
+        timeEnd: '2024-3-17',
+      },
+      body: { recommendTimeType: 2, startTime: '2024-03-01', endTime: '2024-03-17', clueStatus: '1,2' },
+      count: 2,
+    },
+    {
+      name: 'summary "无人接听" this week',
+      args: { keyNode: ['1'], type: 0, timetype: 1 },
+      body: { keyNode: '1', type: 1 },
+      count: 2,
+    },
+    {
+      name: 'summary "重点客户", custom range',
+      args: { stage: 3, timetype: 3, timeStart: '2024-03-01', timeEnd: '2024-03-15' },
+      body: { stage: '3', startTime: '2024-03-01', endTime: '2024-03-15', type: 3 },
+      count: 2,
+    },
+    {
+      name: 'a period on the first-recommendation list goes under "timeType"',
+      args: { type: 6, timetype: 0 },
+      body: { timeType: 0 },
+      count: 1,
+    },
+    {
+      name: 'recommendTimeType 6 goes under "type"',
+      args: { recommendTimeType: 6 },
+      body: { type: 6 },
+      count: 1,
+    },
+    {
+      name: 'message jump with its filters',
+      args: {
+        iscreate: false,
+        type: 0,
+        stage: 2,
+        dataRangeType: 1,
+        belongId: 'u7',
+        clueStatus: [1, 4, 9],
+        overdueType: 2,
+      },
+      body: { belongId: 'u7', stage: '2', overdueType: '2', dataRangeType: '1', clueStatus: '1,4' },
+      count: 5,
+    },
+    {
+      name: 'keys present without values change nothing (the jump without params)',
+      args: { stage: undefined, dataRangeType: undefined, belongId: undefined, clueStatus: undefined },
+      body: {},
+      count: 0,
+    },
+    {
+      name: 'dates that are no dates are dropped',
+      args: { timeStart: '2024-13-40', distributionTimeStart: 'abc' },
+      body: {},
+      count: 0,
+    },
+  ])('$name', ({ args, leader = false, body, count }) => {
+    const f = open(args, leader);
+    expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
+    expect(conditionCount(f, leader)).toBe(count);
+  });
+
+  it('writes the keys in the server order', () => {
+    const f = open({ stage: 3, timetype: 1, keyNode: ['1'], type: 0 }, true);
+    const withSort = chooseSort({ ...f, searchValue: '张' }, '推荐时间倒序');
+    expect(Object.keys(first(withSort))).toEqual([
+      'pageNum',
+      'pageSize',
+      'stage',
+      'isAsc',
+      'orderByColumn',
+      'keyNode',
+      'searchValue',
+      'dataRangeType',
+      'type',
+    ]);
+  });
+});
+
+describe('the "更多" fields', () => {
+  const o = (title: number, id: string | undefined, nickName = 'x'): MoreEntry => ({
+    title,
+    list: new DataList({ id, nickName }),
+  });
+  const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
+
+  it.each([
+    {
+      name: 'each single group sets its field',
+      set: [
+        o(1, '1'),
+        o(2, '3'),
+        o(3, '2'),
+        o(5, '7'),
+        o(6, 'u1'),
+        o(8, '0'),
+        o(11, '0'),
+        o(13, '1'),
+        o(15, '1'),
+      ],
+      body: {
+        isProtect: '1',
+        customerStatus: '3',
+        customerType: '2',
+        belongId: 'u1',
+        lastFollowTimeTag: '7',
+        intention: '0',
+        importantCustomer: '1',
+        resignedTransferCustomer: '1',
+        readStatus: '0',
+      },
+    },
+    {
+      name: 'lists keep each id once',
+      set: [o(7, '1'), o(7, '2'), o(9, 'A'), o(9, 'A'), o(10, '5'), o(10, '8'), o(14, '3')],
+      body: { keyNode: '5,8', qualityList: ['A'], importantType: ['3'], clueStatus: '1,2' },
+    },
+    {
+      name: 'a no-restriction choice sets nothing',
+      set: [o(1, ''), o(6, undefined), o(7, ''), o(9, '')],
+      body: {},
+    },
+    {
+      name: 'a later entry of a single group replaces an earlier one',
+      set: [o(8, '1'), o(8, '2')],
+      body: { intention: '2' },
+    },
+    { name: 'group 4 and an option of group 12 set nothing', set: [o(4, '1'), o(12, '1')], body: {} },
+    {
+      name: 'both ranges, written yyyy-MM-dd, beside the read status of group 11',
+      set: [
+        o(11, '1'),
+        { title: 11, firstRecommendedStartTime: d(2024, 3, 7), firstRecommendedEndTime: null },
+        { title: 12, distributionTimeStart: d(2024, 1, 2), distributionTimeEnd: d(2024, 11, 30) },
+      ] as MoreEntry[],
+      body: {
+        firstRecommendedStartTime: '2024-03-07',
+        distributionTimeStart: '2024-01-02',
+        distributionTimeEnd: '2024-11-30',
+        readStatus: '1',
+      },
+    },
+  ])('$name', ({ set, body }) => {
+    const f: DirectoryFilters = { type: 0, range: {}, more: set };
+    expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
+    expect(conditionCount(f, false)).toBe(Object.keys(body).length - ('distributionTimeEnd' in body ? 1 : 0));
+  });
+
+  it('reads dates of any padding and refuses what is no calendar day', () => {
+    expect(getStrtime('2024-3-7')).toEqual(new Date(2024, 2, 7));
+    expect(getStrtime('2024-03-07 12:00:00')).toEqual(new Date(2024, 2, 7));
+    for (const bad of ['2024-02-30', '2024-3', '', 'a-b-c', null]) expect(getStrtime(bad)).toBeNull();
+    expect(moreFields([]).clueStatus).toEqual([]);
+  });
+});
+
+describe('conditions the user changes', () => {
+  const sales = open({});
+  const leader = open({}, true);
+  it.each([
+    {
+      name: 'a typed search text',
+      f: { ...sales, searchValue: '张' },
+      leader: false,
+      count: 1,
+      body: { searchValue: '张' },
+    },
+    {
+      name: 'a cleared search text (still sent)',
+      f: { ...sales, searchValue: '' },
+      leader: false,
+      count: 0,
+      body: { searchValue: '' },
+    },
+    {
+      name: 'blanks only',
+      f: { ...sales, searchValue: '  ' },
+      leader: false,
+      count: 0,
+      body: { searchValue: '  ' },
+    },
+    {
+      name: 'a sort is one condition',
+      f: chooseSort(sales, '最近跟进时间正序'),
+      leader: false,
+      count: 1,
+      body: { isAsc: 'asc', orderByColumn: 'lastFollowTime' },
+    },
+    {
+      name: 'the sort reset',
+      f: chooseSort(chooseSort(sales, '推荐时间正序'), '排序'),
+      leader: false,
+      count: 0,
+    },
+    {
+      name: 'the stage reset',
+      f: chooseStage(chooseStage(sales, '已邀约'), '阶段'),
+      leader: false,
+      count: 0,
+    },
+    {
+      name: '我跟进的',
+      f: chooseRange(leader, '我跟进的'),
+      leader: true,
+      count: 1,
+      body: { dataRangeType: '1', deptIds: [] },
+    },
+    {
+      name: 'back to the own range',
+      f: chooseRange(chooseRange(leader, '部门跟进的'), '部门及下属部门跟进的'),
+      leader: true,
+      count: 0,
+      body: { dataRangeType: '2', deptIds: [] },
+    },
+    {
+      name: '客户: no range at all',
+      f: chooseRange(leader, '客户'),
+      leader: true,
+      count: 0,
+      body: { deptIds: [] },
+    },
+    {
+      name: 'custom departments, then the custom label',
+      f: chooseRange(chooseDepartments(leader, ['201', '202']), '自定义选择部门'),
+      leader: true,
+      count: 1,
+      body: { deptIds: ['201', '202'] },
+    },
+  ])('$name', ({ f, leader: isLeader, count, body = {} }) => {
+    expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
+    expect(conditionCount(f, isLeader)).toBe(count);
+  });
+
+  it('labels the buttons from the filters they stand for', () => {
+    expect(stageButtonLabel(open({ stage: 6 }))).toBe('已签意向');
+    expect(stageButtonLabel(open({ stage: 99 }))).toBe('阶段');
+    expect(rangeButtonLabel(open({}, true))).toBe('部门及下属部门跟进的');
+    expect(rangeButtonLabel(open({ dataRangeType: 1 }, true))).toBe('我跟进的');
+    expect(rangeButtonLabel(chooseRange(open({}, true), '客户'))).toBe('客户');
+  });
+});
+
+describe('presets stay visible and are removed like any choice', () => {
+  const labels = (args: Record<string, unknown>, leader = false) =>
+    activeChips(open(args, leader), leader).map((c) => c.label);
+
+  it.each([
+    { args: { keyNode: ['1'], timetype: 1 }, chips: ['统计时间：本周', '客户标签：1'] },
+    {
+      args: { type: 6, recommendTimeType: 0, timeStart: '2024-5-20', timeEnd: '2024-5-20' },
+      chips: ['统计时间：2024-05-20'],
+    },
+    {
+      args: {
+        type: 5,
+        recommendTimeType: 3,
+        distributionTimeStart: '2024-03-01',
+        distributionTimeEnd: '2024-03-15',
+        clueStatus: [1, 2],
+      },
+      chips: ['统计时间：自定义', '客户状态：跟进中、已签约', '最近分配：2024-03-01 至 2024-03-15'],
+    },
+    { args: { overdueType: 1, dataRangeType: 1 }, chips: ['我跟进的', '超期客户'] },
+    { args: { dataRangeType: 1 }, leader: true, chips: [] },
+  ])('$args', ({ args, leader, chips }) => {
+    expect(labels(args, leader)).toEqual(chips);
+  });
+
+  it('removing the period drops its code and dates together', () => {
+    const f = open({ stage: 3, timetype: 3, timeStart: '2024-03-01', timeEnd: '2024-03-15' });
+    const period = activeChips(f, false).find((c) => c.key === 'period')!;
+    expect(first(period.remove(f))).toEqual({ pageNum: 1, pageSize: 8, stage: '3' });
+  });
+
+  it('removing a group chip drops that field and keeps the others', () => {
+    const f = open({ keyNode: ['1'], clueStatus: [1], belongId: 'u1' });
+    const tags = activeChips(f, false).find((c) => c.label.startsWith('客户标签'))!;
+    expect(first(tags.remove(f))).toEqual({ pageNum: 1, pageSize: 8, belongId: 'u1', clueStatus: '1' });
+  });
+});
+
+describe('taps in the "更多" panel', () => {
+  const q = DataListOptions.qualityOption.list; // 不限, 跟进中, 已签约, 重复, 无效
+  const i = DataListOptions.intentionOption.list; // 不限, 不明确, 意向一般, 意向强烈
+  const t = DataListOptions.importantCustomerType.list;
+  const ids = (set: readonly MoreEntry[]) =>
+    set.map((e) => ('list' in e ? `${e.title}:${e.list.nickName}` : `${e.title}:date`));
+
+  it.each([
+    {
+      name: 'multiple: two choices stay',
+      taps: [
+        [7, q[1]],
+        [7, q[2]],
+      ],
+      after: ['7:跟进中', '7:已签约'],
+    },
+    {
+      name: 'multiple: 不限 clears the group',
+      taps: [
+        [7, q[1]],
+        [7, q[2]],
+        [7, q[0]],
+      ],
+      after: ['7:不限'],
+    },
+    {
+      name: 'multiple: a choice clears 不限',
+      taps: [
+        [7, q[0]],
+        [7, q[1]],
+      ],
+      after: ['7:跟进中'],
+    },
+    {
+      name: 'multiple: a chosen option is unchosen',
+      taps: [
+        [14, t[0]],
+        [14, t[1]],
+        [14, t[0]],
+      ],
+      after: ['14:考察中'],
+    },
+    {
+      name: 'single: a new choice replaces',
+      taps: [
+        [8, i[2]],
+        [8, i[3]],
+      ],
+      after: ['8:意向强烈'],
+    },
+    {
+      name: 'single: tapping the choice again unchooses it',
+      taps: [
+        [8, i[3]],
+        [8, i[3]],
+      ],
+      after: [],
+    },
+    {
+      name: 'groups do not touch each other',
+      taps: [
+        [8, i[1]],
+        [7, q[0]],
+        [1, DataListOptions.onemap.list[2]],
+      ],
+      after: ['8:不明确', '7:不限', '1:否'],
+    },
+  ] as { name: string; taps: [number, DataList][]; after: string[] }[])('$name', ({ taps, after }) => {
+    let set: readonly MoreEntry[] = [];
+    for (const [g, x] of taps) set = tapOption(set, g, x);
+    expect(ids(set)).toEqual(after);
+  });
+
+  it('compares options by id, so a stand-in option of a preset is the loaded one', () => {
+    const loaded = new DataList({ id: '1', nickName: '无人接听' });
+    const set = tapOption([{ title: 10, list: stub('1') }], 10, loaded);
+    expect(set).toEqual([]);
+  });
+});
