@@ -5,7 +5,7 @@ import { testClient } from '../devserver/testing';
 import { seedMedia } from '../devserver/world/media';
 import type { Customer } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { issueToken, storeSession, userInfo } from './helpers';
+import { openWithHooks } from './helpers';
 
 // The follow-up writer as the salesperson uses it from a customer's detail:
 // a whole record with pictures and a recording through the fake storage, the
@@ -33,13 +33,11 @@ function ownCustomer(dev: DevServer): Customer {
 }
 
 async function openWriter(page: Page, dev: DevServer, customer: Customer) {
-  const token = await issueToken(dev, seedAccounts.sales.userName);
-  await storeSession(page, dev, token, await userInfo(dev, token));
-  await page.goto(`${dev.apiOrigin}/`);
+  await openWithHooks(page, dev, seedAccounts.sales.userName);
   await expect(page.locator('.home-tabbar')).toBeVisible();
   await page.evaluate(
     ([name, id]) =>
-      (window as unknown as { __kevataPush(n: string, a: unknown): void }).__kevataPush(name, {
+      (window as unknown as { __kevataOpen(n: string, a: unknown): void }).__kevataOpen(name, {
         customerPoolId: id,
       }),
     [DETAIL, customer.customerPoolId] as const,
