@@ -50,7 +50,8 @@ async function opened(page: Page): Promise<[string, unknown]> {
   const route = top(page);
   await expect(route).not.toHaveAttribute('data-route', '/home');
   const name = (await route.getAttribute('data-route'))!;
-  const args = JSON.parse((await route.getByTestId('route-args').textContent()) ?? '{}');
+  // What the link passed, whether the page it opens is built or not.
+  const args = await page.evaluate(() => JSON.parse(JSON.stringify(window.__kevataTop!().args)));
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   return [name, args];

@@ -9,7 +9,7 @@ canary="unread-setting-$$"
 VITE_CHECK_UNREAD_SETTING="$canary" npx vite build --logLevel error
 
 status=0
-for word in __KEVATA_TEST_HOOKS__ __kevataKit __kevataOpen __kevataPopups PopupKit __weChatTestHook __dialerTestHook __speechTestHook __push __APP_CONFIG__ /__kit KitPage CustomerRowsKit "$canary" VITE_; do
+for word in __KEVATA_TEST_HOOKS__ __kevataKit __kevataOpen __kevataTop __kevataPopups PopupKit __weChatTestHook __dialerTestHook __speechTestHook __push __APP_CONFIG__ /__kit KitPage CustomerRowsKit "$canary" VITE_; do
   if found=$(grep -rlF -- "$word" dist); then
     echo "production bundle holds \"$word\": $found" >&2
     status=1

@@ -6,6 +6,8 @@ declare global {
     __kevataKit?: (rows: Record<string, unknown>[]) => Promise<void>;
     /** Opens a named route with arguments, as the screen that links to it would (end-to-end tests only). */
     __kevataOpen?: (name: string, args?: Record<string, unknown>) => void;
+    /** The top route's name and arguments, as a link opened it (end-to-end tests only). */
+    __kevataTop?: () => { name: string; args: unknown };
   }
 }
 
@@ -22,8 +24,13 @@ export function installKitHook(): () => void {
   window.__kevataOpen = (name, args) => {
     void navigatorKey.currentState?.pushNamed(name, args);
   };
+  window.__kevataTop = () => {
+    const top = navigatorKey.currentState?.current;
+    return { name: top?.name ?? '', args: top?.args ?? {} };
+  };
   return () => {
     delete window.__kevataKit;
     delete window.__kevataOpen;
+    delete window.__kevataTop;
   };
 }
