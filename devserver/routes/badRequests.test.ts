@@ -335,6 +335,137 @@ const TABLE: [string, string, Input, Want][] = [
     },
     { code: 500, msg: '手机号码不能重复' },
   ],
+  [
+    'POST',
+    '/clue/assigned/list',
+    { body: { pageNum: 1 }, token: 'leader' },
+    { code: 500, msg: '参数assignedType不能为空' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/list',
+    { body: { assignedType: 5 }, token: 'leader' },
+    { code: 500, msg: '参数assignedType格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/list',
+    { body: { assignedType: 1, searchValue: [1] } },
+    { code: 500, msg: '参数searchValue格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/customer',
+    { body: { receiverType: 1, receiverId: '1001', customerDtoList: [{ customerPoolId: 'X1' }] } },
+    { code: 500, msg: '您没有分配客户的权限' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/customer',
+    { raw: MALFORMED, token: 'leader' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/customer',
+    { body: { receiverType: 3, receiverId: '1001', customerDtoList: [] }, token: 'leader' },
+    { code: 500, msg: '参数receiverType格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/customer',
+    { body: { receiverType: 1, receiverId: '1001', customerDtoList: [] }, token: 'leader' },
+    { code: 500, msg: '请选择要分配的客户' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/customer',
+    {
+      body: { receiverType: 1, receiverId: '1001', customerDtoList: [{ customerPoolId: 'X1' }] },
+      token: 'leader',
+    },
+    { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/againCustomer',
+    {
+      body: { receiverType: 2, receiverId: '9999', customerDtoList: [{ customerPoolId: 'X1' }] },
+      token: 'leader',
+    },
+    { code: 500, msg: '接收部门不存在' },
+  ],
+  [
+    'POST',
+    '/clue/assigned/againCustomer',
+    {
+      body: { receiverType: 1, receiverId: '1000', customerDtoList: [{ customerPoolId: 'X1' }] },
+      token: 'leader',
+    },
+    { code: 500, msg: '接收人不在您的管理范围内' },
+  ],
+  ['POST', '/clue/assigned/hasAssignLocked', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  [
+    'POST',
+    '/clue/customer/follow/updateZqCustomerFollowFeedback',
+    { body: {}, token: 'leader' },
+    { code: 500, msg: '客户ID不能为空' },
+  ],
+  [
+    'POST',
+    '/clue/customer/follow/updateZqCustomerFollowFeedback',
+    { body: { customerPoolId: 'X1' }, token: 'leader' },
+    { code: 500, msg: '客户不存在' },
+  ],
+  ['GET', '/clue/personal/treeselect', { query: 'status=7' }, { code: 500, msg: '参数status格式错误' }],
+  [
+    'GET',
+    '/clue/personal/treeselect',
+    { query: 'deptId=99999', token: 'leader' },
+    { code: 500, msg: '部门不存在' },
+  ],
+  [
+    'GET',
+    '/clue/personal/treeselect',
+    { query: 'deptId=200', token: 'leader' },
+    { code: 500, msg: '无权查看该部门' },
+  ],
+  [
+    'POST',
+    '/clue/personal/getDeptUserListPost',
+    { body: { nickName: { x: 1 } } },
+    { code: 500, msg: '参数nickName格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/executeCollectionSingle',
+    { body: { type: 1 } },
+    { code: 500, msg: '线索ID不能为空' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/executeCollectionSingle',
+    { body: { type: 2, id: 'X1' }, token: 'leader' },
+    { code: 500, msg: '线索不存在' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/executeCollectionBatch',
+    { body: { type: 1, ids: [] } },
+    { code: 500, msg: '请选择线索' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/executeCollectionBatch',
+    { body: { type: 9, ids: ['X1'] } },
+    { code: 500, msg: '参数type格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/collectionBatchLoading',
+    { token: 'none' },
+    { code: 401, msg: '令牌不能为空' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */
@@ -357,6 +488,7 @@ function state(): string {
         w.messages,
         w.reminders,
         w.assignments,
+        w.clues,
       ]),
     )
     .update(String(w.files.size))

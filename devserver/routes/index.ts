@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { assignmentRoutes } from './assignment';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   customerDetailRoutes,
   customerEditorRoutes,
   directoryRoutes,
+  assignmentRoutes,
   // one line per module above this comment
 ];

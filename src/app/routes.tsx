@@ -28,7 +28,10 @@ export const routes: RouteDef[] = [
     name: PageRoutes.consumerDetail,
     build: lazyPage(() => import('../customer-detail/NestedScrollViewWidget'), 'NestedScrollViewWidget'),
   },
-  { name: PageRoutes.assignedPages, build: placeholder },
+  {
+    name: PageRoutes.assignedPages,
+    build: lazyPage(() => import('../customer-lists/assigned/AssignedPage'), 'AssignedPage'),
+  },
   { name: PageRoutes.overduePages, build: placeholder },
   { name: PageRoutes.todayTaskCustomers, build: placeholder },
   { name: PageRoutes.followCustomers, build: placeholder },
@@ -45,7 +48,10 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.findPassPage, build: lazyPage(() => import('../account/FindPassPage'), 'FindPassPage') },
   { name: PageRoutes.workbenchSearch, build: placeholder },
   { name: PageRoutes.bindWechat, build: lazyPage(() => import('../account/BindWechat'), 'BindWechat') },
-  { name: PageRoutes.selectorsPage, build: placeholder },
+  {
+    name: PageRoutes.selectorsPage,
+    build: lazyPage(() => import('../organisation/selectors/SelectorsPage'), 'SelectorsPage'),
+  },
   { name: PageRoutes.searchSuccessPage, build: placeholder },
   { name: PageRoutes.homeWorkOrderPage, build: placeholder },
   { name: PageRoutes.orderDetail, build: placeholder },

@@ -1,0 +1,221 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { TEST_HEADERS } from '../devserver/testing';
+import { expect, test } from './fixtures';
+import { issueToken, openHomeAs } from './helpers';
+
+// The assignment page as the leader of "招商一部" (王海燕): the to-assign list,
+// the staff selector, its name search, the outcome page and the records.
+// Every test starts from the seeded world.
+
+const LEADER = '13857120002';
+const FACTORY = '13857120000';
+
+const control = (dev: DevServer, path: string, body: unknown = {}) =>
+  fetch(`${dev.apiOrigin}/__test/${path}`, {
+    method: 'POST',
+    headers: TEST_HEADERS,
+    body: JSON.stringify(body),
+  });
+
+async function openAssigned(page: Page, dev: DevServer) {
+  await control(dev, 'reset');
+  await control(dev, 'assignment', { largeAt: 50, holdMs: 3000 });
+  const token = await openHomeAs(page, dev, LEADER);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  // The assignment page as a "customers to assign" notification opens it.
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');
+  await page.evaluate(
+    (extraMap) => (window as any).__push.open({ extraMap }),
+    JSON.stringify({ sarvoNotice: JSON.stringify({ msgType: '8', linkId: '' }) }),
+  );
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
+  await expect(rows(page).first()).toBeVisible();
+  return token;
+}
+
+const top = (page: Page) => page.locator('.route-page:visible');
+const rows = (page: Page) => top(page).getByTestId('assigned-tab-0').getByTestId('assign-row');
+const records = (page: Page) => top(page).getByTestId('assigned-tab-1').getByTestId('record-row');
+const tabNamed = (page: Page, name: RegExp) => top(page).getByRole('tab', { name });
+const sentence = (page: Page) => top(page).getByTestId('assigned-sentence');
+const nameOf = (row: Locator) => row.locator('.as-row-name').textContent();
+
+async function markAndAssign(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await rows(page).nth(i).getByRole('checkbox').click();
+    names.push((await nameOf(rows(page).nth(i)))!);
+  }
+  await top(page).getByTestId('assigned-tab-0').getByRole('button', { name: '分配' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
+  await expect(top(page).getByRole('checkbox', { name: '选择李明轩' })).toBeVisible();
+  return names;
+}
+
+async function confirmWith(page: Page, dialog: string) {
+  await top(page)
+    .getByText(/^确定分配/)
+    .click();
+  const card = page.locator('.zq-card').filter({ hasText: dialog });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: '确定', exact: true }).click();
+}
+
+test('two customers to a person: the outcome names the receiver and the counts, the records show them', async ({
+  page,
+  dev,
+}) => {
+  await openAssigned(page, dev);
+  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(8)');
+  await expect(tabNamed(page, /^历史数据/)).toHaveText('历史数据(8)');
+  await page.screenshot({ path: 'e2e/screenshots/assignment-to-assign.png' });
+
+  const names = await markAndAssign(page, 2);
+  await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
+  await page.screenshot({ path: 'e2e/screenshots/assignment-selector.png' });
+  await top(page).getByText('确定分配').click();
+  const card = page.locator('.zq-card').filter({ hasText: '确认分配2个客户给李明轩' });
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/assignment-confirm.png' });
+  await card.getByRole('button', { name: '确定', exact: true }).click();
+
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess');
+  await expect(sentence(page)).toHaveText('你已将2个客户分配给【李明轩】跟进  目前还有6个客户未分配');
+  await page.screenshot({ path: 'e2e/screenshots/assignment-success.png' });
+
+  await top(page).getByRole('button', { name: '查看分配详情' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
+  await expect(tabNamed(page, /^分配记录/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(6)');
+  const newest = records(page).first();
+  await expect(newest).toContainText('跟进人：李明轩');
+  expect(names).toContain(await nameOf(newest));
+  await expect(records(page).nth(1)).toContainText('跟进人：李明轩');
+  await page.screenshot({ path: 'e2e/screenshots/assignment-records.png' });
+  for (const n of names) await expect(rows(page).filter({ hasText: n })).toHaveCount(0);
+});
+
+test('a record assigned again goes to its new follower; "返回列表页" keeps the tab', async ({
+  page,
+  dev,
+}) => {
+  await openAssigned(page, dev);
+  await tabNamed(page, /^分配记录/).click();
+  const first = records(page).first();
+  const name = await nameOf(first);
+  await first.getByRole('button', { name: '重新分配' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
+  await top(page).getByRole('checkbox', { name: '选择谭立伟' }).click();
+  await confirmWith(page, '确认再次分配给谭立伟1个客户');
+  await expect(sentence(page)).toContainText('个客户分配给【谭立伟】跟进');
+  await top(page).getByRole('button', { name: '返回列表页' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
+  await expect(tabNamed(page, /^分配记录/)).toHaveAttribute('aria-selected', 'true');
+  await expect(records(page).first()).toContainText(name!);
+  await expect(records(page).first()).toContainText('跟进人：谭立伟');
+});
+
+test('customers handed to a whole department wait there', async ({ page, dev }) => {
+  await openAssigned(page, dev);
+  // The three newest wait in "招商一部" itself.
+  await markAndAssign(page, 3);
+  // One level down and back by the crumb.
+  await top(page)
+    .getByText(/^招商一部一组 \(/)
+    .click();
+  await expect(top(page).getByRole('checkbox', { name: '选择蓝义轩' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/assignment-selector-team.png' });
+  await top(page).getByTestId('crumb').getByRole('button', { name: '招商一部' }).click();
+  await top(page).getByRole('checkbox', { name: '选择招商一部二组' }).click();
+  await confirmWith(page, '确认分配3个客户给招商一部二组');
+  await expect(sentence(page)).toHaveText('你已将3个客户分配给【招商一部二组】跟进  目前还有8个客户未分配');
+  await top(page).getByRole('button', { name: '返回列表页' }).click();
+  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(8)');
+  await expect(rows(page).filter({ hasText: '招商一部二组' })).toHaveCount(4);
+});
+
+test("a refused assignment shows the server's message and no success page", async ({ page, dev }) => {
+  await openAssigned(page, dev);
+  await markAndAssign(page, 1);
+  await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
+  // The receiver is stopped meanwhile, elsewhere.
+  const receiver = dev.store.world.staffById.get('1001')!;
+  receiver.status = 1;
+  try {
+    await confirmWith(page, '确认分配1个客户给李明轩');
+    await expect(page.getByText('李明轩已停用，请选择其他人员')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  } finally {
+    receiver.status = 0;
+  }
+});
+
+test('while a large assignment holds the lock the selector waits, then shows the real outcome', async ({
+  page,
+  dev,
+}) => {
+  test.slow();
+  await openAssigned(page, dev);
+  await markAndAssign(page, 1);
+  await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
+
+  // The enterprise account starts a large assignment elsewhere: it holds the lock for 7 s.
+  await control(dev, 'assignment', { largeAt: 2, holdMs: 7000 });
+  const world = dev.store.world;
+  const others = world.customers
+    .filter(
+      (c) => c.listType === 1 && c.belongId == null && c.historyFlag === 0 && c.deptId && c.deptId !== '202',
+    )
+    .filter((c) => !world.deptById.get(c.deptId!)!.ancestors.split(',').includes('201') && c.deptId !== '201')
+    .slice(0, 2);
+  const factory = await issueToken(dev, FACTORY);
+  const large = fetch(`${dev.apiOrigin}/clue/assigned/customer`, {
+    method: 'POST',
+    headers: { Authorization: factory, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      receiverType: 2,
+      receiverId: '202',
+      receiverName: '招商中心',
+      customerDtoList: others.map((c) => ({
+        customerPoolId: c.customerPoolId,
+        customerPoolName: c.customerName,
+      })),
+    }),
+  });
+  await expect.poll(() => world.assignLock != null).toBe(true);
+
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/clue/assigned/hasAssignLocked')) asked.push(Date.now());
+  });
+  await confirmWith(page, '确认分配1个客户给李明轩');
+  await expect(page.getByText('当前有分配任务正在执行，请稍后再试')).toBeVisible();
+  await expect(top(page).getByRole('progressbar')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
+
+  expect((await (await large).json()).code).toBe(200);
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess', { timeout: 15_000 });
+  await expect(sentence(page)).toHaveText('你已将1个客户分配给【李明轩】跟进  目前还有7个客户未分配');
+  expect(asked.length).toBeGreaterThanOrEqual(1);
+});
+
+test('the name search finds a person and assigns to them', async ({ page, dev }) => {
+  await openAssigned(page, dev);
+  await markAndAssign(page, 1);
+  await top(page).getByText('搜索人员名称').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/SerachUserName');
+  await top(page).getByRole('searchbox', { name: '搜索人员名称' }).pressSequentially('蓝义', { delay: 60 });
+  const person = top(page).getByTestId('person-row');
+  await expect(person).toHaveCount(1);
+  await expect(person.locator('[data-high]')).toHaveText('蓝义');
+  await person.getByRole('checkbox').click();
+  await page.screenshot({ path: 'e2e/screenshots/assignment-name-search.png' });
+  await confirmWith(page, '确认分配1个客户给蓝义轩');
+  await expect(sentence(page)).toHaveText('你已将1个客户分配给【蓝义轩】跟进  目前还有7个客户未分配');
+  // Back on the list: the search page and the selector are gone.
+  await top(page).getByRole('button', { name: '返回', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
+  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(7)');
+});

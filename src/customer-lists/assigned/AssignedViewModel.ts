@@ -1,0 +1,181 @@
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { Debouncer, fetchPageWith, PagedList } from '../../foundation/list';
+import { DioUtils } from '../../foundation/net/DioUtils';
+import { Method } from '../../foundation/net/Method';
+import { Toast } from '../../foundation/utils/Toast';
+import { log } from '../../lib/log';
+import { type AssignedModelDataRows, AssignedModelEntity } from '../../model';
+import type { CustomerDto } from '../../organisation';
+
+export const ASSIGNED_PATHS = {
+  list: '/clue/assigned/list',
+  closeArea: '/clue/customer/follow/updateZqCustomerFollowFeedback',
+} as const;
+
+/** The server's number of a list: 0 to assign, 2 history, 1 the assignment records. */
+export type AssignedType = 0 | 1 | 2;
+
+export const PAGE_SIZE = 30;
+
+/**
+ * The three lists of the assignment page (to assign, history, records), the
+ * selection of the first two, the records' search text, and closing
+ * recruiting in a customer's area.
+ */
+export class AssignedViewModel extends BaseViewModel {
+  /** The records' search text; null until the user types (the server then gets null). */
+  searchValue: string | null = null;
+  /** A close-recruiting request is on its way. */
+  busy = false;
+
+  readonly tobe: PagedList<AssignedModelDataRows>;
+  readonly histor: PagedList<AssignedModelDataRows>;
+  readonly record: PagedList<AssignedModelDataRows>;
+
+  private readonly _typing: Debouncer;
+
+  constructor(options: { searchDebounceMs?: number } = {}) {
+    super();
+    this._typing = new Debouncer(options.searchDebounceMs ?? 500);
+    this.tobe = this._makeList(0);
+    this.histor = this._makeList(2);
+    this.record = this._makeList(1);
+  }
+
+  private _makeList(type: AssignedType): PagedList<AssignedModelDataRows> {
+    const list = new PagedList<AssignedModelDataRows>({
+      pageSize: PAGE_SIZE,
+      // Assigned customers leave the list while it is paged: a row is never shown twice.
+      key: (row) => row.customerPoolId,
+      fetchPage: fetchPageWith(
+        Method.post,
+        ASSIGNED_PATHS.list,
+        (pageNum) => ({ params: this.getParam(type, pageNum) }),
+        (json) => {
+          const data = AssignedModelEntity.fromJson(json).data;
+          return { rows: data?.rows, total: data?.total };
+        },
+      ),
+      onError: (code, message) => {
+        log(`assigned list ${type} failed: ${code} ${message}`);
+        Toast.show(message);
+      },
+    });
+    list.addListener(() => this.notifyListeners());
+    return list;
+  }
+
+  list(type: AssignedType): PagedList<AssignedModelDataRows> {
+    return type === 0 ? this.tobe : type === 2 ? this.histor : this.record;
+  }
+
+  /** The body of one page of a list. */
+  getParam(type: AssignedType, pageNum: number): Record<string, unknown> {
+    const body: Record<string, unknown> = { pageSize: PAGE_SIZE, assignedType: type, pageNum };
+    if (type === 1) body.searchValue = this.searchValue;
+    return body;
+  }
+
+  /** All three lists from page 1; the page shows its body once all three have answered. */
+  async assignedList(): Promise<void> {
+    await Promise.all([this.tobe.refresh(), this.histor.refresh(), this.record.refresh()]);
+    if (this.disposed) return;
+    this.viewStateBloc.showSuccessState();
+    this.notifyListeners();
+  }
+
+  /** After the staff selector: the old rows (and their marks) go, all three lists load again. */
+  reloadAll(): Promise<void> {
+    this.tobe.clear();
+    this.histor.clear();
+    this.record.clear();
+    return this.assignedList();
+  }
+
+  // ---- selection of the to-assign and history lists ------------------------------------
+
+  /** "全选" shows ticked when every loaded row is marked (so also for an empty list). */
+  selectAll(type: AssignedType): boolean {
+    const list = this.list(type);
+    return list.loaded && list.rows.every((r) => r.isSelect);
+  }
+
+  hasSelect(type: AssignedType): boolean {
+    return this.list(type).rows.some((r) => r.isSelect);
+  }
+
+  setSelectAll(type: AssignedType, value: boolean): void {
+    for (const r of this.list(type).rows) r.isSelect = value;
+    this.notifyListeners();
+  }
+
+  toggle(row: AssignedModelDataRows): void {
+    row.isSelect = !row.isSelect;
+    this.notifyListeners();
+  }
+
+  /** The marked rows of a list, in list order. */
+  selected(type: AssignedType): AssignedModelDataRows[] {
+    return this.list(type).rows.filter((r) => r.isSelect);
+  }
+
+  /** The customers as the staff selector takes them. */
+  getAllselList(rows: readonly AssignedModelDataRows[]): CustomerDto[] {
+    return rows.map((r) => ({
+      customerPoolId: r.customerPoolId ?? '',
+      customerPoolName: r.customerName ?? '',
+    }));
+  }
+
+  // ---- records search -----------------------------------------------------------------
+
+  /** A keystroke in the records search: one request once typing pauses; older replies are dropped. */
+  search(text: string): void {
+    this.searchValue = text;
+    this.notifyListeners();
+    this._typing.run(() => void this.record.refresh());
+  }
+
+  clearSearch(): Promise<void> {
+    this._typing.cancel();
+    this.searchValue = '';
+    this.notifyListeners();
+    return this.record.refresh();
+  }
+
+  // ---- close recruiting ---------------------------------------------------------------
+
+  /** Stops recommending customers of the row's area; the lists stay as they are. */
+  folloFeedback(customerPoolId: string): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.busy = true;
+    this.viewStateBloc.showLoadingState();
+    return DioUtils.instance.requestNetwork(
+      Method.post,
+      ASSIGNED_PATHS.closeArea,
+      (_code, message) => {
+        this.busy = false;
+        if (this.disposed) return;
+        Toast.show(message);
+        this.viewStateBloc.showSuccessState();
+        this.notifyListeners();
+      },
+      (json) => {
+        this.busy = false;
+        if (this.disposed) return;
+        Toast.show(typeof json.msg === 'string' ? json.msg : null);
+        this.viewStateBloc.showSuccessState();
+        this.notifyListeners();
+      },
+      { params: { customerPoolId } },
+    );
+  }
+
+  override dispose(): void {
+    this._typing.cancel();
+    this.tobe.dispose();
+    this.histor.dispose();
+    this.record.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,111 @@
+import { useNotifier } from '../../foundation/base/useNotifier';
+import { PagedListView } from '../../foundation/list';
+import { StringUtils } from '../../foundation/utils/StringUtils';
+import { CustomerNameLabel, type ImportanceFields } from '../../foundation/widgets/CustomerNameLabel';
+import { ListIconText } from '../../foundation/widgets/ListIconText';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { ManHead } from '../../foundation/widgets/ManHead';
+import type { AssignedModelDataRows } from '../../model';
+import type { AssignedViewModel } from './AssignedViewModel';
+
+const GREY = 'rgba(0,0,0,0.4)';
+
+function blurSearch(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement && el.classList.contains('as-search-field')) el.blur();
+}
+
+/** The assignment records: a search by name or phone, and "重新分配" on each record. */
+export function RecordPage({
+  vm,
+  onReassign,
+}: {
+  vm: AssignedViewModel;
+  onReassign: (row: AssignedModelDataRows) => void;
+}) {
+  useNotifier(vm.record);
+  return (
+    <div className="as-tab" data-testid="assigned-tab-1">
+      <div className="as-search">
+        <LoadAssetImage name="workbench/icon_search" width={16} height={16} />
+        <input
+          className="as-search-field"
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索客户名称/手机号码"
+          aria-label="搜索客户名称/手机号码"
+          value={vm.searchValue ?? ''}
+          onChange={(e) => vm.search(e.target.value)}
+        />
+        {vm.searchValue ? (
+          <button
+            type="button"
+            className="as-search-clear"
+            aria-label="清除"
+            onClick={() => void vm.clearSearch()}
+          >
+            <LoadAssetImage name="workbench/icon_delete_16" width={16} height={16} />
+          </button>
+        ) : null}
+      </div>
+      <PagedListView
+        list={vm.record}
+        refreshable={false}
+        estimateRowHeight={190}
+        className="as-list"
+        rowKey={(r, i) => r.customerPoolId ?? i}
+        renderRow={(row) => <RecordRow row={row} onReassign={onReassign} />}
+      />
+    </div>
+  );
+}
+
+function RecordRow({
+  row,
+  onReassign,
+}: {
+  row: AssignedModelDataRows;
+  onReassign: (row: AssignedModelDataRows) => void;
+}) {
+  return (
+    // A tap only closes the keyboard: a record opens nothing.
+    <div className="as-row as-record" data-testid="record-row" onClick={blurSearch}>
+      <div className="as-record-head">
+        <ManHead sex={(row.customerSex ?? '').includes('2') ? 2 : 1} />
+        <span className="as-row-name as-record-name">{row.customerName ?? ''}</span>
+        <CustomerNameLabel data={row as ImportanceFields} />
+      </div>
+      <div className="as-record-lines">
+        <ListIconText
+          icon="workbench/icon_local"
+          text={StringUtils.localStr(row.province, row.city, row.area)}
+          margin="0"
+          textColor={GREY}
+        />
+        <ListIconText
+          icon="workbench/icon_phone"
+          text={row.customerMobile ?? ''}
+          margin="0"
+          textColor={GREY}
+        />
+        <div className="as-record-time">{`${row.showTimeLabel ?? ''}${row.showTime ?? ''}`}</div>
+      </div>
+      <div className="as-record-box">
+        <div className="as-record-facts">
+          <div>{`跟进人：${row.belongName ?? ''}`}</div>
+          <div>{`分配时间：${row.distributionTime ?? ''}`}</div>
+        </div>
+        <button
+          type="button"
+          className="as-small-button"
+          onClick={(e) => {
+            e.stopPropagation();
+            onReassign(row);
+          }}
+        >
+          重新分配
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+// The organisation's rows: the selector, its name search, personnel management and the
+// department picker draw departments and staff with these.
+
+export { Department, type DepartmentProps, isOwner } from './Department';
+export { DeptWidget, type DeptWidgetProps } from './DeptWidget';
+export { SelectDept, type SelectDeptProps } from './SelectDept';
+export { isTicked, type TickSource } from './tick';

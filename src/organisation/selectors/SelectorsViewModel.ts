@@ -1,0 +1,428 @@
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { Debouncer, fetchPageWith, PagedList } from '../../foundation/list';
+import { DioUtils } from '../../foundation/net/DioUtils';
+import { Method } from '../../foundation/net/Method';
+import { Toast } from '../../foundation/utils/Toast';
+import { log } from '../../lib/log';
+import {
+  DeptUserListModelEntity,
+  deptModel,
+  TreeSelectModelData,
+  TreeSelectModelDataDepts,
+  type TreeSelectModelDataList,
+  TreeSelectModelEntity,
+} from '../../model';
+import type { CustomerDto } from '../selectorArgs';
+
+export const SELECTOR_PATHS = {
+  tree: '/clue/personal/treeselect',
+  names: '/clue/personal/getDeptUserListPost',
+  assign: '/clue/assigned/customer',
+  assignAgain: '/clue/assigned/againCustomer',
+  locked: '/clue/assigned/hasAssignLocked',
+} as const;
+
+/** The server's code for "another assignment holds the lock": wait for it, then send again. */
+export const ASSIGN_LOCKED_CODE = 423;
+
+/** A department or a staff member of a browsed level. */
+export type OrgRecord = TreeSelectModelDataDepts | TreeSelectModelDataList;
+
+/** The single choice as the assignment requests carry it; empty when nothing is ticked. */
+export interface Receiver {
+  receiverType: 1 | 2;
+  receiverId: string;
+  receiverName: string;
+}
+export type ReceiverMap = Receiver | Record<string, never>;
+
+export function hasReceiver(map: ReceiverMap): map is Receiver {
+  return 'receiverType' in map;
+}
+
+/** One receiver of a batch job: {deptId, nickName} for a department, {id, nickName} for a person. */
+export type BatchReceiver = { deptId: string; nickName: string } | { id: string; nickName: string };
+
+export interface AssignBody extends Receiver {
+  customerDtoList: CustomerDto[];
+}
+
+export interface SelectorsOptions {
+  /** Between two questions about the lock. */
+  pollMs?: number;
+  /** Questions asked before the selector gives up waiting. */
+  maxPolls?: number;
+  /** Quiet time after a keystroke of the name search. */
+  searchDebounceMs?: number;
+}
+
+const isDept = (r: OrgRecord): r is TreeSelectModelDataDepts => r instanceof TreeSelectModelDataDepts;
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v != null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The organisation one level at a time (departments and staff of one
+ * department, with the crumb of levels walked), the user's choice of
+ * receiver, the two assignment requests with the wait for the assignment
+ * lock, and the staff name search. Each page makes its own.
+ */
+export class SelectorsViewModel extends BaseViewModel {
+  /** The level shown; null until the first reply. */
+  levelData: TreeSelectModelData | null = null;
+  /** Status filter of the browse ("0": staff in use); unset lists everyone. */
+  status: string | null = null;
+  /** The department loaded next; unset asks for the top level. */
+  deptId: string | null = null;
+  /** The name search text. */
+  keyword = '';
+  isMultiple = false;
+  /** Multiple choice, in the order chosen; survives level changes. */
+  multiSelection: OrgRecord[] = [];
+  crumbList: deptModel[] = [];
+  /** The last accepted assignment's "data" with "name" added. */
+  assignResult: Record<string, unknown> | null = null;
+  hasSelection = false;
+  /** The last browse failed: the error view's "重试" loads the same level again. */
+  browseFailed = false;
+  /** An assignment request (or the wait for the lock) is running: confirming is blocked. */
+  assigning = false;
+  /** Waiting for another assignment to release the lock. */
+  waitingForLock = false;
+
+  /** The staff found by name (one page: the server answers with every match). */
+  readonly nameSearch: PagedList<TreeSelectModelDataList>;
+
+  private readonly _pollMs: number;
+  private readonly _maxPolls: number;
+  private readonly _typing: Debouncer;
+  private _browseSeq = 0;
+  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private _pollCount = 0;
+  private _pollInFlight = false;
+
+  constructor(options: SelectorsOptions = {}) {
+    super();
+    this._pollMs = options.pollMs ?? 5000;
+    this._maxPolls = options.maxPolls ?? 24;
+    this._typing = new Debouncer(options.searchDebounceMs ?? 500);
+    this.nameSearch = new PagedList<TreeSelectModelDataList>({
+      pageSize: 1000,
+      fetchPage: fetchPageWith(
+        Method.post,
+        SELECTOR_PATHS.names,
+        () => ({ params: { status: '0', nickName: this.keyword } }),
+        (json) => {
+          const rows = DeptUserListModelEntity.fromJson(json).data ?? [];
+          return { rows, total: rows.length };
+        },
+      ),
+    });
+    this.nameSearch.addListener(() => this.notifyListeners());
+  }
+
+  get stateBloc() {
+    return this.viewStateBloc;
+  }
+
+  /** The persons found by the name search; null before its first reply. */
+  get searchResults(): readonly TreeSelectModelDataList[] | null {
+    return this.nameSearch.loaded ? this.nameSearch.rows : null;
+  }
+
+  get depts(): readonly TreeSelectModelDataDepts[] {
+    return this.levelData?.depts ?? [];
+  }
+
+  get persons(): readonly TreeSelectModelDataList[] {
+    return this.levelData?.list ?? [];
+  }
+
+  // ---- browse -------------------------------------------------------------------------
+
+  getparam(): Record<string, string> {
+    const q: Record<string, string> = {};
+    if (this.status != null) q.status = this.status;
+    if (this.deptId != null) q.deptId = this.deptId;
+    return q;
+  }
+
+  /** Loads the level of `deptId`; a reply to an older browse than the last one is dropped. */
+  updateZqCustomerIntention(): Promise<void> {
+    const seq = ++this._browseSeq;
+    this.viewStateBloc.showLoadingState();
+    return DioUtils.instance.requestNetwork(
+      Method.get,
+      SELECTOR_PATHS.tree,
+      (_code, message) => {
+        if (this.disposed || seq !== this._browseSeq) return;
+        Toast.show(message);
+        this.browseFailed = true;
+        this.viewStateBloc.showErrorState();
+        this.notifyListeners();
+      },
+      (json) => {
+        if (this.disposed || seq !== this._browseSeq) return;
+        const data = TreeSelectModelEntity.fromJson(json).data ?? new TreeSelectModelData();
+        this.levelData = data;
+        if (this.crumbList.length === 0) {
+          this.crumbList.push(new deptModel({ name: text(data.detp?.deptName), id: text(data.detp?.id) }));
+        }
+        this.browseFailed = false;
+        this.viewStateBloc.showSuccessState();
+        this.notifyListeners();
+      },
+      { queryParameters: this.getparam() },
+    );
+  }
+
+  /** Opens a department's level: one crumb entry more, then the load. */
+  openDept(dept: TreeSelectModelDataDepts): Promise<void> {
+    this.crumbList.push(new deptModel({ name: `>${text(dept.deptName)}`, id: text(dept.id) }));
+    this.deptId = dept.id ?? null;
+    return this.updateZqCustomerIntention();
+  }
+
+  /** Goes back to a level of the crumb. */
+  openCrumb(entry: deptModel): Promise<void> {
+    this.mapAdddeptList(entry.id);
+    this.deptId = entry.id;
+    return this.updateZqCustomerIntention();
+  }
+
+  /** Cuts the crumb after the first entry with `id`; nothing when no entry has it. */
+  mapAdddeptList(id: string): void {
+    const at = this.crumbList.findIndex((e) => e.id === id);
+    if (at >= 0) this.crumbList.splice(at + 1);
+  }
+
+  // ---- choice -------------------------------------------------------------------------
+
+  /** A check box tapped: toggles in multiple choice, moves the one tick in single choice. */
+  choose(record: OrgRecord): void {
+    if (this.isMultiple) this.addMultList(record);
+    else {
+      this.setNoSelectAll();
+      record.isSel = true;
+      this.hasSelection = true;
+    }
+    this.notifyListeners();
+  }
+
+  setNoSelectAll(): void {
+    if (this.isMultiple) return;
+    for (const r of [...this.depts, ...this.persons, ...(this.searchResults ?? [])]) r.isSel = false;
+    this.notifyListeners();
+  }
+
+  addMultList(record: OrgRecord): void {
+    const at = this.multiSelection.findIndex((e) => sameRecord(e, record));
+    if (at >= 0) this.multiSelection.splice(at, 1);
+    else this.multiSelection.push(record);
+    this.hasSelection = this.multiSelection.length > 0;
+  }
+
+  isMultsel(record: OrgRecord): boolean {
+    return this.multiSelection.some((e) => sameRecord(e, record));
+  }
+
+  /** The ticked state a row shows. */
+  isTicked(record: OrgRecord): boolean {
+    return this.isMultiple ? this.isMultsel(record) : record.isSel;
+  }
+
+  /** The receiver of the single choice: a ticked person wins over a ticked department. */
+  getAllselList(): ReceiverMap {
+    let map: ReceiverMap = {};
+    const dept = this.depts.find((d) => d.isSel);
+    if (dept) map = { receiverType: 2, receiverId: text(dept.id), receiverName: text(dept.deptName) };
+    const person = this.persons.find((p) => p.isSel);
+    if (person) map = { receiverType: 1, receiverId: text(person.id), receiverName: text(person.nickName) };
+    const found = this.searchResults?.find((p) => p.isSel);
+    if (found) map = { receiverType: 1, receiverId: text(found.id), receiverName: text(found.nickName) };
+    return map;
+  }
+
+  getMultNames({ needDeptName = true }: { needDeptName?: boolean } = {}): {
+    name: string[];
+    batchList: BatchReceiver[];
+  } {
+    const name: string[] = [];
+    const batchList: BatchReceiver[] = [];
+    for (const r of this.multiSelection) {
+      if (isDept(r)) {
+        name.push(text(r.deptName));
+        batchList.push({ deptId: text(r.id), nickName: needDeptName ? text(r.deptName) : '' });
+      } else {
+        name.push(text(r.nickName));
+        batchList.push({ id: text(r.id), nickName: text(r.nickName) });
+      }
+    }
+    return { name, batchList };
+  }
+
+  // ---- assignment ---------------------------------------------------------------------
+
+  /**
+   * A first-time assignment. While another assignment holds the lock the
+   * server refuses with ASSIGN_LOCKED_CODE: the selector asks about the lock
+   * every few seconds (a bounded number of times) and, once it is released,
+   * sends the same assignment again, so what follows is the server's real
+   * outcome. Any other failure is shown and ends the loading.
+   */
+  loadassignedCustomer(body: AssignBody): Promise<void> {
+    if (this.assigning) return Promise.resolve();
+    this._stopPoll();
+    this._pollCount = 0;
+    return this._sendAssign(body);
+  }
+
+  /** A re-assignment of customers already assigned once; never waits for the lock. */
+  loadassignedAgainCustomer(body: AssignBody): Promise<void> {
+    if (this.assigning) return Promise.resolve();
+    this.assigning = true;
+    this.viewStateBloc.showLoadingState();
+    this.notifyListeners();
+    return DioUtils.instance.requestNetwork(
+      Method.post,
+      SELECTOR_PATHS.assignAgain,
+      (_code, message) => {
+        if (this.disposed) return;
+        this._endAssign(message);
+      },
+      (json) => {
+        if (this.disposed) return;
+        this._accepted(json, body);
+      },
+      { params: body },
+    );
+  }
+
+  private _sendAssign(body: AssignBody): Promise<void> {
+    this.assigning = true;
+    this.waitingForLock = false;
+    this.viewStateBloc.showLoadingState();
+    this.notifyListeners();
+    return DioUtils.instance.requestNetwork(
+      Method.post,
+      SELECTOR_PATHS.assign,
+      (code, message) => {
+        if (this.disposed) return;
+        if (code === ASSIGN_LOCKED_CODE) this._waitForLock(body, message);
+        else this._endAssign(message);
+      },
+      (json) => {
+        if (this.disposed) return;
+        this._accepted(json, body);
+      },
+      { params: body },
+    );
+  }
+
+  private _accepted(json: Record<string, unknown>, body: AssignBody): void {
+    this.assigning = false;
+    this.waitingForLock = false;
+    Toast.show(typeof json.msg === 'string' ? json.msg : null);
+    this.assignResult = isObject(json.data) ? { ...json.data, name: body.receiverName } : null;
+    // The success state first, so the selector is not left under a spinner when
+    // the user comes back from the page that the callback opens.
+    this.viewStateBloc.showSuccessState();
+    this.viewStateBloc.showstatecallback();
+    this.notifyListeners();
+  }
+
+  private _endAssign(message: string): void {
+    this._stopPoll();
+    this.assigning = false;
+    this.waitingForLock = false;
+    Toast.show(message);
+    this.viewStateBloc.showSuccessState();
+    this.notifyListeners();
+  }
+
+  private _waitForLock(body: AssignBody, message: string): void {
+    if (this._pollCount >= this._maxPolls) {
+      this._endAssign('分配任务仍在执行，请稍后再试');
+      return;
+    }
+    Toast.show(message);
+    this.waitingForLock = true;
+    this.notifyListeners();
+    this._stopPoll();
+    this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
+  }
+
+  private _pollTick(body: AssignBody): void {
+    // A slow answer is waited for rather than piling up questions.
+    if (this._pollInFlight || this.disposed) return;
+    this._pollCount += 1;
+    log(`出发超时轮巡 第：${this._pollCount}`);
+    this._pollInFlight = true;
+    const giveUp = () => {
+      if (this._pollCount >= this._maxPolls) this._endAssign('分配任务仍在执行，请稍后再试');
+    };
+    void DioUtils.instance.requestNetwork(
+      Method.post,
+      SELECTOR_PATHS.locked,
+      (_code, message) => {
+        this._pollInFlight = false;
+        if (this.disposed || !this._pollTimer) return;
+        Toast.show(message);
+        giveUp();
+      },
+      (json) => {
+        this._pollInFlight = false;
+        if (this.disposed || !this._pollTimer) return;
+        if (json.data === false) {
+          this._stopPoll();
+          void this._sendAssign(body);
+        } else giveUp();
+      },
+    );
+  }
+
+  private _stopPoll(): void {
+    if (this._pollTimer != null) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  /** Whether the wait for the lock is running (tests and the page's hint). */
+  get polling(): boolean {
+    return this._pollTimer != null;
+  }
+
+  // ---- name search --------------------------------------------------------------------
+
+  /** The first search: every member in use. */
+  startNameSearch(): Promise<void> {
+    this.keyword = '';
+    return this.nameSearch.refresh();
+  }
+
+  /** A keystroke: the search runs once typing pauses; older replies are dropped by the list. */
+  typeName(value: string): void {
+    this.keyword = value;
+    this.notifyListeners();
+    this._typing.run(() => void this.nameSearch.refresh());
+  }
+
+  clearName(): Promise<void> {
+    this._typing.cancel();
+    this.keyword = '';
+    this.notifyListeners();
+    return this.nameSearch.refresh();
+  }
+
+  override dispose(): void {
+    this._stopPoll();
+    this._typing.cancel();
+    this.nameSearch.dispose();
+    super.dispose();
+  }
+}
+
+function sameRecord(a: OrgRecord, b: OrgRecord): boolean {
+  return isDept(a) === isDept(b) && text(a.id) === text(b.id);
+}
