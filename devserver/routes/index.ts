@@ -8,6 +8,7 @@ import { customerEditorRoutes } from './customerEditors';
 import { directoryRoutes } from './directory';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
+import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
 
@@ -25,5 +26,6 @@ export const routeModules: RouteModule[] = [
   customerEditorRoutes,
   directoryRoutes,
   assignmentRoutes,
+  searchRoutes,
   // one line per module above this comment
 ];
