@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { BadRequest, body, found, ok, session, v } from '../http';
+import { parseTime } from '../world/clock';
 import {
   customersIn,
   inScope,
@@ -10,7 +11,6 @@ import {
   sortRows,
   wire,
 } from '../world/queries';
-import { parseTime } from '../world/clock';
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
 import { day, within } from './directory';
