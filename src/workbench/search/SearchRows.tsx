@@ -3,6 +3,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { SearchHighlighter } from '../../foundation/utils/SearchHighlighter';
 import { StringUtils } from '../../foundation/utils/StringUtils';
+import { BoxCheckImage } from '../../foundation/widgets/CheckImage';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
@@ -119,11 +120,7 @@ export function SearchRow({ row, kind, keyword, readOnly, onToggle, expanded, on
               onToggle();
             }}
           >
-            <LoadAssetImage
-              name={row.isSelect ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
-              width={20}
-              height={20}
-            />
+            <BoxCheckImage ticked={row.isSelect} />
           </button>
         )}
         <ManHead sex={row.customerSex ?? 0} />

@@ -11,6 +11,17 @@ function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+// Both lead back to the search.
+const BUTTONS = [
+  { title: '返回列表页', borderColor: '#E71824', textColor: '#E71824', style: { marginTop: 80 } },
+  {
+    title: '查看分配详情',
+    borderColor: 'rgba(0,0,0,0.15)',
+    textColor: 'rgba(0,0,0,0.85)',
+    style: { marginTop: 18 },
+  },
+];
+
 /** Back to the search, which then searches again. */
 const backToSearch = () => navigatorKey.currentState?.popUntil(PageRoutes.workbenchSearch);
 
@@ -37,24 +48,9 @@ export function SuccessPage() {
         <p className="ws-success-line" data-testid="success-surplus">
           目前还有<em>{count(data.surplusNum)}</em>个客户未分配
         </p>
-        <ComfButton
-          title="返回列表页"
-          radius={5}
-          bgColor="#fff"
-          borderColor="#E71824"
-          textColor="#E71824"
-          style={{ marginTop: 80 }}
-          onTap={backToSearch}
-        />
-        <ComfButton
-          title="查看分配详情"
-          radius={5}
-          bgColor="#fff"
-          borderColor="rgba(0,0,0,0.15)"
-          textColor="rgba(0,0,0,0.85)"
-          style={{ marginTop: 18 }}
-          onTap={backToSearch}
-        />
+        {BUTTONS.map((b) => (
+          <ComfButton key={b.title} radius={5} bgColor="#fff" onTap={backToSearch} {...b} />
+        ))}
       </div>
     </BasePageWidgetState>
   );

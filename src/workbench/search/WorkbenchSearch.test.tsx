@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioUtils, type RequestOptions } from '../../foundation/net/DioUtils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../../test-support/renderRoute';
+import { keepListEndBelowScreen, recordBodies } from '../../test-support/requests';
 import { signInWithRecord } from '../../test-support/signedIn';
 import { withNetServer } from '../../test-support/testServer';
 import { SEARCH_PATH } from './searchParams';
@@ -12,32 +12,10 @@ import { SEARCH_DEBOUNCE_MS } from './WorkbenchSearchBar';
 const server = withNetServer();
 let sent: Record<string, unknown>[] = [];
 
-// jsdom lays nothing out, so a list's end always looks in view: here it stays below the screen.
-const rect = HTMLElement.prototype.getBoundingClientRect;
-beforeAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-    if (this.classList.contains('adm-infinite-scroll')) return new DOMRect(0, 10_000, 375, 44);
-    return rect.call(this);
-  };
-});
-afterAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = rect;
-});
+keepListEndBelowScreen();
 
 beforeEach(() => {
-  sent = [];
-  const real = DioUtils.prototype.requestNetwork;
-  vi.spyOn(DioUtils.prototype, 'requestNetwork').mockImplementation(function (
-    this: DioUtils,
-    method,
-    url,
-    onError,
-    onSuccess,
-    opts?: RequestOptions,
-  ) {
-    if (url === SEARCH_PATH) sent.push(opts?.params as Record<string, unknown>);
-    return real.call(this, method, url, onError, onSuccess, opts);
-  });
+  sent = recordBodies(SEARCH_PATH);
 });
 afterEach(() => {
   vi.restoreAllMocks();

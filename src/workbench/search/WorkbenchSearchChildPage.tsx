@@ -5,7 +5,7 @@ import { PagedListView } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { BoxCheckImage } from '../../foundation/widgets/CheckImage';
 import { SearchRow } from './SearchRows';
 import type { TabIndex } from './searchParams';
 import type { WorkbenchSearchViewModel } from './WorkbenchSearchViewModel';
@@ -91,11 +91,7 @@ function ActionBar({ vm, tabIndex, chosen }: BarProps) {
         className="ws-all"
         onClick={() => vm.setSelectAll(tabIndex, !all)}
       >
-        <LoadAssetImage
-          name={all ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
-          width={20}
-          height={20}
-        />
+        <BoxCheckImage ticked={all} />
         全选
       </button>
       <button

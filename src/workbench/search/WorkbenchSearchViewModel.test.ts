@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedAccounts } from '../../../devserver/seed';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { DioUtils, type RequestOptions } from '../../foundation/net/DioUtils';
 import { NavigatorState, navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import { ManagementType } from '../../organisation';
+import { recordBodies } from '../../test-support/requests';
 import { signInWithRecord, until } from '../../test-support/signedIn';
 import { clearFailures, failNext, withNetServer } from '../../test-support/testServer';
 import { SEARCH_PATH, type TabIndex } from './searchParams';
@@ -20,18 +20,7 @@ let toasts: string[] = [];
 beforeEach(() => {
   sent = [];
   toasts = [];
-  const real = DioUtils.prototype.requestNetwork;
-  vi.spyOn(DioUtils.prototype, 'requestNetwork').mockImplementation(function (
-    this: DioUtils,
-    method,
-    url,
-    onError,
-    onSuccess,
-    opts?: RequestOptions,
-  ) {
-    if (url === SEARCH_PATH) sent.push(opts?.params as Record<string, unknown>);
-    return real.call(this, method, url, onError, onSuccess, opts);
-  });
+  sent = recordBodies(SEARCH_PATH);
   vi.spyOn(Toast, 'show').mockImplementation((m) => {
     if (m) toasts.push(m);
   });
