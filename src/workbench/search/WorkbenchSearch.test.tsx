@@ -32,7 +32,7 @@ const type = (text: string) => act(() => fireEvent.change(field(), { target: { v
 const click = (el: Element) => act(() => fireEvent.click(el));
 const tab = (i: number) => screen.getByTestId(`search-tab-${i}`);
 const rowsOf = (i: number) => within(tab(i)).queryAllByTestId('search-row');
-const filterButton = (label: string) =>
+const filterButton = (label: string | RegExp) =>
   within(screen.getByTestId('search-filters')).getByRole('button', { name: label });
 
 /** Types a keyword and waits until its search has filled the tabs. */
@@ -105,6 +105,31 @@ describe('the filter strip', () => {
     expect(filterButton('已签约')).toBeInTheDocument();
     await waitFor(() => expect(sent.length).toBe(before + 1));
     expect(sent.at(-1)).toMatchObject({ listType: 5, dataRangeType: 2 });
+  });
+
+  it('days from the date sheet: both ends sent, the button labelled with them; "取消" leaves it closed', async () => {
+    await open();
+    await searchFor('阳', 2);
+    const time = () => filterButton(/推荐时间|\d{4}-/);
+    click(time());
+    expect(time()).toHaveAttribute('aria-expanded', 'true');
+    click(document.querySelector('.zq-date-cancel')!);
+    expect(time()).toHaveAttribute('aria-expanded', 'false');
+    const before = sent.length;
+    click(time());
+    const day = [...screen.getByTestId('wheel-day').querySelectorAll('.adm-picker-view-column-item')].find(
+      (n) => n.textContent === '01日',
+    )!;
+    click(day);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    click(screen.getByTestId('date-end'));
+    click(screen.getByText('完成'));
+    await waitFor(() => expect(sent.length).toBe(before + 1));
+    const { startTime, endTime } = sent.at(-1)!;
+    expect(startTime).toMatch(/^\d{4}-\d{2}-01$/);
+    expect(endTime).toBe(startTime);
+    expect(time()).toHaveTextContent(`${startTime} ${endTime}`);
+    expect(time()).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('offers a salesperson their own customers and the whole company, read-only', async () => {

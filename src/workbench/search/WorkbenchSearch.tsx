@@ -64,12 +64,15 @@ function SearchTip() {
 function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: number }) {
   const [tab, setTab] = useState<TabIndex>(0);
   const swiper = useRef<SwiperRef>(null);
+  const search = vm.generation;
   useEffect(() => {
     let live = true;
-    // The newest search moves the area to its first tab with rows.
+    // The newest search moves the area to its first tab with rows. Registered again for
+    // every search: the bus has one listener per key, and another search page may have
+    // taken it meanwhile (the association mode opened over this one).
     ZqEvent.instance.onEvent(TAB_JUMP_EVENT, (payload: { index?: unknown; search?: unknown } | null) => {
       log('搜索跳转到页面', payload);
-      if (!live || payload?.search !== vm.generation) return;
+      if (!live || payload?.search !== search) return;
       const index = TAB_INDEXES.find((i) => i === payload.index);
       if (index !== undefined) setTab(index);
     });
@@ -77,7 +80,7 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
       live = false;
       ZqEvent.instance.reMoveEventByKey(TAB_JUMP_EVENT);
     };
-  }, [vm]);
+  }, [search]);
   useEffect(() => {
     swiper.current?.swipeTo(tab);
   }, [tab]);

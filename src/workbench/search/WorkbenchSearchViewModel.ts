@@ -48,6 +48,9 @@ interface FirstSearch {
   readonly failed: boolean;
 }
 
+/** Searches are numbered across every search page, so a tab jump names its own. */
+let searches = 0;
+
 const isLeader = () => (UserModel.instance.user?.leaderDeptList?.length ?? 0) > 0;
 
 type Failure = { ok: false; code: number; message: string };
@@ -114,7 +117,7 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     for (const l of this.lists) l.addListener(() => this.notifyListeners());
   }
 
-  /** The number of the newest search; a tab jump of an older one is stale. */
+  /** The number of the newest search (unique across search pages); a tab jump of another is stale. */
   get generation(): number {
     return this._search;
   }
@@ -139,7 +142,8 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     this.searchValue = text;
     this._first?.cancel.cancel();
     this._first = null;
-    this._search += 1;
+    searches += 1;
+    this._search = searches;
     if (text === '') {
       this.filters = defaultFilters(this.leader);
       this._query = null;
