@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { acceptedTerms, openSignedIn } from './helpers';
+import { acceptedTerms, downloadToTheEnd, offerRelease, openSignedIn } from './helpers';
 
 // A tiny PNG (2x2, red), the picture picked as the new avatar.
 const AVATAR_PNG = Buffer.from(
@@ -111,19 +111,23 @@ test('settings: the version check offers the newer release and the download over
   await openSignedIn(page, dev);
   await openSettings(page);
   await page.screenshot({ path: 'e2e/screenshots/account-settings.png' });
-  await page.getByText('版本更新').click();
-  await expect(page.getByText('检查到有新的软件更新，是否下载新版本？')).toBeVisible();
-  const download = page.waitForResponse((r) => r.url().includes('/download/app/kvt-1.2.0.apk'));
-  await page.getByRole('button', { name: '下载' }).click();
-  expect((await download).request().headers().authorization).toBeUndefined();
-  const overlay = page.getByRole('dialog', { name: '下载中' });
-  await expect(overlay).toBeVisible();
-  await expect(page.getByTestId('download-progress')).not.toHaveText('0%');
-  await page.screenshot({ path: 'e2e/screenshots/account-download.png' });
-  // Shown until the package has arrived, then gone by itself, saying so.
-  await expect(overlay).toBeHidden({ timeout: 15_000 });
-  await expect(page.getByText('下载完成')).toBeVisible();
-  await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
+  // A newer release from now on; the other tests expect none.
+  const restore = await offerRelease(dev, { appVersion: '1.2.0' });
+  try {
+    await page.getByText('版本更新').click();
+    await expect(page.getByText('检查到有新的软件更新，是否下载新版本？')).toBeVisible();
+    // Shown until the package has arrived, then gone by itself, saying so; no session goes to the download host.
+    const reply = await downloadToTheEnd(
+      page,
+      () => page.getByRole('button', { name: '下载' }).click(),
+      'e2e/screenshots/account-download.png',
+    );
+    expect(reply.url()).toContain('/download/app/kvt-1.2.0.apk');
+    expect(reply.request().headers().authorization).toBeUndefined();
+    await expect(page.getByText('下载完成')).toBeVisible();
+  } finally {
+    await restore();
+  }
 });
 
 test('messages switched off stay off after a reload', async ({ page, dev }) => {

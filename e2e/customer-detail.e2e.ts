@@ -116,7 +116,6 @@ test('from the overdue list: header, tabs, stepping, a call and its recorded res
   await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, 0));
 
   // The call: one number dials at once, several through the sheet.
-  const logCount = Number(await detail.getByTestId('tab-count').textContent());
   await detail.getByRole('button', { name: '打电话' }).click();
   const numbers = [first.customerMobile, first.customerMobile1, first.customerMobile2].filter(Boolean);
   if (numbers.length > 1) {
@@ -134,7 +133,9 @@ test('from the overdue list: header, tabs, stepping, a call and its recorded res
   await page.screenshot({ path: shot('call-result') });
   await prompt.getByText('无人接听').click();
   await expect(prompt).toHaveCount(0);
-  await expect(detail.getByTestId('tab-count')).toHaveText(String(logCount + 1));
+  // The log reloads with the new record on top.
+  const newest = dev.store.world.logsOf(first.customerPoolId)[0];
+  await expect(detail.getByTestId('log-row').first()).toHaveAttribute('data-log-id', newest.id);
   expect(dev.store.world.logsOf(first.customerPoolId)[0]).toMatchObject({
     followContent: '无人接听',
     followWay: 0,
@@ -253,7 +254,7 @@ test('a failing load leaves the others; a failed base record recovers with "重�
   await page.screenshot({ path: shot('error') });
   await detail.getByRole('button', { name: '重试' }).click();
   await expect(name(page)).toHaveText(customer.customerName);
-  await expect(detail.getByTestId('tab-count')).toBeVisible();
+  await expect(detail.getByTestId('follow-log')).toBeVisible();
   await detail.getByRole('tab', { name: '加盟意向' }).click();
   await expect(detail.getByTestId('intention-tab')).toBeVisible();
   await expect(detail.locator('.dtl-intent-time')).toHaveText('');

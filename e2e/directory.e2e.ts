@@ -344,11 +344,8 @@ test('adding a customer: a duplicate phone is refused, a new one lands on its de
   await form.getByRole('textbox', { name: '手机号码', exact: true }).fill('13712345678');
   await form.getByText('保存', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
-  const added = dev.store.world.customers.find((c) => c.customerName === '周新客')!;
-  expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
-    customerPoolId: added.customerPoolId,
-    vcStyle: 0,
-  });
+  expect(dev.store.world.customers.some((c) => c.customerName === '周新客')).toBe(true);
+  await expect(top(page).locator('.dtl-name')).toHaveText('周新客');
   await back(page);
   await expect(top(page)).toHaveAttribute('data-route', DIRECTORY);
   await expect(rowNames(page).first()).toHaveText('周新客');

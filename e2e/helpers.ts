@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { INSTALLED_VERSION } from '../devserver/routes/account';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
-import { TEST_HEADERS } from '../devserver/testing';
+import { TEST_HEADERS, testClient } from '../devserver/testing';
 
 // Shared steps of the end-to-end tests.
 
@@ -31,6 +32,67 @@ export async function openSignedIn(
 /** Starts with the privacy terms already accepted. */
 export async function acceptedTerms(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.type', 'true'));
+}
+
+/**
+ * Makes the server announce a release (e.g. {appVersion: "1.2.0", isForcedUpdate: 1}); the
+ * returned function goes back to announcing the installed version, which offers nothing.
+ */
+export async function offerRelease(
+  dev: DevServer,
+  release: { appVersion: string; isForcedUpdate?: number; chunkDelayMs?: number },
+): Promise<() => Promise<void>> {
+  const client = testClient(dev);
+  await client.control('appRelease', { isForcedUpdate: 0, ...release });
+  return async () => {
+    await client.control('appRelease', {
+      appVersion: INSTALLED_VERSION,
+      isForcedUpdate: 0,
+      chunkDelayMs: 40,
+    });
+  };
+}
+
+/** Drags a wheel by `rows` rows (56 px each; positive turns to later items) with real touch events. */
+export async function turnWheel(page: Page, wheel: Locator, rows: number) {
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const y1 = y0 - rows * 56;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + ((y1 - y0) * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  // Hold still so the release carries no fling.
+  await page.waitForTimeout(200);
+  await touch('touchMove', y1);
+  await touch('touchEnd', y1);
+  await cdp.detach();
+}
+
+/**
+ * Starts the package download with `tap`, sees the overlay's progress move and
+ * waits until the overlay has gone by itself; the package's reply.
+ */
+export async function downloadToTheEnd(page: Page, tap: () => Promise<void>, screenshot: string) {
+  const download = page.waitForResponse((r) => r.url().includes('/download/app/'));
+  await tap();
+  const reply = await download;
+  const overlay = page.getByRole('dialog', { name: '下载中' });
+  await expect(overlay).toBeVisible();
+  await expect(page.getByTestId('download-progress')).not.toHaveText('0%');
+  await page.screenshot({ path: screenshot });
+  await expect(overlay).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
+  return reply;
 }
 
 /** The user record the sign-in stores beside the token ("system/user/getInfo"). */

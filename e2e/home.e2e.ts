@@ -213,9 +213,15 @@ test('the message tab hands over the user and its messages reach the app', async
     );
   await expect.poll(marks).toHaveLength(mine.length);
   expect((await marks()).filter((read) => !read)).toHaveLength(3);
+  // The tab's first show refreshes the page too (on the bus's next tick): the
+  // separator stands only once a refresh time does.
   const separator = () =>
-    frame.evaluate(() => getComputedStyle(document.getElementById('refreshed')!, '::before').content);
-  expect(await separator()).toBe('none');
+    frame.evaluate(() => {
+      const el = document.getElementById('refreshed')!;
+      return [el.textContent !== '', getComputedStyle(el, '::before').content] as const;
+    });
+  const [refreshed, content] = await separator();
+  expect(content).toBe(refreshed ? '"· "' : 'none');
   await page.screenshot({ path: 'e2e/screenshots/home-messages.png' });
 
   // NotificationDetails: a customer message opens the customer.
@@ -277,8 +283,11 @@ test('a pushed browser steps back through its pages before it closes', async ({ 
     location.href = 'index.html';
   });
   await expect(view.getByText('我的日程')).toBeVisible();
-  await view.locator('a.row').nth(1).click();
-  await expect(view.getByText('S20240013')).toBeVisible();
+  // The salesperson's own schedule, from the server.
+  const second = view.locator('a.row').nth(1);
+  const secondId = (await second.getAttribute('data-id'))!;
+  await second.click();
+  await expect(view.getByText(secondId)).toBeVisible();
   await page.waitForTimeout(300);
 
   await page.goBack();
@@ -434,7 +443,7 @@ test('the customer rows render seeded customers at 375 wide', async ({ page, dev
   await page.screenshot({ path: 'e2e/screenshots/customer-rows.png' });
 
   // The notice line scrolls by itself and keeps only the copies near the view.
-  const line = page.getByTestId('roll-text');
+  const line = page.locator('.kit-notice').getByTestId('roll-text');
   await expect.poll(() => line.evaluate((el) => el.scrollLeft), { timeout: 5000 }).toBeGreaterThan(10);
   // Dragged far along: each scroll adds copies ahead and drops the ones behind.
   await line.evaluate(async (el) => {

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { turnWheel } from './helpers';
 
 // The kit page of the shared controls, opened in the built app through the
 // test flag and the "#/__kit" address.
@@ -18,31 +19,6 @@ async function openKit(page: Page, origin: string) {
 }
 
 const result = (page: Page) => page.getByTestId('kit-result');
-
-/** Drags a wheel by `rows` rows (56 px each; positive turns to later items) with real touch events. */
-async function turnWheel(page: Page, wheel: Locator, rows: number) {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const y1 = y0 - rows * 56;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', y0);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y0 + ((y1 - y0) * i) / steps);
-    await page.waitForTimeout(30);
-  }
-  // Hold still so the release carries no fling.
-  await page.waitForTimeout(200);
-  await touch('touchMove', y1);
-  await touch('touchEnd', y1);
-  await cdp.detach();
-}
 
 test('kit page: dialogs, sheets and pickers hand back what the user chose', async ({ page, dev }) => {
   const kit = await openKit(page, dev.apiOrigin);

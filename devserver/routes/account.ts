@@ -1,4 +1,5 @@
 import type { DevContext, RouteModule } from '../context';
+import { BadRequest, body, ok, v } from '../http';
 import type { DevAccount } from '../store';
 import { objectBody, requireAccount } from './system';
 
@@ -6,7 +7,11 @@ import { objectBody, requireAccount } from './system';
 // switch, signing out, leaving the enterprise, and the app-version query with
 // the installation package it points at.
 
-/** The release the version query announces; tests may replace it through the store table "appRelease". */
+/**
+ * The release the version query announces: by default the version the app is
+ * built with, so nothing is offered; a test offers an optional or a forced
+ * newer release through "/__test/appRelease".
+ */
 export interface AppRelease {
   appVersion: string;
   isForcedUpdate: number;
@@ -19,13 +24,16 @@ export interface AppRelease {
 
 export function appRelease(ctx: DevContext): AppRelease {
   return ctx.store.table<AppRelease>('appRelease', () => ({
-    appVersion: '1.2.0',
+    appVersion: INSTALLED_VERSION,
     isForcedUpdate: 0,
     size: 3 * 1024 * 1024,
     chunkDelayMs: 40,
     updateContent: '1. 客户详情支持上一个、下一个切换\n2. 修复已知问题',
   }));
 }
+
+/** The version of the app's builds (its VITE_APP_VERSION default). */
+export const INSTALLED_VERSION = '1.0.0';
 
 const NICKNAME_MAX = 25;
 const PACKAGE_CHUNK = 128 * 1024;
@@ -115,6 +123,22 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         newLink: `${ctx.apiOrigin()}/download/app/kvt-${release.appVersion}.apk`,
       },
     });
+  });
+
+  // Test control: the release announced from now on, e.g. {appVersion: "1.2.0", isForcedUpdate: 1}.
+  app.post('/__test/appRelease', async (c) => {
+    const q = await body(c, {
+      appVersion: v.text({ max: 20 }),
+      isForcedUpdate: v.int({ min: 0, max: 1 }),
+      size: v.int({ min: 1, max: 64 * 1024 * 1024 }),
+      chunkDelayMs: v.int({ min: 0, max: 5000 }),
+    });
+    if (q.appVersion !== undefined && !/^\d+(\.\d+)*$/.test(q.appVersion))
+      throw new BadRequest('参数appVersion格式错误');
+    const release = appRelease(ctx);
+    for (const [k, value] of Object.entries(q))
+      if (value !== undefined) Object.assign(release, { [k]: value });
+    return ok(c, release);
   });
 
   // The installation package: public, like a file on a download host, sent in

@@ -34,7 +34,7 @@ const PUBLIC_POOL = 3;
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 
 /** The customer the account may look at: in its scope, or in the public pool. */
-function visible(world: World, me: Staff, id: string): Customer {
+export function visible(world: World, me: Staff, id: string): Customer {
   const c = found(world.customerById.get(id), '客户不存在');
   if (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c)) throw new BadRequest('无权查看该客户');
   return c;

@@ -4,10 +4,16 @@ import { startTestServer, type TestServer } from '../testing';
 import { followReminders } from './followUp';
 
 let server: TestServer;
+/** Customers of the world: one the salesperson owns, one of another member, one of the public pool. */
 let customer: string;
+let others: string;
+let pooled: string;
 beforeAll(async () => {
   server = await startTestServer();
-  customer = server.store.world.customers[0].customerPoolId;
+  const all = server.store.world.customers;
+  customer = all.find((c) => c.belongId === '1001' && c.canRemindFollowUp === 1)!.customerPoolId;
+  others = all.find((c) => c.listType !== 3 && c.belongId !== '1001')!.customerPoolId;
+  pooled = all.find((c) => c.listType === 3)!.customerPoolId;
 });
 afterAll(() => server.close());
 
@@ -47,6 +53,20 @@ test.each([
     body: () => ({ customerPoolId: 'X1', sendApp: 'true' }),
     code: 500,
     msg: '客户不存在',
+  },
+  {
+    name: "a customer outside the account's scope",
+    token: undefined,
+    body: () => ({ customerPoolId: others, sendApp: 'true' }),
+    code: 500,
+    msg: '无权查看该客户',
+  },
+  {
+    name: 'a customer without an owner',
+    token: undefined,
+    body: () => ({ customerPoolId: pooled, sendSms: 'true' }),
+    code: 500,
+    msg: '该客户暂无跟进人，无法提醒',
   },
   {
     name: 'no channel',

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../context';
-import { fields, found, jsonBody, session, v } from '../http';
+import { fields, jsonBody, session, v } from '../http';
 import type { DevStore } from '../store';
 import { formatTime } from '../world/clock';
 import type { Reminder } from '../world/world';
+import { visible } from './customerDetail';
 
 // Follow-up reminders: a user asks the owner of a customer to follow it up,
 // by app notice (with the official account) and/or text message.
@@ -25,7 +26,9 @@ export const followUpRoutes: RouteModule = (app, ctx) => {
       sendSms: v.bool(),
     });
     const world = ctx.store.world;
-    found(world.customerById.get(b.customerPoolId), '客户不存在');
+    const customer = visible(world, a, b.customerPoolId);
+    // Only a customer with an owner to remind (the header shows the tag for these alone).
+    if (customer.canRemindFollowUp !== 1) return c.json({ code: 500, msg: '该客户暂无跟进人，无法提醒' });
     // The client sends a ticked channel as the text "true" and leaves the others out.
     const channels = REMIND_CHANNELS.filter((k) => b[k] === true);
     if (channels.length === 0) return c.json({ code: 500, msg: '请选择通知形式' });

@@ -6,11 +6,13 @@ import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
 import { directoryRoutes } from './directory';
+import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { homeRoutes } from './home';
 import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
+import { workbenchRoutes } from './workbench';
 
 // Every route module of the fake back end, in registration order. Add one
 // line per module; the failure-control middleware is installed before them.
@@ -21,7 +23,9 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   homeRoutes,
   followUpRoutes,
+  followLogRoutes,
   catalogueRoutes,
+  workbenchRoutes,
   customerDetailRoutes,
   customerEditorRoutes,
   directoryRoutes,

@@ -132,6 +132,26 @@ function objectKey(c: Context): string | null {
   }
 }
 
+/**
+ * The one byte range of a "Range: bytes=..." header within a file of `size`
+ * bytes, inclusive; null for none (or one this store ignores: several
+ * ranges, another unit), "unsatisfiable" for one past the end.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const last = Math.min(Number(m[2]), size);
+    return last === 0 ? 'unsatisfiable' : [size - last, size - 1];
+  }
+  const from = Number(m[1]);
+  const to = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return from >= size || to < from ? 'unsatisfiable' : [from, to];
+}
+
 export const storageRoutes: RouteModule = (app, ctx) => {
   app.post('/clue/tools/file/getOssTmpCredentials', async (c) => {
     const a = requireAccount(c, ctx);
@@ -229,14 +249,26 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     const key = objectKey(c);
     const obj = key ? storageState(ctx).objects.get(key) : undefined;
     if (!obj) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
-    return new Response(new Uint8Array(obj.body), {
-      headers: {
-        'Content-Type': obj.contentType,
-        ETag: obj.etag,
-        'Cache-Control': 'public, max-age=3600',
-        ...SERVE_HEADERS,
-      },
-    });
+    const headers = {
+      'Content-Type': obj.contentType,
+      ETag: obj.etag,
+      'Cache-Control': 'public, max-age=3600',
+      'Accept-Ranges': 'bytes',
+      ...SERVE_HEADERS,
+    };
+    // Parts of a file, as the storage serves them: a player seeks in a recording only with these.
+    const range = byteRange(c.req.header('Range'), obj.body.length);
+    if (range === 'unsatisfiable') {
+      return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${obj.body.length}` } });
+    }
+    if (range) {
+      const [from, to] = range;
+      return new Response(new Uint8Array(obj.body.subarray(from, to + 1)), {
+        status: 206,
+        headers: { ...headers, 'Content-Range': `bytes ${from}-${to}/${obj.body.length}` },
+      });
+    }
+    return new Response(new Uint8Array(obj.body), { headers });
   });
 
   // The next puts fail with a server error, for tests of a failed upload.

@@ -78,7 +78,8 @@ export function seedMedia(): { pictures: Buffer[]; recordings: Buffer[] } {
       gradientPng(96, 96, [143, 223, 72], [25, 189, 123]),
       gradientPng(96, 96, [255, 213, 79], [255, 165, 30]),
     ],
-    recordings: [toneWav(2, 440), toneWav(3, 523)],
+    // Long enough to seek and change speed in, short enough to stay small (8 kHz mono).
+    recordings: [toneWav(16, 440), toneWav(24, 523)],
   };
   return cache;
 }

@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../foundation/net', () => ({
   configDio: vi.fn(),
@@ -20,6 +21,13 @@ async function expectShown(route: string) {
   expect(document.querySelectorAll('.route-page')).toHaveLength(1);
   expect(screen.queryByText('页面出错了')).toBeNull();
 }
+
+const mounted: Root[] = [];
+
+// A started app is taken down after its test, so nothing it scheduled runs later.
+afterEach(() => {
+  for (const root of mounted.splice(0)) act(() => root.unmount());
+});
 
 // Every start is a fresh process: fresh modules, a fresh page.
 async function start(stored: Record<string, string>, hostHandlers?: Record<string, () => unknown>) {
@@ -45,7 +53,8 @@ async function start(stored: Record<string, string>, hostHandlers?: Record<strin
   const net = await import('../foundation/net');
   const { logSink } = await import('../lib/log');
   const write = vi.spyOn(logSink, 'write');
-  await app.mainConetnt(document.getElementById('root')!);
+  const root = await app.mainConetnt(document.getElementById('root')!);
+  if (root) mounted.push(root);
   await UserModel.instance.restored;
   return { app, store, host, navigatorKey, UserModel, Device, net, write, UrlHandler };
 }

@@ -56,8 +56,8 @@ MyApp.build = (container: Element): Root => {
   return root;
 };
 
-/** The start-up sequence. */
-export async function mainConetnt(container: Element): Promise<void> {
+/** The start-up sequence; gives the mounted root (none when start-up failed). */
+export async function mainConetnt(container: Element): Promise<Root | undefined> {
   wireApp();
   // The preferences store needs no opening in a browser; one read proves it is there.
   await prefs.getString('token');
@@ -67,8 +67,10 @@ export async function mainConetnt(container: Element): Promise<void> {
     needsSignIn = false;
     await runDeviceSetup();
   }
+  let root: Root | undefined;
   await handleError(async () => {
     await MyApp.init();
-    MyApp.build(container);
+    root = MyApp.build(container);
   });
+  return root;
 }

@@ -4,7 +4,7 @@ import { lazyExport } from '../foundation/router/lazyPage';
 // The home's tab bodies, each loaded when its tab is first shown. A tab a
 // subsystem has not built yet is the home's own placeholder.
 export const homeTabs: HomeTabBodies = {
-  Workbench: lazyExport(() => import('../foundation/home/homeTabs'), 'Workbench'),
+  Workbench: lazyExport(() => import('../workbench/Workbench'), 'Workbench'),
   ConsumerManage: lazyExport(() => import('../foundation/home/homeTabs'), 'ConsumerManage'),
   MessagePage: lazyExport(() => import('../foundation/browser/MessagePage'), 'MessagePage'),
   DataBoard: lazyExport(() => import('../foundation/browser/DataBoard'), 'DataBoard'),

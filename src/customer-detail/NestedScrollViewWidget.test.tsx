@@ -172,14 +172,14 @@ describe('calling and the call-result prompt', () => {
   it('after a launched dial and a trip away, a chip records the result and the log grows', async () => {
     await openDetail({ customerPoolId: 'A' });
     await page().findByText('周晓峰', { selector: '.dtl-name' });
-    await waitFor(() => expect(page().getByTestId('tab-count')).toHaveTextContent('2'));
+    await waitFor(() => expect(page().getAllByTestId('log-row')).toHaveLength(2));
     fireEvent.click(page().getByRole('button', { name: '打电话' }));
     await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
     setVisibility('hidden');
     setVisibility('visible');
     const prompt = within(await screen.findByTestId('call-result'));
     fireEvent.click(prompt.getByText('无人接听'));
-    await waitFor(() => expect(page().getByTestId('tab-count')).toHaveTextContent('3'));
+    await waitFor(() => expect(page().getAllByTestId('log-row')).toHaveLength(3));
     expect(api.requests(PATHS.quickFollow)[0]?.body).toEqual({
       customerPoolId: 'A',
       followWay: 0,

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { LogListPages } from '../follow-up';
 import { Kstring } from '../foundation/utils/Kstring';
 import { AddMobileListPage } from './contacts/AddMobileListPage';
 import type { DetailViewModel } from './DetailViewModel';
@@ -57,22 +58,6 @@ function Loaded({
   );
 }
 
-function LoadedLog({ vm }: DetailTabProps) {
-  const records = vm.groupedFollowLog.flatMap((g) => g.logList);
-  return (
-    <Loaded
-      count={records.length}
-      unit="条跟进记录"
-      empty="暂无跟进记录"
-      rows={records.map((r) => ({
-        title: r.followerName ?? '',
-        side: r.createTime ?? '',
-        text: r.followContent ?? r.remark ?? '',
-      }))}
-    />
-  );
-}
-
 const ORDER_KINDS = new Map(Kstring.getfeedbackListstyle().map((o) => [o.id, o.title.trim()]));
 
 function LoadedWorkOrders({ vm }: DetailTabProps) {
@@ -100,7 +85,7 @@ function Intention({ vm }: DetailTabProps): ReactNode {
  * one line each: the log and work-order bodies come from the follow-up subsystem.
  */
 export const detailTabs: readonly DetailTab[] = [
-  { title: '跟进日志', Body: LoadedLog },
+  { title: '跟进日志', Body: LogListPages },
   { title: '加盟意向', Body: Intention },
   { title: '联系人', Body: AddMobileListPage },
   { title: 'Sarvo反馈', Body: LoadedWorkOrders },

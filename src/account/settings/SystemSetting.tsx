@@ -1,4 +1,4 @@
-import { ProgressBar, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { useSubmitting } from '../../foundation/base/useSubmitting';
@@ -11,6 +11,7 @@ import { log } from '../../lib/log';
 import { dialer } from '../../platform/dialer';
 import { pushService } from '../../platform/push';
 import { VozServer } from '../server-env/VozServer';
+import { DownloadOverlay } from './DownloadOverlay';
 import { SystemSettingViewModel } from './SystemSettingViewModel';
 import './settings.css';
 
@@ -99,39 +100,8 @@ export function SystemSetting() {
           退出登录
         </button>
       </div>
-      {vm.isDownloading && <ProgressView vm={vm} />}
+      {vm.isDownloading && <DownloadOverlay download={vm} />}
     </BasePageWidgetState>
   );
 }
 SystemSetting.displayName = 'SystemSetting';
-
-function megabytes(bytes: number): string {
-  return (bytes / (1024 * 1024)).toFixed(1);
-}
-
-/** The download overlay over the whole page. */
-function ProgressView({ vm }: { vm: SystemSettingViewModel }) {
-  const known = vm.progress != null;
-  return (
-    <div className="settings-progress-mask" role="dialog" aria-label="下载中">
-      <div className="settings-progress-card">
-        <div className="settings-progress-title">下载中</div>
-        <ProgressBar
-          percent={known ? (vm.progress ?? 0) * 100 : 0}
-          style={{ '--fill-color': '#e71824', '--track-width': '6px' }}
-        />
-        <div className="settings-progress-text" data-testid="download-progress" aria-live="polite">
-          {known ? `${Math.round((vm.progress ?? 0) * 100)}%` : `已下载 ${megabytes(vm.received)} MB`}
-        </div>
-        <div className="settings-progress-buttons">
-          <button type="button" onClick={() => vm.cancelDownload()}>
-            取消
-          </button>
-          <button type="button" className="settings-progress-bg" onClick={() => vm.downloadInBackground()}>
-            后台下载
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testClient } from '../../../devserver/testing';
 import { UserModel } from '../../foundation/base/UserModel';
 import { Toast } from '../../foundation/utils/Toast';
 import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../../platform/download';
@@ -60,6 +61,7 @@ describe('SystemSettingViewModel against the fake back end', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('offers the newer release with its package address', async () => {
+    await testClient(server).control('appRelease', { appVersion: '1.2.0' });
     const onResult = vi.fn();
     await new SystemSettingViewModel().getAppVersion(onResult);
     expect(onResult).toHaveBeenCalledWith(

@@ -1,48 +1,29 @@
-import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { CancelToken, Method } from '../../foundation/net';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { ConWidget } from '../../foundation/utils/ConWidget';
-import { Device } from '../../foundation/utils/Device';
 import { Toast } from '../../foundation/utils/Toast';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { downloadPlatform } from '../../platform/download';
 import { prefs } from '../../platform/preferences';
 import { asyncRequest } from './asyncRequest';
-import { type PackageDownload, startPackageDownload } from './packageDownload';
+import { isNewerVersion, UpdateDownload } from './UpdateDownload';
+
+export {
+  DOWNLOAD_DONE_MESSAGE,
+  DOWNLOAD_FAILED_MESSAGE,
+  DOWNLOAD_STALLED_MESSAGE,
+  isNewerVersion,
+  PACKAGE_FILE_NAME,
+  roundProgress,
+} from './UpdateDownload';
 
 type Json = Record<string, unknown>;
 
-export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } from './packageDownload';
-
-/** What a finished download says. */
-export const DOWNLOAD_DONE_MESSAGE = '下载完成';
-
-/** Download progress from 0 to 1 in steps of 0.1; null while the total is unknown. */
-export function roundProgress(received: number, total: number): number | null {
-  if (!(total > 0)) return null;
-  return Math.round(Math.min(received / total, 1) * 10) / 10;
-}
-
-/** Whether `serverVersion` is newer than `installed` (parts that are not numbers count as 0). */
-export function isNewerVersion(serverVersion: string, installed: string): boolean {
-  return ConWidget.compareVersion(serverVersion, installed) >= 1;
-}
-
 /** Signing out, the message switch, the version check and download, leaving the enterprise. */
-export class SystemSettingViewModel extends BaseViewModel {
+export class SystemSettingViewModel extends UpdateDownload {
   cancelToken = new CancelToken();
-  isDownloading = false;
-  isCancelled = false;
-  /** 0 to 1 in steps of 0.1; null while the package's size is unknown. */
-  progress: number | null = 0;
-  /** Bytes received of the running or last download. */
-  received = 0;
   /** The stored switches, read by `loadSwitches`. */
   msgSwitch = true;
   serverSwitch = false;
-  private _transfer: PackageDownload | null = null;
 
   async loadSwitches(): Promise<void> {
     const user = UserModel.instance;
@@ -121,75 +102,6 @@ export class SystemSettingViewModel extends BaseViewModel {
       },
       { queryParameters: { deviceType: '0' } },
     );
-  }
-
-  /**
-   * Downloads the installation package to external storage and hands it to
-   * the installer, unless the user cancelled meanwhile. A failed or stalled
-   * transfer hides the overlay and says so; a later tap starts a new one. A
-   * second tap while a transfer runs only shows its overlay again: both would
-   * write the same file.
-   */
-  async downLoad(url: string, onProgress: (progress: number | null) => void): Promise<void> {
-    this.isCancelled = false;
-    if (!url) return;
-    this.isDownloading = true;
-    this.notifyListeners();
-    if (this._transfer) return;
-    void this._checkPermission();
-    this.progress = 0;
-    this.received = 0;
-    const transfer = startPackageDownload(url, (received, total) => {
-      if (this._transfer !== transfer) return;
-      this.received = received;
-      this.progress = roundProgress(received, total);
-      onProgress(this.progress);
-      this.notifyListeners();
-    });
-    this._transfer = transfer;
-    const result = await transfer.done;
-    // A cancelled transfer was let go already; a new one may be running.
-    if (this._transfer !== transfer) return;
-    this._transfer = null;
-    if (!result.ok) {
-      if (result.reason === 'cancelled') return;
-      this.isDownloading = false;
-      this.notifyListeners();
-      Toast.show(result.message);
-      return;
-    }
-    if (this.isCancelled) return;
-    this.isDownloading = false;
-    this.notifyListeners();
-    Toast.show(DOWNLOAD_DONE_MESSAGE);
-    await downloadPlatform().openFile(result.path);
-  }
-
-  /** "取消" on the overlay: hide it and stop the transfer. */
-  cancelDownload(): void {
-    this.isDownloading = false;
-    this.isCancelled = true;
-    this._transfer?.cancel();
-    this._transfer = null;
-    this.notifyListeners();
-  }
-
-  /** "后台下载": hide the overlay; the file opens when it has arrived. */
-  downloadInBackground(): void {
-    this.isDownloading = false;
-    this.notifyListeners();
-  }
-
-  async _checkPermission(): Promise<boolean> {
-    const platform = downloadPlatform();
-    if (await platform.storagePermissionGranted()) return true;
-    if (Device.isHuawei())
-      ZqDialog.ShowNotify('使用存储权限说明：', '为实现现在更新功能，请允许应用使用存储权限');
-    try {
-      return await platform.requestStoragePermission();
-    } finally {
-      ZqDialog.hideNotify();
-    }
   }
 
   accountCancellationRequest(): Promise<void> {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeMessages } from '../../../devserver/routes/home';
 import { TEST_HEADERS } from '../../../devserver/testing';
@@ -10,12 +11,13 @@ import { UserModel } from '../base/UserModel';
 import { ZqEvent } from '../base/ZqEvent';
 import { DataBoard } from '../browser/DataBoard';
 import { MessagePage } from '../browser/MessagePage';
+import { lazyExport } from '../router/lazyPage';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { PageRoutes } from '../router/PageRoutes';
 import { RoutePlaceholder } from '../router/RoutePlaceholder';
 import { Home, type HomeTabBodies } from './Home';
-import { ConsumerManage, Workbench } from './homeTabs';
+import { ConsumerManage, Workbench, type WorkbenchHandle } from './homeTabs';
 
 const server = withNetServer();
 let push: ReturnType<typeof fakePush>;
@@ -53,6 +55,13 @@ function mount() {
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
+
+// A workbench that counts its reloads.
+const reloads: number[] = [];
+const Bench = forwardRef<WorkbenchHandle>(function Bench(_p, ref) {
+  useImperativeHandle(ref, () => ({ reloadData: () => reloads.push(Date.now()) }), []);
+  return null;
+});
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const unread = (n: number) => {
@@ -148,5 +157,35 @@ describe('Home', () => {
     await waitFor(() => expect(push.calls.map((c) => c.method)).toContain('addAlias'));
     expect(push.calls.map((c) => c.method)).not.toContain('addMessageReceiver');
     expect(push.calls.map((c) => c.method)).not.toContain('initPush');
+  });
+
+  it('reloads the workbench when shown, also when its code arrives after the home', async () => {
+    await signIn(true);
+    reloads.length = 0;
+    let arrive: () => void = () => {};
+    const bodies: HomeTabBodies = {
+      ...tabs,
+      // Loaded like the app's tab bodies: its code arrives after the home is shown.
+      Workbench: lazyExport(
+        () => new Promise<{ Bench: typeof Bench }>((resolve) => (arrive = () => resolve({ Bench }))),
+        'Bench',
+      ) as unknown as HomeTabBodies['Workbench'],
+    };
+    const nav = new NavigatorState(
+      [
+        { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={bodies} /> },
+        { name: PageRoutes.assignedPages, build: placeholder },
+      ],
+      '/home',
+    );
+    navigatorKey.currentState = nav;
+    render(<NavigatorView navigator={nav} />);
+    expect(reloads).toHaveLength(0);
+    await act(async () => arrive());
+    await waitFor(() => expect(reloads).toHaveLength(1));
+
+    act(() => void nav.pushNamed(PageRoutes.assignedPages));
+    act(() => void nav.pop());
+    await waitFor(() => expect(reloads).toHaveLength(2));
   });
 });

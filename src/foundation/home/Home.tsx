@@ -1,4 +1,12 @@
-import { type ComponentType, type RefAttributes, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type RefAttributes,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { log } from '../../lib/log';
 import { host } from '../../platform/host';
 import { pushService } from '../../platform/push';
@@ -41,7 +49,16 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
   const [vm] = useState(() => new HomeViewModel());
   const [tabs] = useState(() => new HomeTabLogic());
   useNotifier(vm, tabs);
-  const workbench = useRef<WorkbenchHandle>(null);
+  const workbench = useRef<WorkbenchHandle | null>(null);
+  // A reload asked for while the workbench's code was still loading, delivered when it arrives.
+  const reloadPending = useRef(false);
+  const attachWorkbench = useCallback((handle: WorkbenchHandle | null) => {
+    workbench.current = handle;
+    if (handle && reloadPending.current) {
+      reloadPending.current = false;
+      handle.reloadData();
+    }
+  }, []);
   const visible = useRouteVisible();
   // Tabs are built when first shown and then kept alive.
   const [built, setBuilt] = useState<Set<number>>(() => new Set([0]));
@@ -80,8 +97,10 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
 
   // Fully visible again (first shown, or back from a pushed page).
   useEffect(() => {
+    reloadPending.current = false;
     if (!visible) return;
-    workbench.current?.reloadData();
+    if (workbench.current) workbench.current.reloadData();
+    else reloadPending.current = true;
     void rebindPushAlias(pushService());
     vm.refreshUnread();
   }, [visible, vm]);
@@ -94,7 +113,7 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
 
   const { Workbench, ConsumerManage, MessagePage, DataBoard, Mine } = bodies;
   const pages = [
-    <Workbench key="0" ref={workbench} />,
+    <Workbench key="0" ref={attachWorkbench} />,
     <ConsumerManage key="1" />,
     <MessagePage key="2" active={visible && index === 2} />,
     <DataBoard key="3" active={visible && index === 3} />,

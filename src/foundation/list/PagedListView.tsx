@@ -1,17 +1,10 @@
-import {
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { useNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import type { PagedList } from './PagedList';
+import { VirtualRows } from './VirtualRows';
 import './pagedList.css';
 
 export interface PagedListViewProps<R> {
@@ -35,11 +28,6 @@ export interface PagedListViewProps<R> {
   scrollRef?: (el: HTMLDivElement | null) => void;
 }
 
-// jsdom lays nothing out: without sizes every row is drawn, so page tests see them all.
-const noLayout = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-// A hidden list (a tab not shown) measures 0: draw a screenful until it is shown.
-const FALLBACK_RECT = { width: 375, height: 812 };
-
 /**
  * The rows of a `PagedList` in their own scroll area: pull down to refresh,
  * scroll to the end to load more, rows virtualised. The first load shows a
@@ -50,44 +38,20 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   const { list, refreshable = true } = props;
   useNotifier(list);
   const scrollEl = useRef<HTMLDivElement | null>(null);
-  const rowsEl = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: list.rows.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: () => props.estimateRowHeight ?? 88,
-    getItemKey: (i) => (props.rowKey ? props.rowKey(list.rows[i] as R, i) : i),
-    overscan: 6,
-    gap: props.gap ?? 0,
-    scrollMargin: margin,
-    initialRect: FALLBACK_RECT,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    // A row of a hidden page (a list refreshed under another page) measures 0: it keeps
-    // the size it had, or the guess, so the list does not collapse and jump when shown.
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
-      if (size > 0) return size;
-      return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? props.estimateRowHeight ?? 88;
-    },
-  });
-
-  // The rows start below the header: the virtualiser must know by how much.
-  useLayoutEffect(() => {
-    const top = rowsEl.current?.offsetTop ?? 0;
-    if (top !== margin) setMargin(top);
-  });
-
   const body = (
     <>
       {props.header}
       {list.loaded && list.rows.length === 0 ? (
         <div className="zq-paged-empty">{props.empty ?? <EmptyView />}</div>
       ) : (
-        <div ref={rowsEl}>{noLayout ? allRows(props) : virtualRows(props, virtualizer, margin)}</div>
+        <VirtualRows
+          rows={list.rows}
+          renderRow={props.renderRow}
+          rowKey={props.rowKey}
+          estimateRowHeight={props.estimateRowHeight}
+          gap={props.gap}
+          getScrollElement={() => scrollEl.current}
+        />
       )}
       {list.loaded && list.rows.length > 0 && (
         <InfiniteScroll
@@ -114,43 +78,6 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
     >
       {refreshable ? <PullToRefresh onRefresh={() => list.refresh()}>{body}</PullToRefresh> : body}
       <FirstLoad list={list} />
-    </div>
-  );
-}
-
-function allRows<R>(props: PagedListViewProps<R>): ReactNode {
-  const { list } = props;
-  return list.rows.map((row, i) => (
-    <div key={props.rowKey ? props.rowKey(row, i) : i} style={{ marginBottom: props.gap ?? 0 }}>
-      {props.renderRow(row, i)}
-    </div>
-  ));
-}
-
-function virtualRows<R>(
-  props: PagedListViewProps<R>,
-  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
-  margin: number,
-): ReactNode {
-  const items = virtualizer.getVirtualItems();
-  return (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-      {items.map((item) => (
-        <div
-          key={item.key as React.Key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {props.renderRow(props.list.rows[item.index] as R, item.index)}
-        </div>
-      ))}
     </div>
   );
 }

@@ -9,3 +9,4 @@ export {
   type PageResult,
 } from './PagedList';
 export { PagedListView, type PagedListViewProps } from './PagedListView';
+export { VirtualRows, type VirtualRowsProps } from './VirtualRows';

@@ -20,6 +20,12 @@ export interface DialogOptions {
   present?: (content: ReactNode, maskTapped: () => void) => ReactNode;
   /** Called once the dialog has been closed, however that happened. */
   onDismiss?: () => void;
+  /**
+   * A floating piece over the pages (a player card, its panel): the page
+   * below keeps its taps and the back key, and neither the back key nor a
+   * dismissal of "the topmost dialog" closes it; only its own tag does.
+   */
+  passThrough?: boolean;
 }
 
 export interface DialogEntry extends DialogOptions {
@@ -54,8 +60,12 @@ export class DialogHostStore extends ChangeNotifier {
     return this._entries.some((e) => e.tag === tag);
   }
 
+  /** The topmost dialog that holds the screen (pass-through pieces float apart). */
   get top(): DialogEntry | undefined {
-    return this._entries[this._entries.length - 1];
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      if (!this._entries[i].passThrough) return this._entries[i];
+    }
+    return undefined;
   }
 
   show(options: DialogOptions): string {
@@ -124,7 +134,7 @@ export class DialogHostStore extends ChangeNotifier {
   handleBack(): boolean {
     if (this._loading) return true;
     const top = this.top;
-    if (!top) return false;
+    if (!top) return false; // only pass-through pieces: the page goes back
     const closes = top.backDismiss ?? top.position === 'bottom';
     if (closes) this.dismiss(top.tag);
     return true;

@@ -1,0 +1,86 @@
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { DownloadOverlay } from '../account';
+import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { UserModel } from '../foundation/base/UserModel';
+import { useNotifier } from '../foundation/base/useNotifier';
+import type { WorkbenchHandle } from '../foundation/home/homeTabs';
+import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
+import { ConsumerGather } from './ConsumerGather';
+import { openLink, taskLink } from './links';
+import { SearchBarpage } from './SearchBarpage';
+import { TextBanner } from './TextBanner';
+import { TodayTask } from './TodayTask';
+import { CREATE_PERMISSION, WorkbenchViewModel } from './WorkbenchViewModel';
+import { WorkCustomerDataGive } from './WorkCustomerDataGive';
+import { ScheduleItems, WorkSchedule } from './WorkSchedule';
+import './workbench.css';
+
+/** How long the refresh header stays after a pull, whatever the replies. */
+export const REFRESH_HOLD_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether the stored user may add customers (the directory then offers its add button). */
+async function mayCreate(): Promise<boolean> {
+  const info = await UserModel.instance.getUserInfo();
+  return Array.isArray(info.permissions) && info.permissions.includes(CREATE_PERMISSION);
+}
+
+/**
+ * The first home tab. It loads nothing by itself: the home asks it to reload
+ * whenever the home is fully shown; the user can pull it down or retry.
+ */
+export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, ref) {
+  const page = usePageState(() => new WorkbenchViewModel());
+  const vm = page.vm;
+  useNotifier(vm);
+  const [iscreate, setIscreate] = useState(false);
+  useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadData() }), [vm]);
+  useEffect(() => {
+    let alive = true;
+    void mayCreate().then((yes) => {
+      if (alive && yes) setIscreate(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <div className="wb-page">
+      <div className="wb-statusbar" />
+      <BasePageWidgetState state={page.state} errorRetry={() => vm.reloadData()}>
+        <div className="wb-scroll" data-testid="workbench">
+          <PullToRefresh
+            onRefresh={async () => {
+              vm.reloadData();
+              await wait(REFRESH_HOLD_MS);
+            }}
+            pullingText="下拉刷新"
+            canReleaseText="释放立即刷新"
+            refreshingText={<DotLoading color="primary" />}
+            completeText="刷新完成"
+          >
+            <CustomSkeleton
+              loading={false}
+              child={
+                <div className="wb-column">
+                  <TextBanner vm={vm} />
+                  <SearchBarpage />
+                  <TodayTask vm={vm} onTap={(name) => openLink(taskLink(name, vm.taskLayoutMode))} />
+                  <ConsumerGather vm={vm} iscreate={iscreate} />
+                  <WorkCustomerDataGive vm={vm} />
+                  <WorkSchedule vm={vm} />
+                  <ScheduleItems vm={vm} />
+                </div>
+              }
+            />
+          </PullToRefresh>
+        </div>
+      </BasePageWidgetState>
+      {vm.isDownloading && <DownloadOverlay download={vm} />}
+    </div>
+  );
+});
+Workbench.displayName = 'Workbench';
