@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { issueToken, openHomeAs } from './helpers';
+import { issueToken, openWithHooks } from './helpers';
 
 // The assignment page as the leader of "招商一部" (王海燕): the to-assign list,
 // the staff selector, its name search, the outcome page and the records.
@@ -21,7 +21,7 @@ const control = (dev: DevServer, path: string, body: unknown = {}) =>
 async function openAssigned(page: Page, dev: DevServer) {
   await control(dev, 'reset');
   await control(dev, 'assignment', { largeAt: 50, holdMs: 3000 });
-  const token = await openHomeAs(page, dev, LEADER);
+  const token = await openWithHooks(page, dev, LEADER);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   // The assignment page as a "customers to assign" notification opens it.
   await expect.poll(() => page.evaluate(() => typeof (window as any).__push?.open)).toBe('function');

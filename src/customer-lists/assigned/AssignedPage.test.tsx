@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { DioUtils } from '../../foundation/net/DioUtils';
@@ -16,6 +16,34 @@ configure({ asyncUtilTimeout: 5000 });
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
+
+/** The departments the leader (1002) leads: "招商一部" and its teams. */
+const leaderDepts = () =>
+  new Set(
+    server.store.world.depts
+      .filter((d) => d.id === '201' || d.ancestors.split(',').includes('201'))
+      .map((d) => d.id),
+  );
+
+// A short records list: in jsdom the page draws every row of every page it loads.
+beforeAll(() => {
+  const world = server.store.world;
+  const mine = leaderDepts();
+  const ours = (customerPoolId: string) => {
+    const c = world.customerById.get(customerPoolId);
+    return c?.deptId != null && mine.has(c.deptId);
+  };
+  const keep = new Set(
+    world.assignments
+      .filter((a) => ours(a.customerPoolId))
+      .sort((x, y) => (x.distributionTime < y.distributionTime ? 1 : -1))
+      .slice(0, 12),
+  );
+  for (let i = world.assignments.length - 1; i >= 0; i--) {
+    const a = world.assignments[i];
+    if (ours(a.customerPoolId) && !keep.has(a)) world.assignments.splice(i, 1);
+  }
+});
 let listBodies: () => Record<string, unknown>[];
 
 beforeEach(async () => {
@@ -47,9 +75,7 @@ describe('tabs', () => {
   it('with the history permission: three tabs, counts as the lists have them', async () => {
     await open();
     const world = server.store.world;
-    const mine = new Set(
-      world.depts.filter((d) => d.id === '201' || d.ancestors.includes('201')).map((d) => d.id),
-    );
+    const mine = leaderDepts();
     const inDepts = world.customers.filter((c) => c.listType === 1 && c.deptId != null && mine.has(c.deptId));
     const waiting = inDepts.filter((c) => c.belongId == null && c.historyFlag === 0).length;
     const history = inDepts.filter((c) => c.historyFlag === 1).length;
@@ -178,11 +204,15 @@ describe('row actions', () => {
 
 it('a list that failed to load offers "重试", which loads it again', async () => {
   await UserModel.instance.saveUserInfo({ permissions: [HISTORY_PERMISSION] });
-  await failNext(server, ASSIGNED_PATHS.list, { kind: 'http500json', message: '查询失败', times: 1 });
+  // All three first loads fail (a late request of an earlier case may take one of the failures).
+  await failNext(server, ASSIGNED_PATHS.list, { kind: 'http500json', message: '查询失败', times: 3 });
   await renderRoute(PageRoutes.assignedPages);
-  const failed = await screen.findByTestId('paged-list-error');
-  expect(failed).toHaveTextContent('查询失败');
-  fireEvent.click(within(failed).getByRole('button', { name: '重试' }));
-  await waitFor(() => expect(screen.queryByTestId('paged-list-error')).toBeNull());
-  expect(listBodies().filter((b) => b.assignedType === 0)).toHaveLength(2);
+  expect((await screen.findAllByTestId('paged-list-error'))[0]).toHaveTextContent('查询失败');
+  // Each failed list as its failure arrives.
+  await waitFor(() => {
+    for (const view of screen.queryAllByTestId('paged-list-error'))
+      fireEvent.click(within(view).getByRole('button', { name: '重试', hidden: true }));
+    expect(screen.queryAllByTestId('paged-list-error')).toEqual([]);
+  });
+  await waitFor(() => expect(within(tab(0)).getAllByTestId('assign-row').length).toBeGreaterThan(0));
 });

@@ -1,14 +1,16 @@
 // Test support of the staff selector: the app's routes over a chosen stack, the
 // requests the pages sent, and the customers and clues of the world to send.
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import type { RouteArgs } from '../../foundation/router/Navigator';
+import { NavigatorView } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { renderRoute } from '../../test-support/renderRoute';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { mountNavigator, signInAs, withNetServer } from '../../test-support/testServer';
+import { SelectorsPage } from './SelectorsPage';
 
 // Pages wait on a real server: give them time when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });
@@ -16,12 +18,25 @@ configure({ asyncUtilTimeout: 5000 });
 /** The routes the seeded leader (1002, leading "招商一部") works with. */
 export const LEADER = '1002';
 
-/** Opens the selector with `args` over `base`; its promise is the route's result. */
-export async function openSelector(args: RouteArgs, base: string = PageRoutes.consumerDetail) {
-  const { nav } = await renderRoute(base);
+/**
+ * Opens the selector over a customer's detail (a stand-in: the selector's
+ * ends only need the routes' names); its promise is the route's result.
+ */
+export async function openSelector(args: RouteArgs) {
+  const nav = mountNavigator(PageRoutes.consumerDetail, [
+    PageRoutes.consumerDetail,
+    PageRoutes.searchSuccessPage,
+    PageRoutes.assignedPages,
+  ]);
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <DialogHost />
+    </>,
+  );
   let result!: Promise<unknown>;
   act(() => {
-    result = nav.pushNamed(PageRoutes.selectorsPage, args);
+    result = nav.push(SelectorsPage, {}, { args });
   });
   return { nav, result, names: () => nav.stack.map((e) => e.name) };
 }
