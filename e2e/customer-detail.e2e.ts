@@ -211,9 +211,14 @@ test('the leader sees the pool customer’s claim and the reassignment entries',
   await expect(menu).toContainText('移入公海');
   await page.screenshot({ path: shot('more-leader') });
   await menu.getByText('指派跟进人').click();
+  // The staff selector in the detail's mode: the accepted assignment comes back to the detail.
   const selector = page.locator('[data-route="/SelectorsPage"]');
-  await expect(selector).toContainText(pooled.customerPoolId);
-  await expect(selector).toContainText('"type": 2');
+  await selector.getByRole('checkbox', { name: '选择李明轩' }).click();
+  await selector.getByText('确定分配').click();
+  const confirm = page.locator('.zq-card').filter({ hasText: '确认分配1个客户给李明轩' });
+  await confirm.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', DETAIL);
+  expect(pooled.belongId).toBe(seedAccounts.sales.id);
 });
 
 test('an invalid customer asks for activation once', async ({ page, dev }) => {
