@@ -62,15 +62,18 @@ const shown = (page: Page, i?: number) =>
     )
     .toBe(true);
 
-/** Scrolls a tab's list to its end, page by page. */
+/** Scrolls a tab's list to its end, page by page, until its last page is in and in view. */
 async function scrollToEnd(page: Page, i: number) {
   const list = tabPage(page, i).locator('.zq-paged-list');
   await expect
     .poll(
-      async () => {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return tabPage(page, i).getByText('没有更多').isVisible();
-      },
+      () =>
+        list.evaluate((el) => {
+          el.scrollTo(0, el.scrollHeight);
+          return (
+            !!el.textContent?.includes('没有更多') && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+          );
+        }),
       { timeout: 15_000 },
     )
     .toBe(true);
