@@ -46,9 +46,8 @@ async function openSearch(page: Page, dev: DevServer) {
   await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
   await openWithHooks(page, dev, LEADER);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  // The workbench's search bar opens it so.
-  await expect.poll(() => page.evaluate(() => typeof (window as any).__kevataOpen)).toBe('function');
-  await page.evaluate(() => (window as any).__kevataOpen('/WorkbenchSearch'));
+  // The workbench's search bar.
+  await page.getByRole('button', { name: '搜索客户' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/WorkbenchSearch');
 }
 
