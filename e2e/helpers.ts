@@ -124,3 +124,6 @@ export async function openWithHooks(page: Page, dev: DevServer, userName: string
   await page.goto(`${dev.apiOrigin}/`);
   return token;
 }
+
+/** The home signed in as `userName`, as a sign-in leaves it, with the test hooks on. */
+export const openHomeAs = openWithHooks;

@@ -130,7 +130,10 @@ test('salesperson: the figures are the world’s and every counter opens its lis
   await page.goBack();
 
   await page.getByRole('button', { name: '搜索客户' }).click();
-  expect((await opened(page))[0]).toBe('/WorkbenchSearch');
+  await expect(top(page)).toHaveAttribute('data-route', '/WorkbenchSearch');
+  await expect(top(page).getByText('使用说明')).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
 });
 
 test('salesperson: each period and a custom range change the summary and travel with its links', async ({
@@ -339,11 +342,16 @@ test('leader: the new customers as the tile, the manager’s lists beside it', a
 
   const links: [string, string, unknown][] = [
     ['未跟进新客户', '/TodayTaskCustomers', { title: '未跟进新客户', index: 0 }],
-    ['待分配客户', '/AssignedPage', {}],
     ['Sarvo反馈', '/TodayTaskCustomers', { title: 'Sarvo反馈', index: 1 }],
   ];
   for (const [label, route, args] of links) {
     await task.getByRole('button', { name: new RegExp(`^${label}`) }).click();
     expect(await opened(page)).toEqual([route, args]);
   }
+  // The assignment page itself, without arguments.
+  await task.getByRole('button', { name: /^待分配客户/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
+  await expect(top(page).getByRole('tab', { name: /^待分配/ })).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
 });

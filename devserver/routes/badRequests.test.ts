@@ -587,6 +587,33 @@ const TABLE: [string, string, Input, Want][] = [
     { token: 'none' },
     { code: 401, msg: '令牌不能为空' },
   ],
+  // The global search and its return visits.
+  ['POST', '/clue/home/searchV2', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['POST', '/clue/home/searchV2', { body: { type: 4 } }, { code: 500, msg: '参数type格式错误' }],
+  [
+    'POST',
+    '/clue/home/searchV2',
+    { body: { dataRangeType: 3 } },
+    { code: 500, msg: '参数dataRangeType格式错误' },
+  ],
+  ['POST', '/clue/home/searchV2', { body: { listType: 'x' } }, { code: 500, msg: '参数listType格式错误' }],
+  [
+    'POST',
+    '/clue/home/searchV2',
+    { body: { startTime: '2026-02-31' } },
+    { code: 500, msg: '参数startTime格式错误' },
+  ],
+  ['POST', '/clue/home/searchV2', { body: { pageSize: 101 } }, { code: 500, msg: '参数pageSize格式错误' }],
+  ['POST', '/clue/home/searchV2', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['POST', '/clue/customer/returnVisit', { body: {} }, { code: 500, msg: '请选择数据' }],
+  ['POST', '/clue/customer/returnVisit', { body: { ids: [] } }, { code: 500, msg: '请选择数据' }],
+  [
+    'POST',
+    '/clue/customer/returnVisit',
+    { body: { ids: [{ a: 1 }] } },
+    { code: 500, msg: '参数ids[0]格式错误' },
+  ],
+  ['POST', '/clue/customer/returnVisit', { body: { ids: ['X1'] } }, { code: 500, msg: '客户不存在' }],
 ];
 
 /** Example values for the path parameters of the table's routes. */

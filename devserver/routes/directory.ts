@@ -37,7 +37,7 @@ const NOT_ANSWERED_NAME = '无人接听';
 const UNANSWERED_TAG = tagVo(3, TAG_GROUPS[2].tags.indexOf('未接通')).id;
 
 /** A day "yyyy-MM-dd" (a time after it is allowed). */
-function day(): Field<number | undefined> {
+export function day(): Field<number | undefined> {
   return {
     read(value, key) {
       const text = v.text().read(value, key);
@@ -110,7 +110,7 @@ function periodSpan(world: World, code: number): [number, number] | null {
 }
 
 /** A check of one time column against whole days (the end day included). */
-function within(from: number | undefined, to: number | undefined) {
+export function within(from: number | undefined, to: number | undefined) {
   const end = to === undefined ? undefined : to + DAY;
   return (ms: number) =>
     !Number.isNaN(ms) && (from === undefined || ms >= from) && (end === undefined || ms < end);

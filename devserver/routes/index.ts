@@ -10,6 +10,7 @@ import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
+import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
 import { workbenchRoutes } from './workbench';
@@ -31,5 +32,6 @@ export const routeModules: RouteModule[] = [
   customerEditorRoutes,
   directoryRoutes,
   assignmentRoutes,
+  searchRoutes,
   // one line per module above this comment
 ];

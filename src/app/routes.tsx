@@ -46,13 +46,19 @@ export const routes: RouteDef[] = [
     build: lazyPage(() => import('../account/ChangePassPage'), 'ChangePassPage'),
   },
   { name: PageRoutes.findPassPage, build: lazyPage(() => import('../account/FindPassPage'), 'FindPassPage') },
-  { name: PageRoutes.workbenchSearch, build: placeholder },
+  {
+    name: PageRoutes.workbenchSearch,
+    build: lazyPage(() => import('../workbench/search/WorkbenchSearch'), 'WorkbenchSearch'),
+  },
   { name: PageRoutes.bindWechat, build: lazyPage(() => import('../account/BindWechat'), 'BindWechat') },
   {
     name: PageRoutes.selectorsPage,
     build: lazyPage(() => import('../organisation/selectors/SelectorsPage'), 'SelectorsPage'),
   },
-  { name: PageRoutes.searchSuccessPage, build: placeholder },
+  {
+    name: PageRoutes.searchSuccessPage,
+    build: lazyPage(() => import('../workbench/search/SuccessPage'), 'SuccessPage'),
+  },
   { name: PageRoutes.homeWorkOrderPage, build: placeholder },
   { name: PageRoutes.orderDetail, build: placeholder },
   { name: PageRoutes.selectedPool, build: placeholder },

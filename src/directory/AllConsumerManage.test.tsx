@@ -1,27 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { directoryCustomers, readQuery } from '../../devserver/routes/directory';
 import { seedAccounts } from '../../devserver/seed';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../test-support/renderRoute';
+import { keepListEndBelowScreen } from '../test-support/requests';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { failNext, withNetServer } from '../test-support/testServer';
 
 const server = withNetServer();
 
-// jsdom lays nothing out, so the list's end always looks in view and every page would
-// load at once: here the end stays below the screen.
-const rect = HTMLElement.prototype.getBoundingClientRect;
-beforeAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-    if (this.classList.contains('adm-infinite-scroll')) return new DOMRect(0, 10_000, 375, 44);
-    return rect.call(this);
-  };
-});
-afterAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = rect;
-});
+keepListEndBelowScreen();
 
 afterEach(() => {
   act(() => ZqDialog.dismissAll());

@@ -14,13 +14,19 @@ export interface CustomSearchBarProps {
   hint?: string;
   /** The text to start with (a page shown again). */
   initialText?: string;
+  /** The field's placeholder where another screen uses the field (the directory's hint by default). */
+  placeholder?: string;
 }
 
 /**
  * The live search field: reports the text on every keystroke, deletion and paste. The
  * caller decides when to ask the server (the directory waits for a pause in the typing).
  */
-export function CustomSearchBar({ onSearch, initialText = '' }: CustomSearchBarProps) {
+export function CustomSearchBar({
+  onSearch,
+  initialText = '',
+  placeholder = SEARCH_HINT,
+}: CustomSearchBarProps) {
   const [text, setText] = useState(initialText);
   const input = useRef<HTMLInputElement>(null);
   const change = (next: string) => {
@@ -36,7 +42,7 @@ export function CustomSearchBar({ onSearch, initialText = '' }: CustomSearchBarP
           className="dir-search-input"
           type="search"
           enterKeyHint="search"
-          placeholder={SEARCH_HINT}
+          placeholder={placeholder}
           aria-label="搜索客户"
           value={text}
           onChange={(e) => change(e.target.value)}

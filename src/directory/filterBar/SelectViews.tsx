@@ -1,13 +1,13 @@
 import { Popup } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { navigatorKey } from '../../foundation/router/Navigator';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { TreeViewManage } from '../../organisation';
 import type { AllConsumerViewModel } from '../AllConsumerViewModel';
 import { CUSTOM_RANGE, RANGE_RESET, rangeButtonLabel, sortButtonLabel, stageButtonLabel } from '../filters';
 import { isOptionEntry } from '../options';
+import { AnchoredLayer, useBackCloses } from './AnchoredLayer';
 import { MoneDialog } from './MoneDialog';
 import { RANGE_GROUPS, SelectDialog, SORT_GROUPS, STAGE_GROUPS } from './SelectDialog';
 import { buttonWidth, VerimgButton } from './VerimgButton';
@@ -22,19 +22,6 @@ const PANELS = {
 } as const;
 
 export const TREE_TAG = 'treeView';
-
-/** While `open`, the system back closes the overlay instead of the page. */
-function useBackCloses(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => {
-    if (!open) return;
-    return navigatorKey.currentState?.addBackHandler(() => {
-      latest.current();
-      return true;
-    });
-  }, [open]);
-}
 
 /**
  * The directory's filter strip: range (leaders only), sort, stage and "更多". Its labels
@@ -209,22 +196,3 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
   );
 }
 SelectViews.displayName = 'SelectViews';
-
-/** A pop-up hanging under the strip; the dimmed rest of the screen below closes it. */
-function AnchoredLayer({
-  anchor,
-  onDismiss,
-  children,
-}: {
-  anchor: HTMLElement | null;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const top = anchor ? anchor.getBoundingClientRect().bottom : 0;
-  return (
-    <div className="dir-anchored" style={{ top }}>
-      <div className="dir-anchored-panel">{children}</div>
-      <div className="dir-anchored-mask" data-testid="popup-mask" onClick={onDismiss} />
-    </div>
-  );
-}

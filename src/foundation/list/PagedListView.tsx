@@ -1,5 +1,5 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
@@ -37,7 +37,13 @@ export interface PagedListViewProps<R> {
 export function PagedListView<R>(props: PagedListViewProps<R>) {
   const { list, refreshable = true } = props;
   useNotifier(list);
-  const scrollEl = useRef<HTMLDivElement | null>(null);
+  // The scroll area as state, set once by a stable ref: the rows' virtualiser reads it in
+  // its own layout effect, which runs before a parent's ref callback would (an inline
+  // callback is detached and attached again on every render, leaving it unsubscribed).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useRef(props.scrollRef);
+  scrollRef.current = props.scrollRef;
+  useEffect(() => scrollRef.current?.(scroller), [scroller]);
   const body = (
     <>
       {props.header}
@@ -50,7 +56,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
           rowKey={props.rowKey}
           estimateRowHeight={props.estimateRowHeight}
           gap={props.gap}
-          getScrollElement={() => scrollEl.current}
+          getScrollElement={() => scroller}
         />
       )}
       {list.loaded && list.rows.length > 0 && (
@@ -70,10 +76,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
     <div
       className={`zq-paged-list ${props.className ?? ''}`}
       style={props.style}
-      ref={(el) => {
-        scrollEl.current = el;
-        props.scrollRef?.(el);
-      }}
+      ref={setScroller}
       data-testid="paged-list"
     >
       {refreshable ? <PullToRefresh onRefresh={() => list.refresh()}>{body}</PullToRefresh> : body}

@@ -155,7 +155,7 @@ export const jumpPages = {
     navigatorKey.currentState?.push(RoutePlaceholder, {}, { name: '/OrderDetail', args: { id } }),
   /** The customer search in association mode; resolves with the chosen customer's map. */
   associationSearch: (): Promise<unknown> =>
-    navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch, { vcstyle: 1 }) ??
+    navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch, { mode: 1, vcstyle: 1 }) ??
     Promise.resolve(undefined),
   browser: (url: string) => navigatorKey.currentState?.push(ZqBrowser, { url, isTab: false }),
 };

@@ -10,3 +10,14 @@ export function CheckImage({ selected, size = 16 }: { selected: boolean; size?: 
     />
   );
 }
+
+/** The square check box picture of the list rows and their "全选". */
+export function BoxCheckImage({ ticked, size = 20 }: { ticked: boolean; size?: number }) {
+  return (
+    <LoadAssetImage
+      name={ticked ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
+      width={size}
+      height={size}
+    />
+  );
+}

@@ -339,15 +339,18 @@ export class ZqDialog {
    * edits its own copy: the callback gets a new range on "完成", or nothing
    * when the user cleared it; "取消" and the back key leave `range` untouched.
    */
+  /** `onDismiss` runs once the sheet has closed, whether it reported or not. */
   static dateSelectStyle1(
     callback: (range: DateRange | null) => void,
     range: DateRange | null | undefined,
+    onDismiss?: () => void,
   ): void {
     const tag = '工作台弹窗';
     dialogHost.show({
       tag,
       position: 'bottom',
       backDismiss: true,
+      onDismiss,
       bodyStyle: { height: 400 },
       builder: () => (
         <DateSelect

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { renderRoute } from '../../test-support/renderRoute';
+import { keepListEndBelowScreen, recordBodies } from '../../test-support/requests';
+import { signInWithRecord } from '../../test-support/signedIn';
+import { withNetServer } from '../../test-support/testServer';
+import { SEARCH_PATH } from './searchParams';
+import { SEARCH_DEBOUNCE_MS } from './WorkbenchSearchBar';
+
+const server = withNetServer();
+let sent: Record<string, unknown>[] = [];
+
+keepListEndBelowScreen();
+
+beforeEach(() => {
+  sent = recordBodies(SEARCH_PATH);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => ZqDialog.dismissAll());
+});
+
+async function open(args: Record<string, unknown> = {}, who: 'sales' | 'leader' = 'leader') {
+  await signInWithRecord(server, who);
+  return renderRoute(PageRoutes.workbenchSearch, args, [PageRoutes.INIT_ROUTER]);
+}
+
+const field = () => screen.getByRole('searchbox', { name: '搜索客户' });
+const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
+const click = (el: Element) => act(() => fireEvent.click(el));
+const tab = (i: number) => screen.getByTestId(`search-tab-${i}`);
+const rowsOf = (i: number) => within(tab(i)).queryAllByTestId('search-row');
+const filterButton = (label: string | RegExp) =>
+  within(screen.getByTestId('search-filters')).getByRole('button', { name: label });
+
+/** Types a keyword and waits until its search has filled the tabs. */
+async function searchFor(text: string, tabWithRows: number) {
+  type(text);
+  await waitFor(() => expect(rowsOf(tabWithRows).length).toBeGreaterThan(0), { timeout: 3000 });
+}
+
+describe('the field', () => {
+  it('shows the usage notes, then sends one search for the typed keyword once the typing pauses', async () => {
+    await open();
+    expect(screen.getByText('使用说明')).toBeInTheDocument();
+    expect(screen.getAllByText(/^[1-4]、/)).toHaveLength(4);
+    expect(document.activeElement).not.toBe(field());
+    for (const t of ['1', '13', '138']) type(t);
+    await act(() => new Promise((r) => setTimeout(r, SEARCH_DEBOUNCE_MS - 200)));
+    expect(sent).toEqual([]);
+    await waitFor(() => expect(rowsOf(0).length).toBeGreaterThan(0));
+    expect(sent.map((b) => b.searchValue)).toEqual(['138']);
+    // Typing and undoing sends nothing new.
+    type('1389');
+    type('138');
+    await act(() => new Promise((r) => setTimeout(r, SEARCH_DEBOUNCE_MS + 200)));
+    expect(sent).toHaveLength(1);
+  });
+
+  it('clearing shows the notes again; the next keyword finds the filters at their defaults', async () => {
+    await open();
+    await searchFor('阳', 2);
+    click(filterButton('所在客户池'));
+    click(screen.getByRole('button', { name: '公海' }));
+    click(screen.getByText('确认'));
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ listType: 3 }));
+    click(screen.getByRole('button', { name: '清除' }));
+    await waitFor(() => expect(screen.getByText('使用说明')).toBeInTheDocument());
+    await searchFor('阳', 2);
+    expect(filterButton('所在客户池')).toBeInTheDocument();
+    expect(sent.at(-1)).toMatchObject({ searchValue: '阳', listType: null, dataRangeType: 2 });
+  });
+});
+
+describe('the filter strip', () => {
+  it('shows the default range; a reset range pop-up confirms the default, a pool confirms its value', async () => {
+    await open();
+    await searchFor('阳', 2);
+    expect(filterButton('部门及下属部门跟进的')).toBeInTheDocument();
+    click(filterButton('部门及下属部门跟进的'));
+    const dialog = screen.getByRole('dialog', { name: '数据范围' });
+    expect(
+      within(dialog)
+        .getAllByRole('button', { pressed: true })
+        .map((b) => b.textContent),
+    ).toEqual(['部门及下属部门跟进的']);
+    click(within(dialog).getByRole('button', { name: '全公司' }));
+    click(within(dialog).getByRole('button', { name: '重置' }));
+    click(within(dialog).getByText('确认'));
+    expect(screen.queryByRole('dialog', { name: '数据范围' })).toBeNull();
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ dataRangeType: 2 }));
+
+    // A choice closed by the mask is not sent and not kept.
+    const before = sent.length;
+    click(filterButton('所在客户池'));
+    click(screen.getByRole('button', { name: '已签约' }));
+    click(screen.getByTestId('popup-mask'));
+    expect(filterButton('所在客户池')).toBeInTheDocument();
+    click(filterButton('所在客户池'));
+    expect(screen.getByRole('button', { name: '已签约' })).toHaveAttribute('aria-pressed', 'false');
+    click(screen.getByRole('button', { name: '已签约' }));
+    click(screen.getByText('确认'));
+    expect(filterButton('已签约')).toBeInTheDocument();
+    await waitFor(() => expect(sent.length).toBe(before + 1));
+    expect(sent.at(-1)).toMatchObject({ listType: 5, dataRangeType: 2 });
+  });
+
+  it('days from the date sheet: both ends sent, the button labelled with them; "取消" leaves it closed', async () => {
+    await open();
+    await searchFor('阳', 2);
+    const time = () => filterButton(/推荐时间|\d{4}-/);
+    click(time());
+    expect(time()).toHaveAttribute('aria-expanded', 'true');
+    click(document.querySelector('.zq-date-cancel')!);
+    expect(time()).toHaveAttribute('aria-expanded', 'false');
+    const before = sent.length;
+    click(time());
+    const day = [...screen.getByTestId('wheel-day').querySelectorAll('.adm-picker-view-column-item')].find(
+      (n) => n.textContent === '01日',
+    )!;
+    click(day);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    click(screen.getByTestId('date-end'));
+    click(screen.getByText('完成'));
+    await waitFor(() => expect(sent.length).toBe(before + 1));
+    const { startTime, endTime } = sent.at(-1)!;
+    expect(startTime).toMatch(/^\d{4}-\d{2}-01$/);
+    expect(endTime).toBe(startTime);
+    expect(time()).toHaveTextContent(`${startTime} ${endTime}`);
+    expect(time()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('offers a salesperson their own customers and the whole company, read-only', async () => {
+    const r = await open({}, 'sales');
+    await searchFor('阳', 2);
+    expect(within(rowsOf(2)[0]).getByRole('checkbox', { hidden: true })).toBeInTheDocument();
+    click(filterButton('本人跟进的'));
+    const chips = screen.getByRole('dialog', { name: '数据范围' }).querySelectorAll('.ws-chip');
+    expect(Array.from(chips, (c) => c.textContent)).toEqual(['本人跟进的', '全公司']);
+    click(screen.getByRole('button', { name: '全公司' }));
+    click(screen.getByText('确认'));
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ dataRangeType: 5 }));
+    await waitFor(() => expect(rowsOf(2).length).toBeGreaterThan(0));
+    const row = rowsOf(2)[0];
+    expect(within(row).queryByRole('checkbox', { hidden: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加到待回访', hidden: true })).toBeNull();
+    const depth = r.nav.stack.length;
+    click(row);
+    expect(r.nav.stack.length).toBe(depth);
+  });
+});
+
+describe('the result tabs', () => {
+  it('count their own rows and keep their own 全选', async () => {
+    await open();
+    await searchFor('阳', 2);
+    await waitFor(() => expect(rowsOf(1).length).toBe(20));
+    const counts = screen.getAllByTestId('search-count').map((c) => c.textContent);
+    expect(counts[0]).toBe('共0个客户');
+    expect(counts[1]).toMatch(/^共\d+个客户$/);
+    const all = (i: number) => within(tab(i)).getByRole('checkbox', { name: '全选', hidden: true });
+    click(all(1));
+    expect(all(1)).toHaveAttribute('aria-checked', 'true');
+    expect(all(2)).toHaveAttribute('aria-checked', 'false');
+    expect(within(tab(2)).getByRole('button', { name: '添加到待回访', hidden: true })).toHaveClass('is-pale');
+    expect(within(tab(1)).getByRole('button', { name: '添加到待回访', hidden: true })).not.toHaveClass(
+      'is-pale',
+    );
+    // The keyword is red in the name and, on the region tab, in the place.
+    expect(rowsOf(2)[0].querySelector('[data-hit]')?.textContent).toBe('阳');
+  });
+
+  it('opens a customer with its id alone, and the demand of one row', async () => {
+    const r = await open();
+    await searchFor('13', 0);
+    const row = rowsOf(0)[0];
+    click(within(row).getByRole('button', { name: /查看需求/ }));
+    expect(within(row).queryByRole('button', { name: /查看需求/ })).toBeNull();
+    expect(within(rowsOf(0)[1]).getByRole('button', { name: /查看需求/ })).toBeInTheDocument();
+    click(within(row).getByText(/最近更新时间/));
+    await waitFor(() => expect(r.nav.currentRouteName).toBe(PageRoutes.consumerDetail));
+    expect(Object.keys(r.nav.current!.args ?? {})).toEqual(['customerPoolId']);
+  });
+});
+
+describe('the association mode', () => {
+  it('has no filter strip, keeps one row, and closes with the chosen customer', async () => {
+    const r = await open({ mode: 1, vcstyle: 1 });
+    await searchFor('13', 0);
+    expect(screen.queryByTestId('search-filters')).toBeNull();
+    expect(within(tab(0)).queryByRole('button', { name: '分配' })).toBeNull();
+    const rows = rowsOf(0);
+    click(within(rows[0]).getByRole('checkbox'));
+    click(within(rows[1]).getByRole('checkbox'));
+    expect(rows.map((x) => within(x).getByRole('checkbox').getAttribute('aria-checked')).slice(0, 2)).toEqual(
+      ['false', 'true'],
+    );
+    const name = rows[1].querySelector('.ws-row-name')!.textContent!;
+    const closed = vi.spyOn(r.nav, 'pop');
+    click(within(tab(0)).getByRole('button', { name: '确认关联' }));
+    const result = closed.mock.calls[0][0] as Record<string, string>;
+    expect(Object.keys(result)).toEqual(['customerName', 'customerPoolId', 'customerMobile']);
+    expect(name.startsWith(result.customerName)).toBe(true);
+  });
+});
