@@ -8,7 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-support/setup.ts'],
-    testTimeout: 20000,
+    testTimeout: 30000,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },
   },

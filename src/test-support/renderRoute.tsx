@@ -19,6 +19,10 @@ function show(nav: NavigatorState) {
 
 /** Opens `name` (over the routes `beneath`, when given) and waits until its page's code has loaded. */
 export async function renderRoute(name: string, args?: RouteArgs, beneath: string[] = []) {
+  const def = routes.find((r) => r.name === name) as
+    | { build: { preload?: () => Promise<unknown> } }
+    | undefined;
+  await def?.build.preload?.();
   const nav = new NavigatorState(routes, beneath[0] ?? name);
   navigatorKey.currentState = nav;
   for (const b of beneath.slice(1)) void nav.pushNamed(b);

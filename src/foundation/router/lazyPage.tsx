@@ -13,11 +13,13 @@ export function lazyExport<K extends string, C extends ComponentType<any>>(
 export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
-): () => ReactElement {
+): (() => ReactElement) & { preload: () => Promise<unknown> } {
   const Page = lazyExport(load, name);
-  return () => (
+  const build = () => (
     <Suspense fallback={<PageLoading />}>
       <Page />
     </Suspense>
   );
+  // Tests fetch the chunk before they open the page, so a slow first transform is not a timeout.
+  return Object.assign(build, { preload: load });
 }
