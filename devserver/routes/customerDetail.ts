@@ -14,6 +14,7 @@ import {
 } from '../world/queries';
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
+import { homeListRows, returnVisitRows } from './customerLists';
 
 // The customer detail page: its nine loads and its actions (focus, claim,
 // activation, return visit, delete; the quick follow-up record goes to the
@@ -68,6 +69,11 @@ export const listOrders: Record<
       'desc',
     );
   },
+  // Protected ({"type": "2"}) or waiting for a return visit ({"dataRangeType", "type": 1}).
+  10: (world, me, p) =>
+    String(p.type) === '2'
+      ? homeListRows(world, me, 2)
+      : returnVisitRows(world, me, Number(readParam(p, { dataRangeType: v.int() }).dataRangeType ?? 1)),
   // Starred by the account.
   3: (world, me) => customersIn(world, scopeOf(world, me)).filter((c) => c._focusBy.includes(me.id)),
   // The public pool.

@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { customerDetailRoutes } from './customerDetail';
 import { customerEditorRoutes } from './customerEditors';
+import { customerListRoutes } from './customerLists';
 import { directoryRoutes } from './directory';
 import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   assignmentRoutes,
   searchRoutes,
+  customerListRoutes,
   // one line per module above this comment
 ];

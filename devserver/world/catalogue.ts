@@ -83,17 +83,18 @@ export const IMPORTANT_TYPES: Record<number, string> = {
 
 export const REMOVE_REASONS = ['超期未跟进自动回收', '跟进人离职', '客户暂无意向', '主动放弃'];
 
-/** The module tiles of the customer-management tab (`num` chooses the screen). */
+/** The module tiles of the customer-management tab in the server's order (`num` chooses the screen). */
 export const MODULES = [
   { name: '全部客户', num: 0, sort: 1 },
-  { name: '我的关注', num: 1, sort: 2 },
-  { name: '待回访', num: 2, sort: 3 },
-  { name: '超期客户', num: 3, sort: 4 },
-  { name: '分配管理', num: 4, sort: 5 },
-  { name: '公海客户', num: 5, sort: 6 },
-  { name: '自选池', num: 6, sort: 7 },
-  { name: '已签约', num: 7, sort: 8 },
-  { name: '废弃池', num: 8, sort: 9 },
+  { name: '我的关注', num: 5, sort: 2 },
+  { name: '待回访', num: 9, sort: 3 },
+  { name: '个人超期', num: 7, sort: 4 },
+  { name: '分配管理', num: 1, sort: 5 },
+  { name: '公海客户', num: 3, sort: 6 },
+  { name: '自选池', num: 8, sort: 7 },
+  { name: '已签约', num: 6, sort: 8 },
+  { name: '跟进中', num: 2, sort: 9 },
+  { name: '废弃池', num: 4, sort: 10 },
 ] as const;
 
 /** The two-level product catalogue. */

@@ -5,7 +5,7 @@ import { lazyExport } from '../foundation/router/lazyPage';
 // subsystem has not built yet is the home's own placeholder.
 export const homeTabs: HomeTabBodies = {
   Workbench: lazyExport(() => import('../workbench/Workbench'), 'Workbench'),
-  ConsumerManage: lazyExport(() => import('../foundation/home/homeTabs'), 'ConsumerManage'),
+  ConsumerManage: lazyExport(() => import('../customer-lists/tab/ConsumerManage'), 'ConsumerManage'),
   MessagePage: lazyExport(() => import('../foundation/browser/MessagePage'), 'MessagePage'),
   DataBoard: lazyExport(() => import('../foundation/browser/DataBoard'), 'DataBoard'),
   Mine: lazyExport(() => import('../account/mine/MinePage'), 'Mine'),

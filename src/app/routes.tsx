@@ -32,10 +32,28 @@ export const routes: RouteDef[] = [
     name: PageRoutes.assignedPages,
     build: lazyPage(() => import('../customer-lists/assigned/AssignedPage'), 'AssignedPage'),
   },
-  { name: PageRoutes.overduePages, build: placeholder },
-  { name: PageRoutes.todayTaskCustomers, build: placeholder },
-  { name: PageRoutes.followCustomers, build: placeholder },
-  { name: PageRoutes.protectedCustomer, build: placeholder },
+  {
+    name: PageRoutes.overduePages,
+    build: lazyPage(() => import('../customer-lists/overdue/OverduePage'), 'OverduePage'),
+  },
+  {
+    name: PageRoutes.todayTaskCustomers,
+    build: lazyPage(
+      () => import('../customer-lists/today-task/TodayTaskCustomersModule'),
+      'TodayTaskCustomersModule',
+    ),
+  },
+  {
+    name: PageRoutes.followCustomers,
+    build: lazyPage(
+      () => import('../customer-lists/follow-customers/FollowCustomersModule'),
+      'FollowCustomersModule',
+    ),
+  },
+  {
+    name: PageRoutes.protectedCustomer,
+    build: lazyPage(() => import('../customer-lists/today-task/ProtectedCustomer'), 'ProtectedCustomer'),
+  },
   {
     name: PageRoutes.accountSecurity,
     build: lazyPage(() => import('../account/security/AccountSecurity'), 'AccountSecurity'),
@@ -59,8 +77,14 @@ export const routes: RouteDef[] = [
     name: PageRoutes.searchSuccessPage,
     build: lazyPage(() => import('../workbench/search/SuccessPage'), 'SuccessPage'),
   },
-  { name: PageRoutes.homeWorkOrderPage, build: placeholder },
-  { name: PageRoutes.orderDetail, build: placeholder },
+  {
+    name: PageRoutes.homeWorkOrderPage,
+    build: lazyPage(() => import('../customer-lists/work-order/WorkOrderListPage'), 'HomeWorkOrderPage'),
+  },
+  {
+    name: PageRoutes.orderDetail,
+    build: lazyPage(() => import('../customer-lists/work-order/OrderDetail'), 'OrderDetail'),
+  },
   { name: PageRoutes.selectedPool, build: placeholder },
   { name: PageRoutes.highSeasPool, build: placeholder },
   {

@@ -37,7 +37,8 @@ const MESSAGE_TAB = 2;
 /** The bodies of the five tabs, supplied by the app (each may load lazily). */
 export interface HomeTabBodies {
   Workbench: ComponentType<RefAttributes<WorkbenchHandle>>;
-  ConsumerManage: ComponentType;
+  /** `active`: the home is shown with this tab selected (the tab reloads each time it turns true). */
+  ConsumerManage: ComponentType<{ active: boolean }>;
   /** `active`: the home is shown with this tab selected. */
   MessagePage: ComponentType<{ active: boolean }>;
   DataBoard: ComponentType<{ active: boolean }>;
@@ -114,7 +115,7 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
   const { Workbench, ConsumerManage, MessagePage, DataBoard, Mine } = bodies;
   const pages = [
     <Workbench key="0" ref={attachWorkbench} />,
-    <ConsumerManage key="1" />,
+    <ConsumerManage key="1" active={visible && index === 1} />,
     <MessagePage key="2" active={visible && index === 2} />,
     <DataBoard key="3" active={visible && index === 3} />,
     <Mine key="4" />,

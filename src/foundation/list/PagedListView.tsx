@@ -1,5 +1,5 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
@@ -14,6 +14,11 @@ export interface PagedListViewProps<R> {
   rowKey?: (row: R, index: number) => string | number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
+  /**
+   * The order the rows are shown in (grouped under headings, say); the list's
+   * own order when absent. `renderRow` gets each row's index in this order.
+   */
+  order?: (rows: readonly R[]) => readonly R[];
   /** Scrolls above the rows (a count line, a banner). */
   header?: ReactNode;
   /** Shown when the loaded list has no rows. */
@@ -44,6 +49,8 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   const scrollRef = useRef(props.scrollRef);
   scrollRef.current = props.scrollRef;
   useEffect(() => scrollRef.current?.(scroller), [scroller]);
+  const order = props.order;
+  const shown = useMemo(() => (order ? order(list.rows) : list.rows), [order, list.rows]);
   const body = (
     <>
       {props.header}
@@ -51,7 +58,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
         <div className="zq-paged-empty">{props.empty ?? <EmptyView />}</div>
       ) : (
         <VirtualRows
-          rows={list.rows}
+          rows={shown}
           renderRow={props.renderRow}
           rowKey={props.rowKey}
           estimateRowHeight={props.estimateRowHeight}

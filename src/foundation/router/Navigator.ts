@@ -124,6 +124,21 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes the page of stack entry `key` with a result, wherever it stands (a
+   * page that finished its work while another was opened over it). Nothing
+   * when it is gone or is the only page.
+   */
+  removeRoute(key: number, result?: unknown): boolean {
+    const at = this._stack.findIndex((e) => e.key === key);
+    if (at <= 0) return false;
+    const entry = this._stack[at];
+    this._stack = this._stack.filter((e) => e.key !== key);
+    this.notifyListeners();
+    entry.resolve(result);
+    return true;
+  }
+
   /** Pops pages until the top one is named `name` (or only one page is left). */
   popUntil(name: string): void {
     const removed: RouteEntry[] = [];

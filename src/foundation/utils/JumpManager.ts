@@ -151,8 +151,7 @@ export function planJump(
  */
 export const jumpPages = {
   highSeasPool: () => navigatorKey.currentState?.push(RoutePlaceholder, {}, { name: '/HighSeasPool' }),
-  orderDetail: (id: string) =>
-    navigatorKey.currentState?.push(RoutePlaceholder, {}, { name: '/OrderDetail', args: { id } }),
+  orderDetail: (id: string) => navigatorKey.currentState?.pushNamed(PageRoutes.orderDetail, { linkId: id }),
   /** The customer search in association mode; resolves with the chosen customer's map. */
   associationSearch: (): Promise<unknown> =>
     navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch, { mode: 1, vcstyle: 1 }) ??

@@ -1,0 +1,81 @@
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { DioUtils } from '../../foundation/net/DioUtils';
+import { Method } from '../../foundation/net/Method';
+import { Toast } from '../../foundation/utils/Toast';
+import {
+  type customerData,
+  customerModel,
+  type ModularModelDataModularVo,
+  ModularModelEntity,
+} from '../../model';
+
+export const TAB_PATHS = {
+  modules: 'clue/customer/modularNew2',
+  stages: 'clue/customer/stage',
+} as const;
+
+/**
+ * The customer-management tab's module tiles and stage counts. Every load is
+ * numbered: a reply that a newer load of the same kind overtook is dropped.
+ * A failure keeps what was shown; only a tab with no stage counts at all
+ * shows the error view.
+ */
+export class HomeViewModel extends BaseViewModel {
+  stageData: customerData | null = null;
+  modularList: ModularModelDataModularVo[] | null = null;
+  private _stageFailed = false;
+  private _seq = { modules: 0, stages: 0 };
+
+  customerModulars(): Promise<void> {
+    const seq = ++this._seq.modules;
+    return DioUtils.instance.requestNetwork(
+      Method.post,
+      TAB_PATHS.modules,
+      (_code, message) => {
+        if (this._stale('modules', seq)) return;
+        Toast.show(message);
+        this._report();
+      },
+      (json) => {
+        if (this._stale('modules', seq)) return;
+        this.modularList = ModularModelEntity.fromJson(json).data?.modularVo ?? null;
+        this._report();
+      },
+    );
+  }
+
+  customerStage(): Promise<void> {
+    const seq = ++this._seq.stages;
+    return DioUtils.instance.requestNetwork(
+      Method.post,
+      TAB_PATHS.stages,
+      (_code, message) => {
+        if (this._stale('stages', seq)) return;
+        Toast.show(message);
+        this._stageFailed = true;
+        this._report();
+      },
+      (json) => {
+        if (this._stale('stages', seq)) return;
+        this.stageData = customerModel.fromJson(json).data ?? null;
+        this._stageFailed = false;
+        this._report();
+      },
+    );
+  }
+
+  /** Both loads again (the tab shown again, or "重试"); resolves when both have ended. */
+  async UpdateCustomer(): Promise<void> {
+    await Promise.all([this.customerModulars(), this.customerStage()]);
+  }
+
+  private _stale(kind: 'modules' | 'stages', seq: number): boolean {
+    return this.disposed || seq !== this._seq[kind];
+  }
+
+  private _report(): void {
+    if (this._stageFailed && this.stageData == null) this.viewStateBloc.showErrorState();
+    else this.viewStateBloc.showSuccessState();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,59 @@
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import type { PagedList } from '../../foundation/list';
+import type { NewCustomerModelDataRows } from '../../model';
+import { ZQCustomerALLModel } from '../../model/todayTaskGroup';
+import { homeCustomerList } from '../homeCustomerList';
+
+export const TODAY_PAGE_SIZE = 20;
+
+/** The server's list types: 0 new customers nobody has followed up, 2 protected customers. */
+export type HomeListType = 0 | 2;
+
+/**
+ * The new customers of today's tasks (type 0) and the protected customers
+ * (type 2), 20 a page; each page keeps its own instance and uses one of them.
+ */
+export class OverdueViewModel extends BaseViewModel {
+  readonly newList: PagedList<NewCustomerModelDataRows>;
+  readonly protectedList: PagedList<NewCustomerModelDataRows>;
+
+  constructor() {
+    super();
+    this.newList = homeCustomerList(TODAY_PAGE_SIZE, (pageNum) => this.getParam(0, pageNum));
+    this.protectedList = homeCustomerList(TODAY_PAGE_SIZE, (pageNum) => this.getParam(2, pageNum));
+    this.newList.addListener(() => this.notifyListeners());
+    this.protectedList.addListener(() => this.notifyListeners());
+  }
+
+  getParam(type: HomeListType, pageNum: number): Record<string, unknown> {
+    return { pageSize: TODAY_PAGE_SIZE, type, resignedTransferCustomer: 0, pageNum };
+  }
+
+  /** The new customers grouped under their source, in the order each source first appears. */
+  get newGroups(): ZQCustomerALLModel[] {
+    return getAllList(this.newList.rows);
+  }
+
+  assignedList(): Promise<void> {
+    return this.newList.refresh();
+  }
+
+  protectedListLoad(): Promise<void> {
+    return this.protectedList.refresh();
+  }
+
+  override dispose(): void {
+    this.newList.dispose();
+    this.protectedList.dispose();
+    super.dispose();
+  }
+}
+
+export function getAllList(rows: readonly NewCustomerModelDataRows[]): ZQCustomerALLModel[] {
+  return ZQCustomerALLModel.groupByCustomerTypeText(rows);
+}
+
+/** The rows in the order of their groups: what the new-customer list shows under its headings. */
+export function groupedOrder(rows: readonly NewCustomerModelDataRows[]): NewCustomerModelDataRows[] {
+  return getAllList(rows).flatMap((g) => g.rows);
+}

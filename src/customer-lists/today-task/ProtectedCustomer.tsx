@@ -1,0 +1,44 @@
+import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
+import { PagedListView } from '../../foundation/list';
+import { openCustomerDetail, PROTECTED_AND_RETURN_VISIT_CODE, protectedListParam } from '../listLinks';
+import { ProtectedRow } from '../rows';
+import { OverdueViewModel } from './OverdueViewModel';
+import '../lists.css';
+
+/** "保护客户": the user's protected customers; a row opens the detail, which steps through this list. */
+export function ProtectedCustomer() {
+  const page = usePageState(() => new OverdueViewModel(), {
+    initData: (vm, p) => {
+      p.showSuccess();
+      void vm.protectedListLoad();
+    },
+  });
+  const list = page.vm.protectedList;
+  return (
+    <BasePageWidgetState centerTitle="保护客户" state={page.state}>
+      <div className="cl-page">
+        <PagedListView
+          list={list}
+          className="cl-fill"
+          gap={8}
+          refreshable={!list.isEmpty}
+          estimateRowHeight={190}
+          rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
+          renderRow={(row) => (
+            <ProtectedRow
+              row={row}
+              onOpen={() =>
+                openCustomerDetail({
+                  customerPoolId: row.customerPoolId ?? '',
+                  type: PROTECTED_AND_RETURN_VISIT_CODE,
+                  listParam: protectedListParam(),
+                })
+              }
+            />
+          )}
+        />
+      </div>
+    </BasePageWidgetState>
+  );
+}
+ProtectedCustomer.displayName = 'ProtectedCustomer';

@@ -1,0 +1,216 @@
+import { type ReactNode, useState } from 'react';
+import { displayGrant, openImageViewer } from '../../follow-up';
+import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
+import { navigatorKey } from '../../foundation/router/Navigator';
+import { useRoute } from '../../foundation/router/NavigatorView';
+import { StringUtils } from '../../foundation/utils/StringUtils';
+import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { ComfButton } from '../../foundation/widgets/ComfButton';
+import { LabelRadius } from '../../foundation/widgets/LabelRadius';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { ReadStatusPage } from '../../foundation/widgets/ReadStatusPage';
+import type { FeedBackDetailModelData, FeedBackDetailModelDataList } from '../../model';
+import { ORDER_REVOKED, openCustomerDetail } from '../listLinks';
+import { OrangeLabel, OrderSourceChip, sexIcon, textOf } from '../rows';
+import { WorkOrderListViewModel } from './WorkOrderListViewModel';
+import './workOrder.css';
+
+const PINK = '#EC808D';
+
+/** "工单详情": one work order (args {"linkId"}), its vouchers, progress, and revoke while it is open. */
+export function OrderDetail() {
+  const route = useRoute();
+  const linkId = textOf(route.entry.args?.linkId);
+  const key = route.entry.key;
+  const page = usePageState(() => new WorkOrderListViewModel(), {
+    initData: (vm) => void vm.feedbackDetail(linkId),
+    // Revoked: this page closes (not whatever lies on top of it), and its list reloads.
+    SuccessfulCallback: () => void navigatorKey.currentState?.removeRoute(key, ORDER_REVOKED),
+  });
+  const vm = page.vm;
+  const d = vm.detailData;
+  const revocable = d?.feedbackStatus2 === 0;
+  const revoke = () =>
+    ZqDialog.ShowAlertDialog(
+      '',
+      '工单撤销后,',
+      '加盟顾问将中止针对本工单的服务，如果需要可重新提交，是否确认撤回？',
+      '',
+      () => void vm.feedbackRevokes(linkId),
+    );
+  return (
+    <BasePageWidgetState
+      centerTitle="工单详情"
+      state={page.state}
+      errorRetry={() => void vm.feedbackDetail(linkId)}
+    >
+      {d && (
+        <div className="wo-detail" data-testid="order-detail">
+          <div className={revocable ? 'wo-detail-pad' : undefined}>
+            <HeadCard d={d} />
+            <StateCard d={d} />
+            <Progress list={d.list ?? []} />
+          </div>
+          {revocable && (
+            <div className="wo-revoke">
+              <ComfButton title="撤销" radius={22} loading={vm.revoking} onTap={revoke} />
+            </div>
+          )}
+        </div>
+      )}
+    </BasePageWidgetState>
+  );
+}
+OrderDetail.displayName = 'OrderDetail';
+
+function HeadCard({ d }: { d: FeedBackDetailModelData }) {
+  const place = StringUtils.localStr(d.province, d.city, d.area);
+  const shop = StringUtils.shopStr(d.shopSituationValue, d.shopAreaValue);
+  const owner = StringUtils.belongName(d.belongName, textOf(d.deptName));
+  const open = () => openCustomerDetail({ customerPoolId: d.customerPoolId ?? '' });
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="wo-card"
+      data-testid="order-customer"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+    >
+      <div className="wo-head">
+        <LoadAssetImage name={sexIcon(d.customerSex ?? 1)} width={20} height={20} />
+        <span className="wo-name">{d.customerName ?? ''}</span>
+      </div>
+      <div className="cl-labels">
+        <OrangeLabel text={d.stageValue ?? ''} />
+        <OrangeLabel text={textOf(d.intentionValue)} />
+        <OrangeLabel text={textOf(d.qualityValue)} />
+        <OrderSourceChip customerType={d.customerType} />
+        {d.isGiveNum === 1 && (
+          <LabelRadius text="赠送数据" bgColor={PINK} borderColor={PINK} textColor="#fff" />
+        )}
+        {d.priorityAssign === 1 && (
+          <LabelRadius text="补推数据" bgColor={PINK} borderColor={PINK} textColor="#fff" />
+        )}
+      </div>
+      <Line icon="customer/icon_local@3x" text={place} />
+      <Line icon="customer/icon_shop@3x" text={shop} />
+      <Line icon="customer/icon_time@3x" text={`首次推荐时间：${d.firstRecommendTime ?? ''}`} />
+      <Line icon="customer/icon_lastTime@3x" text={`最后跟进时间：${d.lastFollowTime ?? ''}`} />
+      {owner !== '' && (
+        <div className="wo-line">
+          <LoadAssetImage name="customer/deptName@3x" width={16} height={16} />
+          <span className="cl-owner-name">{owner}</span>
+          {d.belongName ? <ReadStatusPage readStatus={d.readStatus ?? 0} /> : null}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Line({ icon, text }: { icon: string; text: string }) {
+  if (text === '') return null;
+  return (
+    <div className="wo-line">
+      <LoadAssetImage name={icon} width={16} height={16} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function Badge({ result }: { result: number | null | undefined }) {
+  let body: ReactNode = null;
+  if (result === 0) body = <span style={{ color: '#FF4759' }}>处理中</span>;
+  else if (result === 1) body = <LoadAssetImage name="customer/icon_agree@3x" width={42} height={42} />;
+  else if (result === 2) body = <LoadAssetImage name="customer/icon_Refuse@3x" width={42} height={42} />;
+  else if (result === 4) body = <span style={{ color: 'rgba(0,0,0,0.6)' }}>已撤销</span>;
+  if (body == null) return null;
+  return (
+    <div className="wo-badge" data-testid="order-badge">
+      {body}
+    </div>
+  );
+}
+
+function StateCard({ d }: { d: FeedBackDetailModelData }) {
+  const urls = (d.fileUrls ?? []).filter((u) => typeof u === 'string' && u !== '');
+  const joinAll = d.feedbackTypeJoinAllText ?? '';
+  return (
+    <div className="wo-card" data-testid="order-state">
+      <Badge result={d.feedbackResult} />
+      <div className="wo-card-title">
+        {d.feedbackTypeText ?? ''}
+        <small>{d.shopAreaText ?? ''}</small>
+      </div>
+      {joinAll !== '' && <div className="wo-joinall">{joinAll}</div>}
+      {d.remark != null && <div className="wo-grey">{textOf(d.remark)}</div>}
+      <div className="wo-small">{`${d.followerName ?? ''}${d.createTime ?? ''}提交`}</div>
+      {urls.length > 0 && <Vouchers urls={urls} label={d.feedbackType === 1 ? '沟通凭证' : '凭证'} />}
+    </div>
+  );
+}
+
+function Vouchers({ urls, label }: { urls: string[]; label: string }) {
+  const [opening, setOpening] = useState(false);
+  const open = (index: number) => {
+    if (opening) return;
+    setOpening(true);
+    void openImageViewer(urls.map(displayGrant), index).finally(() => setOpening(false));
+  };
+  return (
+    <>
+      <div className="wo-grey">{label}</div>
+      <div className="wo-vouchers">
+        {urls.slice(0, 4).map((url, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: an address may repeat; the order is fixed
+            key={i}
+            type="button"
+            className="wo-voucher"
+            aria-label={`凭证${i + 1}`}
+            onClick={() => open(i)}
+          >
+            <img src={url} alt="" />
+            {i === 3 && (
+              <span className="wo-voucher-more">
+                <LoadAssetImage name="customer/icon_slice@3x" width={10} height={10} />
+                {urls.length}
+              </span>
+            )}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function Progress({ list }: { list: FeedBackDetailModelDataList[] }) {
+  if (list.length === 0) return null;
+  return (
+    <div className="wo-card wo-steps" data-testid="order-steps">
+      {list.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the steps have no id; their order is fixed
+        <div key={i} className="wo-step">
+          <div className="wo-step-rail">
+            <span
+              className={i === 0 ? 'wo-step-line wo-step-line-off' : 'wo-step-line'}
+              style={{ flex: 'none', height: 6 }}
+            />
+            <span className="wo-step-dot" />
+            <span
+              className={
+                i === list.length - 1 && list.length > 1 ? 'wo-step-line wo-step-line-off' : 'wo-step-line'
+              }
+            />
+          </div>
+          <div className="wo-step-text">
+            <div className="wo-step-time">{step.feedbackTime ?? ''}</div>
+            <div>{step.feedbackContent ?? ''}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useNotifier } from '../../foundation/base/useNotifier';
+import { PagedListView } from '../../foundation/list';
+import { ConWidget } from '../../foundation/utils/ConWidget';
+import { Kstring } from '../../foundation/utils/Kstring';
+import { StringUtils } from '../../foundation/utils/StringUtils';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import type { WorkOrderModelDataData } from '../../model';
+import { ORDER_REVOKED, openOrderDetail } from '../listLinks';
+import { CallButton, OrangeLabel, OrderSourceChip, RowCard, sexIcon, textOf } from '../rows';
+import type { WorkOrderListViewModel } from './WorkOrderListViewModel';
+import './workOrder.css';
+
+const FILTERS = Kstring.getfeedbackListstyle();
+
+/** The work orders with the kind filter above them; a row opens its detail. */
+export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
+  useNotifier(vm);
+  const open = async (row: WorkOrderModelDataData) => {
+    const result = await openOrderDetail(row.id);
+    // A work order revoked on its page: the list shows its new state.
+    if (result === ORDER_REVOKED && !vm.disposed) void vm.customerFeedbackList();
+  };
+  return (
+    <PagedListView
+      list={vm.orderList}
+      className="wo-list"
+      estimateRowHeight={150}
+      rowKey={(r, i) => r.id ?? `i${i}`}
+      header={
+        <div className="wo-filters" role="radiogroup" aria-label="工单类型">
+          {FILTERS.map((o) => {
+            const on = Number(o.id) === vm.feedbackType;
+            return (
+              <button
+                key={o.id}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                className={on ? 'wo-filter wo-filter-on' : 'wo-filter'}
+                onClick={() => void vm.selectType(Number(o.id))}
+              >
+                {o.title.trim()}
+              </button>
+            );
+          })}
+        </div>
+      }
+      renderRow={(row) => <OrderCell row={row} onOpen={() => void open(row)} />}
+    />
+  );
+}
+
+function OrderCell({ row, onOpen }: { row: WorkOrderModelDataData; onOpen: () => void }) {
+  const place = StringUtils.localStr(row.province, row.city, row.area);
+  const shop = StringUtils.shopStr(row.shopSituationValue, row.shopAreaValue);
+  const name = row.customerName ?? '';
+  return (
+    <RowCard onOpen={onOpen} testId="order-row" className="wo-row">
+      <div className="wo-head">
+        <LoadAssetImage name={sexIcon(row.customerSex ?? 1)} width={20} height={20} />
+        <span className="wo-name">{name}</span>
+      </div>
+      <div className="cl-labels">
+        <OrangeLabel text={textOf(row.intentionStage)} />
+        <OrangeLabel text={textOf(row.intention)} />
+        <OrangeLabel text={textOf(row.quality)} />
+        <OrderSourceChip customerType={row.customerType} />
+      </div>
+      {place !== '' && (
+        <div className="wo-line">
+          <LoadAssetImage name="customer/icon_local@3x" width={16} height={16} />
+          <span>{place}</span>
+        </div>
+      )}
+      {shop !== '' && (
+        <div className="wo-line">
+          <LoadAssetImage name="customer/icon_shop@3x" width={16} height={16} />
+          <span>{shop}</span>
+        </div>
+      )}
+      <div className="wo-result" data-testid="order-result">
+        <span className="wo-type">{`${row.feedbackTypeText ?? ''}-`}</span>
+        {ConWidget.getresult(row)}
+      </div>
+      {row.feedbackRemark != null && (
+        <div className="wo-remark">
+          <div>{textOf(row.feedbackRemark)}</div>
+          <div className="wo-remark-time">{textOf(row.feedbackTime)}</div>
+        </div>
+      )}
+      <CallButton number={row.customerMobile} name={name} />
+    </RowCard>
+  );
+}

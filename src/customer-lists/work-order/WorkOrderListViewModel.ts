@@ -1,0 +1,144 @@
+import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { fetchPageWith, PagedList } from '../../foundation/list';
+import { DioUtils } from '../../foundation/net/DioUtils';
+import { Method } from '../../foundation/net/Method';
+import { Toast } from '../../foundation/utils/Toast';
+import { log } from '../../lib/log';
+import {
+  type FeedBackDetailModelData,
+  FeedBackDetailModelEntity,
+  type WorkOrderModelDataData,
+  WorkOrderModelEntity,
+} from '../../model';
+
+export const WORK_ORDER_PATHS = {
+  list: '/clue/customer/follow/customerFeedbackList',
+  detail: '/clue/customer/follow/selectZqCustomerFollowFeedbackDetail',
+  revoke: '/clue/customer/follow/feedbackRevoke',
+} as const;
+export const WORK_ORDER_PAGE_SIZE = 20;
+/** The filters that mean every kind and every result. */
+export const ALL_KINDS = 6;
+export const ALL_RESULTS = 3;
+
+/** "0" the work orders of the customer-management tab, "1" the maker's feedback. */
+export type WorkOrderListType = '0' | '1';
+
+/**
+ * The work orders page by page with a kind filter, and one work order with
+ * its revoke. Each page owns its own instance.
+ */
+export class WorkOrderListViewModel extends BaseViewModel {
+  feedbackResult = ALL_RESULTS;
+  feedbackType = ALL_KINDS;
+  type: WorkOrderListType = '0';
+  readonly orderList: PagedList<WorkOrderModelDataData>;
+
+  detailData: FeedBackDetailModelData | null = null;
+  revoking = false;
+  private _detailSeq = 0;
+
+  constructor(type: WorkOrderListType = '0') {
+    super();
+    this.type = type;
+    this.orderList = new PagedList<WorkOrderModelDataData>({
+      pageSize: WORK_ORDER_PAGE_SIZE,
+      key: (row) => row.id,
+      fetchPage: fetchPageWith(
+        Method.get,
+        WORK_ORDER_PATHS.list,
+        (pageNum) => ({ queryParameters: this.getParam(pageNum) }),
+        (json) => {
+          const data = WorkOrderModelEntity.fromJson(json).data;
+          return { rows: data?.data, total: data?.totalCount };
+        },
+      ),
+      onError: (code, message) => {
+        log(`${code} + ${message}`);
+        Toast.show(message);
+      },
+    });
+    this.orderList.addListener(() => this.notifyListeners());
+  }
+
+  getParam(pageNum: number): Record<string, unknown> {
+    return {
+      feedbackResult: this.feedbackResult,
+      feedbackType: this.feedbackType,
+      pageNum,
+      pageSize: WORK_ORDER_PAGE_SIZE,
+      type: this.type,
+    };
+  }
+
+  /** The first page again (first load, pull-down, the tab shown again). */
+  customerFeedbackList(): Promise<void> {
+    return this.orderList.refresh();
+  }
+
+  /** A kind of the filter grid: the list starts again from page 1; older replies are dropped. */
+  selectType(feedbackType: number): Promise<void> {
+    this.feedbackType = feedbackType;
+    this.notifyListeners();
+    return this.orderList.refresh();
+  }
+
+  /** Loads one work order; a reply for an older request is dropped. */
+  feedbackDetail(feedbackId: string): Promise<void> {
+    const seq = ++this._detailSeq;
+    if (this.detailData == null) this.viewStateBloc.showLoadingState();
+    return DioUtils.instance.requestNetwork(
+      Method.get,
+      WORK_ORDER_PATHS.detail,
+      (code, message) => {
+        if (this.disposed || seq !== this._detailSeq) return;
+        log(`${code} + ${message}`);
+        Toast.show(message);
+        // A work order already shown stays; the error view only stands in for nothing.
+        if (this.detailData == null) this.viewStateBloc.showErrorState();
+        this.notifyListeners();
+      },
+      (json) => {
+        if (this.disposed || seq !== this._detailSeq) return;
+        this.detailData = FeedBackDetailModelEntity.fromJson(json).data ?? null;
+        this.viewStateBloc.showSuccessState();
+        this.notifyListeners();
+      },
+      { queryParameters: { feedbackId } },
+    );
+  }
+
+  /**
+   * Revokes the work order. Accepted: the page runs its own action (closes).
+   * Refused: the server's message, and the work order stays on screen.
+   */
+  feedbackRevokes(feedbackId: string): Promise<void> {
+    if (this.revoking) return Promise.resolve();
+    this.revoking = true;
+    this.notifyListeners();
+    return DioUtils.instance.requestNetwork(
+      Method.get,
+      WORK_ORDER_PATHS.revoke,
+      (code, message) => {
+        this.revoking = false;
+        if (this.disposed) return;
+        log(`${code} + ${message}`);
+        Toast.show(message);
+        this.notifyListeners();
+      },
+      (json) => {
+        this.revoking = false;
+        if (this.disposed) return;
+        if (typeof json.msg === 'string' && json.msg) Toast.show(json.msg);
+        this.viewStateBloc.showstatecallback();
+        this.notifyListeners();
+      },
+      { queryParameters: { feedbackId } },
+    );
+  }
+
+  override dispose(): void {
+    this.orderList.dispose();
+    super.dispose();
+  }
+}
