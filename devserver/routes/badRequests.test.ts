@@ -614,6 +614,52 @@ const TABLE: [string, string, Input, Want][] = [
     { code: 500, msg: '参数ids[0]格式错误' },
   ],
   ['POST', '/clue/customer/returnVisit', { body: { ids: ['X1'] } }, { code: 500, msg: '客户不存在' }],
+  ['POST', '/clue/customer/modularNew2', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
+  ['POST', '/clue/customer/stage', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
+  ['POST', '/clue/home/customerList', { body: { pageNum: 1 } }, { code: 500, msg: '参数type不能为空' }],
+  ['POST', '/clue/home/customerList', { body: { type: 7 } }, { code: 500, msg: '参数type格式错误' }],
+  ['POST', '/clue/home/customerList', { body: { type: 1 } }, { code: 500, msg: '参数dataRangeType不能为空' }],
+  ['POST', '/clue/home/customerList', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  ['POST', '/clue/overdue/list', { body: { pageSize: 30 } }, { code: 500, msg: '参数overDueType不能为空' }],
+  [
+    'POST',
+    '/clue/overdue/list',
+    { body: { overDueType: 1, flag: 'x' } },
+    { code: 500, msg: '参数flag格式错误' },
+  ],
+  ['POST', '/clue/customer/clearOverdue', { body: {} }, { code: 500, msg: '仅部门负责人可以清除超期客户' }],
+  [
+    'POST',
+    '/clue/customer/clearOverdue',
+    { raw: MALFORMED, token: 'leader' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  ['GET', '/clue/customer/follow/customerFeedbackList', {}, { code: 500, msg: '参数type不能为空' }],
+  [
+    'GET',
+    '/clue/customer/follow/customerFeedbackList',
+    { query: 'type=0&feedbackType=x' },
+    { code: 500, msg: '参数feedbackType格式错误' },
+  ],
+  [
+    'GET',
+    '/clue/customer/follow/selectZqCustomerFollowFeedbackDetail',
+    {},
+    { code: 500, msg: '工单ID不能为空' },
+  ],
+  [
+    'GET',
+    '/clue/customer/follow/selectZqCustomerFollowFeedbackDetail',
+    { query: 'feedbackId=WO-none' },
+    { code: 500, msg: '工单不存在' },
+  ],
+  ['GET', '/clue/customer/follow/feedbackRevoke', {}, { code: 500, msg: '工单ID不能为空' }],
+  [
+    'GET',
+    '/clue/customer/follow/feedbackRevoke',
+    { query: 'feedbackId=WO-none' },
+    { code: 500, msg: '工单不存在' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */

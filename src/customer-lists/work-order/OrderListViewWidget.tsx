@@ -24,6 +24,7 @@ export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
     <PagedListView
       list={vm.orderList}
       className="wo-list"
+      gap={8}
       estimateRowHeight={150}
       rowKey={(r, i) => r.id ?? `i${i}`}
       header={
