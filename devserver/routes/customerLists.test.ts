@@ -33,11 +33,12 @@ const staff = (role: Role) => world().staffById.get(seedAccounts[role].id)!;
 
 /** Every page of a list, in order. */
 async function allPages(
-  load: (pageNum: number) => Promise<{ data: { rows: { customerPoolId: string }[] } }>,
+  // biome-ignore lint/suspicious/noExplicitAny: a reply of the test client
+  load: (pageNum: number) => Promise<{ data?: any }>,
 ) {
   const ids: string[] = [];
   for (let n = 1; n < 50; n++) {
-    const rows = (await load(n)).data.rows;
+    const rows = (await load(n)).data?.rows ?? [];
     if (rows.length === 0) break;
     ids.push(...rows.map((r) => r.customerPoolId));
   }

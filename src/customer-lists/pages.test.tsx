@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { seedAccounts } from '../../devserver/seed';
 import { addWorkOrder } from '../../devserver/world/mutations';
 import { UserModel } from '../foundation/base/UserModel';
@@ -21,7 +21,7 @@ import { WORK_ORDER_PATHS } from './work-order/WorkOrderListViewModel';
 configure({ asyncUtilTimeout: 5000 });
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
-let calls: ReturnType<typeof vi.spyOn>;
+let calls: MockInstance<DioUtils['requestNetwork']>;
 
 beforeEach(async () => {
   await fetch(`${server.apiOrigin}/__test/reset`, {
@@ -52,11 +52,16 @@ async function as(role: 'sales' | 'leader', permissions: string[] = []) {
   UserModel.instance.fromJson({ permissions, user });
 }
 const sent = (url: string) => calls.mock.calls.filter((c) => c[1] === url).length;
+/** The bodies or queries sent to `url`, in order. */
+const sentTo = (url: string) =>
+  calls.mock.calls
+    .filter((c) => c[1] === url)
+    .map((c) => (c[4]?.params ?? c[4]?.queryParameters ?? {}) as Record<string, unknown>);
+const Tab = () => <ConsumerManage active />;
 const topArgs = (nav: { current?: { args?: unknown } }) => nav.current?.args as Record<string, unknown>;
 
 describe('the customer-management tab', () => {
   const ROUTES = ['/home', PageRoutes.overduePages, PageRoutes.Allconsumers, PageRoutes.followCustomers];
-  const Tab = () => <ConsumerManage active />;
 
   it('without the work-order permission: one tab, the tiles and the counts; tiles and cells open their lists', async () => {
     await as('sales');
@@ -151,11 +156,9 @@ describe('rows open the customer detail with their list’s code and query', () 
     expect(screen.getByText('超期客户')).toBeInTheDocument();
     fireEvent.click((await screen.findAllByTestId('overdue-row'))[0]);
     // The list may have paged on by itself (jsdom draws every row): the body sent last.
-    const lastSent = calls.mock.calls
-      .filter(
-        (c) => c[1] === OVERDUE_PATHS.list && (c[4]?.params as { overDueType: number }).overDueType === 1,
-      )
-      .at(-1)![4]!.params as { pageNum: number };
+    const lastSent = sentTo(OVERDUE_PATHS.list)
+      .filter((b) => b.overDueType === 1)
+      .at(-1)!;
     expect(topArgs(nav)).toMatchObject({
       type: 12,
       listParam: `{"pageSize":30,"overDueType":1,"flag":0,"pageNum":${lastSent.pageNum}}`,
@@ -169,8 +172,8 @@ describe('rows open the customer detail with their list’s code and query', () 
       expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^已清除\d+个超期未跟进客户$/)),
     );
     await waitFor(() => expect(screen.getAllByRole('tab')[0]).toHaveTextContent('超期未跟进(0)'));
-    const after = calls.mock.calls.filter((c) => c[1] === OVERDUE_PATHS.list).slice(before);
-    expect(after.map((c) => c[4]?.params).filter((b) => (b as { pageNum: number }).pageNum === 1)).toEqual([
+    const after = sentTo(OVERDUE_PATHS.list).slice(before);
+    expect(after.filter((b) => b.pageNum === 1)).toEqual([
       { pageSize: 30, overDueType: 1, flag: 0, pageNum: 1 },
       { pageSize: 30, overDueType: 2, flag: 0, pageNum: 1 },
     ]);
@@ -231,7 +234,6 @@ describe('work orders', () => {
     await screen.findAllByTestId('order-row');
     fireEvent.click(screen.getByRole('radio', { name: '重复申报' }));
     await waitFor(() => expect(screen.getByRole('radio', { name: '重复申报' })).toBeChecked());
-    const last = calls.mock.calls.filter((c) => c[1] === WORK_ORDER_PATHS.list).at(-1)!;
-    expect(last[4]?.queryParameters).toMatchObject({ feedbackType: 4, pageNum: 1, type: '1' });
+    expect(sentTo(WORK_ORDER_PATHS.list).at(-1)).toMatchObject({ feedbackType: 4, pageNum: 1, type: '1' });
   });
 });
