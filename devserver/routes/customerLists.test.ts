@@ -40,7 +40,7 @@ async function allPages(
   for (let n = 1; n < 50; n++) {
     const rows = (await load(n)).data?.rows ?? [];
     if (rows.length === 0) break;
-    ids.push(...rows.map((r) => r.customerPoolId));
+    ids.push(...rows.map((r: { customerPoolId: string }) => r.customerPoolId));
   }
   return ids;
 }
