@@ -158,7 +158,8 @@ test('the home shows five tabs and the unread dot', async ({ page, dev }) => {
   await expect(page.getByText('工作台', { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/home-workbench.png' });
   await tab(page, '客户管理').click();
-  await expect(page.locator('.home-tab-placeholder:visible')).toHaveText('客户管理');
+  await expect(page.getByTestId('consumer-manage')).toBeVisible();
+  await expect(page.getByTestId('consumer-manage').getByRole('button', { name: '全部客户' })).toBeVisible();
 });
 
 test('an opened notification marks its message read and opens its screen', async ({ page, dev }) => {
@@ -177,7 +178,7 @@ test('an opened notification marks its message read and opens its screen', async
   // A tapped notification closes the page under it first.
   await openNotification(page, { msgType: 9, linkId: 'M90017', params: { dataRangeType: 2 } });
   await expect(top(page)).toHaveAttribute('data-route', '/OverduePage');
-  expect(JSON.parse((await top(page).getByTestId('route-args').textContent())!)).toEqual({
+  expect(await page.evaluate(() => JSON.parse(JSON.stringify((window as any).__kevataTop().args)))).toEqual({
     flag: 0,
     title: '超期客户',
   });

@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { TEST_HEADERS } from '../devserver/testing';
+import { expect, test } from './fixtures';
+import { openWithHooks } from './helpers';
+
+// The customer-management tab and the lists it and the workbench open, as
+// the salesperson (李明轩) and the leader of "招商一部", against the seeded
+// world: tiles and counts, paging to the end, where rows lead, clearing,
+// work orders with their vouchers and revoke, and a failed page recovered.
+
+const SALES = '13857120001';
+const LEADER = '13857120002';
+const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
+
+const control = (dev: DevServer, path: string, body: unknown = {}) =>
+  fetch(`${dev.apiOrigin}/__test/${path}`, { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify(body) });
+const api = async (dev: DevServer, token: string, path: string, body: unknown = {}) =>
+  (
+    await fetch(`${dev.apiOrigin}/${path}`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json();
+
+const top = (page: Page) => page.locator('.route-page:visible');
+const topArgs = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.stringify((window as any).__kevataTop().args)));
+const openRoute = (page: Page, name: string, args: Record<string, unknown>) =>
+  page.evaluate(([n, a]) => (window as any).__kevataOpen(n, a), [name, args] as const);
+/** The list of the tab shown (the other tab's stays mounted beside it). */
+const visibleList = (page: Page) =>
+  top(page).locator('.cl-pages-page[aria-hidden="false"]').getByTestId('paged-list');
+
+/** How many rows a (virtualised) list holds: the index of the last one drawn at its end, plus one. */
+async function loadedRows(list: Locator): Promise<number> {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const indexes = await list.locator('[data-index]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
+  return Math.max(...indexes) + 1;
+}
+
+/** Scrolls a list to its end until it says "没有更多" (each end asks for the next page). */
+async function pageToEnd(list: Locator) {
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByText('没有更多')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function home(page: Page, dev: DevServer, phone: string) {
+  await control(dev, 'reset');
+  const token = await openWithHooks(page, dev, phone);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__kevataOpen)).toBe('function');
+  return token;
+}
+
+test('the tab: the server’s tiles and the stage counts of the world; tiles open their lists', async ({ page, dev }) => {
+  const token = await home(page, dev, SALES);
+  await page.getByRole('tab', { name: '客户管理' }).click();
+  const tab = page.getByTestId('consumer-manage');
+  await expect(tab.getByTestId('module-tile')).toHaveCount(10);
+  const stages = (await api(dev, token, 'clue/customer/stage')).data;
+  const cells = [...stages.intentionStageVo, ...stages.contractStageVo, ...stages.storeStageVo];
+  await expect(tab.getByTestId('stage-cell')).toHaveText(cells.map((c) => `${c.count}${c.name}`));
+  await page.screenshot({ path: 'e2e/screenshots/customer-tab.png' });
+
+  // A stage cell: the directory of that stage holds as many customers as the cell says.
+  await tab.getByTestId('stage-cell').nth(2).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/Allconsumer');
+  await expect(top(page).getByTestId('count-line')).toContainText(`共${cells[2].count}个客户`);
+  await page.goBack();
+
+  // The return-visit tile: one tab for a salesperson; a row hands over the first-page query.
+  await tab.getByRole('button', { name: '待回访' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/FollowCustomers');
+  const visits = (await api(dev, token, 'clue/home/customerList', { type: 1, dataRangeType: 1, pageSize: 1 })).data;
+  await expect(top(page).getByRole('tab')).toHaveText([`个人待回访(${visits.total})`]);
+  await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/follow-customers.png' });
+  await pageToEnd(visibleList(page));
+  expect(await loadedRows(visibleList(page))).toBe(visits.total);
+  await top(page).getByTestId('follow-row').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', DETAIL);
+  expect(await topArgs(page)).toMatchObject({
+    type: 10,
+    listParam: '{"pageSize":20,"pageNum":1,"dataRangeType":1,"type":1}',
+  });
+  await page.goBack();
+  await page.goBack();
+
+  // The personal overdue tile: 30 a page to the end; a row hands over the last body sent.
+  await tab.getByRole('button', { name: '个人超期' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/OverduePage');
+  const overdue = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data;
+  await expect(top(page).getByRole('tab').first()).toHaveText(`超期未跟进(${overdue.total})`);
+  await expect(top(page).getByRole('button', { name: '清除超期未跟进客户' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/overdue-personal.png' });
+  await pageToEnd(visibleList(page));
+  expect(await loadedRows(visibleList(page))).toBe(overdue.total);
+  await visibleList(page).getByTestId('overdue-row').first().click();
+  const pages = Math.ceil(overdue.total / 30);
+  expect(await topArgs(page)).toMatchObject({
+    type: 12,
+    listParam: `{"pageSize":30,"overDueType":1,"flag":1,"pageNum":${pages}}`,
+  });
+});
+
+test('today’s tasks and the protected list, with where their rows lead', async ({ page, dev }) => {
+  await home(page, dev, SALES);
+  await openRoute(page, '/TodayTaskCustomers', { title: '未跟进新客户', index: 0 });
+  await expect(top(page).getByTestId('new-customer-row').first()).toBeVisible();
+  await expect(top(page).getByTestId('group-head').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/today-new-customers.png' });
+  await top(page).getByTestId('new-customer-row').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', DETAIL);
+  expect(Object.keys(await topArgs(page))).toEqual(['customerPoolId']);
+  await page.goBack();
+  await top(page).getByRole('tab', { name: 'Sarvo反馈' }).click();
+  await expect(top(page).locator('.zq-appbar-title')).toHaveText('Sarvo反馈');
+  await expect(top(page).getByTestId('order-row').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/today-feedback.png' });
+  await page.goBack();
+
+  await openRoute(page, '/ProtectedCustomer', { type: 2 });
+  await expect(top(page).getByTestId('protected-row').first()).toContainText('已保护时长：');
+  await page.screenshot({ path: 'e2e/screenshots/protected-customers.png' });
+  await top(page).getByTestId('protected-row').first().click();
+  expect(await topArgs(page)).toMatchObject({ type: 10, listParam: '{"type":"2"}' });
+});
+
+test('the leader clears the overdue customers nobody followed up', async ({ page, dev }) => {
+  const token = await home(page, dev, LEADER);
+  await openRoute(page, '/OverduePage', { flag: 0, title: '超期客户' });
+  const before = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 0, pageSize: 1 })).data.total;
+  await expect(top(page).getByRole('tab').first()).toHaveText(`超期未跟进(${before})`);
+  await page.screenshot({ path: 'e2e/screenshots/overdue-leader.png' });
+  await top(page).getByRole('button', { name: '清除超期未跟进客户' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(`已清除${before}个超期未跟进客户`)).toBeVisible();
+  await expect(top(page).getByRole('tab').first()).toHaveText('超期未跟进(0)');
+  await expect(visibleList(page).getByTestId('empty-view')).toBeVisible();
+});
+
+test('a work order: filtered, opened with its vouchers, revoked', async ({ page, dev }) => {
+  await home(page, dev, SALES);
+  await page.getByRole('tab', { name: '客户管理' }).click();
+  const tab = page.getByTestId('consumer-manage');
+  await tab.getByRole('tab', { name: '工单' }).click();
+  await expect(tab.getByTestId('order-row').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/work-orders.png' });
+  await tab.getByRole('radio', { name: '申请保护' }).click();
+  await expect(tab.getByRole('radio', { name: '申请保护' })).toBeChecked();
+  await expect(tab.getByTestId('order-result').first()).toContainText('申请保护-');
+  const open = tab.getByTestId('order-row').filter({ hasText: '申请保护-处理中' }).first();
+  const name = (await open.locator('.wo-name').textContent())!;
+  await open.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/OrderDetail');
+  await expect(top(page).getByTestId('order-customer')).toContainText(name);
+  await expect(top(page).getByText('沟通凭证')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/work-order-detail.png' });
+
+  await top(page).getByRole('button', { name: '凭证1' }).click();
+  await expect(top(page).locator('.adm-image-viewer-content, .adm-image-viewer-slides').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/work-order-vouchers.png' });
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/OrderDetail');
+
+  await top(page).getByRole('button', { name: '撤销' }).click();
+  await expect(page.getByText('工单撤销后,')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(tab.getByTestId('order-row').filter({ hasText: name }).first()).toContainText('申请保护-已撤销');
+});
+
+test('a failed page: the message shows, the rows stay, "重试" recovers', async ({ page, dev }) => {
+  const token = await home(page, dev, SALES);
+  await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
+  const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data.total;
+  await expect(visibleList(page).getByTestId('overdue-row').first()).toBeVisible();
+  await control(dev, 'fail', { path: '/clue/overdue/list', kind: 'http500json', message: '查询超期客户失败', times: 1 });
+  await expect(async () => {
+    await visibleList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(visibleList(page).getByRole('button', { name: '重试' })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(visibleList(page)).toContainText('查询超期客户失败');
+  expect(await loadedRows(visibleList(page))).toBe(30);
+  await page.screenshot({ path: 'e2e/screenshots/overdue-failed-page.png' });
+  await visibleList(page).getByRole('button', { name: '重试' }).click();
+  await pageToEnd(visibleList(page));
+  expect(await loadedRows(visibleList(page))).toBe(total);
+});
