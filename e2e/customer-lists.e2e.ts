@@ -120,6 +120,7 @@ test('today’s tasks and the protected list, with where their rows lead', async
   await top(page).getByRole('tab', { name: 'Sarvo反馈' }).click();
   await expect(top(page).locator('.zq-appbar-title')).toHaveText('Sarvo反馈');
   await expect(top(page).getByTestId('order-row').first()).toBeVisible();
+  await page.waitForTimeout(400); // the pages slide into place
   await page.screenshot({ path: 'e2e/screenshots/today-feedback.png' });
   await page.goBack();
 

@@ -1,0 +1,138 @@
+// A long list in Chromium: the salesperson's overdue list with 1,000 loaded
+// rows, scrolled from the top to the end in steps. The longest main-thread
+// task while it scrolls must stay under 50 ms (the rows are virtualised).
+// Builds the test build into a temporary folder and serves it from the fake
+// back end; Debian's chromium unless CHROMIUM_PATH names another.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { seedAccounts } from '../devserver/seed';
+import { startDevServer } from '../devserver/server';
+import { TEST_HEADERS } from '../devserver/testing';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const ROWS = 1000;
+const LIMIT_MS = 50;
+
+const outDir = mkdtempSync(path.join(tmpdir(), 'bench-list-'));
+await build({ mode: 'test', logLevel: 'silent', build: { outDir } });
+const dev = await startDevServer({ port: 0, webPort: 0, serveApp: true, appDir: outDir, testControl: true, quiet: true });
+
+// Exactly 1,000 customers overdue and not followed up in the salesperson's own list.
+const world = dev.store.world;
+const me = world.staffById.get(seedAccounts.sales.id)!;
+for (const c of world.customers) if (c.belongId === me.id && c._overdueType === 1) c._overdueType = 0;
+for (const c of world.customers.filter((x) => x.listType !== 3).slice(0, ROWS)) {
+  c.belongId = me.id;
+  c.belongName = me.nickName;
+  c._overdueType = 1;
+  c.overdueTimeValue ??= '超期3天2小时';
+}
+
+const token = ((await (
+  await fetch(`${dev.apiOrigin}/__test/token`, {
+    method: 'POST',
+    headers: TEST_HEADERS,
+    body: JSON.stringify({ userName: seedAccounts.sales.userName }),
+  })
+).json()) as { token: string }).token;
+const info = await (await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })).json();
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || findChromium(),
+  args: CHROMIUM_ARGS,
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ token, info }) => {
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(info));
+      localStorage.setItem('CapacitorStorage.type', 'true');
+    },
+    { token, info },
+  );
+  await page.goto(`${dev.apiOrigin}/`);
+  await page.getByRole('tab', { name: '客户管理' }).click();
+  await page.getByRole('button', { name: '个人超期' }).click();
+  const list = page.locator('.cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]');
+  await list.locator('[data-index]').first().waitFor();
+
+  // Load every page: scroll to the end until the list says it has no more.
+  for (let i = 0; i < 200; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    if (await list.getByText('没有更多').isVisible()) break;
+    await page.waitForTimeout(60);
+  }
+  const indexes = await list
+    .locator('[data-index]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
+  const loaded = Math.max(...indexes) + 1;
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+
+  // From the top to the end, one step a frame, as a fling moves the list.
+  // A trace of the renderer's tasks while it scrolls (the long-task API sees only those over 50 ms).
+  const cdp = await context.newCDPSession(page);
+  const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] =
+    [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as typeof events)));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  // Plain text: the script runs in the page as written (no helpers of this file's compiler).
+  const result = (await page.evaluate(`(async () => {
+    const el = document.querySelector('.cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]');
+    const tasks = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    let longestFrame = 0;
+    let last = performance.now();
+    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+      el.scrollTop += 240;
+      const now = await new Promise((r) => requestAnimationFrame(r));
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+    }
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    return { longestTask: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length, longestFrame };
+  })()`)) as { longestTask: number; longTasks: number; longestFrame: number };
+  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await traced;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const runTasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid,
+  );
+  const tracedLongest = Math.max(0, ...runTasks.map((e) => (e.dur ?? 0) / 1000));
+  const longest = Math.max(result.longestTask, tracedLongest);
+  console.log(
+    `list of ${loaded} loaded rows scrolled to the end (Chromium): longest task ${longest.toFixed(1)} ms ` +
+      `(${runTasks.length} tasks traced, ${result.longTasks} over ${LIMIT_MS} ms), longest frame ${result.longestFrame.toFixed(0)} ms ` +
+      `(limit: no task over ${LIMIT_MS} ms)`,
+  );
+  if (loaded !== ROWS) {
+    console.error(`the list held ${loaded} rows, not ${ROWS}`);
+    process.exitCode = 1;
+  }
+  if (longest >= LIMIT_MS) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await dev.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
