@@ -70,11 +70,12 @@ export function CustomSearchBar({
 }
 
 /** The workbench's search-looking bar: holds no text, a tap opens the customer search. */
-export function SearchBarpage() {
+export function SearchBarpage({ className }: { className?: string }) {
   return (
     <button
       type="button"
-      className="dir-searchbar-page"
+      className={className ? `dir-searchbar-page ${className}` : 'dir-searchbar-page'}
+      aria-label="搜索客户"
       onClick={() => void navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch)}
     >
       <LoadAssetImage name="workbench/icon_search" width={20} height={20} />
