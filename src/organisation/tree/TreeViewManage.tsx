@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Debouncer } from '../../foundation/list/Debouncer';
+import { VirtualRows } from '../../foundation/list/VirtualRows';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { type DeptNode, type TreeViewNode, treeNodeControl } from './treeNodeControl';
@@ -158,9 +158,6 @@ function visibleRows(nodes: readonly TreeViewNode[], open: ReadonlyMap<string, b
   return out;
 }
 
-// jsdom lays nothing out: there every row is drawn.
-const noLayout = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-
 function CheckBox({
   state,
   label,
@@ -191,7 +188,7 @@ function CheckBox({
 }
 
 /** Rows of a scrolling body, virtualised: a tree of thousands draws only what shows. */
-function VirtualRows<T>({
+function TreeRows<T>({
   rows,
   rowKey,
   render,
@@ -200,39 +197,17 @@ function VirtualRows<T>({
   rowKey: (r: T) => string;
   render: (r: T) => React.ReactNode;
 }) {
-  const scroll = useRef<HTMLDivElement>(null);
-  const v = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroll.current,
-    estimateSize: () => 50,
-    getItemKey: (i) => rowKey(rows[i]),
-    overscan: 8,
-    initialRect: { width: 375, height: 378 },
-  });
+  // The scroll area as state, so the rows' virtualiser subscribes once it exists.
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   return (
-    <div className="tree-scroll" ref={scroll}>
-      {noLayout ? (
-        rows.map((r) => <div key={rowKey(r)}>{render(r)}</div>)
-      ) : (
-        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-          {v.getVirtualItems().map((item) => (
-            <div
-              key={item.key as string}
-              data-index={item.index}
-              ref={v.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {render(rows[item.index])}
-            </div>
-          ))}
-        </div>
-      )}
+    <div className="tree-scroll" ref={setScroll}>
+      <VirtualRows
+        rows={rows}
+        rowKey={rowKey}
+        renderRow={render}
+        estimateRowHeight={50}
+        getScrollElement={() => scroll}
+      />
     </div>
   );
 }
@@ -254,7 +229,7 @@ export function MyTreeViewPage({
   const marks = useMemo(() => treeNodeControl.marks(tree, keys), [tree, keys]);
   if (!nodes.length) return <div className="tree-empty">暂无部门</div>;
   return (
-    <VirtualRows
+    <TreeRows
       rows={rows}
       rowKey={(r) => r.node.key}
       render={({ node, depth }) => {
@@ -315,7 +290,7 @@ export function MyTreeListView({
   if (!matches.length) return <div className="tree-empty">没有找到相关部门</div>;
   const key = (m: DeptNode) => (m.id == null ? '' : String(m.id));
   return (
-    <VirtualRows
+    <TreeRows
       rows={matches}
       rowKey={key}
       render={(m) => (
