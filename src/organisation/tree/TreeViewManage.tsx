@@ -4,6 +4,7 @@ import { Debouncer } from '../../foundation/list/Debouncer';
 import { VirtualRows } from '../../foundation/list/VirtualRows';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { SearchField } from '../../foundation/widgets/SearchField';
 import { type DeptNode, type TreeViewNode, treeNodeControl } from './treeNodeControl';
 import './tree.css';
 
@@ -107,34 +108,21 @@ export function MyTreeViewPageSearchBar({
   useEffect(() => () => debounce.cancel(), [debounce]);
   return (
     <div className="tree-search">
-      <label className="tree-search-field">
-        <LoadAssetImage name="workbench/icon_search" width={18} height={18} />
-        <input
-          className="tree-search-input"
-          placeholder="请输入部门名称"
-          aria-label="部门名称"
-          value={text}
-          onChange={(e) => {
-            const next = e.target.value;
-            setText(next);
-            debounce.run(() => report.current(next));
-          }}
-        />
-        {text !== '' && (
-          <button
-            type="button"
-            className="tree-search-clear"
-            aria-label="清除"
-            onClick={() => {
-              setText('');
-              debounce.cancel();
-              report.current('');
-            }}
-          >
-            <LoadAssetImage name="workbench/icon_delete_16" width={16} height={16} />
-          </button>
-        )}
-      </label>
+      <SearchField
+        value={text}
+        onChange={(next) => {
+          setText(next);
+          debounce.run(() => report.current(next));
+        }}
+        onClear={() => {
+          setText('');
+          debounce.cancel();
+          report.current('');
+        }}
+        placeholder="请输入部门名称"
+        label="部门名称"
+        iconSize={18}
+      />
     </div>
   );
 }
