@@ -309,7 +309,7 @@ export class AreaUtils {
     if (level === 2) addOne(keys, have, province);
     if (level === 3) {
       addOne(keys, have, city);
-      if (citys && citys.every((c) => !isNode(c) || have.has(text(c.id)))) addOne(keys, have, province);
+      if (citys?.every((c) => !isNode(c) || have.has(text(c.id)))) addOne(keys, have, province);
     }
     return keys;
   }
