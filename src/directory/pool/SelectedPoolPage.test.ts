@@ -4,7 +4,12 @@ import { SituationModelData } from '../../model';
 import { recordBodies } from '../../test-support/requests';
 import { until } from '../../test-support/signedIn';
 import { signInAs, withNetServer } from '../../test-support/testServer';
-import { POLL_MS, POOL_PATHS, poolCountLine, SelectedPoolViewModel } from '../collection/SelectedPoolViewModel';
+import {
+  POLL_MS,
+  POOL_PATHS,
+  poolCountLine,
+  SelectedPoolViewModel,
+} from '../collection/SelectedPoolViewModel';
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -43,7 +48,13 @@ describe('the count line and the list body', () => {
       0,
       { regionIds: [] },
     ],
-    ['an empty region choice removes the regions', [{ leftdata: ['1'] }, { leftdata: [] }], null, 0, { regionIds: [] }],
+    [
+      'an empty region choice removes the regions',
+      [{ leftdata: ['1'] }, { leftdata: [] }],
+      null,
+      0,
+      { regionIds: [] },
+    ],
     ['a change that is not a map is ignored', [null, 'x'], null, 0, { regionIds: [] }],
   ] as const)('%s', async (_name, changes, situation, count, body) => {
     const vm = new SelectedPoolViewModel();
@@ -60,7 +71,7 @@ describe('the count line and the list body', () => {
     expect(poolCountLine(2, 37)).toBe('选中2个搜索条件，共37个客户');
   });
 
-  it('the list asks with the header\'s choice and its total matches the world', async () => {
+  it("the list asks with the header's choice and its total matches the world", async () => {
     const sent = recordBodies(POOL_PATHS.list);
     const vm = new SelectedPoolViewModel();
     await vm.loadData();
@@ -164,7 +175,7 @@ describe('batch progress', () => {
     expect(poll).not.toHaveBeenCalled();
   });
 
-  it('the progress never passes the job\'s size', () => {
+  it("the progress never passes the job's size", () => {
     const vm = new SelectedPoolViewModel();
     vm.jobSize = 2;
     vm.batchData = { completed: 5 } as SelectedPoolViewModel['batchData'];
