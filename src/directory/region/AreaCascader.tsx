@@ -166,6 +166,7 @@ export function AreaCascader(props: AreaCascaderProps) {
                 className="rg-row rg-row-button"
                 role="checkbox"
                 aria-checked={a.isSelected === true}
+                aria-label={String(a.name ?? '')}
                 onClick={() => change((k) => AreaUtils.handleClick(tree, k, a))}
               >
                 <Check tick={a.isSelected ? 'on' : 'off'} label={String(a.name ?? '')} />
