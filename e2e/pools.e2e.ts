@@ -92,13 +92,18 @@ test('the selected pool filters by a province and a city, then by shop situation
   await page.screenshot({ path: 'e2e/screenshots/pool-selected-filtered.png' });
 
   // The cascader opens with the confirmed keys: the province stays ticked.
-  await top(page).getByRole('button', { name: /^筛选地区：/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^筛选地区：/ })
+    .click();
   await expect(
     cascader.locator('.rg-col-province').getByRole('checkbox', { name: province, exact: true }),
   ).toHaveAttribute('aria-checked', 'true');
 });
 
-test('the selected pool collects one clue, then a batch under the progress overlay', async ({ page, dev }) => {
+test('the selected pool collects one clue, then a batch under the progress overlay', async ({
+  page,
+  dev,
+}) => {
   await openPool(page, dev, '/SelectedPool');
   const before = waiting(dev).length;
   const first = (await rows(page).first().locator('.sp-row-name').textContent())!;
@@ -136,7 +141,9 @@ test('the selected pool collects and assigns through the staff selector, one and
   await rows(page).first().getByRole('button', { name: '分配', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
   await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
-  await top(page).getByText(/^确定分配/).click();
+  await top(page)
+    .getByText(/^确定分配/)
+    .click();
   await confirm(page, '确认采集并分配1个客户给李明轩');
   await expect(top(page)).toHaveAttribute('data-route', '/SelectedPool');
   await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${before - 1}个客户`);
@@ -151,7 +158,9 @@ test('the selected pool collects and assigns through the staff selector, one and
   await top(page).locator('.sp-bar').getByRole('button', { name: '分配', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
   await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
-  await top(page).getByText(/^确定分配/).click();
+  await top(page)
+    .getByText(/^确定分配/)
+    .click();
   await confirm(page, /确认采集并分配2个客户/);
   await expect(top(page)).toHaveAttribute('data-route', '/SelectedPool');
   await expect(top(page).getByTestId('batch-overlay')).toBeVisible();
@@ -161,7 +170,7 @@ test('the selected pool collects and assigns through the staff selector, one and
     expect(dev.store.world.customers.find((c) => c.customerName === n)?.belongId).toBe(li.id);
 });
 
-test('the public pool: a claim takes the customer out of the pool into the claimer\'s list; a claim already taken is refused', async ({
+test("the public pool: a claim takes the customer out of the pool into the claimer's list; a claim already taken is refused", async ({
   page,
   dev,
 }) => {
