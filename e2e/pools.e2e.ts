@@ -124,7 +124,9 @@ test('the selected pool collects one clue, then a batch under the progress overl
   const overlay = top(page).getByTestId('batch-overlay');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('采集任务执行中，您可以先使用其他系统功能跟进客户');
-  await expect(overlay).toContainText(/采集进度：[0-3]\/3/);
+  await expect(overlay).toContainText('采集进度：0/3');
+  // The first poll, 2 s in, finds part of the job done.
+  await expect(overlay).toContainText(/采集进度：[12]\/3/);
   await page.screenshot({ path: 'e2e/screenshots/pool-batch-overlay.png' });
   await expect(overlay).toBeHidden({ timeout: 15_000 });
   await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${before - 4}个客户`);
@@ -178,6 +180,25 @@ test("the public pool: a claim takes the customer out of the pool into the claim
   const hs = top(page).getByTestId('high-seas-row');
   await expect(hs.first()).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/pool-public.png' });
+
+  // A province narrows the list and shows the count line.
+  const province = commonest(
+    dev.store.world.customers.filter((c) => c.listType === 3).map((c) => c.province),
+  );
+  await top(page).getByRole('button', { name: '筛选地区' }).click();
+  await page
+    .getByTestId('area-cascader')
+    .locator('.rg-col-province')
+    .getByRole('checkbox', { name: province, exact: true })
+    .click();
+  await page.getByTestId('area-cascader').getByRole('button', { name: '确认' }).click();
+  const inProvince = dev.store.world.customers.filter((c) => c.listType === 3 && c.province === province);
+  await expect(countLine(page)).toHaveText(`选中1个区域，共${inProvince.length}个客户`);
+  await expect(top(page).getByRole('button', { name: `筛选地区：${province}` })).toBeVisible();
+  await expect(hs.first().locator('.hs-row-name')).toHaveText(
+    new RegExp(inProvince.map((c) => c.customerName).join('|')),
+  );
+  await page.screenshot({ path: 'e2e/screenshots/pool-public-region.png' });
   const pool = () => dev.store.world.customers.filter((c) => c.listType === 3);
   const name = (await hs.first().locator('.hs-row-name').textContent())!;
   const claimed = pool().find((c) => c.customerName === name)!;
