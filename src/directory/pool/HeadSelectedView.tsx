@@ -17,6 +17,9 @@ export interface HeadSelectedViewProps {
   onReloadSituations: () => void;
 }
 
+/** The dialog-host tag of the shop-situation drop-down. */
+const SITUATION_TAG = '店面情况';
+
 /** The selected pool's filter band: the region cascader and the shop-situation drop-down. */
 export function HeadSelectedView(props: HeadSelectedViewProps) {
   const band = useRef<HTMLDivElement | null>(null);
@@ -29,7 +32,10 @@ export function HeadSelectedView(props: HeadSelectedViewProps) {
       Toast.show('地区数据加载中，请稍后');
       props.onReloadTree();
     },
-    onOpen: () => setSituationOpen(false),
+    onOpen: () => {
+      PopUpView.dismiss(SITUATION_TAG);
+      setSituationOpen(false);
+    },
   });
   const situationLabel = props.current?.dictLabel ?? '';
   return (
@@ -42,7 +48,10 @@ export function HeadSelectedView(props: HeadSelectedViewProps) {
           open={situationOpen}
           onTap={() => {
             region.close();
-            if (situationOpen) return setSituationOpen(false);
+            if (situationOpen) {
+              PopUpView.dismiss(SITUATION_TAG);
+              return setSituationOpen(false);
+            }
             if (props.options.length === 0 || !band.current) {
               Toast.show('店面情况加载中，请稍后');
               props.onReloadSituations();
