@@ -587,6 +587,23 @@ const TABLE: [string, string, Input, Want][] = [
     { token: 'none' },
     { code: 401, msg: '令牌不能为空' },
   ],
+  // The two pools' lists.
+  ['POST', '/clue/collectionPool/list', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/collectionPool/list',
+    { body: { regionIds: ['x'] } },
+    { code: 500, msg: '参数regionIds[0]格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/list',
+    { body: { shopSituation: '9' } },
+    { code: 500, msg: '参数shopSituation格式错误' },
+  ],
+  ['POST', '/clue/pool/list', { body: { pageNum: 0 } }, { code: 500, msg: '参数pageNum格式错误' }],
+  ['POST', '/clue/pool/list', { body: { regionIds: { a: 1 } } }, { code: 500, msg: '参数regionIds格式错误' }],
+  ['POST', '/clue/pool/list', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   // The global search and its return visits.
   ['POST', '/clue/home/searchV2', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
   ['POST', '/clue/home/searchV2', { body: { type: 4 } }, { code: 500, msg: '参数type格式错误' }],

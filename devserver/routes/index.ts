@@ -10,6 +10,7 @@ import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
+import { poolRoutes } from './pools';
 import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   assignmentRoutes,
   searchRoutes,
+  poolRoutes,
   // one line per module above this comment
 ];
