@@ -47,7 +47,9 @@ const box = (name: string) => screen.getByRole('checkbox', { name });
 const tick = (name: string) => act(() => fireEvent.click(box(name)));
 const confirm = () => act(() => fireEvent.click(screen.getByText('确认')));
 const type = (text: string) =>
-  act(() => fireEvent.change(screen.getByRole('searchbox', { name: '部门名称' }), { target: { value: text } }));
+  act(() =>
+    fireEvent.change(screen.getByRole('searchbox', { name: '部门名称' }), { target: { value: text } }),
+  );
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the department sheet', () => {
