@@ -10,6 +10,7 @@ import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
+import { personnelRoutes } from './personnel';
 import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   assignmentRoutes,
   searchRoutes,
+  personnelRoutes,
   // one line per module above this comment
 ];
