@@ -83,7 +83,8 @@ export function InputRow({ title, value, placeholder, maxLength, numeric, onChan
         className="pm-input"
         value={value}
         placeholder={placeholder}
-        maxLength={maxLength}
+        // Digits are kept before the length is cut, so a pasted number keeps its digits.
+        maxLength={numeric ? undefined : maxLength}
         type={numeric ? 'tel' : 'text'}
         inputMode={numeric ? 'numeric' : undefined}
         aria-label={title}
