@@ -162,6 +162,7 @@ test('stop and restore: a stopped member cannot sign in, a restored one can', as
   await expect(title(page, '人员信息')).toBeVisible();
   await expect(top(page).locator('.pm-head')).toContainText('已停用');
 
+  await expect(page.getByText('停用成功')).toBeHidden();
   const refused = await signIn(browser, dev, member.phone);
   await expect(refused.page.getByText('账号已停用，请联系管理员')).toBeVisible();
   await refused.close();

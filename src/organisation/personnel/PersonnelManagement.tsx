@@ -1,7 +1,7 @@
+import { AddOutline } from 'antd-mobile-icons';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { ConWidget } from '../../foundation/utils/ConWidget';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { TreeSelectModelDataList } from '../../model';
 import { Crumb } from '../rows/Crumb';
 import { Department } from '../rows/Department';
@@ -35,7 +35,7 @@ export function PersonnelManagement() {
 
   return (
     <BasePageWidgetState centerTitle="人员管理" state={page.state} errorRetry={reload}>
-      <div className="pm-page">
+      <div className="pm-page pm-browse">
         <div className="pm-scroll">
           <Crumb
             entries={vm.crumbList.map((e) => ({ label: e.name, id: e.id }))}
@@ -68,7 +68,7 @@ export function PersonnelManagement() {
         </div>
         <div className="pm-bottom">
           <button type="button" className="pm-add" onClick={() => void openAdd()}>
-            <LoadAssetImage name="workbench/icon_plus" width={20} height={20} />
+            <AddOutline fontSize={20} aria-hidden="true" />
             <span>添加人员</span>
           </button>
         </div>

@@ -62,7 +62,7 @@ export function SelectDepartment() {
 
   return (
     <BasePageWidgetState centerTitle="选择所属部门" state={page.state} errorRetry={() => vm.retry()}>
-      <div className="pm-page">
+      <div className="pm-page pm-browse">
         <div className="pm-scroll">
           <Crumb
             entries={vm.crumbList.map((e) => ({ label: e.deptName ?? '', id: e.id ?? '' }))}
