@@ -9,7 +9,7 @@ import type { UserDetailModelData } from '../../model';
 import { PERSONNEL_UPDATED } from './AddPersonnel';
 import { AddPersonnelViewModel } from './AddPersonnelViewModel';
 import { ActionRow, AvatarRow, ChoiceRow, chooseAvatar, Gap, InputRow, Line } from './PersonForm';
-import { removeAction, stopAction } from './personnelRules';
+import { editParams, removeAction, stopAction } from './personnelRules';
 import { pickDepartment } from './SelectDepartment';
 import './personnel.css';
 
@@ -44,6 +44,12 @@ export function EitPerson({ record }: EitPersonProps) {
 
   const save = () =>
     run(async () => {
+      // A form that would be refused says so before the phone warning.
+      const checked = editParams(r);
+      if (!checked.ok) {
+        Toast.show(checked.message);
+        return;
+      }
       if ((r?.phone ?? '') === originalPhone) return vm.editPersonal(r);
       ZqDialog.ShowAlertDialog('您修改了当前人员的手机号，修改后原手机号将无法登录', '', '', '', () =>
         run(() => vm.editPersonal(r)),

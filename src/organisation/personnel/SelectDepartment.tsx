@@ -47,9 +47,15 @@ export function SelectDepartment() {
       const text = name.trim();
       if (!text) return;
       const parent = current();
-      void vm.deptadd(text, parent, (code) => {
-        if (code === 200) void vm.deptTree(parent);
-      });
+      // The dialog stays with the name typed until the department is made.
+      return (async () => {
+        let made = false;
+        await vm.deptadd(text, parent, (code) => {
+          made = code === 200;
+        });
+        if (made) void vm.deptTree(parent);
+        return made;
+      })();
     });
   const confirm = () => {
     const d = vm.selectedDept;
