@@ -128,6 +128,7 @@ test('browse to a department, open a person, edit the phone with the warning', a
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入人员名称')).toBeVisible();
   await name.fill('李明轩');
+  await expect(page.getByText('请输入人员名称')).toBeHidden();
 
   await top(page).getByRole('textbox', { name: '手机号码' }).fill('13857129999');
   await top(page).getByRole('button', { name: '保存' }).click();
