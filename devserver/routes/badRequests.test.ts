@@ -631,6 +631,104 @@ const TABLE: [string, string, Input, Want][] = [
     { code: 500, msg: '参数ids[0]格式错误' },
   ],
   ['POST', '/clue/customer/returnVisit', { body: { ids: ['X1'] } }, { code: 500, msg: '客户不存在' }],
+  // Personnel management: the enterprise account only, with its checks.
+  ['GET', '/clue/personal/getRoleList', {}, { code: 500, msg: '仅企业管理员可以管理人员' }],
+  ['GET', '/clue/personal/userDetail', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'GET',
+    '/clue/personal/userDetail',
+    { query: 'id=99999', token: 'factory' },
+    { code: 500, msg: '人员不存在' },
+  ],
+  [
+    'GET',
+    '/clue/personal/deptTree',
+    { query: 'deptId=99999', token: 'factory' },
+    { code: 500, msg: '部门不存在' },
+  ],
+  [
+    'POST',
+    '/clue/personal/deptAdd',
+    { raw: MALFORMED, token: 'factory' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/deptAdd',
+    { body: { deptName: 'x' }, token: 'factory' },
+    { code: 500, msg: '请选择上级部门' },
+  ],
+  ['POST', '/clue/personal/add', { body: {}, token: 'factory' }, { code: 500, msg: '请输入人员名称' }],
+  [
+    'POST',
+    '/clue/personal/add',
+    {
+      body: { nickName: 'x', phone: sales, deptId: '201', positionId: 'P04', roleIds: ['R03'] },
+      token: 'factory',
+    },
+    { code: 500, msg: '该手机号已被使用' },
+  ],
+  [
+    'POST',
+    '/clue/personal/add',
+    { body: { nickName: { a: 1 } }, token: 'factory' },
+    { code: 500, msg: '参数nickName格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/edit',
+    { raw: MALFORMED, token: 'factory' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/edit',
+    {
+      body: { nickName: 'x', phone: sales, deptId: '201', positionId: 'P04', roleIds: ['R03'] },
+      token: 'factory',
+    },
+    { code: 500, msg: '人员ID不能为空' },
+  ],
+  ['GET', '/system/user/stopUserJudge', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'GET',
+    '/system/user/removeJudge',
+    { query: 'userId=99999', token: 'factory' },
+    { code: 500, msg: '人员不存在' },
+  ],
+  ['GET', '/system/user/stopUser', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'GET',
+    '/system/user/stopUser',
+    { query: 'userId=1001', token: 'factory' },
+    { code: 500, msg: /名下还有/ },
+  ],
+  [
+    'GET',
+    '/system/user/enableUser',
+    { query: 'userId=1001', token: 'factory' },
+    { code: 500, msg: '该账号未停用' },
+  ],
+  [
+    'GET',
+    '/system/dept/setDeptLeader',
+    { query: 'userId=1002', token: 'factory' },
+    { code: 500, msg: '该人员已是部门主管' },
+  ],
+  [
+    'GET',
+    '/system/dept/deleteDeptLeader',
+    { query: 'userId=1001', token: 'factory' },
+    { code: 500, msg: '该人员不是部门主管' },
+  ],
+  ['DELETE', '/system/user/deptUserBatchRemove/:id', { token: 'factory' }, { code: 500, msg: '人员不存在' }],
+  ['DELETE', '/system/user/deptUserBatchRemove/', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'DELETE',
+    '/system/user/deptUserBatchRemove',
+    { token: 'leader' },
+    { code: 500, msg: '仅企业管理员可以管理人员' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */
@@ -638,6 +736,7 @@ const concrete = (path: string) =>
   path
     .replace(':file', 'kvt-0.0.1.apk')
     .replace(':type', 'no_such_dict')
+    .replace(':id', '99999')
     .replace('*', 'storage/2/20261221/none.png');
 
 function state(): string {

@@ -11,6 +11,7 @@ import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
 import { poolRoutes } from './pools';
+import { personnelRoutes } from './personnel';
 import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -35,5 +36,6 @@ export const routeModules: RouteModule[] = [
   assignmentRoutes,
   searchRoutes,
   poolRoutes,
+  personnelRoutes,
   // one line per module above this comment
 ];

@@ -86,6 +86,9 @@ export const routes: RouteDef[] = [
     name: PageRoutes.editHighSeasPage,
     build: lazyPage(() => import('../customer-detail/editors/EditHighSeasPage'), 'EditHighSeasPage'),
   },
-  { name: PageRoutes.personnelManagement, build: placeholder },
+  {
+    name: PageRoutes.personnelManagement,
+    build: lazyPage(() => import('../organisation/personnel/PersonnelManagement'), 'PersonnelManagement'),
+  },
   ...kitRoutes(),
 ];
