@@ -11,6 +11,8 @@ import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
+import { personnelRoutes } from './personnel';
+import { poolRoutes } from './pools';
 import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -35,5 +37,7 @@ export const routeModules: RouteModule[] = [
   assignmentRoutes,
   searchRoutes,
   customerListRoutes,
+  poolRoutes,
+  personnelRoutes,
   // one line per module above this comment
 ];
