@@ -14,7 +14,11 @@ const LEADER = '13857120002';
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 
 const control = (dev: DevServer, path: string, body: unknown = {}) =>
-  fetch(`${dev.apiOrigin}/__test/${path}`, { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify(body) });
+  fetch(`${dev.apiOrigin}/__test/${path}`, {
+    method: 'POST',
+    headers: TEST_HEADERS,
+    body: JSON.stringify(body),
+  });
 const api = async (dev: DevServer, token: string, path: string, body: unknown = {}) =>
   (
     await fetch(`${dev.apiOrigin}/${path}`, {
@@ -36,7 +40,9 @@ const visibleList = (page: Page) =>
 /** How many rows a (virtualised) list holds: the index of the last one drawn at its end, plus one. */
 async function loadedRows(list: Locator): Promise<number> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const indexes = await list.locator('[data-index]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
+  const indexes = await list
+    .locator('[data-index]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
   return Math.max(...indexes) + 1;
 }
 
@@ -56,7 +62,10 @@ async function home(page: Page, dev: DevServer, phone: string) {
   return token;
 }
 
-test('the tab: the server’s tiles and the stage counts of the world; tiles open their lists', async ({ page, dev }) => {
+test('the tab: the server’s tiles and the stage counts of the world; tiles open their lists', async ({
+  page,
+  dev,
+}) => {
   const token = await home(page, dev, SALES);
   await page.getByRole('tab', { name: '客户管理' }).click();
   const tab = page.getByTestId('consumer-manage');
@@ -75,7 +84,8 @@ test('the tab: the server’s tiles and the stage counts of the world; tiles ope
   // The return-visit tile: one tab for a salesperson; a row hands over the first-page query.
   await tab.getByRole('button', { name: '待回访' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/FollowCustomers');
-  const visits = (await api(dev, token, 'clue/home/customerList', { type: 1, dataRangeType: 1, pageSize: 1 })).data;
+  const visits = (await api(dev, token, 'clue/home/customerList', { type: 1, dataRangeType: 1, pageSize: 1 }))
+    .data;
   await expect(top(page).getByRole('tab')).toHaveText([`个人待回访(${visits.total})`]);
   await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/follow-customers.png' });
@@ -134,7 +144,8 @@ test('today’s tasks and the protected list, with where their rows lead', async
 test('the leader clears the overdue customers nobody followed up', async ({ page, dev }) => {
   const token = await home(page, dev, LEADER);
   await openRoute(page, '/OverduePage', { flag: 0, title: '超期客户' });
-  const before = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 0, pageSize: 1 })).data.total;
+  const before = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 0, pageSize: 1 })).data
+    .total;
   await expect(top(page).getByRole('tab').first()).toHaveText(`超期未跟进(${before})`);
   await page.screenshot({ path: 'e2e/screenshots/overdue-leader.png' });
   await top(page).getByRole('button', { name: '清除超期未跟进客户' }).click();
@@ -163,7 +174,9 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   await page.screenshot({ path: 'e2e/screenshots/work-order-detail.png' });
 
   await top(page).getByRole('button', { name: '凭证1' }).click();
-  await expect(top(page).locator('.adm-image-viewer-content, .adm-image-viewer-slides').first()).toBeVisible();
+  await expect(
+    top(page).locator('.adm-image-viewer-content, .adm-image-viewer-slides').first(),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/work-order-vouchers.png' });
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/OrderDetail');
@@ -172,15 +185,23 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   await expect(page.getByText('工单撤销后,')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect(tab.getByTestId('order-row').filter({ hasText: name }).first()).toContainText('申请保护-已撤销');
+  await expect(tab.getByTestId('order-row').filter({ hasText: name }).first()).toContainText(
+    '申请保护-已撤销',
+  );
 });
 
 test('a failed page: the message shows, the rows stay, "重试" recovers', async ({ page, dev }) => {
   const token = await home(page, dev, SALES);
   await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
-  const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data.total;
+  const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data
+    .total;
   await expect(visibleList(page).getByTestId('overdue-row').first()).toBeVisible();
-  await control(dev, 'fail', { path: '/clue/overdue/list', kind: 'http500json', message: '查询超期客户失败', times: 1 });
+  await control(dev, 'fail', {
+    path: '/clue/overdue/list',
+    kind: 'http500json',
+    message: '查询超期客户失败',
+    times: 1,
+  });
   await expect(async () => {
     await visibleList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(visibleList(page).getByRole('button', { name: '重试' })).toBeVisible({ timeout: 500 });

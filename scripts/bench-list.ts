@@ -18,7 +18,14 @@ const LIMIT_MS = 50;
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-list-'));
 await build({ mode: 'test', logLevel: 'silent', build: { outDir } });
-const dev = await startDevServer({ port: 0, webPort: 0, serveApp: true, appDir: outDir, testControl: true, quiet: true });
+const dev = await startDevServer({
+  port: 0,
+  webPort: 0,
+  serveApp: true,
+  appDir: outDir,
+  testControl: true,
+  quiet: true,
+});
 
 // Exactly 1,000 customers overdue and not followed up in the salesperson's own list.
 const world = dev.store.world;
@@ -31,14 +38,18 @@ for (const c of world.customers.filter((x) => x.listType !== 3).slice(0, ROWS)) 
   c.overdueTimeValue ??= '超期3天2小时';
 }
 
-const token = ((await (
-  await fetch(`${dev.apiOrigin}/__test/token`, {
-    method: 'POST',
-    headers: TEST_HEADERS,
-    body: JSON.stringify({ userName: seedAccounts.sales.userName }),
-  })
-).json()) as { token: string }).token;
-const info = await (await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })).json();
+const token = (
+  (await (
+    await fetch(`${dev.apiOrigin}/__test/token`, {
+      method: 'POST',
+      headers: TEST_HEADERS,
+      body: JSON.stringify({ userName: seedAccounts.sales.userName }),
+    })
+  ).json()) as { token: string }
+).token;
+const info = await (
+  await fetch(`${dev.apiOrigin}/system/user/getInfo`, { headers: { Authorization: token } })
+).json();
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || findChromium(),
@@ -84,9 +95,15 @@ try {
   // From the top to the end, one step a frame, as a fling moves the list.
   // A trace of the renderer's tasks while it scrolls (the long-task API sees only those over 50 ms).
   const cdp = await context.newCDPSession(page);
-  const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] =
-    [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as typeof events)));
+  const events: {
+    name: string;
+    ph: string;
+    dur?: number;
+    tid: number;
+    pid: number;
+    args?: { name?: string };
+  }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
@@ -115,7 +132,9 @@ try {
   const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await traced;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   const runTasks = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid,
   );
