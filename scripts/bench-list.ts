@@ -140,6 +140,20 @@ try {
   );
   const tracedLongest = Math.max(0, ...runTasks.map((e) => (e.dur ?? 0) / 1000));
   const longest = Math.max(result.longestTask, tracedLongest);
+  if (process.env.BENCH_LIST_DEBUG) {
+    const all = events as unknown as { name: string; ts: number; dur?: number; tid: number; ph: string }[];
+    const start = Math.min(...runTasks.map((e) => (e as unknown as { ts: number }).ts));
+    for (const t of [...runTasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4)) {
+      const ts = (t as unknown as { ts: number }).ts;
+      const inside = all.filter(
+        (e) => e.tid === t.tid && e.ts >= ts && e.ts <= ts + (t.dur ?? 0) && (e.dur ?? 0) > 2000,
+      );
+      console.log(
+        `  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms at +${((ts - start) / 1000).toFixed(0)} ms:`,
+        inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '),
+      );
+    }
+  }
   console.log(
     `list of ${loaded} loaded rows scrolled to the end (Chromium): longest task ${longest.toFixed(1)} ms ` +
       `(${runTasks.length} tasks traced, ${result.longTasks} over ${LIMIT_MS} ms), longest frame ${result.longestFrame.toFixed(0)} ms ` +

@@ -195,3 +195,4 @@ for (const [size, rounds] of [
 }
 await import('./bench-tree');
 await import('./bench-region');
+await import('./bench-list');

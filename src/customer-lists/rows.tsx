@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StringUtils } from '../foundation/utils/StringUtils';
 import { CustomerNameLabel } from '../foundation/widgets/CustomerNameLabel';
 import { HotImgText } from '../foundation/widgets/HotImgText';
@@ -126,10 +126,17 @@ function Head({ row }: { row: { customerSex?: unknown; customerName?: string | n
 }
 
 /** A row of the new-customer list. */
-export function NewCustomerRow({ row, onOpen }: { row: NewCustomerModelDataRows; onOpen: () => void }) {
+/** Rows are memoised: a list redraws while it scrolls, and a row already drawn stays as it is. */
+export const NewCustomerRow = memo(function NewCustomerRow({
+  row,
+  onOpen,
+}: {
+  row: NewCustomerModelDataRows;
+  onOpen: (row: NewCustomerModelDataRows) => void;
+}) {
   const name = row.customerName ?? '';
   return (
-    <RowCard onOpen={onOpen} testId="new-customer-row">
+    <RowCard onOpen={() => onOpen(row)} testId="new-customer-row">
       <Head row={row} />
       <div className="cl-body">
         <IconLine icon="customer/icon_local@3x" text={getCity(row.province, row.city, row.area)} />
@@ -139,21 +146,21 @@ export function NewCustomerRow({ row, onOpen }: { row: NewCustomerModelDataRows;
       <CallButton number={row.customerMobile} name={name} />
     </RowCard>
   );
-}
+});
 
 /** A row of the protected list. */
-export function ProtectedRow({
+export const ProtectedRow = memo(function ProtectedRow({
   row,
   onOpen,
   now,
 }: {
   row: NewCustomerModelDataRows;
-  onOpen: () => void;
+  onOpen: (row: NewCustomerModelDataRows) => void;
   now?: number;
 }) {
   const name = row.customerName ?? '';
   return (
-    <RowCard onOpen={onOpen} testId="protected-row">
+    <RowCard onOpen={() => onOpen(row)} testId="protected-row">
       <Head row={row} />
       <div className="cl-body">
         <div className="cl-labels">
@@ -171,7 +178,7 @@ export function ProtectedRow({
       <CallButton number={row.customerMobile} name={name} />
     </RowCard>
   );
-}
+});
 
 interface Window_ {
   remindStartTime?: unknown;
@@ -184,10 +191,16 @@ function windows(value: unknown): Window_[] {
 }
 
 /** A row of the return-visit lists. */
-export function FollowUpRow({ row, onOpen }: { row: NewCustomerModelDataRows; onOpen: () => void }) {
+export const FollowUpRow = memo(function FollowUpRow({
+  row,
+  onOpen,
+}: {
+  row: NewCustomerModelDataRows;
+  onOpen: (row: NewCustomerModelDataRows) => void;
+}) {
   const name = row.customerName ?? '';
   return (
-    <RowCard onOpen={onOpen} testId="follow-row">
+    <RowCard onOpen={() => onOpen(row)} testId="follow-row">
       <Head row={row} />
       <div className="cl-body">
         <div className="cl-labels">
@@ -207,14 +220,20 @@ export function FollowUpRow({ row, onOpen }: { row: NewCustomerModelDataRows; on
       <CallButton number={row.customerMobile} name={name} />
     </RowCard>
   );
-}
+});
 
 /** A row of the overdue lists. */
-export function OverdueRow({ row, onOpen }: { row: OverdueModelDataRows; onOpen: () => void }) {
+export const OverdueRow = memo(function OverdueRow({
+  row,
+  onOpen,
+}: {
+  row: OverdueModelDataRows;
+  onOpen: (row: OverdueModelDataRows) => void;
+}) {
   const name = row.customerName ?? '';
   const owner = StringUtils.belongName(textOf(row.belongName), textOf(row.deptName));
   return (
-    <RowCard onOpen={onOpen} testId="overdue-row" className="cl-row-overdue">
+    <RowCard onOpen={() => onOpen(row)} testId="overdue-row" className="cl-row-overdue">
       <span className="cl-sex">
         <LoadAssetImage name={sexIcon(row.customerSex)} width={20} height={20} />
       </span>
@@ -250,4 +269,4 @@ export function OverdueRow({ row, onOpen }: { row: OverdueModelDataRows; onOpen:
       <span className="cl-overdue-time">{textOf(row.overdueTimeValue)}</span>
     </RowCard>
   );
-}
+});

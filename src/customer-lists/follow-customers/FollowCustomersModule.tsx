@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { PagedListView } from '../../foundation/list';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
+import type { NewCustomerModelDataRows } from '../../model';
 import { leadsDepartments } from '../leads';
 import { openCustomerDetail, PROTECTED_AND_RETURN_VISIT_CODE, returnVisitListParam } from '../listLinks';
 import { FollowUpRow } from '../rows';
@@ -54,6 +55,15 @@ FollowCustomersModule.displayName = 'FollowCustomersModule';
 function FollowUpCustomer({ vm, range }: { vm: OverdueViewModel; range: DataRange }) {
   const list = vm.lists[range];
   useNotifier(list);
+  const open = useCallback(
+    (row: NewCustomerModelDataRows) =>
+      openCustomerDetail({
+        customerPoolId: row.customerPoolId ?? '',
+        type: PROTECTED_AND_RETURN_VISIT_CODE,
+        listParam: returnVisitListParam(range),
+      }),
+    [range],
+  );
   return (
     <PagedListView
       list={list}
@@ -62,18 +72,7 @@ function FollowUpCustomer({ vm, range }: { vm: OverdueViewModel; range: DataRang
       refreshable={!list.isEmpty}
       estimateRowHeight={180}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
-      renderRow={(row) => (
-        <FollowUpRow
-          row={row}
-          onOpen={() =>
-            openCustomerDetail({
-              customerPoolId: row.customerPoolId ?? '',
-              type: PROTECTED_AND_RETURN_VISIT_CODE,
-              listParam: returnVisitListParam(range),
-            })
-          }
-        />
-      )}
+      renderRow={(row) => <FollowUpRow row={row} onOpen={open} />}
     />
   );
 }

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { PagedListView } from '../../foundation/list';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import type { OverdueModelDataRows } from '../../model';
 import { leadsDepartments } from '../leads';
 import { OVERDUE_CODE, openCustomerDetail, overdueListParam } from '../listLinks';
 import { OverdueRow } from '../rows';
@@ -80,6 +81,17 @@ OverduePage.displayName = 'OverduePage';
 function OverdueListView({ vm, type }: { vm: OverdueViewModel; type: OverdueType }) {
   const list = vm.lists[type];
   useNotifier(list);
+  const open = useCallback(
+    (row: OverdueModelDataRows) => {
+      const body = vm.lastBody[type];
+      openCustomerDetail({
+        customerPoolId: row.customerPoolId ?? '',
+        type: OVERDUE_CODE,
+        ...(body ? { listParam: overdueListParam(body) } : {}),
+      });
+    },
+    [vm, type],
+  );
   return (
     <PagedListView
       list={list}
@@ -88,19 +100,7 @@ function OverdueListView({ vm, type }: { vm: OverdueViewModel; type: OverdueType
       refreshable={!list.isEmpty}
       estimateRowHeight={200}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
-      renderRow={(row) => (
-        <OverdueRow
-          row={row}
-          onOpen={() => {
-            const body = vm.lastBody[type];
-            openCustomerDetail({
-              customerPoolId: row.customerPoolId ?? '',
-              type: OVERDUE_CODE,
-              ...(body ? { listParam: overdueListParam(body) } : {}),
-            });
-          }}
-        />
-      )}
+      renderRow={(row) => <OverdueRow row={row} onOpen={open} />}
     />
   );
 }

@@ -6,6 +6,10 @@ import { openCustomerDetail } from '../listLinks';
 import { NewCustomerRow } from '../rows';
 import { groupedOrder, type OverdueViewModel } from './OverdueViewModel';
 
+function openNew(row: NewCustomerModelDataRows): void {
+  openCustomerDetail({ customerPoolId: row.customerPoolId ?? '' });
+}
+
 const titleOf = (row: NewCustomerModelDataRows | undefined) => row?.customerTypeText ?? '';
 
 /** The new customers nobody has followed up, under a heading per source. */
@@ -34,10 +38,7 @@ export function NewCustomer({ vm }: { vm: OverdueViewModel }) {
               </div>
             )}
             {/* New customers pass only their id: the detail offers no previous or next. */}
-            <NewCustomerRow
-              row={row}
-              onOpen={() => openCustomerDetail({ customerPoolId: row.customerPoolId ?? '' })}
-            />
+            <NewCustomerRow row={row} onOpen={openNew} />
             {last && <div className="cl-group-end" />}
           </Fragment>
         );

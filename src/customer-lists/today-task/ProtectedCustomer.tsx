@@ -1,9 +1,18 @@
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { PagedListView } from '../../foundation/list';
+import type { NewCustomerModelDataRows } from '../../model';
 import { openCustomerDetail, PROTECTED_AND_RETURN_VISIT_CODE, protectedListParam } from '../listLinks';
 import { ProtectedRow } from '../rows';
 import { OverdueViewModel } from './OverdueViewModel';
 import '../lists.css';
+
+function openProtected(row: NewCustomerModelDataRows): void {
+  openCustomerDetail({
+    customerPoolId: row.customerPoolId ?? '',
+    type: PROTECTED_AND_RETURN_VISIT_CODE,
+    listParam: protectedListParam(),
+  });
+}
 
 /** "保护客户": the user's protected customers; a row opens the detail, which steps through this list. */
 export function ProtectedCustomer() {
@@ -24,18 +33,7 @@ export function ProtectedCustomer() {
           refreshable={!list.isEmpty}
           estimateRowHeight={190}
           rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
-          renderRow={(row) => (
-            <ProtectedRow
-              row={row}
-              onOpen={() =>
-                openCustomerDetail({
-                  customerPoolId: row.customerPoolId ?? '',
-                  type: PROTECTED_AND_RETURN_VISIT_CODE,
-                  listParam: protectedListParam(),
-                })
-              }
-            />
-          )}
+          renderRow={(row) => <ProtectedRow row={row} onOpen={openProtected} />}
         />
       </div>
     </BasePageWidgetState>
