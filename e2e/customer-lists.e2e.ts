@@ -54,6 +54,24 @@ async function pageToEnd(list: Locator) {
   }).toPass({ timeout: 15_000 });
 }
 
+/** Pulls a list down from its top with real touch events, as a finger refreshes it. */
+async function pullDown(page: Page, list: Locator) {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', y0 + i * 25);
+    await page.waitForTimeout(20);
+  }
+  await touch('touchEnd', y0 + 300);
+  await cdp.detach();
+}
+
 async function home(page: Page, dev: DevServer, phone: string) {
   await control(dev, 'reset');
   const token = await openWithHooks(page, dev, phone);
@@ -190,7 +208,7 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   );
 });
 
-test('a failed page: the message shows, the rows stay, "重试" recovers', async ({ page, dev }) => {
+test('a failed page: the message shows, the rows stay, "重试" recovers; a pull-down starts again', async ({ page, dev }) => {
   const token = await home(page, dev, SALES);
   await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
   const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data
@@ -212,4 +230,15 @@ test('a failed page: the message shows, the rows stay, "重试" recovers', async
   await visibleList(page).getByRole('button', { name: '重试' }).click();
   await pageToEnd(visibleList(page));
   expect(await loadedRows(visibleList(page))).toBe(total);
+
+  // A pull-down asks for the first page again, which replaces the rows.
+  const refreshed = page.waitForRequest(
+    (r) =>
+      r.url().includes('/clue/overdue/list') &&
+      r.postDataJSON()?.pageNum === 1 &&
+      r.postDataJSON()?.overDueType === 1,
+  );
+  await pullDown(page, visibleList(page));
+  await refreshed;
+  await expect.poll(() => loadedRows(visibleList(page))).toBe(30);
 });
