@@ -96,6 +96,21 @@ describe('the customer lists', () => {
     expect(row).not.toHaveProperty('_overdueType');
   });
 
+  it('the detail steps through the protected and return-visit lists in their order (code 10)', async () => {
+    for (const [listParam, body] of [
+      ['{"type":"2"}', { type: 2 }],
+      ['{"pageSize":20,"pageNum":1,"dataRangeType":2,"type":1}', { type: 1, dataRangeType: 2 }],
+    ] as const) {
+      const rows = (await homeList({ ...body, pageSize: 3 }, 'leader')).data.rows;
+      const step = await post(
+        'clue/customerDetailed/detailPreNext',
+        { customerPoolId: rows[1].customerPoolId, fromListType: 10, listParam },
+        'leader',
+      );
+      expect(step.data, listParam).toEqual({ prevId: rows[0].customerPoolId, nextId: rows[2].customerPoolId });
+    }
+  });
+
   it('clearing is for department leaders: the overdue customers nobody followed up go to the public pool', async () => {
     const refused = await post('clue/customer/clearOverdue', {}, 'sales');
     expect(refused.code).toBe(500);

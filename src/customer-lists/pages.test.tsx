@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { seedAccounts } from '../../devserver/seed';
 import { addWorkOrder } from '../../devserver/world/mutations';
@@ -58,6 +59,13 @@ const sentTo = (url: string) =>
     .filter((c) => c[1] === url)
     .map((c) => (c[4]?.params ?? c[4]?.queryParameters ?? {}) as Record<string, unknown>);
 const Tab = () => <ConsumerManage active />;
+/** The tab as the home drives it: `shown.set(false | true)` as the user leaves and comes back. */
+const shown = { set: (_v: boolean) => {} };
+function DrivenTab() {
+  const [active, setActive] = useState(true);
+  shown.set = setActive;
+  return <ConsumerManage active={active} />;
+}
 const topArgs = (nav: { current?: { args?: unknown } }) => nav.current?.args as Record<string, unknown>;
 
 describe('the customer-management tab', () => {
@@ -93,6 +101,22 @@ describe('the customer-management tab', () => {
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole('tab', { name: '工单' }));
     await waitFor(() => expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0));
+  });
+
+  it('shown again: the tiles, the counts and the work orders load again, the rows staying meanwhile', async () => {
+    await as('sales', [ORDER_PERMISSION]);
+    renderPage(DrivenTab, { routes: ROUTES });
+    fireEvent.click(await screen.findByRole('tab', { name: '工单' }));
+    await waitFor(() => expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0));
+    const before = [sent(TAB_PATHS.modules), sent(TAB_PATHS.stages), sent(WORK_ORDER_PATHS.list)];
+    act(() => shown.set(false));
+    act(() => shown.set(true));
+    expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect([sent(TAB_PATHS.modules), sent(TAB_PATHS.stages), sent(WORK_ORDER_PATHS.list)]).toEqual(
+        before.map((n) => n + 1),
+      ),
+    );
   });
 
   it('a failed stage load shows the error view; "重试" loads both again', async () => {
