@@ -208,7 +208,10 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   );
 });
 
-test('a failed page: the message shows, the rows stay, "重试" recovers; a pull-down starts again', async ({ page, dev }) => {
+test('a failed page: the message shows, the rows stay, "重试" recovers; a pull-down starts again', async ({
+  page,
+  dev,
+}) => {
   const token = await home(page, dev, SALES);
   await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
   const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data

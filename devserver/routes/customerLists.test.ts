@@ -107,7 +107,10 @@ describe('the customer lists', () => {
         { customerPoolId: rows[1].customerPoolId, fromListType: 10, listParam },
         'leader',
       );
-      expect(step.data, listParam).toEqual({ prevId: rows[0].customerPoolId, nextId: rows[2].customerPoolId });
+      expect(step.data, listParam).toEqual({
+        prevId: rows[0].customerPoolId,
+        nextId: rows[2].customerPoolId,
+      });
     }
   });
 
