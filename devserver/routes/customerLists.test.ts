@@ -33,7 +33,6 @@ const staff = (role: Role) => world().staffById.get(seedAccounts[role].id)!;
 
 /** Every page of a list, in order. */
 async function allPages(
-  // biome-ignore lint/suspicious/noExplicitAny: a reply of the test client
   load: (pageNum: number) => Promise<{ data?: any }>,
 ) {
   const ids: string[] = [];
