@@ -105,7 +105,10 @@ try {
   }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    // Top-level tasks only (little overhead); what runs inside them only when asked to show it.
+    categories: process.env.BENCH_LIST_DEBUG
+      ? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline'
+      : 'toplevel,__metadata',
     transferMode: 'ReportEvents',
   });
   // Plain text: the script runs in the page as written (no helpers of this file's compiler).
@@ -136,7 +139,12 @@ try {
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const runTasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid,
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.ph === 'X' &&
+      main &&
+      e.tid === main.tid &&
+      e.pid === main.pid,
   );
   const tracedLongest = Math.max(0, ...runTasks.map((e) => (e.dur ?? 0) / 1000));
   const longest = Math.max(result.longestTask, tracedLongest);
