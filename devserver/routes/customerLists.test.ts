@@ -32,9 +32,7 @@ const world = () => server.store.world;
 const staff = (role: Role) => world().staffById.get(seedAccounts[role].id)!;
 
 /** Every page of a list, in order. */
-async function allPages(
-  load: (pageNum: number) => Promise<{ data?: any }>,
-) {
+async function allPages(load: (pageNum: number) => Promise<{ data?: any }>) {
   const ids: string[] = [];
   for (let n = 1; n < 50; n++) {
     const rows = (await load(n)).data?.rows ?? [];
