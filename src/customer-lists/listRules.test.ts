@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Toast } from '../foundation/utils/Toast';
 import { NewCustomerModelDataRows } from '../model';
 import { fakeDialer, setDialer } from '../platform/dialer';
+import { mountNavigator } from '../test-support/testServer';
 import { dialCustomer } from './dial';
 import { firstTab } from './follow-customers/FollowCustomersModule';
-import { overdueListParam, protectedListParam, returnVisitListParam } from './listLinks';
+import {
+  openCustomerDetail,
+  openOrderDetail,
+  overdueListParam,
+  protectedListParam,
+  returnVisitListParam,
+} from './listLinks';
 import { readFlag } from './overdue/OverduePage';
 import { protectedDuration } from './protectedDuration';
 import { groupedOrder } from './today-task/OverdueViewModel';
@@ -94,6 +102,18 @@ describe('the tabs a page opens on', () => {
     ['x', 1],
   ])('overdue: flag %j is sent as %i', (flag, want) => {
     expect(readFlag(flag)).toBe(want);
+  });
+});
+
+describe('rows without an id', () => {
+  it('open neither a customer nor a work order', async () => {
+    const nav = mountNavigator('/home', ['/home', PageRoutes.consumerDetail, PageRoutes.orderDetail]);
+    openCustomerDetail({ customerPoolId: '' });
+    expect(await openOrderDetail(undefined)).toBeUndefined();
+    void openOrderDetail('');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    void openOrderDetail('W7');
+    expect(nav.current?.args).toEqual({ linkId: 'W7' });
   });
 });
 
