@@ -14,6 +14,7 @@ import {
 } from '../world/queries';
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
+import { fileWorkOrder } from './workOrders';
 
 // The customer detail page: its nine loads and its actions (focus, claim,
 // activation, return visit, delete; the quick follow-up record goes to the
@@ -237,7 +238,8 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
       followLogType: v.int(),
       feedbackType: v.required(v.int(), '工单类型不能为空'),
     });
-    if (q.feedbackType !== ACTIVATION) throw new BadRequest('工单类型错误');
+    // The form's five kinds are filed by the work-order module; 7 is an activation.
+    if (q.feedbackType !== ACTIVATION) return fileWorkOrder(c, ctx, me);
     const w = world();
     const customer = ownCustomer(w, me, q.customerPoolId);
     if (customer.customerStatus !== INVALID) throw new BadRequest('只有无效客户可以申请激活');

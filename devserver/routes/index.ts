@@ -14,6 +14,7 @@ import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
 import { workbenchRoutes } from './workbench';
+import { workOrderRoutes } from './workOrders';
 
 // Every route module of the fake back end, in registration order. Add one
 // line per module; the failure-control middleware is installed before them.
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   assignmentRoutes,
   searchRoutes,
+  workOrderRoutes,
   // one line per module above this comment
 ];
