@@ -615,12 +615,7 @@ const TABLE: [string, string, Input, Want][] = [
   ],
   ['POST', '/clue/customer/returnVisit', { body: { ids: ['X1'] } }, { code: 500, msg: '客户不存在' }],
   // The work-order form.
-  [
-    'GET',
-    '/clue/customer/follow/protectUploadVoucherJudgment',
-    {},
-    { code: 500, msg: '客户ID不能为空' },
-  ],
+  ['GET', '/clue/customer/follow/protectUploadVoucherJudgment', {}, { code: 500, msg: '客户ID不能为空' }],
   [
     'GET',
     '/clue/customer/follow/protectUploadVoucherJudgment',
@@ -645,8 +640,18 @@ const TABLE: [string, string, Input, Want][] = [
     { body: { customerPoolId: 'X1', feedbackType: 0, repeatConfirm: '1' } },
     { code: 500, msg: '参数repeatConfirm格式错误' },
   ],
-  ['POST', '/clue/investmentArea/areaNotInvestment', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
-  ['POST', '/clue/investmentArea/areaNotInvestment', { body: { flag: 1 } }, { code: 500, msg: '区域不能为空' }],
+  [
+    'POST',
+    '/clue/investmentArea/areaNotInvestment',
+    { raw: MALFORMED },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/investmentArea/areaNotInvestment',
+    { body: { flag: 1 } },
+    { code: 500, msg: '区域不能为空' },
+  ],
   [
     'POST',
     '/clue/investmentArea/areaNotInvestment',

@@ -49,7 +49,12 @@ function scheduleTime(text: string | undefined, message: string, key: string): n
 }
 
 /** The stored file behind an address of this storage, of the given kind, or a refusal. */
-export function storedKey(ctx: DevContext, address: string, kind: 'image/' | 'audio/', message: string): string {
+export function storedKey(
+  ctx: DevContext,
+  address: string,
+  kind: 'image/' | 'audio/',
+  message: string,
+): string {
   const origin = `${ctx.apiOrigin()}/`;
   const key = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\/+/, '');
   const file = storageState(ctx).objects.get(key);

@@ -44,8 +44,17 @@ function stored(key: string): string {
 describe('the options of the form', () => {
   it('offers the five kinds, the reasons of every group and whether a protection request needs a voucher', async () => {
     const recommended = own((c) => c.customerType === 1 && !closed().has(c.areaId));
-    const check = await call('GET', `/clue/customer/follow/checkFeedbackTypeBatch?customerPoolId=${recommended.customerPoolId}`);
-    expect(check.data.feedbackCheckList.map((e: { value: string }) => e.value)).toEqual(['0', '1', '2', '3', '4']);
+    const check = await call(
+      'GET',
+      `/clue/customer/follow/checkFeedbackTypeBatch?customerPoolId=${recommended.customerPoolId}`,
+    );
+    expect(check.data.feedbackCheckList.map((e: { value: string }) => e.value)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
     const pids = new Set(check.data.feedbackTipList.map((t: { pid: number }) => t.pid));
     for (const pid of [3, 4, 5, 21]) expect(pids.has(pid)).toBe(true);
     const voucher = (c: Customer) =>
@@ -103,7 +112,10 @@ describe('filing the five kinds', () => {
     [{ feedbackType: 2, feedbackChildType: '9' }, '协助事项不存在'],
     [{ feedbackType: 3, feedbackChildType: '2' }, '不符合条件，必填'],
     [{ feedbackType: 3, feedbackChildType: '1', feedbackTypeRemark: '80' }, '该无效原因无需选择不符合条件'],
-    [{ feedbackType: 3, feedbackChildType: '2', feedbackChildTypeThree: '101', feedbackTypeRemark: '9' }, '实际合作模式不存在'],
+    [
+      { feedbackType: 3, feedbackChildType: '2', feedbackChildTypeThree: '101', feedbackTypeRemark: '9' },
+      '实际合作模式不存在',
+    ],
     [{ feedbackType: 4, repeatId: '1' }, '请选择重复凭证'],
     [{ feedbackType: 4, repeatId: '1', repeatTime: '2027-01-01 00:00' }, '重复时间不能晚于当前时间'],
   ])('refuses %j: %s', async (extra, msg) => {
@@ -121,7 +133,10 @@ describe('the server’s other answers', () => {
     expect(await submit(body)).toMatchObject({ code: 200 });
     const count = world().workOrders.length;
     const again = await submit(body);
-    expect(again).toMatchObject({ code: 501, data: { title: expect.any(String), content: expect.any(String) } });
+    expect(again).toMatchObject({
+      code: 501,
+      data: { title: expect.any(String), content: expect.any(String) },
+    });
     expect(world().workOrders.length).toBe(count);
     expect(await submit({ ...body, repeatConfirm: '506' })).toMatchObject({ code: 200 });
     expect(world().workOrders.length).toBe(count + 1);
@@ -137,7 +152,9 @@ describe('the server’s other answers', () => {
     });
     const open = await call('POST', '/clue/investmentArea/areaNotInvestment', { area: c.areaId, flag: 1 });
     expect(open).toMatchObject({ code: 200 });
-    expect(await call('POST', '/clue/investmentArea/areaNotInvestment', { area: c.areaId, flag: 1 })).toMatchObject({
+    expect(
+      await call('POST', '/clue/investmentArea/areaNotInvestment', { area: c.areaId, flag: 1 }),
+    ).toMatchObject({
       code: 500,
       msg: '该区域已在招商',
     });
@@ -145,9 +162,15 @@ describe('the server’s other answers', () => {
   });
 
   it('lets the salesperson open only an area of their own customers', async () => {
-    const mine = new Set(world().customers.filter((c) => c.belongId === seedAccounts.sales.id).map((c) => c.areaId));
+    const mine = new Set(
+      world()
+        .customers.filter((c) => c.belongId === seedAccounts.sales.id)
+        .map((c) => c.areaId),
+    );
     const other = [...closed()].find((a) => !mine.has(a))!;
-    expect(await call('POST', '/clue/investmentArea/areaNotInvestment', { area: other, flag: 1 })).toMatchObject({
+    expect(
+      await call('POST', '/clue/investmentArea/areaNotInvestment', { area: other, flag: 1 }),
+    ).toMatchObject({
       code: 500,
       msg: '无权修改该区域的招商',
     });

@@ -236,7 +236,7 @@ export const workOrderRoutes: RouteModule = (app, ctx) => {
     });
     const world = ctx.store.world;
     const region = world.regions.byId.get(q.area);
-    if (!region || region.level !== 3) throw new BadRequest('区域不存在');
+    if (region?.level !== 3) throw new BadRequest('区域不存在');
     if (!customersIn(world, scopeOf(world, me)).some((x) => x.areaId === q.area))
       throw new BadRequest('无权修改该区域的招商');
     const closed = closedAreas(ctx);

@@ -667,7 +667,8 @@ export function buildCustomers(
     at: number,
     by: Staff,
   ): WorkOrder {
-    const tip = type === 3 ? rng.pick(FEEDBACK_TIPS.filter((x) => x.pid === 5 && x.value !== '2')) : undefined;
+    const tip =
+      type === 3 ? rng.pick(FEEDBACK_TIPS.filter((x) => x.pid === 5 && x.value !== '2')) : undefined;
     const repeat = type === 4 ? rng.pick(REPEAT_PLATFORMS) : null;
     const mode = type === 0 ? c.signingMode || rng.int(1, 4) : null;
     const remark =

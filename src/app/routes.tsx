@@ -67,7 +67,10 @@ export const routes: RouteDef[] = [
     name: PageRoutes.writeFollowUpPage,
     build: lazyPage(() => import('../follow-up/writer/WriteFollowUpPage'), 'WriteFollowUpPage'),
   },
-  { name: PageRoutes.upfeedbackpages, build: placeholder },
+  {
+    name: PageRoutes.upfeedbackpages,
+    build: lazyPage(() => import('../follow-up/workorder/Upfeedbackpages'), 'Upfeedbackpages'),
+  },
   {
     name: PageRoutes.modifyIntentionPage,
     build: lazyPage(() => import('../customer-detail/editors/ModifyIntentionPage'), 'ModifyIntentionPage'),

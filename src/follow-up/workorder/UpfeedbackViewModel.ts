@@ -248,9 +248,11 @@ export class UpfeedbackViewModel extends BaseViewModel {
     this.getButStatus();
   }
 
+  /** A batch of vouchers uploads under the page's loading view. */
   setUploading(busy: boolean): void {
     this.uploading = busy;
-    this.notifyListeners();
+    if (busy) this.viewStateBloc.showLoadingState();
+    else this.viewStateBloc.showSuccessState();
   }
 
   // ---------------------------------------------------------------------------------------

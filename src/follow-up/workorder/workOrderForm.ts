@@ -196,8 +196,7 @@ export function getButStatus(f: WorkOrderForm): boolean {
       return hasValue(f.visitItem);
     case FeedbackState.Invalid:
       return (
-        hasValue(f.invalidReason) &&
-        (f.invalidReason?.value !== REASON_UNMET || hasValue(f.invalidCondition))
+        hasValue(f.invalidReason) && (f.invalidReason?.value !== REASON_UNMET || hasValue(f.invalidCondition))
       );
     case FeedbackState.SigInvalid:
       return hasValue(f.repeatPlatform) && f.fileUrl != null;
@@ -247,7 +246,8 @@ export function getParam(f: WorkOrderForm): { body: WorkOrderBody } | { message:
       if (f.invalidReason?.value !== REASON_UNMET) break;
       if (!hasValue(f.invalidCondition)) return { message: '不符合条件，必填' };
       p.feedbackChildTypeThree = f.invalidCondition?.value ?? '';
-      if (f.showCooperationMode && hasValue(f.signingChoice)) p.feedbackTypeRemark = f.signingChoice?.value ?? '';
+      if (f.showCooperationMode && hasValue(f.signingChoice))
+        p.feedbackTypeRemark = f.signingChoice?.value ?? '';
       if (declarationShown(f) && f.declareText !== '') p.feedbackTypeRemark = f.declareText;
       break;
     }
