@@ -117,7 +117,7 @@ describe('filing the five kinds', () => {
       '实际合作模式不存在',
     ],
     [{ feedbackType: 4, repeatId: '1' }, '请选择重复凭证'],
-    [{ feedbackType: 4, repeatId: '1', repeatTime: '2027-01-01 00:00' }, '重复时间不能晚于当前时间'],
+    [{ feedbackType: 4, repeatId: '1', repeatTime: '2099-01-01 00:00' }, '重复时间不能晚于当前时间'],
   ])('refuses %j: %s', async (extra, msg) => {
     const c = own((x) => x.customerType === 1 && !closed().has(x.areaId));
     const before = world().workOrders.length;

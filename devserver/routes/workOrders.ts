@@ -79,12 +79,15 @@ function vouchers(ctx: DevContext, list: string[]): string[] {
   return list.map((a) => `${ctx.apiOrigin()}/${storedKey(ctx, a, 'image/', '凭证不存在，请重新上传')}`);
 }
 
-/** "yyyy-MM-dd HH:mm" not after now, or a refusal. */
-function repeatTime(world: World, text: string | undefined): string | undefined {
+/**
+ * "yyyy-MM-dd HH:mm" not after now, or a refusal. Now is the real clock's:
+ * the phone's picker offers moments up to its own time, not the world's.
+ */
+function repeatTime(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const ms = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? parseTime(text) : Number.NaN;
   if (Number.isNaN(ms)) throw new BadRequest('参数repeatTime格式错误');
-  if (ms > world.clock.now()) throw new BadRequest('重复时间不能晚于当前时间');
+  if (ms > Date.now() + 60_000) throw new BadRequest('重复时间不能晚于当前时间');
   return text;
 }
 
@@ -204,7 +207,7 @@ export async function fileWorkOrder(c: Context, ctx: DevContext, me: Staff): Pro
     }
     case REPEAT: {
       if (q.repeatId === undefined) throw new BadRequest('请选择重复平台');
-      const time = repeatTime(world, q.repeatTime);
+      const time = repeatTime(q.repeatTime);
       if (q.fileUrl.length === 0) throw new BadRequest('请选择重复凭证');
       const files = vouchers(ctx, q.fileUrl);
       addWorkOrder(world, me, customer, {
