@@ -16,7 +16,8 @@ import { openWithHooks } from './helpers';
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 const SUBMIT = '/clue/customer/follow/addZqCustomerFollowFeedbackV2';
 const PHOTOS = seedMedia().pictures;
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/work-orders-${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/screenshots/work-orders-${name}.png` });
 const tag = (page: Page, name: string) => page.locator(`[data-dialog-tag="${name}"]`);
 
 /** The salesperson's customers being followed up whose bar offers every kind. */
@@ -158,7 +159,9 @@ test('each of the five kinds is filed, with vouchers where required, and the tab
   await pick(page, form, '重复平台', '加盟星');
   await form.getByRole('button', { name: '重复时间' }).click();
   await page.locator('.pp-wheels-ok').click();
-  await expect(form.getByRole('button', { name: '重复时间' })).toContainText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+  await expect(form.getByRole('button', { name: '重复时间' })).toContainText(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
+  );
   await addVouchers(page, form, 1);
   await shot(page, 'repeat');
   await confirm(form);
