@@ -18,7 +18,7 @@ import {
   type WorkOrderForm,
 } from './workOrderForm';
 
-const tip = (value: string | null, extra: Record<string, unknown> = {}) =>
+const tip = (value: string | undefined, extra: Record<string, unknown> = {}) =>
   new FeedbackTipList({ value, name: `选项${value}`, ...extra });
 const mode = (value: string) => new SigningModeList({ value, name: `模式${value}` });
 const platform = (value: string) => new RepeatNameList({ value, name: `平台${value}` });
@@ -48,7 +48,7 @@ describe('the kinds', () => {
   it('gives the declaration of the conditions 102 to 105 only', () => {
     expect(declarationOf(tip('103'))?.title).toBe('实际投资金额(万元)');
     expect(declarationOf(tip('105'))?.hint).toBe('请输入经销商意向加盟的区域');
-    for (const v of ['101', '106', null, 'abc', '']) expect(declarationOf(tip(v))).toBeNull();
+    for (const v of ['101', '106', undefined, 'abc', '']) expect(declarationOf(tip(v))).toBeNull();
   });
 
   it('writes a picked moment with two-digit parts and no seconds', () => {
