@@ -16,8 +16,11 @@ import { openWithHooks } from './helpers';
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 const SUBMIT = '/clue/customer/follow/addZqCustomerFollowFeedbackV2';
 const PHOTOS = seedMedia().pictures;
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/screenshots/work-orders-${name}.png` });
+/** A screenshot once the toast of the step before has gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 6000 });
+  await page.screenshot({ path: `e2e/screenshots/work-orders-${name}.png` });
+}
 const tag = (page: Page, name: string) => page.locator(`[data-dialog-tag="${name}"]`);
 
 /** The salesperson's customers being followed up whose bar offers every kind. */
@@ -192,6 +195,7 @@ test('each of the five kinds is filed, with vouchers where required, and the tab
   await expect(protection).toContainText('沟通凭证');
   await expect(protection.getByRole('button', { name: /^查看凭证/ })).toHaveCount(4);
   await expect(protection.locator('.fb-thumb-count')).toHaveText('5');
+  await protection.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await shot(page, 'tab-protection');
   await protection.getByRole('button', { name: '查看凭证2' }).click();
   const viewer = page.getByTestId('image-viewer');

@@ -167,6 +167,36 @@ describe('the form', () => {
   });
 });
 
+describe('an overdue invalidity reason', () => {
+  it.each([
+    ['同行咨询', true],
+    ['非本人咨询', false],
+  ])('%s: "确定" switches to the assisted visit: %s', async (reason, switches) => {
+    const { page } = await open(sourceOf(own()), 3);
+    await pick(page, '请选择无效的原因', reason);
+    await waitFor(() => expect(dialog('无效申报反馈')).not.toBeNull());
+    expect(dialog('无效申报反馈')).toHaveTextContent(
+      '不在当前无效申报的提交期限,建议切换为协助回访工单，是否继续？',
+    );
+    fireEvent.click(within(dialog('无效申报反馈')!).getByText('确定'));
+    const visit = within(page).getByRole('radio', { name: '协助回访' });
+    expect(visit).toHaveAttribute('aria-checked', String(switches));
+    expect(within(page).getByTestId(switches ? 'wo-section-2' : 'wo-section-3')).toBeInTheDocument();
+    if (switches)
+      expect(within(page).getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('is refused with a toast for a customer of type 3, and the reason stays', async () => {
+    const c = own();
+    const source = sourceOf(c);
+    source.detailData!.customerType = 3;
+    const { page } = await open(source, 3);
+    await pick(page, '请选择无效的原因', '同行咨询');
+    expect(toasts).toContain('已经超过无效申报的提交期限');
+    expect(dialog('无效申报反馈')).toBeNull();
+  });
+});
+
 describe('a repeat to confirm (501)', () => {
   it('asks with the server’s texts; "取消" sends nothing, "确定" resends with "506"', async () => {
     const c = own();
