@@ -318,3 +318,22 @@ test('a protection request in a region that does not recruit: the region opened,
   expect(second.area).toBe('东城区');
   expect(dev.store.world.ordersOf(second.customerPoolId).some((o) => o.feedbackType === 1)).toBe(true);
 });
+
+test('a kind the customer cannot have shows the server’s reason; another kind is still offered', async ({
+  page,
+  dev,
+}) => {
+  const customer = dev.store.world.customers.find(
+    (c) =>
+      c.belongId === seedAccounts.sales.id &&
+      c.listType !== 3 &&
+      c.customerStatus === 2 &&
+      (c.customerType === 0 || c.customerType === 1),
+  )!;
+  const detail = await openDetail(page, dev, customer);
+  const form = await openForm(page, detail, '申请保护');
+  await expect(form.getByTestId('wo-refusal')).toHaveText('该客户已在保护中');
+  await shot(page, 'refusal');
+  await form.getByRole('radio', { name: '协助回访' }).click();
+  await expect(form.getByRole('button', { name: '请选择协助回访事项' })).toBeVisible();
+});
