@@ -272,7 +272,7 @@ test('the leader: a custom department range through the tree sheet and its searc
   await sheet.getByRole('checkbox', { name: teams[0].deptName }).click();
   await page.screenshot({ path: 'e2e/screenshots/directory-tree.png' });
   // The search: a flat list of the matches, with a selection of its own.
-  await sheet.getByRole('textbox', { name: '部门名称' }).fill(teams[1].deptName);
+  await sheet.getByRole('searchbox', { name: '部门名称' }).fill(teams[1].deptName);
   await expect(sheet.getByRole('checkbox', { name: teams[1].deptName })).toBeVisible();
   await expect(sheet.getByRole('checkbox', { name: '招商一部', exact: true })).toHaveCount(0);
   await sheet.getByRole('checkbox', { name: teams[1].deptName }).click();
@@ -285,7 +285,7 @@ test('the leader: a custom department range through the tree sheet and its searc
   // Reopened, the sheet shows the search it was left with.
   await range.click();
   await popup.getByRole('button', { name: '自定义选择部门' }).click();
-  await expect(sheet.getByRole('textbox', { name: '部门名称' })).toHaveValue(teams[1].deptName);
+  await expect(sheet.getByRole('searchbox', { name: '部门名称' })).toHaveValue(teams[1].deptName);
   await expect(sheet.getByRole('checkbox', { name: teams[1].deptName })).toHaveAttribute(
     'aria-checked',
     'true',

@@ -194,3 +194,4 @@ for (const [size, rounds] of [
   );
 }
 await import('./bench-tree');
+await import('./bench-region');

@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 // The cases share one world: each reads what it needs as it stands.
 beforeEach(async () => {
-  await server.control('assignment', { largeAt: 50, holdMs: 3000 });
+  await server.control('assignment', { largeAt: 50, holdMs: 3000, batchMsPerClue: 50 });
 });
 
 const post = async (path: string, body: unknown = {}, token = server.tokens.leader) => {

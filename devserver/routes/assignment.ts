@@ -37,6 +37,8 @@ interface LockSettings {
   largeAt: number;
   /** How long a large assignment runs (ms). */
   holdMs: number;
+  /** The pace at which a batch job reports progress (ms per clue). */
+  batchMsPerClue: number;
 }
 
 interface BatchJob {
@@ -46,13 +48,16 @@ interface BatchJob {
   successNum: number;
   failNum: number;
   startedAt: number;
+  msPerClue: number;
 }
 
-/** Batch jobs report progress at this pace (the changes themselves are made at once). */
-const BATCH_MS_PER_CLUE = 50;
-
 const settings = (ctx: DevContext) =>
-  ctx.store.table<LockSettings>('assignment.lock', () => ({ largeAt: 50, holdMs: 3000 }));
+  ctx.store.table<LockSettings>('assignment.lock', () => ({
+    largeAt: 50,
+    holdMs: 3000,
+    // A batch takes a few seconds, as on the server; the changes themselves are made at once.
+    batchMsPerClue: 700,
+  }));
 const batchJobs = (ctx: DevContext) =>
   ctx.store.table('assignment.batchJobs', () => new Map<string, BatchJob>());
 
@@ -256,7 +261,7 @@ function batchReceiver(world: World, scope: Scope, entry: Record<string, unknown
 }
 
 function progressOf(job: BatchJob) {
-  const completed = Math.min(job.total, Math.floor((Date.now() - job.startedAt) / BATCH_MS_PER_CLUE));
+  const completed = Math.min(job.total, Math.floor((Date.now() - job.startedAt) / job.msPerClue));
   const done = completed >= job.total;
   return {
     id: job.id,
@@ -464,6 +469,7 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
       successNum,
       failNum: clues.length - successNum,
       startedAt: Date.now(),
+      msPerClue: settings(ctx).batchMsPerClue,
     };
     jobs.set(me.id, job);
     return c.json({ code: 200, msg: '批量任务已提交', data: job.id });
@@ -475,10 +481,15 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
     return job ? ok(c, progressOf(job)) : c.json({ code: 200, msg: '暂无批量任务' });
   });
 
-  // Test control: how many customers make a large assignment and how long it holds the lock.
+  // Test control: how many customers make a large assignment, how long it holds the lock, a batch's pace.
   app.post('/__test/assignment', async (c) => {
-    const b = await body(c, { largeAt: v.int({ min: 1 }), holdMs: v.int({ min: 0, max: 120_000 }) });
+    const b = await body(c, {
+      largeAt: v.int({ min: 1 }),
+      holdMs: v.int({ min: 0, max: 120_000 }),
+      batchMsPerClue: v.int({ min: 1, max: 60_000 }),
+    });
     const s = settings(ctx);
+    if (b.batchMsPerClue !== undefined) s.batchMsPerClue = b.batchMsPerClue;
     if (b.largeAt !== undefined) s.largeAt = b.largeAt;
     if (b.holdMs !== undefined) s.holdMs = b.holdMs;
     return ok(c, { ...s, locked: lockHeld(ctx.store.world) });

@@ -83,6 +83,8 @@ function signInRefusal(a: DevAccount): string | null {
 const revokeTokens = (store: DevStore, accountId: string) => store.revokeTokens(accountId);
 
 function signInReply(store: DevStore, account: DevAccount, extra: Record<string, unknown> = {}) {
+  // A member added by the enterprise is activated by their first sign-in.
+  if (account.status === 2) account.status = 0;
   return { access_token: store.issueToken(account.id), expires_in: TOKEN_EXPIRES_IN_MINUTES, ...extra };
 }
 

@@ -587,6 +587,23 @@ const TABLE: [string, string, Input, Want][] = [
     { token: 'none' },
     { code: 401, msg: '令牌不能为空' },
   ],
+  // The two pools' lists.
+  ['POST', '/clue/collectionPool/list', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/collectionPool/list',
+    { body: { regionIds: ['x'] } },
+    { code: 500, msg: '参数regionIds[0]格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/collectionPool/list',
+    { body: { shopSituation: '9' } },
+    { code: 500, msg: '参数shopSituation格式错误' },
+  ],
+  ['POST', '/clue/pool/list', { body: { pageNum: 0 } }, { code: 500, msg: '参数pageNum格式错误' }],
+  ['POST', '/clue/pool/list', { body: { regionIds: { a: 1 } } }, { code: 500, msg: '参数regionIds格式错误' }],
+  ['POST', '/clue/pool/list', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   // The global search and its return visits.
   ['POST', '/clue/home/searchV2', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
   ['POST', '/clue/home/searchV2', { body: { type: 4 } }, { code: 500, msg: '参数type格式错误' }],
@@ -614,6 +631,104 @@ const TABLE: [string, string, Input, Want][] = [
     { code: 500, msg: '参数ids[0]格式错误' },
   ],
   ['POST', '/clue/customer/returnVisit', { body: { ids: ['X1'] } }, { code: 500, msg: '客户不存在' }],
+  // Personnel management: the enterprise account only, with its checks.
+  ['GET', '/clue/personal/getRoleList', {}, { code: 500, msg: '仅企业管理员可以管理人员' }],
+  ['GET', '/clue/personal/userDetail', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'GET',
+    '/clue/personal/userDetail',
+    { query: 'id=99999', token: 'factory' },
+    { code: 500, msg: '人员不存在' },
+  ],
+  [
+    'GET',
+    '/clue/personal/deptTree',
+    { query: 'deptId=99999', token: 'factory' },
+    { code: 500, msg: '部门不存在' },
+  ],
+  [
+    'POST',
+    '/clue/personal/deptAdd',
+    { raw: MALFORMED, token: 'factory' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/deptAdd',
+    { body: { deptName: 'x' }, token: 'factory' },
+    { code: 500, msg: '请选择上级部门' },
+  ],
+  ['POST', '/clue/personal/add', { body: {}, token: 'factory' }, { code: 500, msg: '请输入人员名称' }],
+  [
+    'POST',
+    '/clue/personal/add',
+    {
+      body: { nickName: 'x', phone: sales, deptId: '201', positionId: 'P04', roleIds: ['R03'] },
+      token: 'factory',
+    },
+    { code: 500, msg: '该手机号已被使用' },
+  ],
+  [
+    'POST',
+    '/clue/personal/add',
+    { body: { nickName: { a: 1 } }, token: 'factory' },
+    { code: 500, msg: '参数nickName格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/edit',
+    { raw: MALFORMED, token: 'factory' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/personal/edit',
+    {
+      body: { nickName: 'x', phone: sales, deptId: '201', positionId: 'P04', roleIds: ['R03'] },
+      token: 'factory',
+    },
+    { code: 500, msg: '人员ID不能为空' },
+  ],
+  ['GET', '/system/user/stopUserJudge', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'GET',
+    '/system/user/removeJudge',
+    { query: 'userId=99999', token: 'factory' },
+    { code: 500, msg: '人员不存在' },
+  ],
+  ['GET', '/system/user/stopUser', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'GET',
+    '/system/user/stopUser',
+    { query: 'userId=1001', token: 'factory' },
+    { code: 500, msg: /名下还有/ },
+  ],
+  [
+    'GET',
+    '/system/user/enableUser',
+    { query: 'userId=1001', token: 'factory' },
+    { code: 500, msg: '该账号未停用' },
+  ],
+  [
+    'GET',
+    '/system/dept/setDeptLeader',
+    { query: 'userId=1002', token: 'factory' },
+    { code: 500, msg: '该人员已是部门主管' },
+  ],
+  [
+    'GET',
+    '/system/dept/deleteDeptLeader',
+    { query: 'userId=1001', token: 'factory' },
+    { code: 500, msg: '该人员不是部门主管' },
+  ],
+  ['DELETE', '/system/user/deptUserBatchRemove/:id', { token: 'factory' }, { code: 500, msg: '人员不存在' }],
+  ['DELETE', '/system/user/deptUserBatchRemove/', { token: 'factory' }, { code: 500, msg: '人员ID不能为空' }],
+  [
+    'DELETE',
+    '/system/user/deptUserBatchRemove',
+    { token: 'leader' },
+    { code: 500, msg: '仅企业管理员可以管理人员' },
+  ],
   // The work-order form.
   ['GET', '/clue/customer/follow/protectUploadVoucherJudgment', {}, { code: 500, msg: '客户ID不能为空' }],
   [
@@ -671,6 +786,7 @@ const concrete = (path: string) =>
   path
     .replace(':file', 'kvt-0.0.1.apk')
     .replace(':type', 'no_such_dict')
+    .replace(':id', '99999')
     .replace('*', 'storage/2/20261221/none.png');
 
 function state(): string {

@@ -224,7 +224,8 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const q = query(c, detailQuery);
     const w = world();
-    const customer = visible(w, me, q.customerPoolId);
+    // Taken already (by anyone, seen or not): the claim is refused as taken, not as out of scope.
+    const customer = found(w.customerById.get(q.customerPoolId), '客户不存在');
     if (customer.listType !== PUBLIC_POOL) throw new BadRequest('该客户已被领取');
     claimCustomer(w, me, customer);
     return ok(c, undefined, { msg: '领取成功' });

@@ -10,6 +10,8 @@ import { followLogRoutes } from './followLog';
 import { followUpRoutes } from './followUp';
 import { followUpWriterRoutes } from './followUpWriter';
 import { homeRoutes } from './home';
+import { personnelRoutes } from './personnel';
+import { poolRoutes } from './pools';
 import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   directoryRoutes,
   assignmentRoutes,
   searchRoutes,
+  poolRoutes,
+  personnelRoutes,
   workOrderRoutes,
   // one line per module above this comment
 ];

@@ -240,6 +240,11 @@ export class World {
     this.customerById.delete(c.customerPoolId);
   }
 
+  addDept(d: Dept): void {
+    this.depts.push(d);
+    this.deptById.set(d.id, d);
+  }
+
   addStaff(s: Staff): void {
     this.staff.push(s);
     this.staffById.set(s.id, s);

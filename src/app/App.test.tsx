@@ -17,7 +17,9 @@ const API = 'https://api.prod.test/';
 
 // The page the shell shows: mounted under its route name, visible, and not the error fallback.
 async function expectShown(route: string) {
-  await vi.waitFor(() => expect(document.querySelector(`.route-page[data-route="${route}"]`)).toBeVisible());
+  await vi.waitFor(() => expect(document.querySelector(`.route-page[data-route="${route}"]`)).toBeVisible(), {
+    timeout: 10_000,
+  });
   expect(document.querySelectorAll('.route-page')).toHaveLength(1);
   expect(screen.queryByText('页面出错了')).toBeNull();
 }

@@ -61,8 +61,14 @@ export const routes: RouteDef[] = [
   },
   { name: PageRoutes.homeWorkOrderPage, build: placeholder },
   { name: PageRoutes.orderDetail, build: placeholder },
-  { name: PageRoutes.selectedPool, build: placeholder },
-  { name: PageRoutes.highSeasPool, build: placeholder },
+  {
+    name: PageRoutes.selectedPool,
+    build: lazyPage(() => import('../directory/pool/SelectedPool'), 'SelectedPool'),
+  },
+  {
+    name: PageRoutes.highSeasPool,
+    build: lazyPage(() => import('../workbench/pool/HighSeasPool'), 'HighSeasPool'),
+  },
   {
     name: PageRoutes.writeFollowUpPage,
     build: lazyPage(() => import('../follow-up/writer/WriteFollowUpPage'), 'WriteFollowUpPage'),
@@ -83,6 +89,9 @@ export const routes: RouteDef[] = [
     name: PageRoutes.editHighSeasPage,
     build: lazyPage(() => import('../customer-detail/editors/EditHighSeasPage'), 'EditHighSeasPage'),
   },
-  { name: PageRoutes.personnelManagement, build: placeholder },
+  {
+    name: PageRoutes.personnelManagement,
+    build: lazyPage(() => import('../organisation/personnel/PersonnelManagement'), 'PersonnelManagement'),
+  },
   ...kitRoutes(),
 ];

@@ -64,7 +64,7 @@ export function AllConsumerManage() {
         onClick={(e) => {
           // A tap outside the search field closes the keyboard.
           const active = document.activeElement as HTMLElement | null;
-          if (active?.classList.contains('dir-search-input') && e.target !== active) active.blur();
+          if (active?.classList.contains('zq-search-input') && e.target !== active) active.blur();
         }}
       >
         <div className="dir-head">

@@ -1,8 +1,8 @@
-import { CloseCircleFill } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
+import { SearchField } from '../foundation/widgets/SearchField';
 import './directory.css';
 
 export const SEARCH_HINT = '请输入客户名称/手机号/地区';
@@ -28,53 +28,31 @@ export function CustomSearchBar({
   placeholder = SEARCH_HINT,
 }: CustomSearchBarProps) {
   const [text, setText] = useState(initialText);
-  const input = useRef<HTMLInputElement>(null);
   const change = (next: string) => {
     setText(next);
     onSearch(next);
   };
   return (
     <div className="dir-search">
-      <label className="dir-search-field">
-        <LoadAssetImage name="workbench/icon_search" width={20} height={20} />
-        <input
-          ref={input}
-          className="dir-search-input"
-          type="search"
-          enterKeyHint="search"
-          placeholder={placeholder}
-          aria-label="搜索客户"
-          value={text}
-          onChange={(e) => change(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') input.current?.blur();
-          }}
-        />
-        {text !== '' && (
-          <button
-            type="button"
-            className="dir-search-clear"
-            aria-label="清除"
-            onClick={() => {
-              // The keyboard closes with the text.
-              input.current?.blur();
-              change('');
-            }}
-          >
-            <CloseCircleFill fontSize={16} color="#C4C4C4" />
-          </button>
-        )}
-      </label>
+      <SearchField
+        className="dir-search-field"
+        value={text}
+        onChange={change}
+        placeholder={placeholder}
+        label="搜索客户"
+        iconSize={20}
+      />
     </div>
   );
 }
 
 /** The workbench's search-looking bar: holds no text, a tap opens the customer search. */
-export function SearchBarpage() {
+export function SearchBarpage({ className }: { className?: string }) {
   return (
     <button
       type="button"
-      className="dir-searchbar-page"
+      className={className ? `dir-searchbar-page ${className}` : 'dir-searchbar-page'}
+      aria-label="搜索客户"
       onClick={() => void navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch)}
     >
       <LoadAssetImage name="workbench/icon_search" width={20} height={20} />

@@ -14,3 +14,8 @@ export {
   type MoreSelection,
   type OptionGroup,
 } from './options';
+// The region rules and the region filter of the pools' headers.
+export { AreaCascader, type AreaCascaderProps } from './region/AreaCascader';
+export { AreaUtils, RegionIndex, type RegionNode } from './region/AreaUtils';
+export { FilterPill } from './region/FilterPill';
+export { REGION_APPLY_MS, type RegionFilter, useRegionFilter } from './region/useRegionFilter';

@@ -1,6 +1,7 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { DownloadOverlay } from '../account';
+import { SearchBarpage } from '../directory';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
 import { useNotifier } from '../foundation/base/useNotifier';
@@ -8,7 +9,6 @@ import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
 import { ConsumerGather } from './ConsumerGather';
 import { openLink, taskLink } from './links';
-import { SearchBarpage } from './SearchBarpage';
 import { TextBanner } from './TextBanner';
 import { TodayTask } from './TodayTask';
 import { CREATE_PERMISSION, WorkbenchViewModel } from './WorkbenchViewModel';
@@ -67,7 +67,7 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
               child={
                 <div className="wb-column">
                   <TextBanner vm={vm} />
-                  <SearchBarpage />
+                  <SearchBarpage className="wb-search" />
                   <TodayTask vm={vm} onTap={(name) => openLink(taskLink(name, vm.taskLayoutMode))} />
                   <ConsumerGather vm={vm} iscreate={iscreate} />
                   <WorkCustomerDataGive vm={vm} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
+import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { renderPage } from '../../test-support/renderRoute';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { Mine } from './MinePage';
@@ -16,7 +17,7 @@ afterEach(() => {
 
 async function renderMine(accountId: string) {
   await signInAs(server, accountId);
-  const nav = renderPage(Mine);
+  const nav = renderPage(Mine, { routes: ['/login', '/home', PageRoutes.personnelManagement] });
   await screen.findByText('系统设置');
   return nav;
 }
@@ -40,8 +41,9 @@ describe('Mine', () => {
 
     await userEvent.click(screen.getByText('人员管理'));
     expect(nav.currentRouteName).toBe('/PersonnelManagement');
-    expect(nav.current?.args).toEqual({ list: [] });
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    act(() => {
+      nav.pop();
+    });
     expect(nav.currentRouteName).toBe('/Mine');
   });
 

@@ -6,7 +6,6 @@ import { ZqBrowser } from '../../foundation/browser';
 import { UrlHandler } from '../../foundation/res/UrlHandler';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { RoutePlaceholder } from '../../foundation/router/RoutePlaceholder';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { Avatar } from '../../foundation/widgets/ManHead';
 import { NormalZqTextItem } from '../../foundation/widgets/NormalZqTextItem';
@@ -41,19 +40,6 @@ function useShown(onShown: () => void) {
   }, []);
   return ref;
 }
-
-/**
- * Stands in for personnel management until that page exists: its title bar,
- * a way back, and the route with its arguments.
- */
-function PersonnelManagement(_props: { list: unknown[] }) {
-  return (
-    <BasePageWidgetState centerTitle="人员管理" isShowLoadState={false}>
-      <RoutePlaceholder titleBar={false} />
-    </BasePageWidgetState>
-  );
-}
-PersonnelManagement.displayName = 'PersonnelManagement';
 
 function helpCentreUrl(): string {
   return `${UrlHandler.instance.getH5BaseUrl().replace(/\/+$/, '')}/templates/helpCenter/index.html`;
@@ -121,7 +107,7 @@ export function Mine() {
             <NormalZqTextItem
               icon="mine/icon_people_manage"
               title="人员管理"
-              onTap={() => void nav()?.push(PersonnelManagement, { list: [] }, { args: { list: [] } })}
+              onTap={() => void nav()?.pushNamed(PageRoutes.personnelManagement)}
             />
           )}
           <NormalZqTextItem

@@ -2,8 +2,8 @@
 // the intention degrees, built once and shared, so a choice handed back in is
 // the very record of its cell.
 
-import { Kstring } from '../../foundation/utils/Kstring';
-import { DataList } from '../../model';
+import { DataListOptions } from '../../directory';
+import type { DataList } from '../../model';
 
 export interface StageGroup {
   id: string;
@@ -11,31 +11,9 @@ export interface StageGroup {
   list?: DataList[];
 }
 
-const STAGE_GROUPS: [string, string, number[]][] = [
-  ['0', '意向阶段', [1, 2, 3, 4, 5, 13]],
-  ['1', '合同阶段', [6, 7, 8, 9]],
-  ['2', '落店阶段', [10, 11, 12]],
-];
-const INTENTS = ['不明确', '意向一般', '意向强烈'];
-
-let table: StageGroup[] | null = null;
-
-export function getStatedata(): StageGroup[] {
-  if (!table) {
-    table = [
-      ...STAGE_GROUPS.map(([id, title, codes]) => ({
-        id,
-        title,
-        list: codes.map((c) => new DataList({ id: String(c), nickName: Kstring.getText_Stage(String(c)) })),
-      })),
-      {
-        id: '3',
-        title: '意向度',
-        list: INTENTS.map((nickName) => new DataList({ id: Kstring.getintention(nickName), nickName })),
-      },
-    ];
-  }
-  return table;
+/** The directory's shared table: the same records on every opening. */
+export function getStatedata(): readonly StageGroup[] {
+  return DataListOptions.getStatedata;
 }
 
 /** The group of intention degrees; every other group is a stage group. */

@@ -3,8 +3,8 @@ import { PagedListView } from '../../foundation/list';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { CustomerNameLabel, type ImportanceFields } from '../../foundation/widgets/CustomerNameLabel';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
+import { SearchField } from '../../foundation/widgets/SearchField';
 import type { AssignedModelDataRows } from '../../model';
 import type { AssignedViewModel } from './AssignedViewModel';
 
@@ -12,7 +12,7 @@ const GREY = 'rgba(0,0,0,0.4)';
 
 function blurSearch(): void {
   const el = document.activeElement;
-  if (el instanceof HTMLElement && el.classList.contains('as-search-field')) el.blur();
+  if (el instanceof HTMLElement && el.classList.contains('zq-search-input')) el.blur();
 }
 
 /** The assignment records: a search by name or phone, and "重新分配" on each record. */
@@ -26,28 +26,14 @@ export function RecordPage({
   useNotifier(vm.record);
   return (
     <div className="as-tab" data-testid="assigned-tab-1">
-      <div className="as-search">
-        <LoadAssetImage name="workbench/icon_search" width={16} height={16} />
-        <input
-          className="as-search-field"
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索客户名称/手机号码"
-          aria-label="搜索客户名称/手机号码"
-          value={vm.searchValue ?? ''}
-          onChange={(e) => vm.search(e.target.value)}
-        />
-        {vm.searchValue ? (
-          <button
-            type="button"
-            className="as-search-clear"
-            aria-label="清除"
-            onClick={() => void vm.clearSearch()}
-          >
-            <LoadAssetImage name="workbench/icon_delete_16" width={16} height={16} />
-          </button>
-        ) : null}
-      </div>
+      <SearchField
+        className="as-search"
+        value={vm.searchValue ?? ''}
+        onChange={(text) => vm.search(text)}
+        onClear={() => void vm.clearSearch()}
+        placeholder="搜索客户名称/手机号码"
+        label="搜索客户名称/手机号码"
+      />
       <PagedListView
         list={vm.record}
         refreshable={false}

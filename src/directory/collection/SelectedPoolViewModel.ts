@@ -1,9 +1,16 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { fetchPageWith, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
-import { BatchLoadingModelData } from '../../model';
+import {
+  BatchLoadingModelData,
+  PoolListModelData,
+  type PoolListModelDataRows,
+  SituationModelData,
+} from '../../model';
+import type { RegionNode } from '../region/AreaUtils';
 
 /** The body of a pool job: "type" 1 collect, 2 collect and assign, 0 assign by region rules. */
 export type PoolJobBody = Record<string, unknown>;
@@ -14,7 +21,22 @@ export const POOL_PATHS = {
   single: '/clue/collectionPool/executeCollectionSingle',
   batch: '/clue/collectionPool/executeCollectionBatch',
   progress: '/clue/collectionPool/collectionBatchLoading',
+  list: '/clue/collectionPool/list',
+  regionTree: '/clue/region/tree',
+  situations: '/system/dict/data/type/shop_situation',
 } as const;
+
+export const POOL_PAGE_SIZE = 10;
+/** A running batch job is asked for its progress this often. */
+export const POLL_MS = 2000;
+
+/** What the header hands over: new region keys, or the chosen shop situation. */
+export type HeaderChange = { leftdata: string[] } | { rightdata: SituationModelData };
+
+/** The count line: how many conditions are set and how many clues they give. */
+export function poolCountLine(conditions: number, total: number): string {
+  return `选中${conditions}个搜索条件，共${total}个客户`;
+}
 
 /**
  * The selected pool's collection jobs: one lead, a batch, and the running
@@ -27,6 +49,191 @@ export class SelectedPoolViewModel extends BaseViewModel {
   batchData: BatchLoadingModelData | null = null;
   /** A job request is on its way: callers block their buttons meanwhile. */
   running = false;
+
+  // ---- the pool page (a job runner of the staff selector leaves these alone) ----
+
+  /** The region tree as the server sent it; empty until it arrives. */
+  regionTree: RegionNode[] = [];
+  /** The region keys confirmed in the header, sent as "regionIds". */
+  regionIds: string[] = [];
+  /** "全部" (no condition) and the dictionary's shop situations; empty until they arrive. */
+  situationList: SituationModelData[] = [];
+  selectedSituation: SituationModelData | null = null;
+  shopSituation: string | null = null;
+  /** A batch job runs and its overlay covers the page. */
+  isCollecting = false;
+  hasSelection = false;
+  isAllSelected = false;
+  /** How many clues the running batch was started with. */
+  jobSize = 0;
+  /** The clues, 10 a page; marks live in the rows ("isSelect"). */
+  readonly list: PagedList<PoolListModelDataRows> = new PagedList<PoolListModelDataRows>({
+    pageSize: POOL_PAGE_SIZE,
+    key: (r) => r.id,
+    fetchPage: fetchPageWith(
+      Method.post,
+      POOL_PATHS.list,
+      (pageNum, pageSize) => ({ params: this.params(pageNum, pageSize) }),
+      (json) => {
+        const data = json.data == null ? null : PoolListModelData.fromJson(json.data);
+        return { rows: data?.rows ?? [], total: data?.total };
+      },
+    ),
+  });
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _treeLoad: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    this.list.addListener(() => this.setAllSelStatus());
+  }
+
+  /** The region tree, the shop situations and the first page, all at once. */
+  loadData(): Promise<void> {
+    return Promise.all([this.getRegionTree(), this.getSituation(), this.list.refresh()]).then(() => {});
+  }
+
+  getRegionTree(): Promise<void> {
+    if (this._treeLoad) return this._treeLoad;
+    this._treeLoad = DioUtils.instance
+      .requestNetwork(
+        Method.get,
+        POOL_PATHS.regionTree,
+        (_code, message) => {
+          if (!this.disposed) Toast.show(message);
+        },
+        (json) => {
+          if (this.disposed) return;
+          this.regionTree = Array.isArray(json.data) ? (json.data as RegionNode[]) : [];
+          this.notifyListeners();
+        },
+      )
+      .finally(() => {
+        this._treeLoad = null;
+      });
+    return this._treeLoad;
+  }
+
+  getSituation(): Promise<void> {
+    return DioUtils.instance.requestNetwork(
+      Method.get,
+      POOL_PATHS.situations,
+      (_code, message) => {
+        if (!this.disposed) Toast.show(message);
+      },
+      (json) => {
+        if (this.disposed || !Array.isArray(json.data)) return;
+        this.situationList = [
+          new SituationModelData({ dictLabel: '全部' }),
+          ...json.data.map((d) => SituationModelData.fromJson(d)),
+        ];
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The list body of a page. */
+  params(pageNum: number, pageSize = POOL_PAGE_SIZE): Record<string, unknown> {
+    const body: Record<string, unknown> = { pageSize, pageNum, regionIds: [...this.regionIds] };
+    if (this.shopSituation != null && this.shopSituation !== '') body.shopSituation = this.shopSituation;
+    return body;
+  }
+
+  /** Page 1 again, which drops the rows and their marks. */
+  updateList(): Promise<void> {
+    this.isAllSelected = false;
+    return this.list.refresh();
+  }
+
+  /** The header's change: new region keys or a shop situation ("全部" removes the condition). */
+  onHeaderChanged(change: unknown): void {
+    if (change == null || typeof change !== 'object') return;
+    const c = change as Partial<Record<'leftdata' | 'rightdata', unknown>>;
+    if (Array.isArray(c.leftdata)) this.regionIds = c.leftdata.map(String);
+    if (c.rightdata instanceof SituationModelData) {
+      this.selectedSituation = c.rightdata;
+      this.shopSituation = c.rightdata.dictValue ?? null;
+    }
+    this.notifyListeners();
+    void this.updateList();
+  }
+
+  get total(): number {
+    return this.list.total ?? 0;
+  }
+
+  getParamCount(): number {
+    return (
+      (this.regionIds.length > 0 ? 1 : 0) + (this.shopSituation != null && this.shopSituation !== '' ? 1 : 0)
+    );
+  }
+
+  setAllSelStatus(): void {
+    this.hasSelection = this.list.rows.some((r) => r.isSelect === true);
+  }
+
+  setSelectAll(value: boolean): void {
+    this.isAllSelected = value;
+    for (const r of this.list.rows) r.isSelect = value;
+    this.setAllSelStatus();
+    this.notifyListeners();
+  }
+
+  /** A row's check box; "全选" keeps its look. */
+  toggleRow(row: PoolListModelDataRows): void {
+    row.isSelect = !row.isSelect;
+    this.setAllSelStatus();
+    this.notifyListeners();
+  }
+
+  /** The ids of the selected loaded rows, in list order. */
+  getselctHistorList(): string[] {
+    return this.list.rows.filter((r) => r.isSelect === true).map((r) => r.id ?? '');
+  }
+
+  /** Clues processed so far, never more than the job's size. */
+  get completed(): number {
+    return Math.min(this.batchData?.completed ?? 0, this.jobSize);
+  }
+
+  /** The progress bar's fraction, 0 to 1. */
+  getLoadingnum(): number {
+    return this.completed / (this.jobSize || 1);
+  }
+
+  /** A batch job was accepted: show the overlay and ask for its progress every 2 s. */
+  startCollecting(size: number): void {
+    if (this.disposed) return;
+    this.jobSize = size;
+    this.batchData = null;
+    this.isCollecting = true;
+    this.notifyListeners();
+    this.cancelTimer();
+    this._timer = setInterval(() => {
+      void this.loadbatchLoading((_code, data) => this._onProgress(data));
+    }, POLL_MS);
+  }
+
+  cancelTimer(): void {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  // A job whose record is gone has ended too (the server drops a finished job's record).
+  private _onProgress(data: BatchLoadingModelData | null): void {
+    if (!this.isCollecting) return;
+    if (data != null && data.completeStatus !== 1) return;
+    this.cancelTimer();
+    this.isCollecting = false;
+    this.notifyListeners();
+    void this.updateList();
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    this.list.dispose();
+    super.dispose();
+  }
 
   /** Collects one lead ({type: 1, id}) or collects and assigns it ({type: 2, id, receiver...}). */
   collectionSingle(params: PoolJobBody, onDone: JobDone): Promise<void> {

@@ -7,6 +7,7 @@ import { ConWidget } from '../../foundation/utils/ConWidget';
 import { EmptyView } from '../../foundation/widgets/EmptyView';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManagementType } from '../ManagementType';
+import { Crumb } from '../rows/Crumb';
 import { Department } from '../rows/Department';
 import { DeptWidget } from '../rows/DeptWidget';
 import { tappable } from '../rows/tappable';
@@ -77,7 +78,7 @@ export function SelectorsPage() {
             <LoadAssetImage name="workbench/icon_search" width={16} height={16} />
             <span>搜索人员名称</span>
           </div>
-          <Crumb vm={vm} />
+          <SelectorCrumb vm={vm} />
           {ConWidget.sectionbg(8)}
           <div className="sel-group">
             {vm.depts.map((d, i) => (
@@ -123,29 +124,12 @@ export function SelectorsPage() {
 }
 SelectorsPage.displayName = 'SelectorsPage';
 
-/** The levels walked: every earlier level is a link back to it. */
-function Crumb({ vm }: { vm: SelectorsViewModel }) {
-  const last = vm.crumbList[vm.crumbList.length - 1];
+/** The selector's crumb. */
+function SelectorCrumb({ vm }: { vm: SelectorsViewModel }) {
   return (
-    <div className="sel-crumb" data-testid="crumb">
-      {vm.crumbList.map((entry, i) =>
-        entry.id === last?.id ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the crumb is positional
-          <span key={i} className="sel-crumb-current">
-            {entry.name}
-          </span>
-        ) : (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the crumb is positional
-            key={i}
-            type="button"
-            className="sel-crumb-link"
-            onClick={() => void vm.openCrumb(entry)}
-          >
-            {entry.name}
-          </button>
-        ),
-      )}
-    </div>
+    <Crumb
+      entries={vm.crumbList.map((e) => ({ label: e.name, id: e.id }))}
+      onTap={(i) => void vm.openCrumb(vm.crumbList[i])}
+    />
   );
 }

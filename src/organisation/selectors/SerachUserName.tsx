@@ -2,7 +2,7 @@ import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePag
 import { LoadState } from '../../foundation/base/LoadState';
 import { PagedListView } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { SearchField } from '../../foundation/widgets/SearchField';
 import { ManagementType } from '../ManagementType';
 import { Department } from '../rows/Department';
 import { SELECTOR_UPDATED, type SelectorArgs } from '../selectorArgs';
@@ -34,28 +34,14 @@ export function SerachUserName({ args }: { args: SelectorArgs }) {
     <BasePageWidgetState state={jobs.running ? LoadState.stateLoading : page.state}>
       <div className="sel-page sel-name-page">
         <div className="sel-name-top">
-          <div className="sel-search sel-search-input">
-            <LoadAssetImage name="workbench/icon_search" width={16} height={16} />
-            <input
-              className="sel-name-field"
-              type="search"
-              enterKeyHint="search"
-              placeholder="搜索人员名称"
-              aria-label="搜索人员名称"
-              value={vm.keyword}
-              onChange={(e) => vm.typeName(e.target.value)}
-            />
-            {vm.keyword !== '' && (
-              <button
-                type="button"
-                className="sel-clear"
-                aria-label="清除"
-                onClick={() => void vm.clearName()}
-              >
-                <LoadAssetImage name="workbench/icon_delete_16" width={16} height={16} />
-              </button>
-            )}
-          </div>
+          <SearchField
+            className="sel-name-search"
+            value={vm.keyword}
+            onChange={(text) => vm.typeName(text)}
+            onClear={() => void vm.clearName()}
+            placeholder="搜索人员名称"
+            label="搜索人员名称"
+          />
           <button type="button" className="sel-name-cancel" onClick={() => navigatorKey.currentState?.pop()}>
             取消
           </button>

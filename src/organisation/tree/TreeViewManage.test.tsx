@@ -47,7 +47,9 @@ const box = (name: string) => screen.getByRole('checkbox', { name });
 const tick = (name: string) => act(() => fireEvent.click(box(name)));
 const confirm = () => act(() => fireEvent.click(screen.getByText('确认')));
 const type = (text: string) =>
-  act(() => fireEvent.change(screen.getByRole('textbox', { name: '部门名称' }), { target: { value: text } }));
+  act(() =>
+    fireEvent.change(screen.getByRole('searchbox', { name: '部门名称' }), { target: { value: text } }),
+  );
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the department sheet', () => {
@@ -88,7 +90,7 @@ describe('the department sheet', () => {
 
   it('keeps each view its own selection; clearing the search brings the tree back as it was', () => {
     const calls = sheet({ searchValue: '组', searchSelectList: ['2012'] });
-    expect(screen.getByRole('textbox', { name: '部门名称' })).toHaveValue('组');
+    expect(screen.getByRole('searchbox', { name: '部门名称' })).toHaveValue('组');
     expect(box('二组')).toHaveAttribute('aria-checked', 'true');
     act(() => fireEvent.click(screen.getByRole('button', { name: '清除' })));
     expect(calls.search).toEqual(['']);

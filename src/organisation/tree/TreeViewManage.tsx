@@ -1,9 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Debouncer } from '../../foundation/list/Debouncer';
+import { VirtualRows } from '../../foundation/list/VirtualRows';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { SearchField } from '../../foundation/widgets/SearchField';
 import { type DeptNode, type TreeViewNode, treeNodeControl } from './treeNodeControl';
 import './tree.css';
 
@@ -107,34 +108,21 @@ export function MyTreeViewPageSearchBar({
   useEffect(() => () => debounce.cancel(), [debounce]);
   return (
     <div className="tree-search">
-      <label className="tree-search-field">
-        <LoadAssetImage name="workbench/icon_search" width={18} height={18} />
-        <input
-          className="tree-search-input"
-          placeholder="请输入部门名称"
-          aria-label="部门名称"
-          value={text}
-          onChange={(e) => {
-            const next = e.target.value;
-            setText(next);
-            debounce.run(() => report.current(next));
-          }}
-        />
-        {text !== '' && (
-          <button
-            type="button"
-            className="tree-search-clear"
-            aria-label="清除"
-            onClick={() => {
-              setText('');
-              debounce.cancel();
-              report.current('');
-            }}
-          >
-            <LoadAssetImage name="workbench/icon_delete_16" width={16} height={16} />
-          </button>
-        )}
-      </label>
+      <SearchField
+        value={text}
+        onChange={(next) => {
+          setText(next);
+          debounce.run(() => report.current(next));
+        }}
+        onClear={() => {
+          setText('');
+          debounce.cancel();
+          report.current('');
+        }}
+        placeholder="请输入部门名称"
+        label="部门名称"
+        iconSize={18}
+      />
     </div>
   );
 }
@@ -157,9 +145,6 @@ function visibleRows(nodes: readonly TreeViewNode[], open: ReadonlyMap<string, b
   }
   return out;
 }
-
-// jsdom lays nothing out: there every row is drawn.
-const noLayout = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
 
 function CheckBox({
   state,
@@ -191,7 +176,7 @@ function CheckBox({
 }
 
 /** Rows of a scrolling body, virtualised: a tree of thousands draws only what shows. */
-function VirtualRows<T>({
+function TreeRows<T>({
   rows,
   rowKey,
   render,
@@ -200,39 +185,17 @@ function VirtualRows<T>({
   rowKey: (r: T) => string;
   render: (r: T) => React.ReactNode;
 }) {
-  const scroll = useRef<HTMLDivElement>(null);
-  const v = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroll.current,
-    estimateSize: () => 50,
-    getItemKey: (i) => rowKey(rows[i]),
-    overscan: 8,
-    initialRect: { width: 375, height: 378 },
-  });
+  // The scroll area as state, so the rows' virtualiser subscribes once it exists.
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   return (
-    <div className="tree-scroll" ref={scroll}>
-      {noLayout ? (
-        rows.map((r) => <div key={rowKey(r)}>{render(r)}</div>)
-      ) : (
-        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-          {v.getVirtualItems().map((item) => (
-            <div
-              key={item.key as string}
-              data-index={item.index}
-              ref={v.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {render(rows[item.index])}
-            </div>
-          ))}
-        </div>
-      )}
+    <div className="tree-scroll" ref={setScroll}>
+      <VirtualRows
+        rows={rows}
+        rowKey={rowKey}
+        renderRow={render}
+        estimateRowHeight={50}
+        getScrollElement={() => scroll}
+      />
     </div>
   );
 }
@@ -254,7 +217,7 @@ export function MyTreeViewPage({
   const marks = useMemo(() => treeNodeControl.marks(tree, keys), [tree, keys]);
   if (!nodes.length) return <div className="tree-empty">暂无部门</div>;
   return (
-    <VirtualRows
+    <TreeRows
       rows={rows}
       rowKey={(r) => r.node.key}
       render={({ node, depth }) => {
@@ -315,7 +278,7 @@ export function MyTreeListView({
   if (!matches.length) return <div className="tree-empty">没有找到相关部门</div>;
   const key = (m: DeptNode) => (m.id == null ? '' : String(m.id));
   return (
-    <VirtualRows
+    <TreeRows
       rows={matches}
       rowKey={key}
       render={(m) => (
