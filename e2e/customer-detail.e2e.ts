@@ -178,8 +178,11 @@ test('the bottom bar and the more menu by account and customer', async ({ page, 
   await bar.getByText('提工单').click();
   await expect(page.getByText('选择工单类型')).toBeVisible();
   await page.screenshot({ path: shot('work-order-types') });
-  await page.getByText('申请保护').click();
-  await expect(page.locator('[data-route="/Upfeedbackpages"]')).toContainText('"type": 1');
+  await page.locator('.pp-row', { hasText: '申请保护' }).click();
+  await expect(page.getByTestId('work-order-form').getByRole('radio', { name: '申请保护' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await page.goBack();
   await expect(name(page)).toHaveText(own.customerName);
 

@@ -775,6 +775,56 @@ const TABLE: [string, string, Input, Want][] = [
     { token: 'leader' },
     { code: 500, msg: '仅企业管理员可以管理人员' },
   ],
+  // The work-order form.
+  ['GET', '/clue/customer/follow/protectUploadVoucherJudgment', {}, { code: 500, msg: '客户ID不能为空' }],
+  [
+    'GET',
+    '/clue/customer/follow/protectUploadVoucherJudgment',
+    { query: 'customerPoolId=X1' },
+    { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowFeedbackV2',
+    { body: { customerPoolId: 'X1', feedbackType: 1, fileUrl: [{ a: 1 }] } },
+    { code: 500, msg: '参数fileUrl[0]格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowFeedbackV2',
+    { body: { customerPoolId: 'X1', feedbackType: 0, signingMode: '1' } },
+    { code: 500, msg: '客户不存在' },
+  ],
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowFeedbackV2',
+    { body: { customerPoolId: 'X1', feedbackType: 0, repeatConfirm: '1' } },
+    { code: 500, msg: '参数repeatConfirm格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/investmentArea/areaNotInvestment',
+    { raw: MALFORMED },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/investmentArea/areaNotInvestment',
+    { body: { flag: 1 } },
+    { code: 500, msg: '区域不能为空' },
+  ],
+  [
+    'POST',
+    '/clue/investmentArea/areaNotInvestment',
+    { body: { area: 330106, flag: 0 } },
+    { code: 500, msg: '参数flag格式错误' },
+  ],
+  [
+    'POST',
+    '/clue/investmentArea/areaNotInvestment',
+    { body: { area: 1, flag: 1 } },
+    { code: 500, msg: '区域不存在' },
+  ],
 ];
 
 /** Example values for the path parameters of the table's routes. */

@@ -15,6 +15,7 @@ import {
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
 import { homeListRows, returnVisitRows } from './customerLists';
+import { fileWorkOrder } from './workOrders';
 
 // The customer detail page: its nine loads and its actions (focus, claim,
 // activation, return visit, delete; the quick follow-up record goes to the
@@ -244,7 +245,8 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
       followLogType: v.int(),
       feedbackType: v.required(v.int(), '工单类型不能为空'),
     });
-    if (q.feedbackType !== ACTIVATION) throw new BadRequest('工单类型错误');
+    // The form's five kinds are filed by the work-order module; 7 is an activation.
+    if (q.feedbackType !== ACTIVATION) return fileWorkOrder(c, ctx, me);
     const w = world();
     const customer = ownCustomer(w, me, q.customerPoolId);
     if (customer.customerStatus !== INVALID) throw new BadRequest('只有无效客户可以申请激活');

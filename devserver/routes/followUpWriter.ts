@@ -32,7 +32,7 @@ const MAX_RECORDINGS = 9;
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 
 /** Whether a kind may be filed now, and why not. */
-function checkKind(c: Customer, kind: number): { canCreate: number; errorMsg: string | null } {
+export function checkKind(c: Customer, kind: number): { canCreate: number; errorMsg: string | null } {
   const no = (errorMsg: string) => ({ canCreate: 0, errorMsg });
   if (kind === 0 && c.customerStatus === SIGNED) return no('该客户已签约，无需重复提交');
   if (kind === 1 && c.customerStatus === PROTECTED) return no('该客户已在保护中');
@@ -49,7 +49,12 @@ function scheduleTime(text: string | undefined, message: string, key: string): n
 }
 
 /** The stored file behind an address of this storage, of the given kind, or a refusal. */
-function storedKey(ctx: DevContext, address: string, kind: 'image/' | 'audio/', message: string): string {
+export function storedKey(
+  ctx: DevContext,
+  address: string,
+  kind: 'image/' | 'audio/',
+  message: string,
+): string {
   const origin = `${ctx.apiOrigin()}/`;
   const key = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\/+/, '');
   const file = storageState(ctx).objects.get(key);

@@ -17,6 +17,7 @@ import { searchRoutes } from './search';
 import { storageRoutes } from './storage';
 import { systemRoutes } from './system';
 import { workbenchRoutes } from './workbench';
+import { workOrderRoutes } from './workOrders';
 
 // Every route module of the fake back end, in registration order. Add one
 // line per module; the failure-control middleware is installed before them.
@@ -39,5 +40,6 @@ export const routeModules: RouteModule[] = [
   customerListRoutes,
   poolRoutes,
   personnelRoutes,
+  workOrderRoutes,
   // one line per module above this comment
 ];

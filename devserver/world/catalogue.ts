@@ -182,11 +182,15 @@ export function productCatalogue() {
   }));
 }
 
-/** Options of the work-order form, each under the `pid` of the group that offers it. */
+/**
+ * Options of the work-order form, each under the `pid` of the group that
+ * offers it: 3 protection reasons, 4 assisted-visit items, 5 invalidity
+ * reasons, 21 the unmet conditions of the reason "2".
+ */
 export const FEEDBACK_TIPS = [
   {
     id: 101,
-    pid: 3,
+    pid: 5,
     name: '空号/停机',
     value: '1',
     tips: '请上传通话记录截图',
@@ -194,15 +198,25 @@ export const FEEDBACK_TIPS = [
     level: 1,
     okJumpType: 0,
   },
-  { id: 102, pid: 3, name: '非本人咨询', value: '2', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
-  { id: 103, pid: 3, name: '同行咨询', value: '3', tips: '', isOverDue: 1, level: 1, okJumpType: 1 },
+  {
+    id: 102,
+    pid: 5,
+    name: '不符合加盟条件',
+    value: '2',
+    tips: '请选择客户具体不符合的条件',
+    isOverDue: 0,
+    level: 1,
+    okJumpType: 0,
+  },
+  { id: 103, pid: 5, name: '同行咨询', value: '3', tips: '', isOverDue: 1, level: 1, okJumpType: 1 },
+  { id: 104, pid: 5, name: '非本人咨询', value: '4', tips: '', isOverDue: 1, level: 1, okJumpType: 0 },
   // pid 4: what an assisted return visit may be asked for.
   { id: 201, pid: 4, name: '协助邀约到店考察', value: '1', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
   { id: 202, pid: 4, name: '协助解答加盟政策', value: '2', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
   { id: 203, pid: 4, name: '协助核实客户需求', value: '3', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
   {
     id: 301,
-    pid: 1,
+    pid: 3,
     name: '已交意向金',
     value: '1',
     tips: '请上传意向金凭证',
@@ -210,7 +224,37 @@ export const FEEDBACK_TIPS = [
     level: 1,
     okJumpType: 0,
   },
-  { id: 302, pid: 1, name: '已约考察', value: '2', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
+  { id: 302, pid: 3, name: '已约考察', value: '2', tips: '', isOverDue: 0, level: 1, okJumpType: 0 },
+  {
+    id: 303,
+    pid: 3,
+    name: '已多次有效沟通',
+    value: '3',
+    tips: '凭证请上传不低于2分钟的通话记录截图',
+    isOverDue: 0,
+    level: 1,
+    okJumpType: 0,
+  },
+  // pid 21: the conditions an invalid customer does not meet.
+  ...(
+    [
+      [101, '合作模式不符'],
+      [102, '店铺面积不足'],
+      [103, '投资金额不足'],
+      [104, '意向其他品牌'],
+      [105, '意向区域已有代理'],
+      [106, '其他条件不符'],
+    ] as const
+  ).map(([value, name]) => ({
+    id: 2000 + value,
+    pid: 21,
+    name,
+    value: String(value),
+    tips: '',
+    isOverDue: 0,
+    level: 2,
+    okJumpType: 0,
+  })),
 ];
 
 export const REPEAT_PLATFORMS = ['招商网', '加盟星', '58同城', '抖音'];

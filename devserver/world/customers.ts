@@ -667,7 +667,8 @@ export function buildCustomers(
     at: number,
     by: Staff,
   ): WorkOrder {
-    const tip = type === 3 ? rng.pick(FEEDBACK_TIPS.filter((x) => x.pid === 3)) : undefined;
+    const tip =
+      type === 3 ? rng.pick(FEEDBACK_TIPS.filter((x) => x.pid === 5 && x.value !== '2')) : undefined;
     const repeat = type === 4 ? rng.pick(REPEAT_PLATFORMS) : null;
     const mode = type === 0 ? c.signingMode || rng.int(1, 4) : null;
     const remark =
@@ -736,6 +737,16 @@ export function buildCustomers(
                 followerName: kefuName,
                 remark: result === 1 ? '审核通过' : '审核未通过，请补充凭证',
               },
+              // A refusal is explained once more after the submitter asked about it.
+              ...(result === 2
+                ? [
+                    {
+                      createTime: formatTime(clampPast(doneAt + HOUR)),
+                      followerName: kefuName,
+                      remark: '通话记录截图需不低于2分钟，补充后可重新提交',
+                    },
+                  ]
+                : []),
             ],
       readStatus: result === 0 || rng.chance(0.6) ? 1 : 0,
     };

@@ -256,6 +256,10 @@ export interface WorkOrderInput {
   feedbackChildTypeText?: string | null;
   signingMode?: number | null;
   repeatName?: string | null;
+  /** The franchise shop area a signing report names; the customer's own otherwise. */
+  shopArea?: number | null;
+  /** Further parts of the order's one-line description (a condition, a declared value, a time). */
+  details?: (string | null | undefined)[];
 }
 
 /** A work order filed by a member: processing, revocable, with its log entry. */
@@ -286,12 +290,13 @@ export function addWorkOrder(world: World, by: Staff, c: Customer, input: WorkOr
     signingMode: mode,
     signingModeText: mode ? SIGNING_MODES[mode] : null,
     repeatName: input.repeatName ?? null,
-    shopArea: c.shopArea || null,
+    shopArea: input.shopArea ?? (c.shopArea || null),
     feedbackTypeJoinAllText: [
       type,
       input.feedbackChildTypeText,
       mode ? SIGNING_MODES[mode] : null,
       input.repeatName,
+      ...(input.details ?? []),
     ]
       .filter(Boolean)
       .join('-'),

@@ -38,8 +38,13 @@ export interface Regions {
 
 const codeId = (code: string) => Number(code.padEnd(6, '0'));
 
-// Placeholder levels of the divisions ("市辖区" of a municipality, "县", ...) take the province's name.
-const PLACEHOLDER_CITY = /^(市辖区|县|省直辖县级行政区划|自治区直辖县级行政区划)$/;
+// A municipality's placeholder city ("市辖区", "县") takes the municipality's name; the
+// counties a province governs directly are shown under a short name of their own.
+const PLACEHOLDER_CITY = /^(市辖区|县)$/;
+const DIRECT_COUNTIES: Record<string, string> = {
+  省直辖县级行政区划: '省直辖县',
+  自治区直辖县级行政区划: '自治区直辖县',
+};
 
 let cached: Regions | undefined;
 
@@ -54,7 +59,7 @@ export function regions(): Regions {
     const province: RegionNode = { id: codeId(p.code), parentId: 0, name: p.name, level: 1, children: [] };
     byId.set(province.id, province);
     for (const c of p.children ?? []) {
-      const cityName = PLACEHOLDER_CITY.test(c.name) ? p.name : c.name;
+      const cityName = PLACEHOLDER_CITY.test(c.name) ? p.name : (DIRECT_COUNTIES[c.name] ?? c.name);
       const city: RegionNode = {
         id: codeId(c.code),
         parentId: province.id,

@@ -3,10 +3,7 @@ import { Home } from '../foundation/home/Home';
 import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { RoutePlaceholder } from '../foundation/router/RoutePlaceholder';
 import { homeTabs } from './homeTabs';
-
-const placeholder = () => <RoutePlaceholder />;
 
 /**
  * The named routes: one line per page, each loaded on first open so that
@@ -97,7 +94,10 @@ export const routes: RouteDef[] = [
     name: PageRoutes.writeFollowUpPage,
     build: lazyPage(() => import('../follow-up/writer/WriteFollowUpPage'), 'WriteFollowUpPage'),
   },
-  { name: PageRoutes.upfeedbackpages, build: placeholder },
+  {
+    name: PageRoutes.upfeedbackpages,
+    build: lazyPage(() => import('../follow-up/workorder/Upfeedbackpages'), 'Upfeedbackpages'),
+  },
   {
     name: PageRoutes.modifyIntentionPage,
     build: lazyPage(() => import('../customer-detail/editors/ModifyIntentionPage'), 'ModifyIntentionPage'),

@@ -11,7 +11,7 @@ import type { DetailViewModel } from './DetailViewModel';
 import { detailImages } from './images';
 import './customerDetail.css';
 
-interface Chip {
+export interface Chip {
   text: string;
   bg: string;
   border: string;
@@ -33,11 +33,16 @@ const SOURCES: Record<number, Chip> = {
   [-2]: { text: '公司派发', bg: 'rgba(25,189,123,0.1)', border: 'rgba(25,189,123,0.1)', color: '#19BD7B' },
 };
 
+/** The source label of a customer type, as the header draws it; none for an unknown type. */
+export function sourceLabel(customerType: number | null | undefined): Chip | undefined {
+  return customerType != null ? SOURCES[customerType] : undefined;
+}
+
 /** The label row: stage, intention, quality, source, then the three data flags. */
 export function headerLabels(d: DetailData): Chip[] {
   const chips: Chip[] = [];
   for (const t of [d.intentionStage, d.intention, d.qualityValue]) if (t) chips.push(outlined(t));
-  const source = d.customerType != null ? SOURCES[d.customerType] : undefined;
+  const source = sourceLabel(d.customerType);
   if (source) chips.push(source);
   if (d.isGiveNum === 1) chips.push(flag('赠送数据'));
   if (d.priorityAssign === 1) chips.push(flag('补推数据'));

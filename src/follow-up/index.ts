@@ -18,4 +18,9 @@ export {
 } from './speech/SpeechInput';
 export { SpeechField, type SpeechTarget } from './speech/speechField';
 export { postSpeechUsage, recogniserSettings, SPEECH_LIMIT } from './speech/speechRun';
+export {
+  FeedbackListCell,
+  FeedbackListpage,
+  type FeedbackListSource,
+} from './workorder/FeedbackListpage';
 export type { FollowUpSource } from './writer/followUpForm';

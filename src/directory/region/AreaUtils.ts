@@ -22,6 +22,8 @@ export interface RegionNode {
   [key: string]: unknown;
 }
 
+import { TreeOrder } from '../../foundation/utils/TreeOrder';
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 function isNode(v: unknown): v is RegionNode {
@@ -39,14 +41,8 @@ export function childrenOf(n: RegionNode | null | undefined): RegionNode[] {
  * length: a subtree is one run of that order. Parents are found by "parentId" as
  * the rules say, through a map by "id".
  */
-export class RegionIndex {
+export class RegionIndex extends TreeOrder<RegionNode> {
   private static readonly _cache = new WeakMap<readonly unknown[], RegionIndex>();
-
-  readonly order: RegionNode[] = [];
-  readonly keys: string[] = [];
-  private readonly _size: number[] = [];
-  private readonly _at = new Map<string, number>();
-  private readonly _byParent = new Map<string, number[]>();
 
   /** The index of a tree, built on first use and kept while the tree lives. */
   static of(tree: readonly unknown[]): RegionIndex {
@@ -59,61 +55,17 @@ export class RegionIndex {
   }
 
   private constructor(tree: readonly unknown[]) {
-    const stack: { node: RegionNode; up: number }[] = [];
-    for (let i = tree.length - 1; i >= 0; i--) {
-      const n = tree[i];
-      if (isNode(n)) stack.push({ node: n, up: -1 });
-    }
-    const open: number[] = [];
-    while (stack.length) {
-      const { node, up } = stack.pop()!;
-      while (open.length && open[open.length - 1] !== up) {
-        const p = open.pop()!;
-        this._size[p] = this.order.length - p;
-      }
-      const at = this.order.length;
-      const key = text(node.id);
-      this.order.push(node);
-      this.keys.push(key);
-      if (!this._at.has(key)) this._at.set(key, at);
-      const pid = text(node.parentId);
-      const siblings = this._byParent.get(pid);
-      if (siblings) siblings.push(at);
-      else this._byParent.set(pid, [at]);
-      open.push(at);
-      const kids = childrenOf(node);
-      for (let i = kids.length - 1; i >= 0; i--) stack.push({ node: kids[i], up: at });
-    }
-    while (open.length) {
-      const p = open.pop()!;
-      this._size[p] = this.order.length - p;
-    }
-  }
-
-  get size(): number {
-    return this.order.length;
-  }
-
-  node(key: string): RegionNode | undefined {
-    const at = this._at.get(key);
-    return at === undefined ? undefined : this.order[at];
+    super(tree, { isNode, key: (n) => text(n.id), parentKey: (n) => text(n.parentId), children: childrenOf });
   }
 
   /** The descendants' keys of the node with this key, depth first, itself excluded; null when unknown. */
   below(key: string): string[] | null {
-    const at = this._at.get(key);
-    if (at === undefined) return null;
-    return this.keys.slice(at + 1, at + this._size[at]);
+    return this.subtree(key)?.slice(1) ?? null;
   }
 
   /** The keys of the nodes whose "parentId" is `pid` (a node and its siblings). */
   withParent(pid: string): string[] {
-    return (this._byParent.get(pid) ?? []).map((i) => this.keys[i]);
-  }
-
-  /** The run length of the node at a position of `order` (its subtree, itself included). */
-  sizeAt(at: number): number {
-    return this._size[at] ?? 1;
+    return [...this.withParentKey(pid)];
   }
 }
 

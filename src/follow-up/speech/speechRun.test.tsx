@@ -162,6 +162,18 @@ describe('the limits of a run', () => {
     expect(toasts.filter((t) => t === WARN_CHARS_TEXT)).toHaveLength(2);
   });
 
+  it('the work-order form too: a run stopped at the 60th second and released later is one record, a disposed idle form none', async () => {
+    const { run } = setUp('', -1, { repeat: true });
+    await hold(run);
+    await seconds(65);
+    await run.longPressEnd();
+    expect(usage).toEqual([[expect.any(Number), expect.any(Number), 60]]);
+    const idle = setUp('', -1, { repeat: true }).run;
+    idle.dispose();
+    run.dispose();
+    expect(usage).toHaveLength(1);
+  });
+
   it('posts nothing for a release that started no run, and says the field is full', async () => {
     const { run } = setUp('满'.repeat(140));
     await run.longPressStart();

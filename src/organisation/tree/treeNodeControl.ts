@@ -26,6 +26,8 @@ export interface TreeViewNode {
   data: string;
 }
 
+import { TreeOrder } from '../../foundation/utils/TreeOrder';
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 function childrenOf(m: DeptNode): DeptNode[] {
@@ -40,19 +42,8 @@ function isNode(v: unknown): v is DeptNode {
  * Parent, children and subtree of every department of one tree. Departments are
  * listed depth first, so a subtree is one run of that order.
  */
-export class TreeIndex {
+export class TreeIndex extends TreeOrder<DeptNode> {
   private static readonly _cache = new WeakMap<readonly unknown[], TreeIndex>();
-
-  /** Every department map, depth first, each before its sub-departments. */
-  readonly order: DeptNode[] = [];
-  /** Keys in the same order. */
-  readonly keys: string[] = [];
-  /** Length of each department's run in `order` (itself included). */
-  private readonly _size: number[] = [];
-  /** Position in `order` of the department drawn above each one (-1 at the top). */
-  private readonly _up: number[] = [];
-  private readonly _at = new Map<string, number>();
-  private readonly _byPid = new Map<string, string[]>();
   /** The "pid" of the tree's first department: walks upwards stop there. */
   readonly topPid: string | null;
 
@@ -67,78 +58,14 @@ export class TreeIndex {
   }
 
   private constructor(tree: readonly unknown[]) {
+    super(tree, { isNode, key: (n) => text(n.id), parentKey: (n) => text(n.pid), children: childrenOf });
     const first = tree.find(isNode);
     this.topPid = first ? text(first.pid) : null;
-    // Iterative depth-first walk: a deep tree must not exhaust the stack.
-    const stack: { node: DeptNode; up: number }[] = [];
-    for (let i = tree.length - 1; i >= 0; i--) {
-      const n = tree[i];
-      if (isNode(n)) stack.push({ node: n, up: -1 });
-    }
-    const open: number[] = [];
-    while (stack.length) {
-      const { node, up } = stack.pop()!;
-      // Close the runs of the departments this one is not below.
-      while (open.length && open[open.length - 1] !== up) {
-        const p = open.pop()!;
-        this._size[p] = this.order.length - p;
-      }
-      const at = this.order.length;
-      const key = text(node.id);
-      this.order.push(node);
-      this.keys.push(key);
-      this._up.push(up);
-      if (!this._at.has(key)) this._at.set(key, at);
-      const pid = text(node.pid);
-      const siblings = this._byPid.get(pid);
-      if (siblings) siblings.push(key);
-      else this._byPid.set(pid, [key]);
-      open.push(at);
-      const kids = childrenOf(node);
-      for (let i = kids.length - 1; i >= 0; i--) {
-        const k = kids[i];
-        if (isNode(k)) stack.push({ node: k, up: at });
-      }
-    }
-    while (open.length) {
-      const p = open.pop()!;
-      this._size[p] = this.order.length - p;
-    }
-  }
-
-  get size(): number {
-    return this.order.length;
-  }
-
-  /** The first department with this id. */
-  node(key: string): DeptNode | undefined {
-    const at = this._at.get(key);
-    return at === undefined ? undefined : this.order[at];
-  }
-
-  /** The key followed by the keys of all its sub-departments, depth first; null for an unknown key. */
-  subtree(key: string): string[] | null {
-    const at = this._at.get(key);
-    if (at === undefined) return null;
-    return this.keys.slice(at, at + this._size[at]);
   }
 
   /** The departments whose "pid" is `pid`. */
   withPid(pid: string): readonly string[] {
-    return this._byPid.get(pid) ?? [];
-  }
-
-  /** The key of the department drawn above `key`, null at the top or for an unknown key. */
-  drawnParent(key: string): string | null {
-    const at = this._at.get(key);
-    if (at === undefined) return null;
-    const up = this._up[at];
-    return up < 0 ? null : this.keys[up];
-  }
-
-  hasChildren(key: string): boolean {
-    const at = this._at.get(key);
-    return at !== undefined && this._size[at] > 1;
+    return this.withParentKey(pid);
   }
 }
 
