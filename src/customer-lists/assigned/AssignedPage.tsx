@@ -7,6 +7,7 @@ import { Toast } from '../../foundation/utils/Toast';
 import { ZQPermissions } from '../../foundation/utils/ZQPermissions';
 import type { AssignedModelDataRows } from '../../model';
 import { type CustomerDto, ManagementType, selectorArgs } from '../../organisation';
+import { SwipePages } from '../TabPages';
 import { AssignedViewModel } from './AssignedViewModel';
 import { RecordPage } from './RecordPage';
 import { ToBeAssigned } from './ToBeAssigned';
@@ -107,50 +108,3 @@ export function AssignedPage() {
   );
 }
 AssignedPage.displayName = 'AssignedPage';
-
-/** The tab pages side by side; a horizontal swipe moves to the neighbour. All stay mounted. */
-function SwipePages({
-  index,
-  onIndex,
-  children,
-}: {
-  index: number;
-  onIndex: (i: number) => void;
-  children: ReactNode[];
-}) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const n = children.length;
-  return (
-    <div
-      className="as-pages"
-      onTouchStart={(e) => {
-        const t = e.touches[0];
-        start.current = { x: t.clientX, y: t.clientY };
-      }}
-      onTouchEnd={(e) => {
-        const s = start.current;
-        start.current = null;
-        const t = e.changedTouches[0];
-        if (!s || !t) return;
-        const dx = t.clientX - s.x;
-        const dy = t.clientY - s.y;
-        if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 2) return;
-        const next = index + (dx < 0 ? 1 : -1);
-        if (next >= 0 && next < n) onIndex(next);
-      }}
-    >
-      <div className="as-pages-track" style={{ transform: `translateX(-${index * 100}%)` }}>
-        {children.map((child, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are positional
-            key={i}
-            className="as-pages-page"
-            aria-hidden={i !== index}
-          >
-            {child}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
