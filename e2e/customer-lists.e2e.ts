@@ -243,5 +243,6 @@ test('a failed page: the message shows, the rows stay, "重试" recovers; a pull
   );
   await pullDown(page, visibleList(page));
   await refreshed;
-  await expect.poll(() => loadedRows(visibleList(page))).toBe(30);
+  // Read without scrolling: a scroll to the end would ask for the next page again.
+  await expect(visibleList(page)).toHaveAttribute('data-rows', '30');
 });

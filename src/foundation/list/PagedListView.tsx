@@ -85,6 +85,8 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       style={props.style}
       ref={setScroller}
       data-testid="paged-list"
+      // How many rows are loaded: the virtualised rows draw only a screenful.
+      data-rows={list.rows.length}
     >
       {refreshable ? <PullToRefresh onRefresh={() => list.refresh()}>{body}</PullToRefresh> : body}
       <FirstLoad list={list} />
