@@ -53,6 +53,7 @@ export default defineConfig({
   base: './',
   build: {
     chunkSizeWarningLimit: 1500,
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {
