@@ -54,16 +54,17 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    // Pictures go out as files, fetched when shown, not as data URLs inside the script.
+    assetsInlineLimit: 0,
+    // Every browser and web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // React alone in a chunk of its own, for caching across releases. The
+        // kit (antd-mobile and its animation and gesture libraries) is left to
+        // the bundler, so that each page loads only the pieces it shows.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            {
-              name: 'antd',
-              test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-)/,
-            },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

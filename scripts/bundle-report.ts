@@ -17,7 +17,7 @@ for (const [route, page] of Object.entries(BUDGET_ROUTES)) {
 }
 if (all) {
   for (const page of pageChunks(manifest)) {
-    const size = routeSize(dist, manifest, page, page);
+    const size = routeSize(dist, manifest, page, [page]);
     console.log(`  ${page}: ${kb(size.jsGzip)} JS, ${kb(size.cssGzip)} CSS`);
   }
 }

@@ -21,10 +21,10 @@ export type Manifest = Record<string, ManifestChunk>;
 export const INITIAL_JS_BUDGET = 120_000;
 
 /** The routes held to the budget: the page module each one shows first. */
-export const BUDGET_ROUTES: Readonly<Record<string, string>> = {
-  'sign-in': 'src/account/LoginVC.tsx',
-  // The home opens on its workbench tab.
-  home: 'src/workbench/Workbench.tsx',
+export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
+  'sign-in': ['src/account/LoginVC.tsx'],
+  // The home frame opens on its workbench tab.
+  home: ['src/foundation/home/Home.tsx', 'src/workbench/Workbench.tsx'],
 };
 
 export interface RouteSize {
@@ -68,10 +68,14 @@ function gzipSize(file: string): number {
   return size;
 }
 
-/** The initial download of the route that shows `page` (a source path of the manifest); the entry alone without one. */
-export function routeSize(dist: string, manifest: Manifest, route: string, page?: string): RouteSize {
-  const keys = [entryKey(manifest)];
-  if (page) keys.push(page);
+/** The initial download of the route that shows `pages` (source paths of the manifest); the entry alone without any. */
+export function routeSize(
+  dist: string,
+  manifest: Manifest,
+  route: string,
+  pages: readonly string[] = [],
+): RouteSize {
+  const keys = [entryKey(manifest), ...pages];
   const chunks = [...staticClosure(manifest, keys)].map((k) => manifest[k]!);
   const files = chunks.map((c) => c.file);
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))];

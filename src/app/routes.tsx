@@ -1,5 +1,4 @@
 import { kitRoutes } from '../foundation/dev/kitRoute';
-import { Home } from '../foundation/home/Home';
 import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
@@ -14,7 +13,14 @@ const placeholder = () => <RoutePlaceholder />;
  * placeholder. Every entry builds a fresh page each time it opens.
  */
 export const routes: RouteDef[] = [
-  { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={homeTabs} /> },
+  {
+    name: PageRoutes.INIT_ROUTER,
+    build: lazyPage(
+      () =>
+        import('../foundation/home/Home').then(({ Home }) => ({ HomePage: () => <Home tabs={homeTabs} /> })),
+      'HomePage',
+    ),
+  },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   {
     name: PageRoutes.Allconsumers,

@@ -52,6 +52,11 @@ if (typeof document !== 'undefined') {
       dispatchEvent: () => false,
     })) as unknown as typeof window.matchMedia;
   }
+  // The app fetches its dialog layer and toast after start; tests have them at hand.
+  await import('../foundation/view/dialog/ZqDialog');
+  await import('../foundation/browser/webviewPages');
+  const { preloadDeferred } = await import('../foundation/base/deferred');
+  await preloadDeferred();
 }
 
 export {};
