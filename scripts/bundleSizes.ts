@@ -24,7 +24,7 @@ export const INITIAL_JS_BUDGET = 120_000;
 export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
   'sign-in': ['src/account/LoginVC.tsx'],
   // The home frame opens on its workbench tab.
-  home: ['src/foundation/home/Home.tsx', 'src/workbench/Workbench.tsx'],
+  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
 };
 
 export interface RouteSize {

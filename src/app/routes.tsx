@@ -3,7 +3,6 @@ import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { RoutePlaceholder } from '../foundation/router/RoutePlaceholder';
-import { homeTabs } from './homeTabs';
 
 const placeholder = () => <RoutePlaceholder />;
 
@@ -15,11 +14,7 @@ const placeholder = () => <RoutePlaceholder />;
 export const routes: RouteDef[] = [
   {
     name: PageRoutes.INIT_ROUTER,
-    build: lazyPage(
-      () =>
-        import('../foundation/home/Home').then(({ Home }) => ({ HomePage: () => <Home tabs={homeTabs} /> })),
-      'HomePage',
-    ),
+    build: lazyPage(() => import('./homePage'), 'HomePage'),
   },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   {

@@ -53,10 +53,8 @@ if (typeof document !== 'undefined') {
     })) as unknown as typeof window.matchMedia;
   }
   // The app fetches its dialog layer and toast after start; tests have them at hand.
-  await import('../foundation/view/dialog/ZqDialog');
-  await import('../foundation/browser/webviewPages');
-  const { preloadDeferred } = await import('../foundation/base/deferred');
-  await preloadDeferred();
+  const { dialogLayer, antToast, dateSelect } = await import('../foundation/base/kitPieces');
+  await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load()]);
 }
 
 export {};

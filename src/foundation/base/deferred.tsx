@@ -43,6 +43,7 @@ export function deferredComponent<P extends object>(
   fallback: ReactNode = null,
 ): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await piece.load() })) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per piece at module level, never during a render
   return function DeferredPiece(props: P) {
     const Loaded = piece.value;
     if (Loaded) return <Loaded {...props} />;

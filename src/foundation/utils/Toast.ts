@@ -1,9 +1,7 @@
-import { deferred } from '../base/deferred';
+import { antToast } from '../base/kitPieces';
 
 // The kit's toast brings its mask and animation library: fetched on the first
 // message (or when the app is idle after start), not with the first screen.
-const antToast = deferred(() => import('./antToast').then((m) => m.AntToast));
-
 /** A short message centred over the current screen. */
 export const Toast = {
   show(message?: string | null, options: { duration?: number } = {}): void {

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
-import { deferred, deferredComponent } from '../../base/deferred';
+import { deferredComponent } from '../../base/deferred';
+import { dialogLayer } from '../../base/kitPieces';
 import { useNotifier } from '../../base/useNotifier';
 import { navigatorKey } from '../../router/Navigator';
 import { dialogHost } from './dialogHost';
 
 // The drawing of dialogs (the kit's popups and their animation library) is a
 // chunk of its own: no start-up screen needs it before something opens.
-const DialogLayer = deferredComponent(deferred(() => import('./DialogLayer').then((m) => m.DialogLayer)));
+const DialogLayer = deferredComponent(dialogLayer);
 
 /**
  * Draws the open dialogs above the navigator. The app shell mounts it once.

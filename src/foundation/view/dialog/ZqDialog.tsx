@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../../../lib/log';
-import { deferred, deferredComponent } from '../../base/deferred';
+import { deferredComponent } from '../../base/deferred';
+import { dateSelect } from '../../base/kitPieces';
 import { Toast } from '../../utils/Toast';
 import { copyText } from '../../utils/Utils';
 import { LoadAssetImage } from '../../widgets/LoadAssetImage';
@@ -13,9 +14,7 @@ import './dialog.css';
 export { DialogHost } from './DialogHost';
 
 // The date sheet's wheels come with the first sheet, not with the dialogs.
-const DateSelect = deferredComponent(
-  deferred(() => import('../picker/DateSelect').then((m) => m.DateSelect)),
-);
+const DateSelect = deferredComponent(dateSelect);
 
 export type { DialogOptions } from './dialogHost';
 
