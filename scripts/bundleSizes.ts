@@ -20,12 +20,15 @@ export type Manifest = Record<string, ManifestChunk>;
 /** The budget of initial JavaScript per route, in bytes of gzip. */
 export const INITIAL_JS_BUDGET = 120_000;
 
-/** The routes held to the budget: the page module each one shows first. */
+/** The routes held to the budget: the page modules each one shows first. */
 export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
   'sign-in': ['src/account/LoginVC.tsx'],
   // The home frame opens on its workbench tab.
   home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
 };
+
+/** The routes whose budget fails the build check. */
+export const ENFORCED_ROUTES: readonly string[] = ['sign-in'];
 
 export interface RouteSize {
   route: string;
