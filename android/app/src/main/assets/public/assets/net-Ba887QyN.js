@@ -1,0 +1,1 @@
+import"./Method-6fd4ovY1.js";
