@@ -1,7 +1,7 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 // Builds into a private folder beside the output folder (dist/, or the one
 // given with --outDir) and swaps it in at the end, so a server of the output
@@ -48,8 +48,58 @@ function chunkModules(): Plugin {
   };
 }
 
+/** The page modules each first route shows (the home opens on its workbench tab). */
+const FIRST_ROUTES = {
+  signin: ['src/account/LoginVC.tsx'],
+  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
+};
+
+// Fills index.html's start-up script with the chunks of each first route that
+// the entry does not load already, so it can preload the one it starts on.
+export function firstRouteChunks(): Plugin {
+  const empty = JSON.stringify({ signin: [], home: [] });
+  return {
+    name: 'first-route-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html.replace('__FIRST_ROUTE_CHUNKS__', empty);
+        const bundle = ctx.bundle;
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const closure = (start: Rollup.OutputChunk[]) => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            const c = bundle[file];
+            if (c?.type === 'chunk') for (const i of c.imports) visit(i);
+          };
+          for (const c of start) visit(c.fileName);
+          return seen;
+        };
+        const entry = closure(chunks.filter((c) => c.isEntry));
+        const root = process.cwd();
+        const pick = (sources: string[]) => {
+          const pages = sources.map((src) => {
+            const c = chunks.find((x) => x.facadeModuleId === path.join(root, src));
+            if (!c) throw new Error(`first route module ${src} is not a chunk of its own`);
+            return c;
+          });
+          const files = [...closure(pages)].filter((f) => !entry.has(f));
+          const css = files.flatMap((f) => [
+            ...((bundle[f] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []),
+          ]);
+          return [...files, ...new Set(css)].map((f) => `./${f}`);
+        };
+        const list = { signin: pick(FIRST_ROUTES.signin), home: pick(FIRST_ROUTES.home) };
+        return html.replace('__FIRST_ROUTE_CHUNKS__', JSON.stringify(list));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), swapIntoOutDir(), chunkModules()],
+  plugins: [react(), swapIntoOutDir(), chunkModules(), firstRouteChunks()],
   base: './',
   build: {
     chunkSizeWarningLimit: 1500,

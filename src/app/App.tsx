@@ -63,14 +63,24 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
   await prefs.getString('token');
   await dropUnfinishedSignIn();
   const token = await UserModel.instance.getUserToken();
-  if (token !== '') {
-    needsSignIn = false;
-    await runDeviceSetup();
-  }
+  if (token !== '') needsSignIn = false;
+  // The first page's code loads meanwhile; the first render then draws the
+  // page itself, in place of the start-up frame, rather than a loading look.
+  const firstPage = preloadRoute(needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
+  if (!needsSignIn) await runDeviceSetup();
   let root: Root | undefined;
   await handleError(async () => {
     await MyApp.init();
+    await firstPage;
     root = MyApp.build(container);
   });
   return root;
+}
+
+/** Fetches a lazily loaded route's code; a failure is left to the page's own loading. */
+function preloadRoute(name: string): Promise<unknown> {
+  const build = routes.find((r) => r.name === name)?.build as
+    | { preload?: () => Promise<unknown> }
+    | undefined;
+  return build?.preload?.().catch(() => undefined) ?? Promise.resolve();
 }
