@@ -54,10 +54,11 @@ const FIRST_ROUTES = {
   home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
 };
 
-// Fills index.html's start-up script with the chunks of each first route that
-// the entry does not load already, so it can preload the one it starts on.
+// Fills index.html's start-up script: the entry with the chunks it preloads,
+// taken out of the page so that they start after the first paint, and the
+// chunks of each first route that the entry does not load already.
 export function firstRouteChunks(): Plugin {
-  const empty = JSON.stringify({ signin: [], home: [] });
+  const empty = JSON.stringify({ entry: null, preload: [], signin: [], home: [] });
   return {
     name: 'first-route-chunks',
     transformIndexHtml: {
@@ -91,8 +92,25 @@ export function firstRouteChunks(): Plugin {
           ]);
           return [...files, ...new Set(css)].map((f) => `./${f}`);
         };
-        const list = { signin: pick(FIRST_ROUTES.signin), home: pick(FIRST_ROUTES.home) };
-        return html.replace('__FIRST_ROUTE_CHUNKS__', JSON.stringify(list));
+        let script: string | null = null;
+        const preload: string[] = [];
+        const page = html
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
+            script = src;
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href: string) => {
+            preload.push(href);
+            return '';
+          });
+        if (!script) throw new Error('index.html: the entry script was not found');
+        const list = {
+          entry: script,
+          preload,
+          signin: pick(FIRST_ROUTES.signin),
+          home: pick(FIRST_ROUTES.home),
+        };
+        return page.replace('__FIRST_ROUTE_CHUNKS__', JSON.stringify(list));
       },
     },
   };

@@ -131,7 +131,7 @@ const pages: { label: string; setup: Setup; ready: string }[] = [
   {
     label: 'sign-in, first start (privacy notice)',
     setup: { origin: prod.apiOrigin, terms: false },
-    ready: '.zq-card-body',
+    ready: '.acc-consent',
   },
   { label: 'sign-in', setup: { origin: prod.apiOrigin, terms: true }, ready: 'input' },
   {
