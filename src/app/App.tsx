@@ -2,6 +2,8 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
+import { preloadDeferred } from '../foundation/base/deferred';
+import '../foundation/base/kitPieces';
 import { UserModel } from '../foundation/base/UserModel';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { ErrorBoundary, handleError } from '../foundation/handleError';
@@ -74,6 +76,9 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
     await firstPage;
     root = MyApp.build(container);
   });
+  // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once the app is idle.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+  idle(() => void preloadDeferred().catch(() => undefined));
   return root;
 }
 

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 // Pieces of the kit that no first screen draws (the dialog layer, the toast,
 // pickers): each is a chunk of its own, fetched when first needed or when the
@@ -45,7 +45,9 @@ export function deferredComponent<P extends object>(
   const Lazy = lazy(async () => ({ default: await piece.load() })) as unknown as ComponentType<P>;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per piece at module level, never during a render
   return function DeferredPiece(props: P) {
-    const Loaded = piece.value;
+    // Chosen once per mounted piece: switching from the lazy to the direct form
+    // when the code arrives would remount it and lose its state.
+    const [Loaded] = useState(() => piece.value);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
