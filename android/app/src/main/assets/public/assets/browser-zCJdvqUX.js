@@ -1,1 +1,0 @@
-import"./DataBoard-C4-b8eju.js";import"./MessagePage-kWCLDc6U.js";import"./useWebPage-5UktAcdG.js";import"./webviewPages-DUjH_MtF.js";

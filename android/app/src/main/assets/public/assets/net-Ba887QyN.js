@@ -1,1 +1,0 @@
-import"./Method-6fd4ovY1.js";
