@@ -3,24 +3,13 @@
 // name differ from capacitor.config.json, or its plug-ins differ from the
 // Capacitor plug-ins in package.json. Cheap: no Android SDK, no Capacitor CLI.
 // `npm run android:sync` brings the project up to date.
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { assetFiles as files } from './androidAssets';
 
 const root = path.resolve(import.meta.dirname, '..');
 const android = path.join(root, 'android');
 const problems: string[] = [];
-
-function files(dir: string, base = dir): Map<string, string> {
-  const out = new Map<string, string>();
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) for (const [k, v] of files(full, base)) out.set(k, v);
-    else out.set(path.relative(base, full), createHash('sha1').update(readFileSync(full)).digest('hex'));
-  }
-  return out;
-}
 
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 const config = JSON.parse(read('capacitor.config.json')) as {
@@ -29,18 +18,19 @@ const config = JSON.parse(read('capacitor.config.json')) as {
   webDir: string;
 };
 
-// The web assets: the same files with the same bytes.
+// The web assets: the same files with the same contents.
 const built = files(path.join(root, config.webDir));
 const synced = files(path.join(android, 'app/src/main/assets/public'));
-if (built.size === 0) problems.push(`${config.webDir}/ is empty: build first`);
-for (const [file, hash] of built) {
-  if (!synced.has(file)) problems.push(`missing from the Android assets: ${file}`);
-  else if (synced.get(file) !== hash) problems.push(`differs in the Android assets: ${file}`);
-}
 // The copy step adds the Cordova bridge files of its own.
-const CAPACITOR_OWN = new Set(['cordova.js', 'cordova_plugins.js']);
-for (const file of synced.keys())
-  if (!built.has(file) && !CAPACITOR_OWN.has(file)) problems.push(`stale in the Android assets: ${file}`);
+for (const own of ['cordova.js', 'cordova_plugins.js']) synced.delete(own);
+const count = [...built.values()].reduce((n, l) => n + l.length, 0);
+if (count === 0) problems.push(`${config.webDir}/ is empty: build first`);
+for (const [file, digests] of built) {
+  const there = synced.get(file);
+  if (!there) problems.push(`missing from the Android assets: ${file}`);
+  else if (String(there) !== String(digests)) problems.push(`differs in the Android assets: ${file}`);
+}
+for (const file of synced.keys()) if (!built.has(file)) problems.push(`stale in the Android assets: ${file}`);
 
 // App id and name.
 const synCfg = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as typeof config;
