@@ -153,7 +153,7 @@ function openNotification(page: Page, notice: Record<string, unknown>) {
 
 test('the home shows five tabs and the unread dot', async ({ page, dev }) => {
   await signIn(page, dev, { unread: 2 });
-  await expect(page.getByRole('navigation', { name: 'home tabs' }).getByRole('tab')).toHaveText([
+  await expect(page.getByRole('tablist', { name: 'home tabs' }).getByRole('tab')).toHaveText([
     '工作台',
     '客户管理',
     '消息中心',

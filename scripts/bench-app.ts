@@ -185,8 +185,14 @@ try {
     console.log(`  ${p.label}`);
     line('    performance', String(perf), perf >= BUDGET.performance, `≥ ${BUDGET.performance}`);
     line('    LCP', `${(lcp / 1000).toFixed(2)} s`, lcp <= BUDGET.lcpMs, `≤ ${BUDGET.lcpMs / 1000} s`);
-    line('    CLS', cls.toFixed(3), cls <= BUDGET.cls, String(BUDGET.cls));
+    line('    CLS', cls.toFixed(4), cls <= BUDGET.cls, String(BUDGET.cls));
     line('    accessibility', String(a11y), a11y >= BUDGET.accessibility, `≥ ${BUDGET.accessibility}`);
+    const refs = lhr.categories.accessibility?.auditRefs ?? [];
+    const failing = refs.map((r) => lhr.audits[r.id]!).filter((a) => a.score !== null && a.score < 1);
+    for (const a of failing) {
+      const items = ((a.details as { items?: { node?: { snippet?: string } }[] })?.items ?? []).slice(0, 3);
+      console.log(`         failing ${a.id}: ${items.map((i) => i.node?.snippet ?? '').join(' ')}`);
+    }
     await context.close();
   }
 
