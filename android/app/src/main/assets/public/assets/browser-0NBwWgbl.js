@@ -1,1 +1,0 @@
-import"./DataBoard-DEY9k1UJ.js";import"./MessagePage-DLeYZQJ3.js";import"./useWebPage-CaEuDyqG.js";import"./webviewPages-B7tvtIQP.js";
