@@ -1,7 +1,7 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 // Builds into a private folder beside the output folder (dist/, or the one
 // given with --outDir) and swaps it in at the end, so a server of the output
@@ -48,21 +48,91 @@ function chunkModules(): Plugin {
   };
 }
 
+/** The page modules each first route shows (the home opens on its workbench tab). */
+const FIRST_ROUTES = {
+  signin: ['src/account/LoginVC.tsx'],
+  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
+};
+
+// Fills index.html's start-up script: the entry with the chunks it preloads,
+// taken out of the page so that they start after the first paint, and the
+// chunks of each first route that the entry does not load already.
+export function firstRouteChunks(): Plugin {
+  const empty = JSON.stringify({ entry: null, preload: [], signin: [], home: [] });
+  return {
+    name: 'first-route-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html.replace('__FIRST_ROUTE_CHUNKS__', empty);
+        const bundle = ctx.bundle;
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const closure = (start: Rollup.OutputChunk[]) => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            const c = bundle[file];
+            if (c?.type === 'chunk') for (const i of c.imports) visit(i);
+          };
+          for (const c of start) visit(c.fileName);
+          return seen;
+        };
+        const entry = closure(chunks.filter((c) => c.isEntry));
+        const root = process.cwd();
+        const pick = (sources: string[]) => {
+          const pages = sources.map((src) => {
+            const c = chunks.find((x) => x.facadeModuleId === path.join(root, src));
+            if (!c) throw new Error(`first route module ${src} is not a chunk of its own`);
+            return c;
+          });
+          const files = [...closure(pages)].filter((f) => !entry.has(f));
+          const css = files.flatMap((f) => [
+            ...((bundle[f] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []),
+          ]);
+          return [...files, ...new Set(css)].map((f) => `./${f}`);
+        };
+        let script: string | null = null;
+        const preload: string[] = [];
+        const page = html
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_m, src: string) => {
+            script = src;
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href: string) => {
+            preload.push(href);
+            return '';
+          });
+        if (!script) throw new Error('index.html: the entry script was not found');
+        const list = {
+          entry: script,
+          preload,
+          signin: pick(FIRST_ROUTES.signin),
+          home: pick(FIRST_ROUTES.home),
+        };
+        return page.replace('__FIRST_ROUTE_CHUNKS__', JSON.stringify(list));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), swapIntoOutDir(), chunkModules()],
+  plugins: [react(), swapIntoOutDir(), chunkModules(), firstRouteChunks()],
   base: './',
   build: {
     chunkSizeWarningLimit: 1500,
+    manifest: true,
+    // Pictures go out as files, fetched when shown, not as data URLs inside the script.
+    assetsInlineLimit: 0,
+    // Every browser and web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // React alone in a chunk of its own, for caching across releases. The
+        // kit (antd-mobile and its animation and gesture libraries) is left to
+        // the bundler, so that each page loads only the pieces it shows.
         codeSplitting: {
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            {
-              name: 'antd',
-              test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-)/,
-            },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

@@ -165,14 +165,19 @@ async function listenFrom(
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 
-/** The app's security headers: no framing at all, scripts of its own origin and its one config script. */
-function appSecurityHeaders(webOrigin: string, configScript: string): Record<string, string> {
+/** The inline scripts of a page: the config script and the start-up script of index.html. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+}
+
+/** The app's security headers: no framing at all, scripts of its own origin and its own inline scripts. */
+function appSecurityHeaders(webOrigin: string, inline: readonly string[]): Record<string, string> {
   // CSP has no form for an IPv6 literal host, so [::1] cannot be named here.
   const loopback = 'http://127.0.0.1:* http://localhost:*';
   return {
     'Content-Security-Policy': [
       "default-src 'self'",
-      `script-src 'self' 'sha256-${sha256(configScript)}'`,
+      `script-src 'self' ${inline.map((code) => `'sha256-${sha256(code)}'`).join(' ')}`,
       // antd-mobile sets inline styles on its elements.
       "style-src 'self' 'unsafe-inline'",
       `img-src 'self' data: blob: ${webOrigin}`,
@@ -283,8 +288,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ...(ctx.store.tables.get('appConfigExtra') as object | undefined),
         };
         const code = `window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}`;
-        return c.html(html.replace('<!--app-config-->', `<script>${code}</script>`), 200, {
-          ...appSecurityHeaders(webOrigin, code),
+        const page = html.replace('<!--app-config-->', `<script>${code}</script>`);
+        return c.html(page, 200, {
+          ...appSecurityHeaders(webOrigin, inlineScripts(page)),
           'Cache-Control': 'no-store',
         });
       }

@@ -153,7 +153,13 @@ function openNotification(page: Page, notice: Record<string, unknown>) {
 
 test('the home shows five tabs and the unread dot', async ({ page, dev }) => {
   await signIn(page, dev, { unread: 2 });
-  await expect(page.getByRole('tab')).toHaveText(['工作台', '客户管理', '消息中心', '数据看板', '我的']);
+  await expect(page.getByRole('tablist', { name: 'home tabs' }).getByRole('tab')).toHaveText([
+    '工作台',
+    '客户管理',
+    '消息中心',
+    '数据看板',
+    '我的',
+  ]);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
   await expect(page.getByText('工作台', { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/home-workbench.png' });

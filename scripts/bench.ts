@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildWorld, WORLD_SIZES } from '../devserver/world/world';
 import { logSink } from '../src/lib/log';
-import { NewCustomerModelEntity, TreeSelectModelEntity } from '../src/model';
+import { DeptModelEntity, NewCustomerModelEntity, TreeSelectModelEntity } from '../src/model';
 
 logSink.enabled = false;
 
@@ -173,11 +173,22 @@ function measure(label: string, text: string, read: (json: unknown) => unknown):
   return ratio;
 }
 
+// 5,000 departments whose "params" came as "" instead of an object: one failed
+// conversion per row, each one a debug line when logging is on.
+function mistypedDeptReply(n: number): string {
+  const data = Array.from({ length: n }, (_, i) => ({ ...dept(i), params: '' }));
+  return JSON.stringify({ code: 200, msg: '操作成功', data });
+}
+
 const customers = customerListReply(2 * 1024 * 1024);
 const tree = treeReply(5000);
+const mistyped = mistypedDeptReply(5000);
 const r1 = measure('customer list page', customers, (j) => NewCustomerModelEntity.fromJson(j));
 const r2 = measure('department tree, 5000 staff', tree, (j) => TreeSelectModelEntity.fromJson(j));
-console.log(`worst ratio ${Math.max(r1, r2).toFixed(2)} (aim: at most 2.00)`);
+const r3 = measure('5000 departments, one mistyped field each, logging off', mistyped, (j) =>
+  DeptModelEntity.fromJson(j),
+);
+console.log(`worst ratio ${Math.max(r1, r2, r3).toFixed(2)} (aim: at most 2.00)`);
 
 // The world: the first build (as at a server's start: it also loads the region tree and warms
 // up the code) and the fastest of a few more.

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Builds for production and fails when the bundle holds test-only code (test
 # hooks, the kit page, the configuration override) or a build setting the code
-# does not read.
+# does not read, or when the sign-in route's initial JavaScript passes its
+# budget (scripts/bundle-report.ts), or when the Android project's web assets
+# are not this build (scripts/check-android.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,4 +18,6 @@ for word in __KEVATA_TEST_HOOKS__ __kevataKit __kevataOpen __kevataTop __kevataP
   fi
 done
 [ $status -eq 0 ] && echo "production bundle: no test hooks, no kit page, no unread settings"
+npx tsx scripts/bundle-report.ts dist || status=1
+npx tsx scripts/check-android.ts || status=1
 exit $status

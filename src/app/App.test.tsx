@@ -2,7 +2,12 @@ import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The home's workbench, drawn once the home is up, makes cancellable requests.
 vi.mock('../foundation/net', () => ({
+  CancelToken: class {
+    readonly signal = new AbortController().signal;
+    cancel() {}
+  },
   configDio: vi.fn(),
   DioUtils: { instance: { requestNetwork: vi.fn(async () => {}) } },
   Method: { get: 'get', post: 'post' },

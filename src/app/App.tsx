@@ -2,6 +2,8 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
+import { preloadDeferred } from '../foundation/base/deferred';
+import '../foundation/base/kitPieces';
 import { UserModel } from '../foundation/base/UserModel';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { ErrorBoundary, handleError } from '../foundation/handleError';
@@ -63,14 +65,27 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
   await prefs.getString('token');
   await dropUnfinishedSignIn();
   const token = await UserModel.instance.getUserToken();
-  if (token !== '') {
-    needsSignIn = false;
-    await runDeviceSetup();
-  }
+  if (token !== '') needsSignIn = false;
+  // The first page's code loads meanwhile; the first render then draws the
+  // page itself, in place of the start-up frame, rather than a loading look.
+  const firstPage = preloadRoute(needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
+  if (!needsSignIn) await runDeviceSetup();
   let root: Root | undefined;
   await handleError(async () => {
     await MyApp.init();
+    await firstPage;
     root = MyApp.build(container);
   });
+  // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once the app is idle.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+  idle(() => void preloadDeferred().catch(() => undefined));
   return root;
+}
+
+/** Fetches a lazily loaded route's code; a failure is left to the page's own loading. */
+function preloadRoute(name: string): Promise<unknown> {
+  const build = routes.find((r) => r.name === name)?.build as
+    | { preload?: () => Promise<unknown> }
+    | undefined;
+  return build?.preload?.().catch(() => undefined) ?? Promise.resolve();
 }

@@ -1,17 +1,18 @@
 import { kitRoutes } from '../foundation/dev/kitRoute';
-import { Home } from '../foundation/home/Home';
 import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { homeTabs } from './homeTabs';
 
 /**
  * The named routes: one line per page, each loaded on first open so that
- * every subsystem is a chunk of its own. A page not built yet is the
- * placeholder. Every entry builds a fresh page each time it opens.
+ * every subsystem is a chunk of its own. Every entry builds a fresh page
+ * each time it opens.
  */
 export const routes: RouteDef[] = [
-  { name: PageRoutes.INIT_ROUTER, build: () => <Home tabs={homeTabs} /> },
+  {
+    name: PageRoutes.INIT_ROUTER,
+    build: lazyPage(() => import('./homePage'), 'HomePage'),
+  },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   {
     name: PageRoutes.Allconsumers,

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // The key-value preferences store. On the web Capacitor keeps each key in
@@ -21,7 +22,24 @@ const capacitorStore: PreferencesStore = {
   },
 };
 
-let store: PreferencesStore = capacitorStore;
+// The plug-in's web side is a chunk fetched on its first call, and start-up
+// reads the token before the first render: in a browser the same keys are read
+// from localStorage directly, without that round trip.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+export const webPreferences: PreferencesStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+let store: PreferencesStore = Capacitor.isNativePlatform() ? capacitorStore : webPreferences;
 
 /** Tests may swap in an in-memory store. */
 export function setPreferencesStore(next: PreferencesStore): void {

@@ -52,6 +52,9 @@ if (typeof document !== 'undefined') {
       dispatchEvent: () => false,
     })) as unknown as typeof window.matchMedia;
   }
+  // The app fetches its dialog layer and toast after start; tests have them at hand.
+  const { dialogLayer, antToast, dateSelect } = await import('../foundation/base/kitPieces');
+  await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load()]);
 }
 
 export {};

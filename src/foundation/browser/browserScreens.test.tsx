@@ -13,7 +13,7 @@ import { jumpPages } from '../utils/JumpManager';
 import { DatawebView } from './DatawebView';
 import { MessagePage } from './MessagePage';
 import { resetRefreshListenersForTest } from './refreshListeners';
-import { webviewPages as WebviewPages } from './webviewPages';
+import { WebviewPagesView as WebviewPages } from './WebviewPagesView';
 import { ZqBrowser } from './ZqBrowser';
 
 const TOKEN = 'tok-7f3a-secret';

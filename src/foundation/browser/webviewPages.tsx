@@ -1,10 +1,12 @@
-import { useWebPage } from './useWebPage';
-import { WebPageFrame } from './WebPageFrame';
+import { PageLoading } from '../base/BasePageWidgetState';
+import { deferred, deferredComponent } from '../base/deferred';
+
+// The sign-in page links to the agreements: the web view comes with the first one opened.
+const WebviewPages = deferredComponent(
+  deferred(() => import('./WebviewPagesView').then((m) => m.WebviewPagesView)),
+  <PageLoading />,
+);
+WebviewPages.displayName = 'webviewPages';
 
 /** The plain page viewer of the user agreement and privacy policy: no user, no token. */
-function WebviewPages({ url }: { url: string }) {
-  const page = useWebPage({ url, channels: 'back', handOver: 'platform', historyBack: false });
-  return <WebPageFrame page={page} pushed />;
-}
-WebviewPages.displayName = 'webviewPages';
 export const webviewPages = WebviewPages;

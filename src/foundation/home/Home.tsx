@@ -136,7 +136,7 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
           ) : null,
         )}
       </div>
-      <nav className="home-tabbar" aria-label="home tabs">
+      <div className="home-tabbar" role="tablist" aria-label="home tabs">
         {TABS.map((t, i) => (
           <button
             key={t.label}
@@ -155,7 +155,7 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
             <span className="home-tab-label">{t.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { JsonConvert, type TypeRef, textForm, type ValueOfType } from '../../model';
+import { JsonConvert, type TypeRef, textForm, type ValueOfType } from '../../model/base';
 
 type Json = Record<string, unknown>;
 

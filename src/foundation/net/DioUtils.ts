@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { log } from '../../lib/log';
-import { isReplyReadError, type ValueOfType } from '../../model';
+import { isReplyReadError, type ValueOfType } from '../../model/base';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
 import type { CancelToken } from './CancelToken';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logSink } from '../../lib/log';
 import { MissingFieldError, RecordReadError } from './errors';
 import { allRequired, f } from './fields';
-import { defineRecord, hasValue, useGeneratedReaders } from './record';
+import { compiledRecordCount, defineRecord, hasValue, useGeneratedReaders } from './record';
 
 let lines: string[];
 beforeEach(() => {
@@ -163,5 +163,44 @@ describe('without code generation', () => {
     a.list.push(1);
     expect(new looped().list).toEqual([]);
     expect(() => looped.fromJson({}).req).toThrow(MissingFieldError);
+  });
+});
+
+describe('compiling on first use', () => {
+  it('loading every record family compiles none; the first build or read compiles that one table once', async () => {
+    const before = compiledRecordCount();
+    const model = await import('../index');
+    expect(compiledRecordCount()).toBe(before);
+    const reply = model.NewCustomerModelEntity.fromJson({
+      code: 200,
+      data: { rows: [{ customerName: '王芳' }] },
+    });
+    expect(reply.data?.rows?.[0]?.customerName).toBe('王芳');
+    // The entity, its data and its row: three tables, each compiled once.
+    expect(compiledRecordCount()).toBe(before + 3);
+    model.NewCustomerModelEntity.fromJson({ code: 200, data: { rows: [{}, {}] } });
+    new model.NewCustomerModelDataRows();
+    expect(compiledRecordCount()).toBe(before + 3);
+  });
+});
+
+describe('a mistyped field', () => {
+  const Holder = defineRecord('TestMistyped', { item: f.record(Item), meta: f.map, name: f.string });
+  it.each([
+    ['a text for a record', { item: '', name: 'a' }],
+    ['a list for a record', { item: [1], name: 'a' }],
+    ['a number for a map', { meta: 5, name: 'a' }],
+  ])('(%s) reads the same with logging off, and writes nothing then', (_case, json) => {
+    const on = Holder.fromJson(json).toJson();
+    expect(lines.some((l) => l.startsWith('asT<'))).toBe(true);
+    lines.length = 0;
+    logSink.enabled = false;
+    try {
+      expect(Holder.fromJson(json).toJson()).toEqual(on);
+    } finally {
+      logSink.enabled = true;
+    }
+    expect(on).toMatchObject({ item: null, meta: null, name: 'a' });
+    expect(lines).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // defineRecord: turns a field table into a record class with its reader, writer and
-// TypeScript type. Readers are compiled once per table into per-field converters.
+// TypeScript type. Readers are compiled once per table, on first use, into per-field converters.
+import { logSink } from '../../lib/log';
 import { MissingFieldError, RecordReadError } from './errors';
 import type { Field, FieldMode, Table } from './fields';
 import { isJsonObject, type JsonObject, type JsonValue, jsonKind } from './json';
@@ -77,6 +78,13 @@ export function registeredRecord(name: string): AnyRecordClass | undefined {
 
 export function registeredRecordCount(): number {
   return registry.size;
+}
+
+let compiledTables = 0;
+
+/** How many record tables have had their reader compiled (each on its first use). */
+export function compiledRecordCount(): number {
+  return compiledTables;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -159,6 +167,8 @@ export function convertList(value: unknown, typeName: string, element: Converter
   return out;
 }
 
+const logging = () => logSink.enabled;
+
 function guard(typeName: string, convert: Converter): Converter {
   return (v) => {
     try {
@@ -192,7 +202,7 @@ function lenientField(fieldDef: Field<unknown, FieldMode>, recordName: string, k
       return (v) => v;
     case 'map': {
       const slow = guard('Map<String, dynamic>', asMap);
-      return (v) => (isJsonObject(v) ? v : slow(v));
+      return (v) => (isJsonObject(v) ? v : logging() ? slow(v) : undefined);
     }
     case 'anyArray':
       return (v) => {
@@ -201,7 +211,9 @@ function lenientField(fieldDef: Field<unknown, FieldMode>, recordName: string, k
       };
     case 'record': {
       const C = fieldDef.options.record!;
-      return guard(C.recordName, (v) => C.fromJson(v));
+      const slow = guard(C.recordName, (v) => C.fromJson(v));
+      // A value that is no object fails either way: only a written line needs the error.
+      return (v) => (isJsonObject(v) || logging() ? slow(v) : undefined);
     }
     case 'list': {
       const element = fieldDef.options.element!;
@@ -264,12 +276,15 @@ function strictField(fieldDef: Field<unknown, FieldMode>, recordName: string, ke
   }
 }
 
-interface CompiledField {
+interface FieldInfo {
   readonly name: string;
   readonly key: string;
   readonly fieldDef: Field<unknown, FieldMode>;
-  readonly read: Converter;
   readonly ownKeyOnly: boolean;
+}
+
+interface CompiledField extends FieldInfo {
+  readonly read: Converter;
 }
 
 function writeValue(fieldDef: Field<unknown, FieldMode>, value: unknown): JsonValue {
@@ -288,7 +303,7 @@ function writeValue(fieldDef: Field<unknown, FieldMode>, value: unknown): JsonVa
 
 // ---------------------------------------------------------------------------------------
 // Compiled constructors and readers. The field tables are fixed at start-up, so each one is
-// turned into straight-line code once (keys are JSON-quoted, never taken from input);
+// turned into straight-line code once, when its record is first built or read (keys are JSON-quoted, never taken from input);
 // where code generation is not allowed the same steps run as a loop.
 
 let generateCode = true;
@@ -304,33 +319,32 @@ function defaultExpression(def: unknown, i: number): string {
   return `defs[${i}]`;
 }
 
-function buildConstructor(
-  initFields: readonly CompiledField[],
-  hasRequired: boolean,
-): new (
-  init?: object,
-) => any {
+type Init = (self: any, init?: object) => void;
+
+/** The constructor's body: start values, the hidden store of required fields, then `init`'s keys. */
+function buildInit(initFields: readonly CompiledField[], hasRequired: boolean, generate: boolean): Init {
   const defs = initFields.map((c) => c.fieldDef.options.def);
   const copy = (def: unknown) =>
     Array.isArray(def) ? def.slice() : def !== null && typeof def === 'object' ? { ...def } : def;
   try {
-    if (!generateCode) throw new Error('code generation off');
+    if (!generate || !generateCode) throw new Error('code generation off');
     const body = initFields.map(
-      (c, i) => `this[${JSON.stringify(c.name)}] = ${defaultExpression(defs[i], i)};`,
+      (c, i) => `self[${JSON.stringify(c.name)}] = ${defaultExpression(defs[i], i)};`,
     );
-    if (hasRequired) body.push('Object.defineProperty(this, REQ, { value: {}, enumerable: false });');
-    body.push('if (init) for (const k of Object.keys(init)) this[k] = init[k];');
-    return new Function('defs', 'REQ', `return function Rec(init) {\n${body.join('\n')}\n};`)(defs, REQUIRED);
+    if (hasRequired) body.push('Object.defineProperty(self, REQ, { value: {}, enumerable: false });');
+    body.push('if (init) for (const k of Object.keys(init)) self[k] = init[k];');
+    return new Function('defs', 'REQ', `return function init(self, init) {\n${body.join('\n')}\n};`)(
+      defs,
+      REQUIRED,
+    );
   } catch {
     // A page policy that refuses it once refuses it always: ask no more (each refusal is reported).
-    generateCode = false;
-    return function fallbackRecord(this: any, init?: Record<string, unknown>) {
-      for (let i = 0; i < initFields.length; i++) this[initFields[i]!.name] = copy(defs[i]);
-      if (hasRequired) Object.defineProperty(this, REQUIRED, { value: {}, enumerable: false });
-      if (init) for (const k of Object.keys(init)) this[k] = init[k];
-    } as unknown as new (
-      init?: object,
-    ) => any;
+    if (generate) generateCode = false;
+    return (self, init) => {
+      for (let i = 0; i < initFields.length; i++) self[initFields[i]!.name] = copy(defs[i]);
+      if (hasRequired) Object.defineProperty(self, REQUIRED, { value: {}, enumerable: false });
+      if (init) for (const k of Object.keys(init)) self[k] = (init as Record<string, unknown>)[k];
+    };
   }
 }
 
@@ -357,10 +371,11 @@ function buildReader(
   readFields: readonly CompiledField[],
   Rec: new () => any,
   strict: boolean,
+  generate: boolean,
 ): (json: JsonObject) => any {
   const convs = readFields.map((c) => c.read);
   try {
-    if (!generateCode) throw new Error('code generation off');
+    if (!generate || !generateCode) throw new Error('code generation off');
     const body = readFields.map((c, i) => {
       const k = JSON.stringify(c.key);
       const n = JSON.stringify(c.name);
@@ -377,7 +392,7 @@ function buildReader(
       `return function read(json) {\nconst rec = new Rec();\nlet v, r;\n${body.join('\n')}\nreturn rec;\n};`,
     )(Rec, convs);
   } catch {
-    generateCode = false;
+    if (generate) generateCode = false;
     return (json) => {
       const rec = new Rec();
       for (let i = 0; i < readFields.length; i++) {
@@ -403,38 +418,51 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
   options: RecordOptions<Tbl, M, S> = {},
 ): RecordClass<Tbl, RecordInstance<Tbl, M>> & S {
   const strict = options.strict === true;
-  const fieldDefs = Object.entries(table) as [string, Field<unknown, FieldMode>][];
-  const compiled: CompiledField[] = fieldDefs.map(([field, fieldDef]) => {
-    const key = fieldDef.options.jsonKey ?? field;
-    return {
-      name: field,
-      key,
-      fieldDef,
-      read: strict ? strictField(fieldDef, name, key) : lenientField(fieldDef, name, key),
-      ownKeyOnly: key in Object.prototype,
-    };
-  });
-  const readFields = compiled.filter((c) => c.fieldDef.kind !== 'client');
-  const initFields = compiled.filter((c) => c.fieldDef.mode !== 'req');
-  const requiredFields = compiled.filter((c) => c.fieldDef.mode === 'req');
-  const byName = new Map(compiled.map((c) => [c.name, c]));
-
-  let writeFields = readFields;
-  if (options.writeOrder) {
-    const order = options.writeOrder.map((n) => byName.get(n));
-    if (order.some((c) => !c || c.fieldDef.kind === 'client') || new Set(order).size !== readFields.length) {
-      throw new Error(`${name}: writeOrder must list every JSON field once`);
-    }
-    writeFields = order as CompiledField[];
-  }
-
+  // Readers of a code generation turned off now stay loops when compiled later.
+  const generate = generateCode;
+  const fields: FieldInfo[] = (Object.entries(table) as [string, Field<unknown, FieldMode>][]).map(
+    ([field, fieldDef]) => {
+      const key = fieldDef.options.jsonKey ?? field;
+      return { name: field, key, fieldDef, ownKeyOnly: key in Object.prototype };
+    },
+  );
+  const isRead = (c: FieldInfo) => c.fieldDef.kind !== 'client';
+  const requiredFields = fields.filter((c) => c.fieldDef.mode === 'req');
   const hasRequired = requiredFields.length > 0;
 
-  const Rec = buildConstructor(initFields, hasRequired) as unknown as RecordClass<
-    Tbl,
-    RecordInstance<Tbl, M>
-  > &
-    S;
+  let writeFields = fields.filter(isRead);
+  if (options.writeOrder) {
+    const byName = new Map(fields.map((c) => [c.name, c]));
+    const order = options.writeOrder.map((n) => byName.get(n));
+    if (order.some((c) => !c || !isRead(c)) || new Set(order).size !== writeFields.length) {
+      throw new Error(`${name}: writeOrder must list every JSON field once`);
+    }
+    writeFields = order as FieldInfo[];
+  }
+
+  // The converters and the generated code are built on first use: an app
+  // defines every record at load but reads only a few of them early.
+  let compiled: { init: Init; read: (json: JsonObject) => any } | undefined;
+  const compile = () => {
+    if (compiled) return compiled;
+    const withReaders: CompiledField[] = fields.map((c) => ({
+      ...c,
+      read: strict ? strictField(c.fieldDef, name, c.key) : lenientField(c.fieldDef, name, c.key),
+    }));
+    const init = buildInit(
+      withReaders.filter((c) => c.fieldDef.mode !== 'req'),
+      hasRequired,
+      generate,
+    );
+    const read = buildReader(withReaders.filter(isRead), Rec as never, strict, generate);
+    compiled = { init, read };
+    compiledTables++;
+    return compiled;
+  };
+
+  const Rec = function construct(this: any, init?: object) {
+    (compiled ?? compile()).init(this, init);
+  } as unknown as RecordClass<Tbl, RecordInstance<Tbl, M>> & S;
 
   for (const c of requiredFields) {
     Object.defineProperty(Rec.prototype, c.name, {
@@ -451,11 +479,10 @@ export function defineRecord<Tbl extends Table, M extends object = {}, S extends
     });
   }
 
-  const read = buildReader(readFields, Rec, strict);
   const fromJson = (json: unknown): any => {
     if (!isJsonObject(json))
       throw new RecordReadError(name, undefined, `expected an object, got ${jsonKind(json)}`);
-    return read(json);
+    return (compiled ?? compile()).read(json);
   };
 
   const toJson = (rec: any): JsonObject => {

@@ -1,6 +1,6 @@
 // The lenient scalar rules of the converter. Every rule starts from the value's text form,
 // so a number converts to text, a digit text to an integer, "1" to true and so on.
-import { log } from '../../lib/log';
+import { log, logSink } from '../../lib/log';
 import { isJsonObject, type JsonObject } from './json';
 
 const INT64_MIN = -(2n ** 63n);
@@ -140,6 +140,8 @@ export function unimplemented(name: string): never {
 
 /** The one debug line of a failed conversion: "asT<" + type + "> " + error + " " + stack. */
 export function logConversionFailure(typeName: string, error: unknown, note?: string): void {
+  // Formatting a stack costs far more than the read itself: none while nothing is written.
+  if (!logSink.enabled) return;
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   // The stack's first line repeats the message.
   const stack =

@@ -1,15 +1,21 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../../../lib/log';
+import { deferredComponent } from '../../base/deferred';
+import { dateSelect } from '../../base/kitPieces';
 import { Toast } from '../../utils/Toast';
 import { copyText } from '../../utils/Utils';
 import { LoadAssetImage } from '../../widgets/LoadAssetImage';
-import { type DateRange, DateSelect } from '../picker/DateSelect';
+import type { DateRange } from '../picker/DateSelect';
 import { type CardButton, DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 import { type DialogOptions, dialogHost } from './dialogHost';
 import { HomeVersion } from './HomeVersion';
 import './dialog.css';
 
 export { DialogHost } from './DialogHost';
+
+// The date sheet's wheels come with the first sheet, not with the dialogs.
+const DateSelect = deferredComponent(dateSelect);
+
 export type { DialogOptions } from './dialogHost';
 
 const NAME_MAX = 25;

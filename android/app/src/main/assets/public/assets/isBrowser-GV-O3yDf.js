@@ -1,0 +1,1 @@
+var e=!!(typeof window<`u`&&window.document&&window.document.createElement);export{e as t};

@@ -1,0 +1,1 @@
+import"./Method-eHdI3aOS.js";

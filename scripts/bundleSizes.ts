@@ -1,0 +1,96 @@
+// What a route downloads before it can show itself: the entry chunk and its
+// static imports, plus the route's own lazily loaded chunk and its static
+// imports; sizes gzipped (level 9, as the pre-compressed files). Read from the
+// build's manifest (dist/.vite/manifest.json).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+/** The budget of initial JavaScript per route, in bytes of gzip. */
+export const INITIAL_JS_BUDGET = 120_000;
+
+/** The routes held to the budget: the page modules each one shows first. */
+export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
+  'sign-in': ['src/account/LoginVC.tsx'],
+  // The home frame opens on its workbench tab.
+  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
+};
+
+/** The routes whose budget fails the build check. */
+export const ENFORCED_ROUTES: readonly string[] = ['sign-in'];
+
+export interface RouteSize {
+  route: string;
+  files: string[];
+  jsGzip: number;
+  cssGzip: number;
+}
+
+export function readManifest(dist: string): Manifest {
+  return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** Every chunk key reached from `keys` through static imports. */
+export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest has no chunk ${key}`);
+    seen.add(key);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const key of keys) visit(key);
+  return seen;
+}
+
+export function entryKey(manifest: Manifest): string {
+  const key = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
+  if (!key) throw new Error('the manifest has no entry');
+  return key;
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** The initial download of the route that shows `pages` (source paths of the manifest); the entry alone without any. */
+export function routeSize(
+  dist: string,
+  manifest: Manifest,
+  route: string,
+  pages: readonly string[] = [],
+): RouteSize {
+  const keys = [entryKey(manifest), ...pages];
+  const chunks = [...staticClosure(manifest, keys)].map((k) => manifest[k]!);
+  const files = chunks.map((c) => c.file);
+  const css = [...new Set(chunks.flatMap((c) => c.css ?? []))];
+  const sum = (list: string[]) => list.reduce((n, f) => n + gzipSize(path.join(dist, f)), 0);
+  return { route, files, jsGzip: sum(files), cssGzip: sum(css) };
+}
+
+/** Every lazily loaded chunk of a page or tab (a module below src/ with a capitalised name), by its source. */
+export function pageChunks(manifest: Manifest): string[] {
+  return Object.keys(manifest)
+    .filter((k) => manifest[k]!.isDynamicEntry && /^src\/.*\/[A-Z][^/]*\.tsx$/.test(k))
+    .sort();
+}
+
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -1,0 +1,58 @@
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+
+// Pieces of the kit that no first screen draws (the dialog layer, the toast,
+// pickers): each is a chunk of its own, fetched when first needed or when the
+// app is idle after start. Once fetched it is used synchronously.
+
+export interface Deferred<T> {
+  /** The value once fetched. */
+  readonly value: T | undefined;
+  /** Fetches it (once). */
+  load(): Promise<T>;
+}
+
+const all: Deferred<unknown>[] = [];
+
+export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
+  let value: T | undefined;
+  let pending: Promise<T> | null = null;
+  const d: Deferred<T> = {
+    get value() {
+      return value;
+    },
+    load() {
+      pending ??= fetch().then((v) => {
+        value = v;
+        return v;
+      });
+      return pending;
+    },
+  };
+  all.push(d as Deferred<unknown>);
+  return d;
+}
+
+/** Fetches every deferred piece defined so far. */
+export function preloadDeferred(): Promise<unknown> {
+  return Promise.all(all.map((d) => d.load()));
+}
+
+/** A component from a deferred piece: drawn at once when fetched, else after it arrives (`fallback` meanwhile). */
+export function deferredComponent<P extends object>(
+  piece: Deferred<ComponentType<P>>,
+  fallback: ReactNode = null,
+): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await piece.load() })) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per piece at module level, never during a render
+  return function DeferredPiece(props: P) {
+    // Chosen once per mounted piece: switching from the lazy to the direct form
+    // when the code arrives would remount it and lose its state.
+    const [Loaded] = useState(() => piece.value);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}

@@ -1,0 +1,14 @@
+import { deferred } from './deferred';
+
+// The kit pieces no first screen draws, each a chunk of its own (see
+// ./deferred.tsx). Kept in one light module so that tests and the idle
+// preload can fetch them without loading what their users import.
+
+/** The open dialogs, drawn with the kit's popups and their animation library. */
+export const dialogLayer = deferred(() => import('../view/dialog/DialogLayer').then((m) => m.DialogLayer));
+
+/** The kit's toast, with its mask. */
+export const antToast = deferred(() => import('../utils/antToast').then((m) => m.AntToast));
+
+/** The date-range sheet's wheels. */
+export const dateSelect = deferred(() => import('../view/picker/DateSelect').then((m) => m.DateSelect));
