@@ -1,1 +1,0 @@
-import"./DataBoard-D27-6Y48.js";import"./MessagePage-J_ad9RQO.js";import"./useWebPage-RdQ0NAat.js";import"./webviewPages-C7HmEFv1.js";

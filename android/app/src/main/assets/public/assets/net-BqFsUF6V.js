@@ -1,1 +1,0 @@
-import"./Method-eHdI3aOS.js";

@@ -1,0 +1,1 @@
+import"./Method-BertqWxB.js";
