@@ -151,7 +151,10 @@ test('salesperson: each period and a custom range change the summary and travel 
     ['本周', 1],
     ['本月', 2],
   ] as const) {
-    const reply = page.waitForResponse((r) => r.url().includes('clue/home/customerSummary'));
+    // A reload of the first load may still be on its way: wait for this period's reply.
+    const reply = page.waitForResponse(
+      (r) => r.url().includes('clue/home/customerSummary') && r.request().postDataJSON()?.type === type,
+    );
     await page.getByRole('tab', { name: chip }).click();
     expect((await reply).request().postDataJSON()).toEqual({ type, startTime: '', endTime: '' });
     const want = figure(type);
@@ -168,7 +171,9 @@ test('salesperson: each period and a custom range change the summary and travel 
   await turnWheel(page, years, -1);
   await sheet.getByTestId('date-end').click();
   await turnWheel(page, years, 1);
-  const reply = page.waitForResponse((r) => r.url().includes('clue/home/customerSummary'));
+  const reply = page.waitForResponse(
+    (r) => r.url().includes('clue/home/customerSummary') && r.request().postDataJSON()?.type === 3,
+  );
   await sheet.getByRole('button', { name: '完成' }).click();
   const body = (await reply).request().postDataJSON();
   expect(body).toEqual({ type: 3, startTime: '2025-12-21', endTime: '2026-12-21' });
