@@ -2,6 +2,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { DemandButton } from '../../foundation/widgets/DemandButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -93,16 +94,7 @@ export function RegionPageItem({
         <ListIconText icon="customer/icon_dept" text={row.deptName ?? ''} margin="0" textColor={GREY} />
       </div>
       <div className="as-row-actions">
-        <button
-          type="button"
-          className="as-small-button"
-          onClick={(e) => {
-            e.stopPropagation();
-            ZqDialog.demandDialog(row.demandContent ? row.demandContent : null);
-          }}
-        >
-          加盟意向
-        </button>
+        <DemandButton className="as-small-button" demand={row.demandContent} />
         <button
           type="button"
           className="as-small-button"

@@ -7,6 +7,7 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { DemandButton } from '../../foundation/widgets/DemandButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -102,13 +103,7 @@ function PoolRow({ row, vm }: { row: PoolListModelDataRows; vm: SelectedPoolView
         <ListIconText icon="customer/icon_time@3x" text={row.pushTime ?? ''} margin="0" textColor={GREY} />
       </div>
       <div className="sp-row-actions">
-        <button
-          type="button"
-          className="sp-small"
-          onClick={() => ZqDialog.demandDialog(row.clueContent ? row.clueContent : null)}
-        >
-          加盟意向
-        </button>
+        <DemandButton className="sp-small" demand={row.clueContent} />
         <button
           type="button"
           className="sp-small"

@@ -8,6 +8,7 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { DemandButton } from '../../foundation/widgets/DemandButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { ManHead } from '../../foundation/widgets/ManHead';
@@ -92,16 +93,7 @@ function PoolRow({ row, vm }: { row: HighSeasPoolDataRows; vm: HighSeasPoolViewM
       </div>
       {reason !== '' && <div className="hs-reason">{reason}</div>}
       <div className="hs-row-actions">
-        <button
-          type="button"
-          className="hs-small"
-          onClick={(e) => {
-            e.stopPropagation();
-            ZqDialog.demandDialog(row.demandContent ? row.demandContent : null);
-          }}
-        >
-          加盟意向
-        </button>
+        <DemandButton className="hs-small" demand={row.demandContent} />
         <button
           type="button"
           className="hs-small hs-claim"
