@@ -1,7 +1,4 @@
 import { useState } from 'react';
-import { navigatorKey } from '../foundation/router/Navigator';
-import { PageRoutes } from '../foundation/router/PageRoutes';
-import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { SearchField } from '../foundation/widgets/SearchField';
 import './directory.css';
 
@@ -43,21 +40,5 @@ export function CustomSearchBar({
         iconSize={20}
       />
     </div>
-  );
-}
-
-/** The workbench's search-looking bar: holds no text, a tap opens the customer search. */
-export function SearchBarpage({ className }: { className?: string }) {
-  return (
-    <button
-      type="button"
-      className={className ? `dir-searchbar-page ${className}` : 'dir-searchbar-page'}
-      aria-label="搜索客户"
-      onClick={() => void navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch)}
-    >
-      <LoadAssetImage name="workbench/icon_search" width={20} height={20} />
-      <span className="dir-searchbar-page-text">搜索客户姓名/手机号码/所在区域</span>
-      <span className="dir-searchbar-page-pill">搜索</span>
-    </button>
   );
 }

@@ -1,7 +1,8 @@
 // What other subsystems use of the directory: the search fields, the filter button, the
 // pop-up mechanics of a filter strip and the option tables. Pages open by route name
 // ("/Allconsumer", "/AddConsumers").
-export { CustomSearchBar, type CustomSearchBarProps, SearchBarpage } from './CustomSearchBar';
+export { SearchBarpage } from '../foundation/widgets/SearchBarpage';
+export { CustomSearchBar, type CustomSearchBarProps } from './CustomSearchBar';
 export { AnchoredLayer, useBackCloses } from './filterBar/AnchoredLayer';
 export { PanelFooter } from './filterBar/SelectDialog';
 export { buttonWidth, VerimgButton, type VerimgButtonProps } from './filterBar/VerimgButton';

@@ -1,12 +1,12 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { DownloadOverlay } from '../account';
-import { SearchBarpage } from '../directory';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
 import { useNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
+import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
 import { ConsumerGather } from './ConsumerGather';
 import { openLink, taskLink } from './links';
 import { TextBanner } from './TextBanner';

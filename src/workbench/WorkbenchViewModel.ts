@@ -6,20 +6,20 @@ import { TimeUtils } from '../foundation/utils/TimeUtils';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import type { DateRange } from '../foundation/view/picker/DateSelect';
 import { log } from '../lib/log';
+// The workbench's records alone: the model's index would bring every record family into the first screen.
+import { hasValue, type ValueOfType } from '../model/base';
+import { WorkbenchDateItem } from '../model/shared';
 import {
   type CustomerDataGiveModelDataRows,
   CustomerDataGiveModelEntity,
   type CustomerSummaryResponseData,
   CustomerSummaryResponseEntity,
   DealerGoodNewResponseEntity,
-  hasValue,
   type TodayMissionData,
   TodayMissionEntity,
-  type ValueOfType,
-  WorkbenchDateItem,
   type WorkScheduleResponseData,
   WorkScheduleResponseEntity,
-} from '../model';
+} from '../model/workbench';
 import { formatDate, SummaryPeriod, summaryBody } from './summaryPeriod';
 
 type Json = Record<string, unknown>;
