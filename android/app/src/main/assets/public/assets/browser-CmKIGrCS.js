@@ -1,1 +1,0 @@
-import"./DataBoard-lse5qA1V.js";import"./MessagePage-CeRANbIS.js";import"./useWebPage-B05dN2-M.js";import"./webviewPages-cor3gxYx.js";
