@@ -4,13 +4,12 @@ import type { DevServer } from '../devserver/server';
 import { testClient } from '../devserver/testing';
 import type { Customer } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { issueToken, storeSession, userInfo } from './helpers';
+import { DETAIL, issueToken, storeSession, userInfo } from './helpers';
 
 // The customer detail as a salesperson opens it from the overdue list: the
 // header, tabs and stepping, a call with its result prompt, the bottom bar by
 // account and customer, and a failing load.
 
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 const OVERDUE = 12;
 const overdueQuery = JSON.stringify({ pageSize: 30, overDueType: 1, flag: 1, pageNum: 1 });
 const shot = (name: string) => `e2e/screenshots/customer-detail-${name}.png`;

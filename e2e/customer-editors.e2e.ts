@@ -3,7 +3,7 @@ import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { customersIn, scopeOf } from '../devserver/world/queries';
 import { expect, test } from './fixtures';
-import { issueToken, openSignedIn } from './helpers';
+import { DETAIL, issueToken, openSignedIn } from './helpers';
 
 // The customer pickers and editors: every pop-up on its test page, and the
 // editors opened by route with their arguments as the detail page opens them.
@@ -260,8 +260,6 @@ test('customer editor: the name and sex are saved; a refused save shows the mess
     customerSourcePlatform: '展会',
   });
 });
-
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 
 /** Signs in as `userName` with the user record stored as sign-in stores it (the more menu reads its permissions). */
 async function signInWithRecord(page: Page, dev: DevServer, userName: string) {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { DETAIL, openWithHooks } from './helpers';
 
 // The customer-management tab and the lists it and the workbench open, as
 // the salesperson (李明轩) and the leader of "招商一部", against the seeded
@@ -11,7 +11,6 @@ import { openWithHooks } from './helpers';
 
 const SALES = '13857120001';
 const LEADER = '13857120002';
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 
 const control = (dev: DevServer, path: string, body: unknown = {}) =>
   fetch(`${dev.apiOrigin}/__test/${path}`, {

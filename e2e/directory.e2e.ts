@@ -3,10 +3,9 @@ import { directoryCustomers, readQuery } from '../devserver/routes/directory';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { DETAIL, openWithHooks } from './helpers';
 
 const DIRECTORY = '/Allconsumer';
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 type Who = 'sales' | 'leader';
 
 async function signIn(page: Page, dev: DevServer, who: Who) {

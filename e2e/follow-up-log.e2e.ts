@@ -5,12 +5,11 @@ import { testClient } from '../devserver/testing';
 import { inScope, scopeOf } from '../devserver/world/queries';
 import type { FollowLog } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { DETAIL, openWithHooks } from './helpers';
 
 // The follow-up log of a customer's detail page, one record in full, the
 // picture viewer, the floating player and the reminder sheet, on the world.
 
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 /** The change histories the log tab leaves to the intention tab. */
 const CHANGE_LOGS = new Set([17, 21]);
 

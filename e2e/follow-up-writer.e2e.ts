@@ -5,13 +5,12 @@ import { testClient } from '../devserver/testing';
 import { seedMedia } from '../devserver/world/media';
 import type { Customer } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { openDetailAs } from './helpers';
 
 // The follow-up writer as the salesperson uses it from a customer's detail:
 // a whole record with pictures and a recording through the fake storage, the
 // required tag groups, and a failed upload.
 
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 const SEND = '/clue/customer/follow/addZqCustomerFollowInfo';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/follow-up-writer-${name}.png` });
@@ -33,17 +32,7 @@ function ownCustomer(dev: DevServer): Customer {
 }
 
 async function openWriter(page: Page, dev: DevServer, customer: Customer) {
-  await openWithHooks(page, dev, seedAccounts.sales.userName);
-  await expect(page.locator('.home-tabbar')).toBeVisible();
-  await page.evaluate(
-    ([name, id]) =>
-      (window as unknown as { __kevataOpen(n: string, a: unknown): void }).__kevataOpen(name, {
-        customerPoolId: id,
-      }),
-    [DETAIL, customer.customerPoolId] as const,
-  );
-  const detail = page.getByTestId('customer-detail');
-  await expect(detail.locator('.zq-loadstate').first()).toHaveAttribute('data-load-state', 'stateSuccess');
+  const detail = await openDetailAs(page, dev, seedAccounts.sales.userName, customer.customerPoolId);
   await detail.getByTestId('detail-bar').getByText('写跟进').click();
   const writer = page.getByTestId('write-follow-up');
   await expect(writer.getByText('关键节点')).toBeVisible();

@@ -127,3 +127,22 @@ export async function openWithHooks(page: Page, dev: DevServer, userName: string
 
 /** The home signed in as `userName`, as a sign-in leaves it, with the test hooks on. */
 export const openHomeAs = openWithHooks;
+
+/** The customer detail's route name. */
+export const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
+
+/** Signed in as `userName` at the home, then the customer's detail opened by its route and loaded. */
+export async function openDetailAs(page: Page, dev: DevServer, userName: string, customerPoolId: unknown) {
+  await openWithHooks(page, dev, userName);
+  await expect(page.locator('.home-tabbar')).toBeVisible();
+  await page.evaluate(
+    ([name, id]) =>
+      (window as unknown as { __kevataOpen(n: string, a: unknown): void }).__kevataOpen(name, {
+        customerPoolId: id,
+      }),
+    [DETAIL, customerPoolId] as const,
+  );
+  const detail = page.getByTestId('customer-detail');
+  await expect(detail.locator('.zq-loadstate').first()).toHaveAttribute('data-load-state', 'stateSuccess');
+  return detail;
+}

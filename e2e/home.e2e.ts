@@ -5,9 +5,7 @@ import { homeMessages } from '../devserver/routes/home';
 import type { DevServer } from '../devserver/server';
 import { sampleCustomers } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { issueToken, storeSession, userInfo } from './helpers';
-
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
+import { DETAIL, issueToken, storeSession, userInfo } from './helpers';
 
 // A page on a second loopback origin: it posts the app's channel messages to
 // its parent and the top window, forges a bridge answer, and reports to its

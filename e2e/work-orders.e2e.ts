@@ -6,14 +6,13 @@ import { testClient } from '../devserver/testing';
 import { seedMedia } from '../devserver/world/media';
 import type { Customer } from '../devserver/world/types';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { openDetailAs } from './helpers';
 
 // Work orders as the salesperson files them from a customer's detail: the five
 // kinds (vouchers where required), a repeated signing report confirmed with
 // "506", a protection request in a region that does not recruit by both of its
 // roads, and the detail's work-order tab with its filters, replies and vouchers.
 
-const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 const SUBMIT = '/clue/customer/follow/addZqCustomerFollowFeedbackV2';
 const PHOTOS = seedMedia().pictures;
 /** A screenshot once the toast of the step before has gone. */
@@ -38,18 +37,7 @@ function own(dev: DevServer, test: (c: Customer) => boolean): Customer {
 }
 
 async function openDetail(page: Page, dev: DevServer, customer: Customer) {
-  await openWithHooks(page, dev, seedAccounts.sales.userName);
-  await expect(page.locator('.home-tabbar')).toBeVisible();
-  await page.evaluate(
-    ([name, id]) =>
-      (window as unknown as { __kevataOpen(n: string, a: unknown): void }).__kevataOpen(name, {
-        customerPoolId: id,
-      }),
-    [DETAIL, customer.customerPoolId] as const,
-  );
-  const detail = page.getByTestId('customer-detail');
-  await expect(detail.locator('.zq-loadstate').first()).toHaveAttribute('data-load-state', 'stateSuccess');
-  return detail;
+  return openDetailAs(page, dev, seedAccounts.sales.userName, customer.customerPoolId);
 }
 
 /** The bar's "提工单", the kind chosen in its list; the form once its options are in. */
