@@ -8,7 +8,7 @@ import { DioUtils } from '../foundation/net/DioUtils';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
-import { renderPage, renderRoute } from '../test-support/renderRoute';
+import { preloadRoute, renderPage, renderRoute } from '../test-support/renderRoute';
 import { clearFailures, failNext, signInAs, withNetServer } from '../test-support/testServer';
 import { OVERDUE_PATHS } from './overdue/OverdueViewModel';
 import { ConsumerManage, CREATE_PERMISSION, ORDER_PERMISSION } from './tab/ConsumerManage';
@@ -225,6 +225,7 @@ describe('work orders', () => {
   it('revoked from its detail: the detail closes itself and the list it came from reloads', async () => {
     await as('sales');
     const order = fileOrder();
+    await preloadRoute(PageRoutes.orderDetail);
     const { nav, routeNames } = await renderRoute(PageRoutes.homeWorkOrderPage);
     const row = (await screen.findAllByTestId('order-row'))[0];
     expect(row).toHaveTextContent('申请保护-处理中');

@@ -17,12 +17,17 @@ function show(nav: NavigatorState) {
   );
 }
 
-/** Opens `name` (over the routes `beneath`, when given) and waits until its page's code has loaded. */
-export async function renderRoute(name: string, args?: RouteArgs, beneath: string[] = []) {
+/** Fetches the code of the page of route `name`, so a test that opens it by a tap need not wait for it. */
+export async function preloadRoute(name: string): Promise<void> {
   const def = routes.find((r) => r.name === name) as
     | { build: { preload?: () => Promise<unknown> } }
     | undefined;
   await def?.build.preload?.();
+}
+
+/** Opens `name` (over the routes `beneath`, when given) and waits until its page's code has loaded. */
+export async function renderRoute(name: string, args?: RouteArgs, beneath: string[] = []) {
+  await preloadRoute(name);
   const nav = new NavigatorState(routes, beneath[0] ?? name);
   navigatorKey.currentState = nav;
   for (const b of beneath.slice(1)) void nav.pushNamed(b);

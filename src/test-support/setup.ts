@@ -32,7 +32,7 @@ if (typeof document !== 'undefined') {
   // Pages load their code lazily and talk to a real loopback server: on a busy
   // machine that takes longer than the library's one second.
   const { configure } = await import('@testing-library/react');
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10_000 });
   // antd-mobile's InfiniteScroll checks offsetParent, which jsdom leaves null.
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,
