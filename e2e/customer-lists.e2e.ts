@@ -183,7 +183,7 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   await expect(tab.getByRole('radio', { name: '申请保护' })).toBeChecked();
   await expect(tab.getByTestId('order-result').first()).toContainText('申请保护-');
   const open = tab.getByTestId('order-row').filter({ hasText: '申请保护-处理中' }).first();
-  const name = (await open.locator('.wo-name').textContent())!;
+  const name = (await open.locator('.cwo-name').textContent())!;
   await open.click();
   await expect(top(page)).toHaveAttribute('data-route', '/OrderDetail');
   await expect(top(page).getByTestId('order-customer')).toContainText(name);

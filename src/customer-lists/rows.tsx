@@ -125,8 +125,7 @@ function Head({ row }: { row: { customerSex?: unknown; customerName?: string | n
   );
 }
 
-/** A row of the new-customer list. */
-/** Rows are memoised: a list redraws while it scrolls, and a row already drawn stays as it is. */
+/** A row of the new-customer list. Rows are memoised: a list redraws while it scrolls, and a row already drawn stays as it is. */
 export const NewCustomerRow = memo(function NewCustomerRow({
   row,
   onOpen,

@@ -23,4 +23,5 @@ export {
   FeedbackListpage,
   type FeedbackListSource,
 } from './workorder/FeedbackListpage';
+export { VoucherStrip, WorkOrderResult } from './workorder/workOrderPieces';
 export type { FollowUpSource } from './writer/followUpForm';

@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { displayGrant, openImageViewer } from '../../follow-up';
+import { useState } from 'react';
+import { displayGrant, openImageViewer, VoucherStrip, WorkOrderResult } from '../../follow-up';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRoute } from '../../foundation/router/NavigatorView';
@@ -45,14 +45,14 @@ export function OrderDetail() {
       errorRetry={() => void vm.feedbackDetail(linkId)}
     >
       {d && (
-        <div className="wo-detail" data-testid="order-detail">
-          <div className={revocable ? 'wo-detail-pad' : undefined}>
+        <div className="cwo-detail" data-testid="order-detail">
+          <div className={revocable ? 'cwo-detail-pad' : undefined}>
             <HeadCard d={d} />
             <StateCard d={d} />
             <Progress list={d.list ?? []} />
           </div>
           {revocable && (
-            <div className="wo-revoke">
+            <div className="cwo-revoke">
               <ComfButton title="撤销" radius={22} loading={vm.revoking} onTap={revoke} />
             </div>
           )}
@@ -72,16 +72,16 @@ function HeadCard({ d }: { d: FeedBackDetailModelData }) {
     <div
       role="button"
       tabIndex={0}
-      className="wo-card"
+      className="cwo-card"
       data-testid="order-customer"
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter') open();
       }}
     >
-      <div className="wo-head">
+      <div className="cwo-head">
         <LoadAssetImage name={sexIcon(d.customerSex ?? 1)} width={20} height={20} />
-        <span className="wo-name">{d.customerName ?? ''}</span>
+        <span className="cwo-name">{d.customerName ?? ''}</span>
       </div>
       <div className="cl-labels">
         <OrangeLabel text={d.stageValue ?? ''} />
@@ -100,7 +100,7 @@ function HeadCard({ d }: { d: FeedBackDetailModelData }) {
       <Line icon="customer/icon_time@3x" text={`首次推荐时间：${d.firstRecommendTime ?? ''}`} />
       <Line icon="customer/icon_lastTime@3x" text={`最后跟进时间：${d.lastFollowTime ?? ''}`} />
       {owner !== '' && (
-        <div className="wo-line">
+        <div className="cwo-line">
           <LoadAssetImage name="customer/deptName@3x" width={16} height={16} />
           <span className="cl-owner-name">{owner}</span>
           {d.belongName ? <ReadStatusPage readStatus={d.readStatus ?? 0} /> : null}
@@ -113,7 +113,7 @@ function HeadCard({ d }: { d: FeedBackDetailModelData }) {
 function Line({ icon, text }: { icon: string; text: string }) {
   if (text === '') return null;
   return (
-    <div className="wo-line">
+    <div className="cwo-line">
       <LoadAssetImage name={icon} width={16} height={16} />
       <span>{text}</span>
     </div>
@@ -121,15 +121,10 @@ function Line({ icon, text }: { icon: string; text: string }) {
 }
 
 function Badge({ result }: { result: number | null | undefined }) {
-  let body: ReactNode = null;
-  if (result === 0) body = <span style={{ color: '#FF4759' }}>处理中</span>;
-  else if (result === 1) body = <LoadAssetImage name="customer/icon_agree@3x" width={42} height={42} />;
-  else if (result === 2) body = <LoadAssetImage name="customer/icon_Refuse@3x" width={42} height={42} />;
-  else if (result === 4) body = <span style={{ color: 'rgba(0,0,0,0.6)' }}>已撤销</span>;
-  if (body == null) return null;
+  if (![0, 1, 2, 4].includes(result ?? -1)) return null;
   return (
-    <div className="wo-badge" data-testid="order-badge">
-      {body}
+    <div className="cwo-badge" data-testid="order-badge">
+      <WorkOrderResult result={result} size={42} />
     </div>
   );
 }
@@ -138,15 +133,15 @@ function StateCard({ d }: { d: FeedBackDetailModelData }) {
   const urls = (d.fileUrls ?? []).filter((u) => typeof u === 'string' && u !== '');
   const joinAll = d.feedbackTypeJoinAllText ?? '';
   return (
-    <div className="wo-card" data-testid="order-state">
+    <div className="cwo-card" data-testid="order-state">
       <Badge result={d.feedbackResult} />
-      <div className="wo-card-title">
+      <div className="cwo-card-title">
         {d.feedbackTypeText ?? ''}
         <small>{d.shopAreaText ?? ''}</small>
       </div>
-      {joinAll !== '' && <div className="wo-joinall">{joinAll}</div>}
-      {d.remark != null && <div className="wo-grey">{textOf(d.remark)}</div>}
-      <div className="wo-small">{`${d.followerName ?? ''}${d.createTime ?? ''}提交`}</div>
+      {joinAll !== '' && <div className="cwo-joinall">{joinAll}</div>}
+      {d.remark != null && <div className="cwo-grey">{textOf(d.remark)}</div>}
+      <div className="cwo-small">{`${d.followerName ?? ''}${d.createTime ?? ''}提交`}</div>
       {urls.length > 0 && <Vouchers urls={urls} label={d.feedbackType === 1 ? '沟通凭证' : '凭证'} />}
     </div>
   );
@@ -159,54 +154,30 @@ function Vouchers({ urls, label }: { urls: string[]; label: string }) {
     setOpening(true);
     void openImageViewer(urls.map(displayGrant), index).finally(() => setOpening(false));
   };
-  return (
-    <>
-      <div className="wo-grey">{label}</div>
-      <div className="wo-vouchers">
-        {urls.slice(0, 4).map((url, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: an address may repeat; the order is fixed
-            key={i}
-            type="button"
-            className="wo-voucher"
-            aria-label={`凭证${i + 1}`}
-            onClick={() => open(i)}
-          >
-            <img src={url} alt="" />
-            {i === 3 && (
-              <span className="wo-voucher-more">
-                <LoadAssetImage name="customer/icon_slice@3x" width={10} height={10} />
-                {urls.length}
-              </span>
-            )}
-          </button>
-        ))}
-      </div>
-    </>
-  );
+  return <VoucherStrip label={label} thumbs={urls} onOpen={open} />;
 }
 
 function Progress({ list }: { list: FeedBackDetailModelDataList[] }) {
   if (list.length === 0) return null;
   return (
-    <div className="wo-card wo-steps" data-testid="order-steps">
+    <div className="cwo-card cwo-steps" data-testid="order-steps">
       {list.map((step, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the steps have no id; their order is fixed
-        <div key={i} className="wo-step">
-          <div className="wo-step-rail">
+        <div key={i} className="cwo-step">
+          <div className="cwo-step-rail">
             <span
-              className={i === 0 ? 'wo-step-line wo-step-line-off' : 'wo-step-line'}
+              className={i === 0 ? 'cwo-step-line cwo-step-line-off' : 'cwo-step-line'}
               style={{ flex: 'none', height: 6 }}
             />
-            <span className="wo-step-dot" />
+            <span className="cwo-step-dot" />
             <span
               className={
-                i === list.length - 1 && list.length > 1 ? 'wo-step-line wo-step-line-off' : 'wo-step-line'
+                i === list.length - 1 && list.length > 1 ? 'cwo-step-line cwo-step-line-off' : 'cwo-step-line'
               }
             />
           </div>
-          <div className="wo-step-text">
-            <div className="wo-step-time">{step.feedbackTime ?? ''}</div>
+          <div className="cwo-step-text">
+            <div className="cwo-step-time">{step.feedbackTime ?? ''}</div>
             <div>{step.feedbackContent ?? ''}</div>
           </div>
         </div>

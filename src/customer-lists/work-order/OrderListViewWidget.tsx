@@ -23,12 +23,12 @@ export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
   return (
     <PagedListView
       list={vm.orderList}
-      className="wo-list"
+      className="cwo-list"
       gap={8}
       estimateRowHeight={150}
       rowKey={(r, i) => r.id ?? `i${i}`}
       header={
-        <div className="wo-filters" role="radiogroup" aria-label="工单类型">
+        <div className="cwo-filters" role="radiogroup" aria-label="工单类型">
           {FILTERS.map((o) => {
             const on = Number(o.id) === vm.feedbackType;
             return (
@@ -37,7 +37,7 @@ export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
                 type="button"
                 role="radio"
                 aria-checked={on}
-                className={on ? 'wo-filter wo-filter-on' : 'wo-filter'}
+                className={on ? 'cwo-filter cwo-filter-on' : 'cwo-filter'}
                 onClick={() => void vm.selectType(Number(o.id))}
               >
                 {o.title.trim()}
@@ -56,10 +56,10 @@ function OrderCell({ row, onOpen }: { row: WorkOrderModelDataData; onOpen: () =>
   const shop = StringUtils.shopStr(row.shopSituationValue, row.shopAreaValue);
   const name = row.customerName ?? '';
   return (
-    <RowCard onOpen={onOpen} testId="order-row" className="wo-row">
-      <div className="wo-head">
+    <RowCard onOpen={onOpen} testId="order-row" className="cwo-row">
+      <div className="cwo-head">
         <LoadAssetImage name={sexIcon(row.customerSex ?? 1)} width={20} height={20} />
-        <span className="wo-name">{name}</span>
+        <span className="cwo-name">{name}</span>
       </div>
       <div className="cl-labels">
         <OrangeLabel text={textOf(row.intentionStage)} />
@@ -68,25 +68,25 @@ function OrderCell({ row, onOpen }: { row: WorkOrderModelDataData; onOpen: () =>
         <OrderSourceChip customerType={row.customerType} />
       </div>
       {place !== '' && (
-        <div className="wo-line">
+        <div className="cwo-line">
           <LoadAssetImage name="customer/icon_local@3x" width={16} height={16} />
           <span>{place}</span>
         </div>
       )}
       {shop !== '' && (
-        <div className="wo-line">
+        <div className="cwo-line">
           <LoadAssetImage name="customer/icon_shop@3x" width={16} height={16} />
           <span>{shop}</span>
         </div>
       )}
-      <div className="wo-result" data-testid="order-result">
-        <span className="wo-type">{`${row.feedbackTypeText ?? ''}-`}</span>
+      <div className="cwo-result" data-testid="order-result">
+        <span className="cwo-type">{`${row.feedbackTypeText ?? ''}-`}</span>
         {ConWidget.getresult(row)}
       </div>
       {row.feedbackRemark != null && (
-        <div className="wo-remark">
+        <div className="cwo-remark">
           <div>{textOf(row.feedbackRemark)}</div>
-          <div className="wo-remark-time">{textOf(row.feedbackTime)}</div>
+          <div className="cwo-remark-time">{textOf(row.feedbackTime)}</div>
         </div>
       )}
       <CallButton number={row.customerMobile} name={name} />

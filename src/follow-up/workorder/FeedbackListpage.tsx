@@ -9,6 +9,7 @@ import type { FeedbackListModelData } from '../../model';
 import { picturesOf } from '../media/displayGrant';
 import { openImageViewer } from '../media/imageViewer';
 import './feedbackList.css';
+import { VoucherStrip, WorkOrderResult } from './workOrderPieces';
 
 /** What the work-order tab needs of the customer detail's view model. */
 export interface FeedbackListSource extends ChangeNotifier {
@@ -23,7 +24,6 @@ const REMINDER = 5;
 const PROTECTION = 1;
 /** A remark taller than this (three lines at size 12) folds to two lines and "查看更多". */
 const FOLD_LINES = 2;
-const MAX_THUMBS = 4;
 
 /** The kind's title of the type table; empty for a kind it does not know. */
 export function kindTitle(feedbackType: number | null | undefined): string {
@@ -45,21 +45,6 @@ export function remarkFolds(remark: string, screenWidth: number): boolean {
   const per = charsPerLine(screenWidth);
   const lines = remark.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil([...l].length / per)), 0);
   return lines > FOLD_LINES + 1;
-}
-
-function ResultBadge({ result }: { result: number | null | undefined }) {
-  switch (result) {
-    case 0:
-      return <span className="fb-badge-text fb-badge-red">{'  处理中'}</span>;
-    case 1:
-      return <LoadAssetImage name="customer/icon_agree@3x" width={48} height={48} />;
-    case 2:
-      return <LoadAssetImage name="customer/icon_Refuse@3x" width={48} height={48} />;
-    case 4:
-      return <span className="fb-badge-text">已撤销</span>;
-    default:
-      return null;
-  }
 }
 
 function Remark({
@@ -86,35 +71,14 @@ function Remark({
   );
 }
 
-function Vouchers({ record, screenWidth }: { record: FeedbackListModelData; screenWidth: number }) {
+function Vouchers({ record }: { record: FeedbackListModelData }) {
   const pictures = picturesOf(record.fileUrl);
-  if (pictures.length === 0) return null;
-  const side = (screenWidth - 89) / 4;
   return (
-    <div className="fb-vouchers">
-      <div className="fb-vouchers-label">{record.feedbackType === PROTECTION ? '沟通凭证' : '凭证'}</div>
-      <div className="fb-thumbs">
-        {pictures.slice(0, MAX_THUMBS).map((p, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: a voucher may repeat
-            key={i}
-            type="button"
-            className="fb-thumb"
-            style={{ width: side, height: side }}
-            aria-label={`查看凭证${i + 1}`}
-            onClick={() => void openImageViewer(pictures, i)}
-          >
-            <img src={p.fullPath ?? ''} alt="" draggable={false} />
-            {i === MAX_THUMBS - 1 && (
-              <span className="fb-thumb-count">
-                <LoadAssetImage name="customer/icon_slice@3x" width={12} height={12} />
-                {pictures.length}
-              </span>
-            )}
-          </button>
-        ))}
-      </div>
-    </div>
+    <VoucherStrip
+      label={record.feedbackType === PROTECTION ? '沟通凭证' : '凭证'}
+      thumbs={pictures.map((p) => p.fullPath ?? '')}
+      onOpen={(i) => void openImageViewer(pictures, i)}
+    />
   );
 }
 
@@ -134,7 +98,7 @@ export function FeedbackListCell({ record, index }: { record: FeedbackListModelD
           <div className="fb-filer">{filerLine(record)}</div>
         </div>
         <div className="fb-badge">
-          <ResultBadge result={record.feedbackResult} />
+          <WorkOrderResult result={record.feedbackResult} />
         </div>
       </div>
       <Remark
@@ -145,7 +109,7 @@ export function FeedbackListCell({ record, index }: { record: FeedbackListModelD
           redraw((n) => n + 1);
         }}
       />
-      <Vouchers record={record} screenWidth={screenWidth} />
+      <Vouchers record={record} />
       {shown.length > 0 && (
         <div className="fb-replies">
           {shown.map((r, i) => (
