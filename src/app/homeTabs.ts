@@ -1,8 +1,7 @@
 import type { HomeTabBodies } from '../foundation/home/Home';
 import { lazyExport } from '../foundation/router/lazyPage';
 
-// The home's tab bodies, each loaded when its tab is first shown. A tab a
-// subsystem has not built yet is the home's own placeholder.
+// The home's tab bodies, each loaded when its tab is first shown.
 export const homeTabs: HomeTabBodies = {
   Workbench: lazyExport(() => import('../workbench/Workbench'), 'Workbench'),
   ConsumerManage: lazyExport(() => import('../customer-lists/tab/ConsumerManage'), 'ConsumerManage'),

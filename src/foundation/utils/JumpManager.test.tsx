@@ -159,7 +159,7 @@ describe('JumpManager.jumpVc', () => {
   beforeEach(() => {
     ZqEvent.resetForTest();
     UserModel.resetForTests();
-    const routes = ['/home', '/a', DETAIL, '/Allconsumer'].map((name) => ({
+    const routes = ['/home', '/a', DETAIL, '/Allconsumer', '/HighSeasPool'].map((name) => ({
       name,
       build: () => <div>{name}</div>,
     }));
@@ -190,6 +190,14 @@ describe('JumpManager.jumpVc', () => {
       await JumpManager.instance.jumpVc({ msgType: 5 }, 0);
       expect(nav.current?.args).toEqual({ iscreate, type: 0 });
     }
+  });
+
+  it('a public-pool notice opens the public pool by its route', async () => {
+    setPreferencesStore(memoryPreferences());
+    await JumpManager.instance.jumpVc({ msgType: 2, linkId: 'p' }, 0);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/HighSeasPool']);
+    // The route table's page, not a stand-in under that name.
+    expect(nav.current?.element).toEqual(<div>/HighSeasPool</div>);
   });
 
   it('type 4 closes the top page with "home"', async () => {

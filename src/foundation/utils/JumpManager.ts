@@ -3,7 +3,6 @@ import { ZqBrowser } from '../browser/ZqBrowser';
 import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { PageRoutes } from '../router/PageRoutes';
-import { RoutePlaceholder } from '../router/RoutePlaceholder';
 import { storedPermissions } from './ZQPermissions';
 
 /** 1: a tapped notification; 0: an entry of a web page. */
@@ -145,12 +144,9 @@ export function planJump(
   }
 }
 
-/**
- * Pages the jumps push as objects. Each stands in until its screen is built;
- * the screen's issue replaces the line.
- */
+/** What each jump opens. */
 export const jumpPages = {
-  highSeasPool: () => navigatorKey.currentState?.push(RoutePlaceholder, {}, { name: '/HighSeasPool' }),
+  highSeasPool: () => navigatorKey.currentState?.pushNamed(PageRoutes.highSeasPool),
   orderDetail: (id: string) => navigatorKey.currentState?.pushNamed(PageRoutes.orderDetail, { linkId: id }),
   /** The customer search in association mode; resolves with the chosen customer's map. */
   associationSearch: (): Promise<unknown> =>
