@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../foundation/router/Navigator';
 import { NavigatorView } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { RoutePlaceholder } from '../foundation/router/RoutePlaceholder';
 import { logSink } from '../lib/log';
+import { RoutePlaceholder } from '../test-support/RoutePlaceholder';
 import { routes } from './routes';
 
 // Real pages send their first requests to no server; their failures are not this test's concern.

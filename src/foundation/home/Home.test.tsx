@@ -6,6 +6,7 @@ import { TEST_HEADERS } from '../../../devserver/testing';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { fakePush, setPushService } from '../../platform/push';
 import { FakeWebViewController, setWebViewFactory } from '../../platform/webview';
+import { RoutePlaceholder } from '../../test-support/RoutePlaceholder';
 import { withNetServer } from '../../test-support/testServer';
 import { UserModel } from '../base/UserModel';
 import { ZqEvent } from '../base/ZqEvent';
@@ -15,7 +16,6 @@ import { lazyExport } from '../router/lazyPage';
 import { NavigatorState, navigatorKey } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { PageRoutes } from '../router/PageRoutes';
-import { RoutePlaceholder } from '../router/RoutePlaceholder';
 import { Home, type HomeTabBodies } from './Home';
 import { ConsumerManage, Workbench, type WorkbenchHandle } from './homeTabs';
 

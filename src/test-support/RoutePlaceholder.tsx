@@ -1,10 +1,10 @@
-import { AppBarWidget } from '../widgets/AppBarWidget';
-import { navigatorKey } from './Navigator';
-import { useRoute } from './NavigatorView';
+import { navigatorKey } from '../foundation/router/Navigator';
+import { useRoute } from '../foundation/router/NavigatorView';
+import { AppBarWidget } from '../foundation/widgets/AppBarWidget';
 
 /**
- * Stands in for a page that is not built yet: names the route and shows its
- * arguments, under a back bar unless the caller draws its own title bar.
+ * A stand-in page for tests: names the route and shows its arguments, under a
+ * back bar unless the caller draws its own title bar.
  */
 export function RoutePlaceholder({ titleBar = true }: { titleBar?: boolean }) {
   const { entry } = useRoute();
