@@ -1,0 +1,1 @@
+import"./es-C3r87fw7.js";export{t as AntToast}from"./toast-Dbk0i-N2.js";

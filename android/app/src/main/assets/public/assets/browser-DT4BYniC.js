@@ -1,1 +1,0 @@
-import"./DataBoard-D9jUivRQ.js";import"./MessagePage-DyZU25SB.js";import"./useWebPage-y9SAWY51.js";import"./webviewPages-wcWE0MVO.js";
