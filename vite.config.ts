@@ -64,6 +64,10 @@ export function firstRouteChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // The home frame's card picture, as the build named it.
+        const image = /\.boot-h-task\s*\{[^}]*url\(\s*["']?([^"')]+)/.exec(html)?.[1];
+        if (!image) throw new Error('index.html: the home frame has no card picture');
+        html = html.replace('__HOME_FRAME_IMAGE__', JSON.stringify(image));
         if (!ctx.bundle) return html.replace('__FIRST_ROUTE_CHUNKS__', empty);
         const bundle = ctx.bundle;
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');

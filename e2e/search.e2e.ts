@@ -47,7 +47,7 @@ async function openSearch(page: Page, dev: DevServer) {
   await openWithHooks(page, dev, LEADER);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   // The workbench's search bar.
-  await page.getByRole('button', { name: '搜索客户' }).click();
+  await page.getByRole('button', { name: /^搜索客户/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/WorkbenchSearch');
 }
 

@@ -129,7 +129,7 @@ test('salesperson: the figures are the world’s and every counter opens its lis
   );
   await page.goBack();
 
-  await page.getByRole('button', { name: '搜索客户' }).click();
+  await page.getByRole('button', { name: /^搜索客户/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/WorkbenchSearch');
   await expect(top(page).getByText('使用说明')).toBeVisible();
   await page.goBack();

@@ -21,6 +21,8 @@ import { protectedDuration } from './protectedDuration';
 import './lists.css';
 
 const ORANGE = '#F15A24';
+// The label's text a shade darker than its border, to stay readable on white.
+const ORANGE_TEXT = '#C2410C';
 
 /** A value the row shows as text: absent, or not a text or number, shows nothing. */
 export function textOf(value: unknown): string {
@@ -34,7 +36,7 @@ export function sexIcon(sex: unknown): string {
 /** An orange outlined chip (stage, intention, quality); nothing for an empty text. */
 export function OrangeLabel({ text }: { text: string }) {
   if (text === '') return null;
-  return <LabelRadius text={text} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE} />;
+  return <LabelRadius text={text} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE_TEXT} />;
 }
 
 /** Sources whose chip colours the row getters define; the others take the label table's readable ones. */

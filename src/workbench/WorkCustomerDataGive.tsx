@@ -1,13 +1,12 @@
 import { useNotifier } from '../foundation/base/useNotifier';
-import { ZqBrowser } from '../foundation/browser';
+import { openBrowser } from '../foundation/browser/openBrowser';
 import { UrlHandler } from '../foundation/res/UrlHandler';
-import { navigatorKey } from '../foundation/router/Navigator';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { CardFailure } from './CardFailure';
 import { fieldOf, type WorkbenchViewModel } from './WorkbenchViewModel';
 
 export function openWebPage(url: string): void {
-  void navigatorKey.currentState?.push(ZqBrowser, { url, isTab: false });
+  void openBrowser(url);
 }
 
 /** "数据赠送情况": the first two hand-out notices and a link to all of them. */

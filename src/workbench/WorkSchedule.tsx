@@ -48,7 +48,7 @@ export function WeekSelectGroup({
           type="button"
           role="tab"
           aria-selected={d.isSelect}
-          aria-label={`周${d.week} ${d.day}日`}
+          aria-label={`${d.week} ${d.day}日`}
           className={`wb-day${d.isSelect ? ' wb-day-on' : d.isToday ? ' wb-day-today' : ''}`}
           onClick={() => onDay(d)}
         >

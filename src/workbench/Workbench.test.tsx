@@ -346,7 +346,7 @@ describe('week schedule', () => {
 describe('the search bar and the download overlay', () => {
   it('the search bar opens the search page', async () => {
     const { top } = await loaded();
-    fireEvent.click(screen.getByRole('button', { name: '搜索客户' }));
+    fireEvent.click(screen.getByRole('button', { name: /^搜索客户/ }));
     expect(top().name).toBe(PageRoutes.workbenchSearch);
   });
 

@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { DownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
@@ -6,6 +6,7 @@ import { UserModel } from '../foundation/base/UserModel';
 import { useNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
+import { DeferredPullToRefresh } from '../foundation/widgets/DeferredPullToRefresh';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
 import { ConsumerGather } from './ConsumerGather';
 import { openLink, taskLink } from './links';
@@ -52,7 +53,7 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
       <div className="wb-statusbar" />
       <BasePageWidgetState state={page.state} errorRetry={() => vm.reloadData()}>
         <div className="wb-scroll" data-testid="workbench">
-          <PullToRefresh
+          <DeferredPullToRefresh
             onRefresh={async () => {
               vm.reloadData();
               await wait(REFRESH_HOLD_MS);
@@ -71,12 +72,18 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                   <TodayTask vm={vm} onTap={(name) => openLink(taskLink(name, vm.taskLayoutMode))} />
                   <ConsumerGather vm={vm} iscreate={iscreate} />
                   <WorkCustomerDataGive vm={vm} />
-                  <WorkSchedule vm={vm} />
-                  <ScheduleItems vm={vm} />
+                  {/* The hand-out card shows only when it has notices: what lies below waits for its
+                      first answer, so it never jumps down when the card appears. */}
+                  {(vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
+                    <>
+                      <WorkSchedule vm={vm} />
+                      <ScheduleItems vm={vm} />
+                    </>
+                  )}
                 </div>
               }
             />
-          </PullToRefresh>
+          </DeferredPullToRefresh>
         </div>
       </BasePageWidgetState>
       {vm.isDownloading && <DownloadOverlay download={vm} />}

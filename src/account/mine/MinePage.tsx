@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { ZqBrowser } from '../../foundation/browser';
+import { openBrowser } from '../../foundation/browser/openBrowser';
 import { UrlHandler } from '../../foundation/res/UrlHandler';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
@@ -118,7 +118,7 @@ export function Mine() {
           <NormalZqTextItem
             icon="mine/icon_my_dynamic@3x"
             title="帮助中心"
-            onTap={() => void nav()?.push(ZqBrowser, { url: helpCentreUrl(), isTab: false })}
+            onTap={() => void openBrowser(helpCentreUrl())}
           />
           <NormalZqTextItem
             icon="mine/icon_set"

@@ -2,7 +2,7 @@ import { Switch } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { useSubmitting } from '../../foundation/base/useSubmitting';
-import { ZqBrowser } from '../../foundation/browser';
+import { openBrowser } from '../../foundation/browser/openBrowser';
 import { UrlHandler } from '../../foundation/res/UrlHandler';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
@@ -23,7 +23,7 @@ function openNotificationSettings(): void {
 }
 
 function openWebPage(url: string): void {
-  void navigatorKey.currentState?.push(ZqBrowser, { url, isTab: false });
+  void openBrowser(url);
 }
 
 /** The settings page "设置". */

@@ -12,3 +12,8 @@ export const antToast = deferred(() => import('../utils/antToast').then((m) => m
 
 /** The date-range sheet's wheels. */
 export const dateSelect = deferred(() => import('../view/picker/DateSelect').then((m) => m.DateSelect));
+
+/** The kit's pull-to-refresh, with its spring and gesture libraries. */
+export const pullToRefreshPiece = deferred(() =>
+  import('../widgets/pullToRefreshPiece').then((m) => m.PullToRefresh),
+);

@@ -1,5 +1,5 @@
 import { ZqEvent } from '../base/ZqEvent';
-import { ZqBrowser } from '../browser/ZqBrowser';
+import { openBrowser } from '../browser/openBrowser';
 import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { PageRoutes } from '../router/PageRoutes';
@@ -152,7 +152,7 @@ export const jumpPages = {
   associationSearch: (): Promise<unknown> =>
     navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch, { mode: 1, vcstyle: 1 }) ??
     Promise.resolve(undefined),
-  browser: (url: string) => navigatorKey.currentState?.push(ZqBrowser, { url, isTab: false }),
+  browser: (url: string) => openBrowser(url),
 };
 
 /** Opens the screen that belongs to a message or notification. */

@@ -10,12 +10,13 @@ export function SearchBarpage({ className }: { className?: string }) {
     <button
       type="button"
       className={className ? `zq-searchbar-page ${className}` : 'zq-searchbar-page'}
-      aria-label="搜索客户"
       onClick={() => void navigatorKey.currentState?.pushNamed(PageRoutes.workbenchSearch)}
     >
       <LoadAssetImage name="workbench/icon_search" width={20} height={20} />
       <span className="zq-searchbar-page-text">搜索客户姓名/手机号码/所在区域</span>
-      <span className="zq-searchbar-page-pill">搜索</span>
+      <span className="zq-searchbar-page-pill" aria-hidden="true">
+        搜索
+      </span>
     </button>
   );
 }
