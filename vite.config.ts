@@ -51,7 +51,8 @@ function chunkModules(): Plugin {
 /** The page modules each first route shows (the home opens on its workbench tab). */
 const FIRST_ROUTES = {
   signin: ['src/account/LoginVC.tsx'],
-  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
+  // The device plug-in's web part: a signed-in start reads the device before its first render.
+  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx', 'node_modules/@capacitor/device/dist/esm/web.js'],
 };
 
 // Fills index.html's start-up script: the entry with the chunks it preloads,

@@ -23,8 +23,8 @@ export const INITIAL_JS_BUDGET = 120_000;
 /** The routes held to the budget: the page modules each one shows first. */
 export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
   'sign-in': ['src/account/LoginVC.tsx'],
-  // The home frame opens on its workbench tab.
-  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx'],
+  // The home frame opens on its workbench tab; the device plug-in's web part is preloaded with it.
+  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx', 'node_modules/@capacitor/device/dist/esm/web.js'],
 };
 
 /** The routes whose budget fails the build check. */

@@ -1,5 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
 import { preloadDeferred } from '../foundation/base/deferred';
@@ -54,7 +55,8 @@ MyApp.build = (container: Element): Root => {
   const navigator = new NavigatorState(routes, needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
   navigatorKey.currentState = navigator;
   const root = createRoot(container);
-  root.render(<MyApp navigator={navigator} />);
+  // A transition renders in slices, so the first screen's build never blocks input for long.
+  startTransition(() => root.render(<MyApp navigator={navigator} />));
   return root;
 };
 
@@ -69,11 +71,12 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
   // The first page's code loads meanwhile; the first render then draws the
   // page itself, in place of the start-up frame, rather than a loading look.
   const firstPage = preloadRoute(needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
-  if (!needsSignIn) await runDeviceSetup();
+  // The device is read meanwhile too (its web part is preloaded with the home's code).
+  const device = needsSignIn ? undefined : runDeviceSetup();
   let root: Root | undefined;
   await handleError(async () => {
     await MyApp.init();
-    await firstPage;
+    await Promise.all([firstPage, device]);
     root = MyApp.build(container);
   });
   // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once the app is idle.

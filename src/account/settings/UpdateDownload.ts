@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { ConWidget } from '../../foundation/utils/ConWidget';
+import { compareVersion } from '../../foundation/utils/compareVersion';
 import { Device } from '../../foundation/utils/Device';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
@@ -19,7 +19,7 @@ export function roundProgress(received: number, total: number): number | null {
 
 /** Whether `serverVersion` is newer than `installed` (parts that are not numbers count as 0). */
 export function isNewerVersion(serverVersion: string, installed: string): boolean {
-  return ConWidget.compareVersion(serverVersion, installed) >= 1;
+  return compareVersion(serverVersion, installed) >= 1;
 }
 
 /**

@@ -16,7 +16,6 @@ import { useNotifier } from '../base/useNotifier';
 import { ZqEvent } from '../base/ZqEvent';
 import { ImageUtils } from '../res/assets';
 import { useRouteVisible } from '../router/NavigatorView';
-import { JumpManager } from '../utils/JumpManager';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
 import { rebindPushAlias, startPushService } from './homePush';
@@ -86,7 +85,10 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
         const opened = readOpenedNotification(payload);
         if (!opened) return;
         if (opened.markRead != null) vm.readStatusUpdateApp(opened.markRead);
-        void JumpManager.instance.jumpVc(opened.notice, 1);
+        // The jump table loads with the first notice opened, not with the home.
+        void import('../utils/JumpManager').then(({ JumpManager }) =>
+          JumpManager.instance.jumpVc(opened.notice, 1),
+        );
       });
     });
     const stopHost = host().listen((event) => log('host event:', event));

@@ -1,5 +1,5 @@
 import type { JumpMessage } from '../utils/JumpManager';
-import { readMsgType } from '../utils/JumpManager';
+import { readMsgType } from '../utils/msgType';
 
 function decoded(value: unknown): Record<string, unknown> | null {
   let v = value;

@@ -3,6 +3,7 @@ import { openBrowser } from '../browser/openBrowser';
 import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { PageRoutes } from '../router/PageRoutes';
+import { readMsgType } from './msgType';
 import { storedPermissions } from './ZQPermissions';
 
 /** 1: a tapped notification; 0: an entry of a web page. */
@@ -31,12 +32,7 @@ export interface JumpPlan {
 
 export const CREATE_CUSTOMER_PERMISSION = 'web:customerManage:basic:create';
 
-/** The message type: an integer, or a text holding one; null otherwise. */
-export function readMsgType(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
+export { readMsgType };
 
 function asMap(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
