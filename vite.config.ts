@@ -83,7 +83,10 @@ export function firstRouteChunks(): Plugin {
           for (const c of start) visit(c.fileName);
           return seen;
         };
-        const entry = closure(chunks.filter((c) => c.isEntry));
+        // The entry and the steps it imports at start (its own import()s).
+        const entryChunks = chunks.filter((c) => c.isEntry);
+        const steps = entryChunks.flatMap((c) => c.dynamicImports.map((f) => bundle[f]));
+        const entry = closure([...entryChunks, ...steps].filter((c): c is Rollup.OutputChunk => c?.type === 'chunk'));
         const root = process.cwd();
         const pick = (sources: string[]) => {
           const pages = sources.map((src) => {
@@ -109,6 +112,13 @@ export function firstRouteChunks(): Plugin {
             return '';
           });
         if (!script) throw new Error('index.html: the entry script was not found');
+        // The start-up steps' code and styles, which no tag of the page names.
+        for (const f of entry) {
+          const c = bundle[f] as Rollup.OutputChunk;
+          if (c.isEntry) continue;
+          for (const href of [f, ...(c.viteMetadata?.importedCss ?? [])])
+            if (!preload.includes(`./${href}`)) preload.push(`./${href}`);
+        }
         const list = {
           entry: script,
           preload,

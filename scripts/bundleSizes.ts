@@ -1,6 +1,6 @@
-// What a route downloads before it can show itself: the entry chunk and its
-// static imports, plus the route's own lazily loaded chunk and its static
-// imports; sizes gzipped (level 9, as the pre-compressed files). Read from the
+// What a route downloads before it can show itself: the entry chunk, the
+// steps of start-up it imports, and their static imports, plus the route's own
+// lazily loaded chunk and its static imports; sizes gzipped (level 9, as the pre-compressed files). Read from the
 // build's manifest (dist/.vite/manifest.json).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -78,7 +78,9 @@ export function routeSize(
   route: string,
   pages: readonly string[] = [],
 ): RouteSize {
-  const keys = [entryKey(manifest), ...pages];
+  const entry = entryKey(manifest);
+  // The entry's own import()s are the steps of start-up, loaded before any page.
+  const keys = [entry, ...(manifest[entry]!.dynamicImports ?? []), ...pages];
   const chunks = [...staticClosure(manifest, keys)].map((k) => manifest[k]!);
   const files = chunks.map((c) => c.file);
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))];

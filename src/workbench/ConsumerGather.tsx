@@ -1,4 +1,4 @@
-import { useNotifier } from '../foundation/base/useNotifier';
+import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
@@ -71,7 +71,7 @@ function Cell({
 
 /** "客户汇总": the counts of a period, each opening its list with the same period. */
 export function ConsumerGather({ vm, iscreate }: { vm: WorkbenchViewModel; iscreate: boolean }) {
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   const card = vm.cards.summary;
   const open = (item: SummaryItem) => openLink(summaryLink(item, { ...vm.summaryShown, iscreate }));
   return (

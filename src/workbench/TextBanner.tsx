@@ -1,4 +1,4 @@
-import { useNotifier } from '../foundation/base/useNotifier';
+import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { RollText } from '../foundation/widgets/RollText';
 import { CardFailure } from './CardFailure';
@@ -6,7 +6,7 @@ import type { WorkbenchViewModel } from './WorkbenchViewModel';
 
 /** The top strip: the logo and the latest good news scrolling by. */
 export function TextBanner({ vm }: { vm: WorkbenchViewModel }) {
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   const card = vm.cards.goodNews;
   return (
     <div className="wb-banner">

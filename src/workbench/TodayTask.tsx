@@ -1,4 +1,4 @@
-import { useNotifier } from '../foundation/base/useNotifier';
+import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import type { TodayMissionData } from '../model';
 import { CardFailure } from './CardFailure';
@@ -33,7 +33,7 @@ const nameOf = (m: TodayMissionData) => m.name ?? '';
  * sizes. A tap reports the item's name.
  */
 export function TodayTask({ vm, onTap }: { vm: WorkbenchViewModel; onTap: (name: string) => void }) {
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   const card = vm.cards.todayMission;
   return (
     <section className="wb-task" aria-label="今日任务" data-layout={vm.taskLayoutMode}>

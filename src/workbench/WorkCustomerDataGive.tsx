@@ -1,4 +1,4 @@
-import { useNotifier } from '../foundation/base/useNotifier';
+import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import { openBrowser } from '../foundation/browser/openBrowser';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
@@ -11,7 +11,7 @@ export function openWebPage(url: string): void {
 
 /** "数据赠送情况": the first two hand-out notices and a link to all of them. */
 export function WorkCustomerDataGive({ vm }: { vm: WorkbenchViewModel }) {
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   const card = vm.cards.dataGive;
   const list = vm.dataGiveList ?? [];
   if (list.length === 0 && card.error == null) return null;

@@ -1,4 +1,4 @@
-import { useNotifier } from '../foundation/base/useNotifier';
+import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import type { WorkbenchDateItem, WorkScheduleResponseData } from '../model';
@@ -18,7 +18,7 @@ const text = (item: WorkScheduleResponseData, key: string): string => {
 
 /** "工作日程": the days of this week; a tap asks for that day's items. */
 export function WorkSchedule({ vm }: { vm: WorkbenchViewModel }) {
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   return (
     <section className="wb-card wb-schedule" aria-label="工作日程">
       <CardHeader
@@ -130,7 +130,7 @@ export function buildListItems(list: WorkScheduleResponseData[] | undefined): Zq
 
 /** The selected day's items, their failure, and the button that adds one. */
 export function ScheduleItems({ vm }: { vm: WorkbenchViewModel }) {
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   const list = vm.workScheduleList ?? [];
   return (
     <>

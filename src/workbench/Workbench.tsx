@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { DownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
-import { useNotifier } from '../foundation/base/useNotifier';
+import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
 import { DeferredPullToRefresh } from '../foundation/widgets/DeferredPullToRefresh';
@@ -33,9 +33,9 @@ async function mayCreate(): Promise<boolean> {
  * whenever the home is fully shown; the user can pull it down or retry.
  */
 export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, ref) {
-  const page = usePageState(() => new WorkbenchViewModel());
+  const page = usePageState(() => new WorkbenchViewModel(), { deferred: true });
   const vm = page.vm;
-  useNotifier(vm);
+  useDeferredNotifier(vm);
   const [iscreate, setIscreate] = useState(false);
   useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadData() }), [vm]);
   useEffect(() => {

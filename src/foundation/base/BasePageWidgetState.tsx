@@ -37,7 +37,7 @@ import { LoadStateWidget } from '../widgets/LoadStateWidget';
 import '../res/theme.css';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { LoadState } from './LoadState';
-import { useNotifier } from './useNotifier';
+import { useDeferredNotifier, useNotifier } from './useNotifier';
 import type { ViewStateBloc } from './ViewStateBloc';
 
 type WithBloc = ChangeNotifier & { viewStateBloc?: ViewStateBloc };
@@ -49,6 +49,8 @@ export interface PageStateOptions<VM> {
   SuccessfulCallback?: (vm: VM, page: PageState<VM>) => void;
   /** Listen to the bloc of a view model that was handed in (default: only an owned one). */
   listen?: boolean;
+  /** Re-render on notices as transitions, in slices (pages without text fields). */
+  deferred?: boolean;
 }
 
 export interface PageState<VM> {
@@ -83,7 +85,9 @@ export function usePageState<VM extends WithBloc>(
   opts.current = options;
   const pageRef = useRef<PageState<VM> | null>(null);
 
-  useNotifier(vm);
+  // Chosen once: a hook's kind cannot change between renders.
+  const deferred = useRef(options.deferred === true).current;
+  (deferred ? useDeferredNotifier : useNotifier)(vm);
 
   const set = useCallback((next: LoadState) => {
     if (mounted.current) setState(next);

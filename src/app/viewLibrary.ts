@@ -1,0 +1,3 @@
+// The first start-up step: React and its DOM renderer.
+import 'react';
+import 'react-dom/client';
