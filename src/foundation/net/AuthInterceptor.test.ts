@@ -1,8 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { freshSession, mountNavigator, withNetServer } from '../../test-support/testServer';
 import { UserModel } from '../base/UserModel';
 import { Device } from '../utils/Device';
-import { AuthInterceptor } from './AuthInterceptor';
+import { AuthInterceptor, type Reply } from './AuthInterceptor';
 import { DioUtils } from './DioUtils';
 import { Method } from './Method';
 
@@ -101,8 +100,8 @@ describe('request headers', () => {
   });
 });
 
-function reply(status: number, data: string): AxiosResponse {
-  return { status, data, statusText: '', headers: {}, config: {} as AxiosResponse['config'] };
+function reply(status: number, data: string): Reply {
+  return { status, data };
 }
 
 describe('reply rewriting', () => {
