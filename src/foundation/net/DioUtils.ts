@@ -71,6 +71,8 @@ function buildClient(options: BaseOptions): Client {
     retry: 0,
     // Every status is a reply: the auth step rewrites it into the envelope.
     throwHttpErrors: false,
+    // What the server has always been asked for (fetch alone sends */*).
+    headers: { accept: 'application/json, text/plain, */*' },
     // Hooks run in order: the log sees each request before the auth step,
     // and each reply before its rewriting.
     hooks: {
