@@ -145,18 +145,23 @@ export function withFakeApi(serve: (api: FakeApi) => void): { api: FakeApi; toas
   const toasts: string[] = [];
   // Requests a finished case sent count until they have ended, even those still queued in the client.
   let inFlight = 0;
-  const send = XMLHttpRequest.prototype.send;
+  const realFetch = globalThis.fetch;
   beforeAll(async () => {
     logSink.enabled = false;
     current = await startFakeApi();
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+    // A request has ended once its reply body has arrived (or it failed).
+    globalThis.fetch = (...args: Parameters<typeof fetch>) => {
       inFlight++;
-      this.addEventListener('loadend', () => inFlight--, { once: true });
-      return send.apply(this, args);
+      const ended = () => {
+        inFlight--;
+      };
+      const reply = realFetch(...args);
+      reply.then((res) => res.clone().arrayBuffer().then(ended, ended), ended);
+      return reply;
     };
   });
   afterAll(async () => {
-    XMLHttpRequest.prototype.send = send;
+    globalThis.fetch = realFetch;
     logSink.enabled = true;
     await current?.close();
   });

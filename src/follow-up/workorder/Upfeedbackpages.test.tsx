@@ -33,19 +33,12 @@ beforeEach(async () => {
   });
   setSpeech(fakeSpeech());
   bodies = [];
-  const send = XMLHttpRequest.prototype.send;
-  const open = XMLHttpRequest.prototype.open;
-  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (
-    this: XMLHttpRequest,
-    ...a: unknown[]
-  ) {
-    (this as unknown as { _url: string })._url = String(a[1]);
-    return (open as (...x: unknown[]) => void).apply(this, a);
-  });
-  vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest, b) {
-    if ((this as unknown as { _url: string })._url.includes(WORK_ORDER_PATHS.submit) && typeof b === 'string')
-      bodies.push(JSON.parse(b));
-    return send.call(this, b);
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    // Read before it goes out, so the body is listed once the request is under way.
+    if (input instanceof Request && input.url.includes(WORK_ORDER_PATHS.submit))
+      bodies.push(JSON.parse(await input.clone().text()));
+    return realFetch(input, init);
   });
 });
 afterEach(async () => {

@@ -1,8 +1,7 @@
-import type { AxiosResponse } from 'axios';
 import { freshSession, mountNavigator, withNetServer } from '../../test-support/testServer';
 import { UserModel } from '../base/UserModel';
 import { Device } from '../utils/Device';
-import { AuthInterceptor } from './AuthInterceptor';
+import { AuthInterceptor, type Reply } from './AuthInterceptor';
 import { DioUtils } from './DioUtils';
 import { Method } from './Method';
 
@@ -53,6 +52,24 @@ describe('request headers', () => {
     expect(get.query).toEqual([['_t', 'mine']]);
   });
 
+  test('a list goes out as repeated keys; null and undefined values stay out', async () => {
+    const get = await echo(Method.get, {
+      queryParameters: { ids: [3, 5], name: '张 三&x=1', none: null, gone: undefined, on: true },
+    });
+    expect(get.query.slice(1)).toEqual([
+      ['ids', '3'],
+      ['ids', '5'],
+      ['name', '张 三&x=1'],
+      ['on', 'true'],
+    ]);
+  });
+
+  test('a GET given a body goes out without one', async () => {
+    const get = await echo(Method.get, { params: { a: 1 } });
+    expect(get.method).toBe('GET');
+    expect(get.body).toBeNull();
+  });
+
   test('without a stored token "Authorization" goes out empty; with one it is the bare token', async () => {
     expect((await echo(Method.get)).headers.authorization).toBe('');
     freshSession('3f9a0c7e-token');
@@ -101,8 +118,8 @@ describe('request headers', () => {
   });
 });
 
-function reply(status: number, data: string): AxiosResponse {
-  return { status, data, statusText: '', headers: {}, config: {} as AxiosResponse['config'] };
+function reply(status: number, data: string): Reply {
+  return { status, data };
 }
 
 describe('reply rewriting', () => {

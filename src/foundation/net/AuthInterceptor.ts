@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { type AfterResponseHook, type BeforeRequestHook, NetworkError } from 'ky';
 import { log } from '../../lib/log';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
@@ -7,6 +7,15 @@ import { getAppInfo } from './getAppInfo';
 type Json = Record<string, unknown>;
 
 const LOGIN_ROUTE = '/login';
+
+/** A reply as the rewriting sees it: the status and the body as text. */
+export interface Reply {
+  status: number;
+  data: string;
+}
+
+// Statuses whose Response may carry no body.
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
 
 function asObject(text: string): Json | undefined {
   try {
@@ -60,34 +69,46 @@ class StepQueue {
 export class AuthInterceptor {
   private readonly _requests = new StepQueue();
   private readonly _replies = new StepQueue();
-  private readonly _failures = new StepQueue();
 
-  onRequest = (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> =>
+  onRequest: BeforeRequestHook = ({ request }) =>
     this._requests.run(async () => {
       const token = await UserModel.instance.getUserToken();
-      config.headers.set('Authorization', token);
-      config.headers.set('app_version', '1.1');
-      config.headers.set('app-info', JSON.stringify(getAppInfo()));
-      if ((config.method ?? 'get').toUpperCase() === 'GET') {
-        config.params = { _t: Date.now(), ...(config.params ?? {}) };
-      }
-      return config;
+      request.headers.set('Authorization', token);
+      request.headers.set('app_version', '1.1');
+      request.headers.set('app-info', JSON.stringify(getAppInfo()));
+      return request.method === 'GET' ? AuthInterceptor._stamped(request) : undefined;
     });
 
-  onResponse = (response: AxiosResponse): Promise<AxiosResponse> =>
-    this._replies.run(() => {
-      AuthInterceptor.adapterData(response);
-      const code = typeof response.data === 'string' ? asObject(response.data)?.code : undefined;
-      log(`reply status ${response.status}, code ${code ?? '-'}`);
-      if (response.status === 200 && code === 401) AuthInterceptor._toSignIn();
-      return response;
+  onResponse: AfterResponseHook = async ({ request, response }) => {
+    let data: string;
+    // Read outside the queue, so a slow body holds back no other reply.
+    try {
+      data = await response.text();
+    } catch (cause) {
+      // The connection broke after the headers: as lost as one that never answered.
+      throw new NetworkError(request, { cause: cause as Error });
+    }
+    return this._replies.run(() => {
+      const reply = AuthInterceptor.adapterData({ status: response.status, data });
+      const code = asObject(reply.data)?.code;
+      log(`reply status ${reply.status}, code ${code ?? '-'}`);
+      if (reply.status === 200 && code === 401) AuthInterceptor._toSignIn();
+      return new Response(NULL_BODY.has(reply.status) ? null : reply.data, {
+        status: reply.status,
+        headers: response.headers,
+      });
     });
+  };
 
-  onError = (error: AxiosError): Promise<never> =>
-    this._failures.run(() => {
-      if (error.response) AuthInterceptor.adapterData(error.response);
-      throw error;
-    });
+  /** A GET with "_t" (now, in ms) first in its query; a caller's own "_t" wins. */
+  private static _stamped(request: Request): Request | undefined {
+    const url = new URL(request.url);
+    if (url.searchParams.has('_t')) return undefined;
+    // Prepended as text, so the caller's parameters keep their encoding.
+    const rest = url.search.slice(1);
+    url.search = `_t=${Date.now()}${rest ? `&${rest}` : ''}`;
+    return new Request(url, request);
+  }
 
   private static _toSignIn(): void {
     const nav = navigatorKey.currentState;
@@ -99,9 +120,8 @@ export class AuthInterceptor {
   }
 
   /** Rewrites the reply's body and status into the outer envelope; returns the same reply. */
-  static adapterData(response: AxiosResponse): AxiosResponse {
-    const raw: unknown = response.data;
-    const body = typeof raw === 'string' ? raw : raw == null ? '' : JSON.stringify(raw);
+  static adapterData(response: Reply): Reply {
+    const body = response.data;
     const status = response.status;
 
     if (status === 200 || status === 204) {

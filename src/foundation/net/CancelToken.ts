@@ -11,6 +11,12 @@ export class CancelToken {
   }
 
   cancel(reason = '取消请求'): void {
-    this._controller.abort(reason);
+    // fetch rejects with the reason itself: an AbortError, as a browser's own abort is.
+    this._controller.abort(new DOMException(reason, 'AbortError'));
   }
+}
+
+/** Whether a failed request was cancelled (by its token or any other abort of its signal). */
+export function isCancel(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
 }

@@ -241,6 +241,57 @@ describe('transport failures', () => {
     expect(await run(op, Method.get, PATH)).toEqual(err(1006, '响应超时！'));
   });
 
+  /** A loopback server that sends the headers and part of the body, then stalls or closes. */
+  async function partReply(then: 'stall' | 'close') {
+    const { createServer } = await import('node:http');
+    const s = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      res.write('{"code":200,');
+      if (then === 'close') res.socket?.end();
+    });
+    await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+    const { port } = s.address() as { port: number };
+    return {
+      origin: `http://127.0.0.1:${port}`,
+      close: () => {
+        s.closeAllConnections();
+        return new Promise<void>((resolve) => s.close(() => resolve()));
+      },
+    };
+  }
+
+  test.each([
+    ['a body that stops after the headers, past the time-out', 'stall', err(1006, '响应超时！')],
+    ['a connection closed in the middle of the body', 'close', NET],
+  ] as const)('%s', async (_name, then, expected) => {
+    netTimeouts.receive = 300;
+    const s = await partReply(then);
+    try {
+      configDio(`${s.origin}/`);
+      await DioUtils.clearOption();
+      expect(await run('requestNetwork', Method.get, PATH)).toEqual(expected);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a token cancelled before the send ends in 1007 and logs the cancel', async () => {
+    const token = new CancelToken();
+    token.cancel();
+    const lines: string[] = [];
+    const spy = vi.spyOn(logSink, 'write').mockImplementation((line: string) => {
+      lines.push(line);
+    });
+    try {
+      expect(await run('asyncJsonHandler', Method.get, PATH, { cancelToken: token })).toEqual(
+        err(1007, '取消请求'),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines).toContain(`取消请求: ${PATH}`);
+  });
+
   test.each(OPS)('%s: a cancelled request', async (op) => {
     await failNext(server, PATH, { kind: 'delay', ms: 3000 });
     const token = new CancelToken();

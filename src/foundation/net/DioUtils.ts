@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import ky, { type KyInstance } from 'ky';
 import { log } from '../../lib/log';
 import { isReplyReadError, type ValueOfType } from '../../model/base';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
-import type { CancelToken } from './CancelToken';
+import { type CancelToken, isCancel } from './CancelToken';
 import { ExceptionHandle } from './ExceptionHandle';
 import type { Method } from './Method';
 import { parseData, ResponseCore } from './ResponseCore';
@@ -34,7 +34,13 @@ export const netTimeouts = { connect: 15_000, receive: 15_000, send: 10_000 };
 
 let configuredBaseUrl = '';
 let cachedOptions: BaseOptions | null = null;
-let sharedClient: AxiosInstance | null = null;
+/** A client and the base address its paths join. */
+interface Client {
+  http: KyInstance;
+  baseUrl: string;
+}
+
+let sharedClient: Client | null = null;
 
 /** Stores the API base address the base options are built from. */
 export function configDio(baseUrl: string): void {
@@ -55,29 +61,57 @@ function ensureOptions(): BaseOptions {
   return cachedOptions;
 }
 
-function buildClient(options: BaseOptions): AxiosInstance {
-  const client = axios.create({
-    baseURL: options.baseUrl,
-    // A browser has one deadline per request (see ExceptionHandle): the
-    // receive time-out, measured from the send.
-    timeout: options.receiveTimeout,
-    // The body is read as text and never decoded here; every status is a
-    // reply, the interceptor maps it.
-    responseType: 'text',
-    transformResponse: [(d) => d],
-    validateStatus: () => true,
-    transitional: { clarifyTimeoutError: true },
-    // Lists go out as repeated keys: a=1&a=2.
-    paramsSerializer: { indexes: null },
-  });
+function buildClient(options: BaseOptions): Client {
   const auth = new AuthInterceptor();
-  // axios runs request steps last-registered first, reply steps in order:
-  // so the log sees each request before the auth step, and each reply before its rewriting.
-  client.interceptors.request.use(auth.onRequest);
-  client.interceptors.request.use(requestLog.onRequest);
-  client.interceptors.response.use(requestLog.onResponse, requestLog.onError);
-  client.interceptors.response.use(auth.onResponse, auth.onError);
-  return client;
+  const http = ky.create({
+    // A browser has one deadline per request (see ExceptionHandle): the
+    // receive time-out, over the whole request, its body read included.
+    timeout: false,
+    totalTimeout: options.receiveTimeout,
+    retry: 0,
+    // Every status is a reply: the auth step rewrites it into the envelope.
+    throwHttpErrors: false,
+    // What the server has always been asked for (fetch alone sends */*).
+    headers: { accept: 'application/json, text/plain, */*' },
+    // Hooks run in order: the log sees each request before the auth step,
+    // and each reply before its rewriting.
+    hooks: {
+      beforeRequest: [requestLog.onRequest, auth.onRequest],
+      afterResponse: [requestLog.onResponse, auth.onResponse],
+      beforeError: [requestLog.onError],
+    },
+  });
+  return { http, baseUrl: options.baseUrl };
+}
+
+// A path joins the base address with one "/" between; an absolute one stands alone.
+function fullUrl(base: string, path: string): string {
+  if (!base || /^([a-z][a-z\d+.-]*:)?\/\//i.test(path)) return path;
+  return `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && [Object.prototype, null].includes(Object.getPrototypeOf(v));
+
+const isScalar = (v: unknown) => !Array.isArray(v) && !isPlainRecord(v);
+
+// Lists of plain values go out as repeated keys (a=1&a=2), records and other
+// lists as a[b]=1 and a[0]=1; null and undefined are left out; dates as ISO text.
+function appendQuery(query: URLSearchParams, key: string, value: unknown, top: boolean): void {
+  if (value == null) return;
+  if (top && Array.isArray(value) && value.every(isScalar)) {
+    for (const v of value) appendQuery(query, key, v, false);
+  } else if (Array.isArray(value) || isPlainRecord(value)) {
+    for (const [k, v] of Object.entries(value)) appendQuery(query, `${key}[${k}]`, v, false);
+  } else {
+    query.append(key, value instanceof Date ? value.toISOString() : String(value));
+  }
+}
+
+function queryOf(params: Record<string, unknown> | undefined): string {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) appendQuery(query, k.trim(), v, true);
+  return query.toString();
 }
 
 // A parse error's text quotes the start of the body, which is never logged.
@@ -120,16 +154,19 @@ export class DioUtils {
     return { method: method.value };
   }
 
-  private async _send(method: Method, url: string, opts: RequestOptions): Promise<AxiosResponse> {
+  private async _send(method: Method, url: string, opts: RequestOptions): Promise<string> {
     // The client current now serves the whole request, even if a new facade replaces it meanwhile.
     const client = sharedClient ?? buildClient(ensureOptions());
-    return client.request({
+    // A GET or HEAD carries no body (a browser's XHR dropped it; fetch refuses it).
+    const hasBody = opts.params != null && method.value !== 'GET' && method.value !== 'HEAD';
+    const response = await client.http(fullUrl(client.baseUrl, url), {
       ...this._checkOptions(method),
-      url,
-      data: opts.params,
-      params: opts.queryParameters,
+      json: hasBody ? opts.params : undefined,
+      searchParams: queryOf(opts.queryParameters),
       signal: opts.cancelToken?.signal,
     });
+    // The auth step has read and rewritten the body already: this text is at hand.
+    return response.text();
   }
 
   /** Sends and reads the reply into an envelope; an unreadable reply becomes the `unreadableReply` one. */
@@ -140,14 +177,14 @@ export class DioUtils {
     read: (json: Record<string, unknown>) => E,
     unreadableReply: () => E,
   ): Promise<Core<E>> {
-    let response: AxiosResponse;
+    let text: string;
     try {
-      response = await this._send(method, url, opts);
+      text = await this._send(method, url, opts);
     } catch (error) {
       return { ok: false, error };
     }
     try {
-      return { ok: true, envelope: read(parseData(String(response.data ?? ''))) };
+      return { ok: true, envelope: read(parseData(text)) };
     } catch (e) {
       log(`reply of ${url} not readable:`, unreadable(e));
       return { ok: true, envelope: unreadableReply() };
@@ -200,7 +237,7 @@ export class DioUtils {
   }
 
   private _cancelLogPrint(error: unknown, url: string): void {
-    if (axios.isCancel(error)) log(`取消请求: ${url}`);
+    if (isCancel(error)) log(`取消请求: ${url}`);
   }
 
   private _onFailure(error: unknown, url: string, onError: OnError): void {

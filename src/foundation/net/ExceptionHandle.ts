@@ -1,12 +1,12 @@
-import { AxiosError, isCancel } from 'axios';
+import { isHTTPError, isNetworkError } from 'ky';
 import { log } from '../../lib/log';
+import { isCancel } from './CancelToken';
 import { NetError } from './NetError';
+import { withoutQuery } from './requestLog';
 
-// Codes of the client's own socket-level failures (the Node adapter passes
-// them through; the browser reports every one of them as ERR_NETWORK).
+// Socket-level codes that a Node fetch names in the cause of its failure (a
+// browser reports every one of them as a plain network error).
 const SOCKET_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -17,12 +17,15 @@ const SOCKET_CODES = new Set([
   'UND_ERR_SOCKET',
 ]);
 
-// Failures of the HTTP exchange itself (bad framing, redirect loops).
-const PROTOCOL_CODES = new Set<string>([
-  AxiosError.ERR_BAD_RESPONSE,
-  AxiosError.ERR_BAD_REQUEST,
-  AxiosError.ERR_FR_TOO_MANY_REDIRECTS,
-]);
+// Failures of the HTTP exchange itself: bad framing (the parser's HPE_ codes)
+// and redirect loops, as a Node fetch names them; a browser reports both as
+// a network error.
+function isProtocolFailure(e: Error): boolean {
+  return codeOf(e)?.startsWith('HPE_') === true || e.message === 'redirect count exceeded';
+}
+
+// How deep the chain of causes is followed.
+const CAUSE_DEPTH = 8;
 
 function codeOf(e: unknown): string | undefined {
   const c = (e as { code?: unknown } | null)?.code;
@@ -65,40 +68,38 @@ export class ExceptionHandle {
   }
 
   static handleException(error: unknown): NetError {
-    // Name and message only: the client's error object also holds the request
-    // configuration, headers (and so the token) included.
+    // Name and message only (without the query the client's texts quote): the
+    // error object also holds the request, headers (and so the token) included.
     const e = error as { name?: unknown; message?: unknown } | null;
-    log(`请求失败: ${String(e?.name ?? 'Error')} ${codeOf(error) ?? ''} ${String(e?.message ?? error)}`);
-    return ExceptionHandle._errorMap.get(ExceptionHandle._codeFor(error))!;
+    log(
+      `请求失败: ${String(e?.name ?? 'Error')} ${codeOf(error) ?? ''} ${withoutQuery(String(e?.message ?? error))}`,
+    );
+    return ExceptionHandle._errorMap.get(ExceptionHandle._codeFor(error, 0))!;
   }
 
-  private static _codeFor(error: unknown): number {
+  private static _codeFor(error: unknown, depth: number): number {
     if (isCancel(error)) return ExceptionHandle.cancelError;
-    if (error instanceof AxiosError) {
-      switch (error.code) {
-        case AxiosError.ERR_CANCELED:
-          return ExceptionHandle.cancelError;
-        // A browser request has one deadline from send to the end of the
-        // reply and cannot tell a slow connect from a slow reply (XHR has no
-        // send time-out either). Connections are usually kept alive, so a
-        // deadline that passes is reported as a reply that did not arrive.
-        case AxiosError.ETIMEDOUT:
-          return ExceptionHandle.receiveTimeoutError;
-      }
-      // Other kinds have no code of their own: the error they carry decides,
-      // then the kind itself.
-      const fromCause = error.cause
-        ? ExceptionHandle._codeOfPlain(error.cause)
+    // A browser request has one deadline from send to the end of the reply
+    // and cannot tell a slow connect from a slow reply (fetch has no send
+    // time-out either). Connections are usually kept alive, so a deadline
+    // that passes is reported as a reply that did not arrive.
+    if ((error as { name?: unknown } | null)?.name === 'TimeoutError')
+      return ExceptionHandle.receiveTimeoutError;
+    // The error a failure carries decides first, then the kind itself.
+    const cause = (error as { cause?: unknown } | null)?.cause;
+    const fromCause =
+      cause != null && depth < CAUSE_DEPTH
+        ? ExceptionHandle._codeFor(cause, depth + 1)
         : ExceptionHandle.unknownError;
-      return fromCause !== ExceptionHandle.unknownError ? fromCause : ExceptionHandle._codeOfPlain(error);
-    }
-    return ExceptionHandle._codeOfPlain(error);
+    return fromCause !== ExceptionHandle.unknownError ? fromCause : ExceptionHandle._codeOfKind(error);
   }
 
-  private static _codeOfPlain(error: unknown): number {
+  private static _codeOfKind(error: unknown): number {
     if (error instanceof SyntaxError) return ExceptionHandle.parseError;
+    if (isNetworkError(error)) return ExceptionHandle.socketError;
+    if (isHTTPError(error) || (error instanceof Error && isProtocolFailure(error)))
+      return ExceptionHandle.httpError;
     const code = codeOf(error);
-    if (code && PROTOCOL_CODES.has(code)) return ExceptionHandle.httpError;
     if (code && (SOCKET_CODES.has(code) || /^E(CONN|HOST|NET|AI_)/.test(code)))
       return ExceptionHandle.socketError;
     return ExceptionHandle.unknownError;

@@ -1,45 +1,41 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AfterResponseHook, BeforeErrorHook, BeforeRequestHook } from 'ky';
 import { log } from '../../lib/log';
 
 // Header values that never reach the log: the session token and cookies.
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
 
-function headerLines(headers: unknown): string {
-  const plain =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
-      : ((headers ?? {}) as Record<string, unknown>);
-  return Object.entries(plain)
-    .map(([k, v]) => `${k}: ${SECRET_HEADERS.has(k.toLowerCase()) ? '***' : String(v)}`)
-    .join(', ');
+function headerLines(headers: Headers): string {
+  return [...headers].map(([k, v]) => `${k}: ${SECRET_HEADERS.has(k.toLowerCase()) ? '***' : v}`).join(', ');
 }
 
-function address(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  const base = (config.baseURL ?? '').replace(/\/+$/, '');
-  const path = (config.url ?? '').replace(/^\/+/, '');
-  return base ? `${base}/${path}` : path;
+/** The address without its query: the query can carry a caller's search words or phone number. */
+function address(url: string): string {
+  const i = url.search(/[?#]/);
+  return i < 0 ? url : url.slice(0, i);
 }
+
+/** An error text with the query of any address in it dropped (the client's texts quote the address). */
+export function withoutQuery(text: string): string {
+  return text.replace(/\?\S*/g, '');
+}
+
+const onRequest: BeforeRequestHook = ({ request }) => {
+  log(`--> ${request.method} ${address(request.url)}`);
+  log(`headers: {${headerLines(request.headers)}}`);
+};
+
+const onResponse: AfterResponseHook = ({ request, response }) => {
+  log(`<-- ${response.status} ${address(request.url)}`);
+  log(`headers: {${headerLines(response.headers)}}`);
+};
+
+const onError: BeforeErrorHook = ({ request, error }) => {
+  log(`<-- failed ${address(request.url)}: ${error.name} ${withoutQuery(error.message)}`);
+  return error;
+};
 
 /**
  * Request log: method, address and headers of each request, headers of each
  * reply, and each transport failure. Never a body, never a secret header.
  */
-export const requestLog = {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    log(`--> ${(config.method ?? 'get').toUpperCase()} ${address(config)}`);
-    log(`headers: {${headerLines(config.headers)}}`);
-    return config;
-  },
-
-  onResponse(response: AxiosResponse): AxiosResponse {
-    log(`<-- ${response.status} ${address(response.config)}`);
-    log(`headers: {${headerLines(response.headers)}}`);
-    return response;
-  },
-
-  onError(error: AxiosError): Promise<never> {
-    log(`<-- failed ${address(error.config)}: ${error.code ?? ''} ${error.message}`);
-    return Promise.reject(error);
-  },
-};
+export const requestLog = { onRequest, onResponse, onError };
