@@ -213,7 +213,13 @@ try {
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${p.setup.origin}/`, { waitUntil: 'load' });
-    await page.waitForSelector(p.ready, { visible: true, timeout: 30_000 });
+    // Polled ten times a second: a watch on every change of the page would itself make long tasks.
+    await page.waitForFunction(
+      (selector: string) =>
+        [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0),
+      { polling: 100, timeout: 30_000 },
+      p.ready,
+    );
     // The first screen answers once a task queued now gets to run.
     const ready = await page.evaluate(
       () => new Promise<number>((r) => setTimeout(() => r(performance.now()), 0)),

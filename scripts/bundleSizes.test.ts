@@ -6,12 +6,19 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type Manifest, pageChunks, routeSize, staticClosure } from './bundleSizes';
 
-// A build of four chunks: the entry imports a shared chunk statically and the
-// two pages lazily; the sign-in page imports the shared chunk again.
+// A build: the entry imports a shared chunk statically and its start-up step
+// lazily; the step loads the two pages lazily; the sign-in page imports the
+// shared chunk again.
 const manifest: Manifest = {
   'index.html': {
     file: 'assets/index.js',
     isEntry: true,
+    imports: ['_shared.js'],
+    dynamicImports: ['src/app/App.tsx'],
+  },
+  'src/app/App.tsx': {
+    file: 'assets/App.js',
+    isDynamicEntry: true,
     imports: ['_shared.js'],
     dynamicImports: ['src/a/Login.tsx', 'src/b/Big.tsx'],
   },
@@ -32,6 +39,7 @@ mkdirSync(path.join(dist, 'assets'));
 const body = (n: number) => Array.from({ length: n }, (_, i) => `const v${i}=${i * 7919};`).join('');
 const files: Record<string, string> = {
   'index.js': body(50),
+  'App.js': body(60),
   'shared.js': body(80),
   'shared.css': '.a{color:red}',
   'Login.js': body(20),
@@ -48,12 +56,14 @@ describe('initial download of a route', () => {
       ['_heavy.js', '_shared.js', 'index.html', 'src/b/Big.tsx'].sort(),
     );
     const login = routeSize(dist, manifest, 'sign-in', ['src/a/Login.tsx']);
-    expect(login.jsGzip).toBe(gz('index.js') + gz('shared.js') + gz('Login.js'));
+    // The start-up step counts on every route; the pages it loads lazily only on their own.
+    expect(login.jsGzip).toBe(gz('index.js') + gz('App.js') + gz('shared.js') + gz('Login.js'));
     expect(login.cssGzip).toBe(gz('shared.css'));
     // A chunk the page loads later (its own import()) is not part of its first download.
     const big = routeSize(dist, manifest, 'big', ['src/b/Big.tsx']);
     expect(big.files).not.toContain('assets/lazy.js');
-    expect(big.jsGzip).toBe(gz('index.js') + gz('shared.js') + gz('Big.js') + gz('heavy.js'));
+    expect(big.files).not.toContain('assets/Login.js');
+    expect(big.jsGzip).toBe(gz('index.js') + gz('App.js') + gz('shared.js') + gz('Big.js') + gz('heavy.js'));
   });
 
   it('names the pages among the lazy chunks, and fails loudly on a page the build does not have', () => {

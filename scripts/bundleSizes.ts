@@ -24,11 +24,15 @@ export const INITIAL_JS_BUDGET = 120_000;
 export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
   'sign-in': ['src/account/LoginVC.tsx'],
   // The home frame opens on its workbench tab; the device plug-in's web part is preloaded with it.
-  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx', 'node_modules/@capacitor/device/dist/esm/web.js'],
+  home: [
+    'src/app/homePage.tsx',
+    'src/workbench/Workbench.tsx',
+    'node_modules/@capacitor/device/dist/esm/web.js',
+  ],
 };
 
 /** The routes whose budget fails the build check. */
-export const ENFORCED_ROUTES: readonly string[] = ['sign-in'];
+export const ENFORCED_ROUTES: readonly string[] = ['sign-in', 'home'];
 
 export interface RouteSize {
   route: string;
@@ -90,8 +94,9 @@ export function routeSize(
 
 /** Every lazily loaded chunk of a page or tab (a module below src/ with a capitalised name), by its source. */
 export function pageChunks(manifest: Manifest): string[] {
+  const steps = new Set(manifest[entryKey(manifest)]!.dynamicImports ?? []);
   return Object.keys(manifest)
-    .filter((k) => manifest[k]!.isDynamicEntry && /^src\/.*\/[A-Z][^/]*\.tsx$/.test(k))
+    .filter((k) => manifest[k]!.isDynamicEntry && !steps.has(k) && /^src\/.*\/[A-Z][^/]*\.tsx$/.test(k))
     .sort();
 }
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The home's workbench, drawn once the home is up, makes cancellable requests.
 vi.mock('../foundation/net', () => ({
@@ -9,7 +9,14 @@ vi.mock('../foundation/net', () => ({
     cancel() {}
   },
   configDio: vi.fn(),
-  DioUtils: { instance: { requestNetwork: vi.fn(async () => {}) } },
+  // Requests that never answer: the start-up is under test, not the cards.
+  DioUtils: {
+    instance: {
+      requestNetwork: vi.fn(async () => {}),
+      asyncRequestNetwork: vi.fn(),
+      asyncJsonHandler: vi.fn(),
+    },
+  },
   Method: { get: 'get', post: 'post' },
 }));
 vi.mock('@capacitor/device', () => ({
@@ -30,6 +37,12 @@ async function expectShown(route: string) {
 }
 
 const mounted: Root[] = [];
+
+// The first pages' code is transformed once up front: under a loaded suite a
+// start's first render would otherwise wait for it past the waits below.
+beforeAll(async () => {
+  await Promise.all([import('./homePage'), import('../workbench/Workbench'), import('../account/LoginVC')]);
+}, 60_000);
 
 // A started app is taken down after its test, so nothing it scheduled runs later.
 afterEach(() => {

@@ -3,7 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
-import { preloadDeferred } from '../foundation/base/deferred';
+import { preloadDeferredWhenIdle } from '../foundation/base/deferred';
 import '../foundation/base/kitPieces';
 import { UserModel } from '../foundation/base/UserModel';
 import { runDeviceSetup } from '../foundation/deviceSetup';
@@ -80,8 +80,7 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
     root = MyApp.build(container);
   });
   // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once the app is idle.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
-  idle(() => void preloadDeferred().catch(() => undefined));
+  preloadDeferredWhenIdle();
   return root;
 }
 

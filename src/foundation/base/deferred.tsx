@@ -32,9 +32,21 @@ export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
   return d;
 }
 
-/** Fetches every deferred piece defined so far. */
-export function preloadDeferred(): Promise<unknown> {
-  return Promise.all(all.map((d) => d.load()));
+/**
+ * Fetches the deferred pieces one at a time, each when the page is idle: one
+ * piece's code and styles are a short task, all of them at once a long one.
+ */
+export function preloadDeferredWhenIdle(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  const next = (i: number) => {
+    if (i >= all.length) return;
+    idle(() => {
+      void all[i]!.load()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
 }
 
 /** A component from a deferred piece: drawn at once when fetched, else after it arrives (`fallback` meanwhile). */

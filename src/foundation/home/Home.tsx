@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -115,13 +116,26 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
   }, [index, vm]);
 
   const { Workbench, ConsumerManage, MessagePage, DataBoard, Mine } = bodies;
-  const pages = [
-    <Workbench key="0" ref={attachWorkbench} />,
-    <ConsumerManage key="1" active={visible && index === 1} />,
-    <MessagePage key="2" active={visible && index === 2} />,
-    <DataBoard key="3" active={visible && index === 3} />,
-    <Mine key="4" />,
-  ];
+  // The same element while a body's props stay: the bar's unread count
+  // re-renders the frame, not every tab below it.
+  const workbenchPage = useMemo(
+    () => <Workbench key="0" ref={attachWorkbench} />,
+    [Workbench, attachWorkbench],
+  );
+  const consumerActive = visible && index === 1;
+  const consumerPage = useMemo(
+    () => <ConsumerManage key="1" active={consumerActive} />,
+    [ConsumerManage, consumerActive],
+  );
+  const messageActive = visible && index === 2;
+  const messagePage = useMemo(
+    () => <MessagePage key="2" active={messageActive} />,
+    [MessagePage, messageActive],
+  );
+  const boardActive = visible && index === 3;
+  const boardPage = useMemo(() => <DataBoard key="3" active={boardActive} />, [DataBoard, boardActive]);
+  const minePage = useMemo(() => <Mine key="4" />, [Mine]);
+  const pages = [workbenchPage, consumerPage, messagePage, boardPage, minePage];
 
   return (
     <div className="home">

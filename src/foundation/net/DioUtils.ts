@@ -1,5 +1,6 @@
 import ky, { type KyInstance } from 'ky';
 import { log } from '../../lib/log';
+import { nextTask } from '../../lib/nextTask';
 import { isReplyReadError, type ValueOfType } from '../../model/base';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
@@ -38,6 +39,8 @@ let cachedOptions: BaseOptions | null = null;
 interface Client {
   http: KyInstance;
   baseUrl: string;
+  /** The options it was built from. */
+  options: BaseOptions;
 }
 
 let sharedClient: Client | null = null;
@@ -81,7 +84,7 @@ function buildClient(options: BaseOptions): Client {
       beforeError: [requestLog.onError],
     },
   });
-  return { http, baseUrl: options.baseUrl };
+  return { http, baseUrl: options.baseUrl, options };
 }
 
 // A path joins the base address with one "/" between; an absolute one stands alone.
@@ -122,13 +125,16 @@ function unreadable(e: unknown): string {
 type Core<E> = { ok: true; envelope: E } | { ok: false; error: unknown };
 
 /**
- * The one road to the API server. Each facade rebuilds the shared client;
+ * The one road to the API server. A facade rebuilds the shared client when
+ * the base options were rebuilt;
  * every request ends in exactly one of its two callbacks and never throws
  * (a callback's own exception is the caller's).
  */
 export class DioUtils {
   constructor() {
-    sharedClient = buildClient(ensureOptions());
+    // Built again only when the options were: every request makes a facade.
+    const options = ensureOptions();
+    if (sharedClient?.options !== options) sharedClient = buildClient(options);
   }
 
   static get instance(): DioUtils {
@@ -157,6 +163,9 @@ export class DioUtils {
   private async _send(method: Method, url: string, opts: RequestOptions): Promise<string> {
     // The client current now serves the whole request, even if a new facade replaces it meanwhile.
     const client = sharedClient ?? buildClient(ensureOptions());
+    // Building a request is not free: a burst of them (a dashboard's cards)
+    // is built one per task (each waits for a task of its own) rather than in one long one.
+    await nextTask();
     // A GET or HEAD carries no body (a browser's XHR dropped it; fetch refuses it).
     const hasBody = opts.params != null && method.value !== 'GET' && method.value !== 'HEAD';
     const response = await client.http(fullUrl(client.baseUrl, url), {

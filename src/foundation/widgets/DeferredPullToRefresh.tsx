@@ -1,5 +1,5 @@
 import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { pullToRefreshPiece } from '../base/kitPieces';
 
@@ -21,12 +21,17 @@ export function DeferredPullToRefresh({ children, ...props }: PullToRefreshProps
   const [Pull, setPull] = useState(() => pullToRefreshPiece.value);
   const [host] = useState(() => document.createElement('div'));
   useEffect(() => {
+    if (Pull) return;
     let alive = true;
-    if (!Pull)
+    // Fetched once the first screen is up, and put in place as a transition:
+    // nobody pulls before the page is drawn.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(() => {
       void pullToRefreshPiece.load().then(
-        (loaded) => alive && setPull(() => loaded),
+        (loaded) => alive && startTransition(() => setPull(() => loaded)),
         () => undefined,
       );
+    });
     return () => {
       alive = false;
     };

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import './customerLabels.css';
 
 export interface RollTextProps {
@@ -35,7 +35,16 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     setRange((r) => (r.from === from && r.to === to && r.width === width ? r : { from, to, width }));
   };
 
-  useLayoutEffect(fill);
+  // Measured when the line or its first copy changes size, after the browser's
+  // own layout: a measure after every render would force a layout of the whole page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first copy's element changes with `from`
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return fill();
+    const seen = new ResizeObserver(() => fill());
+    if (line.current) seen.observe(line.current);
+    if (first.current) seen.observe(first.current);
+    return () => seen.disconnect();
+  }, [range.from]);
 
   useEffect(() => {
     let last = 0;
