@@ -2,6 +2,7 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { FIRST_ROUTES } from './scripts/firstRoutes';
 
 // Builds into a private folder beside the output folder (dist/, or the one
 // given with --outDir) and swaps it in at the end, so a server of the output
@@ -48,13 +49,6 @@ function chunkModules(): Plugin {
   };
 }
 
-/** The page modules each first route shows (the home opens on its workbench tab). */
-const FIRST_ROUTES = {
-  signin: ['src/account/LoginVC.tsx'],
-  // The device plug-in's web part: a signed-in start reads the device before its first render.
-  home: ['src/app/homePage.tsx', 'src/workbench/Workbench.tsx', 'node_modules/@capacitor/device/dist/esm/web.js'],
-};
-
 // Fills index.html's start-up script: the entry with the chunks it preloads,
 // taken out of the page so that they start after the first paint, and the
 // chunks of each first route that the entry does not load already.
@@ -86,9 +80,11 @@ export function firstRouteChunks(): Plugin {
         // The entry and the steps it imports at start (its own import()s).
         const entryChunks = chunks.filter((c) => c.isEntry);
         const steps = entryChunks.flatMap((c) => c.dynamicImports.map((f) => bundle[f]));
-        const entry = closure([...entryChunks, ...steps].filter((c): c is Rollup.OutputChunk => c?.type === 'chunk'));
+        const entry = closure(
+          [...entryChunks, ...steps].filter((c): c is Rollup.OutputChunk => c?.type === 'chunk'),
+        );
         const root = process.cwd();
-        const pick = (sources: string[]) => {
+        const pick = (sources: readonly string[]) => {
           const pages = sources.map((src) => {
             const c = chunks.find((x) => x.facadeModuleId === path.join(root, src));
             if (!c) throw new Error(`first route module ${src} is not a chunk of its own`);

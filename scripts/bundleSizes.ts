@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_ROUTES } from './firstRoutes';
 
 export interface ManifestChunk {
   file: string;
@@ -22,13 +23,8 @@ export const INITIAL_JS_BUDGET = 120_000;
 
 /** The routes held to the budget: the page modules each one shows first. */
 export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
-  'sign-in': ['src/account/LoginVC.tsx'],
-  // The home frame opens on its workbench tab; the device plug-in's web part is preloaded with it.
-  home: [
-    'src/app/homePage.tsx',
-    'src/workbench/Workbench.tsx',
-    'node_modules/@capacitor/device/dist/esm/web.js',
-  ],
+  'sign-in': FIRST_ROUTES.signin,
+  home: FIRST_ROUTES.home,
 };
 
 /** The routes whose budget fails the build check. */
