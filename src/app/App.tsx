@@ -15,6 +15,7 @@ import { NavigatorView } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { log } from '../lib/log';
+import { nextTask } from '../lib/nextTask';
 import { prefs } from '../platform/preferences';
 import { routes } from './routes';
 import { wireApp } from './wiring';
@@ -73,9 +74,12 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
   const firstPage = preloadRoute(needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
   // The device is read meanwhile too (its web part is preloaded with the home's code).
   const device = needsSignIn ? undefined : runDeviceSetup();
+  // Each of these steps is short; together they would make one long task.
+  await nextTask();
   let root: Root | undefined;
   await handleError(async () => {
     await MyApp.init();
+    await nextTask();
     await Promise.all([firstPage, device]);
     root = MyApp.build(container);
   });

@@ -17,3 +17,12 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+let queue: Promise<void> = Promise.resolve();
+
+/** Turns in arrival order, one per task: each of a burst of callers runs in a task of its own. */
+export function nextTurn(): Promise<void> {
+  const turn = queue.then(nextTask);
+  queue = turn;
+  return turn;
+}

@@ -1,3 +1,4 @@
+import { nextTask } from '../../lib/nextTask';
 import { prefs } from '../../platform/preferences';
 import { _reportError } from '../handleError';
 import { User } from './User';
@@ -48,8 +49,9 @@ export class UserModel {
   private constructor() {
     // A stored copy that cannot be read leaves the user absent; the failure
     // goes to the error guard like any uncaught error.
-    this.restored = this.getUserInfo()
-      .then((info) => {
+    // Read in a task of its own: the record's reader is built on this first use.
+    this.restored = Promise.all([this.getUserInfo(), nextTask()])
+      .then(([info]) => {
         // A sign-in that filled the store meanwhile is newer than the stored copy.
         if (this._filled) return;
         this.user = info.user != null ? User.fromJson(info.user) : undefined;

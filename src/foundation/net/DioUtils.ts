@@ -1,6 +1,6 @@
 import ky, { type KyInstance } from 'ky';
 import { log } from '../../lib/log';
-import { nextTask } from '../../lib/nextTask';
+import { nextTurn } from '../../lib/nextTask';
 import { isReplyReadError, type ValueOfType } from '../../model/base';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
@@ -164,8 +164,8 @@ export class DioUtils {
     // The client current now serves the whole request, even if a new facade replaces it meanwhile.
     const client = sharedClient ?? buildClient(ensureOptions());
     // Building a request is not free: a burst of them (a dashboard's cards)
-    // is built one per task (each waits for a task of its own) rather than in one long one.
-    await nextTask();
+    // is built one per task rather than in one long one.
+    await nextTurn();
     // A GET or HEAD carries no body (a browser's XHR dropped it; fetch refuses it).
     const hasBody = opts.params != null && method.value !== 'GET' && method.value !== 'HEAD';
     const response = await client.http(fullUrl(client.baseUrl, url), {

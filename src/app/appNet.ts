@@ -1,0 +1,2 @@
+// The third start-up step: the network layer.
+import '../foundation/net';
