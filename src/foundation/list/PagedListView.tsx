@@ -1,11 +1,12 @@
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { DotLoading, InfiniteScroll } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { useNotifier } from '../base/useNotifier';
+import { useDeferredNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import type { PagedList } from './PagedList';
 import { VirtualRows } from './VirtualRows';
 import './pagedList.css';
+import { DeferredPullToRefresh } from '../widgets/DeferredPullToRefresh';
 
 export interface PagedListViewProps<R> {
   list: PagedList<R>;
@@ -41,7 +42,8 @@ export interface PagedListViewProps<R> {
  */
 export function PagedListView<R>(props: PagedListViewProps<R>) {
   const { list, refreshable = true } = props;
-  useNotifier(list);
+  // Rows re-render as transitions, built in slices: a page of rows is a long render.
+  useDeferredNotifier(list);
   // The scroll area as state, set once by a stable ref: the rows' virtualiser reads it in
   // its own layout effect, which runs before a parent's ref callback would (an inline
   // callback is detached and attached again on every render, leaving it unsubscribed).
@@ -88,7 +90,11 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       // How many rows are loaded: the virtualised rows draw only a screenful.
       data-rows={list.rows.length}
     >
-      {refreshable ? <PullToRefresh onRefresh={() => list.refresh()}>{body}</PullToRefresh> : body}
+      {refreshable ? (
+        <DeferredPullToRefresh onRefresh={() => list.refresh()}>{body}</DeferredPullToRefresh>
+      ) : (
+        body
+      )}
       <FirstLoad list={list} />
     </div>
   );
