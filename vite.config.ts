@@ -108,29 +108,20 @@ export function firstRouteChunks(): Plugin {
             return '';
           });
         if (!script) throw new Error('index.html: the entry script was not found');
-        // The start-up steps' code, which no tag of the page names, and their
-        // styles as the page's own, ahead of the entry's: the first paint has
-        // the kit's base styles under the app's, as the app will.
-        const styles: string[] = [];
+        // The start-up steps' code and styles, which no tag of the page names.
         for (const f of entry) {
           const c = bundle[f] as Rollup.OutputChunk;
           if (c.isEntry) continue;
-          if (!preload.includes(`./${f}`)) preload.push(`./${f}`);
-          for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+          for (const href of [f, ...(c.viteMetadata?.importedCss ?? [])])
+            if (!preload.includes(`./${href}`)) preload.push(`./${href}`);
         }
-        const links = styles
-          .map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`)
-          .join('\n    ');
-        const withStyles = links
-          ? page.replace(/(\s*)<link rel="stylesheet"/, (m, space: string) => `${space}${links}${m}`)
-          : page;
         const list = {
           entry: script,
           preload,
           signin: pick(FIRST_ROUTES.signin),
           home: pick(FIRST_ROUTES.home),
         };
-        return withStyles.replace('__FIRST_ROUTE_CHUNKS__', JSON.stringify(list));
+        return page.replace('__FIRST_ROUTE_CHUNKS__', JSON.stringify(list));
       },
     },
   };

@@ -229,12 +229,10 @@ try {
     );
     const before = tasks.filter((t) => t.start < ready);
     const longest = Math.max(0, ...before.map((t) => t.duration));
-    line(
-      `  ${p.label}`,
-      `${before.length} long tasks, longest ${Math.round(longest)} ms, interactive at ${Math.round(ready)} ms`,
-      longest <= BUDGET.longTaskMs,
-      `no task over ${BUDGET.longTaskMs} ms`,
-    );
+    const figure = `${before.length} long tasks, longest ${Math.round(longest)} ms, interactive at ${Math.round(ready)} ms`;
+    // The budget is the start-up's: a page opened from the home is reported beside it.
+    if (p.setup.open) console.log(`     ${p.label}, opened as soon as the home is up: ${figure}`);
+    else line(`  ${p.label}`, figure, longest <= BUDGET.longTaskMs, `no task over ${BUDGET.longTaskMs} ms`);
     await context.close();
   }
 } finally {
