@@ -1,1 +1,0 @@
-var e=class{_controller=new AbortController;get signal(){return this._controller.signal}get isCancelled(){return this._controller.signal.aborted}cancel(e=`取消请求`){this._controller.abort(e)}};export{e as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./ZqDialog-IFhTcVYM.js";import{t}from"./react-CMuvGk54.js";var n=t();function r({demand:t,className:r}){return n.jsx(`button`,{type:`button`,className:r,onClick:n=>{n.stopPropagation(),e.demandDialog(t||null)},children:`加盟意向`})}export{r as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./react-CMuvGk54.js";var t=e();function n({children:e}){return t.jsxs(t.Fragment,{children:[t.jsx(`div`,{className:`acc-field`,children:e}),t.jsx(`div`,{className:`acc-line`})]})}export{n as t};

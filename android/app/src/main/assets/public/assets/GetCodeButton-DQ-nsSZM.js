@@ -1,1 +1,0 @@
-import{t as e}from"./react-CMuvGk54.js";var t=e();function n({ready:e,label:n,onTap:r}){return t.jsx(`button`,{type:`button`,className:`acc-getcode`,style:{color:e?`#E71824`:`rgba(0,0,0,0.4)`},onClick:()=>{e&&r()},children:n})}export{n as t};

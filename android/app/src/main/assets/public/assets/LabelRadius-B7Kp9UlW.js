@@ -1,1 +1,0 @@
-/* empty css                       */import{t as e}from"./react-CMuvGk54.js";var t=e();function n({text:e,bgColor:n,borderColor:r,textColor:i}){return t.jsx(`span`,{className:`zq-label-radius`,style:{background:n,borderColor:r,color:i},children:`  ${e}  `})}export{n as t};

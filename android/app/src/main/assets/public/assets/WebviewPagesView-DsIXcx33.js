@@ -1,1 +1,0 @@
-import{a as e,t}from"./useWebPage-Db3T9Lk8.js";import{t as n}from"./react-CMuvGk54.js";var r=n();function i({url:n}){let i=t({url:n,channels:`back`,handOver:`platform`,historyBack:!1});return r.jsx(e,{page:i,pushed:!0})}export{i as WebviewPagesView};

@@ -1,0 +1,1 @@
+import"./UserModel-DStSPhYT.js";export{t as AntToast}from"./toast-DYyBevcc.js";

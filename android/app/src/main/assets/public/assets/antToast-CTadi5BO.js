@@ -1,1 +1,0 @@
-import"./es-C3r87fw7.js";export{t as AntToast}from"./toast-Dbk0i-N2.js";

@@ -1,1 +1,0 @@
-function e(e){return e.endsWith(`/`)?e:`${e}/`}var t=function(){let t=`https://api.kevata.example/`,n=`https://h5.kevata.example/`;return{apiHosts:{production:e(t),development:e(t),test:e(t)},webHosts:{production:e(n),development:e(n),test:e(n)},rsaPrivateKey:``,toolkitVersion:`react-18.3.1`,appVersion:`1.0.0`}}();export{t};

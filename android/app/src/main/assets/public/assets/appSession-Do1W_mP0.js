@@ -1,0 +1,1 @@
+import"./UserModel-DStSPhYT.js";

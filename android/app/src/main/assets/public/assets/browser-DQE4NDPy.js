@@ -1,1 +1,0 @@
-import"./DataBoard-Igk3JFZ5.js";import"./MessagePage-DbvMY6Lu.js";import"./useWebPage-Db3T9Lk8.js";import"./webviewPages-Dn3sYDYX.js";

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-AxIO4MfU.js","./dist-WqJyy259.js"])))=>i.map(i=>d[i]);
-import{r as e}from"./dist-WqJyy259.js";import{t}from"./preload-helper-zXA_Xm6D.js";var n=e(`App`,{web:()=>t(()=>import(`./web-AxIO4MfU.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1]),import.meta.url)});export{n as App};

@@ -1,1 +1,0 @@
-import"./Method-BertqWxB.js";

@@ -1,1 +1,0 @@
-import{i as e}from"./LoadAssetImage-BNXwxPtl.js";import{W as t}from"./model-D-wvbivO.js";function n(n){if(n instanceof t)return n;if(typeof n==`object`&&n){let r=t.tryFromJson(n);if(r.ok)return r.value;e(`detailData unreadable: ${r.error.message}`)}return new t}export{n as t};

@@ -1,1 +1,0 @@
-function e(e,t,n){let r=e;return t!==void 0&&(r=Math.max(e,t)),n!==void 0&&(r=Math.min(r,n)),r}function t(e,t,n){return e*t*n/(t+n*e)}function n(n,r,i,a,o=.15){return o===0?e(n,r,i):n<r?-t(r-n,a,o)+r:n>i?+t(n-i,a,o)+i:n}export{e as n,n as t};

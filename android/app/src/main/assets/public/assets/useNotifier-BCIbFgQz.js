@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime--VnrjFmI.js";import{i as t}from"./react-CMuvGk54.js";var n=e(t(),1);function r(...e){let[,t]=n.useReducer(e=>e+1,0),r=e.filter(e=>!!e),i=r.map(e=>e.version);n.useEffect(()=>{for(let e of r)e.addListener(t);return r.some((e,t)=>e.version!==i[t])&&t(),()=>{for(let e of r)e.removeListener(t)}},e)}export{r as t};
