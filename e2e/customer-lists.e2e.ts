@@ -55,6 +55,8 @@ async function pageToEnd(list: Locator) {
 
 /** Pulls a list down from its top with real touch events, as a finger refreshes it. */
 async function pullDown(page: Page, list: Locator) {
+  // The pull arrives with the kit pieces once start-up has settled.
+  await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCount(1, { timeout: 15_000 });
   await list.evaluate((el) => el.scrollTo(0, 0));
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;

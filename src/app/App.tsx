@@ -23,6 +23,9 @@ import { wireApp } from './wiring';
 export { initMethodChannel, runDeviceSetup } from '../foundation/deviceSetup';
 export { _reportError, handleError } from '../foundation/handleError';
 
+/** How long after the first render the idle preloading of the kit pieces starts. */
+const KIT_PRELOAD_DELAY_MS = 3000;
+
 /** True until start-up finds a stored token; read once when the shell builds. */
 export let needsSignIn = true;
 
@@ -83,8 +86,9 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
     await Promise.all([firstPage, device]);
     root = MyApp.build(container);
   });
-  // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once the app is idle.
-  preloadDeferredWhenIdle();
+  // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once
+  // the first screen has settled and the app is idle.
+  setTimeout(preloadDeferredWhenIdle, KIT_PRELOAD_DELAY_MS);
   return root;
 }
 

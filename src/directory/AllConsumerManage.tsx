@@ -90,7 +90,12 @@ export function AllConsumerManage() {
               ))}
             </section>
           )}
-          <div className="dir-count" data-testid="count-line">
+          {/* Held invisible until the first page answers: its figures then appear
+              rather than move the line's text. */}
+          <div
+            className={vm.list.loaded ? 'dir-count' : 'dir-count dir-count-pending'}
+            data-testid="count-line"
+          >
             选中<em>{vm.conditionCount}</em>个查询条件，共<em>{vm.total}</em>个客户
           </div>
         </div>

@@ -9,6 +9,8 @@ export interface Deferred<T> {
   readonly value: T | undefined;
   /** Fetches it (once). */
   load(): Promise<T>;
+  /** Settles once it has been fetched, by whoever asked first; asks for nothing itself. */
+  readonly loaded: Promise<T>;
 }
 
 const all: Deferred<unknown>[] = [];
@@ -16,6 +18,10 @@ const all: Deferred<unknown>[] = [];
 export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
   let value: T | undefined;
   let pending: Promise<T> | null = null;
+  let arrived: (v: T) => void = () => undefined;
+  const loaded = new Promise<T>((resolve) => {
+    arrived = resolve;
+  });
   const d: Deferred<T> = {
     get value() {
       return value;
@@ -23,10 +29,12 @@ export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
     load() {
       pending ??= fetch().then((v) => {
         value = v;
+        arrived(v);
         return v;
       });
       return pending;
     },
+    loaded,
   };
   all.push(d as Deferred<unknown>);
   return d;

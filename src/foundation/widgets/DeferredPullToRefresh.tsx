@@ -23,19 +23,16 @@ export function DeferredPullToRefresh({ children, ...props }: PullToRefreshProps
   useEffect(() => {
     if (Pull) return;
     let alive = true;
-    // Fetched once the first screen is up, and put in place as a transition:
-    // nobody pulls before the page is drawn.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => {
-      void pullToRefreshPiece.load().then(
-        (loaded) => alive && startTransition(() => setPull(() => loaded)),
-        () => undefined,
-      );
-    });
+    // It arrives with the kit pieces fetched once start-up has settled, or at
+    // the first touch, and goes in as a transition.
+    void pullToRefreshPiece.loaded.then((loaded) => alive && startTransition(() => setPull(() => loaded)));
+    const touched = () => void pullToRefreshPiece.load().catch(() => undefined);
+    host.addEventListener('touchstart', touched, { once: true, passive: true });
     return () => {
       alive = false;
+      host.removeEventListener('touchstart', touched);
     };
-  }, [Pull]);
+  }, [Pull, host]);
   const slot = <Slot host={host} />;
   return (
     <>
