@@ -1,1 +1,0 @@
-import"./UserModel-DStSPhYT.js";export{t as AntToast}from"./toast-DYyBevcc.js";

@@ -1,0 +1,1 @@
+import"./UserModel-BgG2vOfE.js";export{t as AntToast}from"./toast-BpX-eMJa.js";

@@ -1,1 +1,0 @@
-import"./net-DQpEUVNy.js";

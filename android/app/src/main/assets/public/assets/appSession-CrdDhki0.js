@@ -1,0 +1,1 @@
+import"./UserModel-BgG2vOfE.js";

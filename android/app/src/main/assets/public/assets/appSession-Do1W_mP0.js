@@ -1,1 +1,0 @@
-import"./UserModel-DStSPhYT.js";
