@@ -30,7 +30,7 @@
  * Keep-alive needs nothing here: the navigator and the tab views keep pages
  * mounted while they are hidden, state and scroll position included.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../router/Navigator';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { LoadStateWidget } from '../widgets/LoadStateWidget';
@@ -89,9 +89,15 @@ export function usePageState<VM extends WithBloc>(
   const deferred = useRef(options.deferred === true).current;
   (deferred ? useDeferredNotifier : useNotifier)(vm);
 
-  const set = useCallback((next: LoadState) => {
-    if (mounted.current) setState(next);
-  }, []);
+  const set = useCallback(
+    (next: LoadState) => {
+      if (!mounted.current) return;
+      // A deferred page's content appears as a transition too: its first draw is the largest.
+      if (deferred) startTransition(() => setState(next));
+      else setState(next);
+    },
+    [deferred],
+  );
   const showCurrentState = useCallback(
     (next: LoadState) => {
       if (next === LoadState.stateCallback) {

@@ -45,10 +45,20 @@ export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
  * piece's code and styles are a short task, all of them at once a long one.
  */
 export function preloadDeferredWhenIdle(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  // Quiet: nothing else due for most of an idle period (a page still busy
+  // with its replies has only slivers of idle time between them).
+  const whenQuiet = (run: () => void) => {
+    if (!window.requestIdleCallback) {
+      setTimeout(run, 200);
+      return;
+    }
+    const ask = () =>
+      window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_MS ? run() : ask()));
+    ask();
+  };
   const next = (i: number) => {
     if (i >= all.length) return;
-    idle(() => {
+    whenQuiet(() => {
       void all[i]!.load()
         .catch(() => undefined)
         .then(() => next(i + 1));
@@ -56,6 +66,9 @@ export function preloadDeferredWhenIdle(): void {
   };
   next(0);
 }
+
+/** The idle time left that counts as quiet (an idle period is at most 50 ms). */
+const QUIET_MS = 40;
 
 /** A component from a deferred piece: drawn at once when fetched, else after it arrives (`fallback` meanwhile). */
 export function deferredComponent<P extends object>(

@@ -1,5 +1,6 @@
 import { type AfterResponseHook, type BeforeRequestHook, NetworkError } from 'ky';
 import { log } from '../../lib/log';
+import { nextTask } from '../../lib/nextTask';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
 import { getAppInfo } from './getAppInfo';
@@ -72,6 +73,9 @@ export class AuthInterceptor {
 
   onRequest: BeforeRequestHook = ({ request }) =>
     this._requests.run(async () => {
+      // The client's own preparation of a request and this step run in tasks
+      // of their own: the first request of a start pays for compiling both.
+      await nextTask();
       const token = await UserModel.instance.getUserToken();
       request.headers.set('Authorization', token);
       request.headers.set('app_version', '1.1');
