@@ -9,6 +9,7 @@ vi.mock('../foundation/net', () => ({
     cancel() {}
   },
   configDio: vi.fn(),
+  whenNetworkQuiet: vi.fn(() => new Promise(() => undefined)),
   // Requests that never answer: the start-up is under test, not the cards.
   DioUtils: {
     instance: {

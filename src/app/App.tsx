@@ -8,7 +8,7 @@ import '../foundation/base/kitPieces';
 import { UserModel } from '../foundation/base/UserModel';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { ErrorBoundary, handleError } from '../foundation/handleError';
-import { configDio } from '../foundation/net';
+import { configDio, whenNetworkQuiet } from '../foundation/net';
 import { ServerEnvironment, UrlHandler } from '../foundation/res/UrlHandler';
 import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
 import { NavigatorView } from '../foundation/router/NavigatorView';
@@ -23,8 +23,8 @@ import { wireApp } from './wiring';
 export { initMethodChannel, runDeviceSetup } from '../foundation/deviceSetup';
 export { _reportError, handleError } from '../foundation/handleError';
 
-/** How long after the first render the idle preloading of the kit pieces starts. */
-const KIT_PRELOAD_DELAY_MS = 3000;
+/** How long the network stays quiet before the kit pieces are preloaded. */
+const NETWORK_QUIET_MS = 1000;
 
 /** True until start-up finds a stored token; read once when the shell builds. */
 export let needsSignIn = true;
@@ -87,8 +87,8 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
     root = MyApp.build(container);
   });
   // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once
-  // the first screen has settled and the app is idle.
-  setTimeout(preloadDeferredWhenIdle, KIT_PRELOAD_DELAY_MS);
+  // the first screen has what it asked for and the app is idle.
+  void whenNetworkQuiet(NETWORK_QUIET_MS).then(preloadDeferredWhenIdle);
   return root;
 }
 

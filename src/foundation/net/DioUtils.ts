@@ -45,6 +45,23 @@ interface Client {
 
 let sharedClient: Client | null = null;
 
+let inFlight = 0;
+let settledAt = 0;
+
+/**
+ * Settles once no request has been on its way for `quietMs`: the screen shown
+ * has what it asked for, and work that can wait may start.
+ */
+export function whenNetworkQuiet(quietMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (inFlight === 0 && Date.now() - settledAt >= quietMs) resolve();
+      else setTimeout(check, 250);
+    };
+    setTimeout(check, quietMs);
+  });
+}
+
 /** Stores the API base address the base options are built from. */
 export function configDio(baseUrl: string): void {
   configuredBaseUrl = baseUrl;
@@ -161,6 +178,16 @@ export class DioUtils {
   }
 
   private async _send(method: Method, url: string, opts: RequestOptions): Promise<string> {
+    inFlight++;
+    try {
+      return await this._sendNow(method, url, opts);
+    } finally {
+      inFlight--;
+      settledAt = Date.now();
+    }
+  }
+
+  private async _sendNow(method: Method, url: string, opts: RequestOptions): Promise<string> {
     // The client current now serves the whole request, even if a new facade replaces it meanwhile.
     const client = sharedClient ?? buildClient(ensureOptions());
     // Building a request is not free: a burst of them (a dashboard's cards)

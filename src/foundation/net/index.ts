@@ -9,6 +9,7 @@ export {
   type OnError,
   type OnSuccess,
   type RequestOptions,
+  whenNetworkQuiet,
 } from './DioUtils';
 export { ExceptionHandle } from './ExceptionHandle';
 export { getAppInfo } from './getAppInfo';
