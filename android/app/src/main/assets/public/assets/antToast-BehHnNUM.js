@@ -1,1 +1,0 @@
-import"./UserModel-BgG2vOfE.js";export{t as AntToast}from"./toast-BpX-eMJa.js";

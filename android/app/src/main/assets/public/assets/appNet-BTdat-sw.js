@@ -1,1 +1,0 @@
-import"./net-BUIakvMN.js";

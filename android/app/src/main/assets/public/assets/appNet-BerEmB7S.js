@@ -1,0 +1,1 @@
+import"./net-I9D7d4ye.js";

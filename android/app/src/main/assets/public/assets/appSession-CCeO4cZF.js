@@ -1,0 +1,1 @@
+import"./UserModel-BtToj9RJ.js";

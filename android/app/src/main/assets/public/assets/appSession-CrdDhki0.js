@@ -1,1 +1,0 @@
-import"./UserModel-BgG2vOfE.js";

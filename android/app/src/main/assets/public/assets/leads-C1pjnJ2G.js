@@ -1,1 +1,0 @@
-import{t as e}from"./UserModel-BgG2vOfE.js";function t(){return(e.instance.user?.leaderDeptList?.length??0)>0}export{t};
