@@ -127,8 +127,23 @@ export function firstRouteChunks(): Plugin {
   };
 }
 
+// The app never hands the HTTP client a schema: the client's long message for a
+// wrong one is shortened, so the bundle carries only what the app can show.
+export function shortSchemaMessage(): Plugin {
+  return {
+    name: 'short-schema-message',
+    transform(code, id) {
+      if (!id.includes('/node_modules/ky/') || !code.includes('Standard Schema')) return null;
+      return {
+        code: code.replace(/must follow the Standard Schema \w+/, 'is not a schema'),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), swapIntoOutDir(), chunkModules(), firstRouteChunks()],
+  plugins: [react(), swapIntoOutDir(), chunkModules(), firstRouteChunks(), shortSchemaMessage()],
   base: './',
   build: {
     chunkSizeWarningLimit: 1500,

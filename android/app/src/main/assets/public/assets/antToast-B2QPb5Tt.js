@@ -1,0 +1,1 @@
+import"./UserModel-CkvrUxW0.js";export{t as AntToast}from"./toast-DtqcbQWr.js";

@@ -1,1 +1,0 @@
-import"./UserModel-BtToj9RJ.js";export{t as AntToast}from"./toast-C3h4q50c.js";

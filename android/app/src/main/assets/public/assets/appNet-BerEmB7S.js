@@ -1,1 +1,0 @@
-import"./net-I9D7d4ye.js";

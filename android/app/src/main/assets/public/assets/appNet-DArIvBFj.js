@@ -1,0 +1,1 @@
+import"./net-Blt6dn_p.js";

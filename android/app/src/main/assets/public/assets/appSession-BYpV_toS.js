@@ -1,0 +1,1 @@
+import"./UserModel-CkvrUxW0.js";

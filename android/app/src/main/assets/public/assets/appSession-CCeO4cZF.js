@@ -1,1 +1,0 @@
-import"./UserModel-BtToj9RJ.js";

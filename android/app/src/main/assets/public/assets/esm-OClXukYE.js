@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-Dqn2Rs98.js","./UserModel-BtToj9RJ.js","./rolldown-runtime--VnrjFmI.js","./index-CkeZahBB.js","./index-JPPBum7K.css","./react-BDslLg3p.js","./UserModel-DhUJm5ZG.css"])))=>i.map(i=>d[i]);
-import{F as e}from"./UserModel-BtToj9RJ.js";import{t}from"./index-CkeZahBB.js";var n=e(`App`,{web:()=>t(()=>import(`./web-Dqn2Rs98.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2,3,4,5,6]),import.meta.url)});export{n as App};
