@@ -1,8 +1,10 @@
-// Fails when the checked-in Android project is out of step with the web app:
-// its web assets differ from the last production build (dist/), its app id or
-// name differ from capacitor.config.json, or its plug-ins differ from the
-// Capacitor plug-ins in package.json. Cheap: no Android SDK, no Capacitor CLI.
-// `npm run android:sync` brings the project up to date.
+// Runs the Capacitor sync on the last production build (dist/) and fails when
+// the Android project it leaves is not that build: its web assets differ from
+// dist/, its app id or name differ from capacitor.config.json, or its plug-ins
+// differ from the Capacitor plug-ins in package.json. The copied web assets and
+// generated config are not in git (android/.gitignore): the sync makes them,
+// so this also proves the sync works on a fresh clone. No Android SDK needed.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { assetFiles as files } from './androidAssets';
@@ -12,6 +14,18 @@ const android = path.join(root, 'android');
 const problems: string[] = [];
 
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+
+try {
+  execFileSync(process.execPath, [path.join(root, 'scripts/cap.mjs'), 'sync', 'android'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+} catch (e) {
+  const err = e as { stdout?: Buffer; stderr?: Buffer };
+  console.error(String(err.stdout ?? '') + String(err.stderr ?? ''));
+  console.error('the Capacitor sync failed');
+  process.exit(1);
+}
 const config = JSON.parse(read('capacitor.config.json')) as {
   appId: string;
   appName: string;
@@ -62,10 +76,10 @@ if (String(listed) !== String(wanted) || String(included) !== String(wanted))
 if (problems.length > 0) {
   for (const p of problems.slice(0, 20)) console.error(p);
   if (problems.length > 20) console.error(`… and ${problems.length - 20} more`);
-  console.error('the Android project is out of step with the web build: run "npm run android:sync"');
+  console.error('the sync left the Android project out of step with the web build');
   process.exitCode = 1;
 } else {
   console.log(
-    `android project: in step with the web build (${built.size} files), ${config.appId}, ${wanted.length} plug-ins`,
+    `android project: synced from the web build (${built.size} files), ${config.appId}, ${wanted.length} plug-ins`,
   );
 }

@@ -3,7 +3,7 @@
 # hooks, the kit page, the configuration override) or a build setting the code
 # does not read, or when the sign-in route's initial JavaScript passes its
 # budget (scripts/bundle-report.ts), or when the Android project's web assets
-# are not this build (scripts/check-android.ts).
+# are not this build after the Capacitor sync (scripts/check-android.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

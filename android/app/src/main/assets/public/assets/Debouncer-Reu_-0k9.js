@@ -1,1 +1,0 @@
-var e=class{_delayMs;_timer=null;constructor(e){this._delayMs=e}run(e){this.cancel(),this._timer=setTimeout(()=>{this._timer=null,e()},this._delayMs)}get pending(){return this._timer!=null}cancel(){this._timer!=null&&clearTimeout(this._timer),this._timer=null}};export{e as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./ZqDialog-DAkmEuv1.js";import{r as t}from"./react-BDslLg3p.js";var n=t();function r({demand:t,className:r}){return n.jsx(`button`,{type:`button`,className:r,onClick:n=>{n.stopPropagation(),e.demandDialog(t||null)},children:`加盟意向`})}export{r as t};

@@ -1,1 +1,0 @@
-import{r as e}from"./react-BDslLg3p.js";var t=e();function n({children:e}){return t.jsxs(t.Fragment,{children:[t.jsx(`div`,{className:`acc-field`,children:e}),t.jsx(`div`,{className:`acc-line`})]})}export{n as t};

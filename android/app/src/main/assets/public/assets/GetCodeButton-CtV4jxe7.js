@@ -1,1 +1,0 @@
-import{r as e}from"./react-BDslLg3p.js";var t=e();function n({ready:e,label:n,onTap:r}){return t.jsx(`button`,{type:`button`,className:`acc-getcode`,style:{color:e?`#E71824`:`rgba(0,0,0,0.4)`},onClick:()=>{e&&r()},children:n})}export{n as t};

@@ -1,1 +1,0 @@
-/* empty css                       */import{r as e}from"./react-BDslLg3p.js";var t=e();function n({text:e,bgColor:n,borderColor:r,textColor:i}){return t.jsx(`span`,{className:`zq-label-radius`,style:{background:n,borderColor:r,color:i},children:`  ${e}  `})}export{n as t};

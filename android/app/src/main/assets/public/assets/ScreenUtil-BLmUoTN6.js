@@ -1,1 +1,0 @@
-var e={designWidth:375,screenWidth(){return typeof window>`u`?0:Math.min(window.innerWidth,document.documentElement.clientWidth||window.innerWidth)},init(t=375){e.designWidth=t},setWidth(t){let n=e.screenWidth();return n?t*n/e.designWidth:t}};export{e as t};

@@ -1,1 +1,0 @@
-var e={belongName(e,t){return e||(t??``)},shopStr(e,t){return[e??``,t??``].filter(e=>e!==``).join(`|`)},localStr(e,t,n){let r=[e??``,t??``,n??``];return r.filter((e,t)=>e!==``&&r.indexOf(e)===t).join(`-`)}};export{e as t};

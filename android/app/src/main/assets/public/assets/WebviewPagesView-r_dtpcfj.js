@@ -1,1 +1,0 @@
-import{n as e,t}from"./WebPageFrame-DRkKB9cb.js";import{r as n}from"./react-BDslLg3p.js";var r=n();function i({url:n}){let i=e({url:n,channels:`back`,handOver:`platform`,historyBack:!1});return r.jsx(t,{page:i,pushed:!0})}export{i as WebviewPagesView};

@@ -1,1 +1,0 @@
-import{t as e}from"./UserModel-CkvrUxW0.js";async function t(){try{let t=await e.instance.getUserInfo();return Array.isArray(t.permissions)?t.permissions.map(String):[]}catch{return[]}}var n=class{static async getPermissions(e,n){n((await t()).includes(e))}};export{t as n,n as t};

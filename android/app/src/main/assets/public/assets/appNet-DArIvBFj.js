@@ -1,1 +1,0 @@
-import"./net-Blt6dn_p.js";

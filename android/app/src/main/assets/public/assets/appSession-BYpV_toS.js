@@ -1,1 +1,0 @@
-import"./UserModel-CkvrUxW0.js";

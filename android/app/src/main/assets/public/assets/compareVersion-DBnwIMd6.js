@@ -1,1 +1,0 @@
-function e(e){let t=(e??``).trim();return/^\d+$/.test(t)?Number(t):0}function t(t,n){let r=(t??``).split(`.`),i=(n??``).split(`.`),a=Math.max(r.length,i.length);for(let t=0;t<a;t++){let n=e(r[t]),a=e(i[t]);if(n!==a)return n>a?1:-1}return 0}export{t};

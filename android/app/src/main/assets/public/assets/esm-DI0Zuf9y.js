@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-B9NjvLZm.js","./UserModel-CkvrUxW0.js","./rolldown-runtime--VnrjFmI.js","./index-BrX3P--5.js","./index-JPPBum7K.css","./react-BDslLg3p.js","./UserModel-DhUJm5ZG.css"])))=>i.map(i=>d[i]);
-import{F as e}from"./UserModel-CkvrUxW0.js";import{t}from"./index-BrX3P--5.js";var n=e(`App`,{web:()=>t(()=>import(`./web-B9NjvLZm.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2,3,4,5,6]),import.meta.url)});export{n as App};

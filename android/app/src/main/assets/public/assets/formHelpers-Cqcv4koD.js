@@ -1,1 +1,0 @@
-function e(e){return typeof e==`string`?e:e==null?``:String(e)}function t(e){if(e.closest(`input`))return;let t=document.activeElement;t?.tagName===`INPUT`&&t.blur()}export{t as n,e as t};

@@ -1,1 +1,0 @@
-import{c as e}from"./net-Blt6dn_p.js";var t=class extends Error{code;constructor(e,t){super(t),this.code=e,this.name=`HostPlatformError`}},n={async invokeMethod(n){if(n===`getAppVersion`)return{app_version:e.appVersion};throw new t(`notImplemented`,`no host method ${n}`)},listen(){return()=>{}}};function r(){return n}export{r as n,t};

@@ -1,1 +1,0 @@
-import{t as e}from"./UserModel-CkvrUxW0.js";function t(){return(e.instance.user?.leaderDeptList?.length??0)>0}export{t};

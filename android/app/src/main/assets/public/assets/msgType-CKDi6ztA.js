@@ -1,1 +1,0 @@
-function e(e){return typeof e==`number`?Number.isInteger(e)?e:null:typeof e==`string`&&/^[+-]?\d+$/.test(e)?Number.parseInt(e,10):null}export{e as t};

@@ -1,1 +1,0 @@
-import{N as e}from"./UserModel-CkvrUxW0.js";import{W as t}from"./model-BBcaFhRA.js";function n(n){if(n instanceof t)return n;if(typeof n==`object`&&n){let r=t.tryFromJson(n);if(r.ok)return r.value;e(`detailData unreadable: ${r.error.message}`)}return new t}export{n as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime--VnrjFmI.js";import{i as t}from"./react-BDslLg3p.js";import{D as n,O as r}from"./UserModel-CkvrUxW0.js";var i=e(t()),a=e(r()),o=`adm-safe-area`,s=e=>n(e,i.createElement(`div`,{className:(0,a.default)(o,`${o}-position-${e.position}`)}));export{s as t};

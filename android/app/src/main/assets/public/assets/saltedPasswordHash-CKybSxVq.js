@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime--VnrjFmI.js";import{l as t}from"./net-Blt6dn_p.js";var n=e(t(),1);function r(e){return n.default.hash(e)}function i(e,t){return r(r(e)+t)}export{i as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime--VnrjFmI.js";import{i as t}from"./react-BDslLg3p.js";var n=e(t()),r=e=>function(e,t,r){let i=function(e){let t=n.useRef(e);return e&&(t.current=!0),!!t.current}(e);return t||e?!0:i?!r:!1}(e.active,e.forceRender,e.destroyOnClose)?e.children:null;export{r as t};

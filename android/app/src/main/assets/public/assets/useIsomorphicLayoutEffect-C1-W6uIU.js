@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime--VnrjFmI.js";import{i as t}from"./react-BDslLg3p.js";import{t as n}from"./isBrowser-GV-O3yDf.js";var r=e(t()),i=n?r.useLayoutEffect:()=>{};export{i as t};

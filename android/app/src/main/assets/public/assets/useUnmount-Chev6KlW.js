@@ -1,1 +1,0 @@
-import{a as e}from"./rolldown-runtime--VnrjFmI.js";import{i as t}from"./react-BDslLg3p.js";var n=e(t());function r(e){let t=n.useRef(e);return t.current=e,t}var i=e=>{let t=r(e);n.useEffect(()=>()=>{t.current()},[])};export{r as n,i as t};

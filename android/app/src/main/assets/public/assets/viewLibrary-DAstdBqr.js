@@ -1,1 +1,0 @@
-import"./rolldown-runtime--VnrjFmI.js";import{i as e,t}from"./react-BDslLg3p.js";e(),t();
