@@ -27,7 +27,8 @@ let blocked = 0;
 let appDir = '';
 
 test.beforeAll(async () => {
-  blocker = createServer().listen(0, '127.0.0.1');
+  // Another program on the port: it takes connections and drops them.
+  blocker = createServer((socket) => socket.destroy()).listen(0, '127.0.0.1');
   await new Promise((r) => blocker.once('listening', r));
   blocked = (blocker.address() as { port: number }).port;
   appDir = mkdtempSync(path.join(tmpdir(), 'kevata-start-'));
@@ -45,8 +46,8 @@ test.afterAll(async () => {
         }),
     ),
   );
-  await new Promise<void>((r) => blocker.close(() => r()));
   rmSync(appDir, { recursive: true, force: true });
+  await new Promise<void>((r) => blocker.close(() => r()));
 });
 
 /** Runs `npm start` on the blocked port and waits until it prints where it serves. */
