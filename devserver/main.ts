@@ -1,15 +1,11 @@
 import { startDevServer } from './server';
-import { readLocalSpeechKeys, SPEECH_KEY_SETTING } from './speechKeys';
 
-// `npm start`: the fake back end on loopback, serving the built app. A port
-// that is taken moves on to the next free one, as Vite does.
+// `npm start`: the fake back end on loopback, serving the built app (dist/, or
+// DEV_APP_DIR). A port that is taken moves on to the next free one, as Vite
+// does; the page tells the app which ports these ended up being.
 const args = process.argv.slice(2);
 const port = Number(process.env.DEV_PORT ?? 5300);
 const webPort = Number(process.env.DEV_WEB_PORT ?? port + 1);
-
-// The app that `npm start` built deciphers with the key pair of its build.
-const builtKeys = args.includes('--serve-app') ? readLocalSpeechKeys() : null;
-if (builtKeys) process.env[SPEECH_KEY_SETTING] ??= builtKeys.privateKey;
 
 try {
   const server = await startDevServer({
@@ -17,6 +13,7 @@ try {
     webPort,
     portFallback: true,
     serveApp: args.includes('--serve-app'),
+    ...(process.env.DEV_APP_DIR ? { appDir: process.env.DEV_APP_DIR } : {}),
   });
   const world = server.store.world;
   console.log(`API and app: ${server.apiOrigin}/`);

@@ -1,13 +1,9 @@
 import { constants, createPrivateKey, generateKeyPairSync, type KeyObject, publicEncrypt } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 // The key pair for the speech credentials: the server enciphers them with the
 // public key, the app deciphers with the private key, a build setting
-// (VITE_RSA_PRIVATE_KEY) that the fake back end hands to the builds it serves.
-// Test builds get it in the injected configuration; `npm start`'s production
-// build gets it from the key file below, written at start.
+// (VITE_RSA_PRIVATE_KEY) that the fake back end hands to the builds it serves
+// in the configuration it injects into their page.
 
 export interface SpeechKeys {
   /** One line of base64: the PKCS#8 private key, as the app's setting holds it. */
@@ -38,35 +34,14 @@ export function speechKeysOf(privateKey: string): SpeechKeys {
   );
 }
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** Where `npm start` keeps the pair between its build and its server (git-ignored, owner-only). */
-export const LOCAL_KEY_FILE = path.join(root, '.dev-keys', 'speech-rsa.key');
-
-/** This start's pair (a new one unless a private key is given), written for the server that follows the build. */
-export function writeLocalSpeechKeys(privateKey?: string): SpeechKeys {
-  const keys = privateKey ? speechKeysOf(privateKey) : generateSpeechKeys();
-  mkdirSync(path.dirname(LOCAL_KEY_FILE), { recursive: true, mode: 0o700 });
-  writeFileSync(LOCAL_KEY_FILE, keys.privateKey, { mode: 0o600 });
-  return keys;
-}
-
-/** The setting through which `npm start` hands its pair to the fake back end. */
+/** A fixed private key for the fake back end, as the app's setting holds it; by default each server makes its own. */
 export const SPEECH_KEY_SETTING = 'DEV_SPEECH_RSA_KEY';
-
-/** The pair `npm start` built the app with, when there is one. */
-export function readLocalSpeechKeys(): SpeechKeys | null {
-  try {
-    return speechKeysOf(readFileSync(LOCAL_KEY_FILE, 'utf8').trim());
-  } catch {
-    return null;
-  }
-}
 
 const perServer = new WeakMap<object, SpeechKeys>();
 
 /**
  * The pair of one fake back end (keyed by its store), made on first use: the
- * one `npm start` built the app with (setting DEV_SPEECH_RSA_KEY), else a new one.
+ * one of the setting DEV_SPEECH_RSA_KEY, else a new one.
  */
 export function speechKeysFor(store: object): SpeechKeys {
   let keys = perServer.get(store);

@@ -1,14 +1,13 @@
-// The production build that `npm start` serves. A production build takes no
-// injected configuration, so the fake back end's loopback addresses are
-// built in; the ports are the ones devserver/main.ts listens on.
+// The production build that `npm start` serves. It holds no address and no
+// key of the fake back end: it takes them from the configuration the server
+// injects into index.html, so one build reaches whichever ports the server
+// ended on, and a second start in this checkout, which builds the same files,
+// leaves the first one working. DEV_APP_DIR builds elsewhere than dist/ (the
+// server reads the same setting).
+import path from 'node:path';
 import { build } from 'vite';
-import { writeLocalSpeechKeys } from '../devserver/speechKeys';
 
-const port = Number(process.env.DEV_PORT ?? 5300);
-const webPort = Number(process.env.DEV_WEB_PORT ?? port + 1);
-process.env.VITE_API_HOST ??= `http://127.0.0.1:${port}/`;
-process.env.VITE_WEB_HOST ??= `http://127.0.0.1:${webPort}/`;
-// The fake back end enciphers the speech credentials for this start's key pair.
-process.env.VITE_RSA_PRIVATE_KEY = writeLocalSpeechKeys(process.env.VITE_RSA_PRIVATE_KEY).privateKey;
+process.env.VITE_CONFIG_FROM_PAGE = '1';
+const outDir = process.env.DEV_APP_DIR ? path.resolve(process.env.DEV_APP_DIR) : undefined;
 
-await build();
+await build(outDir ? { build: { outDir } } : {});

@@ -1,9 +1,13 @@
 // Build configuration. Values come from VITE_* variables at build time, each
-// read by name so that the bundle holds only these. In a development or test
-// build the fake back end may inject `window.__APP_CONFIG__` into index.html
-// so that one build serves whatever loopback ports it was started on; a
-// production build ignores it.
+// read by name so that the bundle holds only these. The fake back end injects
+// `window.__APP_CONFIG__` into index.html with the loopback ports it ended on:
+// a development or test build takes it, and so does the build `npm start`
+// serves (VITE_CONFIG_FROM_PAGE=1), so that one build reaches whichever server
+// served it. A phone build carries no reader for it: its addresses are the
+// configured ones.
 import { TEST_BUILD } from './buildFlags';
+
+const CONFIG_FROM_PAGE = TEST_BUILD || import.meta.env.VITE_CONFIG_FROM_PAGE === '1';
 
 export interface AppConfig {
   /** API hosts, full addresses ending in "/". */
@@ -50,7 +54,7 @@ function fromEnv(): AppConfig {
 
 export const appConfig: AppConfig = (() => {
   const base = fromEnv();
-  const injected = TEST_BUILD && typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined;
+  const injected = CONFIG_FROM_PAGE && typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined;
   if (!injected) return base;
   return {
     ...base,
