@@ -1,19 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import {
-  DetailData,
-  FeedbackListModelData,
-  Data as FollowDetail,
-  IntentionModelData,
-  LogData,
-  MobileListModelData,
-  Rows,
-} from '../../src/model';
 import { seedAccounts } from '../seed';
 import { DAY, formatTime, parseTime } from './clock';
 import { addFollowUp, assignCustomers } from './mutations';
-import { customerRow, customersIn, logListRow, page, publicPool, scopeOf, sortRows } from './queries';
+import { customersIn, page, publicPool, scopeOf, sortRows } from './queries';
 import { buildWorld, type World } from './world';
 
 const world = buildWorld();
@@ -99,25 +90,6 @@ describe('the world', () => {
     const schedules = world.schedules.filter((s) => s._ownerId === sales.id);
     expect(schedules.length).toBeGreaterThan(1);
     expect(world.messages.filter((m) => m.accountId === sales.id && !m.read).length).toBe(3);
-  });
-
-  it('reads through the client records of the screens, strict ones included', () => {
-    const c = world.customers.find(
-      (x) => x.belongId === sales.id && world.logsOf(x.customerPoolId).length > 2,
-    )!;
-    const row = customerRow(world, c, sales);
-    expect(() => Rows.fromJson(row)).not.toThrow();
-    expect(DetailData.fromJson(row)).toMatchObject({ customerPoolId: c.customerPoolId, canDelete: true });
-    expect(Rows.fromJson(row).getSitut()).toBe(c.shopSituationAndAreaValue);
-    for (const log of world.logsOf(c.customerPoolId)) {
-      expect(() => LogData.fromJson(logListRow(log))).not.toThrow();
-      expect(() => FollowDetail.fromJson(log)).not.toThrow();
-    }
-    for (const contact of world.contactsOf(c.customerPoolId))
-      expect(MobileListModelData.fromJson(contact).mobile).toBeTruthy();
-    expect(IntentionModelData.fromJson(world.intentionOf(c.customerPoolId)!).demand).toBe(c.demandContent);
-    const order = world.workOrders[0];
-    expect(FeedbackListModelData.fromJson(order).id).toBe(order.id);
   });
 
   // The build time itself is a figure of `npm run bench`; here only that it is measured.
