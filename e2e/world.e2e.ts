@@ -53,6 +53,20 @@ for (const who of ['sales', 'leader'] as const) {
     await expect(top(page).getByRole('tab').first()).toHaveText(`超期未跟进(${overdue.count})`);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // The detail of today: each owner's share, adding up to the board's figures.
+    const today = dataBoard(dev.store.world, me(dev, who), 0);
+    await frame.getByRole('button', { name: '查看明细' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/DatawebView');
+    const detail = page.frameLocator('[data-route="/DatawebView"] iframe');
+    await expect(detail.locator('#rows tr')).toHaveCount(today.owners.length);
+    await expect(detail.locator('#total td')).toHaveText([
+      '合计',
+      String(today.summary[0].count),
+      String(today.summary[2].count),
+      String(overdue.count),
+    ]);
+    await page.screenshot({ path: `e2e/screenshots/world-board-detail-${who}.png` });
   });
 
   test(`${who}: a row and the detail show when the customer was first recommended and each label once`, async ({
