@@ -8,6 +8,9 @@ import type { World } from './world/world';
 // started for tests on free loopback ports, sessions of the seeded accounts,
 // and requests with the headers the test controls need.
 
+/** The day the tests' worlds stand at (the fake back end otherwise lives on the real clock). */
+export const TEST_TODAY = '2026-12-21 09:00:00';
+
 /** Headers of a request to a "/__test/" route. */
 export const TEST_HEADERS = { [TEST_HEADER]: '1', 'Content-Type': 'application/json' } as const;
 
@@ -67,7 +70,8 @@ export function testClient(dev: DevServer): Pick<TestServer, 'call' | 'control'>
 
 /**
  * Starts the fake back end for tests: free ports, the test controls on, quiet,
- * the page of a browser-like test environment (jsdom) as one of the app's origins.
+ * the world at the tests' day, the page of a browser-like test environment
+ * (jsdom) as one of the app's origins.
  */
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
   process.env.DEV_QUIET = '1';
@@ -79,6 +83,7 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
     testControl: true,
     appOrigins: page && page !== 'null' ? [page] : [],
     ...options,
+    world: { today: TEST_TODAY, ...options.world },
   });
   const tokens = {} as Record<Role, string>;
   for (const role of Object.keys(seedAccounts) as Role[])

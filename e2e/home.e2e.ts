@@ -429,7 +429,7 @@ test('the data board opens its detail in a new data-board screen', async ({ page
   await page.screenshot({ path: 'e2e/screenshots/home-data-board.png' });
   await page.frameLocator('[data-route="/home"] .home-page:visible iframe').getByText('查看明细').click();
   await expect(top(page)).toHaveAttribute('data-route', '/DatawebView');
-  await frameOf(page, /dataCenter\/detail\.html$/);
+  await frameOf(page, /dataCenter\/detail\.html\?type=2$/);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
 });

@@ -229,9 +229,13 @@ test('salesperson: the week schedule steps through days and opens its pages; an 
   await page.getByRole('button', { name: '添加日程' }).click();
   const edit = browser(page);
   await edit.getByPlaceholder('请输入日程主题').fill('门店选址复盘');
-  await edit.locator('#day').fill('2026-12-23');
-  await edit.locator('#start').fill('16:00');
-  await edit.locator('#end').fill('17:00');
+  // Days and times read the Chinese way, whatever the device's language.
+  await expect(edit.locator('#day option:checked')).toHaveText('12月21日 周一（今天）');
+  await expect(edit.locator('#start option:checked')).toHaveText('09:00');
+  await edit.locator('#day').selectOption('2026-12-23');
+  await expect(edit.locator('#day option:checked')).toHaveText('12月23日 周三');
+  await edit.locator('#start').selectOption('16:00');
+  await edit.locator('#end').selectOption('17:00');
   await page.screenshot({ path: 'e2e/screenshots/workbench-schedule-add.png' });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');

@@ -1,25 +1,31 @@
 #!/usr/bin/env bash
 # Dependencies point down: lib -> model, platform -> foundation -> subsystems -> app.
-# Fails on every relative import (tests included) that points up:
+# Fails on every relative import (tests included) that points where it must not:
 #   - src/lib/ imports anything of src/ outside src/lib/;
 #   - src/model/ or src/platform/ import src/foundation/, src/app/ or a subsystem;
 #   - src/foundation/ imports a subsystem or src/app/;
-#   - a subsystem imports src/app/.
+#   - a subsystem imports src/app/;
+#   - the fake back end (devserver/) or the start-up build (scripts/build-local.ts)
+#     imports anything of src/: it speaks the wire contract only.
 # A subsystem is any other folder of src/ except src/test-support/.
+# LAYER_CHECK_ROOT checks another tree (the script's own tests use it).
 set -euo pipefail
-cd "$(dirname "$0")/.."
+cd "${LAYER_CHECK_ROOT:-$(dirname "$0")/..}"
 
 lower="lib model platform foundation app test-support"
 subsystems=()
 for d in src/*/; do
+  [ -d "$d" ] || continue
   name=$(basename "$d")
   [[ " $lower " == *" $name "* ]] || subsystems+=("$name")
 done
 subs="${subsystems[*]}"
 
-# file:line:specifier of every relative import, resolved against the file's folder.
+# file:line:path of every relative import under a folder (or of one file),
+# resolved against the importing file's folder.
 imports() {
-  grep -rnoE "(from|import|mock)[[:space:]]*\(?[[:space:]]*['\"]\.{1,2}/[^'\"]*['\"]" "$1" --include='*.ts' --include='*.tsx' |
+  grep -rnoHE "(from|import|mock)[[:space:]]*\(?[[:space:]]*['\"]\.{1,2}/[^'\"]*['\"]" "$1" \
+    --include='*.ts' --include='*.tsx' --include='*.js' --include='*.mjs' |
     awk -F: '{
       file = $1; line = $2; spec = $0; sub(/^[^:]*:[^:]*:/, "", spec)
       sub(/^[^\x27"]*[\x27"]/, "", spec); sub(/[\x27"].*$/, "", spec)
@@ -33,30 +39,35 @@ imports() {
       path = ""
       for (i = 1; i <= depth; i++) path = path (i > 1 ? "/" : "") stack[i]
       print file ":" line ":" path
-    }'
-}
-
-# The top folder of src/ a resolved path lies in ("" outside src/).
-area() {
-  [[ $1 == src/* ]] || { echo ""; return; }
-  local rest=${1#src/}
-  echo "${rest%%/*}"
+    }' || true
 }
 
 failed=0
-check() { # <layer folder> <forbidden areas...>
+
+# forbid <folder or file> <paths it must not import (a folder stands for all below it)...>
+forbid() {
+  local from=$1
+  shift
+  [ -e "$from" ] || return 0
+  while IFS=: read -r file line target; do
+    local p
+    for p in "$@"; do
+      if [[ $target == "$p" || $target == "$p"/* ]]; then
+        echo "$file:$line: $from must not import $p ($target)" >&2
+        failed=1
+      fi
+    done
+  done < <(imports "$from")
+}
+
+# check <layer folder of src/> <areas of src/ it must not import...>
+check() {
   local layer=$1
   shift
-  local forbidden=" $* "
-  [ -d "src/$layer" ] || return 0
-  while IFS=: read -r file line target; do
-    local a
-    a=$(area "$target")
-    if [[ -n $a && $forbidden == *" $a "* ]]; then
-      echo "$file:$line: src/$layer must not import src/$a ($target)" >&2
-      failed=1
-    fi
-  done < <(imports "src/$layer")
+  local targets=()
+  local a
+  for a in "$@"; do targets+=("src/$a"); done
+  forbid "src/$layer" "${targets[@]}"
 }
 
 check lib model platform foundation app test-support $subs
@@ -65,8 +76,11 @@ check platform foundation app $subs
 check foundation app $subs
 for s in $subs; do check "$s" app; done
 
+forbid devserver src
+forbid scripts/build-local.ts src
+
 if [ $failed -ne 0 ]; then
-  echo "layer check failed: dependencies must point down (see docs/architecture.md)" >&2
+  echo "layer check failed: dependencies must point down, and the fake back end imports nothing of src/ (see docs/architecture.md)" >&2
   exit 1
 fi
-echo "layers: dependencies point down"
+echo "layers: dependencies point down; the fake back end imports nothing of src/"

@@ -112,6 +112,9 @@ const TABLE: [string, string, Input, Want][] = [
   ['GET', '/clue/message/getUnreadTotal', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   ['GET', '/clue/message/list', { query: 'pageNum=abc' }, { code: 500, msg: '参数pageNum格式错误' }],
   ['GET', '/clue/message/list', { query: 'pageSize=0' }, { code: 500, msg: '参数pageSize格式错误' }],
+  ['GET', '/clue/dataBoard/summary', { query: 'type=3' }, { code: 500, msg: '参数type格式错误' }],
+  ['GET', '/clue/dataBoard/summary', { query: 'type=month' }, { code: 500, msg: '参数type格式错误' }],
+  ['GET', '/clue/dataBoard/summary', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   ['POST', '/clue/message/readAll', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
   ['GET', '/clue/message/readStatusUpdateApp', {}, { code: 500, msg: '参数linkId不能为空' }],
   [

@@ -196,6 +196,39 @@ describe('contacts, customer data and the public pool', () => {
     });
   });
 
+  it('a rename renames the customer’s own contact and its schedules, not the other contacts', async () => {
+    const c = world().customers.find(
+      (x) =>
+        x.belongId === seedAccounts.sales.id &&
+        world().contactsOf(x.customerPoolId).length > 1 &&
+        world().schedulesOf(x.customerPoolId).length > 0,
+    )!;
+    const [self, ...others] = world().contactsOf(c.customerPoolId);
+    const before = others.map((o) => ({ ...o }));
+    expect(self).toMatchObject({ identity: '本人', contactName: c.customerName });
+    const reply = await post('clue/customer/updateZqCustomer', {
+      id: c.customerPoolId,
+      customerName: '孙丽华',
+      customerSex: 2,
+    });
+    expect(reply).toMatchObject({ code: 200 });
+    expect(self).toMatchObject({ identity: '本人', contactName: '孙丽华', sex: 2 });
+    expect(others).toEqual(before);
+    const names = world()
+      .schedulesOf(c.customerPoolId)
+      .map((s) => s.customerName);
+    expect(new Set(names)).toEqual(new Set(['孙丽华']));
+    // The detail's contact list says so too.
+    const list = await server.call(
+      'GET',
+      `clue/customerDetailed/listByCustomerPoolId?customerPoolId=${c.customerPoolId}`,
+      {
+        token: server.tokens.sales,
+      },
+    );
+    expect(list.data.find((x: { identity: string }) => x.identity === '本人')?.contactName).toBe('孙丽华');
+  });
+
   it("moves a customer to the public pool with the permission: it leaves the salesperson's scope, once", async () => {
     const { mine } = customers();
     const move = (token: string, removeReason = '客户已转行') =>

@@ -14,6 +14,8 @@ import type { World } from '../world/world';
 // world so the detail page and every list show the change at once.
 
 const PUBLIC_POOL_PERMISSION = 'web:customerManage:waitForDistribution:publicSea';
+/** The identity of the contact that is the customer. */
+const SELF = '本人';
 const MOBILE = /^1\d{10}$/;
 const SPARE = /^\d{7,11}$/;
 
@@ -238,6 +240,13 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
       customer.customerSex = Number(q.customerSex);
       customer.customerSexValue = q.customerSex === '2' ? '女' : '男';
     }
+    // The customer's own contact ("本人") is the customer: it follows the name and sex.
+    for (const contact of world.contactsOf(customer.customerPoolId)) {
+      if (contact.identity !== SELF) continue;
+      contact.contactName = customer.customerName;
+      contact.sex = customer.customerSex;
+    }
+    for (const s of world.schedulesOf(customer.customerPoolId)) s.customerName = customer.customerName;
     // Only customers staff added or the company handed out carry a status of their own.
     if (q.clueStatus && (customer.customerType === -1 || customer.customerType === -2))
       customer.clueStatus = Number(q.clueStatus);

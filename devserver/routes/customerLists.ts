@@ -76,7 +76,7 @@ export function workOrderRows(
 }
 
 /** The stage counts: each cell counts what the directory lists for the body its tap sends. */
-function stageCounts(world: World, me: Staff) {
+export function stageCounts(world: World, me: Staff) {
   const count = (stage: number) =>
     directoryCustomers(world, me, 'all', readQuery({ stage: String(stage), clueStatus: '1,2' })).length;
   const family = (codes: readonly number[]) =>

@@ -1,6 +1,5 @@
 // @vitest-environment node
 
-import { LogdetailModel } from '../../src/model/followDetail';
 import { startTestServer, type TestServer } from '../testing';
 import type { Customer } from '../world/types';
 
@@ -30,7 +29,7 @@ function logOf(pick: Pick) {
   return w.logsOf(c.customerPoolId).find((l) => l.followLogType === 1)!;
 }
 
-test('an entry of an own customer comes whole, in the shape the app reads', async () => {
+test('an entry of an own customer comes whole', async () => {
   const w = server.store.world;
   const log = w.followLogs.find(
     (l) =>
@@ -40,7 +39,9 @@ test('an entry of an own customer comes whole, in the shape the app reads', asyn
   )!;
   const reply = await detail(log.id);
   expect(reply.code).toBe(200);
-  const data = LogdetailModel.fromJson(reply).data!;
+  const data = reply.data as Record<string, unknown> & {
+    tagTypeWithTagListVoList: { tagTypeName: string }[];
+  };
   expect(data).toMatchObject({
     id: log.id,
     followWay: log.followWay,
@@ -48,7 +49,7 @@ test('an entry of an own customer comes whole, in the shape the app reads', asyn
     followTime: log.followTime,
     fileUrl: log.fileUrl,
   });
-  expect(data.tagTypeWithTagListVoList?.map((g) => g.tagTypeName)).toEqual(
+  expect(data.tagTypeWithTagListVoList.map((g) => g.tagTypeName)).toEqual(
     log.tagTypeWithTagListVoList.map((g) => g.tagTypeName),
   );
   // The pictures it names are in the storage.

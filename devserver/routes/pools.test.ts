@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { startTestServer, type TestServer } from '../testing';
+import type { Customer } from '../world/types';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -73,5 +74,39 @@ describe('the public pool', () => {
     expect(await claim(server.tokens.factory)).toMatchObject({ code: 500, msg: '该客户已被领取' });
     expect(await claim(server.tokens.sales)).toMatchObject({ code: 500, msg: '该客户已被领取' });
     expect(c.belongId).toBe('1001');
+  });
+
+  type Pick = (c: Customer) => boolean;
+  it.each([
+    [
+      'a claim tells the claimer it was claimed',
+      ((c) => c.listType === 3) as Pick,
+      (id: string) =>
+        server.call('GET', `/clue/pool/receive?customerPoolId=${id}`, { token: server.tokens.sales }),
+      { title: '已领取客户：%s', content: '您从公海领取了客户%s，请及时跟进。', log: '从公海领取' },
+    ],
+    [
+      'an assignment tells the receiver who assigned it',
+      ((c) => c.listType === 1 && c.belongId == null && c.historyFlag === 0 && c.deptId != null) as Pick,
+      (id: string) =>
+        server.call('POST', '/clue/assigned/customer', {
+          body: { receiverType: 1, receiverId: '1001', customerDtoList: [{ customerPoolId: id }] },
+          token: server.tokens.factory,
+        }),
+      { title: '新客户待跟进：%s', content: '赵建国分配给您的客户，请及时跟进。', log: '分配给李明轩' },
+    ],
+  ] as const)('%s', async (_name, pick, act, want) => {
+    const c = world().customers.find(pick)!;
+    const reply = await act(c.customerPoolId);
+    expect(reply.code, reply.msg).toBe(200);
+    const mine = world().messages.filter((m) => m.accountId === '1001');
+    expect(mine.at(-1)).toMatchObject({
+      title: want.title.replace('%s', c.customerName),
+      content: want.content.replace('%s', c.customerName),
+      linkId: c.customerPoolId,
+      read: false,
+    });
+    expect(mine.filter((m) => m.content.includes('李明轩分配给您'))).toEqual([]);
+    expect(world().logsOf(c.customerPoolId)[0].remark).toBe(want.log);
   });
 });

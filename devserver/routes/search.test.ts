@@ -100,6 +100,24 @@ describe('one keyword, three lists', () => {
   });
 });
 
+describe('the tag of the last follow-up', () => {
+  // The world stands at 2026-12-21 09:00: one day at a time, by the calendar.
+  it.each([
+    ['yesterday evening', (t: string) => t.startsWith('2026-12-20') && t >= '2026-12-20 12:00', '7天内跟进'],
+    ['this morning', (t: string) => t.startsWith('2026-12-21'), '今日跟进'],
+    ['a week ago', (t: string) => t.startsWith('2026-12-14'), '30天内跟进'],
+  ])('of a follow-up %s', async (_name, when, tag) => {
+    const c = world().customers.find(
+      (x) => inScope(leaderScope(), x) && x.lastFollowTime != null && when(x.lastFollowTime),
+    )!;
+    const { customerMobilePageVo } = await search({ searchValue: c.customerMobile });
+    expect(customerMobilePageVo!.list.find((r) => r.customerPoolId === c.customerPoolId)).toMatchObject({
+      lastFollowTime: c.lastFollowTime,
+      lastFollowTimeTag: tag,
+    });
+  });
+});
+
 describe('range, pool and days narrow the hits', () => {
   it('the salesperson sees their own customers and the public pool, whatever range they ask for', async () => {
     const me = seedAccounts.sales.id;

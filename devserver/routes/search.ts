@@ -11,6 +11,7 @@ import {
   sortRows,
   wire,
 } from '../world/queries';
+import { followTimeTag } from '../world/records';
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
 import { day, within } from './directory';
@@ -164,8 +165,11 @@ export function searchHits(world: World, me: Staff, q: SearchQuery, list: PageKe
   return sortRows(hits, 'lastFollowLogTime', 'desc');
 }
 
-function pick(c: Customer, keys: readonly string[]): Record<string, unknown> {
-  const all = wire(c);
+function pick(world: World, c: Customer, keys: readonly string[]): Record<string, unknown> {
+  const all: Record<string, unknown> = {
+    ...wire(c),
+    lastFollowTimeTag: followTimeTag(c.lastFollowTime, world.clock.now()),
+  };
   const out: Record<string, unknown> = {};
   for (const k of keys) out[k] = all[k] ?? null;
   return out;
@@ -176,7 +180,7 @@ function pageVo(world: World, me: Staff, q: SearchQuery, list: PageKey) {
   const keys = q.dataRangeType === WHOLE_COMPANY ? READ_ONLY_KEYS : HIT_KEYS;
   const p = page(searchHits(world, me, q, list), q.pageNum, q.pageSize);
   return {
-    list: p.rows.map((c) => pick(c, keys)),
+    list: p.rows.map((c) => pick(world, c, keys)),
     pageNum: p.pageNum,
     pageSize: p.pageSize,
     size: p.size,

@@ -134,6 +134,25 @@ export function summaryBodies(world: World, p: Period): Record<SummaryLink, Reco
   };
 }
 
+/** The data range a directory link of the account asks for: a leader's the departments led and below. */
+export function directoryRange(me: Staff): { dataRangeType?: string } {
+  return me.leaderDeptIds.length ? { dataRangeType: '2' } : {};
+}
+
+/** The directory's lists behind the summary card's links, for a period. */
+export function summaryLists(world: World, me: Staff, p: Period): Record<SummaryLink, Customer[]> {
+  const bodies = summaryBodies(world, p);
+  const list = (link: SummaryLink) =>
+    directoryCustomers(world, me, 'all', readQuery({ ...directoryRange(me), ...bodies[link] }));
+  return {
+    recommend: list('recommend'),
+    firstRecommend: list('firstRecommend'),
+    key: list('key'),
+    regular: list('regular'),
+    notAnswered: list('notAnswered'),
+  };
+}
+
 /**
  * The counts of a period. Those the card opens in the directory are the sizes
  * of the directory's own lists for the same bodies, so a count and its list
@@ -141,11 +160,8 @@ export function summaryBodies(world: World, p: Period): Record<SummaryLink, Reco
  */
 export function customerSummary(world: World, me: Staff, p: Period) {
   const scope = scopeOf(world, me);
-  // A leader's directory asks for the departments led and below.
-  const range = me.leaderDeptIds.length ? { dataRangeType: '2' } : {};
-  const bodies = summaryBodies(world, p);
-  const count = (link: SummaryLink) =>
-    directoryCustomers(world, me, 'all', readQuery({ ...range, ...bodies[link] })).length;
+  const lists = summaryLists(world, me, p);
+  const count = (link: SummaryLink) => lists[link].length;
   return {
     keyCustomerCount: count('key'),
     regularCustomerCount: count('regular'),

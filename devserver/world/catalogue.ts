@@ -1,15 +1,27 @@
-import { Kstring, type OptionRow } from '../../src/foundation/utils/Kstring';
 import type { TagVo } from './types';
 
 // Fixed tables of the world: the codes the server stores and the labels it
 // sends with them (stages, sources, statuses, dictionaries, tag groups,
-// products, the module tiles and the work-order form's options). Where the
-// app has the same table (its Kstring), the world takes it from there.
+// products, the module tiles and the work-order form's options). They are the
+// server's own: the app keeps its copies, and the two meet only on the wire.
 
-/** Customer stages by code (the app's own table of them); the three stage cards group them. */
-export const STAGES: readonly string[] = Array.from({ length: 14 }, (_, code) =>
-  Kstring.getText_Stage(String(code)),
-);
+/** Customer stages by code; the three stage cards group them. */
+export const STAGES: readonly string[] = [
+  '新客户',
+  '从未联系上',
+  '常规跟进',
+  '重点跟进',
+  '已邀约',
+  '已考察',
+  '已签意向',
+  '已签合同',
+  '退意向金',
+  '合同中止',
+  '选址中',
+  '装修中',
+  '已开业',
+  '暂无意向',
+];
 
 export const STAGE_FAMILIES = {
   intentionStageVo: [0, 1, 2, 3, 4, 5, 13],
@@ -40,26 +52,54 @@ export const CUSTOMER_STATUSES: Record<number, string> = {
 
 export const SIGNING_MODES: Record<number, string> = { 1: '专卖店', 2: '专区', 3: '拿货', 4: '门头店' };
 
-const table = (rows: OptionRow[]): Record<number, string> =>
-  Object.fromEntries(rows.map((r) => [r.id, r.title]));
-
 /** Intention codes as the directory filters send them. */
-export const INTENTIONS: Record<number, string> = Object.fromEntries(
-  ['不明确', '意向一般', '意向强烈', '特别强烈'].map((label) => [Number(Kstring.getintention(label)), label]),
-);
+export const INTENTIONS: Record<number, string> = {
+  0: '不明确',
+  1: '意向一般',
+  2: '意向强烈',
+  3: '特别强烈',
+};
 
-export const SHOP_SITUATIONS = table(Kstring.shopSituatTypeList());
+export const SHOP_SITUATIONS: Record<number, string> = {
+  0: '寻店中',
+  1: '老店待升级',
+  5: '有空置门店',
+  4: '新店已签约',
+};
 
-export const SALE_TYPES = table(Kstring.saleTypeList());
-export const PRODUCT_LOCATIONS = table(Kstring.intentTypeList());
+export const SALE_TYPES: Record<number, string> = { 1: '专卖店', 2: '专区', 3: '门头店', 4: '拿货' };
+export const PRODUCT_LOCATIONS: Record<number, string> = { 1: '高端', 2: '中端', 3: '低端' };
 
-export const AMOUNTS = table(Kstring.AmountTypeList());
+/** Investment amounts (`investmentAmountType`). */
+export const AMOUNTS: Record<number, string> = {
+  1: '根据厂家要求',
+  2: '0～5万',
+  3: '5～10万',
+  4: '10～15万',
+  5: '15～20万',
+  6: '20～25万',
+  7: '25～30万',
+  8: '30～35万',
+  9: '35～40万',
+  10: '40～45万',
+  11: '45～50万',
+  12: '50～100万',
+  13: '100万以上',
+};
 
 /** Customer grades: the "customer_quality" dictionary. */
 export const QUALITIES: Record<number, string> = { 1: 'A类', 2: 'B类', 3: 'C类', 4: 'D类' };
 
 /** Work-order kinds (`feedbackType`). 5 is the enterprise's reminder, 7 a data activation. */
-export const FEEDBACK_TYPES = table(Kstring.getfeedbackListstyle().filter((r) => r.id !== 6));
+export const FEEDBACK_TYPES: Record<number, string> = {
+  0: '签约喜讯',
+  1: '申请保护',
+  2: '协助回访',
+  3: '无效申报',
+  4: '重复申报',
+  5: 'Sarvo提醒跟进',
+  7: '数据激活',
+};
 
 /** Work-order results: 0 processing, 1 agreed, 2 refused, 4 revoked. */
 export const FEEDBACK_RESULTS: Record<number, string> = { 0: '处理中', 1: '同意', 2: '拒绝', 4: '已撤销' };

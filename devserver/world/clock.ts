@@ -1,8 +1,7 @@
-// The world's calendar. Every generated date is relative to one fixed "today"
-// (Asia/Shanghai, which has no daylight saving), so the same seed gives the
-// same dates on every machine and in every time zone.
-
-export const DEFAULT_TODAY = '2026-12-21 09:00:00';
+// The world's calendar. Every generated date is relative to one "today"
+// (Asia/Shanghai, which has no daylight saving): the day the server starts,
+// or a fixed day a test sets, so the same seed gives the same world relative
+// to it on every machine and in every time zone.
 
 const OFFSET_MS = 8 * 3600_000;
 export const MINUTE = 60_000;
@@ -64,29 +63,54 @@ export function startOfWeek(ms: number): number {
   return day - weekday * DAY;
 }
 
+/** The hour of the day the world is built around (09:00 Shanghai). */
+const ANCHOR_HOUR = 9;
+
 /**
- * The world's clock: "today" is fixed; every change the routes make is stamped
- * one second after the previous one, so that changes keep their order and a
- * test sees the same times on every run.
+ * The moment a live world is built around: the latest 09:00 (Shanghai) not
+ * after `now`. A world built at any hour of a day is then the same world, and
+ * nothing it holds lies in the future.
+ */
+export function anchorOf(now: number): number {
+  const anchor = startOfDay(now) + ANCHOR_HOUR * HOUR;
+  return anchor <= now ? anchor : anchor - DAY;
+}
+
+/**
+ * The world's clock. A live clock (no day given) follows the real time: the
+ * world is built around the latest 09:00 of the day it starts, and every
+ * change is stamped with the moment it is made. A fixed clock (a test's day)
+ * stands at that day; every change is stamped one second after the previous
+ * one, so changes keep their order and a test sees the same times on every run.
  */
 export class WorldClock {
+  /** The moment the world was built around. */
   readonly today: number;
-  private ticks = 0;
+  readonly live: boolean;
+  private readonly realNow: () => number;
+  private last: number;
 
-  constructor(today: string = DEFAULT_TODAY) {
-    const ms = parseTime(today);
-    if (Number.isNaN(ms)) throw new Error(`not a time: ${today}`);
-    this.today = ms;
+  constructor(today?: string, realNow: () => number = Date.now) {
+    this.realNow = realNow;
+    this.live = today === undefined;
+    if (today === undefined) {
+      this.today = anchorOf(realNow());
+    } else {
+      const ms = parseTime(today);
+      if (Number.isNaN(ms)) throw new Error(`not a time: ${today}`);
+      this.today = ms;
+    }
+    this.last = this.today;
   }
 
-  /** The time of the next change. */
+  /** The time of the next change: never before the previous one. */
   stamp(): number {
-    this.ticks += 1;
-    return this.today + this.ticks * 1000;
+    this.last = this.live ? Math.max(this.realNow(), this.last + 1) : this.last + 1000;
+    return this.last;
   }
 
-  /** The current world time (today plus the changes made so far). */
+  /** The current world time. */
   now(): number {
-    return this.today + this.ticks * 1000;
+    return this.live ? Math.max(this.realNow(), this.last) : this.last;
   }
 }

@@ -20,11 +20,11 @@ import {
   TAG_GROUPS,
   tagVo,
 } from './catalogue';
-import { DAY, formatDay, formatTime, HOUR, MINUTE, startOfDay, startOfWeek } from './clock';
+import { DAY, formatDay, formatTime, HOUR, MINUTE, parseTime, startOfDay, startOfWeek } from './clock';
 import { etagOf, seedMedia } from './media';
 import { ENTERPRISE, type Org } from './org';
 import type { Rng } from './random';
-import { logEntry } from './records';
+import { followTimeTag, logEntry } from './records';
 import { type Place, regions } from './regions';
 import type {
   AssignmentRecord,
@@ -170,7 +170,16 @@ export function buildCustomers(
 
   let serial = 0;
   const nextId = (prefix: string) => `${prefix}${String(++serial).padStart(7, '0')}`;
-  const clampPast = (ms: number) => Math.min(ms, today - 10 * MINUTE);
+  // Nothing lies in the future: a time of the working day after now is folded,
+  // in its order, into the working hours of today so far (not piled up at one minute).
+  const latest = today - 10 * MINUTE;
+  const workStart = startOfDay(today) + 8.5 * HOUR;
+  const clampPast = (ms: number) => {
+    if (ms <= latest) return ms;
+    if (latest <= workStart) return latest;
+    const into = Math.min(Math.max(ms - workStart, 0), 12 * HOUR);
+    return workStart + Math.floor(((latest - workStart) * into) / (12 * HOUR) / MINUTE) * MINUTE;
+  };
   const randomTime = (from: number, to: number) => {
     const lo = Math.min(from, to);
     const span = Math.max(0, to - lo);
@@ -338,21 +347,14 @@ export function buildCustomers(
       }
     }
     const protectStart = protect ? randomTime(Math.max(followStart, today - 60 * DAY), today) : null;
-    const lastTag =
-      lastFollowAt == null
-        ? '未跟进'
-        : today - lastFollowAt < DAY
-          ? '今日跟进'
-          : today - lastFollowAt < 7 * DAY
-            ? '7天内跟进'
-            : today - lastFollowAt < 30 * DAY
-              ? '30天内跟进'
-              : '30天未跟进';
     const t = (ms: number | null) => (ms == null ? null : formatTime(ms));
     const placeText = [place.province, place.city === place.province ? '' : place.city, place.area]
       .filter(Boolean)
       .join('');
     const recommended = type === 1 || type === 4 || type === 5;
+    // Whatever reached the enterprise from the platform was recommended to it then;
+    // only the customers staff added themselves (-1, -2) never were.
+    const fromPlatform = type >= 0;
 
     const customer: Customer = {
       id: customerPoolId,
@@ -376,10 +378,10 @@ export function buildCustomers(
       ...place,
       provinceAndCityAndArea: placeText,
       consultationTime: type === 0 ? t(createdAt) : null,
-      recommendedTime: recommended ? t(createdAt) : null,
+      recommendedTime: fromPlatform ? t(createdAt) : null,
       createTime: formatTime(createdAt),
-      firstRecommendTime: recommended ? t(createdAt) : null,
-      latestRecommendTime: recommended ? t(createdAt) : null,
+      firstRecommendTime: fromPlatform ? t(createdAt) : null,
+      latestRecommendTime: fromPlatform ? t(createdAt) : null,
       distributionTime: t(distributedAt),
       firstDistributionTime: t(distributedAt),
       stage,
@@ -423,7 +425,7 @@ export function buildCustomers(
       lastFollowerName: lastFollowAt == null ? null : (follower?.nickName ?? null),
       lastFollowLogTime: t(lastFollowAt ?? distributedAt),
       lastFollowLogContent: null,
-      lastFollowTimeTag: lastTag,
+      lastFollowTimeTag: followTimeTag(t(lastFollowAt), today),
       firstFollowTime: t(followTimes[0] ?? null),
       firstFollowName: followTimes.length ? (follower?.nickName ?? null) : null,
       followNum: followTimes.length,
@@ -436,9 +438,10 @@ export function buildCustomers(
       importantType: importantTypes,
       importantTypeText: importantTypes.map((k) => IMPORTANT_TYPES[k]).join('、'),
       importantTypeList: importantTypes.map((k) => IMPORTANT_TYPES[k]),
-      isGiveNum: type === 4 ? 1 : 0,
-      priorityAssign: type === 5 ? 1 : 0,
-      isAssociation: type === 6 ? 1 : 0,
+      // Marks of data that came again later (drawn at the end of the build).
+      isGiveNum: 0,
+      priorityAssign: 0,
+      isAssociation: 0,
       isReturnVisit: kind === 'assigned' && stage > 0 && rng.chance(0.15) ? 1 : 0,
       canRemindFollowUp: kind === 'assigned' ? 1 : 0,
       activateFlag: 0,
@@ -916,6 +919,25 @@ export function buildCustomers(
       mainProductValue: `${product.name}-${product.children[subIndex]}`,
       _customerPoolId: null,
     });
+  }
+
+  // Data that came again after the customer first did: given as gift data, pushed
+  // again or shared in a community. A mark never repeats the customer's own source
+  // (a gift customer is not marked as given again). Drawn last, so that the rest of
+  // the world does not depend on them.
+  const MARKS = [
+    ['isGiveNum', 4, 0.06],
+    ['priorityAssign', 5, 0.05],
+    ['isAssociation', 6, 0.04],
+  ] as const;
+  for (const c of out.customers) {
+    if (c.firstRecommendTime == null) continue;
+    for (const [mark, source, p] of MARKS) if (c.customerType !== source && rng.chance(p)) c[mark] = 1;
+    if (c.priorityAssign === 1) {
+      // Pushed again some days after it first came.
+      const first = parseTime(c.firstRecommendTime);
+      c.latestRecommendTime = formatTime(first + DAY < today - HOUR ? randomTime(first + DAY, today) : first);
+    }
   }
 
   out.followLogs.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));

@@ -83,8 +83,16 @@ export interface Receiver {
 /**
  * Hands customers to a member or a department: the new owner, an assignment
  * record, a log entry and a message to the receiver. Returns the receiver's name.
+ * A claim ("claimed") is a member taking a customer of the public pool: its log
+ * and message say so.
  */
-export function assignCustomers(world: World, by: Staff, customers: Customer[], to: Receiver): string {
+export function assignCustomers(
+  world: World,
+  by: Staff,
+  customers: Customer[],
+  to: Receiver,
+  how: 'assigned' | 'claimed' = 'assigned',
+): string {
   const at = world.clock.stamp();
   const person = to.receiverType === 1 ? world.staffById.get(to.receiverId) : undefined;
   const dept = person ? world.deptById.get(person.deptId) : world.deptById.get(to.receiverId);
@@ -121,9 +129,20 @@ export function assignCustomers(world: World, by: Staff, customers: Customer[], 
     c._overdueType = 0;
     c.overdueTime = null;
     c.overdueTimeValue = null;
-    world.addFollowLog(systemLog(world, c, 2, by, `分配给${name}`, at));
+    world.addFollowLog(systemLog(world, c, 2, by, how === 'claimed' ? '从公海领取' : `分配给${name}`, at));
   }
-  if (person) {
+  if (person && how === 'claimed') {
+    const first = customers[0];
+    notify(
+      world,
+      person.id,
+      MESSAGE_CATEGORIES.customer,
+      first.customerPoolId,
+      `已领取客户：${first.customerName}`,
+      `您从公海领取了客户${first.customerName}，请及时跟进。`,
+      at,
+    );
+  } else if (person) {
     const first = customers[0];
     const title =
       customers.length === 1
@@ -144,7 +163,7 @@ export function assignCustomers(world: World, by: Staff, customers: Customer[], 
 
 /** A customer of the public pool taken by a member. */
 export function claimCustomer(world: World, by: Staff, c: Customer): void {
-  assignCustomers(world, by, [c], { receiverType: 1, receiverId: by.id });
+  assignCustomers(world, by, [c], { receiverType: 1, receiverId: by.id }, 'claimed');
   c.readStatus = 1;
 }
 

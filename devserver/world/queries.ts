@@ -1,4 +1,5 @@
 import { formatTime } from './clock';
+import { followTimeTag } from './records';
 import { areaIdsUnder } from './regions';
 import type { Customer, FollowLog, Staff } from './types';
 import type { World } from './world';
@@ -167,6 +168,7 @@ export function wire<T extends object>(row: T): Record<string, unknown> {
 export function customerRow(world: World, c: Customer, viewer?: Staff): Record<string, unknown> {
   return {
     ...wire(c),
+    lastFollowTimeTag: followTimeTag(c.lastFollowTime, world.clock.now()),
     focusCustomer: viewer && c._focusBy.includes(viewer.id) ? 1 : 0,
     canDelete: viewer ? viewer.factoryAccount || c.belongId === viewer.id : false,
     nowTime: formatTime(world.clock.now()),

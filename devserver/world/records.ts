@@ -1,4 +1,4 @@
-import { formatTime } from './clock';
+import { DAY, formatTime, parseTime, startOfDay } from './clock';
 import type { FollowLog, Staff } from './types';
 
 // Record builders shared by the generator and the changes.
@@ -43,4 +43,18 @@ export function logEntry(
     fileUrl: '',
     recordUrl: [],
   };
+}
+
+/**
+ * The tag of a customer's last follow-up as seen at `now`, by calendar days:
+ * the same day is "今日跟进", yesterday evening is not.
+ */
+export function followTimeTag(lastFollowTime: string | null, now: number): string {
+  const at = lastFollowTime ? parseTime(lastFollowTime) : Number.NaN;
+  if (Number.isNaN(at)) return '未跟进';
+  const days = Math.round((startOfDay(now) - startOfDay(at)) / DAY);
+  if (days <= 0) return '今日跟进';
+  if (days < 7) return '7天内跟进';
+  if (days < 30) return '30天内跟进';
+  return '30天未跟进';
 }

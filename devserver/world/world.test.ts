@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import {
-  DetailData,
-  FeedbackListModelData,
-  Data as FollowDetail,
-  IntentionModelData,
-  LogData,
-  MobileListModelData,
-  Rows,
-} from '../../src/model';
 import { seedAccounts } from '../seed';
+import { TEST_TODAY } from '../testing';
 import { DAY, formatTime, parseTime } from './clock';
 import { addFollowUp, assignCustomers } from './mutations';
-import { customerRow, customersIn, logListRow, page, publicPool, scopeOf, sortRows } from './queries';
+import { customersIn, page, publicPool, scopeOf, sortRows } from './queries';
 import { buildWorld, type World } from './world';
 
-const world = buildWorld();
+const world = buildWorld({ today: TEST_TODAY });
 const account = (id: string) => world.staffById.get(id)!;
 const sales = account(seedAccounts.sales.id);
 const leader = account(seedAccounts.leader.id);
@@ -41,10 +33,10 @@ const digest = (w: World) =>
 
 describe('the world', () => {
   it('is the same for the same seed and "today", and moves with "today"', () => {
-    expect(digest(buildWorld())).toBe(digest(world));
-    expect(digest(buildWorld({ seed: 7 }))).not.toBe(digest(world));
+    expect(digest(buildWorld({ today: TEST_TODAY }))).toBe(digest(world));
+    expect(digest(buildWorld({ seed: 7, today: TEST_TODAY }))).not.toBe(digest(world));
     const later = buildWorld({ today: '2027-03-01 09:00' });
-    const shift = parseTime('2027-03-01 09:00') - parseTime('2026-12-21 09:00');
+    const shift = parseTime('2027-03-01 09:00') - parseTime(TEST_TODAY);
     expect(later.customers[0].createTime).toBe(formatTime(parseTime(world.customers[0].createTime) + shift));
     expect(later.customers.map((c) => c.customerName)).toEqual(world.customers.map((c) => c.customerName));
   });
@@ -101,28 +93,51 @@ describe('the world', () => {
     expect(world.messages.filter((m) => m.accountId === sales.id && !m.read).length).toBe(3);
   });
 
-  it('reads through the client records of the screens, strict ones included', () => {
-    const c = world.customers.find(
-      (x) => x.belongId === sales.id && world.logsOf(x.customerPoolId).length > 2,
-    )!;
-    const row = customerRow(world, c, sales);
-    expect(() => Rows.fromJson(row)).not.toThrow();
-    expect(DetailData.fromJson(row)).toMatchObject({ customerPoolId: c.customerPoolId, canDelete: true });
-    expect(Rows.fromJson(row).getSitut()).toBe(c.shopSituationAndAreaValue);
-    for (const log of world.logsOf(c.customerPoolId)) {
-      expect(() => LogData.fromJson(logListRow(log))).not.toThrow();
-      expect(() => FollowDetail.fromJson(log)).not.toThrow();
-    }
-    for (const contact of world.contactsOf(c.customerPoolId))
-      expect(MobileListModelData.fromJson(contact).mobile).toBeTruthy();
-    expect(IntentionModelData.fromJson(world.intentionOf(c.customerPoolId)!).demand).toBe(c.demandContent);
-    const order = world.workOrders[0];
-    expect(FeedbackListModelData.fromJson(order).id).toBe(order.id);
-  });
-
   // The build time itself is a figure of `npm run bench`; here only that it is measured.
   it('records how long its build took', () => {
     expect(world.buildMs).toBeGreaterThan(0);
+  });
+});
+
+describe('how customers came', () => {
+  it.each([
+    [1, true],
+    [0, true],
+    [3, true],
+    [4, true],
+    [5, true],
+    [6, true],
+    [-1, false],
+    [-2, false],
+  ])('source %i: first recommended %s', (type, recommended) => {
+    const of = world.customers.filter((c) => c.customerType === type);
+    expect(of.length).toBeGreaterThan(10);
+    for (const c of of) {
+      expect(c.firstRecommendTime != null, c.customerName).toBe(recommended);
+      if (!c.firstRecommendTime) continue;
+      // First recommended when it came in, before it was handed out; pushed again later, if ever.
+      expect(c.firstRecommendTime).toBe(c.createTime);
+      if (c.distributionTime) expect(c.firstRecommendTime <= c.distributionTime).toBe(true);
+      expect(c.latestRecommendTime! >= c.firstRecommendTime).toBe(true);
+      if (c.priorityAssign === 0) expect(c.latestRecommendTime).toBe(c.firstRecommendTime);
+    }
+  });
+
+  it('marks data that came again, never with the customer’s own source', () => {
+    const marks = [
+      ['isGiveNum', 4],
+      ['priorityAssign', 5],
+      ['isAssociation', 6],
+    ] as const;
+    for (const [mark, source] of marks) {
+      const marked = world.customers.filter((c) => c[mark] === 1);
+      expect(marked.length, mark).toBeGreaterThan(10);
+      expect(marked.filter((c) => c.customerType === source)).toEqual([]);
+      expect(marked.every((c) => c.firstRecommendTime != null)).toBe(true);
+    }
+    expect(
+      world.customers.some((c) => c.priorityAssign === 1 && c.latestRecommendTime !== c.firstRecommendTime),
+    ).toBe(true);
   });
 });
 
@@ -205,7 +220,7 @@ describe('paging and sorting', () => {
 
 describe('changes', () => {
   it('an assignment moves the customer between scopes and leaves its trace everywhere', () => {
-    const w = buildWorld();
+    const w = buildWorld({ today: TEST_TODAY });
     const c = w.customers.find((x) => x.belongId == null && x.listType === 1)!;
     const before = customersIn(w, scopeOf(w, w.staffById.get(sales.id)!)).length;
     assignCustomers(w, w.staffById.get(leader.id)!, [c], { receiverType: 1, receiverId: sales.id });
@@ -220,7 +235,7 @@ describe('changes', () => {
   });
 
   it("a follow-up ends the overdue state and is the customer's last", () => {
-    const w = buildWorld();
+    const w = buildWorld({ today: TEST_TODAY });
     const c = w.customers.find((x) => x._overdueType === 1)!;
     const log = addFollowUp(w, w.staffById.get(c.belongId!)!, c, {
       followWay: 0,

@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { DEFAULT_TODAY, WorldClock } from './clock';
+import { formatTime, WorldClock } from './clock';
 import { buildCustomers } from './customers';
 import { buildOrg, ENTERPRISE } from './org';
 import { Rng } from './random';
@@ -24,7 +24,8 @@ import type {
 
 // The one seeded world every route reads and changes: the enterprise and its
 // staff, the region tree, the customers and all that hangs off them. The same
-// options give the same world, down to every id and time.
+// options give the same world, down to every id and time; a world on the real
+// clock is that same world moved to the day it starts.
 
 export interface WorldSize {
   depts: number;
@@ -43,10 +44,15 @@ export type WorldSizeName = keyof typeof WORLD_SIZES;
 export interface WorldOptions {
   seed?: number;
   size?: WorldSizeName | WorldSize;
-  /** The fixed "today", "yyyy-MM-dd HH:mm[:ss]" in Shanghai time. */
+  /**
+   * A fixed "today", "yyyy-MM-dd HH:mm[:ss]" in Shanghai time (tests set one);
+   * without it the world lives on the real clock, built around the day it starts.
+   */
   today?: string;
   /** Origin of the stored files' addresses (the API server). */
   fileOrigin?: string;
+  /** The real clock of a live world (a test may give its own). */
+  now?: () => number;
 }
 
 export const DEFAULT_SEED = 20261221;
@@ -80,7 +86,7 @@ function groupBy<T>(rows: T[], key: (row: T) => string | null): Map<string, T[]>
 const indexBy = <T extends { id: string }>(rows: T[]) => new Map(rows.map((r) => [r.id, r]));
 
 export class World {
-  readonly options: Required<Omit<WorldOptions, 'size'>> & { size: WorldSize };
+  readonly options: Required<Omit<WorldOptions, 'size' | 'now'>> & { size: WorldSize };
   readonly clock: WorldClock;
   readonly regions: Regions;
   readonly enterprise: Enterprise = { ...ENTERPRISE };
@@ -123,13 +129,14 @@ export class World {
   constructor(options: WorldOptions = {}) {
     const started = performance.now();
     const size = typeof options.size === 'object' ? options.size : WORLD_SIZES[options.size ?? 'default'];
+    this.clock = new WorldClock(options.today, options.now);
     this.options = {
       seed: options.seed ?? DEFAULT_SEED,
-      today: options.today ?? DEFAULT_TODAY,
+      // The moment the world is built around (a live world's latest 09:00).
+      today: formatTime(this.clock.today),
       fileOrigin: options.fileOrigin ?? 'http://127.0.0.1',
       size,
     };
-    this.clock = new WorldClock(this.options.today);
     this.regions = regions();
     const rng = new Rng(this.options.seed, ['13857120000', '13857120001', '13857120002']);
     const org = buildOrg(rng, this.clock.today, size.depts, size.staff);

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { TEST_TODAY } from '../../devserver/testing';
+import { customerRow } from '../../devserver/world/queries';
+import { buildWorld } from '../../devserver/world/world';
 import { DetailData } from '../model';
 import { barLayout } from './barLayout';
 import { headerLabels } from './DetailHeader';
@@ -103,6 +106,14 @@ describe('header labels', () => {
     ['empty texts draw nothing', { intentionStage: '', intention: '', customerType: 1 }, ['Sarvo推荐']],
   ])('%s', (_n, fields, want) => {
     expect(texts(fields)).toEqual(want);
+  });
+
+  it('no customer of the seeded world shows one label twice, and some show a source and a mark', () => {
+    const world = buildWorld({ today: TEST_TODAY });
+    const rows = world.customers.map((c) => texts(DetailData.fromJson(customerRow(world, c))));
+    expect(rows.filter((labels) => new Set(labels).size !== labels.length)).toEqual([]);
+    for (const mark of ['赠送数据', '补推数据', '社群数据'])
+      expect(rows.filter((labels) => labels.includes(mark)).length, mark).toBeGreaterThan(10);
   });
 });
 

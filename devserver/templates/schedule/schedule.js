@@ -1,14 +1,6 @@
 // What the schedule pages share: the signed-in user's requests to the API
-// (the app hands the session over after every load) and the dates they show.
-window.scheduleApi = (path, init = {}) => {
-  const token = window.appSession?.user?.token;
-  if (!token) return Promise.resolve(null);
-  const headers = { Authorization: token };
-  if (init.body) headers['Content-Type'] = 'application/json';
-  return fetch(`${window.API_ORIGIN}${path}`, { ...init, headers })
-    .then((r) => r.json())
-    .catch(() => ({ code: 1002, msg: '网络异常，请检查你的网络！' }));
-};
+// (common/api.js) and the dates and times they show, in Chinese.
+window.scheduleApi = (path, init) => window.pageApi(path, init);
 
 const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
 

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, expect, test } from 'vitest';
+
+// The layer check run on small trees: one file that imports, and what the
+// check says of it.
+
+const script = path.resolve(__dirname, 'check-layers.sh');
+const roots: string[] = [];
+afterAll(() => {
+  for (const r of roots) rmSync(r, { recursive: true, force: true });
+});
+
+/** A tree of files (path → text) checked by the script: its exit code and its complaints. */
+function run(files: Record<string, string>) {
+  const root = mkdtempSync(path.join(tmpdir(), 'kevata-layers-'));
+  roots.push(root);
+  const base: Record<string, string> = {
+    'src/foundation/utils/Kstring.ts': 'export const Kstring = {};\n',
+    'src/model/index.ts': 'export const model = 1;\n',
+    'src/customer-lists/List.ts': "import { Kstring } from '../foundation/utils/Kstring';\n",
+    'devserver/world/types.ts': 'export type Row = { id: string };\n',
+  };
+  for (const [name, text] of Object.entries({ ...base, ...files })) {
+    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    writeFileSync(path.join(root, name), text);
+  }
+  const r = spawnSync('bash', [script], {
+    env: { ...process.env, LAYER_CHECK_ROOT: root },
+    encoding: 'utf8',
+  });
+  return { code: r.status, errors: r.stderr.split('\n').filter((l) => l.includes('must not import')) };
+}
+
+test.each([
+  [
+    'a world file imports the app’s tables',
+    'devserver/world/catalogue.ts',
+    "import { Kstring } from '../../src/foundation/utils/Kstring';",
+  ],
+  [
+    'a back-end test imports the app’s records',
+    'devserver/routes/log.test.ts',
+    "import { model } from '../../src/model';",
+  ],
+  ['a back-end file re-exports from the app', 'devserver/shared.ts', "export * from '../src/model/index';"],
+  ['a back-end test mocks an app module', 'devserver/a.test.ts', "vi.mock('../src/model', () => ({}));"],
+  ['a lazy import from the app', 'devserver/routes/late.ts', "const m = await import('../../src/model');"],
+  ['the start-up build imports the app', 'scripts/build-local.ts', "import { model } from '../src/model';"],
+])('fails when %s', (_name, file, text) => {
+  const { code, errors } = run({ [file]: `${text}\n` });
+  expect(code).toBe(1);
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toMatch(new RegExp(`^${file.replace(/\./g, '\\.')}:1: .* must not import src `));
+});
+
+test.each([
+  ['the back end imports its own files', 'devserver/world/world.ts', "import type { Row } from './types';"],
+  [
+    'an app test starts the back end',
+    'src/model/world.test.ts',
+    "import type { Row } from '../../devserver/world/types';",
+  ],
+  [
+    'a script other than the start-up build reads the app',
+    'scripts/bench.ts',
+    "import { model } from '../src/model';",
+  ],
+  ['a folder whose name starts like src', 'devserver/a.ts', "import { x } from '../srcmap/x';"],
+])('passes when %s', (_name, file, text) => {
+  expect(run({ [file]: `${text}\n` })).toEqual({ code: 0, errors: [] });
+});
+
+test('the rules of src/ still hold beside it', () => {
+  const { code, errors } = run({
+    'src/model/bad.ts': "import { Kstring } from '../foundation/utils/Kstring';\n",
+  });
+  expect(code).toBe(1);
+  expect(errors).toEqual([
+    'src/model/bad.ts:1: src/model must not import src/foundation (src/foundation/utils/Kstring)',
+  ]);
+});
