@@ -98,7 +98,11 @@ describe('the records search', () => {
     const before = bodies().length;
     vm.search('1');
     await vm.search('13');
-    expect(bodies().slice(before).map((b) => b.searchValue)).toEqual(['1', '13']);
+    expect(
+      bodies()
+        .slice(before)
+        .map((b) => b.searchValue),
+    ).toEqual(['1', '13']);
     expect(bodies().at(-1)).toMatchObject({ assignedType: 1, pageNum: 1 });
     await vm.clearSearch();
     expect(bodies().at(-1)).toEqual({ pageSize: 30, assignedType: 1, pageNum: 1, searchValue: '' });
