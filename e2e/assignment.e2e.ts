@@ -2,14 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { issueToken, openWithHooks } from './helpers';
+import { openWithHooks } from './helpers';
 
 // The assignment page as the leader of "招商一部" (王海燕): the to-assign list,
 // the staff selector, its name search, the outcome page and the records.
 // Every test starts from the seeded world.
 
 const LEADER = '13857120002';
-const FACTORY = '13857120000';
 
 const control = (dev: DevServer, path: string, body: unknown = {}) =>
   fetch(`${dev.apiOrigin}/__test/${path}`, {
@@ -20,7 +19,7 @@ const control = (dev: DevServer, path: string, body: unknown = {}) =>
 
 async function openAssigned(page: Page, dev: DevServer) {
   await control(dev, 'reset');
-  await control(dev, 'assignment', { largeAt: 50, holdMs: 3000 });
+  await control(dev, 'assignment', { msPerCustomer: 0 });
   const token = await openWithHooks(page, dev, LEADER);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   // The assignment page as a "customers to assign" notification opens it.
@@ -135,7 +134,10 @@ test('customers handed to a whole department wait there', async ({ page, dev }) 
   await expect(rows(page).filter({ hasText: '招商一部二组' })).toHaveCount(4);
 });
 
-test("a refused assignment shows the server's message and no success page", async ({ page, dev }) => {
+test("a refused assignment waits for the lock, then says the assignment ended, with the server's reply", async ({
+  page,
+  dev,
+}) => {
   await openAssigned(page, dev);
   await markAndAssign(page, 1);
   await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
@@ -144,61 +146,53 @@ test("a refused assignment shows the server's message and no success page", asyn
   receiver.status = 1;
   try {
     await confirmWith(page, '确认分配1个客户给李明轩');
-    await expect(page.getByText('李明轩已停用，请选择其他人员')).toBeVisible();
-    await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
-    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess', { timeout: 15_000 });
+    await expect(top(page).getByText('分配任务已结束')).toBeVisible();
+    await expect(sentence(page)).toHaveText(
+      /^分配给【李明轩】的结果请在分配记录中查看\s*服务器答复：李明轩已停用，请选择其他人员$/,
+    );
+    await page.screenshot({ path: 'e2e/screenshots/assignment-ended-with-reply.png' });
   } finally {
     receiver.status = 0;
   }
 });
 
-test('while a large assignment holds the lock the selector waits, then shows the real outcome', async ({
+test('an assignment the server finishes after the client stopped waiting: the poll sees the lock end, the outcome page shows', async ({
   page,
   dev,
 }) => {
-  test.slow();
+  // The client waits 15 s for a reply, then 5 s between questions about the lock.
+  test.setTimeout(120_000);
   await openAssigned(page, dev);
-  await markAndAssign(page, 1);
+  const names = await markAndAssign(page, 3);
   await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
-
-  // The enterprise account starts a large assignment elsewhere: it holds the lock for 7 s.
-  await control(dev, 'assignment', { largeAt: 2, holdMs: 7000 });
-  const world = dev.store.world;
-  const others = world.customers
-    .filter(
-      (c) => c.listType === 1 && c.belongId == null && c.historyFlag === 0 && c.deptId && c.deptId !== '202',
-    )
-    .filter((c) => !world.deptById.get(c.deptId!)!.ancestors.split(',').includes('201') && c.deptId !== '201')
-    .slice(0, 2);
-  const factory = await issueToken(dev, FACTORY);
-  const large = fetch(`${dev.apiOrigin}/clue/assigned/customer`, {
-    method: 'POST',
-    headers: { Authorization: factory, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      receiverType: 2,
-      receiverId: '202',
-      receiverName: '招商中心',
-      customerDtoList: others.map((c) => ({
-        customerPoolId: c.customerPoolId,
-        customerPoolName: c.customerName,
-      })),
-    }),
+  // The server works on it until the test lets it end: the client's deadline passes first, however loaded the machine.
+  await control(dev, 'assignment', { msPerCustomer: 600_000 });
+  const asked = page.waitForRequest((r) => r.url().endsWith('/clue/assigned/hasAssignLocked'), {
+    timeout: 60_000,
   });
-  await expect.poll(() => world.assignLock != null).toBe(true);
-
-  const asked: number[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/clue/assigned/hasAssignLocked')) asked.push(Date.now());
-  });
-  await confirmWith(page, '确认分配1个客户给李明轩');
-  await expect(page.getByText('当前有分配任务正在执行，请稍后再试')).toBeVisible();
+  await confirmWith(page, '确认分配3个客户给李明轩');
   await expect(top(page).getByRole('progressbar')).toBeVisible();
+  await asked;
+  // Past the deadline: no "响应超时！", still waiting on the selector, the server still assigning.
+  await expect(page.getByText('响应超时！')).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
+  await expect(top(page).getByTestId('assign-notice')).toHaveText('分配任务执行中，正在等待结果…');
+  expect(dev.store.world.assignLock).not.toBeNull();
+  await page.screenshot({ path: 'e2e/screenshots/assignment-waiting-for-lock.png' });
 
-  expect((await (await large).json()).code).toBe(200);
-  await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess', { timeout: 15_000 });
-  await expect(sentence(page)).toHaveText('你已将1个客户分配给【李明轩】跟进  目前还有7个客户未分配');
-  expect(asked.length).toBeGreaterThanOrEqual(1);
+  await control(dev, 'assignment', { msPerCustomer: 0 });
+  await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess', { timeout: 30_000 });
+  await expect(page.getByText('当前无执行中的分配任务')).toBeVisible();
+  await expect(top(page).getByText('分配任务已结束')).toBeVisible();
+  await expect(sentence(page)).toHaveText('分配给【李明轩】的结果请在分配记录中查看');
+  await page.screenshot({ path: 'e2e/screenshots/assignment-ended-after-wait.png' });
+
+  await top(page).getByRole('button', { name: '查看分配详情' }).click();
+  await expect(tabNamed(page, /^分配记录/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(5)');
+  for (const n of names)
+    await expect(records(page).filter({ hasText: n }).first()).toContainText('跟进人：李明轩');
 });
 
 test('the name search finds a person and assigns to them', async ({ page, dev }) => {

@@ -332,7 +332,8 @@ test('from the detail page as the salesperson: contacts added, changed and delet
   await editor.getByLabel('名称').fill('韩采购');
   await editor.getByLabel('手机号码').fill('139 0000 1111');
   await editor.getByText('确认', { exact: true }).click();
-  await toast(page, '请输入11位数字的手机号码');
+  // The client sends it as typed: the server refuses it.
+  await toast(page, '手机号格式不正确');
   await editor.getByLabel('手机号码').fill(c.customerMobile);
   await editor.getByLabel('身份').fill('采购经理');
   await editor.getByRole('switch').click();

@@ -117,7 +117,7 @@ test('the salesperson: each opener opens its list with its presets, as the world
       list: 'all',
       body: { clueStatus: '1,2', recommendTimeType: 2, excludeNegative: 1 },
       chips: ['统计时间：本月', '客户状态：跟进中、已签约'],
-      conditions: 2,
+      conditions: 3,
     },
     {
       args: {
@@ -132,7 +132,7 @@ test('the salesperson: each opener opens its list with its presets, as the world
       list: 'all',
       body: { clueStatus: '1,2', recommendTimeType: 2, startTime: '2026-12-01', endTime: '2026-12-21' },
       chips: ['统计时间：2026-12-01 至 2026-12-21', '客户状态：跟进中、已签约'],
-      conditions: 2,
+      conditions: 4,
     },
     {
       args: { stage: 3, timetype: 2, iscreate: true },
@@ -179,14 +179,15 @@ test('the salesperson: search, sort, stage and "更多" filter the rows as the w
   await page.getByRole('button', { name: '推荐时间倒序' }).click();
   await page.screenshot({ path: 'e2e/screenshots/directory-sort.png' });
   await page.getByRole('dialog', { name: '排序' }).getByRole('button', { name: '确认' }).click();
-  await expectWorld(page, dev, 'sales', 'all', { orderByColumn: 'firstRecommendTime', isAsc: 'desc' }, 1);
+  // A sort sends two keys: two conditions.
+  await expectWorld(page, dev, 'sales', 'all', { orderByColumn: 'firstRecommendTime', isAsc: 'desc' }, 2);
 
   await top(page).locator('.dir-filter-btn', { hasText: '阶段' }).click();
   await page.getByRole('dialog', { name: '阶段' }).getByRole('button', { name: '常规跟进' }).click();
   await page.screenshot({ path: 'e2e/screenshots/directory-stage.png' });
   await page.getByRole('dialog', { name: '阶段' }).getByRole('button', { name: '确认' }).click();
   const sorted = { orderByColumn: 'firstRecommendTime', isAsc: 'desc', stage: 2 };
-  await expectWorld(page, dev, 'sales', 'all', sorted, 2);
+  await expectWorld(page, dev, 'sales', 'all', sorted, 3);
 
   await top(page).getByRole('button', { name: /^更多/ }).click();
   const panel = page.getByRole('dialog', { name: '更多筛选' });
@@ -196,7 +197,7 @@ test('the salesperson: search, sort, stage and "更多" filter the rows as the w
   await page.screenshot({ path: 'e2e/screenshots/directory-more.png' });
   await panel.getByRole('button', { name: '确认' }).click();
   await expect(chips(page)).toHaveText(['意向度：意向一般', '客户等级：B类']);
-  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 4);
+  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 5);
 
   // A last-assignment range: the wheel picker offers nothing after today.
   await top(page).getByRole('button', { name: /^更多/ }).click();
@@ -223,12 +224,12 @@ test('the salesperson: search, sort, stage and "更多" filter the rows as the w
     'sales',
     'all',
     { ...sorted, intention: 1, qualityList: ['2'], distributionTimeStart: day },
-    5,
+    6,
   );
   await top(page)
     .getByRole('button', { name: `移除最近分配：${day} 起` })
     .click();
-  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 4);
+  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 5);
 
   // Typing: the rows follow the last text.
   const name = expected(dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }).names[0];
@@ -241,16 +242,18 @@ test('the salesperson: search, sort, stage and "更多" filter the rows as the w
     'sales',
     'all',
     { ...sorted, intention: 1, qualityList: ['2'], searchValue: name.slice(0, 2) },
-    5,
+    6,
   );
+  // Cleared, the search text is still sent (empty), and counted.
   await top(page).getByRole('button', { name: '清除' }).click();
-  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 4);
+  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 6);
 });
 
 test('the leader: a custom department range through the tree sheet and its search', async ({ page, dev }) => {
   await signIn(page, dev, 'leader');
   await openDirectory(page, { type: 0, iscreate: true });
-  await expectWorld(page, dev, 'leader', 'all', { dataRangeType: '2' }, 0);
+  // The leader's own range is a condition of the query.
+  await expectWorld(page, dev, 'leader', 'all', { dataRangeType: '2' }, 1);
   const range = top(page).locator('.dir-filter-btn').first();
   await expect(range).toHaveText('部门及下属部门跟进的');
 
@@ -259,7 +262,7 @@ test('the leader: a custom department range through the tree sheet and its searc
   await popup.getByRole('button', { name: '我跟进的' }).click();
   await page.screenshot({ path: 'e2e/screenshots/directory-range.png' });
   await popup.getByRole('button', { name: '确认' }).click();
-  await expectWorld(page, dev, 'leader', 'all', { dataRangeType: '1' }, 1);
+  await expectWorld(page, dev, 'leader', 'all', { dataRangeType: '1' }, 2);
 
   await range.click();
   await popup.getByRole('button', { name: '自定义选择部门' }).click();

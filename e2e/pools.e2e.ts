@@ -23,7 +23,7 @@ const toast = (page: Page, text: string | RegExp) =>
 
 async function openPool(page: Page, dev: DevServer, name: '/SelectedPool' | '/HighSeasPool') {
   await control(dev, 'reset');
-  await control(dev, 'assignment', { largeAt: 50, holdMs: 3000, batchMsPerClue: 700 });
+  await control(dev, 'assignment', { msPerCustomer: 0, batchMsPerClue: 700 });
   await openWithHooks(page, dev, LEADER);
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   await page.waitForFunction(() => typeof (window as { __kevataOpen?: unknown }).__kevataOpen === 'function');

@@ -153,6 +153,22 @@ test('by phone, name and region; every tab pages to its end; range and pool narr
   await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
   await shown(page, 1);
   await page.screenshot({ path: 'e2e/screenshots/search-whole-company.png' });
+
+  // "重置" clears the range at once: no chip chosen, and "确认" sends none (the label reads 全公司).
+  const before = sent.length;
+  await filter(page, '全公司').click();
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expect(
+    top(page).getByRole('dialog', { name: '数据范围' }).getByRole('button', { pressed: true }),
+  ).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/search-range-reset.png' });
+  await top(page).getByText('确认', { exact: true }).click();
+  await expect.poll(() => sent.length).toBeGreaterThan(before);
+  expect(sent.at(-1)).toMatchObject({ type: 0, dataRangeType: null, listType: 3 });
+  await expect(filter(page, '全公司')).toBeVisible();
+  const unranged = hits(dev, 'regionNamePageVo', { searchValue: NAMES_AND_PLACES, listType: '3' });
+  await expect(count(page, 2)).toHaveText(`共${unranged.length}个客户`);
+  await page.screenshot({ path: 'e2e/screenshots/search-range-none.png' });
 });
 
 test('two customers marked for a return visit; the search runs again', async ({ page, dev }) => {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 
 import { startTestServer, type TestServer } from '../testing';
-import { ASSIGN_LOCKED_CODE } from './assignment';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 // The cases share one world: each reads what it needs as it stands.
 beforeEach(async () => {
-  await server.control('assignment', { largeAt: 50, holdMs: 3000, batchMsPerClue: 50 });
+  await server.control('assignment', { msPerCustomer: 0, batchMsPerClue: 50 });
 });
 
 const post = async (path: string, body: unknown = {}, token = server.tokens.leader) => {
@@ -38,6 +37,8 @@ const assign = (
 const ACTIVE = '1021';
 const STOPPED = '1091';
 const INACTIVE = '1144';
+// The seeded salesperson (of another department).
+const SALES = '1001';
 
 describe('assigning', () => {
   it('moves customers from the to-assign list to the receiver, with the counts and a record of each', async () => {
@@ -95,20 +96,140 @@ describe('assigning', () => {
   });
 });
 
-describe('the assignment lock', () => {
-  it('is held while a large assignment runs: others are refused with the lock code until it ends', async () => {
-    await server.control('assignment', { largeAt: 2, holdMs: 400 });
-    const rows = (await list(0)).data.rows;
-    const large = assign(1, ACTIVE, dto(rows.slice(0, 3)));
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await post('clue/assigned/hasAssignLocked')).data).toBe(true);
-    expect(await assign(1, ACTIVE, dto(rows.slice(3, 4)))).toEqual({
-      code: ASSIGN_LOCKED_CODE,
+describe('the assignment lock and fresh data', () => {
+  // The work is held (a pace no test outlasts) until the test lets it end: nothing here hangs on timing.
+  const hold = () => server.control('assignment', { msPerCustomer: 600_000 });
+  const letEnd = () => server.control('assignment', { msPerCustomer: 0 });
+  const locked = async () => (await post('clue/assigned/hasAssignLocked')).data;
+  /** Waits until `n` assignments hold or wait for the lock. */
+  const queued = (n: number) =>
+    vi.waitFor(async () => expect((await server.control('assignment', {})).data.waiting).toBe(n), {
+      timeout: 5000,
+    });
+  const owner = (id: string) => {
+    const c = server.store.world.customerById.get(id);
+    return c ? (c.belongId ?? (c.listType === 3 ? 'pool' : `dept ${c.deptId}`)) : 'deleted';
+  };
+  afterEach(letEnd);
+  // The enterprise account's lists: the leader's few customers are left to the other cases.
+  const waiting = () => list(0, {}, server.tokens.factory);
+  const assignAs = (t: 1 | 2, id: string, customers: unknown[], again = false) =>
+    assign(t, id, customers, again, server.tokens.factory);
+
+  it('is held while an assignment runs, which changes nothing until it ends, then is released', async () => {
+    await hold();
+    const picked = (await waiting()).data.rows.slice(0, 2);
+    const running = assignAs(1, ACTIVE, dto(picked));
+    await queued(1);
+    expect(await locked()).toBe(true);
+    expect(await post('clue/assigned/hasAssignLocked')).toMatchObject({ msg: '分配任务执行中' });
+    expect(picked.map((r: { customerPoolId: string }) => owner(r.customerPoolId))).not.toContain(ACTIVE);
+    await letEnd();
+    expect(await running).toMatchObject({ code: 200, msg: '分配成功', data: { successNum: 2 } });
+    expect(await post('clue/assigned/hasAssignLocked')).toMatchObject({
+      data: false,
+      msg: '当前无执行中的分配任务',
+    });
+  });
+
+  it('an assignment that arrives meanwhile waits its turn, then runs on the data as it then stands', async () => {
+    await hold();
+    const rows = (await waiting()).data.rows;
+    const first = assignAs(1, ACTIVE, dto(rows.slice(0, 2)));
+    await queued(1);
+    const second = assignAs(2, '202', dto(rows.slice(2, 3)));
+    await queued(2);
+    await letEnd();
+    expect((await first).data.successNum).toBe(2);
+    expect((await second).data.successNum).toBe(1);
+    expect(owner(rows[2].customerPoolId)).toBe('dept 202');
+    expect(await locked()).toBe(false);
+  });
+
+  it('re-assigning one customer twice at once has one winner', async () => {
+    const [one] = (await waiting()).data.rows;
+    expect((await assignAs(1, ACTIVE, dto([one]))).code).toBe(200);
+    const records = () =>
+      server.store.world.assignments.filter((a) => a.customerPoolId === one.customerPoolId).length;
+    const before = records();
+    await hold();
+    const toLeader = assignAs(1, '1002', dto([one]), true);
+    await queued(1);
+    const toTeam = assignAs(2, '202', dto([one]), true);
+    await queued(2);
+    await letEnd();
+    expect(await toLeader).toMatchObject({ code: 200, data: { successNum: 1 } });
+    expect(await toTeam).toEqual({ code: 500, msg: `客户【${one.customerName}】已变动，请刷新后重试` });
+    expect(owner(one.customerPoolId)).toBe('1002');
+    expect(records()).toBe(before + 1);
+  });
+
+  // While the enterprise account assigns two customers, one of them is changed elsewhere.
+  it.each([
+    ['moved to the public pool', ['pool'], 'pool'],
+    ['moved to the pool and claimed by a salesperson', ['pool', 'claim'], SALES],
+    ['deleted', ['delete'], 'deleted'],
+  ])(
+    'a customer %s meanwhile keeps that change; the counts and the message leave it out',
+    async (_name, steps, after) => {
+      const [x, y] = (await waiting()).data.rows;
+      await hold();
+      const running = assignAs(1, ACTIVE, dto([x, y]));
+      await queued(1);
+      for (const step of steps) {
+        const reply =
+          step === 'pool'
+            ? await post(
+                'clue/pool/removePoolReason',
+                { customerPoolId: x.customerPoolId, removeReason: '无意向' },
+                server.tokens.factory,
+              )
+            : step === 'claim'
+              ? await server.call('GET', `clue/pool/receive?customerPoolId=${x.customerPoolId}`, {
+                  token: server.tokens.sales,
+                })
+              : await server.call('GET', `clue/customer/delete?id=${x.customerPoolId}`, {
+                  token: server.tokens.factory,
+                });
+        expect(reply.code).toBe(200);
+      }
+      await letEnd();
+      expect(await running).toMatchObject({
+        code: 200,
+        msg: '分配成功1个客户，1个客户已变动未分配',
+        data: { successNum: 1 },
+      });
+      expect(owner(x.customerPoolId)).toBe(after);
+      expect(owner(y.customerPoolId)).toBe(ACTIVE);
+    },
+  );
+
+  it('refuses when every customer changed meanwhile, and assigns nothing', async () => {
+    const [x] = (await waiting()).data.rows;
+    await hold();
+    const running = assignAs(1, ACTIVE, dto([x]));
+    await queued(1);
+    await post(
+      'clue/pool/removePoolReason',
+      { customerPoolId: x.customerPoolId, removeReason: '无意向' },
+      server.tokens.factory,
+    );
+    await letEnd();
+    expect(await running).toEqual({ code: 500, msg: `客户【${x.customerName}】已变动，请刷新后重试` });
+    expect(owner(x.customerPoolId)).toBe('pool');
+  });
+
+  it('a collect-and-assign job is refused while the lock is held', async () => {
+    await hold();
+    const running = assignAs(1, ACTIVE, dto((await waiting()).data.rows.slice(0, 1)));
+    await queued(1);
+    const [id] = server.store.world.clues.filter((c) => !c._customerPoolId).map((c) => c.id);
+    expect(await post('clue/collectionPool/executeCollectionSingle', { type: 0, id })).toEqual({
+      code: 500,
       msg: '当前有分配任务正在执行，请稍后再试',
     });
-    expect((await large).data.successNum).toBe(3);
-    expect((await post('clue/assigned/hasAssignLocked')).data).toBe(false);
-    expect((await assign(1, ACTIVE, dto(rows.slice(3, 4)))).code).toBe(200);
+    await letEnd();
+    expect((await running).code).toBe(200);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
-import { BadRequest, bad, body, type Field, fields, found, ok, paging, query, session, v } from '../http';
+import { BadRequest, body, type Field, fields, found, ok, paging, query, session, v } from '../http';
 import { addCustomer, assignCustomers, type Receiver } from '../world/mutations';
 import { ROOT_DEPT_ID } from '../world/org';
 import {
@@ -22,21 +22,19 @@ import type { World } from '../world/world';
 // the organisation as the staff selector browses it, and the selected pool's
 // collection jobs.
 //
-// An assignment of many customers runs for a while and holds the
-// enterprise's assignment lock meanwhile: every other assignment is refused
-// with ASSIGN_LOCKED_CODE until it ends, and "/clue/assigned/hasAssignLocked"
-// says whether the lock is held. How many customers make a large assignment
-// and how long it runs are settable through "/__test/assignment".
+// An assignment runs customer by customer (each costs the server a while, as
+// settable through "/__test/assignment") and holds the enterprise's
+// assignment lock meanwhile; "/clue/assigned/hasAssignLocked" says whether it
+// is held. Assignments that arrive meanwhile wait their turn. Each works on
+// fresh data: a customer claimed, moved to the pool, deleted or assigned by
+// another request while it waited or ran is skipped, and the counts and the
+// message name only what was assigned.
 
-/** The code of a refusal because another assignment holds the lock (the client waits and sends again). */
-export const ASSIGN_LOCKED_CODE = 423;
 const LOCKED_MSG = '当前有分配任务正在执行，请稍后再试';
 
-interface LockSettings {
-  /** An assignment of at least this many customers holds the lock while it runs. */
-  largeAt: number;
-  /** How long a large assignment runs (ms). */
-  holdMs: number;
+interface PaceSettings {
+  /** The server's cost of assigning one customer (ms). */
+  msPerCustomer: number;
   /** The pace at which a batch job reports progress (ms per clue). */
   batchMsPerClue: number;
 }
@@ -52,9 +50,9 @@ interface BatchJob {
 }
 
 const settings = (ctx: DevContext) =>
-  ctx.store.table<LockSettings>('assignment.lock', () => ({
-    largeAt: 50,
-    holdMs: 3000,
+  ctx.store.table<PaceSettings>('assignment.pace', () => ({
+    // A few hundred customers take longer than a client waits for a reply.
+    msPerCustomer: 100,
     // A batch takes a few seconds, as on the server; the changes themselves are made at once.
     batchMsPerClue: 700,
   }));
@@ -72,6 +70,49 @@ function lockHeld(world: World): boolean {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The assignments of a world that hold or wait for its lock, one after another. */
+const lockQueues = new WeakMap<World, { tail: Promise<void>; pending: number }>();
+
+/** Runs `work` when the assignments before it have ended, holding the lock until the last one ends. */
+async function underLock<T>(world: World, holderId: string, work: () => Promise<T>): Promise<T> {
+  let q = lockQueues.get(world);
+  if (!q) {
+    q = { tail: Promise.resolve(), pending: 0 };
+    lockQueues.set(world, q);
+  }
+  const before = q.tail;
+  let done!: () => void;
+  q.tail = new Promise<void>((r) => {
+    done = r;
+  });
+  q.pending += 1;
+  const lock = { holderId, releasesAt: Number.POSITIVE_INFINITY };
+  world.assignLock = lock;
+  try {
+    await before;
+    return await work();
+  } finally {
+    q.pending -= 1;
+    if (q.pending === 0 && world.assignLock === lock) world.assignLock = null;
+    done();
+  }
+}
+
+/** The cost of `n` customers; the pace is read as it goes, so a test can change it mid-way. */
+async function workThrough(ctx: DevContext, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const start = Date.now();
+    for (;;) {
+      const left = settings(ctx).msPerCustomer - (Date.now() - start);
+      if (left <= 0) break;
+      await sleep(Math.min(left, 25));
+    }
+  }
+}
+
+/** Where a customer sits: an assignment goes ahead only when this has not changed since it was asked for. */
+const handOf = (c: Customer) => `${c.listType}|${c.belongId}|${c.deptId}|${c.historyFlag}`;
 
 // ---- scope ---------------------------------------------------------------------------
 
@@ -329,19 +370,31 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
           throw new BadRequest(`客户【${x.customerName}】尚未分配过，请在待分配中分配`);
       }
     }
-    if (lockHeld(world)) return bad(c, LOCKED_MSG, ASSIGN_LOCKED_CODE);
-    const { largeAt, holdMs } = settings(ctx);
-    if (!again && customers.length >= largeAt) {
-      const lock = { holderId: me.id, releasesAt: Date.now() + holdMs };
-      world.assignLock = lock;
-      await sleep(holdMs);
-      if (world.assignLock === lock) world.assignLock = null;
-    }
-    assignCustomers(world, me, customers, to);
+    const asked = customers.map((x) => ({ x, hand: handOf(x) }));
+    const assigned = await underLock(world, me.id, async () => {
+      await workThrough(ctx, asked.length);
+      // The receiver and the customers as they stand now: whatever changed meanwhile is left alone.
+      const now = managerScope(world, me);
+      const receiver = receiverOf(world, now, b.receiverType, b.receiverId);
+      const fresh = asked
+        .filter(({ x, hand }) => world.customerById.get(x.customerPoolId) === x && handOf(x) === hand)
+        .map(({ x }) => x)
+        .filter((x) => inScope(now, x) && !alreadyWith(x, receiver));
+      if (fresh.length > 0) assignCustomers(world, me, fresh, receiver);
+      return fresh.length;
+    });
+    if (assigned === 0)
+      throw new BadRequest(
+        customers.length === 1
+          ? `客户【${customers[0].customerName}】已变动，请刷新后重试`
+          : '所选客户均已变动，请刷新后重试',
+      );
+    const skipped = customers.length - assigned;
+    const done = again ? '再次分配成功' : '分配成功';
     return c.json({
       code: 200,
-      msg: again ? '再次分配成功' : '分配成功',
-      data: { successNum: customers.length, surplusNum: waitingToAssign(world, scope).length },
+      msg: skipped === 0 ? done : `${done}${assigned}个客户，${skipped}个客户已变动未分配`,
+      data: { successNum: assigned, surplusNum: waitingToAssign(world, scopeOf(world, me)).length },
     });
   };
   app.post('/clue/assigned/customer', assign(false));
@@ -349,7 +402,8 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
 
   app.post('/clue/assigned/hasAssignLocked', (c) => {
     session(c, ctx);
-    return ok(c, lockHeld(ctx.store.world));
+    const held = lockHeld(ctx.store.world);
+    return ok(c, held, { msg: held ? '分配任务执行中' : '当前无执行中的分配任务' });
   });
 
   // "区域不招商": no more recommendations of the customer's area.
@@ -422,7 +476,7 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
         if (!b.receiverType || !b.receiverId) throw new BadRequest('请选择分配对象');
         to = receiverOf(world, scope, b.receiverType, b.receiverId);
       } else to = receiverOf(world, scope, '2', me.deptId);
-      if (lockHeld(world)) return bad(c, LOCKED_MSG, ASSIGN_LOCKED_CODE);
+      if (lockHeld(world)) throw new BadRequest(LOCKED_MSG);
     }
     const x = collect(world, me, clue);
     if (to) assignCustomers(world, me, [x], to);
@@ -453,7 +507,7 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
         if (!b.receiverIds?.length) throw new BadRequest('请选择分配对象');
         receivers = b.receiverIds.map((r) => batchReceiver(world, scope, r));
       } else receivers = [receiverOf(world, scope, '2', me.deptId)];
-      if (lockHeld(world)) return bad(c, LOCKED_MSG, ASSIGN_LOCKED_CODE);
+      if (lockHeld(world)) throw new BadRequest(LOCKED_MSG);
     }
     let successNum = 0;
     for (const clue of clues) {
@@ -481,17 +535,16 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
     return job ? ok(c, progressOf(job)) : c.json({ code: 200, msg: '暂无批量任务' });
   });
 
-  // Test control: how many customers make a large assignment, how long it holds the lock, a batch's pace.
+  // Test control: the cost of assigning one customer, a batch's pace.
   app.post('/__test/assignment', async (c) => {
     const b = await body(c, {
-      largeAt: v.int({ min: 1 }),
-      holdMs: v.int({ min: 0, max: 120_000 }),
+      msPerCustomer: v.int({ min: 0, max: 600_000 }),
       batchMsPerClue: v.int({ min: 1, max: 60_000 }),
     });
     const s = settings(ctx);
     if (b.batchMsPerClue !== undefined) s.batchMsPerClue = b.batchMsPerClue;
-    if (b.largeAt !== undefined) s.largeAt = b.largeAt;
-    if (b.holdMs !== undefined) s.holdMs = b.holdMs;
-    return ok(c, { ...s, locked: lockHeld(ctx.store.world) });
+    if (b.msPerCustomer !== undefined) s.msPerCustomer = b.msPerCustomer;
+    const world = ctx.store.world;
+    return ok(c, { ...s, locked: lockHeld(world), waiting: lockQueues.get(world)?.pending ?? 0 });
   });
 };

@@ -117,6 +117,12 @@ describe('the lists and their filters select what the world holds', () => {
       test: (c: Customer) => (c.firstRecommendTime ?? '') >= '2026-12-01',
     },
     {
+      name: 'first recommended on given days, written without leading zeros',
+      path: 'clue/customer/list',
+      body: { recommendTimeType: 1, startTime: '2026-12-1', endTime: '2026-12-21' },
+      test: (c: Customer) => (c.firstRecommendTime ?? '') >= '2026-12-01',
+    },
+    {
       name: 'followed up this week',
       path: 'clue/customer/list',
       body: { type: 1 },

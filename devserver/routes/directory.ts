@@ -36,13 +36,14 @@ const NOT_ANSWERED_NAME = '无人接听';
 /** The call result "未接通" of the follow-up tags. */
 const UNANSWERED_TAG = tagVo(3, TAG_GROUPS[2].tags.indexOf('未接通')).id;
 
-/** A day "yyyy-MM-dd" (a time after it is allowed). */
+/** A day "yyyy-MM-dd", month and day also without a leading zero ("2026-12-1"); a time after it is allowed. */
 export function day(): Field<number | undefined> {
   return {
     read(value, key) {
       const text = v.text().read(value, key);
       if (text === undefined) return undefined;
-      const ms = parseTime(text.slice(0, 10));
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?![\d])/.exec(text);
+      const ms = m ? parseTime(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`) : Number.NaN;
       if (Number.isNaN(ms)) throw new BadRequest(`参数${key}格式错误`);
       return ms;
     },

@@ -5,7 +5,7 @@ import { seedAccounts } from '../../devserver/seed';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../test-support/renderRoute';
-import { keepListEndBelowScreen } from '../test-support/requests';
+import { keepListEndBelowScreen, recordBodies } from '../test-support/requests';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { failNext, withNetServer } from '../test-support/testServer';
 
@@ -24,6 +24,13 @@ async function open(args: Record<string, unknown>, who: 'sales' | 'leader' = 'le
   return r;
 }
 
+/** Opens the directory with the bodies of its list requests recorded. */
+async function openRecording(args: Record<string, unknown>) {
+  const sent = recordBodies('clue/customer/list');
+  const r = await open(args);
+  return { ...r, sent };
+}
+
 const countLine = () => screen.getByTestId('count-line').textContent;
 const chips = () => Array.from(document.querySelectorAll('.dir-chip-text')).map((e) => e.textContent);
 const click = (el: Element) => act(() => fireEvent.click(el));
@@ -37,20 +44,21 @@ const rowStages = () =>
 
 describe('what an opener asks for', () => {
   it.each([
-    { args: { type: 1, iscreate: true }, title: '星标客户', add: true, count: '选中0个' },
-    { args: { type: 2 }, title: '废池', add: false, count: '选中0个' },
+    // The leader's own range is a condition; the star flag is not.
+    { args: { type: 1, iscreate: true }, title: '星标客户', add: true, count: '选中1个' },
+    { args: { type: 2 }, title: '废池', add: false, count: '选中1个' },
     {
       args: { stage: 3, iscreate: false, type: 0, clueStatus: [1, 2] },
       title: '全部客户',
       stage: '重点跟进',
       chips: ['客户状态：跟进中、已签约'],
-      count: '选中2个',
+      count: '选中3个',
     },
     {
       args: { keyNode: ['1'], type: 0, timetype: 2 },
       title: '全部客户',
       chips: ['统计时间：本月', '客户标签：无人接听'],
-      count: '选中2个',
+      count: '选中3个',
     },
   ])('$title from $args', async ({ args, title, add, stage, chips: shown = [], count }) => {
     await open(args);
@@ -89,7 +97,7 @@ describe('the single-choice pop-ups', () => {
       'all',
       readQuery({ stage: 4, dataRangeType: '2' }),
     ).length;
-    await waitFor(() => expect(countLine()).toBe(`选中1个查询条件，共${total}个客户`));
+    await waitFor(() => expect(countLine()).toBe(`选中2个查询条件，共${total}个客户`));
   });
 
   it('a custom range picks departments in the tree sheet and sends them, waiting for a late tree', async () => {
@@ -131,25 +139,54 @@ describe('the "更多" panel', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '更多筛选', hidden: true })).toBeNull());
   };
 
-  it('edits a copy: closing without "确认" changes nothing, "重置" then a tap outside neither', async () => {
+  it('every tap changes the page\'s selection at once; the list takes it only at "确认"', async () => {
     await open({});
     more();
     click(option('意向度', '意向强烈'));
     expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'true');
     await tapOutside();
     expect(chips()).toEqual([]);
+    expect(countLine()).toMatch(/^选中1个/);
+    // Kept for the next opening.
     more();
-    expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
-    click(option('意向度', '意向强烈'));
+    expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'true');
     click(option('客户状态', '跟进中'));
     click(panelButton('确认'));
     await waitFor(() => expect(chips()).toEqual(['意向度：意向强烈', '客户状态：跟进中']));
+    // "重置" then a tap outside: the page's selection is empty, the list keeps what it applied.
     more();
     click(panelButton('重置'));
     expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
     await tapOutside();
     expect(chips()).toEqual(['意向度：意向强烈', '客户状态：跟进中']);
-    expect(countLine()).toMatch(/^选中2个/);
+    expect(countLine()).toMatch(/^选中3个/);
+    more();
+    expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
+    expect(option('客户状态', '跟进中')).toHaveAttribute('aria-pressed', 'false');
+    await tapOutside();
+  });
+
+  it('an opener\'s period shows as the first-recommendation dates; "确认" sends them beside the period', async () => {
+    const { sent } = await openRecording({
+      type: 6,
+      clueStatus: [1, 2],
+      timeStart: '2026-12-1',
+      timeEnd: '2026-12-21',
+    });
+    expect(sent.at(-1)).toMatchObject({ startTime: '2026-12-1', endTime: '2026-12-21' });
+    expect(sent.at(-1)).not.toHaveProperty('firstRecommendedStartTime');
+    more();
+    expect(panelButton('首次推荐时间开始')).toHaveTextContent('2026年12月1日');
+    expect(panelButton('首次推荐时间结束')).toHaveTextContent('2026年12月21日');
+    click(panelButton('确认'));
+    await waitFor(() =>
+      expect(sent.at(-1)).toMatchObject({
+        startTime: '2026-12-1',
+        endTime: '2026-12-21',
+        firstRecommendedStartTime: '2026-12-01',
+        firstRecommendedEndTime: '2026-12-21',
+      }),
+    );
   });
 
   it('a chip removes its condition the way the panel does', async () => {
@@ -157,7 +194,10 @@ describe('the "更多" panel', () => {
     const remove = button('移除客户状态：跟进中');
     click(remove);
     await waitFor(() => expect(chips()).toEqual([]));
-    await waitFor(() => expect(countLine()).toMatch(/^选中1个/));
+    await waitFor(() => expect(countLine()).toMatch(/^选中2个/));
+    more();
+    expect(option('客户状态', '跟进中')).toHaveAttribute('aria-pressed', 'false');
+    await tapOutside();
   });
 });
 

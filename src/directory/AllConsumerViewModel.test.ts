@@ -34,7 +34,8 @@ describe('the first page', () => {
       dataRangeType: '2',
       clueStatus: '1,2',
     });
-    expect(v.conditionCount).toBe(2);
+    // The leader's default range is one of the conditions.
+    expect(v.conditionCount).toBe(3);
     expect(v.list.rows).toHaveLength(8);
     expect(stages(v)).toEqual(new Set(['重点跟进']));
     expect(v.total).toBeGreaterThan(8);
@@ -50,8 +51,9 @@ describe('the first page', () => {
       '统计时间：本周',
       '客户标签：无人接听',
     ]);
-    // The panel hands back its copy with one more choice.
-    v.commitMore([...v.filters.more, { title: 8, list: DataListOptions.intentionOption.list[2] }]);
+    // One more choice in the panel, then "确认".
+    v.editMore((set) => [...set, { title: 8, list: DataListOptions.intentionOption.list[2] }]);
+    v.commitMore();
     await until(() => v.list.loading == null);
     expect(v.lastParams).toMatchObject({ keyNode: '1', intention: '1', type: 1 });
   });
@@ -62,7 +64,8 @@ describe('the first page', () => {
     const entry = v.filters.more.find((e) => isOptionEntry(e) && e.title === 6);
     expect(entry && isOptionEntry(entry) ? entry.list.nickName : null).toBe('李明轩');
     expect(v.list.rows.every((r) => r.belongName === '李明轩')).toBe(true);
-    v.commitMore([]);
+    v.editMore(() => []);
+    v.commitMore();
     await until(() => v.list.loading == null);
     expect(v.lastParams).not.toHaveProperty('belongId');
   });
@@ -96,14 +99,13 @@ describe('overlapping requests', () => {
     expect(times).toEqual([...times].sort());
   });
 
-  it('asks once for a burst of typing, with the last text', async () => {
+  it('sends one search per change of the text; the last text wins', async () => {
     const v = await opened({}, 'sales');
     const refresh = vi.spyOn(v.list, 'refresh');
     const name = v.list.rows[0].customerName!;
     for (let i = 1; i <= name.length; i++) v.setSearch(name.slice(0, i));
-    await new Promise((r) => setTimeout(r, 650));
+    expect(refresh).toHaveBeenCalledTimes(name.length);
     await until(() => v.list.loading == null);
-    expect(refresh).toHaveBeenCalledTimes(1);
     expect(v.lastParams?.searchValue).toBe(name);
     expect(v.list.rows.every((r) => r.customerName!.includes(name))).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../foundation/base/BaseViewModel';
 import { UserModel } from '../foundation/base/UserModel';
-import { Debouncer, fetchPageWith, PagedList } from '../foundation/list';
+import { fetchPageWith, PagedList } from '../foundation/list';
 import { DioUtils } from '../foundation/net/DioUtils';
 import { Method } from '../foundation/net/Method';
 import { Toast } from '../foundation/utils/Toast';
@@ -25,6 +25,7 @@ import {
   dictionaryOptions,
   GROUP,
   isOptionEntry,
+  type MoreEntry,
   type MoreSelection,
   tagOptions,
 } from './options';
@@ -32,8 +33,6 @@ import {
 type Json = Record<string, unknown>;
 
 export const PAGE_SIZE = 8;
-/** Typing pauses this long before the list asks again. */
-export const SEARCH_DEBOUNCE_MS = 500;
 
 type OptionLoad = 'belong' | 'tree' | 'quality' | 'customerType' | 'tags';
 
@@ -68,6 +67,12 @@ const isLeader = () => (UserModel.instance.user?.leaderDeptList?.length ?? 0) > 
  */
 export class AllConsumerViewModel extends BaseViewModel {
   filters: DirectoryFilters;
+  /**
+   * The "更多" panel's selection: the panel changes it at every tap, and it
+   * keeps those changes for the next opening; the query takes it only when the
+   * panel is confirmed.
+   */
+  readonly moreSelection: MoreEntry[];
   leader: boolean;
   readonly iscreate: boolean;
   readonly list: PagedList<Rows>;
@@ -83,7 +88,6 @@ export class AllConsumerViewModel extends BaseViewModel {
   tagOptions: DataList[] = [];
 
   private readonly _args: Record<string, unknown>;
-  private readonly _search = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly _failed = new Set<OptionLoad>();
   private readonly _loading = new Map<OptionLoad, Promise<void>>();
 
@@ -93,6 +97,7 @@ export class AllConsumerViewModel extends BaseViewModel {
     this.leader = isLeader();
     const presets = readPresets(args, this.leader, (id) => new DataList({ id }));
     this.filters = presets.filters;
+    this.moreSelection = [...presets.moreSelection];
     this.iscreate = presets.iscreate;
     const type = LIST_TYPES[this.filters.type];
     this.list = new PagedList<Rows>({
@@ -104,7 +109,7 @@ export class AllConsumerViewModel extends BaseViewModel {
         (pageNum, pageSize) => {
           const body = getParam(this.filters, pageNum, pageSize);
           this.lastParams = body;
-          this.conditionCount = conditionCount(this.filters, this.leader);
+          this.conditionCount = conditionCount(this.filters);
           return { params: body };
         },
         (json) => {
@@ -134,7 +139,9 @@ export class AllConsumerViewModel extends BaseViewModel {
     if (this.disposed) return;
     if (isLeader() !== this.leader) {
       this.leader = isLeader();
-      this.filters = readPresets(this._args, this.leader, (id) => new DataList({ id })).filters;
+      const presets = readPresets(this._args, this.leader, (id) => new DataList({ id }));
+      this.filters = presets.filters;
+      this._setMore(presets.moreSelection);
     }
     const first = this.list.refresh();
     for (const load of ['belong', 'tree', 'quality', 'customerType', 'tags'] as const) void this._load(load);
@@ -143,11 +150,11 @@ export class AllConsumerViewModel extends BaseViewModel {
 
   // ---- filter changes ----
 
-  /** Each keystroke; the list asks once the typing pauses. */
+  /** Each change of the text searches at once; the list drops the replies of older searches. */
   setSearch(text: string): void {
     this.filters = { ...this.filters, searchValue: text };
     this.notifyListeners();
-    this._search.run(() => void this.list.refresh());
+    void this.list.refresh();
   }
 
   chooseStage(label: string): void {
@@ -166,13 +173,25 @@ export class AllConsumerViewModel extends BaseViewModel {
     this.apply(chooseDepartments(this.filters, deptIds));
   }
 
-  /** The "更多" panel confirmed its copy of the selection. */
-  commitMore(set: MoreSelection): void {
-    this.apply({ ...this.filters, more: [...set] });
+  /** A tap in the "更多" panel: its selection changes at once, the query only at "确认". */
+  editMore(change: (set: MoreSelection) => MoreSelection): void {
+    this._setMore(change(this.moreSelection));
+    this.notifyListeners();
   }
 
+  /** "确认" of the "更多" panel: the query takes the panel's selection. */
+  commitMore(): void {
+    this.apply({ ...this.filters, more: [...this.moreSelection] });
+  }
+
+  /** A chip removed: the query and the panel both lose it. */
   removeChip(chip: Chip): void {
+    this._setMore(chip.remove({ ...this.filters, more: this.moreSelection }).more);
     this.apply(chip.remove(this.filters));
+  }
+
+  private _setMore(set: MoreSelection): void {
+    this.moreSelection.splice(0, this.moreSelection.length, ...set);
   }
 
   /** New filters; the list asks again unless the query stayed the same. */
@@ -180,15 +199,12 @@ export class AllConsumerViewModel extends BaseViewModel {
     const before = this._queryText(this.filters);
     this.filters = next;
     this.notifyListeners();
-    if (!this._search.pending && !this.list.error && before === this._queryText(next) && this.list.loaded)
-      return;
-    this._search.cancel();
+    if (!this.list.error && before === this._queryText(next) && this.list.loaded) return;
     void this.list.refresh();
   }
 
   /** Pull-down refresh, a page that came back, an added customer. */
   refresh(): Promise<void> {
-    this._search.cancel();
     return this.list.refresh();
   }
 
@@ -298,18 +314,20 @@ export class AllConsumerViewModel extends BaseViewModel {
   /** Preset owners and tags carried only their ids: now they get the loaded options. */
   private _resolve(group: number, options: readonly DataList[]): void {
     let changed = false;
-    const more = this.filters.more.map((e) => {
-      if (!isOptionEntry(e) || e.title !== group || e.list.nickName != null) return e;
-      const option = options.find((o) => o.id === e.list.id);
-      if (!option) return e;
-      changed = true;
-      return { title: group, list: option };
-    });
+    const named = (set: MoreSelection) =>
+      set.map((e) => {
+        if (!isOptionEntry(e) || e.title !== group || e.list.nickName != null) return e;
+        const option = options.find((o) => o.id === e.list.id);
+        if (!option) return e;
+        changed = true;
+        return { title: group, list: option };
+      });
+    const more = named(this.filters.more);
     if (changed) this.filters = { ...this.filters, more };
+    this._setMore(named(this.moreSelection));
   }
 
   override dispose(): void {
-    this._search.cancel();
     this.list.dispose();
     super.dispose();
   }

@@ -27,11 +27,11 @@ describe('the first request of each opener', () => {
   it.each([
     { name: 'no arguments (a salesperson)', args: {}, body: {}, count: 0 },
     {
-      name: 'no arguments (a leader): the own range, not counted',
+      name: 'no arguments (a leader): the own range, counted',
       args: {},
       leader: true,
       body: { dataRangeType: '2' },
-      count: 0,
+      count: 1,
     },
     {
       name: 'starred list: the star flag, not counted',
@@ -62,10 +62,10 @@ describe('the first request of each opener', () => {
         distributionTimeStart: '2024-03-07',
         distributionTimeEnd: '2024-03-15',
       },
-      count: 3,
+      count: 5,
     },
     {
-      name: 'summary "首次推荐" this month: dates zero-padded under the same keys',
+      name: 'summary "首次推荐" this month: the dates passed on as they came',
       args: {
         clueStatus: [1, 2],
         type: 6,
@@ -73,8 +73,8 @@ describe('the first request of each opener', () => {
         timeStart: '2024-3-1',
         timeEnd: '2024-3-17',
       },
-      body: { recommendTimeType: 2, startTime: '2024-03-01', endTime: '2024-03-17', clueStatus: '1,2' },
-      count: 2,
+      body: { recommendTimeType: 2, startTime: '2024-3-1', endTime: '2024-3-17', clueStatus: '1,2' },
+      count: 4,
     },
     {
       name: 'summary "无人接听" this week',
@@ -86,7 +86,7 @@ describe('the first request of each opener', () => {
       name: 'summary "重点客户", custom range',
       args: { stage: 3, timetype: 3, timeStart: '2024-03-01', timeEnd: '2024-03-15' },
       body: { stage: '3', startTime: '2024-03-01', endTime: '2024-03-15', type: 3 },
-      count: 2,
+      count: 4,
     },
     {
       name: 'a period on the first-recommendation list goes under "timeType"',
@@ -129,7 +129,7 @@ describe('the first request of each opener', () => {
   ])('$name', ({ args, leader = false, body, count }) => {
     const f = open(args, leader);
     expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
-    expect(conditionCount(f, leader)).toBe(count);
+    expect(conditionCount(f)).toBe(count);
   });
 
   it('writes the keys in the server order', () => {
@@ -215,7 +215,7 @@ describe('the "更多" fields', () => {
   ])('$name', ({ set, body }) => {
     const f: DirectoryFilters = { type: 0, range: {}, more: set };
     expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
-    expect(conditionCount(f, false)).toBe(Object.keys(body).length - ('distributionTimeEnd' in body ? 1 : 0));
+    expect(conditionCount(f)).toBe(Object.keys(body).length);
   });
 
   it('reads dates of any padding and refuses what is no calendar day', () => {
@@ -238,24 +238,24 @@ describe('conditions the user changes', () => {
       body: { searchValue: '张' },
     },
     {
-      name: 'a cleared search text (still sent)',
+      name: 'a cleared search text (still sent and counted)',
       f: { ...sales, searchValue: '' },
       leader: false,
-      count: 0,
+      count: 1,
       body: { searchValue: '' },
     },
     {
       name: 'blanks only',
       f: { ...sales, searchValue: '  ' },
       leader: false,
-      count: 0,
+      count: 1,
       body: { searchValue: '  ' },
     },
     {
-      name: 'a sort is one condition',
+      name: 'a sort sends two keys',
       f: chooseSort(sales, '最近跟进时间正序'),
       leader: false,
-      count: 1,
+      count: 2,
       body: { isAsc: 'asc', orderByColumn: 'lastFollowTime' },
     },
     {
@@ -274,21 +274,21 @@ describe('conditions the user changes', () => {
       name: '我跟进的',
       f: chooseRange(leader, '我跟进的'),
       leader: true,
-      count: 1,
+      count: 2,
       body: { dataRangeType: '1', deptIds: [] },
     },
     {
-      name: 'back to the own range',
+      name: 'back to the own range: "deptIds": [] is sent and counted',
       f: chooseRange(chooseRange(leader, '部门跟进的'), '部门及下属部门跟进的'),
       leader: true,
-      count: 0,
+      count: 2,
       body: { dataRangeType: '2', deptIds: [] },
     },
     {
       name: '客户: no range at all',
       f: chooseRange(leader, '客户'),
       leader: true,
-      count: 0,
+      count: 1,
       body: { deptIds: [] },
     },
     {
@@ -298,9 +298,9 @@ describe('conditions the user changes', () => {
       count: 1,
       body: { deptIds: ['201', '202'] },
     },
-  ])('$name', ({ f, leader: isLeader, count, body = {} }) => {
+  ])('$name', ({ f, count, body = {} }) => {
     expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
-    expect(conditionCount(f, isLeader)).toBe(count);
+    expect(conditionCount(f)).toBe(count);
   });
 
   it('labels the buttons from the filters they stand for', () => {

@@ -105,10 +105,9 @@ export function getStrtime(text: unknown): Date | null {
   return date;
 }
 
-/** A date text of an opener in the request's form, or absent when it is no date. */
+/** An opener's date text, passed on as it came; absent when it is no date. */
 function dayText(text: unknown): string | undefined {
-  const d = getStrtime(text);
-  return d ? formatDate(d) : undefined;
+  return typeof text === 'string' && getStrtime(text) ? text : undefined;
 }
 
 // ---- presets ----
@@ -122,6 +121,12 @@ const present = (v: unknown) => v !== undefined && v !== null;
 
 export interface Presets {
   filters: DirectoryFilters;
+  /**
+   * The "更多" panel's selection at first: the presets the query applies, and
+   * the opener's first-recommendation period as the panel's date range (sent
+   * as such only once the panel is confirmed).
+   */
+  moreSelection: MoreSelection;
   /** Show the add-customer button. */
   iscreate: boolean;
 }
@@ -184,7 +189,15 @@ export function readPresets(
     f.range = { code: String(args.dataRangeType) };
   const exclude = int(args.excludeNegative);
   if (exclude !== undefined) f.excludeNegative = exclude;
-  return { filters: f, iscreate: args.iscreate === true };
+  const moreSelection: MoreEntry[] = [...more];
+  const recommendedFrom = getStrtime(args.timeStart);
+  if (recommendedFrom)
+    moreSelection.push({
+      title: 11,
+      firstRecommendedStartTime: recommendedFrom,
+      firstRecommendedEndTime: getStrtime(args.timeEnd),
+    });
+  return { filters: f, moreSelection, iscreate: args.iscreate === true };
 }
 
 // ---- the "更多" fields ----
@@ -319,43 +332,14 @@ export function getParam(f: DirectoryFilters, pageNum: number, pageSize = 8): Bo
   return b;
 }
 
-const MORE_KEYS = [
-  'isProtect',
-  'customerStatus',
-  'customerType',
-  'lastFollowTimeTag',
-  'belongId',
-  'intention',
-  'readStatus',
-  'importantCustomer',
-  'resignedTransferCustomer',
-] as const;
-
 /**
- * The conditions the user (or the opener) set: a search text, stage, sort, a range other
- * than the leader's own, the period, the overdue filter and each "更多" field. Empty values,
- * the leader's default range and what defines the list itself (the star flag, the
- * "新增客户" exclusion) are not conditions.
+ * The conditions of a query: every key of its body but the page number and
+ * size and, on the starred list, the star flag. The leader's default range, a
+ * cleared search text and the keys that define a list count too: they are
+ * part of what the server is asked.
  */
-export function conditionCount(f: DirectoryFilters, leader: boolean): number {
-  let n = 0;
-  if ((f.searchValue ?? '').trim() !== '') n++;
-  if (stageCode(f) !== undefined) n++;
-  if (f.sortLabel && Kstring.getSortTypeMap(f.sortLabel)) n++;
-  if (rangeIsCondition(f.range, leader)) n++;
-  if (f.period) n++;
-  if (f.overdueType !== undefined) n++;
-  const m = moreFields(f.more);
-  for (const k of MORE_KEYS) if (m[k] !== undefined) n++;
-  for (const k of ['clueStatus', 'qualityList', 'keyNode', 'importantType'] as const) if (m[k].length) n++;
-  if (m.firstRecommendedStartTime || m.firstRecommendedEndTime) n++;
-  if (m.distributionTimeStart || m.distributionTimeEnd) n++;
-  return n;
-}
-
-function rangeIsCondition(r: RangeState, leader: boolean): boolean {
-  if (r.deptIds && r.deptIds.length > 0) return true;
-  return r.code !== undefined && r.code !== defaultRange(leader).code;
+export function conditionCount(f: DirectoryFilters): number {
+  return Object.keys(getParam(f, 1)).length - (f.type === STARRED ? 3 : 2);
 }
 
 // ---- changes ----
@@ -407,8 +391,14 @@ function spanText(start: string | undefined, end: string | undefined): string {
   return `至 ${end}`;
 }
 
+/** An opener's date as the chips show dates, whatever its padding. */
+const shownDay = (text: string | undefined) => {
+  const d = text ? getStrtime(text) : null;
+  return d ? formatDate(d) : text;
+};
+
 function periodLabel(p: Period): string {
-  if (p.startTime || p.endTime) return `统计时间：${spanText(p.startTime, p.endTime)}`;
+  if (p.startTime || p.endTime) return `统计时间：${spanText(shownDay(p.startTime), shownDay(p.endTime))}`;
   const code = p.timetype ?? p.recommendTimeType;
   return `统计时间：${(code !== undefined && PERIODS[code]) || '自定义'}`;
 }

@@ -369,6 +369,10 @@ describe('the search bar and the download overlay', () => {
       await waitFor(() => expect(fake.requests).toHaveLength(1));
       act(() => fake.progress(512, 1000));
       expect(within(overlay).getByTestId('download-progress')).toHaveTextContent('50%');
+      // The workbench's bar is blue, as is "后台下载".
+      const bar = overlay.querySelector<HTMLElement>('.adm-progress-bar')!;
+      expect(bar.style.getPropertyValue('--fill-color')).toBe('#1E88E5');
+      expect(within(overlay).getByRole('button', { name: '后台下载' })).toHaveStyle({ color: '#1E88E5' });
       fireEvent.click(within(overlay).getByRole('button', { name: '后台下载' }));
       expect(screen.queryByRole('dialog', { name: '下载中' })).toBeNull();
       await act(async () => fake.finish());

@@ -6,6 +6,7 @@ import { UserModel } from '../foundation/base/UserModel';
 import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
+import { DOWNLOAD_BLUE } from '../foundation/view/dialog/DialogCard';
 import { DeferredPullToRefresh } from '../foundation/widgets/DeferredPullToRefresh';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
 import { ConsumerGather } from './ConsumerGather';
@@ -86,7 +87,7 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
           </DeferredPullToRefresh>
         </div>
       </BasePageWidgetState>
-      {vm.isDownloading && <DownloadOverlay download={vm} />}
+      {vm.isDownloading && <DownloadOverlay download={vm} accent={DOWNLOAD_BLUE} />}
     </div>
   );
 });

@@ -20,7 +20,7 @@ import {
   type WorkScheduleResponseData,
   WorkScheduleResponseEntity,
 } from '../model/workbench';
-import { formatDate, SummaryPeriod, summaryBody } from './summaryPeriod';
+import { SummaryPeriod, summaryBody } from './summaryPeriod';
 
 type Json = Record<string, unknown>;
 
@@ -104,7 +104,7 @@ export class WorkbenchViewModel extends UpdateDownload {
     this.todayMissionRequest();
     if (Object.keys(this.summaryParams).length === 0) this.setCustomerSummaryType();
     else this.customerSummaryRequest();
-    if (!this.scheduleParams.scheduleDay) this.scheduleParams.scheduleDay = formatDate(new Date());
+    if (!this.scheduleParams.scheduleDay) this.scheduleParams.scheduleDay = TimeUtils.getYyYyMyDd(new Date());
     this.dataGive();
     this.workScheduleRequest();
     this.dealerGoodNewsListRequest();
@@ -256,7 +256,7 @@ export class WorkbenchViewModel extends UpdateDownload {
           new WorkbenchDateItem(
             TimeUtils.getWeekdayCopy(d),
             String(d.getDate()),
-            formatDate(d),
+            TimeUtils.getYyYyMyDd(d),
             d.getDate() === now.getDate(),
           ),
       );

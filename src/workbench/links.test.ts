@@ -21,14 +21,16 @@ describe('period parameters', () => {
   });
 
   it.each([
-    [0, sunday, null, { start: '2024-03-17', end: '2024-03-17' }],
-    [1, sunday, null, { start: '2024-03-11', end: '2024-03-17' }],
-    [1, new Date(2024, 2, 11), null, { start: '2024-03-11', end: '2024-03-11' }],
-    [1, new Date(2024, 0, 3), null, { start: '2024-01-01', end: '2024-01-03' }],
-    [2, new Date(2024, 2, 7), null, { start: '2024-03-01', end: '2024-03-07' }],
+    [0, sunday, null, { start: '2024-3-17', end: '2024-3-17' }],
+    [1, sunday, null, { start: '2024-3-11', end: '2024-3-17' }],
+    [1, new Date(2024, 2, 11), null, { start: '2024-3-11', end: '2024-3-11' }],
+    [1, new Date(2024, 0, 3), null, { start: '2024-1-1', end: '2024-1-3' }],
+    [2, new Date(2024, 2, 7), null, { start: '2024-3-1', end: '2024-3-7' }],
+    [2, new Date(2026, 11, 1), null, { start: '2026-12-1', end: '2026-12-1' }],
+    // A custom range keeps the date sheet's zero-padded dates.
     [3, sunday, range, { start: '2024-03-01', end: '2024-03-15' }],
     [3, sunday, null, null],
-  ])('period %i on %s covers %j, always zero-padded', (period, now, r, dates) => {
+  ])('period %i on %s covers %j', (period, now, r, dates) => {
     expect(periodDates(period, r, now)).toEqual(dates);
   });
 });
@@ -81,8 +83,8 @@ describe('summary card links', () => {
         clueStatus: [1, 2],
         type: 6,
         recommendTimeType: 2,
-        timeStart: '2024-03-01',
-        timeEnd: '2024-03-17',
+        timeStart: '2024-3-1',
+        timeEnd: '2024-3-17',
         iscreate: false,
       }),
     ],

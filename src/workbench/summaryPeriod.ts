@@ -1,8 +1,9 @@
 import { TimeUtils } from '../foundation/utils/TimeUtils';
 import type { DateRange } from '../foundation/view/picker/DateSelect';
 
-// The summary card's periods and the dates its requests and links carry.
-// Dates are always "yyyy-MM-dd", zero-padded, whatever the period.
+// The summary card's periods and the dates its requests and links carry. The
+// dates of today, this week and this month are written without leading zeros
+// ("2024-3-1"); a custom range keeps the date sheet's "yyyy-MM-dd".
 
 export enum SummaryPeriod {
   today = 0,
@@ -23,9 +24,9 @@ export interface Dates {
   end: string;
 }
 
-/** "yyyy-MM-dd" with two-digit month and day. */
+/** Year, month and day without leading zeros: 5 March 2024 gives "2024-3-5". */
 export function formatDate(date: Date): string {
-  return TimeUtils.getYyYyMyDd(date);
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
 /** The custom range's dates, only while the custom period is chosen and a range is set. */

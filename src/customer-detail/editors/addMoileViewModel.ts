@@ -8,11 +8,6 @@ export enum vcstyle {
   UPDATE = 1,
 }
 
-// A mobile number goes into "tel:" and "sms:" addresses later, so its form is
-// checked before it is stored: a mainland mobile, or a spare number of digits.
-const MOBILE = /^1\d{10}$/;
-const SPARE = /^\d{7,11}$/;
-
 /** The contact editor's values and save; the customer editor shares the save path and overlay. */
 export class addMoileViewModel extends SaveViewModel {
   contactName?: string;
@@ -64,9 +59,8 @@ export class addMoileViewModel extends SaveViewModel {
   private refusal(): string | null {
     if (!this.customerPoolId) return '线索ID不能为空';
     if (!this.contactName) return '名称必填项';
+    // Nothing more: the fields limit what can be typed, and the server judges the numbers.
     if (!this.mobile) return '手机号必填项';
-    if (!MOBILE.test(this.mobile)) return '请输入11位数字的手机号码';
-    if (this.mobile2 && !SPARE.test(this.mobile2)) return '备用号码只能是7到11位数字';
     return null;
   }
 

@@ -109,14 +109,16 @@ describe('contact editor', () => {
     await waitFor(() => expect(suite.api.requests('/clue/customerContact/add')).toHaveLength(2));
   });
 
-  it('a pasted number that is not 11 digits is refused before anything is sent', async () => {
+  it('a number the client would not judge goes to the server, whose refusal is shown', async () => {
+    suite.api.on('POST', '/clue/customerContact/add', { code: 500, msg: '手机号码格式不正确' });
     open();
     type('名称', '王经理');
-    type('手机号码', '139-123-456');
+    type('手机号码', '1391234567');
     tap(button('确认'));
-    expect(toasts).toEqual(['请输入11位数字的手机号码']);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(suite.api.seen).toHaveLength(0);
+    await waitFor(() => expect(toasts).toEqual(['手机号码格式不正确']));
+    expect(suite.api.requests('/clue/customerContact/add').map((r) => r.body)).toEqual([
+      expect.objectContaining({ mobile: '1391234567' }),
+    ]);
   });
 
   it('a saved edit closes the editor with its overlay and sends the contact id to the update path', async () => {

@@ -128,13 +128,22 @@ describe('contact editor checks', () => {
     ['no customer', { ...base, customerPoolId: '' }, '线索ID不能为空'],
     ['no name', { ...base, contactName: undefined, mobile: undefined }, '名称必填项'],
     ['no number', { ...base, mobile: '' }, '手机号必填项'],
-    ['a pasted number with a dash', { ...base, mobile: '139-1234567' }, '请输入11位数字的手机号码'],
-    ['ten digits', { ...base, mobile: '1391234567' }, '请输入11位数字的手机号码'],
-    ['a spare number with a dot', { ...base, mobile2: '0571.88' }, '备用号码只能是7到11位数字'],
   ])('%s is refused', (_name, values, message) => {
     const show = toasts();
     expect(new addMoileViewModel(values).getParam()).toEqual({});
     expect(show).toHaveBeenCalledWith(message);
+  });
+
+  // No other check: the server judges the numbers and the names.
+  it.each([
+    ['a number of ten digits', { ...base, mobile: '1391234567' }],
+    ['a number with a dash', { ...base, mobile: '139-1234567' }],
+    ['a spare number with a dot', { ...base, mobile2: '0571.88' }],
+    ['a name with blanks around it', { ...base, contactName: ' 王经理 ' }],
+  ])('%s is sent as it is', (_name, values) => {
+    const show = toasts();
+    expect(new addMoileViewModel(values).getParam()).toMatchObject(values);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('sends sex null when never chosen, isDecision 0, and leaves untouched optional keys out', () => {

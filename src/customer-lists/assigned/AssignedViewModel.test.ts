@@ -74,7 +74,7 @@ describe('the three lists', () => {
 
   it('after the selector, the lists start again from page 1 without the old marks; the search text stays', async () => {
     await signInAs(server, '1000');
-    const vm = new AssignedViewModel({ searchDebounceMs: 0 });
+    const vm = new AssignedViewModel();
     await vm.assignedList();
     vm.toggle(vm.tobe.rows[0]);
     vm.search('张');
@@ -91,20 +91,22 @@ describe('the three lists', () => {
 });
 
 describe('the records search', () => {
-  it('sends one request once typing pauses; the clear icon asks at once with an empty text', async () => {
+  it('sends one request per change of the text; the clear icon asks with an empty text, not null', async () => {
     await signInAs(server, '1000');
-    const vm = new AssignedViewModel({ searchDebounceMs: 40 });
+    const vm = new AssignedViewModel();
     await vm.assignedList();
     const before = bodies().length;
     vm.search('1');
-    vm.search('13');
-    vm.search('138');
-    await waitLong(() => expect(bodies().length).toBe(before + 1));
-    expect(bodies().at(-1)).toMatchObject({ searchValue: '138', pageNum: 1 });
+    await vm.search('13');
+    expect(
+      bodies()
+        .slice(before)
+        .map((b) => b.searchValue),
+    ).toEqual(['1', '13']);
+    expect(bodies().at(-1)).toMatchObject({ assignedType: 1, pageNum: 1 });
     await vm.clearSearch();
     expect(bodies().at(-1)).toEqual({ pageSize: 30, assignedType: 1, pageNum: 1, searchValue: '' });
-    await new Promise((r) => setTimeout(r, 80));
-    expect(bodies().length).toBe(before + 2);
+    expect(bodies().length).toBe(before + 3);
     vm.dispose();
   });
 });

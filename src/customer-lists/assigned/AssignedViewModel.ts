@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { Debouncer, fetchPageWith, PagedList } from '../../foundation/list';
+import { fetchPageWith, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
@@ -32,11 +32,8 @@ export class AssignedViewModel extends BaseViewModel {
   readonly histor: PagedList<AssignedModelDataRows>;
   readonly record: PagedList<AssignedModelDataRows>;
 
-  private readonly _typing: Debouncer;
-
-  constructor(options: { searchDebounceMs?: number } = {}) {
+  constructor() {
     super();
-    this._typing = new Debouncer(options.searchDebounceMs ?? 500);
     this.tobe = this._makeList(0);
     this.histor = this._makeList(2);
     this.record = this._makeList(1);
@@ -129,15 +126,14 @@ export class AssignedViewModel extends BaseViewModel {
 
   // ---- records search -----------------------------------------------------------------
 
-  /** A keystroke in the records search: one request once typing pauses; older replies are dropped. */
-  search(text: string): void {
+  /** Every change of the records search text asks at once; the list drops the replies of older searches. */
+  search(text: string): Promise<void> {
     this.searchValue = text;
     this.notifyListeners();
-    this._typing.run(() => void this.record.refresh());
+    return this.record.refresh();
   }
 
   clearSearch(): Promise<void> {
-    this._typing.cancel();
     this.searchValue = '';
     this.notifyListeners();
     return this.record.refresh();
@@ -172,7 +168,6 @@ export class AssignedViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    this._typing.cancel();
     this.tobe.dispose();
     this.histor.dispose();
     this.record.dispose();

@@ -1,5 +1,4 @@
 import { DatePicker } from 'antd-mobile';
-import { useState } from 'react';
 import type { DataList } from '../../model';
 import { pickDate, type RangeId, rangeDates, tapOption } from '../moreSelection';
 import {
@@ -21,10 +20,11 @@ export interface MoreOptionLists {
 }
 
 export interface MoneDialogProps extends MoreOptionLists {
-  /** The applied selection; the panel works on its own copy of it. */
+  /** The page's selection, which every tap changes at once (through `onChange`). */
   selection: MoreSelection;
-  /** "确认" with the panel's selection. */
-  onConfirm: (set: MoreSelection) => void;
+  onChange: (change: (set: MoreSelection) => MoreSelection) => void;
+  /** "确认": the page applies its selection. */
+  onConfirm: () => void;
   /** A server-fed group is still loading or failed: its message instead of options. */
   pending?: (group: number) => string | null;
   /** Tapping a failed group's message loads it again. */
@@ -46,11 +46,13 @@ function dayLabel(d: Date): string {
 }
 
 /**
- * The "更多" panel: option groups and two date ranges. It edits a copy of the applied
- * selection; only "确认" hands it back, so closing it any other way changes nothing.
+ * The "更多" panel: option groups and two date ranges. Every tap changes the page's
+ * selection at once, and the changes stay for the next opening however the panel is
+ * closed; the list applies the selection only at "确认".
  */
 export function MoneDialog(props: MoneDialogProps) {
-  const [set, setSet] = useState<MoreSelection>(() => [...props.selection]);
+  const set = props.selection;
+  const setSet = props.onChange;
   const rows: Row[] = [
     { kind: 'group', group: DataListOptions.importantCustomer },
     { kind: 'group', group: DataListOptions.importantCustomerType },
@@ -130,7 +132,7 @@ export function MoneDialog(props: MoneDialogProps) {
           ),
         )}
       </div>
-      <PanelFooter onReset={() => setSet([])} onConfirm={() => props.onConfirm(set)} />
+      <PanelFooter onReset={() => setSet(() => [])} onConfirm={props.onConfirm} />
     </div>
   );
 }

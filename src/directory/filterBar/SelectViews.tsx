@@ -179,16 +179,17 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
         bodyStyle={{ width: 'calc(100vw - 80px)', height: '100%' }}
       >
         <MoneDialog
-          selection={f.more}
+          selection={vm.moreSelection}
+          onChange={(change) => vm.editMore(change)}
           belongList={vm.belongList}
           qualityOptions={vm.qualityOptions}
           customerTypeOptions={vm.customerTypeOptions}
           tagOptions={vm.tagOptions}
           pending={(group) => vm.optionMessage(group)}
           onReload={() => vm.reloadFailedOptions()}
-          onConfirm={(set) => {
+          onConfirm={() => {
             setOpen(null);
-            vm.commitMore(set);
+            vm.commitMore();
           }}
         />
       </Popup>

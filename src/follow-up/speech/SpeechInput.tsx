@@ -16,6 +16,8 @@ export interface SpeechInputProps {
   credentials: () => VoiceConfg | null | undefined;
   /** The work-order form's rule: the 100-character warning may show again after 50 seconds. */
   repeatHundredWarning?: boolean;
+  /** The work-order form's rule: a later stop of a run reports its seconds again. */
+  keepSeconds?: boolean;
   /** Replaces posting the usage record (tests). */
   onUsage?: (startTime: number, endTime: number, totalSeconds: number) => void;
   style?: CSSProperties;
@@ -26,7 +28,14 @@ export interface SpeechInputProps {
  * device can recognise speech and while credentials are there; holding it
  * dictates into the field at its cursor.
  */
-export function SpeechInput({ target, credentials, repeatHundredWarning, onUsage, style }: SpeechInputProps) {
+export function SpeechInput({
+  target,
+  credentials,
+  repeatHundredWarning,
+  keepSeconds,
+  onUsage,
+  style,
+}: SpeechInputProps) {
   const latest = useRef({ target, credentials, onUsage });
   latest.current = { target, credentials, onUsage };
   const [run] = useState(
@@ -35,6 +44,7 @@ export function SpeechInput({ target, credentials, repeatHundredWarning, onUsage
         target: () => latest.current.target,
         credentials: () => latest.current.credentials(),
         repeatHundredWarning,
+        keepSeconds,
         onUsage: (a, b, c) => void (latest.current.onUsage ?? postSpeechUsage)(a, b, c),
       }),
   );

@@ -39,7 +39,7 @@ afterEach(() => {
 function setUp(
   text = '',
   cursor = -1,
-  options: { credentials?: () => VoiceConfg | undefined; repeat?: boolean } = {},
+  options: { credentials?: () => VoiceConfg | undefined; repeat?: boolean; keepSeconds?: boolean } = {},
 ) {
   const field = new SpeechField(text);
   if (cursor >= 0) field.moveCursor(cursor);
@@ -47,6 +47,7 @@ function setUp(
     target: () => field,
     credentials: options.credentials ?? (() => CREDENTIALS),
     repeatHundredWarning: options.repeat,
+    keepSeconds: options.keepSeconds,
     onUsage: (...r) => usage.push(r),
   });
   return { field, run };
@@ -92,9 +93,10 @@ describe('a speech run fills the field at its cursor', () => {
     expect(r.stopped).toBe(1);
     expect(run.recognizing).toBe(false);
     expect(run.label).toBe(SPEECH_LABEL.full);
-    // The release afterwards ends nothing more: one record for the run.
+    // The release afterwards is a stop of its own: a record of its own, with 0 seconds.
     await run.longPressEnd();
-    expect(usage).toHaveLength(1);
+    expect(usage.map((u) => u[2])).toEqual([0, 0]);
+    expect(r.stopped).toBe(1);
   });
 
   it('stops as soon as partial results fill the field, leaving the cut to the final result', async () => {
@@ -129,7 +131,7 @@ describe('a speech run fills the field at its cursor', () => {
 });
 
 describe('the limits of a run', () => {
-  it('warns at 100 characters once, at the 51st second once, and stops at the 60th with one record', async () => {
+  it('warns at 100 characters once, at the 51st second once, and stops at the 60th with a record', async () => {
     const { run } = setUp();
     const r = await hold(run);
     r.partial(0, '字'.repeat(101));
@@ -146,11 +148,11 @@ describe('the limits of a run', () => {
     expect(r.stopped).toBe(1);
     expect(usage).toHaveLength(1);
     expect(usage[0][2]).toBe(60);
-    // Held on for 70 seconds: no further warning, no further record when released.
+    // Held on for 70 seconds: no further warning; the release posts a second record, of 0 seconds.
     await seconds(10);
     await run.longPressEnd();
     expect(toasts.filter((t) => t === WARN_SECONDS_TEXT)).toHaveLength(1);
-    expect(usage).toHaveLength(1);
+    expect(usage.map((u) => u[2])).toEqual([60, 0]);
   });
 
   it('shows the 100-character warning again past 50 seconds where the form asks for it', async () => {
@@ -162,28 +164,49 @@ describe('the limits of a run', () => {
     expect(toasts.filter((t) => t === WARN_CHARS_TEXT)).toHaveLength(2);
   });
 
-  it('the work-order form too: a run stopped at the 60th second and released later is one record, a disposed idle form none', async () => {
-    const { run } = setUp('', -1, { repeat: true });
+  it('the work-order form keeps the seconds: the release after the 60th second reports them again', async () => {
+    const { run } = setUp('', -1, { repeat: true, keepSeconds: true });
+    const start = Date.now();
     await hold(run);
     await seconds(65);
     await run.longPressEnd();
-    expect(usage).toEqual([[expect.any(Number), expect.any(Number), 60]]);
-    const idle = setUp('', -1, { repeat: true }).run;
+    expect(usage).toEqual([
+      [start, start + 60_000, 60],
+      [start, start + 65_000, 60],
+    ]);
+    // Closing a form whose run has stopped, or one that never ran, posts nothing more.
+    const idle = setUp('', -1, { repeat: true, keepSeconds: true }).run;
     idle.dispose();
     run.dispose();
-    expect(usage).toHaveLength(1);
+    expect(usage).toHaveLength(2);
   });
 
-  it('posts nothing for a release that started no run, and says the field is full', async () => {
-    const { run } = setUp('满'.repeat(140));
-    await run.longPressStart();
-    await run.longPressEnd();
-    expect(platform.created).toHaveLength(0);
-    expect(usage).toHaveLength(0);
-    expect(run.label).toBe(SPEECH_LABEL.full);
-  });
+  it.each([
+    ['the follow-up writer', false, 0],
+    ['the work-order form', true, 4],
+  ])(
+    '%s: a release with a full field starts no run but posts a record (%s)',
+    async (_name, keepSeconds, secs) => {
+      const { field, run } = setUp('', -1, { keepSeconds });
+      vi.setSystemTime(new Date('2026-12-21T09:00:00+08:00'));
+      const start = Date.now();
+      (await hold(run)).final('满'.repeat(10));
+      await seconds(4);
+      await run.longPressEnd();
+      field.replace('满'.repeat(140), 140);
+      await run.longPressStart();
+      await seconds(2);
+      await run.longPressEnd();
+      expect(platform.created).toHaveLength(1);
+      expect(usage).toEqual([
+        [start, start + 4000, 4],
+        [start, start + 6000, secs],
+      ]);
+      expect(run.label).toBe(SPEECH_LABEL.full);
+    },
+  );
 
-  it('records each run once with its start, end and seconds', async () => {
+  it('records a run with its start, end and seconds; a second release is a record of its own', async () => {
     const { run } = setUp();
     vi.setSystemTime(new Date('2026-12-21T09:00:00+08:00'));
     await hold(run);
@@ -191,7 +214,10 @@ describe('the limits of a run', () => {
     await run.longPressEnd();
     await run.longPressEnd();
     const start = new Date('2026-12-21T09:00:00+08:00').getTime();
-    expect(usage).toEqual([[start, start + 3000, 3]]);
+    expect(usage).toEqual([
+      [start, start + 3000, 3],
+      [start, start + 3000, 0],
+    ]);
   });
 });
 
@@ -223,8 +249,9 @@ describe('failures of a run', () => {
     const tally = run.seconds;
     await seconds(5);
     expect(run.seconds).toBe(tally);
+    // The release is a stop of its own.
     await run.longPressEnd();
-    expect(usage).toHaveLength(1);
+    expect(usage).toHaveLength(2);
   });
 
   it('drops the results of an earlier run', async () => {

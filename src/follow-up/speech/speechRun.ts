@@ -94,20 +94,27 @@ export interface SpeechRunOptions {
    * (the work-order form); otherwise at most once per run.
    */
   repeatHundredWarning?: boolean;
+  /**
+   * The seconds of the last run stay after a usage record, so a later stop of
+   * the same run reports them again (the work-order form); otherwise a later
+   * stop reports 0.
+   */
+  keepSeconds?: boolean;
   onUsage?: (startTime: number, endTime: number, totalSeconds: number) => void;
 }
 
 /**
  * Dictation into one field: a run lasts from the long press until the
  * release, the 60th second or a full field; results land at the cursor the
- * field had when the run started. Each run posts one usage record.
+ * field had when the run started. Every stop posts a usage record: the
+ * server counts speech use by them.
  */
 export class SpeechRun extends ChangeNotifier {
   recognizing = false;
   private _recogniser: SpeechRecogniser | null = null;
   /** Numbers the runs: results and failures of an earlier run are dropped. */
   private _run = 0;
-  /** The run whose usage is not recorded yet. */
+  /** A run is on: its recogniser still has to be stopped. */
   private _open = false;
   private _holding = false;
   private _before = '';
@@ -224,7 +231,12 @@ export class SpeechRun extends ChangeNotifier {
     }
   }
 
-  /** The stop step: ends the run once (one usage record), whoever asks first. */
+  /**
+   * The stop step, from the release, the 60th second, a full field or a
+   * failure: each posts its usage record with the last run's start time, also
+   * a release that started no run (a full field, a refused microphone) and a
+   * release after the run had stopped already.
+   */
   async stopRecognize(): Promise<void> {
     const open = this._open;
     this._open = false;
@@ -233,11 +245,10 @@ export class SpeechRun extends ChangeNotifier {
     AntToast.clear();
     this._stopTimer();
     this.notifyListeners();
-    if (!open) return;
     const seconds = this._seconds;
-    this._seconds = 0;
+    if (!this.options.keepSeconds) this._seconds = 0;
     const recogniser = this._recogniser;
-    if (recogniser) await recogniser.stop();
+    if (open && recogniser) await recogniser.stop();
     (this.options.onUsage ?? postSpeechUsage)(this._startTime, endTime, seconds);
   }
 

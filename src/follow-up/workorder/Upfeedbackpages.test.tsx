@@ -10,6 +10,8 @@ import { Toast } from '../../foundation/utils/Toast';
 import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { DetailData, VoiceConfg } from '../../model';
+import { browserDialer, fakeDialer, setDialer } from '../../platform/dialer';
+import { browserImagePicker, fakeImagePicker, setImagePicker } from '../../platform/imagePicker';
 import { browserSpeech, fakeSpeech, setSpeech } from '../../platform/speech';
 import {
   clearFailures,
@@ -154,9 +156,25 @@ describe('the form', () => {
     confirm(page);
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/CustomerDetail']));
     expect(toasts).toContain('提交成功');
-    expect(bodies).toEqual([
-      { remark: '', feedbackType: 2, customerPoolId: c.customerPoolId, feedbackChildType: '2' },
-    ]);
+    expect(bodies).toEqual([{ feedbackType: 2, customerPoolId: c.customerPoolId, feedbackChildType: '2' }]);
+  });
+});
+
+describe('the voucher grid', () => {
+  it('has 4 columns 5 apart; a refused photo permission names "[照片和媒体存储]"', async () => {
+    setDialer(fakeDialer());
+    setImagePicker(fakeImagePicker([], new Error('photo permission denied')));
+    try {
+      const { page } = await open(sourceOf(own()), 4);
+      const grid = within(page).getByTestId('voucher-grid');
+      expect(grid.style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))');
+      expect(grid.style.gap).toBe('5px');
+      await act(async () => fireEvent.click(within(grid).getByRole('button', { name: '添加图片' })));
+      expect(await screen.findByText('[照片和媒体存储]')).toBeInTheDocument();
+    } finally {
+      setImagePicker(browserImagePicker);
+      setDialer(browserDialer);
+    }
   });
 });
 

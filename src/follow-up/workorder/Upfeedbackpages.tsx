@@ -122,6 +122,7 @@ function Details({
           target={vm.remarkField}
           credentials={credentials}
           repeatHundredWarning
+          keepSeconds
           style={{ marginTop: 16 }}
         />
       )}
@@ -143,9 +144,9 @@ function Vouchers({ vm, title }: { vm: UpfeedbackViewModel; title: string }) {
         onChange={(list) => vm.setVouchers(list)}
         max={MAX_VOUCHERS}
         columns={4}
-        gap={8}
+        gap={5}
         addLabel="添加凭证"
-        permissionText="[照片和相机媒体存储]"
+        permissionText="[照片和媒体存储]"
         onBusy={(busy) => vm.setUploading(busy)}
       />
     </div>

@@ -134,12 +134,12 @@ describe('the body of each kind', () => {
         f.voucherRequired = true;
         f.fileUrl = 'a.png,b.png';
       }),
-      { remark: '', feedbackType: 1, customerPoolId: 'C1', feedbackChildType: '1', fileUrl: 'a.png,b.png' },
+      { feedbackType: 1, customerPoolId: 'C1', feedbackChildType: '1', fileUrl: 'a.png,b.png' },
     ],
     [
       'visit',
       form(2, (f) => chooseVisitItem(f, tip('3'))),
-      { remark: '', feedbackType: 2, customerPoolId: 'C1', feedbackChildType: '3' },
+      { feedbackType: 2, customerPoolId: 'C1', feedbackChildType: '3' },
     ],
     [
       'invalid with condition 101 and a cooperation mode',
@@ -149,7 +149,6 @@ describe('the body of each kind', () => {
         f.signingChoice = mode('3');
       }),
       {
-        remark: '',
         feedbackType: 3,
         customerPoolId: 'C1',
         feedbackChildType: '2',
@@ -165,7 +164,6 @@ describe('the body of each kind', () => {
         f.declareText = '80';
       }),
       {
-        remark: '',
         feedbackType: 3,
         customerPoolId: 'C1',
         feedbackChildType: '2',
@@ -179,7 +177,28 @@ describe('the body of each kind', () => {
         f.repeatPlatform = platform('2');
         f.fileUrl = 'a.png';
       }),
-      { remark: '', feedbackType: 4, customerPoolId: 'C1', repeatId: '2', fileUrl: 'a.png' },
+      { feedbackType: 4, customerPoolId: 'C1', repeatId: '2', fileUrl: 'a.png' },
+    ],
+    [
+      'visit with a "详情" typed and then deleted: the empty text is sent',
+      form(2, (f) => {
+        chooseVisitItem(f, tip('3'));
+        f.remark = '';
+      }),
+      { remark: '', feedbackType: 2, customerPoolId: 'C1', feedbackChildType: '3' },
+    ],
+    [
+      'protection with optional vouchers: they are sent too',
+      form(1, (f) => {
+        f.protectReason = tip('1');
+        f.fileUrl = 'a.png';
+      }),
+      { feedbackType: 1, customerPoolId: 'C1', feedbackChildType: '1', fileUrl: 'a.png' },
+    ],
+    [
+      'protection with optional vouchers and none uploaded',
+      form(1, (f) => (f.protectReason = tip('1'))),
+      { feedbackType: 1, customerPoolId: 'C1', feedbackChildType: '1' },
     ],
   ])('%s', (_name, f, want) => {
     expect(body(f)).toEqual(want);
@@ -306,18 +325,9 @@ describe('a hidden row’s value is cleared and not sent', () => {
       invalidCondition: undefined,
       signingChoice: undefined,
       tipsText: undefined,
-      remark: '',
       repeatConfirm: '506',
       showNonConformity: false,
     });
-  });
-
-  it('vouchers the protection section does not show are not sent', () => {
-    const f = form(1, (x) => {
-      chooseProtectReason(x, tip('2'));
-      x.fileUrl = 'left-from-repeat.png';
-    });
-    expect(body(f)).not.toHaveProperty('fileUrl');
   });
 
   it('the switch to the assisted visit drops the invalid declaration’s rows and keeps the hint', () => {
@@ -329,7 +339,7 @@ describe('a hidden row’s value is cleared and not sent', () => {
     jumpToVisit(f);
     expect(getButStatus(f)).toBe(false);
     chooseVisitItem(f, tip('1'));
-    expect(body(f)).toEqual({ remark: '', feedbackType: 2, customerPoolId: 'C1', feedbackChildType: '1' });
+    expect(body(f)).toEqual({ feedbackType: 2, customerPoolId: 'C1', feedbackChildType: '1' });
     expect(f.tipsText).toBe('超期');
   });
 

@@ -62,7 +62,8 @@ export interface WorkOrderForm {
   /** The signing mode (signing report) or the actual cooperation mode (invalid declaration). */
   signingChoice?: SigningModeList;
   shopAreaDetail: string;
-  remark: string;
+  /** The "详情" text; absent until the field first changes. */
+  remark?: string;
   repeatConfirm?: string;
   protectReason?: FeedbackTipList;
   visitItem?: FeedbackTipList;
@@ -84,7 +85,6 @@ export function newWorkOrderForm(kind: FeedbackState = FeedbackState.none): Work
     feedbackType: kind,
     voucherRequired: false,
     shopAreaDetail: '',
-    remark: '',
     declareText: '',
     showNonConformity: false,
     showCooperationMode: false,
@@ -106,9 +106,9 @@ function clearInvalidRows(f: WorkOrderForm): void {
 }
 
 /**
- * The kind switch: every choice of the previous kind goes, the "详情" text
- * too; the vouchers (kept by the page), the repeat confirmation and the
- * loaded options stay.
+ * The kind switch: every choice of the previous kind goes (the "详情" field is
+ * emptied by the page, and `remark` follows the field); the vouchers (kept by
+ * the page), the repeat confirmation and the loaded options stay.
  */
 export function switchKind(f: WorkOrderForm, kind: FeedbackState): void {
   clearInvalidRows(f);
@@ -120,7 +120,6 @@ export function switchKind(f: WorkOrderForm, kind: FeedbackState): void {
   f.tipsText = undefined;
   f.fileUrl = undefined;
   f.shopAreaDetail = '';
-  f.remark = '';
   f.feedbackType = kind;
 }
 
@@ -212,12 +211,11 @@ export type WorkOrderBody = Record<string, string | number>;
 /**
  * The request body, or the message of the first failed check (null for the
  * kind none, which sends nothing and says nothing). Only rows on screen are
- * sent: a cooperation mode or declaration of a hidden row, or a voucher the
- * protection section does not show, stays out.
+ * sent: a cooperation mode or declaration of a hidden row stays out.
  */
 export function getParam(f: WorkOrderForm): { body: WorkOrderBody } | { message: string | null } {
   const p: WorkOrderBody = {};
-  p.remark = f.remark;
+  if (f.remark != null) p.remark = f.remark;
   p.feedbackType = f.feedbackType;
   if (!f.customerPoolId) return { message: '线索ID不能为空' };
   p.customerPoolId = f.customerPoolId;
@@ -231,10 +229,9 @@ export function getParam(f: WorkOrderForm): { body: WorkOrderBody } | { message:
     case FeedbackState.Protection:
       if (!hasValue(f.protectReason)) return { message: '请选择保护的原因' };
       p.feedbackChildType = f.protectReason?.value ?? '';
-      if (f.voucherRequired) {
-        if (f.fileUrl == null) return { message: NO_VOUCHER };
-        p.fileUrl = f.fileUrl;
-      }
+      if (f.voucherRequired && f.fileUrl == null) return { message: NO_VOUCHER };
+      // Optional vouchers go too when there are some.
+      if (f.fileUrl != null) p.fileUrl = f.fileUrl;
       break;
     case FeedbackState.Visit:
       if (!hasValue(f.visitItem)) return { message: '请选择协助回访事项' };

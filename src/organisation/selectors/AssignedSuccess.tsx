@@ -3,6 +3,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { AppBarWidget } from '../../foundation/widgets/AppBarWidget';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { isPolledOutcome } from './SelectorsViewModel';
 import './selectors.css';
 
 const count = (v: unknown): string | null =>
@@ -12,21 +13,30 @@ function backToList(): void {
   navigatorKey.currentState?.popUntil(PageRoutes.assignedPages);
 }
 
-/** "分配成功": how many customers went to whom, how many are left, and the way back to the lists. */
+/**
+ * "分配成功": how many customers went to whom, how many are left, and the way
+ * back to the lists. An outcome learnt by waiting for the assignment lock has
+ * no counts: the page then only says that the assignment has ended.
+ */
 export function AssignedSuccess({ resultData }: { resultData: Record<string, unknown> }) {
   const done = count(resultData.successNum);
   const left = count(resultData.surplusNum);
   const name = resultData.name == null ? '' : String(resultData.name);
+  const polled = isPolledOutcome(resultData);
+  const serverReply = typeof resultData.serverReply === 'string' ? resultData.serverReply : null;
   return (
     <div className="sel-success">
       <AppBarWidget title="" onBack={backToList} />
       <div className="sel-success-body">
         <LoadAssetImage name="workbench/icon_distr_success@3x" width={72} height={72} />
-        <div className="sel-success-title">分配成功</div>
+        <div className="sel-success-title">{polled ? '分配任务已结束' : '分配成功'}</div>
         <div className="sel-success-text" data-testid="assigned-sentence">
-          {done != null && left != null
-            ? `你已将${done}个客户分配给【${name}】跟进  目前还有${left}个客户未分配`
-            : `客户已分配给【${name}】跟进`}
+          {polled
+            ? `分配给【${name}】的结果请在分配记录中查看`
+            : done != null && left != null
+              ? `你已将${done}个客户分配给【${name}】跟进  目前还有${left}个客户未分配`
+              : `客户已分配给【${name}】跟进`}
+          {polled && serverReply && `\n服务器答复：${serverReply}`}
         </div>
         <button type="button" className="sel-success-back" onClick={backToList}>
           返回列表页

@@ -193,7 +193,7 @@ describe('failures', () => {
     expect(bed.requests.to('/clue/personal/treeselect')).toHaveLength(2);
   });
 
-  it("a refused first-time assignment shows the server's message, no success page, and the selector can confirm again", async () => {
+  it("a refused first-time assignment waits for the lock, then the outcome page says it ended, with the server's reply", async () => {
     const toast = vi.spyOn(Toast, 'show');
     const { names } = await openSelector(
       selectorArgs(ManagementType.Assigned, leaderCustomers(server).waiting.slice(0, 1)),
@@ -202,14 +202,25 @@ describe('failures', () => {
     tick('李明轩');
     const receiver = server.store.world.staffById.get('1001')!;
     receiver.status = 1;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       confirm();
       await confirmDialog();
-      await waitFor(() => expect(toast).toHaveBeenCalledWith('李明轩已停用，请选择其他人员'));
-      await waitFor(() => expect(document.querySelector('[aria-label="加载中"]')).toBeNull());
-      expect(names().at(-1)).toBe(PageRoutes.selectorsPage);
-      expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toEqual([]);
+      await waitFor(() =>
+        expect(screen.getByTestId('assign-notice').textContent).toBe('分配任务执行中，正在等待结果…'),
+      );
+      expect(toast).not.toHaveBeenCalledWith('李明轩已停用，请选择其他人员');
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      await waitFor(() => expect(names().at(-1)).toBe('/AssignedSuccess'));
+      expect(screen.getByText('分配任务已结束')).toBeInTheDocument();
+      expect(screen.getByTestId('assigned-sentence').textContent).toBe(
+        '分配给【李明轩】的结果请在分配记录中查看\n服务器答复：李明轩已停用，请选择其他人员',
+      );
+      expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toHaveLength(1);
     } finally {
+      vi.useRealTimers();
       receiver.status = 0;
     }
   });

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_HEADERS } from '../../../devserver/testing';
 import { LoadState } from '../../foundation/base/LoadState';
+import { DioUtils, netTimeouts } from '../../foundation/net/DioUtils';
 import { Toast } from '../../foundation/utils/Toast';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
-import { type AssignBody, SelectorsViewModel } from './SelectorsViewModel';
+import { type AssignBody, OUTCOME_UNKNOWN_MSG, SelectorsViewModel } from './SelectorsViewModel';
 import { LEADER, leaderCustomers, spyRequests } from './selectorHarness';
 
-// The wait for the assignment lock, on a fake clock: the server's lock is
-// held or released by the test, the poll's interval is the fake one.
+// When a first-time assignment fails, the selector waits for the server's
+// assignment lock. The poll's interval runs on a fake clock; the server and
+// its lock are real: the test holds an assignment's work and lets it end.
 
 const server = withNetServer();
 // Answers come from a real server: give them time when the whole suite runs at once.
@@ -14,14 +17,22 @@ const waitLong = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 let requests: ReturnType<typeof spyRequests>;
 let toast: ReturnType<typeof vi.spyOn>;
 
+const pace = (msPerCustomer: number) =>
+  fetch(`${server.apiOrigin}/__test/assignment`, {
+    method: 'POST',
+    headers: TEST_HEADERS,
+    body: JSON.stringify({ msPerCustomer }),
+  });
+
 beforeEach(async () => {
   await signInAs(server, LEADER);
   requests = spyRequests();
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
-afterEach(() => {
+afterEach(async () => {
   release();
+  await pace(0);
   vi.useRealTimers();
   requests.restore();
   vi.restoreAllMocks();
@@ -33,6 +44,7 @@ function watch(vm: SelectorsViewModel): LoadState[] {
   return states;
 }
 
+// Another assignment's lock, set on the world directly.
 const hold = () => {
   server.store.world.assignLock = { holderId: '1000', releasesAt: Date.now() + 3_600_000 };
 };
@@ -40,7 +52,6 @@ const release = () => {
   server.store.world.assignLock = null;
 };
 const polls = () => requests.to('/clue/assigned/hasAssignLocked').length;
-const sends = () => requests.to('/clue/assigned/customer').length;
 
 function body(): AssignBody {
   return {
@@ -58,47 +69,130 @@ async function tick(vm: SelectorsViewModel, until: () => boolean) {
   await requests.settled();
 }
 
-describe('a first-time assignment while another holds the lock', () => {
-  it('waits while the lock is held, then sends again and shows the real outcome', async () => {
-    hold();
+describe('a first-time assignment that fails', () => {
+  it.each([
+    ['no connection', { kind: 'drop' }, undefined],
+    ['an unreadable reply', { kind: 'nonjson200' }, undefined],
+    ['a code other than 200', { kind: 'code', code: 500, message: '服务繁忙' }, '服务繁忙'],
+  ])(
+    '(%s) waits for the lock without a message, then ends as accepted, without counts',
+    async (_name, failure, serverReply) => {
+      hold();
+      await failNext(server, '/clue/assigned/customer', { ...failure, times: 1 });
+      const vm = new SelectorsViewModel();
+      const states = watch(vm);
+      await vm.loadassignedCustomer(body());
+      expect([vm.polling, vm.waitingForLock, vm.assigning]).toEqual([true, true, true]);
+      expect(toast).not.toHaveBeenCalled();
+      expect(states).toEqual([LoadState.stateLoading]);
+
+      // The lock is held: nothing happens but the next question.
+      await tick(vm, () => polls() === 1);
+      await tick(vm, () => polls() === 2);
+      expect(vm.polling).toBe(true);
+      expect(states).toEqual([LoadState.stateLoading]);
+
+      release();
+      await tick(vm, () => !vm.polling);
+      expect(toast).toHaveBeenLastCalledWith('当前无执行中的分配任务');
+      expect(states.slice(-2)).toEqual([LoadState.stateSuccess, LoadState.stateCallback]);
+      expect(vm.assignResult).toEqual({
+        name: '蓝义轩',
+        countsUnknown: true,
+        ...(serverReply ? { serverReply } : {}),
+      });
+      expect([vm.assigning, vm.waitingForLock]).toEqual([false, false]);
+      vi.advanceTimersByTime(20_000);
+      expect(polls()).toBe(3);
+      vm.dispose();
+    },
+  );
+
+  it('past the deadline while the server still works: the poll sees the lock end, and the customer was assigned', async () => {
+    netTimeouts.receive = 400;
+    await DioUtils.clearOption();
+    try {
+      // Held until the test lets it end: the client's deadline passes first, whatever the machine's load.
+      await pace(600_000);
+      const b = body();
+      const vm = new SelectorsViewModel();
+      const states = watch(vm);
+      await vm.loadassignedCustomer(b);
+      expect(vm.polling).toBe(true);
+      expect(server.store.world.assignLock).not.toBeNull();
+      await tick(vm, () => polls() === 1);
+      expect(vm.polling).toBe(true);
+
+      await pace(0);
+      await waitLong(() => expect(server.store.world.assignLock).toBeNull());
+      await tick(vm, () => !vm.polling);
+      expect(states.at(-1)).toBe(LoadState.stateCallback);
+      const customer = server.store.world.customerById.get(b.customerDtoList[0].customerPoolId);
+      expect(customer?.belongId).toBe('1021');
+      vm.dispose();
+    } finally {
+      netTimeouts.receive = 15_000;
+      await DioUtils.clearOption();
+    }
+  });
+
+  it('does not pass an earlier assignment’s counts off as this one’s', async () => {
     const vm = new SelectorsViewModel();
-    const states = watch(vm);
-    await vm.loadassignedCustomer(body());
-    expect(vm.polling).toBe(true);
-    expect(toast).toHaveBeenCalledWith('当前有分配任务正在执行，请稍后再试');
-    expect(states).not.toContain(LoadState.stateSuccess);
-
-    await tick(vm, () => polls() === 1);
-    expect(vm.polling).toBe(true);
-    expect(sends()).toBe(1);
-
-    release();
-    await tick(vm, () => sends() === 2);
-    await waitLong(() => expect(states.at(-1)).toBe(LoadState.stateCallback));
-    expect(vm.assignResult).toMatchObject({ successNum: 1, name: '蓝义轩' });
-    expect(vm.polling).toBe(false);
-    expect(vm.assigning).toBe(false);
+    const [first, second] = leaderCustomers(server).waiting;
+    await vm.loadassignedCustomer({ ...body(), customerDtoList: [first] });
+    expect(vm.assignResult).toMatchObject({ successNum: 1 });
+    await failNext(server, '/clue/assigned/customer', { kind: 'drop', times: 1 });
+    await vm.loadassignedCustomer({ ...body(), customerDtoList: [second] });
+    expect(vm.assignResult).toBeNull();
+    await tick(vm, () => !vm.polling);
+    expect(vm.assignResult).not.toHaveProperty('successNum');
     vm.dispose();
   });
 
-  it('gives up after the last question, with a message, and ends the loading', async () => {
+  it('a failed question shows its message and removes the spinner; the wait goes on and confirming stays blocked', async () => {
     hold();
+    await failNext(server, '/clue/assigned/customer', { kind: 'drop', times: 1 });
+    const vm = new SelectorsViewModel();
+    const states = watch(vm);
+    await vm.loadassignedCustomer(body());
+    await failNext(server, '/clue/assigned/hasAssignLocked', {
+      kind: 'http500json',
+      message: '服务器忙',
+      times: 1,
+    });
+    await tick(vm, () => polls() === 1);
+    await waitLong(() => expect(toast).toHaveBeenCalledWith('服务器忙'));
+    expect(states.at(-1)).toBe(LoadState.stateSuccess);
+    expect([vm.polling, vm.waitingForLock, vm.assigning]).toEqual([true, true, true]);
+
+    release();
+    await tick(vm, () => !vm.polling);
+    expect(states.at(-1)).toBe(LoadState.stateCallback);
+    vm.dispose();
+  });
+
+  it('after the last question it says plainly that the outcome is unknown, and the user may act again', async () => {
+    hold();
+    await failNext(server, '/clue/assigned/customer', { kind: 'drop', times: 1 });
     const vm = new SelectorsViewModel({ maxPolls: 2 });
     const states = watch(vm);
     await vm.loadassignedCustomer(body());
     await tick(vm, () => polls() === 1);
     await tick(vm, () => polls() === 2);
-    await waitLong(() => expect(vm.polling).toBe(false));
-    expect(toast).toHaveBeenLastCalledWith('分配任务仍在执行，请稍后再试');
+    vi.advanceTimersByTime(5000);
+    expect(vm.polling).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith(OUTCOME_UNKNOWN_MSG);
     await waitLong(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
-    vi.advanceTimersByTime(20_000);
+    expect(states).not.toContain(LoadState.stateCallback);
+    expect([vm.outcomeUnknown, vm.assigning, vm.waitingForLock]).toEqual([true, false, false]);
+    vi.advanceTimersByTime(60_000);
     expect(polls()).toBe(2);
-    expect(vm.assigning).toBe(false);
     vm.dispose();
   });
 
   it('stops asking when the page is left', async () => {
     hold();
+    await failNext(server, '/clue/assigned/customer', { kind: 'drop', times: 1 });
     const vm = new SelectorsViewModel();
     await vm.loadassignedCustomer(body());
     await tick(vm, () => polls() === 1);
@@ -108,19 +202,22 @@ describe('a first-time assignment while another holds the lock', () => {
   });
 });
 
-describe('a first-time assignment that fails otherwise', () => {
-  it.each([
-    ['offline', { kind: 'drop' }],
-    ['a server error', { kind: 'http500json', message: '服务繁忙' }],
-  ])('%s: shows the message and ends the loading, without waiting for a lock', async (_name, failure) => {
-    await failNext(server, '/clue/assigned/customer', { ...failure, times: 1 });
+describe('a re-assignment that fails', () => {
+  it('shows the message and ends the loading, without waiting for the lock', async () => {
+    await failNext(server, '/clue/assigned/againCustomer', {
+      kind: 'http500json',
+      message: '服务繁忙',
+      times: 1,
+    });
     const vm = new SelectorsViewModel();
     const states = watch(vm);
-    await vm.loadassignedCustomer(body());
-    expect(vm.polling).toBe(false);
-    expect(toast).toHaveBeenCalled();
-    await waitLong(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
-    expect(states).not.toContain(LoadState.stateCallback);
+    await vm.loadassignedAgainCustomer({
+      ...body(),
+      customerDtoList: leaderCustomers(server).owned.slice(0, 1),
+    });
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    expect(states.at(-1)).toBe(LoadState.stateSuccess);
+    expect([vm.polling, vm.assigning]).toEqual([false, false]);
     vi.advanceTimersByTime(20_000);
     expect(polls()).toBe(0);
     vm.dispose();

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { Debouncer, fetchPageWith, PagedList } from '../../foundation/list';
+import { fetchPageWith, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
+import { ExceptionHandle } from '../../foundation/net/ExceptionHandle';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
@@ -22,8 +23,40 @@ export const SELECTOR_PATHS = {
   locked: '/clue/assigned/hasAssignLocked',
 } as const;
 
-/** The server's code for "another assignment holds the lock": wait for it, then send again. */
-export const ASSIGN_LOCKED_CODE = 423;
+/** Between two questions about the assignment lock. */
+export const LOCK_POLL_MS = 5000;
+/** Questions about the lock before the outcome counts as unknown: ten minutes, long enough for a large assignment. */
+export const LOCK_MAX_POLLS = 120;
+/** Said when the lock was not released in time. */
+export const OUTCOME_UNKNOWN_MSG = '分配结果未知：服务器10分钟内未完成分配，请稍后刷新查看';
+
+/**
+ * What the outcome pages get after the lock poll: the receiver, no counts (the
+ * poll brings none), and the server's own answer when the assignment request
+ * had one.
+ */
+export interface PolledOutcome {
+  name: string;
+  countsUnknown: true;
+  serverReply?: string;
+}
+
+export function isPolledOutcome(data: Record<string, unknown>): boolean {
+  return data.countsUnknown === true;
+}
+
+// Codes the network layer gives failures that never reached the server's answer.
+const CLIENT_CODES: ReadonlySet<number> = new Set([
+  ExceptionHandle.netError,
+  ExceptionHandle.parseError,
+  ExceptionHandle.socketError,
+  ExceptionHandle.httpError,
+  ExceptionHandle.connectTimeoutError,
+  ExceptionHandle.sendTimeoutError,
+  ExceptionHandle.receiveTimeoutError,
+  ExceptionHandle.cancelError,
+  ExceptionHandle.unknownError,
+]);
 
 /** A department or a staff member of a browsed level. */
 export type OrgRecord = TreeSelectModelDataDepts | TreeSelectModelDataList;
@@ -50,10 +83,8 @@ export interface AssignBody extends Receiver {
 export interface SelectorsOptions {
   /** Between two questions about the lock. */
   pollMs?: number;
-  /** Questions asked before the selector gives up waiting. */
+  /** Questions asked before the outcome counts as unknown. */
   maxPolls?: number;
-  /** Quiet time after a keystroke of the name search. */
-  searchDebounceMs?: number;
 }
 
 const isDept = (r: OrgRecord): r is TreeSelectModelDataDepts => r instanceof TreeSelectModelDataDepts;
@@ -89,25 +120,24 @@ export class SelectorsViewModel extends BaseViewModel {
   browseFailed = false;
   /** An assignment request (or the wait for the lock) is running: confirming is blocked. */
   assigning = false;
-  /** Waiting for another assignment to release the lock. */
+  /** The first-time assignment failed: waiting for the server's assignment lock to be released. */
   waitingForLock = false;
+  /** The lock was not released in time: nobody knows what the assignment did. */
+  outcomeUnknown = false;
 
   /** The staff found by name (one page: the server answers with every match). */
   readonly nameSearch: PagedList<TreeSelectModelDataList>;
 
   private readonly _pollMs: number;
   private readonly _maxPolls: number;
-  private readonly _typing: Debouncer;
   private _browseSeq = 0;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _pollCount = 0;
-  private _pollInFlight = false;
 
   constructor(options: SelectorsOptions = {}) {
     super();
-    this._pollMs = options.pollMs ?? 5000;
-    this._maxPolls = options.maxPolls ?? 24;
-    this._typing = new Debouncer(options.searchDebounceMs ?? 500);
+    this._pollMs = options.pollMs ?? LOCK_POLL_MS;
+    this._maxPolls = options.maxPolls ?? LOCK_MAX_POLLS;
     this.nameSearch = new PagedList<TreeSelectModelDataList>({
       pageSize: 1000,
       fetchPage: fetchPageWith(
@@ -266,31 +296,28 @@ export class SelectorsViewModel extends BaseViewModel {
   // ---- assignment ---------------------------------------------------------------------
 
   /**
-   * A first-time assignment. While another assignment holds the lock the
-   * server refuses with ASSIGN_LOCKED_CODE: the selector asks about the lock
-   * every few seconds (a bounded number of times) and, once it is released,
-   * sends the same assignment again, so what follows is the server's real
-   * outcome. Any other failure is shown and ends the loading.
+   * A first-time assignment. Whatever its failure (a time-out, no connection,
+   * an unreadable reply, a code other than 200), the server may still be
+   * working on it: the selector keeps its spinner and asks about the
+   * assignment lock every few seconds until it is released, then goes on as
+   * after an accepted assignment, without counts. After ten minutes it stops
+   * and says that the outcome is unknown.
    */
   loadassignedCustomer(body: AssignBody): Promise<void> {
     if (this.assigning) return Promise.resolve();
     this._stopPoll();
-    this._pollCount = 0;
-    return this._sendAssign(body);
-  }
-
-  /** A re-assignment of customers already assigned once; never waits for the lock. */
-  loadassignedAgainCustomer(body: AssignBody): Promise<void> {
-    if (this.assigning) return Promise.resolve();
     this.assigning = true;
+    this.outcomeUnknown = false;
+    // An earlier assignment's counts must not stand for this one.
+    this.assignResult = null;
     this.viewStateBloc.showLoadingState();
     this.notifyListeners();
     return DioUtils.instance.requestNetwork(
       Method.post,
-      SELECTOR_PATHS.assignAgain,
-      (_code, message) => {
+      SELECTOR_PATHS.assign,
+      (code, message) => {
         if (this.disposed) return;
-        this._endAssign(message);
+        this._startPoll(body, CLIENT_CODES.has(code) ? undefined : message);
       },
       (json) => {
         if (this.disposed) return;
@@ -300,18 +327,22 @@ export class SelectorsViewModel extends BaseViewModel {
     );
   }
 
-  private _sendAssign(body: AssignBody): Promise<void> {
+  /** A re-assignment of customers already assigned once; a failure is shown, with no wait. */
+  loadassignedAgainCustomer(body: AssignBody): Promise<void> {
+    if (this.assigning) return Promise.resolve();
     this.assigning = true;
-    this.waitingForLock = false;
+    this.outcomeUnknown = false;
     this.viewStateBloc.showLoadingState();
     this.notifyListeners();
     return DioUtils.instance.requestNetwork(
       Method.post,
-      SELECTOR_PATHS.assign,
-      (code, message) => {
+      SELECTOR_PATHS.assignAgain,
+      (_code, message) => {
         if (this.disposed) return;
-        if (code === ASSIGN_LOCKED_CODE) this._waitForLock(body, message);
-        else this._endAssign(message);
+        this.assigning = false;
+        Toast.show(message);
+        this.viewStateBloc.showSuccessState();
+        this.notifyListeners();
       },
       (json) => {
         if (this.disposed) return;
@@ -323,7 +354,6 @@ export class SelectorsViewModel extends BaseViewModel {
 
   private _accepted(json: Record<string, unknown>, body: AssignBody): void {
     this.assigning = false;
-    this.waitingForLock = false;
     Toast.show(typeof json.msg === 'string' ? json.msg : null);
     this.assignResult = isObject(json.data) ? { ...json.data, name: body.receiverName } : null;
     // The success state first, so the selector is not left under a spinner when
@@ -333,54 +363,60 @@ export class SelectorsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private _endAssign(message: string): void {
-    this._stopPoll();
-    this.assigning = false;
-    this.waitingForLock = false;
-    Toast.show(message);
-    this.viewStateBloc.showSuccessState();
+  private _startPoll(body: AssignBody, serverReply: string | undefined): void {
+    this.waitingForLock = true;
+    this._pollCount = 0;
+    this._pollTimer = setInterval(() => this._pollTick(body, serverReply), this._pollMs);
     this.notifyListeners();
   }
 
-  private _waitForLock(body: AssignBody, message: string): void {
+  private _pollTick(body: AssignBody, serverReply: string | undefined): void {
+    if (this.disposed) return;
     if (this._pollCount >= this._maxPolls) {
-      this._endAssign('分配任务仍在执行，请稍后再试');
+      this._giveUp();
       return;
     }
-    Toast.show(message);
-    this.waitingForLock = true;
-    this.notifyListeners();
-    this._stopPoll();
-    this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
-  }
-
-  private _pollTick(body: AssignBody): void {
-    // A slow answer is waited for rather than piling up questions.
-    if (this._pollInFlight || this.disposed) return;
     this._pollCount += 1;
     log(`出发超时轮巡 第：${this._pollCount}`);
-    this._pollInFlight = true;
-    const giveUp = () => {
-      if (this._pollCount >= this._maxPolls) this._endAssign('分配任务仍在执行，请稍后再试');
-    };
+    // Each tick asks, whether or not the earlier questions were answered.
     void DioUtils.instance.requestNetwork(
       Method.post,
       SELECTOR_PATHS.locked,
       (_code, message) => {
-        this._pollInFlight = false;
-        if (this.disposed || !this._pollTimer) return;
+        if (this.disposed || !this.polling) return;
         Toast.show(message);
-        giveUp();
+        // The spinner goes; the wait goes on (the page says so).
+        this.viewStateBloc.showSuccessState();
+        this.notifyListeners();
       },
       (json) => {
-        this._pollInFlight = false;
-        if (this.disposed || !this._pollTimer) return;
-        if (json.data === false) {
-          this._stopPoll();
-          void this._sendAssign(body);
-        } else giveUp();
+        if (this.disposed || !this.polling || json.data !== false) return;
+        this._released(json, body, serverReply);
       },
     );
+  }
+
+  private _released(json: Record<string, unknown>, body: AssignBody, serverReply: string | undefined): void {
+    this._stopPoll();
+    this.assigning = false;
+    this.waitingForLock = false;
+    Toast.show(typeof json.msg === 'string' ? json.msg : null);
+    const outcome: PolledOutcome = { name: body.receiverName, countsUnknown: true };
+    if (serverReply) outcome.serverReply = serverReply;
+    this.assignResult = { ...outcome };
+    this.viewStateBloc.showSuccessState();
+    this.viewStateBloc.showstatecallback();
+    this.notifyListeners();
+  }
+
+  private _giveUp(): void {
+    this._stopPoll();
+    this.assigning = false;
+    this.waitingForLock = false;
+    this.outcomeUnknown = true;
+    Toast.show(OUTCOME_UNKNOWN_MSG);
+    this.viewStateBloc.showSuccessState();
+    this.notifyListeners();
   }
 
   private _stopPoll(): void {
@@ -388,7 +424,7 @@ export class SelectorsViewModel extends BaseViewModel {
     this._pollTimer = null;
   }
 
-  /** Whether the wait for the lock is running (tests and the page's hint). */
+  /** Whether the wait for the lock is running. */
   get polling(): boolean {
     return this._pollTimer != null;
   }
@@ -401,15 +437,14 @@ export class SelectorsViewModel extends BaseViewModel {
     return this.nameSearch.refresh();
   }
 
-  /** A keystroke: the search runs once typing pauses; older replies are dropped by the list. */
-  typeName(value: string): void {
+  /** Every change of the text searches at once; the list drops the replies of older searches. */
+  typeName(value: string): Promise<void> {
     this.keyword = value;
     this.notifyListeners();
-    this._typing.run(() => void this.nameSearch.refresh());
+    return this.nameSearch.refresh();
   }
 
   clearName(): Promise<void> {
-    this._typing.cancel();
     this.keyword = '';
     this.notifyListeners();
     return this.nameSearch.refresh();
@@ -417,7 +452,6 @@ export class SelectorsViewModel extends BaseViewModel {
 
   override dispose(): void {
     this._stopPoll();
-    this._typing.cancel();
     this.nameSearch.dispose();
     super.dispose();
   }

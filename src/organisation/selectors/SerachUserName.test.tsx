@@ -32,7 +32,7 @@ const page = () => [...document.querySelectorAll<HTMLElement>('.route-page')].at
 const rows = () => page().querySelectorAll('[data-testid="person-row"]');
 
 describe('the name search', () => {
-  it('searches once typing pauses, marks the text in the names, and lists everyone again when cleared', async () => {
+  it('sends one search per change of the text, marks the text in the names, and lists everyone again when cleared', async () => {
     await openNameSearch(selectorArgs(ManagementType.Assigned, leaderCustomers(server).waiting.slice(0, 1)));
     expect(names()).toEqual([{ status: '0', nickName: '' }]);
     const everyone = rows().length;
@@ -41,6 +41,7 @@ describe('the name search', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(names()).toEqual([
       { status: '0', nickName: '' },
+      { status: '0', nickName: '蓝' },
       { status: '0', nickName: '蓝义' },
     ]);
     expect([...page().querySelectorAll('[data-high]')].map((e) => e.textContent)).toEqual(['蓝义']);

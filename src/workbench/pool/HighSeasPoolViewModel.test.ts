@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioUtils } from '../../foundation/net/DioUtils';
 import { Toast } from '../../foundation/utils/Toast';
 import { recordBodies } from '../../test-support/requests';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
@@ -60,6 +61,42 @@ describe('the public pool', () => {
     expect(vm.total).toBe(pool().length);
     expect(vm.list.rows.some((r) => r.customerPoolId === id)).toBe(false);
     expect(server.store.world.customerById.get(id)?.belongId).toBe('1001');
+    vm.dispose();
+  });
+
+  it('a claim carries the page the list would load next, with the regions', async () => {
+    const spy = vi.spyOn(DioUtils.prototype, 'requestNetwork');
+    const claims = () =>
+      spy.mock.calls.filter((c) => c[1] === HIGH_SEAS_PATHS.receive).map((c) => c[4]?.queryParameters);
+    const vm = new HighSeasPoolViewModel();
+    await vm.start();
+    const claim = async () => {
+      const row = vm.list.rows.at(-1)!;
+      await vm.loadPoolReceive(row.customerPoolId!);
+      return {
+        pageNum: claims().at(-1)?.pageNum,
+        regions: claims().at(-1)?.regionIds ?? [],
+        id: row.customerPoolId,
+      };
+    };
+    // Page 1 loaded, more to come: the next page is 2.
+    expect((await claim()).pageNum).toBe(2);
+    await vm.list.refresh();
+    await vm.list.loadMore();
+    expect((await claim()).pageNum).toBe(3);
+    // A region whose customers fit on one page: nothing more to load, the page stays 1.
+    const one = pool().find((c) => pool().filter((x) => x.areaId === c.areaId).length >= 2)!;
+    vm.onRegionsChanged([String(one.areaId)]);
+    await vm.list.refresh();
+    expect(vm.list.hasMore).toBe(false);
+    const last = await claim();
+    expect([last.pageNum, last.regions]).toEqual([1, [String(one.areaId)]]);
+    expect(claims().at(-1)).toEqual({
+      pageNum: 1,
+      pageSize: 20,
+      regionIds: [String(one.areaId)],
+      customerPoolId: last.id,
+    });
     vm.dispose();
   });
 

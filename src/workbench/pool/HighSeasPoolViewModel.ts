@@ -36,16 +36,23 @@ export class HighSeasPoolViewModel extends BaseViewModel {
   readonly list = new PagedList<HighSeasPoolDataRows>({
     pageSize: HIGH_SEAS_PAGE_SIZE,
     key: (r) => r.customerPoolId,
-    fetchPage: fetchPageWith(
-      Method.post,
-      HIGH_SEAS_PATHS.list,
-      (pageNum, pageSize) => ({ params: this.getParam(pageNum, pageSize) }),
-      (json) => {
-        const data = json.data == null ? null : HighSeasPoolData.fromJson(json.data);
-        return { rows: data?.rows ?? [], total: data?.total };
-      },
-    ),
+    fetchPage: async (pageNum, pageSize, cancel) => {
+      const page = await this._fetch(pageNum, pageSize, cancel);
+      if (page.ok) this._lastPage = pageNum;
+      return page;
+    },
   });
+  private readonly _fetch = fetchPageWith(
+    Method.post,
+    HIGH_SEAS_PATHS.list,
+    (pageNum, pageSize) => ({ params: this.getParam(pageNum, pageSize) }),
+    (json) => {
+      const data = json.data == null ? null : HighSeasPoolData.fromJson(json.data);
+      return { rows: data?.rows ?? [], total: data?.total };
+    },
+  );
+  /** The page the last reply answered. */
+  private _lastPage = 0;
   private _treeLoad: Promise<void> | null = null;
 
   start(): Promise<void> {
@@ -83,6 +90,12 @@ export class HighSeasPoolViewModel extends BaseViewModel {
     return this.list.total ?? 0;
   }
 
+  /** The next page to load: one past the last answered while more rows are left. */
+  get pageNum(): number {
+    if (!this.list.loaded || this._lastPage === 0) return 1;
+    return this.list.hasMore ? this._lastPage + 1 : this._lastPage;
+  }
+
   /** The header's confirmed regions: page 1 of the new choice. */
   onRegionsChanged(ids: string[]): void {
     this.regionIds = [...ids];
@@ -101,7 +114,7 @@ export class HighSeasPoolViewModel extends BaseViewModel {
     if (customerPoolId === '' || this.claiming) return Promise.resolve();
     this.claiming = true;
     this.notifyListeners();
-    const query: Record<string, unknown> = { ...this.getParam(1), customerPoolId };
+    const query: Record<string, unknown> = { ...this.getParam(this.pageNum), customerPoolId };
     return DioUtils.instance.requestNetwork(
       Method.get,
       HIGH_SEAS_PATHS.receive,

@@ -2,14 +2,7 @@ import { useRef, useState } from 'react';
 import { AnchoredLayer, PanelFooter, useBackCloses, VerimgButton } from '../../directory';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import {
-  defaultRange,
-  type FilterOption,
-  filterLabels,
-  filterWidths,
-  POOL_OPTIONS,
-  rangeOptions,
-} from './searchParams';
+import { type FilterOption, filterLabels, filterWidths, POOL_OPTIONS, rangeOptions } from './searchParams';
 import type { WorkbenchSearchViewModel } from './WorkbenchSearchViewModel';
 import './search.css';
 
@@ -24,28 +17,31 @@ function blurField(): void {
 }
 
 /**
- * The search's filter strip: data range, recommendation days and pool. Its
- * labels show the filters the search runs with; a pop-up edits a choice of its
- * own, which only "确认" hands to the search.
+ * The search's filter strip: data range, recommendation days and pool. It
+ * starts with the filters the search runs with and keeps a value of its own
+ * for each: "重置" in a pop-up clears that value at once (the label and the
+ * next opening show it), and only "确认" hands a value to the search.
  */
 export function SearchFilterBar({ vm }: { vm: WorkbenchSearchViewModel }) {
   useNotifier(vm);
   const [open, setOpen] = useState<Open>(null);
+  const [range, setRange] = useState<number | null>(() => vm.filters.dataRangeType);
+  const [pool, setPool] = useState<number | null>(() => vm.filters.listType);
   const strip = useRef<HTMLDivElement>(null);
   const close = () => setOpen(null);
   useBackCloses(open === 'range' || open === 'pool', close);
   const f = vm.filters;
   const labels = {
-    range: filterLabels.range(f.dataRangeType),
+    range: filterLabels.range(range),
     time: filterLabels.time(f.dateRange),
-    pool: filterLabels.pool(f.listType),
+    pool: filterLabels.pool(pool),
   };
 
   const toggle = (which: Exclude<Open, null>) => (v: boolean) => {
     blurField();
     setOpen(v ? which : null);
     if (v && which === 'time')
-      ZqDialog.dateSelectStyle1((range) => vm.setDateRange(range), f.dateRange, close);
+      ZqDialog.dateSelectStyle1((picked) => vm.setDateRange(picked), f.dateRange, close);
   };
   const button = (which: Exclude<Open, null>) => (
     <VerimgButton
@@ -69,24 +65,25 @@ export function SearchFilterBar({ vm }: { vm: WorkbenchSearchViewModel }) {
             <ParamsDialog
               key="range"
               name="数据范围"
-              value={f.dataRangeType}
+              value={range}
               options={rangeOptions(vm.leader)}
-              // No range is no choice: a reset goes back to the account's own default.
-              resetTo={defaultRange(vm.leader)}
+              onReset={() => setRange(null)}
               onConfirm={(value) => {
                 close();
-                vm.setRange(value ?? defaultRange(vm.leader));
+                setRange(value);
+                vm.setRange(value);
               }}
             />
           ) : (
             <ParamsDialog
               key="pool"
               name="客户池"
-              value={f.listType}
+              value={pool}
               options={POOL_OPTIONS}
-              resetTo={null}
+              onReset={() => setPool(null)}
               onConfirm={(value) => {
                 close();
+                setPool(value);
                 vm.setListType(value);
               }}
             />
@@ -102,13 +99,13 @@ export interface ParamsDialogProps {
   name: string;
   value: number | null;
   options: readonly FilterOption[];
-  /** What "重置" chooses. */
-  resetTo: number | null;
+  /** "重置": nothing chosen, at once (the pop-up stays open). */
+  onReset: () => void;
   onConfirm: (value: number | null) => void;
 }
 
-/** A pop-up of chips: a tap chooses, "重置" goes back to the reset value, "确认" sends. */
-export function ParamsDialog({ name, value, options, resetTo, onConfirm }: ParamsDialogProps) {
+/** A pop-up of chips: a tap chooses, "重置" clears the choice, "确认" sends it. */
+export function ParamsDialog({ name, value, options, onReset, onConfirm }: ParamsDialogProps) {
   const [chosen, setChosen] = useState(value);
   return (
     <div className="ws-params" style={{ minHeight: PANEL_HEIGHT }} role="dialog" aria-label={name}>
@@ -125,7 +122,13 @@ export function ParamsDialog({ name, value, options, resetTo, onConfirm }: Param
           </button>
         ))}
       </div>
-      <PanelFooter onReset={() => setChosen(resetTo)} onConfirm={() => onConfirm(chosen)} />
+      <PanelFooter
+        onReset={() => {
+          setChosen(null);
+          onReset();
+        }}
+        onConfirm={() => onConfirm(chosen)}
+      />
     </div>
   );
 }

@@ -37,17 +37,35 @@ export function SuccessPage() {
       ? (args.resultData as Record<string, unknown>)
       : {};
   const name = typeof data.name === 'string' ? data.name : '';
+  // Learnt by waiting for the assignment lock: the assignment has ended, its counts are not known.
+  const polled = data.countsUnknown === true;
+  const serverReply = typeof data.serverReply === 'string' ? data.serverReply : null;
   return (
     <BasePageWidgetState centerTitle=" " isShowLoadState={false}>
       <div className="ws-success" data-testid="search-success">
         <LoadAssetImage name="workbench/icon_distr_success@3x" width={70} height={70} />
-        <div className="ws-success-title">分配成功</div>
-        <p className="ws-success-line" data-testid="success-assigned">
-          你已将<em>{count(data.successNum)}</em>个客户分配给{name}跟进
-        </p>
-        <p className="ws-success-line" data-testid="success-surplus">
-          目前还有<em>{count(data.surplusNum)}</em>个客户未分配
-        </p>
+        <div className="ws-success-title">{polled ? '分配任务已结束' : '分配成功'}</div>
+        {polled ? (
+          <>
+            <p className="ws-success-line" data-testid="success-assigned">
+              分配给{name}的结果请返回列表查看
+            </p>
+            {serverReply && (
+              <p className="ws-success-line" data-testid="success-surplus">
+                服务器答复：{serverReply}
+              </p>
+            )}
+          </>
+        ) : (
+          <>
+            <p className="ws-success-line" data-testid="success-assigned">
+              你已将<em>{count(data.successNum)}</em>个客户分配给{name}跟进
+            </p>
+            <p className="ws-success-line" data-testid="success-surplus">
+              目前还有<em>{count(data.surplusNum)}</em>个客户未分配
+            </p>
+          </>
+        )}
         {BUTTONS.map((b) => (
           <ComfButton key={b.title} radius={5} bgColor="#fff" onTap={backToSearch} {...b} />
         ))}

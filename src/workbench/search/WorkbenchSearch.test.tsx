@@ -59,7 +59,7 @@ describe('the field', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('clearing shows the notes again; the next keyword finds the filters at their defaults', async () => {
+  it('clearing shows the notes again and still searches; the next keyword keeps the pool filter, which the strip shows', async () => {
     await open();
     await searchFor('阳', 2);
     click(filterButton('所在客户池'));
@@ -68,43 +68,64 @@ describe('the field', () => {
     await waitFor(() => expect(sent.at(-1)).toMatchObject({ listType: 3 }));
     click(screen.getByRole('button', { name: '清除' }));
     await waitFor(() => expect(screen.getByText('使用说明')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(sent.at(-1)).toMatchObject({ searchValue: '', listType: 3, dataRangeType: 2 }),
+    );
     await searchFor('阳', 2);
-    expect(filterButton('所在客户池')).toBeInTheDocument();
-    expect(sent.at(-1)).toMatchObject({ searchValue: '阳', listType: null, dataRangeType: 2 });
+    expect(filterButton('公海')).toBeInTheDocument();
+    expect(sent.at(-1)).toMatchObject({ searchValue: '阳', listType: 3, dataRangeType: 2 });
   });
 });
 
 describe('the filter strip', () => {
-  it('shows the default range; a reset range pop-up confirms the default, a pool confirms its value', async () => {
+  it('shows the default range; "重置" clears the range at once: the label reads 全公司, "确认" sends null', async () => {
     await open();
     await searchFor('阳', 2);
     expect(filterButton('部门及下属部门跟进的')).toBeInTheDocument();
     click(filterButton('部门及下属部门跟进的'));
     const dialog = screen.getByRole('dialog', { name: '数据范围' });
-    expect(
-      within(dialog)
-        .getAllByRole('button', { pressed: true })
-        .map((b) => b.textContent),
-    ).toEqual(['部门及下属部门跟进的']);
-    click(within(dialog).getByRole('button', { name: '全公司' }));
+    const chosen = () =>
+      within(screen.getByRole('dialog'))
+        .queryAllByRole('button', { pressed: true })
+        .map((b) => b.textContent);
+    expect(chosen()).toEqual(['部门及下属部门跟进的']);
     click(within(dialog).getByRole('button', { name: '重置' }));
+    expect(chosen()).toEqual([]);
     click(within(dialog).getByText('确认'));
     expect(screen.queryByRole('dialog', { name: '数据范围' })).toBeNull();
-    await waitFor(() => expect(sent.at(-1)).toMatchObject({ dataRangeType: 2 }));
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ dataRangeType: null }));
+    expect(filterButton('全公司')).toBeInTheDocument();
+    click(filterButton('全公司'));
+    expect(chosen()).toEqual([]);
+    click(screen.getByTestId('popup-mask'));
+  });
 
-    // A choice closed by the mask is not sent and not kept.
-    const before = sent.length;
+  it('"重置" then a tap outside sends nothing, the next opening shows no chip; the search keeps its value', async () => {
+    await open();
+    await searchFor('阳', 2);
     click(filterButton('所在客户池'));
     click(screen.getByRole('button', { name: '已签约' }));
+    click(screen.getByText('确认'));
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ listType: 5 }));
+    const before = sent.length;
+    click(filterButton('已签约'));
+    click(screen.getByRole('button', { name: '重置' }));
     click(screen.getByTestId('popup-mask'));
     expect(filterButton('所在客户池')).toBeInTheDocument();
     click(filterButton('所在客户池'));
     expect(screen.getByRole('button', { name: '已签约' })).toHaveAttribute('aria-pressed', 'false');
-    click(screen.getByRole('button', { name: '已签约' }));
+    click(screen.getByTestId('popup-mask'));
+    // A choice closed by the mask is not sent either.
+    click(filterButton('所在客户池'));
+    click(screen.getByRole('button', { name: '公海' }));
+    click(screen.getByTestId('popup-mask'));
+    expect(sent.length).toBe(before);
+    // The search still runs with the pool confirmed before.
+    click(filterButton('部门及下属部门跟进的'));
+    click(screen.getByRole('button', { name: '本人跟进的' }));
     click(screen.getByText('确认'));
-    expect(filterButton('已签约')).toBeInTheDocument();
     await waitFor(() => expect(sent.length).toBe(before + 1));
-    expect(sent.at(-1)).toMatchObject({ listType: 5, dataRangeType: 2 });
+    expect(sent.at(-1)).toMatchObject({ listType: 5, dataRangeType: 1 });
   });
 
   it('days from the date sheet: both ends sent, the button labelled with them; "取消" leaves it closed', async () => {

@@ -183,22 +183,37 @@ describe('one search fills three lists', () => {
     expect(sent.filter((b) => b.type === 0)).toHaveLength(3);
   });
 
-  it('clearing the keyword empties the lists and puts every filter back to its default', async () => {
+  it('an emptied keyword still searches, with the default range and the pool and date filters kept', async () => {
     const v = await opened();
     v.starSearch('广东');
     v.setRange(1);
     v.setListType(3);
-    v.setDateRange({ 1: { useValue: '2026-01-01' }, 2: { useValue: '2026-12-31' } });
+    const days = { 1: { useValue: '2026-01-01' }, 2: { useValue: '2026-12-31' } };
+    v.setDateRange(days);
     await settled(v);
     const before = sent.length;
     v.starSearch('');
-    expect(v.filters).toEqual({ dataRangeType: 2, dateRange: null, listType: null });
-    expect(v.lists.every((l) => l.rows.length === 0 && l.total == null)).toBe(true);
-    v.starSearch('广东');
     await settled(v);
+    expect(v.filters).toEqual({ dataRangeType: 2, dateRange: days, listType: 3 });
     expect(sent.slice(before)).toEqual([
-      expect.objectContaining({ dataRangeType: 2, listType: null, startTime: null }),
+      expect.objectContaining({
+        type: 0,
+        searchValue: '',
+        dataRangeType: 2,
+        listType: 3,
+        startTime: '2026-01-01',
+        endTime: '2026-12-31',
+      }),
     ]);
+    expect(v.lists.every((l) => l.rows.length === 0)).toBe(true);
+  });
+
+  it('a range set to none is sent as null', async () => {
+    const v = await opened();
+    v.starSearch('广东');
+    v.setRange(null);
+    await settled(v);
+    expect(sent.at(-1)).toMatchObject({ searchValue: '广东', dataRangeType: null });
   });
 });
 

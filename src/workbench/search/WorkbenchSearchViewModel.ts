@@ -15,6 +15,7 @@ import { type CustomerPageVoItemData, WorkbenchSearchData } from '../../model';
 import { ManagementType, selectorArgs } from '../../organisation';
 import {
   defaultFilters,
+  defaultRange,
   PAGE_SIZE,
   RETURN_VISIT_PATH,
   SEARCH_PATH,
@@ -133,10 +134,11 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
   }
 
   /**
-   * Searches for `text` with the current filters. Clearing the keyword empties
-   * the lists and puts the filters back to their defaults, as the filter bar
-   * shows them when it comes back. The same query again (after a return visit
-   * or an assignment) keeps the rows until the reply replaces them.
+   * Searches for `text` with the current filters. An empty keyword still
+   * searches (the page shows its usage notes meanwhile), with the data range
+   * back at the account's default and the pool and date filters kept. The
+   * same query again (after a return visit or an assignment) keeps the rows
+   * until the reply replaces them.
    */
   starSearch(text: string): void {
     this.searchValue = text;
@@ -144,13 +146,7 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     this._first = null;
     searches += 1;
     this._search = searches;
-    if (text === '') {
-      this.filters = defaultFilters(this.leader);
-      this._query = null;
-      for (const l of this.lists) l.clear();
-      this.notifyListeners();
-      return;
-    }
+    if (text === '') this.filters = { ...this.filters, dataRangeType: defaultRange(this.leader) };
     const query: SearchQuery = { searchValue: text, ...this.filters };
     const rerun = this._query != null && sameQuery(this._query, query);
     this._query = query;
@@ -163,7 +159,7 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setRange(value: number): void {
+  setRange(value: number | null): void {
     this.filters = { ...this.filters, dataRangeType: value };
     this.starSearch(this.searchValue);
   }

@@ -6,8 +6,8 @@ describe('the filter labels and widths', () => {
     ['range', 1, '本人跟进的', 70],
     ['range', 2, '部门及下属部门跟进的', 100],
     ['range', 5, '全公司', 42],
-    // No range is not the whole company.
-    ['range', null, '数据范围', 56],
+    // No range chosen (after a reset) reads as the whole company.
+    ['range', null, '全公司', 42],
     ['pool', null, '所在客户池', 70],
     ['pool', 1, '待分配', 42],
     ['pool', 3, '公海', 28],

@@ -49,8 +49,8 @@ export function defaultRange(leader: boolean): number {
 }
 
 export interface SearchFilters {
-  /** 1 own, 2 the departments led and below, 5 the whole company. */
-  dataRangeType: number;
+  /** 1 own, 2 the departments led and below, 5 the whole company; null after a reset (none chosen). */
+  dataRangeType: number | null;
   /** Recommendation days: 1 the start, 2 the end; null for none. */
   dateRange: DateRange | null;
   /** The pool (POOL_OPTIONS); null for every pool. */
@@ -69,7 +69,8 @@ export interface SearchQuery extends SearchFilters {
 const labelOf = (options: readonly FilterOption[], value: number | null | undefined) =>
   options.find((o) => o.value === value)?.label;
 
-export const RANGE_LABEL_NONE = '数据范围';
+/** The range label when no option is chosen. */
+export const RANGE_LABEL_NONE = '全公司';
 export const POOL_LABEL_NONE = '所在客户池';
 export const TIME_LABEL_NONE = '推荐时间';
 
