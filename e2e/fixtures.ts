@@ -1,8 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
+import { TEST_LIMITS } from '../devserver/testing';
 
 // Each worker gets its own fake back end on free loopback ports, serving
-// the built app (dist/), with the test controls on.
+// the built app (dist/), with the test controls on and the sign-in throttles
+// off (the tests sign in far more often than a person would).
 export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
   devServer: [
     // biome-ignore lint/correctness/noEmptyPattern: playwright fixture signature
@@ -13,6 +15,7 @@ export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
         serveApp: true,
         testControl: true,
         quiet: true,
+        limits: TEST_LIMITS,
       });
       await use(server);
       await server.close();

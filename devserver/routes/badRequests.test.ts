@@ -386,11 +386,23 @@ const TABLE: [string, string, Input, Want][] = [
   ['GET', '/system/role/treeSelectDept', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   ['GET', '/clue/personal/getUserListById', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
   ['GET', '/clue/tag/list-tag', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
-  ['POST', '/clue/customer/addNewCustomer', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    { token: 'sales', body: {} },
+    { code: 500, msg: '您没有新增客户的权限' },
+  ],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    { raw: MALFORMED, token: 'leader' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
   [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: ' ',
         customerMobile: '13800000000',
@@ -405,6 +417,7 @@ const TABLE: [string, string, Input, Want][] = [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: '张三',
         customerMobile: '1380000000.',
@@ -419,6 +432,7 @@ const TABLE: [string, string, Input, Want][] = [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: '张三',
         customerMobile: '13800000000',
@@ -445,6 +459,7 @@ const TABLE: [string, string, Input, Want][] = [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: '张三',
         customerMobile: '13800000000',
