@@ -290,12 +290,12 @@ export const storageRoutes: RouteModule = (app, ctx) => {
       return c.json({ code: 500, msg: '文件名不能为空' });
     }
     const state = storageState(ctx);
-    // Grants that ran out go; an account may hold only so many open ones.
+    // Grants that ran out go; an account may hold only so many unused ones.
     const now = Date.now();
     let open = 0;
     for (const [id, g] of state.grants) {
       if (g.expires < now) state.grants.delete(id);
-      else if (g.ownerId === a.id) open += 1;
+      else if (g.ownerId === a.id && !g.used) open += 1;
     }
     if (open >= ctx.limits.storage.openGrantsPerAccount) {
       return c.json({ code: 500, msg: '上传过于频繁，请稍后再试' });
