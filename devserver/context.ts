@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import type { ServerLimits } from './limits';
 import type { DevStore } from './store';
 
 /** What every route module is given. */
@@ -11,6 +12,8 @@ export interface DevContext {
   webOrigin: () => string;
   /** True when the server was started for tests (the "/__test/" routes answer). */
   readonly testControl: boolean;
+  /** What one client may do: sign-in throttles and the caps of stored data. */
+  readonly limits: ServerLimits;
 }
 
 export type RouteModule = (app: Hono, ctx: DevContext) => void;

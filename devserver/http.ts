@@ -44,6 +44,13 @@ export interface Field<T> {
 type Out<S extends Record<string, Field<unknown>>> = { [K in keyof S]: ReturnType<S[K]['read']> };
 
 const badType = (key: string) => new BadRequest(`参数${key}格式错误`);
+
+/**
+ * Items a list in a request may hold unless its field says otherwise: more
+ * than any screen sends (the region tree has about 3,400 nodes), few enough
+ * that no request holds the server up.
+ */
+export const LIST_MAX = 5000;
 const absent = (v: unknown) => v === undefined || v === null;
 
 function limits<T extends number>(n: T, key: string, o: { min?: number; max?: number }): T {
@@ -103,13 +110,19 @@ export const v = {
       },
     };
   },
-  /** A list of items; a text is split at ","; a query key sent several times is a list too. */
-  list<T>(item: Field<T | undefined>): Field<T[] | undefined> {
+  /**
+   * A list of items; a text is split at ","; a query key sent several times is
+   * a list too. At most `max` items (LIST_MAX unless given): a longer list is
+   * refused before any item is read.
+   */
+  list<T>(item: Field<T | undefined>, o: { max?: number } = {}): Field<T[] | undefined> {
+    const max = o.max ?? LIST_MAX;
     return {
       read(value, key) {
         if (absent(value)) return undefined;
-        if (typeof value === 'string') value = value === '' ? [] : value.split(',');
+        if (typeof value === 'string') value = value === '' ? [] : value.split(',', max + 1);
         if (!Array.isArray(value)) throw badType(key);
+        if (value.length > max) throw new BadRequest(`参数${key}数量不能超过${max}`);
         return value.map((x, i) => {
           const out = item.read(x, `${key}[${i}]`);
           if (out === undefined) throw badType(key);

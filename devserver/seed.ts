@@ -17,9 +17,14 @@ export const ENTERPRISE = {
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** The digest a client sends at sign-in: md5(md5(password) + salt). */
+/** The digest a client sends when it sets a password, and the server keeps: md5(md5(password) + salt). */
 export function passwordDigest(password: string, salt: string): string {
   return md5(md5(password) + salt);
+}
+
+/** What a client sends to sign in: md5 of the digest followed by the one-time nonce of "/auth/token". */
+export function signInPassword(password: string, salt: string, nonce: string): string {
+  return md5(passwordDigest(password, salt) + nonce);
 }
 
 type SeedFields = Omit<

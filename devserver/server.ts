@@ -10,6 +10,7 @@ import { compress } from 'hono/compress';
 import type { DevContext } from './context';
 import { installFailureControl } from './failures';
 import { BadRequest, bad, Unauthorized } from './http';
+import { limitsWith, type ServerLimits } from './limits';
 import { routeModules } from './routes/index';
 import { speechKeysFor } from './speechKeys';
 import { DevStore } from './store';
@@ -41,6 +42,8 @@ export interface DevServerOptions {
   appOrigins?: string[];
   /** Seed, size and "today" of the world; by default the settings DEV_WORLD ("large") and DEV_TODAY. */
   world?: WorldOptions;
+  /** Sections of the limits that replace the defaults (`DEFAULT_LIMITS`); only tests set them. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface DevServer {
@@ -56,17 +59,17 @@ export const TEST_HEADER = 'X-Dev-Test';
 /** Request bodies above these sizes are refused before they are read. */
 export const BODY_LIMITS = { api: 1024 * 1024, storage: 10 * 1024 * 1024 };
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
+const MIME = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.json', 'application/json'],
+  ['.ico', 'image/x-icon'],
+  ['.woff2', 'font/woff2'],
+]);
 
 async function sendFile(
   base: string,
@@ -79,7 +82,7 @@ async function sendFile(
     const body = await readFile(file);
     return new Response(body, {
       headers: {
-        'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Type': MIME.get(path.extname(file)) ?? 'application/octet-stream',
         'Content-Length': String(body.length),
         ...headers,
       },
@@ -225,6 +228,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     apiOrigin: () => apiOrigin,
     webOrigin: () => webOrigin,
     testControl,
+    limits: limitsWith(options.limits),
   };
   const appOrigins = () => [apiOrigin, ...extraOrigins];
   const allowedOrigins = () => new Set([...appOrigins(), webOrigin]);
@@ -252,7 +256,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     await next();
     for (const [k, v] of Object.entries(cors)) c.res.headers.set(k, v);
   });
-  const tooLarge = (c: Context) => c.json({ code: 413, msg: '请求内容过大' }, 413);
+  const tooLarge = (c: Context) => c.json({ code: 413, msg: '请求内容过大' }, 413, { Connection: 'close' });
   const storageLimit = bodyLimit({ maxSize: BODY_LIMITS.storage, onError: tooLarge });
   const apiLimit = bodyLimit({ maxSize: BODY_LIMITS.api, onError: tooLarge });
   api.use('*', (c, next) => (c.req.path.startsWith('/storage/') ? storageLimit(c, next) : apiLimit(c, next)));

@@ -1,3 +1,4 @@
+import type { ServerLimits } from './limits';
 import { seedAccounts } from './seed';
 import { type DevServer, type DevServerOptions, startDevServer, TEST_HEADER } from './server';
 import { customerRow } from './world/queries';
@@ -69,9 +70,26 @@ export function testClient(dev: DevServer): Pick<TestServer, 'call' | 'control'>
 }
 
 /**
+ * The sign-in throttles and locks off. Tests sign in, ask for codes for the
+ * same phones and try wrong ones far more often than a person would, all from
+ * one address; the tests of the throttles start a server with the real ones.
+ */
+export const TEST_LIMITS: Partial<ServerLimits> = {
+  sms: {
+    perPhoneGapMs: 0,
+    perPhonePerHour: Number.POSITIVE_INFINITY,
+    perAddressPerHour: Number.POSITIVE_INFINITY,
+  },
+  codeFailures: { max: Number.POSITIVE_INFINITY, lockMs: 0 },
+  passwordFailures: { max: Number.POSITIVE_INFINITY, lockMs: 0 },
+  addressFailures: { free: Number.POSITIVE_INFINITY, windowMs: 0, maxDelayMs: 0 },
+};
+
+/**
  * Starts the fake back end for tests: free ports, the test controls on, quiet,
  * the world at the tests' day, the page of a browser-like test environment
- * (jsdom) as one of the app's origins.
+ * (jsdom) as one of the app's origins, and the sign-in throttles off
+ * (`TEST_LIMITS`) unless `limits` says otherwise.
  */
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
   process.env.DEV_QUIET = '1';
@@ -84,6 +102,7 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
     appOrigins: page && page !== 'null' ? [page] : [],
     ...options,
     world: { today: TEST_TODAY, ...options.world },
+    limits: options.limits ?? TEST_LIMITS,
   });
   const tokens = {} as Record<Role, string>;
   for (const role of Object.keys(seedAccounts) as Role[])

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { initialPasswords } from '../devserver/routes/personnel';
 import { passwordDigest, SEED_PASSWORD } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
@@ -69,7 +70,7 @@ async function openEdit(page: Page) {
 const infoRow = (page: Page, label: string) => top(page).locator('.pm-info-row', { hasText: label });
 
 /** Signs in with a password on a fresh phone; the page left on the home or the login page. */
-async function signIn(browser: Browser, dev: DevServer, phone: string) {
+async function signIn(browser: Browser, dev: DevServer, phone: string, password = SEED_PASSWORD) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -80,7 +81,7 @@ async function signIn(browser: Browser, dev: DevServer, phone: string) {
   await page.goto(`${dev.apiOrigin}/`);
   await page.getByRole('button', { name: '密码登录', exact: true }).click();
   await page.getByPlaceholder('请输入账号/手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(SEED_PASSWORD);
+  await page.getByPlaceholder('请输入密码').fill(password);
   const terms = page.getByRole('checkbox');
   if (!(await terms.isChecked())) await terms.click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -283,7 +284,10 @@ test('add a member with avatar, post, roles and a department made in the picker;
   await expect(row).toContainText('未激活');
   await expect(row).toContainText('销售,客服');
 
-  const member = await signIn(browser, dev, '13900012345');
+  // The new member's own initial password, which the "SMS" carried.
+  const initial = initialPasswords(dev).get('13900012345')!;
+  expect(initial).not.toBe(SEED_PASSWORD);
+  const member = await signIn(browser, dev, '13900012345', initial);
   await expect(member.page.locator('[data-route="/home"]')).toBeVisible();
   await member.close();
   const added = dev.store.world.staff.find((s) => s.phone === '13900012345')!;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
-import type { DevServer } from '../devserver/server';
+import { type DevServer, startDevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { acceptedTerms } from './helpers';
@@ -123,6 +123,31 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
   await expect(login(page)).toBeVisible();
   await signInWithPassword(page, seedAccounts.leader.userName, SEED_PASSWORD);
   await expect(route(page, '/home')).toBeVisible();
+});
+
+test('with the real limits, guessed passwords lock the account and the page says so', async ({ page }) => {
+  // A server as `npm start` runs it: the sign-in limits are on.
+  const real = await startDevServer({ port: 0, webPort: 0, serveApp: true, testControl: true, quiet: true });
+  try {
+    await acceptedTerms(page);
+    await page.goto(`${real.apiOrigin}/`);
+    await passwordMode(page);
+    const attempt = async (password: string) => {
+      const answered = page.waitForResponse((r) => r.url().includes('/auth/login'));
+      await signInWithPassword(page, seedAccounts.leader.userName, password);
+      return (await (await answered).json()).msg as string;
+    };
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await attempt(`guess${i}abc`));
+    const locked = '密码错误次数过多，账号已锁定，请15分钟后再试';
+    expect(answers).toEqual([...Array(4).fill('用户不存在/密码错误'), locked]);
+    await expect(page.getByText(locked)).toBeVisible();
+    await shot(page, 'signin-password-locked');
+    expect(await attempt(SEED_PASSWORD)).toBe(locked);
+    await expect(login(page)).toBeVisible();
+  } finally {
+    await real.close();
+  }
 });
 
 test('an account without a password sets its first one after the SMS sign-in', async ({ page, dev }) => {

@@ -1,5 +1,6 @@
 // Decoding speed of two large replies: JSON.parse alone against JSON.parse plus the readers;
 // and the fake back end's world build time at its default and large sizes.
+// The fake back end's memory under a burst of work is measured in bench-memory.ts.
 // Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
 import { buildWorld, WORLD_SIZES } from '../devserver/world/world';
@@ -207,3 +208,4 @@ for (const [size, rounds] of [
 await import('./bench-tree');
 await import('./bench-region');
 await import('./bench-list');
+await import('./bench-memory');

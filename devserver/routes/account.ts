@@ -1,6 +1,7 @@
 import type { DevContext, RouteModule } from '../context';
 import { BadRequest, body, ok, v } from '../http';
 import type { DevAccount } from '../store';
+import { ownPictureAddress } from './storage';
 import { objectBody, requireAccount } from './system';
 
 // The signed-in user's own data and settings: profile updates, the message
@@ -38,15 +39,6 @@ export const INSTALLED_VERSION = '1.0.0';
 const NICKNAME_MAX = 25;
 const PACKAGE_CHUNK = 128 * 1024;
 
-function isHttpUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** A deterministic package body: the same bytes for every download of one release. */
 function packageChunk(offset: number, length: number): Uint8Array {
   const out = new Uint8Array(length);
@@ -69,9 +61,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       changes.nickName = name;
     }
     if ('avatar' in body) {
-      const avatar = body.avatar;
-      if (typeof avatar !== 'string' || !isHttpUrl(avatar)) return c.json({ code: 500, msg: '头像地址无效' });
-      changes.avatar = avatar;
+      // Only a picture of this server's storage that the account uploaded
+      // itself: every viewer's app loads the address.
+      const avatar = typeof body.avatar === 'string' ? body.avatar.trim() : '';
+      const address = avatar === a.avatar ? avatar : ownPictureAddress(ctx, avatar, a.id);
+      if (!address) return c.json({ code: 500, msg: '头像地址无效' });
+      changes.avatar = address;
     }
     if ('msgSwitch' in body) {
       if (typeof body.msgSwitch !== 'boolean') return c.json({ code: 500, msg: '消息开关参数错误' });

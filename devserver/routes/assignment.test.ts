@@ -1,6 +1,9 @@
 // @vitest-environment node
 
+import { seedAccounts } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
+import { customersIn, scopeOf } from '../world/queries';
+import { closedAreas } from './workOrders';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -267,7 +270,11 @@ describe('the organisation', () => {
 
 describe('closing recruiting in an area', () => {
   it('answers once per area', async () => {
-    const [one] = (await list(0)).data.rows;
+    // A customer of the leader's in an area still open (the world starts with some closed).
+    const world = server.store.world;
+    const closed = closedAreas(server);
+    const leader = world.staffById.get(seedAccounts.leader.id)!;
+    const one = customersIn(world, scopeOf(world, leader)).find((c) => c.areaId && !closed.has(c.areaId))!;
     const body = { customerPoolId: one.customerPoolId };
     const first = await post('clue/customer/follow/updateZqCustomerFollowFeedback', body);
     expect(first.code).toBe(200);

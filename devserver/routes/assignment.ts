@@ -16,6 +16,7 @@ import {
 } from '../world/queries';
 import type { Clue, Customer, Dept, Staff } from '../world/types';
 import type { World } from '../world/world';
+import { closedAreas } from './workOrders';
 
 // Assignment: the to-assign, history and record lists, assigning and
 // re-assigning customers, the assignment lock, closing recruiting in an area,
@@ -58,11 +59,6 @@ const settings = (ctx: DevContext) =>
   }));
 const batchJobs = (ctx: DevContext) =>
   ctx.store.table('assignment.batchJobs', () => new Map<string, BatchJob>());
-
-/** The areas (area ids) where recruiting was closed, with who closed it. */
-export function closedRecruitAreas(ctx: DevContext): Map<number, { byId: string; customerPoolId: string }> {
-  return ctx.store.table('assignment.closedAreas', () => new Map());
-}
 
 function lockHeld(world: World): boolean {
   if (world.assignLock && world.assignLock.releasesAt <= Date.now()) world.assignLock = null;
@@ -412,11 +408,14 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
     const b = await body(c, customerIdSpec);
     const world = ctx.store.world;
     const x = found(world.customerById.get(b.customerPoolId), '客户不存在');
-    if (!inScope(scopeOf(world, me), x)) throw new BadRequest('客户不在您的管理范围内');
-    const closed = closedRecruitAreas(ctx);
+    // Outside the scope it is answered as unknown: nobody learns what exists elsewhere.
+    if (!inScope(scopeOf(world, me), x)) throw new BadRequest('客户不存在');
+    // The one table of closed areas: protection requests and reopening read it too.
+    const closed = closedAreas(ctx);
     const region = [x.province, x.city, x.area].filter((p, i, all) => p && all.indexOf(p) === i).join('-');
+    if (!x.areaId) throw new BadRequest('该客户没有意向区域');
     if (closed.has(x.areaId)) throw new BadRequest(`${region}已暂停招商`);
-    closed.set(x.areaId, { byId: me.id, customerPoolId: x.customerPoolId });
+    closed.add(x.areaId);
     return c.json({ code: 200, msg: `已关闭${region}的招商` });
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { passwordDigest, SEED_PASSWORD, seedAccounts } from '../seed';
+import { passwordDigest, SEED_PASSWORD, seedAccounts, signInPassword } from '../seed';
 import { startTestServer, TEST_HEADERS, type TestServer } from '../testing';
 import { CANCELLED_MSG } from './auth';
 
@@ -18,7 +18,17 @@ async function call(method: string, path: string, body?: unknown, token?: string
     headers: { ...TEST_HEADERS, ...(token ? { Authorization: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await res.json()) as { code: number; msg: string; data: any };
+  return (await res.json()) as { code: number; msg: string; data: any; nonce?: string };
+}
+
+/** A password sign-in as the app makes it: the salt and nonce first, then the proof of the digest. */
+async function passwordLogin(username: string, password: string) {
+  const token = await call('POST', 'auth/token', { username });
+  return call('POST', 'auth/login', {
+    username,
+    password: signInPassword(password, token.data, token.nonce!),
+    platform: '1',
+  });
 }
 
 async function sendCode(phone: string): Promise<string> {
@@ -59,11 +69,11 @@ describe('auth routes refuse what a server refuses', () => {
     ],
     ['an unknown account', 'POST', 'auth/token', { username: 'nobody' }, '账号不存在'],
     [
-      'a wrong password',
+      'a password sign-in without the nonce of a salt request',
       'POST',
       'auth/login',
       { username: sales.userName, password: 'f'.repeat(32) },
-      '用户不存在/密码错误',
+      '登录已超时，请重新登录',
     ],
     [
       'an unknown WeChat code',
@@ -111,13 +121,9 @@ describe('auth routes refuse what a server refuses', () => {
     );
   });
 
-  it('signs in with the salted digest of the password', async () => {
-    const salt = (await call('POST', 'auth/token', { username: sales.userName })).data;
-    const reply = await call('POST', 'auth/login', {
-      username: sales.userName,
-      password: passwordDigest(SEED_PASSWORD, salt),
-      platform: '1',
-    });
+  it('signs in with the proof of the salted digest, and refuses a wrong password', async () => {
+    expect((await passwordLogin(sales.userName, 'wrong1234')).msg).toBe('用户不存在/密码错误');
+    const reply = await passwordLogin(sales.userName, SEED_PASSWORD);
     expect(reply.code).toBe(200);
     expect(dev.store.accountByToken(reply.data.access_token)?.id).toBe(sales.id);
   });
@@ -146,11 +152,7 @@ describe('auth routes refuse what a server refuses', () => {
       token,
     );
     expect(again.msg).toBe('验证码不能为空');
-    const login = await call('POST', 'auth/login', {
-      username: sales.phone,
-      password: passwordDigest('new1234a', salt),
-    });
-    expect(login.code).toBe(200);
+    expect((await passwordLogin(sales.phone, 'new1234a')).code).toBe(200);
   });
 
   it('answers a WeChat sign-in of an unknown identity with 10010 and signs in once it is bound', async () => {
@@ -222,11 +224,7 @@ describe('auth routes refuse what a server refuses', () => {
       code,
     });
     expect(reset.code).toBe(200);
-    const login = await call('POST', 'auth/login', {
-      username: sales.userName,
-      password: passwordDigest('abcd1234', salt),
-    });
-    expect(login.code).toBe(200);
+    expect((await passwordLogin(sales.userName, 'abcd1234')).code).toBe(200);
   });
 
   it('refuses a member who left the enterprise by password, SMS and WeChat, and ends their sessions', async () => {

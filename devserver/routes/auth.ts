@@ -1,14 +1,26 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import type { RouteModule } from '../context';
+import type { DevContext, RouteModule } from '../context';
 import { jsonBody } from '../http';
+import { clientAddress, type ServerLimits, waitText } from '../limits';
 import { type DevAccount, type DevStore, TOKEN_EXPIRES_IN_MINUTES } from '../store';
 import { requireAccount } from './system';
 
-// Sign-in and account-security routes: SMS codes, password sign-in with a
-// per-account salt, WeChat sign-in and binding, password recovery and change.
-// The test-only routes under "/__test/" read the code an SMS would carry and
-// stand in for the WeChat app handing out an authorisation code.
+// Sign-in and account-security routes: SMS codes, password sign-in, WeChat
+// sign-in and binding, password recovery and change. The test-only routes
+// under "/__test/" read the code an SMS would carry and stand in for the
+// WeChat app handing out an authorisation code.
+//
+// A password is stored as the salted digest the app sends when it sets one,
+// md5(md5(password) + salt), under the account's salt. A sign-in proves it
+// knows that digest without sending it: "/auth/token" hands out the salt and
+// a one-time nonce, and the app sends md5(digest + nonce). A digest seen once
+// therefore never signs in again.
+//
+// Guessing is bounded (ServerLimits): codes per phone and per client address,
+// a phone's codes locked after a number of wrong ones, an account's password
+// locked after a number of wrong ones, and a client address that keeps
+// failing made to wait longer and longer.
 
 const CODE_TTL_MS = 5 * 60_000;
 /** Wrong tries after which a code is used up, the right one included. */
@@ -17,14 +29,17 @@ const WECHAT_CODE_TTL_MS = 5 * 60_000;
 const PHONE_RE = /^1\d{10}$/;
 const DIGEST_RE = /^[0-9a-f]{32}$/;
 
+/** Outstanding sign-in nonces kept per account; an older one is dropped. */
+const NONCES_PER_ACCOUNT = 5;
+
 /** What a verified code may still be used for: the actions that follow each verification purpose. */
-const FOLLOW_ON: Record<string, string[]> = {
-  '1': ['forgetPwd'],
-  '2': ['resetPwd'],
-  '3': ['bindingWechat', 'bindingAccount'],
-  '4': ['wxUnbind'],
-  '5': ['resetPwd'],
-};
+const FOLLOW_ON = new Map<string, string[]>([
+  ['1', ['forgetPwd']],
+  ['2', ['resetPwd']],
+  ['3', ['bindingWechat', 'bindingAccount']],
+  ['4', ['wxUnbind']],
+  ['5', ['resetPwd']],
+]);
 
 interface SmsCode {
   code: string;
@@ -42,12 +57,29 @@ export interface WeChatUser {
   headimgurl: string;
 }
 
+/** Recent failures of one key and, once there were too many, until when it is locked. */
+interface Lock {
+  failures: number[];
+  lockedUntil: number;
+}
+
 interface AuthTables {
   smsCodes: Map<string, SmsCode>;
   /** Authorisation code → WeChat user, each usable once. */
   wechatCodes: Map<string, { user: WeChatUser; expires: number }>;
   /** WeChat users seen by a sign-in that found no account; only these may be bound by "auth/bindingAccount". */
   pendingWechat: Map<string, WeChatUser>;
+  /** When codes were sent, by phone and by client address (the last hour). */
+  smsByPhone: Map<string, number[]>;
+  smsByAddress: Map<string, number[]>;
+  /** Wrong codes by phone, across codes. */
+  codeLocks: Map<string, Lock>;
+  /** Wrong passwords by account id. */
+  passwordLocks: Map<string, Lock>;
+  /** Failed sign-ins by client address. */
+  addressFailures: Map<string, number[]>;
+  /** Outstanding sign-in nonces by account id. */
+  nonces: Map<string, { nonce: string; expires: number }[]>;
 }
 
 const tables = (store: DevStore): AuthTables =>
@@ -55,7 +87,71 @@ const tables = (store: DevStore): AuthTables =>
     smsCodes: new Map(),
     wechatCodes: new Map(),
     pendingWechat: new Map(),
+    smsByPhone: new Map(),
+    smsByAddress: new Map(),
+    codeLocks: new Map(),
+    passwordLocks: new Map(),
+    addressFailures: new Map(),
+    nonces: new Map(),
   }));
+
+const HOUR = 3_600_000;
+
+/** The times of `key` within the last `windowMs`, pruned in place (a key with none is dropped). */
+function recent(map: Map<string, number[]>, key: string, windowMs: number, now: number): number[] {
+  const kept = (map.get(key) ?? []).filter((t) => t > now - windowMs);
+  if (kept.length) map.set(key, kept);
+  else map.delete(key);
+  return kept;
+}
+
+/** How long `key` stays locked (0: not locked). */
+function lockedFor(map: Map<string, Lock>, key: string, now: number): number {
+  const lock = map.get(key);
+  if (!lock) return 0;
+  if (lock.lockedUntil > now) return lock.lockedUntil - now;
+  if (lock.lockedUntil) map.delete(key);
+  return 0;
+}
+
+/** Counts a failure of `key`; true when it locked the key. Failures older than the lock's length are forgotten. */
+function failed(
+  map: Map<string, Lock>,
+  key: string,
+  rule: { max: number; lockMs: number },
+  now: number,
+): boolean {
+  const lock = map.get(key) ?? { failures: [], lockedUntil: 0 };
+  lock.failures = lock.failures.filter((t) => t > now - rule.lockMs);
+  lock.failures.push(now);
+  map.set(key, lock);
+  if (lock.failures.length < rule.max) return false;
+  lock.failures = [];
+  lock.lockedUntil = now + rule.lockMs;
+  return true;
+}
+
+/** How long a client address must wait before its next sign-in try (0: it may try now). */
+function addressWait(t: AuthTables, limits: ServerLimits, address: string): number {
+  const now = limits.now();
+  const rule = limits.addressFailures;
+  const times = recent(t.addressFailures, address, rule.windowMs, now);
+  const over = times.length - rule.free;
+  if (over <= 0) return 0;
+  const delay = Math.min(1000 * 2 ** (over - 1), rule.maxDelayMs);
+  return Math.max(0, times[times.length - 1] + delay - now);
+}
+
+function addressFailed(t: AuthTables, limits: ServerLimits, address: string): void {
+  const now = limits.now();
+  const times = recent(t.addressFailures, address, limits.addressFailures.windowMs, now);
+  times.push(now);
+  t.addressFailures.set(address, times);
+}
+
+const tooManyTries = (wait: number) => `登录尝试过于频繁，请${waitText(wait)}后再试`;
+const codesLocked = (wait: number) => `验证码错误次数过多，请${waitText(wait)}后再试`;
+const passwordLocked = (wait: number) => `密码错误次数过多，账号已锁定，请${waitText(wait)}后再试`;
 
 const ok = (c: Context, data: unknown = null, msg = '操作成功') => c.json({ code: 200, msg, data });
 const fail = (c: Context, msg: string, code = 500, data: unknown = null) => c.json({ code, msg, data });
@@ -65,9 +161,18 @@ const body = jsonBody;
 const text = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 
-const byPhone = (store: DevStore, phone: string) => store.accounts.find((a) => a.phone === phone);
+// A phone freed by a member who left and given to a new one belongs to the
+// new one: the member who is still there comes first.
+const active = (a: DevAccount) => !a.cancelled;
+const byPhone = (store: DevStore, phone: string) =>
+  store.accounts.find((a) => a.phone === phone && active(a)) ?? store.accounts.find((a) => a.phone === phone);
 const byUsername = (store: DevStore, name: string) =>
-  store.accounts.find((a) => a.userName === name) ?? byPhone(store, name);
+  store.accounts.find((a) => a.userName === name && active(a)) ??
+  store.accounts.find((a) => a.phone === name && active(a)) ??
+  store.accounts.find((a) => a.userName === name || a.phone === name);
+const byWechat = (store: DevStore, unionid: string) =>
+  store.accounts.find((a) => a.wechatId === unionid && active(a)) ??
+  store.accounts.find((a) => a.wechatId === unionid);
 
 const disabled = (a: DevAccount) => a.status === 1;
 
@@ -88,23 +193,89 @@ function signInReply(store: DevStore, account: DevAccount, extra: Record<string,
   return { access_token: store.issueToken(account.id), expires_in: TOKEN_EXPIRES_IN_MINUTES, ...extra };
 }
 
+/** The request's client address and the server's limits: what a guessed code or password is counted against. */
+interface Attempt {
+  address: string;
+  limits: ServerLimits;
+}
+
+const attemptOf = (c: Context, ctx: DevContext): Attempt => ({
+  address: clientAddress(c),
+  limits: ctx.limits,
+});
+
 /**
  * Checks a code for a phone and an action; the refusal message, or null when
- * it is right. Every wrong try counts: the fifth uses the code up. A code that
+ * it is right. Every wrong try counts: the fifth uses the code up, and wrong
+ * codes of one phone, across codes, lock its codes for a while. A code that
  * "phoneVerification" accepted serves only the action that follows it.
  */
-function checkCode(store: DevStore, phone: string, code: string, action = 'signIn'): string | null {
+function checkCode(
+  store: DevStore,
+  at: Attempt,
+  phone: string,
+  code: string,
+  action = 'signIn',
+): string | null {
   if (!code) return '验证码不能为空';
-  const codes = tables(store).smsCodes;
-  const entry = codes.get(phone);
-  if (!entry || entry.expires < Date.now()) return '验证码已失效，请重新获取';
+  const t = tables(store);
+  const now = at.limits.now();
+  const wait = addressWait(t, at.limits, at.address);
+  if (wait > 0) return tooManyTries(wait);
+  const locked = lockedFor(t.codeLocks, phone, now);
+  if (locked > 0) return codesLocked(locked);
+  const entry = t.smsCodes.get(phone);
+  if (!entry || entry.expires < now) return '验证码已失效，请重新获取';
   if (entry.verifiedFor !== null && !entry.verifiedFor.includes(action)) return '验证码已失效，请重新获取';
-  if (entry.code !== code) {
+  if (!sameText(entry.code, code)) {
     entry.wrongTries += 1;
-    if (entry.wrongTries >= MAX_CODE_TRIES) codes.delete(phone);
+    if (entry.wrongTries >= MAX_CODE_TRIES) t.smsCodes.delete(phone);
+    addressFailed(t, at.limits, at.address);
+    if (failed(t.codeLocks, phone, at.limits.codeFailures, now)) {
+      t.smsCodes.delete(phone);
+      return codesLocked(at.limits.codeFailures.lockMs);
+    }
     return '验证码错误';
   }
+  t.codeLocks.delete(phone);
   return null;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** A new one-time nonce for a password sign-in of the account. */
+function issueNonce(t: AuthTables, limits: ServerLimits, accountId: string): string {
+  const now = limits.now();
+  const nonce = randomBytes(16).toString('hex');
+  const kept = (t.nonces.get(accountId) ?? []).filter((n) => n.expires > now);
+  kept.push({ nonce, expires: now + limits.nonceTtlMs });
+  t.nonces.set(accountId, kept.slice(-NONCES_PER_ACCOUNT));
+  return nonce;
+}
+
+/**
+ * Whether `password` is md5(digest + nonce) for one of the account's open
+ * nonces: null when none is open, else whether it matched (that nonce is then used up).
+ */
+function provesDigest(t: AuthTables, limits: ServerLimits, a: DevAccount, password: string): boolean | null {
+  const now = limits.now();
+  const open = (t.nonces.get(a.id) ?? []).filter((n) => n.expires > now);
+  t.nonces.set(a.id, open);
+  if (open.length === 0) return null;
+  const digest = a.digest ?? '';
+  const match = open.find((n) => sameText(md5(digest + n.nonce), password.toLowerCase()));
+  if (!match) return false;
+  t.nonces.set(
+    a.id,
+    open.filter((n) => n !== match),
+  );
+  return true;
 }
 
 /** A code ends its life once it has completed the action it was sent for. */
@@ -137,6 +308,26 @@ export function lastSmsCode(store: DevStore, phone: string): string | null {
   return tables(store).smsCodes.get(phone)?.code ?? null;
 }
 
+/** Why no code may be sent to `phone` from `address` now, or null (and the send is counted). */
+function smsRefusal(t: AuthTables, limits: ServerLimits, phone: string, address: string): string | null {
+  const now = limits.now();
+  const rule = limits.sms;
+  const locked = lockedFor(t.codeLocks, phone, now);
+  if (locked > 0) return codesLocked(locked);
+  const byAddress = recent(t.smsByAddress, address, HOUR, now);
+  if (byAddress.length >= rule.perAddressPerHour)
+    return `获取验证码次数过多，请${waitText(byAddress[0] + HOUR - now)}后再试`;
+  const byPhoneTimes = recent(t.smsByPhone, phone, HOUR, now);
+  const last = byPhoneTimes[byPhoneTimes.length - 1];
+  if (last !== undefined && now - last < rule.perPhoneGapMs)
+    return `验证码发送过于频繁，请${waitText(last + rule.perPhoneGapMs - now)}后再试`;
+  if (byPhoneTimes.length >= rule.perPhonePerHour)
+    return `该手机号获取验证码次数过多，请${waitText(byPhoneTimes[0] + HOUR - now)}后再试`;
+  t.smsByAddress.set(address, [...byAddress, now]);
+  t.smsByPhone.set(phone, [...byPhoneTimes, now]);
+  return null;
+}
+
 export const authRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
   const signedIn = (c: Context) => store.accountByToken(c.req.header('Authorization'));
@@ -145,10 +336,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const phone = text(c.req.query('phone'));
     if (!PHONE_RE.test(phone)) return fail(c, '请输入正确的手机号');
     if (!byPhone(store, phone)) return fail(c, '该手机号未注册');
+    const refused = smsRefusal(tables(store), ctx.limits, phone, clientAddress(c));
+    if (refused) return fail(c, refused);
     const code = String(randomInt(0, 100_000)).padStart(5, '0');
     tables(store).smsCodes.set(phone, {
       code,
-      expires: Date.now() + CODE_TTL_MS,
+      expires: ctx.limits.now() + CODE_TTL_MS,
       wrongTries: 0,
       verifiedFor: null,
     });
@@ -163,13 +356,15 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!phone) return fail(c, '手机号不能为空');
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, code) ?? signInRefusal(account);
+    const refused = checkCode(store, attemptOf(c, ctx), phone, code) ?? signInRefusal(account);
     if (refused) return fail(c, refused);
     consumeCode(store, phone);
     // 2: the account has no password of its own yet.
     return ok(c, signInReply(store, account, { userStatus: account.digest ? 1 : 2 }), '登录成功');
   });
 
+  // The salt of the account's digest (the app digests a new password with it
+  // too) and a one-time nonce for the sign-in that follows.
   app.post('/auth/token', async (c) => {
     const b = await body(c);
     const name = text(b.username) || text(b.phone);
@@ -178,7 +373,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!account) return fail(c, '账号不存在');
     // An account without a password gets its salt now, for the first password.
     if (!account.salt) account.salt = randomBytes(4).toString('hex');
-    return ok(c, account.salt);
+    return c.json({
+      code: 200,
+      msg: '操作成功',
+      data: account.salt,
+      nonce: issueNonce(tables(store), ctx.limits, account.id),
+    });
   });
 
   app.post('/auth/login', async (c) => {
@@ -186,10 +386,29 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const name = text(b.username);
     const password = text(b.password);
     if (!name || !password) return fail(c, '账号或密码不能为空');
+    const t = tables(store);
+    const { limits } = ctx;
+    const address = clientAddress(c);
+    const wait = addressWait(t, limits, address);
+    if (wait > 0) return fail(c, tooManyTries(wait));
     const account = byUsername(store, name);
     if (account?.cancelled) return fail(c, CANCELLED_MSG);
-    if (!account || (account.digest && account.digest !== password)) return fail(c, '用户不存在/密码错误');
+    if (!account) {
+      addressFailed(t, limits, address);
+      return fail(c, '用户不存在/密码错误');
+    }
+    const locked = lockedFor(t.passwordLocks, account.id, limits.now());
+    if (locked > 0) return fail(c, passwordLocked(locked));
     if (!account.digest) return fail(c, '该账号未设置密码，请使用验证码登录');
+    const proven = provesDigest(t, limits, account, password);
+    if (proven === null) return fail(c, '登录已超时，请重新登录');
+    if (!proven) {
+      addressFailed(t, limits, address);
+      if (failed(t.passwordLocks, account.id, limits.passwordFailures, limits.now()))
+        return fail(c, passwordLocked(limits.passwordFailures.lockMs));
+      return fail(c, '用户不存在/密码错误');
+    }
+    t.passwordLocks.delete(account.id);
     const refused = signInRefusal(account);
     if (refused) return fail(c, refused);
     return ok(c, signInReply(store, account), '登录成功');
@@ -199,7 +418,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const b = await body(c);
     const user = redeemWechatCode(store, text(b.wechatCode));
     if (!user) return fail(c, '微信授权已失效，请重新授权');
-    const account = store.accounts.find((a) => a.wechatId === user.unionid);
+    const account = byWechat(store, user.unionid);
     if (!account) {
       tables(store).pendingWechat.set(user.unionid, user);
       return fail(c, '该微信未绑定账号，请先绑定', 10010, { ...user });
@@ -216,7 +435,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!user) return fail(c, '微信授权已失效，请重新授权');
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, text(b.code), 'bindingAccount') ?? signInRefusal(account);
+    const refused =
+      checkCode(store, attemptOf(c, ctx), phone, text(b.code), 'bindingAccount') ?? signInRefusal(account);
     if (refused) return fail(c, refused);
     if (account.wechatId) return fail(c, '该账号已绑定其他微信');
     consumeCode(store, phone);
@@ -235,11 +455,11 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (me instanceof Response) return me;
     if (me && me.phone !== phone) return fail(c, '手机号与当前账号不一致');
     if (!byPhone(store, phone)) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, phone, text(b.code), 'phoneVerification');
+    const refused = checkCode(store, attemptOf(c, ctx), phone, text(b.code), 'phoneVerification');
     if (refused) return fail(c, refused);
     // Verified once: from now on the code serves only the action that follows.
     const entry = tables(store).smsCodes.get(phone);
-    if (entry) entry.verifiedFor = FOLLOW_ON[type];
+    if (entry) entry.verifiedFor = FOLLOW_ON.get(type) ?? [];
     return ok(c, null, '验证成功');
   });
 
@@ -267,10 +487,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
     const refused =
-      checkCode(store, phone, text(b.code), 'forgetPwd') ?? storeDigest(account, text(b.password));
+      checkCode(store, attemptOf(c, ctx), phone, text(b.code), 'forgetPwd') ??
+      storeDigest(account, text(b.password));
     if (refused) return fail(c, refused);
     consumeCode(store, phone);
     revokeTokens(store, account.id);
+    // Proven by the phone: a lock of the old password ends with it.
+    tables(store).passwordLocks.delete(account.id);
     return ok(c, null, '修改成功');
   });
 
@@ -294,11 +517,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
     // Without a code only the first password may be set.
     if (!code && me.digest) return fail(c, '验证码不能为空');
     const refused =
-      (code ? checkCode(store, phone, code, 'resetPwd') : null) ?? storeDigest(me, text(b.password));
+      (code ? checkCode(store, attemptOf(c, ctx), phone, code, 'resetPwd') : null) ??
+      storeDigest(me, text(b.password));
     if (refused) return fail(c, refused);
     if (code) {
       consumeCode(store, phone);
       revokeTokens(store, me.id);
+      tables(store).passwordLocks.delete(me.id);
     }
     return ok(c, null, '修改成功');
   });
@@ -307,12 +532,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const req = await ownPhoneRequest(c);
     if (req instanceof Response) return req;
     const { me, b, phone } = req;
-    const refused = checkCode(store, phone, text(b.code), 'bindingWechat');
+    const refused = checkCode(store, attemptOf(c, ctx), phone, text(b.code), 'bindingWechat');
     if (refused) return fail(c, refused);
     if (me.wechatId) return fail(c, '当前账号已绑定微信');
     const user = redeemWechatCode(store, text(b.wechatCode));
     if (!user) return fail(c, '微信授权已失效，请重新授权');
-    if (store.accounts.some((a) => a.wechatId === user.unionid)) return fail(c, '该微信已绑定其他账号');
+    if (store.accounts.some((a) => a.wechatId === user.unionid && active(a)))
+      return fail(c, '该微信已绑定其他账号');
     consumeCode(store, phone);
     setWechat(me, user);
     revokeTokens(store, me.id);
@@ -323,7 +549,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const req = await ownPhoneRequest(c);
     if (req instanceof Response) return req;
     const { me, b, phone } = req;
-    const refused = checkCode(store, phone, text(b.code), 'wxUnbind');
+    const refused = checkCode(store, attemptOf(c, ctx), phone, text(b.code), 'wxUnbind');
     if (refused) return fail(c, refused);
     if (!me.wechatId) return fail(c, '当前账号未绑定微信');
     consumeCode(store, phone);

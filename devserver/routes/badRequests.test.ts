@@ -16,7 +16,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Input = { query?: string; body?: unknown; raw?: string; token?: Role | 'stale' | 'none' };
+type Input = {
+  query?: string;
+  body?: unknown;
+  raw?: string;
+  token?: Role | 'stale' | 'none';
+  /** A body too large to name in the test's title: named by `about`, made by `make`. */
+  large?: { about: string; make: () => unknown };
+};
 /** The reply wanted: the envelope's code and message, or only an HTTP status for routes that do not speak JSON. */
 type Want = { code: number; msg?: string | RegExp } | { status: number };
 
@@ -28,6 +35,12 @@ const TABLE: [string, string, Input, Want][] = [
   ['GET', '/system/user/getInfo', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
   ['POST', '/clue/userBehavior/log', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
   ['POST', '/clue/userBehavior/log', { body: [1, 2] }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/userBehavior/log',
+    { large: { about: 'a record of 64 KB', make: () => ({ requestParam: 'x'.repeat(64 * 1024) }) } },
+    { code: 500, msg: '日志内容过长' },
+  ],
   ['GET', '/smsCode', {}, { code: 500, msg: '请输入正确的手机号' }],
   ['GET', '/smsCode', { query: 'phone=1385712000x' }, { code: 500, msg: '请输入正确的手机号' }],
   ['POST', '/auth/smsLogin', { raw: MALFORMED, token: 'none' }, { code: 500, msg: '请求参数格式错误' }],
@@ -74,6 +87,12 @@ const TABLE: [string, string, Input, Want][] = [
   ['PUT', '/system/user/bindingWechat', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
   ['POST', '/system/user/wxUnbind', { body: { phone: 123 } }, { code: 500, msg: '手机号与当前账号不一致' }],
   ['POST', '/clue/personal/updateUserInfo', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/personal/updateUserInfo',
+    { body: { avatar: 'https://tracker.example/me.png' } },
+    { code: 500, msg: '头像地址无效' },
+  ],
   [
     'POST',
     '/clue/personal/updateUserInfo',
@@ -293,6 +312,8 @@ const TABLE: [string, string, Input, Want][] = [
       [{ recordUrl: [{ fileName: 'a.m4a' }] }, '录音地址不能为空'],
       [{ recordUrl: 'a.m4a' }, '参数recordUrl[0]格式错误'],
       [{ followContent: '长'.repeat(141) }, '参数followContent长度不能超过140'],
+      // More tags than the catalogue holds, and the 352 KB body of 90,000 that once held the server up.
+      [{ keyNode: Array.from({ length: 17 }, (_, i) => 101 + (i % 6)) }, '参数keyNode数量不能超过16'],
     ] as [Record<string, unknown>, string][]
   ).map(([extra, msg]): [string, string, Input, Want] => [
     'POST',
@@ -300,6 +321,22 @@ const TABLE: [string, string, Input, Want][] = [
     { body: { customerPoolId: 'X1', followWay: '0', followContent: '已沟通', ...extra } },
     { code: 500, msg },
   ]),
+  [
+    'POST',
+    '/clue/customer/follow/addZqCustomerFollowInfo',
+    {
+      large: {
+        about: '90,000 keyNode entries (352 KB)',
+        make: () => ({
+          customerPoolId: 'X1',
+          followWay: '0',
+          followContent: '已沟通',
+          keyNode: Array.from({ length: 90_000 }, (_, i) => 101 + (i % 5)),
+        }),
+      },
+    },
+    { code: 500, msg: '参数keyNode数量不能超过16' },
+  ],
   [
     'POST',
     '/clue/customer/follow/addZqCustomerFollowInfo',
@@ -389,11 +426,23 @@ const TABLE: [string, string, Input, Want][] = [
   ['GET', '/system/role/treeSelectDept', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   ['GET', '/clue/personal/getUserListById', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
   ['GET', '/clue/tag/list-tag', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
-  ['POST', '/clue/customer/addNewCustomer', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    { token: 'sales', body: {} },
+    { code: 500, msg: '您没有新增客户的权限' },
+  ],
+  [
+    'POST',
+    '/clue/customer/addNewCustomer',
+    { raw: MALFORMED, token: 'leader' },
+    { code: 500, msg: '请求参数格式错误' },
+  ],
   [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: ' ',
         customerMobile: '13800000000',
@@ -408,6 +457,7 @@ const TABLE: [string, string, Input, Want][] = [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: '张三',
         customerMobile: '1380000000.',
@@ -422,6 +472,7 @@ const TABLE: [string, string, Input, Want][] = [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: '张三',
         customerMobile: '13800000000',
@@ -448,6 +499,7 @@ const TABLE: [string, string, Input, Want][] = [
     'POST',
     '/clue/customer/addNewCustomer',
     {
+      token: 'leader',
       body: {
         customerName: '张三',
         customerMobile: '13800000000',
@@ -634,6 +686,12 @@ const TABLE: [string, string, Input, Want][] = [
     { code: 500, msg: '参数ids[0]格式错误' },
   ],
   ['POST', '/clue/customer/returnVisit', { body: { ids: ['X1'] } }, { code: 500, msg: '客户不存在' }],
+  [
+    'POST',
+    '/clue/customer/returnVisit',
+    { large: { about: '5,001 ids', make: () => ({ ids: Array.from({ length: 5001 }, (_, i) => `X${i}`) }) } },
+    { code: 500, msg: '参数ids数量不能超过5000' },
+  ],
   ['POST', '/clue/customer/modularNew2', { token: 'stale' }, { code: 401, msg: '登录状态已过期' }],
   ['POST', '/clue/customer/stage', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
   ['POST', '/clue/home/customerList', { body: { pageNum: 1 } }, { code: 500, msg: '参数type不能为空' }],
@@ -871,7 +929,7 @@ test.each(TABLE)('%s %s refuses %j', async (method, path, input, want) => {
         ? 'stale-token'
         : server.tokens[input.token ?? 'sales'];
   const reply = await server.call(method, `${concrete(path)}${input.query ? `?${input.query}` : ''}`, {
-    body: input.body,
+    body: input.large ? input.large.make() : input.body,
     raw: input.raw,
     token,
   });

@@ -50,13 +50,13 @@ function dictItem(world: World, type: string, sort: number, label: string, value
 const entries = (table: Record<number, string>) =>
   Object.entries(table).map(([value, label]) => ({ value, label }));
 
-/** The dictionaries by type: label and value of each item, in their order. */
-const DICTIONARIES: Record<string, { value: string; label: string }[]> = {
-  shop_situation: entries(SHOP_SITUATIONS),
-  customer_quality: entries(QUALITIES),
-  customer_type: entries(CUSTOMER_TYPES),
-  sys_user_post_name: POSTS,
-};
+/** The dictionaries by type: label and value of each item, in their order. A Map: the type is the client's text. */
+const DICTIONARIES = new Map<string, { value: string; label: string }[]>([
+  ['shop_situation', entries(SHOP_SITUATIONS)],
+  ['customer_quality', entries(QUALITIES)],
+  ['customer_type', entries(CUSTOMER_TYPES)],
+  ['sys_user_post_name', POSTS],
+]);
 
 export const catalogueRoutes: RouteModule = (app, ctx) => {
   app.get('/clue/region/tree', (c) => {
@@ -67,7 +67,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
   app.get('/system/dict/data/type/:type', (c) => {
     session(c, ctx);
     const type = c.req.param('type');
-    const items = DICTIONARIES[type];
+    const items = DICTIONARIES.get(type);
     if (!items) throw new BadRequest('字典类型不存在');
     const world = ctx.store.world;
     return c.json({

@@ -35,7 +35,7 @@ describe('who may see and change a customer', () => {
       customerPoolId: mine.customerPoolId,
       canDelete: true,
     });
-    expect(await base(colleague.customerPoolId)).toMatchObject({ code: 500, msg: '无权查看该客户' });
+    expect(await base(colleague.customerPoolId)).toMatchObject({ code: 500, msg: '客户不存在' });
     expect((await base(colleague.customerPoolId, 'leader')).code).toBe(200);
     expect((await base(pooled.customerPoolId)).data).toMatchObject({ listType: 3 });
     expect(await base('NOPE')).toMatchObject({ code: 500, msg: '客户不存在' });

@@ -33,11 +33,17 @@ const INVALID = 3;
 const PUBLIC_POOL = 3;
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
+export const NO_CUSTOMER = '客户不存在';
 
-/** The customer the account may look at: in its scope, or in the public pool. */
+/**
+ * The customer the account may look at: in its scope, or in the public pool.
+ * One outside the scope is answered as one that does not exist, so that no
+ * account learns which ids exist elsewhere.
+ */
 export function visible(world: World, me: Staff, id: string): Customer {
-  const c = found(world.customerById.get(id), '客户不存在');
-  if (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c)) throw new BadRequest('无权查看该客户');
+  const c = world.customerById.get(id);
+  if (!c || (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c)))
+    throw new BadRequest(NO_CUSTOMER);
   return c;
 }
 

@@ -138,7 +138,8 @@ function orderRow(world: World, o: WorkOrder): Record<string, unknown> {
 function visibleOrder(world: World, me: Staff, id: string): { order: WorkOrder; customer: Customer } {
   const order = found(world.workOrderById.get(id), '工单不存在');
   const customer = found(world.customerById.get(order.customerPoolId), '工单不存在');
-  if (!inScope(scopeOf(world, me), customer)) throw new BadRequest('无权查看该工单');
+  // Outside the scope it is answered as unknown.
+  if (!inScope(scopeOf(world, me), customer)) throw new BadRequest('工单不存在');
   return { order, customer };
 }
 

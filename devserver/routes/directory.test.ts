@@ -217,12 +217,12 @@ describe('adding a customer', () => {
     };
     const added = await server.call('POST', '/clue/customer/addNewCustomer', {
       body,
-      token: server.tokens.sales,
+      token: server.tokens.leader,
     });
     expect(added).toMatchObject({ code: 200, msg: '新增客户成功', data: { id: expect.any(String) } });
     const c = world().customerById.get(added.data.id)!;
     expect(c).toMatchObject({
-      belongId: seedAccounts.sales.id,
+      belongId: seedAccounts.leader.id,
       customerStatus: 1,
       clueStatus: 2,
       customerType: -2,
@@ -231,15 +231,31 @@ describe('adding a customer', () => {
       customerMobile2: '13600002222',
     });
     expect(added.data.customerIntentionId).toBe(c.customerIntentionId);
-    expect((await list('/clue/customer/cooperationList', {}, 'sales')).rows[0].customerPoolId).toBe(
+    expect((await list('/clue/customer/cooperationList', {}, 'leader')).rows[0].customerPoolId).toBe(
       c.customerPoolId,
     );
     for (const mobile of ['13600001111', '13600002222']) {
       const again = await server.call('POST', '/clue/customer/addNewCustomer', {
         body: { ...body, customerMobile: mobile, customerMobile2: undefined },
-        token: server.tokens.leader,
+        token: server.tokens.factory,
       });
       expect(again).toMatchObject({ code: 500, msg: `手机号码${mobile}已存在，请勿重复添加` });
     }
+  });
+
+  it('refuses an account without the permission to add customers, whatever the form says', async () => {
+    const count = world().customers.length;
+    const refused = await server.call('POST', '/clue/customer/addNewCustomer', {
+      body: {
+        customerName: '测试客户',
+        customerSex: 1,
+        customerMobile: '13600003333',
+        customerType: -1,
+        clueStatus: 1,
+      },
+      token: server.tokens.sales,
+    });
+    expect(refused).toMatchObject({ code: 500, msg: '您没有新增客户的权限' });
+    expect(world().customers.length).toBe(count);
   });
 });

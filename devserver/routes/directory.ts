@@ -261,6 +261,8 @@ function owners(world: World, me: Staff): { id: string; nickName: string }[] {
 }
 
 const MOBILE = /^1\d{10}$/;
+/** Who may add customers (the directory shows its add button only with it). */
+const CREATE_PERMISSION = 'web:customerManage:basic:create';
 
 export const directoryRoutes: RouteModule = (app, ctx) => {
   const list = (path: string, kind: DirectoryList) =>
@@ -297,6 +299,7 @@ export const directoryRoutes: RouteModule = (app, ctx) => {
 
   app.post('/clue/customer/addNewCustomer', async (c) => {
     const me = session(c, ctx);
+    if (!me.permissions.includes(CREATE_PERMISSION)) throw new BadRequest('您没有新增客户的权限');
     const q = await body(c, {
       customerName: v.required(v.text({ max: 20 }), '客户名称不能为空'),
       customerMobile: v.required(v.text(), '手机号码不能为空'),

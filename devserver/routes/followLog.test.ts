@@ -69,7 +69,7 @@ test.each([
 ])('an entry of $who answers $code for a salesperson', async ({ pick, code }) => {
   const reply = await detail(logOf(pick).id);
   expect(reply.code).toBe(code);
-  if (code !== 200) expect(reply.msg).toBe('无权查看该客户');
+  if (code !== 200) expect(reply.msg).toBe('客户不存在');
 });
 
 test('the enterprise account opens any entry', async () => {

@@ -59,7 +59,7 @@ test.each([
     token: undefined,
     body: () => ({ customerPoolId: others, sendApp: 'true' }),
     code: 500,
-    msg: '无权查看该客户',
+    msg: '客户不存在',
   },
   {
     name: 'a customer without an owner',

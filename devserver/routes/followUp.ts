@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import { fields, jsonBody, session, v } from '../http';
 import type { DevStore } from '../store';
-import { formatTime } from '../world/clock';
+import { formatDay, formatTime } from '../world/clock';
 import type { Reminder } from '../world/world';
 import { visible } from './customerDetail';
 
@@ -9,6 +9,7 @@ import { visible } from './customerDetail';
 // by app notice (with the official account) and/or text message.
 
 export const REMIND_CHANNELS = ['sendApp', 'sendSms'] as const;
+const KEPT_KEYS = ['customerPoolId', ...REMIND_CHANNELS];
 
 export type DevReminder = Reminder;
 
@@ -32,13 +33,22 @@ export const followUpRoutes: RouteModule = (app, ctx) => {
     // The client sends a ticked channel as the text "true" and leaves the others out.
     const channels = REMIND_CHANNELS.filter((k) => b[k] === true);
     if (channels.length === 0) return c.json({ code: 500, msg: '请选择通知形式' });
+    const rule = ctx.limits.reminders;
+    const today = formatDay(world.clock.now());
+    const sentToday = world.reminders.filter(
+      (r) => r.accountId === a.id && r.createTime.startsWith(today),
+    ).length;
+    if (sentToday >= rule.perAccountPerDay) return c.json({ code: 500, msg: '今日提醒次数已达上限' });
     world.reminders.push({
       accountId: a.id,
       customerPoolId: b.customerPoolId,
       channels,
-      body: raw,
+      // What the route reads, as sent; nothing else of the body is kept.
+      body: Object.fromEntries(KEPT_KEYS.filter((k) => Object.hasOwn(raw, k)).map((k) => [k, raw[k]])),
       createTime: formatTime(world.clock.stamp()),
     });
+    // Only the newest are kept.
+    if (world.reminders.length > rule.keep) world.reminders.splice(0, world.reminders.length - rule.keep);
     return c.json({ code: 200, msg: '提醒成功' });
   });
 };

@@ -7,6 +7,7 @@ import {
   QUALITIES,
   REPEAT_PLATFORMS,
   SIGNING_MODES,
+  TAG_GROUPS,
 } from '../world/catalogue';
 import { formatDay, parseTime } from '../world/clock';
 import { addFollowUp, addWorkOrder } from '../world/mutations';
@@ -28,6 +29,8 @@ const PROTECTED = 2;
 const SIGNED_TYPE = 3;
 const MAX_PICTURES = 9;
 const MAX_RECORDINGS = 9;
+/** A follow-up names each tag of the catalogue at most once. */
+const MAX_TAGS = TAG_GROUPS.reduce((n, g) => n + g.tags.length, 0);
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 
@@ -97,7 +100,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
     const q = await body(c, {
       followWay: v.required(v.int({ min: 0, max: 4 }), '请选择跟进方式'),
       customerPoolId: idField,
-      keyNode: v.or(v.list(v.int({ min: 0 })), []),
+      keyNode: v.or(v.list(v.int({ min: 0 }), { max: MAX_TAGS }), []),
       quality: v.int(),
       followContent: v.required(v.text({ max: 140 }), '跟进内容不能为空'),
       intentionStage: v.int(),
@@ -156,7 +159,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
       stage: q.intentionStage,
       intention,
       quality: q.quality,
-      tagIds: q.keyNode,
+      tagIds: [...new Set(q.keyNode)],
       pictures,
       recordings,
     });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { passwordDigest, SEED_PASSWORD, seedAccounts } from '../seed';
+import { SEED_PASSWORD, seedAccounts, signInPassword } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { NOT_ENTERPRISE_MSG } from './personnel';
 
@@ -31,10 +31,10 @@ const free = () =>
       !world().customers.some((c) => c.belongId === s.id),
   )!;
 
-async function signIn(phone: string) {
-  const salt = (await call('POST', '/auth/token', { body: { username: phone }, token: undefined })).data;
+async function signIn(phone: string, password = SEED_PASSWORD) {
+  const salt = await server.call('POST', '/auth/token', { body: { username: phone } });
   return call('POST', '/auth/login', {
-    body: { username: phone, password: passwordDigest(SEED_PASSWORD, salt) },
+    body: { username: phone, password: signInPassword(password, salt.data, salt.nonce) },
     token: undefined,
   });
 }
@@ -108,7 +108,11 @@ describe('personnel requests', () => {
       status: 2,
       roleName: '销售',
     });
-    expect(await signIn('13900001234')).toMatchObject({ code: 200 });
+    // A password of its own, not the seeded accounts' published one.
+    const initial = (await server.control('initialPassword?phone=13900001234', undefined, 'GET')).data;
+    expect(initial).toMatch(/^(?=.*\d)(?=.*[a-zA-Z])[a-zA-Z\d]{8,32}$/);
+    expect(await signIn('13900001234')).toMatchObject({ code: 500, msg: '用户不存在/密码错误' });
+    expect(await signIn('13900001234', initial)).toMatchObject({ code: 200 });
     expect(added.status).toBe(0);
   });
 

@@ -1,15 +1,15 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
 import { BadRequest, body, found, ok, query, session, v } from '../http';
-import { passwordDigest, SEED_PASSWORD } from '../seed';
+import { passwordDigest } from '../seed';
 import { ALL_PERMISSIONS, POSTS, ROLES, SALES_PERMISSIONS } from '../world/catalogue';
 import { formatTime } from '../world/clock';
 import { addStaff } from '../world/mutations';
 import { ROOT_DEPT_ID } from '../world/org';
 import type { Dept, Staff } from '../world/types';
 import type { World } from '../world/world';
-import { storageState } from './storage';
+import { ownPictureAddress } from './storage';
 
 // Personnel management of the enterprise account: its staff (detail, add,
 // edit, stop, restore, remove), department leaders and new departments.
@@ -17,9 +17,30 @@ import { storageState } from './storage';
 // customers is neither stopped nor removed: the pre-checks say so first and
 // the actions refuse with the same message. A stopped member's sessions end
 // and sign-in refuses them; a removed one has left the enterprise. A new
-// member signs in with the enterprise's initial password (SEED_PASSWORD).
+// member gets an initial password of their own, which the "SMS" carries (the
+// console shows it, as it shows SMS codes).
 
 const PHONE_RE = /^1\d{10}$/;
+const LETTERS = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
+const DIGITS = '23456789';
+
+/** Ten letters and digits, both present: the app's password rule. */
+export function initialPassword(): string {
+  const all = LETTERS + DIGITS;
+  const chars = [LETTERS[randomInt(LETTERS.length)], DIGITS[randomInt(DIGITS.length)]];
+  while (chars.length < 10) chars.push(all[randomInt(all.length)]);
+  for (let i = chars.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [chars[i], chars[j]] = [chars[j], chars[i]];
+  }
+  return chars.join('');
+}
+
+/** The initial passwords handed out, by phone, for tests (kept only while the test controls are on). */
+export function initialPasswords(ctx: Pick<DevContext, 'store'>): Map<string, string> {
+  return ctx.store.table('personnel.initialPasswords', () => new Map<string, string>());
+}
+
 export const NOT_ENTERPRISE_MSG = '仅企业管理员可以管理人员';
 
 /** The signed-in enterprise account, or a refusal. */
@@ -114,7 +135,7 @@ interface PersonInput {
   roleIds: string[];
 }
 
-function checked(ctx: DevContext, input: PersonInput, self: Staff | null) {
+function checked(ctx: DevContext, me: Staff, input: PersonInput, self: Staff | null) {
   const world = ctx.store.world;
   if (!PHONE_RE.test(input.phone)) throw new BadRequest('请输入正确的手机号');
   const taken = world.staff.find((s) => !s.cancelled && s !== self && s.phone === input.phone);
@@ -133,12 +154,9 @@ function checked(ctx: DevContext, input: PersonInput, self: Staff | null) {
     ),
   );
   const avatar = input.avatar ?? '';
-  if (avatar && avatar !== self?.avatar) {
-    const origin = `${ctx.apiOrigin()}/`;
-    const key = avatar.startsWith(origin) ? avatar.slice(origin.length) : null;
-    const file = key ? storageState(ctx).objects.get(key) : undefined;
-    if (!file?.contentType.startsWith('image/')) throw new BadRequest('头像地址无效');
-  }
+  // A new picture must be one of this server's storage that the enterprise account uploaded.
+  if (avatar && avatar !== self?.avatar && !ownPictureAddress(ctx, avatar, me.id))
+    throw new BadRequest('头像地址无效');
   return { dept, post, roles, avatar };
 }
 
@@ -208,10 +226,10 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/clue/personal/add', async (c) => {
-    enterprise(c, ctx);
+    const me = enterprise(c, ctx);
     const b = await body(c, personSpec);
     const world = ctx.store.world;
-    const { dept, post, roles, avatar } = checked(ctx, b, null);
+    const { dept, post, roles, avatar } = checked(ctx, me, b, null);
     const s = addStaff(world, {
       nickName: b.nickName,
       phone: b.phone,
@@ -224,17 +242,20 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     s.avatar = avatar;
     s.permissions = roles.some((r) => r.dataScope !== '5') ? ALL_PERMISSIONS : SALES_PERMISSIONS;
     // The initial password, with a salt of its own: the member signs in with it.
+    const password = initialPassword();
     s.salt = randomBytes(4).toString('hex');
-    s.digest = passwordDigest(SEED_PASSWORD, s.salt);
+    s.digest = passwordDigest(password, s.salt);
+    if (!process.env.DEV_QUIET) console.log(`[sms] ${s.phone}: 初始密码 ${password}`);
+    if (ctx.testControl) initialPasswords(ctx).set(s.phone, password);
     return c.json({ code: 200, msg: '添加成功，初始密码已发送至该手机号' });
   });
 
   app.post('/clue/personal/edit', async (c) => {
-    enterprise(c, ctx);
+    const me = enterprise(c, ctx);
     const b = await body(c, { ...personSpec, id: v.required(v.text({ max: 32 }), '人员ID不能为空') });
     const world = ctx.store.world;
     const s = member(world, b.id);
-    const { dept, post, roles, avatar } = checked(ctx, b, s);
+    const { dept, post, roles, avatar } = checked(ctx, me, b, s);
     if (s.factoryAccount && dept.id !== s.deptId) throw new BadRequest('企业管理员账号不能调整部门');
     if (dept.id !== s.deptId) {
       // A leader who moves stops leading the department left.
@@ -340,6 +361,11 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     return c.json({ code: 200, msg: '删除成功' });
   };
   app.delete('/system/user/deptUserBatchRemove/:id', remove);
+  // Test-only: the initial password the last "SMS" to a new member's phone carried.
+  app.get('/__test/initialPassword', (c) => {
+    const password = initialPasswords(ctx).get(c.req.query('phone') ?? '');
+    return password ? ok(c, password) : c.json({ code: 404, msg: '没有发送过初始密码' }, 404);
+  });
   // Without an id: refused, never a deletion of anyone.
   app.delete('/system/user/deptUserBatchRemove/', remove);
   app.delete('/system/user/deptUserBatchRemove', remove);

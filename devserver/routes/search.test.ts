@@ -184,8 +184,10 @@ describe('return visits', () => {
     try {
       for (const refused of [other, pooled]) {
         const reply = await mark([mine[0].customerPoolId, refused.customerPoolId], 'sales');
+        // Refused as unknown: the reply names no customer outside the scope.
         expect(reply.code).toBe(500);
-        expect(reply.msg).toContain('不在您的管理范围内');
+        expect(reply.msg).toBe('客户不存在');
+        expect(reply.msg).not.toContain(refused.customerName);
         expect(mine[0].isReturnVisit).toBe(0);
       }
       const reply = await mark(

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { BadRequest, body, found, ok, session, v } from '../http';
+import { BadRequest, body, ok, session, v } from '../http';
 import { parseTime } from '../world/clock';
 import {
   customersIn,
@@ -213,9 +213,10 @@ export const searchRoutes: RouteModule = (app, ctx) => {
     const world = ctx.store.world;
     const scope = scopeOf(world, me);
     // Every customer is checked before any is marked, so a refusal changes nothing.
+    // One outside the scope is refused as unknown: the refusal names no customer.
     const customers = q.ids.map((id) => {
-      const x = found(world.customerById.get(id), '客户不存在');
-      if (!inScope(scope, x)) throw new BadRequest(`客户【${x.customerName}】不在您的管理范围内`);
+      const x = world.customerById.get(id);
+      if (!x || !inScope(scope, x)) throw new BadRequest('客户不存在');
       return x;
     });
     for (const x of customers) x.isReturnVisit = 1;

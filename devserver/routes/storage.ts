@@ -9,9 +9,17 @@ import { requireAccount } from './system';
 // whose endpoint is this server; the storage routes take the signed PUT that
 // the storage client sends (the grant's path as the object key), keep the
 // bytes and serve them back at the grant's public address.
+//
+// What one account keeps is bounded (ServerLimits.storage): past its quota,
+// or past the whole store's, the oldest uploads that no record refers to
+// (pictures picked and never sent, say) are dropped to make room; an upload
+// that still does not fit is refused. Objects are served as a stream of
+// views of the one stored copy.
 
 export const STORAGE_BUCKET = 'kevata-dev';
 const GRANT_TTL_MS = 15 * 60 * 1000;
+/** Size of the pieces a stored object is sent in. */
+const SEND_CHUNK = 64 * 1024;
 
 /** Business types that may be uploaded: avatars, follow-up and voucher pictures, call recordings. */
 const BIZ_TYPES = new Set(['1', '2', '9']);
@@ -28,10 +36,18 @@ interface Grant {
 
 export type StoredObject = StoredFile;
 
+/** One uploaded object as the quota counts it. */
+interface Upload {
+  ownerId: string;
+  size: number;
+}
+
 export interface StorageState {
   grants: Map<string, Grant & { ownerId: string }>;
   /** The world's stored files (seeded pictures and recordings, and every upload). */
   objects: Map<string, StoredObject>;
+  /** The uploads among them, oldest first (seeded files are not counted). */
+  uploads: Map<string, Upload>;
   /** Test control: the next `failPuts` puts are refused with a server error. */
   failPuts: number;
 }
@@ -39,9 +55,117 @@ export interface StorageState {
 export function storageState(ctx: Pick<DevContext, 'store'>): StorageState {
   const state = ctx.store.table<Omit<StorageState, 'objects'>>('storage', () => ({
     grants: new Map(),
+    uploads: new Map(),
     failPuts: 0,
   }));
   return Object.assign(state, { objects: ctx.store.world.files });
+}
+
+/** The keys of stored objects some record refers to: follow-up pictures and recordings, vouchers, avatars. */
+function referencedKeys(ctx: Pick<DevContext, 'store' | 'apiOrigin'>): Set<string> {
+  const world = ctx.store.world;
+  const origin = `${ctx.apiOrigin()}/`;
+  const keys = new Set<string>();
+  const add = (address: string | null | undefined) => {
+    if (address?.startsWith(origin)) keys.add(address.slice(origin.length));
+  };
+  for (const log of world.followLogs) {
+    for (const address of log.fileUrl.split(',')) add(address);
+    for (const r of log.recordUrl) add(r.fileUrl);
+  }
+  for (const order of world.workOrders) for (const address of order.fileUrls) add(address);
+  for (const s of world.staff) add(s.avatar);
+  return keys;
+}
+
+/**
+ * Makes room for an upload of `size` bytes by `ownerId`: drops the owner's
+ * oldest unreferenced uploads while the owner is over its quota, then anyone's
+ * oldest unreferenced uploads whose grant has run out while the store is over
+ * its bounds. False when the upload still does not fit.
+ */
+function makeRoom(ctx: DevContext, state: StorageState, ownerId: string, size: number): boolean {
+  const rule = ctx.limits.storage;
+  if (size > rule.perAccountBytes) return false;
+  const own = { bytes: 0, objects: 0 };
+  const all = { bytes: 0, objects: 0 };
+  for (const u of state.uploads.values()) {
+    all.bytes += u.size;
+    all.objects += 1;
+    if (u.ownerId === ownerId) {
+      own.bytes += u.size;
+      own.objects += 1;
+    }
+  }
+  const ownFits = () => own.bytes + size <= rule.perAccountBytes && own.objects < rule.perAccountObjects;
+  const allFits = () => all.bytes + size <= rule.totalBytes && all.objects < rule.totalObjects;
+  if (ownFits() && allFits()) return true;
+  const referenced = referencedKeys(ctx);
+  const drop = (key: string, u: Upload) => {
+    state.uploads.delete(key);
+    state.objects.delete(key);
+    all.bytes -= u.size;
+    all.objects -= 1;
+    if (u.ownerId === ownerId) {
+      own.bytes -= u.size;
+      own.objects -= 1;
+    }
+  };
+  for (const [key, u] of [...state.uploads]) {
+    if (ownFits()) break;
+    if (u.ownerId === ownerId && !referenced.has(key)) drop(key, u);
+  }
+  if (!ownFits()) return false;
+  // Another account's upload may still be on its way into a form: only one whose grant ran out goes.
+  const open = allFits() ? new Set<string>() : openGrantKeys(state);
+  for (const [key, u] of [...state.uploads]) {
+    if (allFits()) break;
+    if (!referenced.has(key) && (u.ownerId === ownerId || !open.has(key))) drop(key, u);
+  }
+  return allFits();
+}
+
+/** The keys named by grants that have not run out (their uploads may still be on their way into a form). */
+function openGrantKeys(state: StorageState): Set<string> {
+  const now = Date.now();
+  const keys = new Set<string>();
+  for (const g of state.grants.values()) if (g.expires >= now) keys.add(g.key);
+  return keys;
+}
+
+/**
+ * The address of a picture this server stores, for an avatar: only the
+ * server's own storage, and only a picture the account itself uploaded
+ * (`ownerId`); null for anything else.
+ */
+export function ownPictureAddress(
+  ctx: Pick<DevContext, 'store' | 'apiOrigin'>,
+  address: string,
+  ownerId: string,
+): string | null {
+  const origin = `${ctx.apiOrigin()}/`;
+  if (!address.startsWith(origin)) return null;
+  const file = storageState(ctx).objects.get(address.slice(origin.length));
+  return file?.contentType.startsWith('image/') && file.ownerId === ownerId ? address : null;
+}
+
+/** A stored body sent in pieces that are views of it: no request holds a copy of its own. */
+function bodyStream(body: Buffer): ReadableStream<Uint8Array> {
+  let offset = 0;
+  return new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        if (offset >= body.length) {
+          controller.close();
+          return;
+        }
+        const end = Math.min(offset + SEND_CHUNK, body.length);
+        controller.enqueue(body.subarray(offset, end));
+        offset = end;
+      },
+    },
+    { highWaterMark: 0 },
+  );
 }
 
 /**
@@ -165,6 +289,17 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     if (typeof fileName !== 'string' || fileName.trim() === '') {
       return c.json({ code: 500, msg: '文件名不能为空' });
     }
+    const state = storageState(ctx);
+    // Grants that ran out go; an account may hold only so many unused ones.
+    const now = Date.now();
+    let open = 0;
+    for (const [id, g] of state.grants) {
+      if (g.expires < now) state.grants.delete(id);
+      else if (g.ownerId === a.id && !g.used) open += 1;
+    }
+    if (open >= ctx.limits.storage.openGrantsPerAccount) {
+      return c.json({ code: 500, msg: '上传过于频繁，请稍后再试' });
+    }
     const dirPath = `storage/${bizType}/${formatDay(ctx.store.world.clock.now()).replace(/-/g, '')}`;
     const key = `${dirPath}/${randomBytes(8).toString('hex')}-${safeFileName(fileName)}`;
     const grant = {
@@ -176,7 +311,7 @@ export const storageRoutes: RouteModule = (app, ctx) => {
       used: false,
       ownerId: a.id,
     };
-    storageState(ctx).grants.set(grant.accessKeyId, grant);
+    state.grants.set(grant.accessKeyId, grant);
     return c.json({
       code: 200,
       msg: '操作成功',
@@ -236,9 +371,13 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     if (!ACCEPTED_TYPES.has(type) || looksLikeMarkup(body)) {
       return ossError(400, 'InvalidArgument', 'Only pictures and recordings may be stored.');
     }
+    if (!makeRoom(ctx, state, grant.ownerId, body.length)) {
+      return ossError(403, 'QuotaExceeded', 'The storage quota of this account is used up.');
+    }
     const etag = `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`;
     grant.used = true;
     state.objects.set(key, { body, contentType: type, etag, ownerId: grant.ownerId });
+    state.uploads.set(key, { ownerId: grant.ownerId, size: body.length });
     return new Response(null, {
       status: 200,
       headers: { ETag: etag, 'x-oss-request-id': randomBytes(12).toString('hex').toUpperCase() },
@@ -263,12 +402,18 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     }
     if (range) {
       const [from, to] = range;
-      return new Response(new Uint8Array(obj.body.subarray(from, to + 1)), {
+      return new Response(bodyStream(obj.body.subarray(from, to + 1)), {
         status: 206,
-        headers: { ...headers, 'Content-Range': `bytes ${from}-${to}/${obj.body.length}` },
+        headers: {
+          ...headers,
+          'Content-Range': `bytes ${from}-${to}/${obj.body.length}`,
+          'Content-Length': String(to + 1 - from),
+        },
       });
     }
-    return new Response(new Uint8Array(obj.body), { headers });
+    return new Response(bodyStream(obj.body), {
+      headers: { ...headers, 'Content-Length': String(obj.body.length) },
+    });
   });
 
   // The next puts fail with a server error, for tests of a failed upload.

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
-import { jsonBody, ok, session, Unauthorized } from '../http';
+import { BadRequest, jsonBody, ok, session, Unauthorized } from '../http';
 import type { DevAccount } from '../store';
 import { ROLES } from '../world/catalogue';
 import { formatTime, parseTime } from '../world/clock';
@@ -192,6 +192,35 @@ export function userRecordOf(world: World, a: DevAccount): Record<string, unknow
   };
 }
 
+/**
+ * Keeps a behaviour-log record, or refuses one too large. The log keeps only
+ * the newest records within its count and size: the oldest go first.
+ */
+function keepLog(ctx: DevContext, record: Record<string, unknown>): void {
+  const rule = ctx.limits.behaviorLogs;
+  const size = Buffer.byteLength(JSON.stringify(record));
+  if (size > rule.maxRecordBytes) throw new BadRequest('日志内容过长');
+  const logs = ctx.store.behaviorLogs;
+  const kept = ctx.store.table('behaviorLogSizes', () => ({ sizes: [] as number[], bytes: 0 }));
+  if (kept.sizes.length !== logs.length) {
+    // The list was emptied or rebuilt elsewhere (a reset): count it afresh.
+    kept.sizes = logs.map((l) => Buffer.byteLength(JSON.stringify(l)));
+    kept.bytes = kept.sizes.reduce((a, b) => a + b, 0);
+  }
+  logs.push(record);
+  kept.sizes.push(size);
+  kept.bytes += size;
+  let drop = 0;
+  while (logs.length - drop > rule.keep || kept.bytes > rule.keepBytes) {
+    kept.bytes -= kept.sizes[drop];
+    drop += 1;
+  }
+  if (drop) {
+    logs.splice(0, drop);
+    kept.sizes.splice(0, drop);
+  }
+}
+
 export const systemRoutes: RouteModule = (app, ctx) => {
   app.get('/system/user/getInfo', (c) => {
     const a = session(c, ctx);
@@ -205,7 +234,7 @@ export const systemRoutes: RouteModule = (app, ctx) => {
 
   app.post('/clue/userBehavior/log', async (c) => {
     session(c, ctx);
-    ctx.store.behaviorLogs.push(await jsonBody(c));
+    keepLog(ctx, await jsonBody(c));
     return ok(c);
   });
 

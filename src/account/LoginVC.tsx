@@ -29,7 +29,7 @@ import { FormRow } from './FormRow';
 import { blurOutsideInputs } from './formHelpers';
 import { GetCodeButton } from './GetCodeButton';
 import { LoginViewModel, WECHAT_UNBOUND } from './LoginViewModel';
-import { saltedPasswordHash } from './saltedPasswordHash';
+import { signInDigest } from './saltedPasswordHash';
 import { useGetCodeButton } from './useGetCodeButton';
 
 /** The sign-in mode; the values are their text forms. */
@@ -153,10 +153,10 @@ export function LoginVC() {
       // Digested as typed: a password set outside the app may begin or end with a space.
       const password = second;
       let login: Promise<void> | undefined;
-      await vm.auth_token({ username }, (_m, _c, salt) => {
+      await vm.auth_token({ username }, (_m, _c, salt, nonce) => {
         if (typeof salt !== 'string') return;
         login = vm.auth_login(
-          { username, password: saltedPasswordHash(password, salt), platform: '1' },
+          { username, password: signInDigest(password, salt, nonce), platform: '1' },
           done,
         );
       });

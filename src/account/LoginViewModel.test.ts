@@ -5,7 +5,7 @@ import { Toast } from '../foundation/utils/Toast';
 import { logSink } from '../lib/log';
 import { type TestBackend, withTestBackend } from '../test-support/testBackend';
 import { LoginViewModel, type ResultCallback, SmsCodeStatus } from './LoginViewModel';
-import { saltedPasswordHash } from './saltedPasswordHash';
+import { signInDigest } from './saltedPasswordHash';
 
 const t = withTestBackend();
 const sales = seedAccounts.sales;
@@ -27,11 +27,13 @@ async function smsSignIn(vm: LoginViewModel, phone: string, cb: ResultCallback) 
 
 async function passwordSignIn(vm: LoginViewModel, username: string, password: string, cb: ResultCallback) {
   let salt: unknown = null;
-  await vm.auth_token({ username }, (_m, _c, data) => {
+  let nonce: string | undefined;
+  await vm.auth_token({ username }, (_m, _c, data, n) => {
     salt = data;
+    nonce = n;
   });
   if (typeof salt !== 'string') return cb('', 0, null);
-  await vm.auth_login({ username, password: saltedPasswordHash(password, salt), platform: '1' }, cb);
+  await vm.auth_login({ username, password: signInDigest(password, salt, nonce), platform: '1' }, cb);
 }
 
 async function weChatSignIn(vm: LoginViewModel, code: string, cb: ResultCallback) {

@@ -19,6 +19,8 @@ import {
 
 /** (message, code, data): data is the reply's data on success, null on failure, or an SmsCodeStatus. */
 export type ResultCallback = (msg: string, code: number, data: unknown) => void;
+/** The salt request's callback: the salt as data, and the sign-in nonce when the server sent one. */
+export type SaltCallback = (msg: string, code: number, data: unknown, nonce?: string) => void;
 
 /** The state of a send-code control. */
 export const SmsCodeStatus = { waiting: 1, sent: 2, over: 3, failed: 4 } as const;
@@ -92,8 +94,12 @@ export class LoginViewModel extends ChangeNotifier {
     );
   }
 
-  /** Fetches the salt of the account's password digest; the callback's data is the salt. */
-  auth_token(params: { username: string }, callback: ResultCallback): Promise<void> {
+  /**
+   * Fetches the salt of the account's password digest; the callback's data is
+   * the salt, and its fourth argument the sign-in's one-time nonce when the
+   * server sends one (see `signInDigest`).
+   */
+  auth_token(params: { username: string }, callback: SaltCallback): Promise<void> {
     return request(
       Method.post,
       'auth/token',
@@ -102,7 +108,8 @@ export class LoginViewModel extends ChangeNotifier {
         if (typeof json.data !== 'string' || json.data === '') {
           return LoginViewModel.fail(callback, NO_TOKEN.code, NO_TOKEN.msg);
         }
-        callback(replyMsg(json), replyCode(json), json.data);
+        const nonce = typeof json.nonce === 'string' && json.nonce !== '' ? json.nonce : undefined;
+        callback(replyMsg(json), replyCode(json), json.data, nonce);
       },
       { params },
     );

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { saltedPasswordHash } from './saltedPasswordHash';
+import { signInPassword } from '../../devserver/seed';
+import { saltedPasswordHash, signInDigest } from './saltedPasswordHash';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -19,5 +20,16 @@ describe('saltedPasswordHash', () => {
 
   it('depends on the salt', () => {
     expect(saltedPasswordHash('abc12345', 's1')).not.toBe(saltedPasswordHash('abc12345', 's2'));
+  });
+});
+
+describe('signInDigest', () => {
+  it('proves the salted digest with the nonce, as the server checks it, and is the digest without one', () => {
+    expect(signInDigest('密码Abc123', 'a84d20b7', 'n0nce')).toBe(
+      signInPassword('密码Abc123', 'a84d20b7', 'n0nce'),
+    );
+    expect(signInDigest('abc12345', 's1', 'n1')).not.toBe(signInDigest('abc12345', 's1', 'n2'));
+    for (const none of [undefined, null, ''])
+      expect(signInDigest('abc12345', 's1', none)).toBe(saltedPasswordHash('abc12345', 's1'));
   });
 });

@@ -13,3 +13,14 @@ export function md5Hex(text: string): string {
 export function saltedPasswordHash(password: string, salt: string): string {
   return md5Hex(md5Hex(password) + salt);
 }
+
+/**
+ * The password of a sign-in. A server that hands out a one-time nonce with the
+ * salt wants proof of the salted digest rather than the digest itself: the MD5
+ * of the digest followed by the nonce, so that a sign-in seen once cannot be
+ * sent again. Without a nonce it is the salted digest.
+ */
+export function signInDigest(password: string, salt: string, nonce?: string | null): string {
+  const digest = saltedPasswordHash(password, salt);
+  return nonce ? md5Hex(digest + nonce) : digest;
+}

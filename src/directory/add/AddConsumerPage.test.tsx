@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 async function open() {
-  await signInWithRecord(server, 'sales');
+  await signInWithRecord(server, 'leader');
   return renderRoute(PageRoutes.AddConsumer, undefined, [PageRoutes.INIT_ROUTER, PageRoutes.Allconsumers]);
 }
 

@@ -322,7 +322,7 @@ describe('actions on the selection', () => {
     v.toggle(0, pooled);
     const before = sent.length;
     await v.setReturnVisit(0);
-    expect(toasts[0]).toContain('不在您的管理范围内');
+    expect(toasts[0]).toBe('客户不存在');
     expect(sent.length).toBe(before);
   });
 
