@@ -54,22 +54,21 @@ async function pageToEnd(list: Locator) {
 }
 
 /** Pulls a list down from its top with real touch events, as a finger refreshes it. */
-async function pullDown(page: Page, list: Locator) {
-  // The pull arrives with the kit pieces once start-up has settled.
-  await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCount(1, { timeout: 15_000 });
-  await list.evaluate((el) => el.scrollTo(0, 0));
+const pullDown = (page: Page, list: Locator) => pull(page, list, 'down');
+
+/** Drags a list by 300 px with real touch events: down from its top, or up past its end. */
+async function pull(page: Page, list: Locator, way: 'down' | 'up') {
+  await list.evaluate((el, w) => el.scrollTo(0, w === 'down' ? 0 : el.scrollHeight), way);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
+  const y0 = way === 'down' ? box.y + 40 : box.y + box.height - 40;
+  const step = way === 'down' ? 25 : -25;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', y0);
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', y0 + i * 25);
-    await page.waitForTimeout(20);
-  }
-  await touch('touchEnd', y0 + 300);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y0 + i * step);
+  await touch('touchEnd', y0 + 12 * step);
   await cdp.detach();
 }
 
