@@ -132,9 +132,19 @@ describe('after a failure the list goes on', () => {
 });
 
 describe('the pull-down header', () => {
+  // Local times, as the phone shows them.
+  const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime();
+  it.each([
+    ['today: the time alone', at(2024, 4, 6, 9, 8), '最后更新于 09:08'],
+    ['an earlier day: with the day', at(2024, 4, 5, 23, 59), '最后更新于 05-05 23:59'],
+    ['a year before: with the day', at(2023, 11, 31, 7, 0), '最后更新于 12-31 07:00'],
+  ])('the last-update line, %s', (_case, time, line) => {
+    expect(lastUpdateLine(time, at(2024, 4, 6, 10, 0))).toBe(line);
+  });
+
   it('follows the finger, refreshes once armed, shows "加载完成" for a second, then folds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(new Date('2024-05-06T09:08:00+08:00'));
+    vi.setSystemTime(new Date(2024, 4, 6, 9, 8));
     const { list, asked, held } = scripted([ok(['a', 'b'], 4), 'hold']);
     view(list);
     await act(() => list.refresh());

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { attachPull, scrollParent } from './dragPull';
 import { lastUpdateLine, REFRESH_HEADER } from './pullTexts';
-import './pagedList.css';
+import './pullToRefresh.css';
 
 /** Where the header stands: pulled, armed, refreshing, then done or failed until it folds. */
 export type HeadPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done' | 'failed';

@@ -44,27 +44,20 @@ export function attachPull(el: HTMLElement, scroller: () => HTMLElement, h: Pull
   let start: { x: number; y: number } | null = null;
   let pulling = false;
   let distance = 0;
+  // The moves are followed on the touched element itself: a redraw may take it out of the
+  // page (the footer under the finger changes), and its events then no longer bubble.
+  let target: EventTarget | null = null;
   const toward = (dy: number) => (h.edge === 'top' ? dy : -dy);
 
-  const onStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (e.touches.length !== 1 || !t) {
-      start = null;
-      return;
-    }
-    start = { x: t.clientX, y: t.clientY };
-    pulling = false;
-    distance = 0;
-  };
-  const onMove = (e: TouchEvent) => {
-    const t = e.touches[0];
+  const onMove = (e: Event) => {
+    const t = (e as TouchEvent).touches[0];
     if (!start || !t) return;
     const dx = t.clientX - start.x;
     const dy = t.clientY - start.y;
     if (!pulling) {
       if (dx === 0 && dy === 0) return;
       if (Math.abs(dx) > Math.abs(dy) || toward(dy) <= 0 || !atEdge(scroller(), h.edge) || !h.canStart()) {
-        start = null;
+        release();
         return;
       }
       pulling = true;
@@ -75,18 +68,31 @@ export function attachPull(el: HTMLElement, scroller: () => HTMLElement, h: Pull
   };
   const onEnd = () => {
     const was = pulling;
-    start = null;
-    pulling = false;
+    release();
     if (was) h.onEnd(distance);
   };
+  function release() {
+    target?.removeEventListener('touchmove', onMove);
+    target?.removeEventListener('touchend', onEnd);
+    target?.removeEventListener('touchcancel', onEnd);
+    target = null;
+    start = null;
+    pulling = false;
+  }
+  const onStart = (e: TouchEvent) => {
+    release();
+    const t = e.touches[0];
+    if (e.touches.length !== 1 || !t || !e.target) return;
+    start = { x: t.clientX, y: t.clientY };
+    distance = 0;
+    target = e.target;
+    target.addEventListener('touchmove', onMove, { passive: false });
+    target.addEventListener('touchend', onEnd);
+    target.addEventListener('touchcancel', onEnd);
+  };
   el.addEventListener('touchstart', onStart, { passive: true });
-  el.addEventListener('touchmove', onMove, { passive: false });
-  el.addEventListener('touchend', onEnd);
-  el.addEventListener('touchcancel', onEnd);
   return () => {
     el.removeEventListener('touchstart', onStart);
-    el.removeEventListener('touchmove', onMove);
-    el.removeEventListener('touchend', onEnd);
-    el.removeEventListener('touchcancel', onEnd);
+    release();
   };
 }

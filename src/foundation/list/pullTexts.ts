@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 /**
  * The footer a list draws under its rows: the pull-to-refresh footer (the
  * header's texts, "上拉加载" for the pull) or the plain load-more footer.
@@ -37,6 +35,11 @@ export const LOAD_MORE_FOOTER = {
 
 /** "最后更新于 %T": the time alone today, with the day before today. */
 export function lastUpdateLine(at: number, now: number = Date.now()): string {
-  const t = dayjs(at);
-  return `最后更新于 ${t.isSame(now, 'day') ? t.format('HH:mm') : t.format('MM-DD HH:mm')}`;
+  const t = new Date(at);
+  const n = new Date(now);
+  const two = (v: number) => String(v).padStart(2, '0');
+  const time = `${two(t.getHours())}:${two(t.getMinutes())}`;
+  const today =
+    t.getFullYear() === n.getFullYear() && t.getMonth() === n.getMonth() && t.getDate() === n.getDate();
+  return `最后更新于 ${today ? time : `${two(t.getMonth() + 1)}-${two(t.getDate())} ${time}`}`;
 }
