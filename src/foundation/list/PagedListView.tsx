@@ -128,7 +128,11 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       onEnd: (d) => {
         place(0, true);
         setPull('none');
-        if (d >= FOOTER_ARM) void latest.current.list.loadMore({ waitMs: latest.current.moreWaitMs });
+        if (d < FOOTER_ARM) return;
+        const { list: l, moreWaitMs } = latest.current;
+        // With every row in, what is left to do after a failure is the failed load itself.
+        if (l.hasMore) void l.loadMore({ waitMs: moreWaitMs });
+        else void l.retry();
       },
     });
   }, [scroller]);

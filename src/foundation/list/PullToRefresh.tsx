@@ -122,7 +122,8 @@ export function PullToRefresh({ holdMs = 1000, ...props }: PullToRefreshProps) {
         {phase !== 'idle' && (
           <>
             <div className="zq-pull-text">
-              <PhaseIcon phase={phase} />
+              {/* The arrow, spinner and marks go with the list's own texts, not a screen's. */}
+              {props.texts?.[phase] === undefined && <PhaseIcon phase={phase} />}
               {texts[phase]}
             </div>
             {line && <div className="zq-pull-line">{line}</div>}
