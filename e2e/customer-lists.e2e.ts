@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { returnVisitRows } from '../devserver/routes/customerLists';
+import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
@@ -45,31 +47,30 @@ async function loadedRows(list: Locator): Promise<number> {
   return Math.max(...indexes) + 1;
 }
 
-/** Scrolls a list to its end until it says "没有更多" (each end asks for the next page). */
+/** Scrolls a list to its end until it says "没有更多" (each end asks for the next page, a second later). */
 async function pageToEnd(list: Locator) {
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.getByText('没有更多')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+    await expect(list.getByTestId('list-footer')).toHaveAttribute('data-state', 'noMore', { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** Pulls a list down from its top with real touch events, as a finger refreshes it. */
-async function pullDown(page: Page, list: Locator) {
-  // The pull arrives with the kit pieces once start-up has settled.
-  await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCount(1, { timeout: 15_000 });
-  await list.evaluate((el) => el.scrollTo(0, 0));
+const pullDown = (page: Page, list: Locator) => pull(page, list, 'down');
+
+/** Drags a list by 300 px with real touch events: down from its top, or up past its end. */
+async function pull(page: Page, list: Locator, way: 'down' | 'up') {
+  await list.evaluate((el, w) => el.scrollTo(0, w === 'down' ? 0 : el.scrollHeight), way);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
+  const y0 = way === 'down' ? box.y + 40 : box.y + box.height - 40;
+  const step = way === 'down' ? 25 : -25;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', y0);
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', y0 + i * 25);
-    await page.waitForTimeout(20);
-  }
-  await touch('touchEnd', y0 + 300);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y0 + i * step);
+  await touch('touchEnd', y0 + 12 * step);
   await cdp.detach();
 }
 
@@ -149,7 +150,15 @@ test('today’s tasks and the protected list, with where their rows lead', async
   await top(page).getByRole('tab', { name: 'Sarvo反馈' }).click();
   await expect(top(page).locator('.zq-appbar-title')).toHaveText('Sarvo反馈');
   await expect(top(page).getByTestId('order-row').first()).toBeVisible();
-  await page.waitForTimeout(400); // the pages slide into place
+  // Once the pages have slid into place.
+  await expect
+    .poll(() =>
+      top(page)
+        .getByTestId('order-row')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().left),
+    )
+    .toBeLessThan(20);
   await page.screenshot({ path: 'e2e/screenshots/today-feedback.png' });
   await page.goBack();
 
@@ -246,4 +255,104 @@ test('a failed page: the message shows, the rows stay, "重试" recovers; a pull
   await refreshed;
   // Read without scrolling: a scroll to the end would ask for the next page again.
   await expect(visibleList(page)).toHaveAttribute('data-rows', '30');
+});
+
+test('a list that failed to refresh ends the pull with the failure; a pull-up then loads its next page', async ({
+  page,
+  dev,
+}) => {
+  const token = await home(page, dev, SALES);
+  await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
+  const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data
+    .total;
+  expect(total).toBeGreaterThan(30);
+  const list = visibleList(page);
+  const footer = list.getByTestId('list-footer');
+  await expect(list.getByTestId('overdue-row').first()).toBeVisible();
+  await expect(footer).toHaveAttribute('data-state', 'idle');
+
+  // Offline, a pull-down fails: the rows stay and the footer says so, with the way on.
+  await page.context().setOffline(true);
+  await pullDown(page, list);
+  await expect(footer).toHaveAttribute('data-state', 'failed');
+  await expect(footer).toContainText('加载失败');
+  await expect(footer.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(list).toHaveAttribute('data-rows', '30');
+  await page.screenshot({ path: 'e2e/screenshots/overdue-failed-refresh.png' });
+
+  // Back online, a pull-up past the end asks for page 2 and appends it.
+  await page.context().setOffline(false);
+  const next = page.waitForRequest(
+    (r) => r.url().includes('/clue/overdue/list') && r.postDataJSON()?.pageNum === 2,
+  );
+  await pull(page, list, 'up');
+  await next;
+  await expect(list).toHaveAttribute('data-rows', String(Math.min(total, 60)), { timeout: 10_000 });
+  await expect(footer).not.toHaveAttribute('data-state', 'failed');
+});
+
+test('from "待回访客户" the detail goes on to the next customer after a follow-up took the first out of the list', async ({
+  page,
+  dev,
+}) => {
+  await home(page, dev, SALES);
+  const me = dev.store.world.staffById.get(seedAccounts.sales.id)!;
+  const visits = returnVisitRows(dev.store.world, me, 1);
+  expect(visits.length).toBeGreaterThan(2);
+  const [first, second] = visits;
+  await openRoute(page, '/FollowCustomers', { title: '待回访客户' });
+  await top(page).getByTestId('follow-row').first().click();
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', DETAIL);
+  await expect(detail.locator('.dtl-name')).toHaveText(first.customerName);
+  await expect(detail.getByRole('button', { name: '查看下一个' })).toBeVisible();
+
+  // A follow-up: the customer no longer waits for a return visit.
+  await detail.getByTestId('detail-bar').getByText('写跟进').click();
+  const writer = page.getByTestId('write-follow-up');
+  await expect(writer.getByText('关键节点')).toBeVisible();
+  await writer.getByLabel('跟进描述').fill('电话回访，客户下周来总部考察');
+  await writer.getByRole('button', { name: /编辑/ }).click();
+  const drawer = page.locator('.pp-drawer');
+  await drawer.getByRole('checkbox', { name: '已邀约' }).click();
+  await drawer.getByRole('button', { name: '确认' }).click();
+  const result = writer.getByRole('checkbox', { name: '有效沟通' });
+  if ((await result.getAttribute('aria-checked')) !== 'true') await result.click();
+  const reloaded = page.waitForResponse(
+    (r) =>
+      r.url().includes('/clue/customerDetailed/detailPreNext') &&
+      r.request().postDataJSON()?.customerPoolId === first.customerPoolId,
+  );
+  await writer.getByRole('button', { name: '确认' }).click();
+  await expect(writer).toHaveCount(0);
+  expect(returnVisitRows(dev.store.world, me, 1).map((c) => c.customerPoolId)).not.toContain(
+    first.customerPoolId,
+  );
+
+  // The reload finds no neighbours for it (the log, reloaded with it, shows the record):
+  // the ones it had stay, and the next one opens.
+  expect((await (await reloaded).json()).data).toEqual({ prevId: null, nextId: null });
+  await expect(detail.getByText('电话回访，客户下周来总部考察')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '查看下一个' })).toBeVisible();
+  await detail.getByRole('button', { name: '查看下一个' }).click();
+  await expect(detail.locator('.dtl-name')).toHaveText(second.customerName);
+  await page.screenshot({ path: 'e2e/screenshots/return-visit-next.png' });
+});
+
+test('from the assignment lists the detail steps through the list it came from', async ({ page, dev }) => {
+  await home(page, dev, LEADER);
+  await openRoute(page, '/AssignedPage', {});
+  const rows = top(page).getByTestId('assigned-tab-0').locator('.as-row');
+  await expect(rows.nth(2)).toBeVisible();
+  const names = await rows.locator('.as-row-name').allTextContents();
+  await rows.first().locator('.as-row-name').click();
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', DETAIL);
+  await expect(detail.locator('.dtl-name')).toHaveText(names[0]);
+  await expect(detail.getByRole('button', { name: '查看上一个' })).toHaveCount(0);
+  await detail.getByRole('button', { name: '查看下一个' }).click();
+  await expect(detail.locator('.dtl-name')).toHaveText(names[1]);
+  await expect(detail.getByRole('button', { name: '查看上一个' })).toBeVisible();
+  await detail.getByRole('button', { name: '查看下一个' }).click();
+  await expect(detail.locator('.dtl-name')).toHaveText(names[2]);
 });

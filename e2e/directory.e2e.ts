@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { directoryCustomers, readQuery } from '../devserver/routes/directory';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
 import { DETAIL, openWithHooks } from './helpers';
 
@@ -351,4 +352,32 @@ test('adding a customer: a duplicate phone is refused, a new one lands on its de
   await back(page);
   await expect(top(page)).toHaveAttribute('data-route', DIRECTORY);
   await expect(rowNames(page).first()).toHaveText('周新客');
+});
+
+test('back from a customer’s detail the directory loads again and shows what was changed there', async ({
+  page,
+  dev,
+}) => {
+  await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
+  await signIn(page, dev, 'sales');
+  await openDirectory(page, { iscreate: true, type: 0 });
+  const row = top(page).getByTestId('customer-row').first();
+  await expect(row.locator('.dir-row-name')).not.toHaveText('司马先生');
+  await row.click();
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', DETAIL);
+  await detail.getByTestId('customer-card').click();
+  const edit = page.locator('[data-route="/EditPage"]');
+  await edit.getByLabel('客户名称').fill('司马先生');
+  await edit.getByText('保存', { exact: true }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(detail.getByTestId('customer-card').getByText('司马先生')).toBeVisible();
+
+  const reload = page.waitForRequest(
+    (r) => r.url().includes('/clue/customer/list') && r.postDataJSON()?.pageNum === 1,
+  );
+  await back(page);
+  await expect(top(page)).toHaveAttribute('data-route', DIRECTORY);
+  await reload;
+  await expect(rowNames(page).first()).toHaveText('司马先生');
 });

@@ -79,11 +79,13 @@ try {
   const list = page.locator('.cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]');
   await list.locator('[data-index]').first().waitFor();
 
-  // Load every page: scroll to the end until the list says it has no more.
-  for (let i = 0; i < 200; i++) {
+  // Load every page: scroll to the end until the list says it has no more (each further
+  // page of this list waits a second before it is asked for).
+  const footer = list.getByTestId('list-footer');
+  for (const started = Date.now(); Date.now() - started < 180_000; ) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    if (await list.getByText('没有更多').isVisible()) break;
-    await page.waitForTimeout(60);
+    if ((await footer.getAttribute('data-state')) === 'noMore') break;
+    await page.waitForTimeout(100);
   }
   const indexes = await list
     .locator('[data-index]')

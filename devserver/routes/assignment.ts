@@ -144,6 +144,13 @@ function historyList(world: World, scope: Scope): Customer[] {
   return customersIn(world, scope).filter((c) => c.historyFlag === 1);
 }
 
+/** The to-assign (0) or history (2) list of the scope, in the list's order. */
+export function assignableRows(world: World, scope: Scope, assignedType: '0' | '2'): Customer[] {
+  return assignedType === '0'
+    ? sortRows(waitingToAssign(world, scope), 'createTime', 'desc')
+    : sortRows(historyList(world, scope), 'lastFollowLogTime', 'desc');
+}
+
 /** The newest assignment of each customer in scope, newest first. */
 function records(world: World, scope: Scope, text: string | undefined) {
   const seen = new Set<string>();
@@ -336,10 +343,7 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
       }));
       return ok(c, page(rows, q.pageNum, q.pageSize));
     }
-    const rows =
-      q.assignedType === '0'
-        ? sortRows(waitingToAssign(world, scope), 'createTime', 'desc')
-        : sortRows(historyList(world, scope), 'lastFollowLogTime', 'desc');
+    const rows = assignableRows(world, scope, q.assignedType);
     return ok(
       c,
       page(

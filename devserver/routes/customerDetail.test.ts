@@ -152,6 +152,47 @@ describe('the loads', () => {
     ).toMatchObject({ code: 500, msg: '参数listParam格式错误' });
   });
 
+  // Each list as the app opens the detail from it: its own route's first rows, and the
+  // code and query the list hands over. The middle row's neighbours are the rows around it.
+  it.each([
+    { code: 1, path: 'clue/customer/list', body: { customerType: 1 } },
+    { code: 1, path: 'clue/customer/list', body: { orderByColumn: 'firstRecommendTime', isAsc: 'asc' } },
+    { code: 2, path: 'clue/customer/followUpList', body: {} },
+    { code: 3, path: 'clue/customer/list', body: { focusCustomer: 1 }, role: 'leader' },
+    { code: 7, path: 'clue/customer/cooperationList', body: {}, role: 'leader' },
+    { code: 13, path: 'clue/customer/wastePondList', body: {}, role: 'leader' },
+    { code: 5, path: 'clue/assigned/list', body: { assignedType: 0 }, role: 'leader' },
+    { code: 5, path: 'clue/assigned/list', body: { assignedType: 2 }, role: 'leader' },
+    { code: 11, path: 'clue/pool/list', body: { regionIds: [] } },
+  ] as const)(
+    'list code $code $body: the neighbours are the list’s own',
+    async ({ code, path, body, ...o }) => {
+      const role = 'role' in o ? o.role : 'sales';
+      const listParam = JSON.stringify({ ...body, pageNum: 1, pageSize: 3 });
+      const rows = (await call('POST', path, { body: JSON.parse(listParam), role })).data.rows;
+      expect(rows).toHaveLength(3);
+      const step = await call('POST', 'clue/customerDetailed/detailPreNext', {
+        body: { customerPoolId: rows[1].customerPoolId, fromListType: code, listParam },
+        role,
+      });
+      expect(step.data).toEqual({ prevId: rows[0].customerPoolId, nextId: rows[2].customerPoolId });
+    },
+  );
+
+  it('a list query the list would refuse is refused by the neighbours too', async () => {
+    const id = own().customerPoolId;
+    for (const [fromListType, listParam] of [
+      [5, '{"assignedType":1}'],
+      [1, '{"stage":99}'],
+    ] as const) {
+      const reply = await call('POST', 'clue/customerDetailed/detailPreNext', {
+        body: { customerPoolId: id, fromListType, listParam },
+        role: 'leader',
+      });
+      expect(reply.code, listParam).toBe(500);
+    }
+  });
+
   it('the speech credentials are enciphered for the key the builds get', async () => {
     const reply = await call('POST', 'clue/tools/voice/getAsrConfig');
     const rsa = new JSEncrypt();

@@ -1,20 +1,14 @@
 import type { DevContext, RouteModule } from '../context';
-import { BadRequest, body, found, ok, query, session, v } from '../http';
+import { BadRequest, body, fields, found, ok, query, session, v } from '../http';
 import { speechKeysFor } from '../speechKeys';
 import { addWorkOrder, claimCustomer, setFocus } from '../world/mutations';
-import {
-  customerRow,
-  customersIn,
-  inScope,
-  logListRow,
-  publicPool,
-  scopeOf,
-  sortRows,
-  wire,
-} from '../world/queries';
+import { customerRow, inScope, logListRow, scopeOf, sortRows, wire } from '../world/queries';
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
-import { homeListRows, returnVisitRows } from './customerLists';
+import { assignableRows } from './assignment';
+import { homeListRows, overdueRows, returnVisitRows } from './customerLists';
+import { type DirectoryList, directoryCustomers, readQuery } from './directory';
+import { publicPoolRows } from './pools';
 import { fileWorkOrder } from './workOrders';
 
 // The customer detail page: its nine loads and its actions (focus, claim,
@@ -54,47 +48,52 @@ export function ownCustomer(world: World, me: Staff, id: string): Customer {
   return c;
 }
 
-const overdueQuery = { overDueType: v.oneOf(['1', '2']), flag: v.int() };
+/** A directory list by the code it hands the detail: its body is the list's query. */
+const directoryOrder =
+  (list: DirectoryList) =>
+  (world: World, me: Staff, p: Record<string, unknown>): Customer[] =>
+    directoryCustomers(world, me, list, readQuery(p));
 
 /**
  * The customers of a list in the list's order, for stepping through it: the
- * list code and query the list handed to the detail page. A list this table
- * does not know has no neighbours.
+ * list code and query the list handed to the detail page, read by the same
+ * selection as the list itself. A list this table does not know has no
+ * neighbours.
  */
 export const listOrders: Record<
   number,
   (world: World, me: Staff, listParam: Record<string, unknown>) => Customer[]
 > = {
-  // Overdue (not followed up, or followed up since); flag 0 the whole scope, else the account's own.
-  12: (world, me, p) => {
-    const q = readParam(p, overdueQuery);
-    const scope = scopeOf(world, me, { dataRangeType: q.flag === 0 ? undefined : '1' });
-    const type = Number(q.overDueType ?? 1);
-    return sortRows(
-      customersIn(world, scope).filter((c) => c._overdueType === type),
-      'lastFollowTime',
-      'desc',
-    );
+  // The directory: all (and the new and newly recommended customers), following, starred
+  // (the body asks for "focusCustomer"), signed and the waste pool.
+  1: directoryOrder('all'),
+  2: directoryOrder('following'),
+  3: directoryOrder('all'),
+  7: directoryOrder('signed'),
+  13: directoryOrder('waste'),
+  // The assignment lists ({"assignedType": 0 or 2}); an account that assigns nothing has none.
+  5: (world, me, p) => {
+    const q = fields(p, {
+      assignedType: v.required(v.oneOf(['0', '2'] as const), '参数assignedType不能为空'),
+    });
+    const scope = scopeOf(world, me);
+    return scope.kind === 'own' ? [] : assignableRows(world, scope, q.assignedType);
   },
   // Protected ({"type": "2"}) or waiting for a return visit ({"dataRangeType", "type": 1}).
-  10: (world, me, p) =>
-    String(p.type) === '2'
+  10: (world, me, p) => {
+    const q = fields(p, { type: v.oneOf(['1', '2']), dataRangeType: v.oneOf(['1', '2']) });
+    return q.type === '2'
       ? homeListRows(world, me, 2)
-      : returnVisitRows(world, me, Number(readParam(p, { dataRangeType: v.int() }).dataRangeType ?? 1)),
-  // Starred by the account.
-  3: (world, me) => customersIn(world, scopeOf(world, me)).filter((c) => c._focusBy.includes(me.id)),
-  // The public pool.
-  11: (world) => publicPool(world),
+      : returnVisitRows(world, me, Number(q.dataRangeType ?? 1));
+  },
+  // The public pool in the regions chosen ({"regionIds"}).
+  11: (world, _me, p) => publicPoolRows(world, fields(p, { regionIds: v.list(v.int({ min: 0 })) }).regionIds),
+  // Overdue, not followed up (1) or followed up since (2); flag 0 the whole scope, else the account's own.
+  12: (world, me, p) => {
+    const q = fields(p, { overDueType: v.oneOf(['1', '2']), flag: v.or(v.oneOf(['0', '1']), '1') });
+    return overdueRows(world, me, Number(q.overDueType ?? 1), Number(q.flag));
+  },
 };
-
-function readParam<S extends Record<string, ReturnType<typeof v.text> | ReturnType<typeof v.int>>>(
-  p: Record<string, unknown>,
-  spec: S,
-) {
-  const out: Record<string, unknown> = {};
-  for (const [k, f] of Object.entries(spec)) out[k] = f.read(p[k], `listParam.${k}`);
-  return out as { [K in keyof S]: ReturnType<S[K]['read']> };
-}
 
 function parseListParam(text: string | undefined): Record<string, unknown> {
   if (text === undefined) return {};

@@ -2,12 +2,24 @@ import type { RouteModule } from '../context';
 import { body, ok, paging, session, v } from '../http';
 import { SHOP_SITUATIONS } from '../world/catalogue';
 import { customerRow, page, publicPool, regionFilter, sortRows, wire } from '../world/queries';
+import type { Customer } from '../world/types';
+import type { World } from '../world/world';
 
 // The two customer pools' lists: the selected pool's clues waiting to be collected
 // (collecting them is in assignment.ts) and the public pool's customers waiting to
 // be claimed (the claim is "/clue/pool/receive" in customerDetail.ts).
 
 const regionIds = v.list(v.int({ min: 0 }));
+
+/** The public pool's customers in the regions chosen (all without any), in the list's order. */
+export function publicPoolRows(world: World, ids: readonly number[] | undefined): Customer[] {
+  const inRegion = regionFilter(ids);
+  return sortRows(
+    publicPool(world).filter((x) => inRegion(x)),
+    'lastFollowTime',
+    'desc',
+  );
+}
 
 export const poolRoutes: RouteModule = (app, ctx) => {
   app.post('/clue/collectionPool/list', async (c) => {
@@ -32,13 +44,7 @@ export const poolRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const q = await body(c, { ...paging, regionIds });
     const world = ctx.store.world;
-    const inRegion = regionFilter(q.regionIds);
-    const rows = sortRows(
-      publicPool(world).filter((x) => inRegion(x)),
-      'lastFollowTime',
-      'desc',
-    );
-    const p = page(rows, q.pageNum, q.pageSize);
+    const p = page(publicPoolRows(world, q.regionIds), q.pageNum, q.pageSize);
     return ok(c, { ...p, rows: p.rows.map((x) => customerRow(world, x, me)) });
   });
 };

@@ -113,15 +113,30 @@ describe('the nine loads', () => {
 });
 
 describe('stepping to another customer', () => {
-  it('takes the neighbours as given, a customer without any included', async () => {
+  it('a reply without either neighbour keeps the ones shown; one without a side clears that side', async () => {
+    const vm = new DetailViewModel();
+    api.on('POST', PATHS.preNext, ok({ prevId: null, nextId: 'B' }));
+    await vm.initDetailViewModel({ customerPoolId: 'A', type: 10, listParam: '{}' });
+    expect([vm.prevId, vm.nextId]).toEqual([null, 'B']);
+
+    // A written follow-up took the customer out of the list: the reload finds no neighbours.
+    api.on('POST', PATHS.preNext, ok({ prevId: null, nextId: null }));
+    await vm.requestData();
+    expect([vm.prevId, vm.nextId]).toEqual([null, 'B']);
+
+    api.on('POST', PATHS.preNext, ok({ prevId: 'Z', nextId: null }));
+    await vm.requestData();
+    expect([vm.prevId, vm.nextId]).toEqual(['Z', null]);
+  });
+
+  it('a step starts the next customer without neighbours until its own reply names them', async () => {
     const vm = new DetailViewModel();
     api.on('POST', PATHS.preNext, ok({ prevId: null, nextId: 'B' }));
     await vm.initDetailViewModel({ customerPoolId: 'A', type: 12, listParam: '{}' });
-    expect([vm.prevId, vm.nextId]).toEqual([null, 'B']);
-
     api.on('POST', PATHS.preNext, ok({ prevId: null, nextId: null }));
     await vm.stepTo('B');
-    expect([vm.prevId, vm.nextId]).toEqual([null, null]);
+    expect(vm.prevId ?? null).toBeNull();
+    expect(vm.nextId ?? null).toBeNull();
     expect(api.requests(PATHS.preNext).at(-1)?.body).toEqual({
       customerPoolId: 'B',
       fromListType: 12,

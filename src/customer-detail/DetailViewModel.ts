@@ -282,9 +282,14 @@ export class DetailViewModel extends BaseViewModel {
       (json) => {
         if (!this._baseFailed) this.viewStateBloc.showSuccessState();
         const data = (json.data ?? {}) as Json;
-        // Taken as given: a customer without neighbours has none, not the last one's.
-        this.prevId = text(data.prevId) ?? null;
-        this.nextId = text(data.nextId) ?? null;
+        const prev = text(data.prevId) ?? null;
+        const next = text(data.nextId) ?? null;
+        // Neither: the customer has left the list (a follow-up took it out of the return
+        // visits), so the neighbours it had are kept and the user goes on through the list.
+        if (prev != null || next != null) {
+          this.prevId = prev;
+          this.nextId = next;
+        }
         this.notifyListeners();
       },
       this._toast(PATHS.preNext),

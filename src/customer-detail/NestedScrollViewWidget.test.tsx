@@ -8,8 +8,10 @@ import { dialogHost } from '../foundation/view/dialog/dialogHost';
 import { fakeDialer, setDialer } from '../platform/dialer';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { renderRoute } from '../test-support/renderRoute';
+import { mountNavigator } from '../test-support/testServer';
 import { DetailViewModel, PATHS } from './DetailViewModel';
 import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
+import { leaveDetail } from './NestedScrollViewWidget';
 import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 // The page's chunk and the loopback replies take longer while the whole suite runs.
@@ -252,6 +254,62 @@ describe('calling and the call-result prompt', () => {
     setVisibility('visible');
     expect(screen.queryByTestId('call-result')).toBeNull();
     expect(api.requests(PATHS.quickFollow)).toEqual([]);
+  });
+});
+
+describe('leaving the detail', () => {
+  it.each([
+    { how: 'a plain back', vcStyle: undefined, result: { isRefresh: true } },
+    { how: '"vcStyle" 0', vcStyle: 0, result: { isRefresh: true } },
+    { how: '"vcStyle" 2', vcStyle: 2, result: 'pop' },
+  ])(
+    '$how hands the opener its result, by the back button and by the system back',
+    async ({ vcStyle, result }) => {
+      const { nav } = await openDetail({ customerPoolId: 'A', vcStyle });
+      await page().findByText('周晓峰', { selector: '.dtl-name' });
+      const pop = vi.spyOn(nav, 'pop');
+      fireEvent.click(page().getByRole('button', { name: '返回' }));
+      expect(pop).toHaveBeenLastCalledWith(result);
+      expect(nav.currentRouteName).toBe(PageRoutes.INIT_ROUTER);
+
+      void nav.pushNamed(PageRoutes.consumerDetail, { customerPoolId: 'A', vcStyle });
+      await screen.findByTestId('customer-detail');
+      act(() => {
+        nav.handleBack();
+      });
+      expect(pop).toHaveBeenLastCalledWith(result);
+      expect(nav.currentRouteName).toBe(PageRoutes.INIT_ROUTER);
+    },
+  );
+
+  it('"vcStyle" 1 returns to the directory under the pages between; without one it closes plainly', () => {
+    const names = [
+      PageRoutes.INIT_ROUTER,
+      PageRoutes.Allconsumers,
+      PageRoutes.AddConsumer,
+      PageRoutes.consumerDetail,
+    ];
+    const nav = mountNavigator(PageRoutes.INIT_ROUTER, names);
+    for (const name of names.slice(1)) void nav.pushNamed(name);
+    leaveDetail(nav, 1);
+    expect(nav.stack.map((e) => e.name)).toEqual([PageRoutes.INIT_ROUTER, PageRoutes.Allconsumers]);
+
+    const alone = mountNavigator(PageRoutes.INIT_ROUTER, names);
+    void alone.pushNamed(PageRoutes.consumerDetail);
+    const pop = vi.spyOn(alone, 'pop');
+    leaveDetail(alone, 1);
+    expect(pop).toHaveBeenCalledWith({ isRefresh: true });
+    expect(alone.currentRouteName).toBe(PageRoutes.INIT_ROUTER);
+  });
+
+  it('a page opened over the detail takes the system back, not the detail', async () => {
+    const { nav } = await openDetail({ customerPoolId: 'A' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
+    fireEvent.click(page().getByRole('button', { name: '写跟进' }));
+    act(() => {
+      nav.handleBack();
+    });
+    expect(nav.currentRouteName).toBe(PageRoutes.consumerDetail);
   });
 });
 

@@ -2,7 +2,7 @@ import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageState } from '../foundation/base/BasePageWidgetState';
 import { LoadState } from '../foundation/base/LoadState';
-import { navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
+import { type NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { useRoute, useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
@@ -29,6 +29,21 @@ const OPAQUE_AT = 228;
 export function tabStripAlpha(offset: number | null): number {
   if (offset == null) return 0;
   return Math.max(0, Math.min(255, Math.round((offset / OPAQUE_AT) * 255)));
+}
+
+/** What a plain back hands to the page that opened the detail: it reloads what it shows. */
+export const DETAIL_REFRESH = { isRefresh: true } as const;
+
+/**
+ * The detail's back: with "vcStyle" 1 back to the directory the customer was
+ * added from, with 2 closed with "pop", otherwise closed with {"isRefresh": true}.
+ */
+export function leaveDetail(nav: NavigatorState, vcStyle: unknown): void {
+  if (vcStyle === 1 && nav.stack.some((e) => e.name === PageRoutes.Allconsumers)) {
+    nav.popUntil(PageRoutes.Allconsumers);
+    return;
+  }
+  nav.pop(vcStyle === 2 ? 'pop' : DETAIL_REFRESH);
 }
 
 /** One customer: header, sticky tabs, the bottom bar and stepping through the list it came from. */
@@ -111,6 +126,17 @@ export function NestedScrollViewWidget() {
     [vm, entry, host],
   );
 
+  // The system back follows the same rule as the back button, while the detail is on top
+  // (a page or a dialog over it handles the back itself first).
+  useEffect(() => {
+    const nav = navigatorKey.currentState;
+    return nav?.addBackHandler(() => {
+      if (nav.current !== entry) return false;
+      leaveDetail(nav, args.vcStyle);
+      return true;
+    });
+  }, [entry, args.vcStyle]);
+
   const retry = () => {
     page.showLoading();
     void vm.initDetailViewModel(args);
@@ -150,7 +176,10 @@ export function NestedScrollViewWidget() {
             type="button"
             className="zq-appbar-back"
             aria-label="返回"
-            onClick={() => navigatorKey.currentState?.pop()}
+            onClick={() => {
+              const nav = navigatorKey.currentState;
+              if (nav?.current === entry) leaveDetail(nav, args.vcStyle);
+            }}
           >
             <LoadAssetImage
               name={lightBack ? 'customer/icon_back_light' : 'icon_back'}

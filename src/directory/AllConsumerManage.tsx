@@ -102,6 +102,7 @@ export function AllConsumerManage() {
         <PagedListView
           list={vm.list}
           className="dir-list"
+          footer="pullToRefresh"
           estimateRowHeight={196}
           rowKey={(r, i) => r.customerPoolId ?? i}
           renderRow={(row) => (

@@ -1,5 +1,5 @@
 // Test support: what the app sends, seen on its way to the fake back end.
-import { afterAll, beforeAll, vi } from 'vitest';
+import { vi } from 'vitest';
 import { DioUtils, type RequestOptions } from '../foundation/net/DioUtils';
 
 /**
@@ -24,18 +24,8 @@ export function recordBodies(path: string): Record<string, unknown>[] {
 }
 
 /**
- * jsdom lays nothing out, so a list's end always looks in view and every page
- * would load at once: for the tests of the calling file the end stays below the screen.
+ * Kept for the tests that call it: a list's end loads the next page when an
+ * IntersectionObserver sees it near the bottom, and jsdom has none, so in
+ * these tests the end never loads by itself and nothing needs holding off.
  */
-export function keepListEndBelowScreen(): void {
-  const rect = HTMLElement.prototype.getBoundingClientRect;
-  beforeAll(() => {
-    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-      if (this.classList.contains('adm-infinite-scroll')) return new DOMRect(0, 10_000, 375, 44);
-      return rect.call(this);
-    };
-  });
-  afterAll(() => {
-    HTMLElement.prototype.getBoundingClientRect = rect;
-  });
-}
+export function keepListEndBelowScreen(): void {}

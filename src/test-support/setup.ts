@@ -53,10 +53,8 @@ if (typeof document !== 'undefined') {
     })) as unknown as typeof window.matchMedia;
   }
   // The app fetches its dialog layer and toast after start; tests have them at hand.
-  const { dialogLayer, antToast, dateSelect, pullToRefreshPiece } = await import(
-    '../foundation/base/kitPieces'
-  );
-  await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load(), pullToRefreshPiece.load()]);
+  const { dialogLayer, antToast, dateSelect } = await import('../foundation/base/kitPieces');
+  await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load()]);
 }
 
 export {};

@@ -5,9 +5,9 @@ import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWi
 import { UserModel } from '../foundation/base/UserModel';
 import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
+import { PullToRefresh } from '../foundation/list/PullToRefresh';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
 import { DOWNLOAD_BLUE } from '../foundation/view/dialog/DialogCard';
-import { DeferredPullToRefresh } from '../foundation/widgets/DeferredPullToRefresh';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
 import { ConsumerGather } from './ConsumerGather';
 import { openLink, taskLink } from './links';
@@ -54,15 +54,18 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
       <div className="wb-statusbar" />
       <BasePageWidgetState state={page.state} errorRetry={() => vm.reloadData()}>
         <div className="wb-scroll" data-testid="workbench">
-          <DeferredPullToRefresh
+          <PullToRefresh
             onRefresh={async () => {
               vm.reloadData();
               await wait(REFRESH_HOLD_MS);
             }}
-            pullingText="下拉刷新"
-            canReleaseText="释放立即刷新"
-            refreshingText={<DotLoading color="primary" />}
-            completeText="刷新完成"
+            texts={{
+              pulling: '下拉刷新',
+              armed: '释放立即刷新',
+              refreshing: <DotLoading color="primary" />,
+              done: '刷新完成',
+            }}
+            holdMs={500}
           >
             <CustomSkeleton
               loading={false}
@@ -84,7 +87,7 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                 </div>
               }
             />
-          </DeferredPullToRefresh>
+          </PullToRefresh>
         </div>
       </BasePageWidgetState>
       {vm.isDownloading && <DownloadOverlay download={vm} accent={DOWNLOAD_BLUE} />}

@@ -1,5 +1,5 @@
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { CustomerNameLabel, type ImportanceFields } from '../../foundation/widgets/CustomerNameLabel';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
@@ -37,6 +37,8 @@ export function RecordPage({
       <PagedListView
         list={vm.record}
         refreshable={false}
+        footer="loadMore"
+        moreWaitMs={PULL_UP_WAIT_MS}
         estimateRowHeight={190}
         className="as-list"
         rowKey={(r, i) => r.customerPoolId ?? i}

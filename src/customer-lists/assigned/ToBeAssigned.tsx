@@ -1,5 +1,5 @@
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { AssignedViewModel } from './AssignedViewModel';
 import { RegionPageItem } from './RegionPageItem';
@@ -22,6 +22,8 @@ export function ToBeAssigned({
       <PagedListView
         list={list}
         refreshable={false}
+        footer="loadMore"
+        moreWaitMs={PULL_UP_WAIT_MS}
         estimateRowHeight={170}
         className="as-list"
         rowKey={(r, i) => r.customerPoolId ?? i}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import type { NewCustomerModelDataRows } from '../../model';
 import { leadsDepartments } from '../leads';
@@ -70,6 +70,8 @@ function FollowUpCustomer({ vm, range }: { vm: OverdueViewModel; range: DataRang
       className="cl-fill"
       gap={8}
       refreshable={!list.isEmpty}
+      footer="pullToRefresh"
+      moreWaitMs={PULL_UP_WAIT_MS}
       estimateRowHeight={180}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
       renderRow={(row) => <FollowUpRow row={row} onOpen={open} />}

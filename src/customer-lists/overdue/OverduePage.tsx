@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -98,6 +98,8 @@ function OverdueListView({ vm, type }: { vm: OverdueViewModel; type: OverdueType
       className="cl-fill"
       gap={8}
       refreshable={!list.isEmpty}
+      footer="pullToRefresh"
+      moreWaitMs={PULL_UP_WAIT_MS}
       estimateRowHeight={200}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
       renderRow={(row) => <OverdueRow row={row} onOpen={open} />}

@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useMemo } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import type { NewCustomerModelDataRows } from '../../model';
 import { openCustomerDetail } from '../listLinks';
 import { NewCustomerRow } from '../rows';
@@ -24,6 +24,8 @@ export function NewCustomer({ vm }: { vm: OverdueViewModel }) {
       className="cl-fill"
       order={order}
       refreshable={!list.isEmpty}
+      footer="pullToRefresh"
+      moreWaitMs={PULL_UP_WAIT_MS}
       estimateRowHeight={120}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
       renderRow={(row, i) => {

@@ -1,5 +1,5 @@
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import type { NewCustomerModelDataRows } from '../../model';
 import { openCustomerDetail, PROTECTED_AND_RETURN_VISIT_CODE, protectedListParam } from '../listLinks';
 import { ProtectedRow } from '../rows';
@@ -31,6 +31,8 @@ export function ProtectedCustomer() {
           className="cl-fill"
           gap={8}
           refreshable={!list.isEmpty}
+          footer="pullToRefresh"
+          moreWaitMs={PULL_UP_WAIT_MS}
           estimateRowHeight={190}
           rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
           renderRow={(row) => <ProtectedRow row={row} onOpen={openProtected} />}

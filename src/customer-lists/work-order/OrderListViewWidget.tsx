@@ -1,5 +1,5 @@
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
@@ -24,6 +24,10 @@ export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
     <PagedListView
       list={vm.orderList}
       className="cwo-list"
+      footer="pullToRefresh"
+      // Both ways wait a second before they ask.
+      moreWaitMs={PULL_UP_WAIT_MS}
+      refreshWaitMs={PULL_UP_WAIT_MS}
       gap={8}
       estimateRowHeight={150}
       rowKey={(r, i) => r.id ?? `i${i}`}

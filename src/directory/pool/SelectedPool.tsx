@@ -1,7 +1,7 @@
 import { ProgressBar } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { StringUtils } from '../../foundation/utils/StringUtils';
@@ -234,6 +234,8 @@ export function SelectedPool() {
           list={vm.list}
           className="sp-list"
           refreshable={false}
+          footer="pullToRefresh"
+          moreWaitMs={PULL_UP_WAIT_MS}
           estimateRowHeight={230}
           rowKey={(r, i) => r.id ?? i}
           renderRow={(row) => <PoolRow row={row} vm={vm} />}

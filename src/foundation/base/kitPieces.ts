@@ -4,11 +4,6 @@ import { deferred } from './deferred';
 // ./deferred.tsx). Kept in one light module so that tests and the idle
 // preload can fetch them without loading what their users import.
 
-/** The kit's pull-to-refresh, with its spring and gesture libraries (first screens have it). */
-export const pullToRefreshPiece = deferred(() =>
-  import('../widgets/pullToRefreshPiece').then((m) => m.PullToRefresh),
-);
-
 /** The open dialogs, drawn with the kit's popups and their animation library. */
 export const dialogLayer = deferred(() => import('../view/dialog/DialogLayer').then((m) => m.DialogLayer));
 

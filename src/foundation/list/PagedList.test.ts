@@ -160,13 +160,30 @@ describe('failures', () => {
     expect(errors).toEqual(['服务器开小差了']);
     expect(list.error?.kind).toBe('refresh');
     expect(list.loading).toBeNull();
-    await list.loadMore();
-    expect(calls).toHaveLength(2);
+    expect(list.hasMore).toBe(true);
     const retry = list.retry();
     expect(calls[2]!.pageNum).toBe(1);
     calls[2]!.resolve(page(range(1, 20), 40));
     await retry;
     expect(list.error).toBeNull();
+  });
+
+  it('a failed refresh does not block paging: the next page after the rows shown is asked for', async () => {
+    const { list, calls } = pending();
+    const first = list.refresh();
+    calls[0]!.resolve(page(range(1, 20), 40));
+    await first;
+    const failing = list.refresh();
+    calls[1]!.resolve({ ok: false, code: 1000, message: '网络异常，请检查你的网络！' });
+    await failing;
+    const more = list.loadMore();
+    expect(list.error).toBeNull();
+    expect(list.loading).toBe('more');
+    expect(calls[2]!.pageNum).toBe(2);
+    calls[2]!.resolve(page(range(21, 20), 40));
+    await more;
+    expect(list.rows).toEqual(range(1, 40));
+    expect(list.hasMore).toBe(false);
   });
 
   it('a failed page keeps what was loaded and retry asks for the same page', async () => {
@@ -194,6 +211,55 @@ describe('failures', () => {
     calls[0]!.resolve(page([1], 1));
     await run;
     expect(list.rows).toEqual([]);
+  });
+});
+
+describe('the pause before a request', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a pull-up waits, counts as the load in flight meanwhile, then asks', async () => {
+    vi.useFakeTimers();
+    const { list, calls } = pending();
+    const first = list.refresh();
+    calls[0]!.resolve(page(range(1, 20), 40));
+    await first;
+    const more = list.loadMore({ waitMs: 1000 });
+    expect(list.loading).toBe('more');
+    await vi.advanceTimersByTimeAsync(999);
+    void list.loadMore({ waitMs: 1000 });
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2]);
+    calls[1]!.resolve(page(range(21, 20), 40));
+    await more;
+    expect(list.rows).toHaveLength(40);
+  });
+
+  it('a refresh during the pause ends it: nothing is asked for the old page', async () => {
+    vi.useFakeTimers();
+    const { list, calls } = pending();
+    const first = list.refresh();
+    calls[0]!.resolve(page(range(1, 20), 40));
+    await first;
+    const more = list.loadMore({ waitMs: 1000 });
+    const again = list.refresh();
+    await more;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1]);
+    calls[1]!.resolve(page(range(1, 20), 40));
+    await again;
+    expect(list.loading).toBeNull();
+    expect(list.rows).toHaveLength(20);
+  });
+
+  it('a list that holds every row asks nothing, however long it is pulled', async () => {
+    vi.useFakeTimers();
+    const { list, asked } = over(range(1, 20), 20);
+    await list.refresh();
+    void list.loadMore({ waitMs: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([1]);
+    expect(list.loading).toBeNull();
   });
 });
 

@@ -11,6 +11,11 @@ export type FetchPage<R> = (pageNum: number, pageSize: number, cancel: CancelTok
 
 export type LoadKind = 'refresh' | 'more';
 
+export interface LoadOptions {
+  /** A pause before the request (a pull-up that waits a second); a newer load ends it. */
+  waitMs?: number;
+}
+
 export interface PagedListOptions<R> {
   pageSize: number;
   fetchPage: FetchPage<R>;
@@ -36,7 +41,8 @@ export interface ListFailure {
  * Paged rows behind pull-to-refresh and load-more. One load is in flight at a
  * time; every request is numbered and a reply that a newer refresh has
  * superseded is dropped, never appended. Rows stay on screen until a reply
- * replaces them, also when a load fails.
+ * replaces them, also when a load fails; after any failure the next page can
+ * still be asked for.
  */
 export class PagedList<R> extends ChangeNotifier {
   rows: readonly R[] = [];
@@ -47,6 +53,8 @@ export class PagedList<R> extends ChangeNotifier {
   loaded = false;
   loading: LoadKind | null = null;
   error: ListFailure | null = null;
+  /** When a reply was last applied (ms since the epoch); null before the first. */
+  updatedAt: number | null = null;
 
   private _seq = 0;
   private _nextPage = 1;
@@ -71,22 +79,26 @@ export class PagedList<R> extends ChangeNotifier {
   }
 
   /** Page 1 again; supersedes whatever is running (a new filter, a pull-down). */
-  refresh(): Promise<void> {
-    return this._load('refresh');
+  refresh(options: LoadOptions = {}): Promise<void> {
+    return this._load('refresh', options.waitMs);
   }
 
-  /** The next page; nothing while a load runs, after the last page or after a failure (use `retry`). */
-  loadMore(): Promise<void> {
+  /**
+   * The next page after the rows shown. While a load runs it joins that load;
+   * before a first page or after the last it asks nothing. A failure does not
+   * block it: after a failed page it asks for that page again, after a failed
+   * refresh for the page after the rows still shown.
+   */
+  loadMore(options: LoadOptions = {}): Promise<void> {
     if (this._running) return this._running;
-    if (!this.loaded || !this.hasMore || this.error) return Promise.resolve();
-    return this._load('more');
+    if (!this.loaded || !this.hasMore) return Promise.resolve();
+    return this._load('more', options.waitMs);
   }
 
   /** Runs the failed load again. */
   retry(): Promise<void> {
     const failed = this.error?.kind ?? 'refresh';
     if (failed === 'more' && this._running) return this._running;
-    this.error = null;
     return this._load(failed);
   }
 
@@ -98,6 +110,7 @@ export class PagedList<R> extends ChangeNotifier {
     this.hasMore = true;
     this.loaded = false;
     this.error = null;
+    this.updatedAt = null;
     this._nextPage = 1;
     this.notifyListeners();
   }
@@ -120,19 +133,23 @@ export class PagedList<R> extends ChangeNotifier {
     this._running = null;
   }
 
-  private _load(kind: LoadKind): Promise<void> {
+  private _load(kind: LoadKind, waitMs = 0): Promise<void> {
     if (kind === 'refresh') this._supersede();
     const seq = this._seq;
     const pageNum = kind === 'refresh' ? 1 : this._nextPage;
     const cancel = new CancelToken();
     this._cancel = cancel;
     this.loading = kind;
+    this.error = null;
     this.notifyListeners();
-    const run = this._options
-      .fetchPage(pageNum, this._options.pageSize, cancel)
+    const current = () => seq === this._seq && !this.disposed;
+    const ask = (): Promise<PageResult<R> | null> =>
+      current() ? this._options.fetchPage(pageNum, this._options.pageSize, cancel) : Promise.resolve(null);
+    // Without a pause the request goes out at once, before this returns.
+    const run = (waitMs > 0 ? pause(waitMs, cancel).then(ask) : ask())
       .catch((e: unknown): PageResult<R> => ({ ok: false, code: 9999, message: String(e) }))
       .then((result) => {
-        if (seq !== this._seq || this.disposed) return;
+        if (!result || !current()) return;
         this._running = null;
         this._cancel = null;
         this.loading = null;
@@ -156,6 +173,7 @@ export class PagedList<R> extends ChangeNotifier {
     this.total = typeof total === 'number' && Number.isFinite(total) ? total : null;
     this.loaded = true;
     this.error = null;
+    this.updatedAt = Date.now();
     this._nextPage = (kind === 'refresh' ? 1 : this._nextPage) + (page.length > 0 ? 1 : 0);
     if (page.length === 0) this.hasMore = false;
     else if ((this._options.more ?? 'total') === 'fullPage')
@@ -167,6 +185,19 @@ export class PagedList<R> extends ChangeNotifier {
     this.error = { code, message, kind };
     (this._options.onError ?? defaultOnError)(code, message, kind);
   }
+}
+
+/** Resolves after `ms`, or at once when the load is cancelled meanwhile. */
+function pause(ms: number, cancel: CancelToken): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    cancel.signal.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      cancel.signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
 }
 
 function defaultOnError(_code: number, message: string): void {

@@ -9,4 +9,13 @@ export {
   type PageResult,
 } from './PagedList';
 export { PagedListView, type PagedListViewProps } from './PagedListView';
+export { type HeadPhase, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
+export {
+  type FooterKind,
+  LOAD_MORE_FOOTER,
+  lastUpdateLine,
+  PULL_UP_FOOTER,
+  PULL_UP_WAIT_MS,
+  REFRESH_HEADER,
+} from './pullTexts';
 export { VirtualRows, type VirtualRowsProps } from './VirtualRows';

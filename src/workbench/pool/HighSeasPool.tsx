@@ -146,6 +146,7 @@ export function HighSeasPool() {
         <PagedListView
           list={vm.list}
           className="hs-list"
+          footer="pullToRefresh"
           estimateRowHeight={220}
           rowKey={(r, i) => r.customerPoolId ?? i}
           renderRow={(row) => <PoolRow row={row} vm={vm} />}

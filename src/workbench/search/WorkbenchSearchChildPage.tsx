@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { useSubmitting } from '../../foundation/base/useSubmitting';
-import { PagedListView } from '../../foundation/list';
+import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
@@ -43,6 +43,8 @@ export function WorkbenchSearchChildPage({
         list={list}
         className="ws-list"
         refreshable={false}
+        footer="loadMore"
+        moreWaitMs={PULL_UP_WAIT_MS}
         estimateRowHeight={150}
         gap={12}
         rowKey={(r, i) => r.customerPoolId ?? i}
