@@ -77,7 +77,7 @@ test.describe('start-up', () => {
       string[]
     >;
     const others =
-      /^src\/(account\/(mine|profile|settings|security|server-env)\/|account\/(SmsCodePage|ChangePassPage|FindPassPage|BindWechat)\.tsx$|follow-up\/|foundation\/home\/homeTabs|foundation\/browser\/(DataBoard|MessagePage)\.tsx$|foundation\/dev\/KitPage|(customer-lists|customer-detail|directory|workbench|organisation)\/)/;
+      /^src\/(account\/(mine|profile|settings|security|server-env)\/|account\/(SmsCodePage|ChangePassPage|FindPassPage|BindWechat)\.tsx$|follow-up\/|foundation\/home\/homeTabs|foundation\/browser\/(DataBoard|MessagePage)\.tsx$|foundation\/dev\/KitPage|foundation\/(view\/popup|collection)\/|foundation\/net\/aliyunOssClient|(customer-lists|customer-detail|directory|workbench|organisation)\/)/;
     expect(
       Object.values(chunks)
         .flat()

@@ -5,8 +5,12 @@
 #   - src/model/ or src/platform/ import src/foundation/, src/app/ or a subsystem;
 #   - src/foundation/ imports a subsystem or src/app/;
 #   - a subsystem imports src/app/;
+#   - a subsystem imports an inner file of another instead of its index.ts;
+#   - subsystems import each other, directly or round a longer cycle
+#     (a -> b -> a, a -> b -> c -> a): each must stand below or above the other;
 #   - the fake back end (devserver/) or the start-up build (scripts/build-local.ts)
 #     imports anything of src/: it speaks the wire contract only.
+# Type-only imports, re-exports, mocks and lazy imports count like any other.
 # A subsystem is any other folder of src/ except src/test-support/.
 # LAYER_CHECK_ROOT checks another tree (the script's own tests use it).
 set -euo pipefail
@@ -76,11 +80,74 @@ check platform foundation app $subs
 check foundation app $subs
 for s in $subs; do check "$s" app; done
 
+# Between subsystems: the first import of each pair (a b) -> "file:line:target",
+# the pairs in the order found, and who each subsystem imports.
+declare -A first_import=()
+declare -A imported=()
+pairs=()
+for s in $subs; do
+  while IFS=: read -r file line target; do
+    [[ $target == src/* ]] || continue
+    inner=${target#src/}
+    t=${inner%%/*}
+    [[ $t != "$s" && " $subs " == *" $t "* ]] || continue
+    case ${inner#"$t"} in
+      "" | /index | /index.ts | /index.tsx | /index.js) ;;
+      *)
+        echo "$file:$line: src/$s must not import $target (inside src/$t: import its index.ts)" >&2
+        failed=1
+        ;;
+    esac
+    if [ -z "${first_import["$s $t"]:-}" ]; then
+      first_import["$s $t"]="$file:$line:$target"
+      imported[$s]="${imported[$s]:-} $t"
+      pairs+=("$s $t")
+    fi
+  done < <(imports "src/$s")
+done
+
+# way_back <from> <to>: the shortest chain of imports "src/from -> ... -> src/to", or nothing.
+way_back() {
+  local from=$1 to=$2 n m k chain
+  local -A prev=(["$from"]="")
+  local queue=("$from") i=0
+  while [ $i -lt ${#queue[@]} ]; do
+    n=${queue[$i]}
+    i=$((i + 1))
+    for m in ${imported[$n]:-}; do
+      [ -n "${prev[$m]+set}" ] && continue
+      prev[$m]=$n
+      queue+=("$m")
+      if [ "$m" = "$to" ]; then
+        chain="src/$m"
+        k=$m
+        while [ "$k" != "$from" ]; do
+          k=${prev[$k]}
+          chain="src/$k -> $chain"
+        done
+        echo "$chain"
+        return
+      fi
+    done
+  done
+}
+
+# An import from a to b closes a cycle when b leads back to a.
+for pair in "${pairs[@]}"; do
+  a=${pair% *}
+  b=${pair#* }
+  back=$(way_back "$b" "$a")
+  [ -n "$back" ] || continue
+  IFS=: read -r file line target <<<"${first_import[$pair]}"
+  echo "$file:$line: src/$a must not import src/$b ($target): it closes the cycle src/$a -> $back" >&2
+  failed=1
+done
+
 forbid devserver src
 forbid scripts/build-local.ts src
 
 if [ $failed -ne 0 ]; then
-  echo "layer check failed: dependencies must point down, and the fake back end imports nothing of src/ (see docs/architecture.md)" >&2
+  echo "layer check failed: dependencies must point down, subsystems meet through their index.ts and never in a cycle, and the fake back end imports nothing of src/ (see docs/architecture.md)" >&2
   exit 1
 fi
-echo "layers: dependencies point down; the fake back end imports nothing of src/"
+echo "layers: dependencies point down; subsystems meet through their index.ts, without cycles; the fake back end imports nothing of src/"

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 
 // The layer check run on small trees: one file that imports, and what the
 // check says of it.
@@ -82,4 +82,84 @@ test('the rules of src/ still hold beside it', () => {
   expect(errors).toEqual([
     'src/model/bad.ts:1: src/model must not import src/foundation (src/foundation/utils/Kstring)',
   ]);
+});
+
+describe('between subsystems', () => {
+  const entries = {
+    'src/account/index.ts': 'export const account = 1;\n',
+    'src/directory/index.ts': 'export const directory = 1;\n',
+    'src/organisation/index.ts': 'export const organisation = 1;\n',
+    'src/follow-up/index.ts': 'export const followUp = 1;\n',
+  };
+  const check = (files: Record<string, string>) => run({ ...entries, ...files });
+
+  test.each([
+    [
+      'two import each other, one of them for a type only',
+      {
+        'src/account/profile.ts': "import { followUp } from '../follow-up';\n",
+        'src/follow-up/upload.ts': "import type { account } from '../account/index';\n",
+      },
+      [
+        'src/account/profile.ts:1: src/account must not import src/follow-up (src/follow-up): it closes the cycle src/account -> src/follow-up -> src/account',
+        'src/follow-up/upload.ts:1: src/follow-up must not import src/account (src/account/index): it closes the cycle src/follow-up -> src/account -> src/follow-up',
+      ],
+    ],
+    [
+      'a test closes the cycle by a mock',
+      {
+        'src/account/profile.ts': "import { followUp } from '../follow-up';\n",
+        'src/follow-up/upload.test.ts': "vi.mock('../account', () => ({}));\n",
+      },
+      [
+        'src/account/profile.ts:1: src/account must not import src/follow-up (src/follow-up): it closes the cycle src/account -> src/follow-up -> src/account',
+        'src/follow-up/upload.test.ts:1: src/follow-up must not import src/account (src/account): it closes the cycle src/follow-up -> src/account -> src/follow-up',
+      ],
+    ],
+    [
+      'three import each other round a cycle',
+      {
+        'src/account/a.ts': "export { directory } from '../directory';\n",
+        'src/directory/d.ts': "import { organisation } from '../organisation';\n",
+        'src/organisation/o.ts': "const a = await import('../account');\n",
+      },
+      [
+        'src/account/a.ts:1: src/account must not import src/directory (src/directory): it closes the cycle src/account -> src/directory -> src/organisation -> src/account',
+        'src/directory/d.ts:1: src/directory must not import src/organisation (src/organisation): it closes the cycle src/directory -> src/organisation -> src/account -> src/directory',
+        'src/organisation/o.ts:1: src/organisation must not import src/account (src/account): it closes the cycle src/organisation -> src/account -> src/directory -> src/organisation',
+      ],
+    ],
+    [
+      'one imports an inner file of another',
+      { 'src/workbench/pool.ts': "import { AreaUtils } from '../directory/region/AreaUtils';\n" },
+      [
+        'src/workbench/pool.ts:1: src/workbench must not import src/directory/region/AreaUtils (inside src/directory: import its index.ts)',
+      ],
+    ],
+    [
+      'a test imports a type from an inner folder of another',
+      { 'src/workbench/search.test.ts': "import type { Row } from '../organisation/tree';\n" },
+      [
+        'src/workbench/search.test.ts:1: src/workbench must not import src/organisation/tree (inside src/organisation: import its index.ts)',
+      ],
+    ],
+  ])('the check fails when %s', (_name, files, expected) => {
+    const { code, errors } = check(files);
+    expect(code).toBe(1);
+    expect(errors).toEqual(expected);
+  });
+
+  test('imports one way through the entries pass, and so do the app and a subsystem’s own files', () => {
+    expect(
+      check({
+        'src/workbench/pool.ts': "import { directory } from '../directory';\n",
+        'src/workbench/search.ts': "import { organisation } from '../organisation/index';\n",
+        'src/directory/d.ts':
+          "import { organisation } from '../organisation';\nimport { a } from './region/a';\n",
+        'src/directory/region/a.ts': 'export const a = 1;\n',
+        'src/app/routes.tsx':
+          "import { a } from '../directory/region/a';\nimport { account } from '../account';\n",
+      }),
+    ).toEqual({ code: 0, errors: [] });
+  });
 });

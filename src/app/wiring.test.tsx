@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import { _reportError, ErrorBoundary, handleError } from '../foundation/handleError';
+import { reportUploadFailure } from '../foundation/net/uploadFailureSink';
 import { Toast } from '../foundation/utils/Toast';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
@@ -133,6 +134,26 @@ describe('error guard', () => {
     await _reportError(new Error('one'), '');
     await _reportError(new Error('two'), '');
     expect(toast).toHaveBeenCalledWith('服务器异常');
+  });
+});
+
+describe('failed uploads', () => {
+  it('are sent as behaviour-log records while a token is stored', async () => {
+    setToken('tok-1');
+    await reportUploadFailure('上传失败:OSSData(bucketName: b, path: /p/a.png)，error:refused');
+    setToken(null);
+    await reportUploadFailure('上传失败:signed out');
+    expect(sent()).toEqual([
+      {
+        method: 'post',
+        path: '/clue/userBehavior/log',
+        params: {
+          eventId: 0,
+          eventType: 3,
+          requestParam: '上传失败:OSSData(bucketName: b, path: /p/a.png)，error:refused',
+        },
+      },
+    ]);
   });
 });
 

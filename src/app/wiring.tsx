@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { getuserBehaviorlog } from '../account/behaviorLog';
 import { installKitHook } from '../foundation/dev/kitHook';
 import { setErrorReportSink } from '../foundation/handleError';
+import { setUploadFailureSink } from '../foundation/net/uploadFailureSink';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
 
@@ -25,7 +26,7 @@ function installPopupKitHook(): void {
   if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return;
   if (typeof window === 'undefined' || window.__KEVATA_TEST_HOOKS__ !== true) return;
   window.__kevataPopups = async () => {
-    const { PopupKit } = await import('../customer-detail/popup/PopupKit');
+    const { PopupKit } = await import('../foundation/view/popup/PopupKit');
     void navigatorKey.currentState?.push(PopupKit);
   };
 }
@@ -36,6 +37,8 @@ export function wireApp(): void {
   wired = true;
   // Uncaught errors go to the behaviour log (sent only while signed in).
   setErrorReportSink(getuserBehaviorlog);
+  // So do failed uploads.
+  setUploadFailureSink(getuserBehaviorlog);
   // The customer header's reminder tag opens the follow-up reminder sheet.
   remindFollowSheet.build = (preselected, data, done) => (
     <Suspense fallback={null}>

@@ -6,37 +6,14 @@ import { ManHead } from '../foundation/widgets/ManHead';
 import { ReadStatusPage } from '../foundation/widgets/ReadStatusPage';
 import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
 import { signingstate as SigningState } from '../foundation/widgets/signingstate';
-import type { DetailData } from '../model';
+import { type Chip, type DetailData, sourceLabel } from '../model';
 import type { DetailViewModel } from './DetailViewModel';
 import { detailImages } from './images';
 import './customerDetail.css';
 
-export interface Chip {
-  text: string;
-  bg: string;
-  border: string;
-  color: string;
-}
-
 const ORANGE = '#FF8A00';
 const outlined = (text: string): Chip => ({ text, bg: '#fff', border: ORANGE, color: ORANGE });
 const flag = (text: string): Chip => ({ text, bg: '#FF6B8B', border: '#FF6B8B', color: '#fff' });
-
-const SOURCES: Record<number, Chip> = {
-  0: { text: '主动咨询', bg: '#FFF6E6', border: '#FFF6E6', color: '#FA8C16' },
-  1: { text: 'Sarvo推荐', bg: '#FFECEC', border: '#FFECEC', color: '#E71824' },
-  3: { text: '自选数据', bg: '#EAF3FF', border: '#EAF3FF', color: '#1E88E5' },
-  4: { text: '赠送数据', bg: '#F3ECFF', border: '#F3ECFF', color: '#7B4DDB' },
-  5: { text: '补推数据', bg: '#E8F8F7', border: '#E8F8F7', color: '#13A8A8' },
-  6: { text: '社群数据', bg: '#FFF0F6', border: '#FFF0F6', color: '#C41D7F' },
-  [-1]: { text: '自主添加', bg: 'rgba(25,189,123,0.1)', border: 'rgba(25,189,123,0.1)', color: '#19BD7B' },
-  [-2]: { text: '公司派发', bg: 'rgba(25,189,123,0.1)', border: 'rgba(25,189,123,0.1)', color: '#19BD7B' },
-};
-
-/** The source label of a customer type, as the header draws it; none for an unknown type. */
-export function sourceLabel(customerType: number | null | undefined): Chip | undefined {
-  return customerType != null ? SOURCES[customerType] : undefined;
-}
 
 /** The label row: stage, intention, quality, source, then the three data flags. */
 export function headerLabels(d: DetailData): Chip[] {

@@ -5,6 +5,7 @@ import { LoadState } from '../foundation/base/LoadState';
 import { type NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { useRoute, useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
+import { PopUpView } from '../foundation/view/popup';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { LoadStateWidget } from '../foundation/widgets/LoadStateWidget';
 import { log } from '../lib/log';
@@ -16,7 +17,6 @@ import { DetailViewModel } from './DetailViewModel';
 import { type DetailPageHost, runBarAction, runPromptAction } from './detailActions';
 import { FastTrackingPage } from './FastTrackingPage';
 import { detailImages } from './images';
-import { PopUpView } from './popup';
 import { detailTabs } from './tabBodies';
 import './customerDetail.css';
 

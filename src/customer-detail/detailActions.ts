@@ -1,16 +1,16 @@
 import type { RouteArgs } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Kstring, type OptionRow } from '../foundation/utils/Kstring';
+import { customerNumbers, sanitizePhoneNumber } from '../foundation/utils/phone';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { PopUpView } from '../foundation/view/popup';
 import { ManagementType } from '../organisation';
 import { BarAction } from './barLayout';
 import { dialAny } from './contacts/dialling';
 import type { DetailViewModel } from './DetailViewModel';
 import { CLOSE_PROMPT, resultChipTitles, WRITE_FOLLOW_UP } from './FastTrackingPage';
 import { MoreMenu } from './moreMenu';
-import { customerNumbers, sanitizePhoneNumber } from './phone';
-import { PopUpView } from './popup';
 
 /** What the actions need of the page around them. */
 export interface DetailPageHost {

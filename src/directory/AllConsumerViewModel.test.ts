@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataListOptions } from '../model/dataListOptions';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { clearFailures, failNext, withNetServer } from '../test-support/testServer';
 import { AllConsumerViewModel } from './AllConsumerViewModel';
 import { activeChips } from './filters';
-import { DataListOptions, isOptionEntry } from './options';
+import { isOptionEntry } from './options';
 
 const server = withNetServer();
 let vm: AllConsumerViewModel | null = null;

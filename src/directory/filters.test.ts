@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataList } from '../model';
+import { DataListOptions } from '../model/dataListOptions';
 import {
   activeChips,
   type Body,
@@ -17,7 +18,7 @@ import {
   stageButtonLabel,
 } from './filters';
 import { tapOption } from './moreSelection';
-import { DataListOptions, type MoreEntry } from './options';
+import type { MoreEntry } from './options';
 
 const stub = (id: string) => new DataList({ id });
 const open = (args: Record<string, unknown>, leader = false) => readPresets(args, leader, stub).filters;

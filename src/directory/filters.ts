@@ -4,8 +4,8 @@
 import { Kstring } from '../foundation/utils/Kstring';
 import { TimeUtils } from '../foundation/utils/TimeUtils';
 import type { DataList } from '../model';
+import { DataListOptions } from '../model/dataListOptions';
 import {
-  DataListOptions,
   type DateEntry,
   GROUP,
   groupHeading,

@@ -8,12 +8,10 @@ export { PanelFooter } from './filterBar/SelectDialog';
 export { buttonWidth, VerimgButton, type VerimgButtonProps } from './filterBar/VerimgButton';
 export {
   checkParams,
-  DataListOptions,
   GROUP,
   groupHeading,
   type MoreEntry,
   type MoreSelection,
-  type OptionGroup,
 } from './options';
 // The region rules and the region filter of the pools' headers.
 export { AreaCascader, type AreaCascaderProps } from './region/AreaCascader';

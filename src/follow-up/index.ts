@@ -1,5 +1,4 @@
 // What the follow-up subsystem offers the others.
-export { aliyunOssClient } from './aliyunOssClient';
 export { picturePaths, uploadPictures } from './attachments/uploads';
 export { VoucherGrid, type VoucherGridProps } from './attachments/VoucherGrid';
 export { AudioPlay, type AudioPlayProps, type Recording } from './audio/AudioPlay';

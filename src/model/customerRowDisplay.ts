@@ -90,3 +90,27 @@ export function getCity(province?: unknown, city?: unknown, area?: unknown): str
 export function getOverdueCity(province?: unknown, city?: unknown, area?: unknown): string {
   return joinLocation(province, city, area, false);
 }
+
+/** A coloured label of a customer's label row (the detail header, the work-order form's customer card). */
+export interface Chip {
+  text: string;
+  bg: string;
+  border: string;
+  color: string;
+}
+
+const SOURCES: Record<number, Chip> = {
+  0: { text: '主动咨询', bg: '#FFF6E6', border: '#FFF6E6', color: '#FA8C16' },
+  1: { text: 'Sarvo推荐', bg: '#FFECEC', border: '#FFECEC', color: '#E71824' },
+  3: { text: '自选数据', bg: '#EAF3FF', border: '#EAF3FF', color: '#1E88E5' },
+  4: { text: '赠送数据', bg: '#F3ECFF', border: '#F3ECFF', color: '#7B4DDB' },
+  5: { text: '补推数据', bg: '#E8F8F7', border: '#E8F8F7', color: '#13A8A8' },
+  6: { text: '社群数据', bg: '#FFF0F6', border: '#FFF0F6', color: '#C41D7F' },
+  [-1]: { text: '自主添加', bg: 'rgba(25,189,123,0.1)', border: 'rgba(25,189,123,0.1)', color: '#19BD7B' },
+  [-2]: { text: '公司派发', bg: 'rgba(25,189,123,0.1)', border: 'rgba(25,189,123,0.1)', color: '#19BD7B' },
+};
+
+/** The source label of a customer type, as the header draws it; none for an unknown type. */
+export function sourceLabel(customerType: number | null | undefined): Chip | undefined {
+  return customerType != null ? SOURCES[customerType] : undefined;
+}

@@ -1,6 +1,7 @@
 // Every record family; importing this module defines them all and so fills the converter's
 // table. The two grouping records named ZQCustomerALLModel (todayTaskGroup, assignedGroup)
-// hold no JSON and share a name, so they are imported from their own modules.
+// hold no JSON and share a name, so they are imported from their own modules; so are the
+// static option tables (`dataListOptions`), which build their records when loaded.
 export * from './base';
 export * from './contacts';
 export * from './customerDetail';

@@ -1,8 +1,8 @@
-import { aliyunOssClient } from '../../follow-up';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { CancelToken, Method } from '../../foundation/net';
+import { aliyunOssClient } from '../../foundation/net/aliyunOssClient';
 import { Toast } from '../../foundation/utils/Toast';
 import type { LocalFile } from '../../platform/objectStorage';
 import { REFRESH_USER_EVENT } from '../mine/MineViewModel';

@@ -1,6 +1,6 @@
+import { dialNumber } from '../../foundation/utils/phone';
+import { PopUpView } from '../../foundation/view/popup';
 import type { MobileListModelData } from '../../model';
-import { dialNumber } from '../phone';
-import { PopUpView } from '../popup';
 import './contacts.css';
 
 /** One number dials at once, several open the number sheet; `started` hears of a launched call. */

@@ -5,7 +5,7 @@ import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Kstring, type OptionRow } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { PopUpView } from '../popup';
+import { PopUpView } from '../../foundation/view/popup';
 import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { type ChipKind, formatArea, ModifyintentViewModel } from './ModifyintentViewModel';
 import { detailDataArg } from './routeArgs';

@@ -1,14 +1,8 @@
 import { DatePicker } from 'antd-mobile';
 import type { DataList } from '../../model';
+import { DataListOptions, type OptionGroup } from '../../model/dataListOptions';
 import { pickDate, type RangeId, rangeDates, tapOption } from '../moreSelection';
-import {
-  checkParams,
-  DataListOptions,
-  GROUP,
-  groupHeading,
-  type MoreSelection,
-  type OptionGroup,
-} from '../options';
+import { checkParams, GROUP, groupHeading, type MoreSelection } from '../options';
 import { PanelFooter } from './SelectDialog';
 import '../directory.css';
 

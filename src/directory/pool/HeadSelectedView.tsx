@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { PopUpView } from '../../customer-detail/popup';
+import type { HeaderChange } from '../../foundation/collection/SelectedPoolViewModel';
 import { Toast } from '../../foundation/utils/Toast';
+import { PopUpView } from '../../foundation/view/popup';
 import type { SituationModelData } from '../../model';
-import type { HeaderChange } from '../collection/SelectedPoolViewModel';
 import { FilterPill } from '../region/FilterPill';
 import { useRegionFilter } from '../region/useRegionFilter';
 import '../region/region.css';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { POOL_PATHS } from '../../foundation/collection/SelectedPoolViewModel';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { renderRoute } from '../../test-support/renderRoute';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
-import { POOL_PATHS } from '../collection/SelectedPoolViewModel';
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;

@@ -1,6 +1,7 @@
 import { ProgressBar } from 'antd-mobile';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../../foundation/base/useNotifier';
+import { poolCountLine, SelectedPoolViewModel } from '../../foundation/collection/SelectedPoolViewModel';
 import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
@@ -14,7 +15,6 @@ import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import type { PoolListModelDataRows } from '../../model';
 import { ManagementType, SELECTOR_UPDATED, selectorArgs } from '../../organisation';
-import { poolCountLine, SelectedPoolViewModel } from '../collection/SelectedPoolViewModel';
 import { HeadSelectedView } from './HeadSelectedView';
 import './pool.css';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../foundation/utils/Toast';
-import { SituationModelData } from '../../model';
-import { recordBodies } from '../../test-support/requests';
-import { until } from '../../test-support/signedIn';
-import { signInAs, withNetServer } from '../../test-support/testServer';
 import {
   POLL_MS,
   POOL_PATHS,
   poolCountLine,
   SelectedPoolViewModel,
-} from '../collection/SelectedPoolViewModel';
+} from '../../foundation/collection/SelectedPoolViewModel';
+import { Toast } from '../../foundation/utils/Toast';
+import { SituationModelData } from '../../model';
+import { recordBodies } from '../../test-support/requests';
+import { until } from '../../test-support/signedIn';
+import { signInAs, withNetServer } from '../../test-support/testServer';
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;

@@ -6,23 +6,10 @@
 // once per tree and tests keys through a set, so a tap costs the size of what it
 // changes plus one pass to mark the tree, never the tree times the key list.
 
-/** A region node as the server sends it, with the marks the rules write into it. */
-export interface RegionNode {
-  id?: unknown;
-  /** The parent's id; 0 on a province. */
-  parentId?: unknown;
-  name?: unknown;
-  level?: unknown;
-  children?: unknown;
-  isSelected?: boolean;
-  /** Some descendant (not the node itself) is selected. */
-  isHalfSelected?: boolean;
-  /** The id texts of all descendants, depth first; written once and kept. */
-  childrenIds?: string[];
-  [key: string]: unknown;
-}
-
 import { TreeOrder } from '../../foundation/utils/TreeOrder';
+import type { RegionNode } from '../../model';
+
+export type { RegionNode };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 

@@ -1,10 +1,14 @@
+import {
+  aliyunOssClient,
+  OSS_BAD_GRANT_MESSAGE,
+  type OssBizType,
+} from '../../foundation/net/aliyunOssClient';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { log } from '../../lib/log';
 import { AudioInterface, type OSSData } from '../../model';
 import { documentPicker } from '../../platform/documentPicker';
 import { baseName, type LocalFile } from '../../platform/objectStorage';
-import { aliyunOssClient, OSS_BAD_GRANT_MESSAGE, type OssBizType } from '../aliyunOssClient';
 
 /** Business types: a picture of a follow-up or a voucher, and a call recording. */
 export const PICTURE_BIZ: OssBizType = '2';

@@ -1,4 +1,3 @@
-import { PopUpView } from '../../customer-detail/popup';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
@@ -7,6 +6,7 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { PopUpView } from '../../foundation/view/popup';
 import { log } from '../../lib/log';
 import {
   DetailData,

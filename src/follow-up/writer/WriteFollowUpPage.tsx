@@ -1,11 +1,11 @@
 import { Switch } from 'antd-mobile';
 import { BellOutline, ClockCircleOutline, EditSOutline, FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { PopUpView } from '../../customer-detail/popup';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { Kstring } from '../../foundation/utils/Kstring';
+import { PopUpView } from '../../foundation/view/popup';
 import { CheckImage } from '../../foundation/widgets/CheckImage';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';

@@ -1,8 +1,8 @@
-import type { StageChoice } from '../../customer-detail/popup';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { DioUtils, type OnError, type OnSuccess, type RequestOptions } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
+import type { StageChoice } from '../../foundation/view/popup';
 import { log } from '../../lib/log';
 import {
   type AudioInterface,

@@ -1,5 +1,5 @@
-import type { StageChoice } from '../../customer-detail/popup';
 import { Kstring } from '../../foundation/utils/Kstring';
+import type { StageChoice } from '../../foundation/view/popup';
 import type { TagData, TagVoListmodel, VoiceConfg } from '../../model';
 
 /**

@@ -1,7 +1,7 @@
-import { PopUpView } from '../../customer-detail/popup';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useSubmitting } from '../../foundation/base/useSubmitting';
 import { navigatorKey } from '../../foundation/router/Navigator';
+import { PopUpView } from '../../foundation/view/popup';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { AddPersonnelViewModel } from './AddPersonnelViewModel';
 import { AvatarRow, ChoiceRow, chooseAvatar, Gap, InputRow, Line } from './PersonForm';

@@ -1,5 +1,5 @@
-import { aliyunOssClient } from '../../follow-up';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import { aliyunOssClient } from '../../foundation/net/aliyunOssClient';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { PopUpView } from '../../customer-detail/popup';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useSubmitting } from '../../foundation/base/useSubmitting';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { PopUpView } from '../../foundation/view/popup';
 import type { UserDetailModelData } from '../../model';
 import { PERSONNEL_UPDATED } from './AddPersonnel';
 import { AddPersonnelViewModel } from './AddPersonnelViewModel';

@@ -1,5 +1,5 @@
-import { PopUpView } from '../../customer-detail/popup';
 import { askForPictures } from '../../foundation/view/imagePicker';
+import { PopUpView } from '../../foundation/view/popup';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { AddPersonnelViewModel } from './AddPersonnelViewModel';
 import './personnel.css';

@@ -1,4 +1,4 @@
-import type { SelectedPoolViewModel } from '../../directory/collection';
+import type { SelectedPoolViewModel } from '../../foundation/collection';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { ManagementType } from '../ManagementType';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { SelectedPoolViewModel } from '../../directory/collection';
 import { useNotifier } from '../../foundation/base/useNotifier';
+import { SelectedPoolViewModel } from '../../foundation/collection';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRoute } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';

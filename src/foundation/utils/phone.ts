@@ -1,5 +1,5 @@
-import { Utils } from '../foundation/utils/Utils';
-import type { DetailData } from '../model';
+import type { DetailData } from '../../model';
+import { Utils } from './Utils';
 
 /**
  * Keeps the digits and "+" of a number. Anything else could change what the

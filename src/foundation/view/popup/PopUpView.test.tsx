@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, navigatorKey } from '../../foundation/router/Navigator';
-import { DialogHost } from '../../foundation/view/dialog/DialogHost';
-import { dialogHost } from '../../foundation/view/dialog/dialogHost';
-import { PersonroleModelData, RegionTreeModelData, SituationModelData } from '../../model';
-import { fakeDialer, setDialer } from '../../platform/dialer';
+import { PersonroleModelData, RegionTreeModelData, SituationModelData } from '../../../model';
+import { fakeDialer, setDialer } from '../../../platform/dialer';
+import { NavigatorState, navigatorKey } from '../../router/Navigator';
+import { DialogHost } from '../dialog/DialogHost';
+import { dialogHost } from '../dialog/dialogHost';
 import { PopUpView } from './PopUpView';
 
 let nav: NavigatorState;

@@ -3,7 +3,7 @@ import { PickerView } from 'antd-mobile';
 type PickerValue = string | number | null;
 
 import { useReducer, useState } from 'react';
-import { CityModel, type MainProductModelData, type RegionTreeModelData } from '../../model';
+import { CityModel, type MainProductModelData, type RegionTreeModelData } from '../../../model';
 import { type CascadeWheels, productWheels, regionWheels } from './wheelSelection';
 import './popup.css';
 

@@ -2,9 +2,9 @@
 // rows, the role list with its marks and "确认", the corner menu's rows and the
 // "区域不招商" choice. A body only reports; its host closes it.
 import { type ReactNode, useReducer } from 'react';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
-import { log } from '../../lib/log';
-import type { PersonroleModelData } from '../../model';
+import { log } from '../../../lib/log';
+import type { PersonroleModelData } from '../../../model';
+import { LoadAssetImage } from '../../widgets/LoadAssetImage';
 import './popup.css';
 
 export type Choice<T> = (value: T | null) => void;

@@ -2,7 +2,7 @@
 // entries: every wheel with entries stands on one of them (the first until
 // the user turns it), and turning a wheel puts the wheels below it back on
 // their first entries. The answer is a CityModel of names and decimal codes.
-import { CityModel } from '../../model';
+import { CityModel } from '../../../model';
 
 export interface WheelEntry {
   id?: number | null;

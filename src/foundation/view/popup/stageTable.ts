@@ -2,8 +2,8 @@
 // the intention degrees, built once and shared, so a choice handed back in is
 // the very record of its cell.
 
-import { DataListOptions } from '../../directory';
-import type { DataList } from '../../model';
+import type { DataList } from '../../../model';
+import { DataListOptions } from '../../../model/dataListOptions';
 
 export interface StageGroup {
   id: string;
@@ -11,7 +11,7 @@ export interface StageGroup {
   list?: DataList[];
 }
 
-/** The directory's shared table: the same records on every opening. */
+/** The shared table: the same records on every opening. */
 export function getStatedata(): readonly StageGroup[] {
   return DataListOptions.getStatedata;
 }

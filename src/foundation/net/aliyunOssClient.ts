@@ -1,8 +1,9 @@
-import { getuserBehaviorlog } from '../account';
-import { DioUtils, Method } from '../foundation/net';
-import { log } from '../lib/log';
-import { type OSSData, ossObjectKey, UpdateOssModel } from '../model/ossData';
-import { baseName, type LocalFile, objectStorage } from '../platform/objectStorage';
+import { log } from '../../lib/log';
+import { type OSSData, ossObjectKey, UpdateOssModel } from '../../model/ossData';
+import { baseName, type LocalFile, objectStorage } from '../../platform/objectStorage';
+import { DioUtils } from './DioUtils';
+import { Method } from './Method';
+import { reportUploadFailure } from './uploadFailureSink';
 
 export const OSS_GRANT_PATH = '/clue/tools/file/getOssTmpCredentials';
 
@@ -75,7 +76,7 @@ export class aliyunOssClient {
       } catch (e) {
         const message = messageOf(e);
         log('upload failed:', grantName(grant), message);
-        await getuserBehaviorlog(`上传失败:${grantName(grant)}，error:${message}`);
+        await reportUploadFailure(`上传失败:${grantName(grant)}，error:${message}`);
         onError(message);
         return;
       }

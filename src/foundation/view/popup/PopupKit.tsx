@@ -1,8 +1,6 @@
 // Test builds only: every pop-up of PopUpView on one page, with sample data,
 // so end-to-end tests can open, answer and photograph each of them.
 import { useRef, useState } from 'react';
-import { BasePageWidgetState } from '../../foundation/base/BasePageWidgetState';
-import { Kstring } from '../../foundation/utils/Kstring';
 import {
   FeedbackTipList,
   MainProductModelData,
@@ -12,7 +10,9 @@ import {
   SigningModeList,
   SituationModelData,
   UserPostNameModelData,
-} from '../../model';
+} from '../../../model';
+import { BasePageWidgetState } from '../../base/BasePageWidgetState';
+import { Kstring } from '../../utils/Kstring';
 import { PopUpView } from './PopUpView';
 import type { StageChoice } from './stageTable';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Toast } from '../../foundation/utils/Toast';
-import { ComfButton } from '../../foundation/widgets/ComfButton';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { Toast } from '../../utils/Toast';
+import { ComfButton } from '../../widgets/ComfButton';
+import { LoadAssetImage } from '../../widgets/LoadAssetImage';
 import {
   confirmStage,
   getStatedata,

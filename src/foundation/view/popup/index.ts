@@ -1,5 +1,5 @@
-// The customer screens' shared pickers, for the other subsystems: open them
-// through `PopUpView`; the bodies and rules are exported for their tests.
+// The customer screens' shared pickers (detail, follow-up, directory, personnel):
+// open them through `PopUpView`; the sizes and the stage table are exported for their tests.
 export type { Choice, TitleRow } from './bodies';
 export { PopUpView, type SafeArea } from './PopUpView';
 export {

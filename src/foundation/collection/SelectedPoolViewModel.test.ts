@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../foundation/utils/Toast';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
+import { Toast } from '../utils/Toast';
 import { SelectedPoolViewModel } from './SelectedPoolViewModel';
 
 const server = withNetServer();

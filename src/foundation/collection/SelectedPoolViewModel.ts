@@ -1,16 +1,16 @@
-import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { fetchPageWith, PagedList } from '../../foundation/list';
-import { DioUtils } from '../../foundation/net/DioUtils';
-import { Method } from '../../foundation/net/Method';
-import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import {
   BatchLoadingModelData,
   PoolListModelData,
   type PoolListModelDataRows,
+  type RegionNode,
   SituationModelData,
 } from '../../model';
-import type { RegionNode } from '../region/AreaUtils';
+import { BaseViewModel } from '../base/BaseViewModel';
+import { fetchPageWith, PagedList } from '../list';
+import { DioUtils } from '../net/DioUtils';
+import { Method } from '../net/Method';
+import { Toast } from '../utils/Toast';
 
 /** The body of a pool job: "type" 1 collect, 2 collect and assign, 0 assign by region rules. */
 export type PoolJobBody = Record<string, unknown>;

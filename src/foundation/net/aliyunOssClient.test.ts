@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StorageState, storageState } from '../../devserver/routes/storage';
-import { TEST_HEADERS } from '../../devserver/testing';
-import { logSink } from '../lib/log';
-import type { OSSData } from '../model/ossData';
-import { freshSession, withNetServer } from '../test-support/testServer';
+import { type StorageState, storageState } from '../../../devserver/routes/storage';
+import { TEST_HEADERS } from '../../../devserver/testing';
+import { logSink } from '../../lib/log';
+import type { OSSData } from '../../model/ossData';
+import { freshSession, withNetServer } from '../../test-support/testServer';
 import { aliyunOssClient, OSS_NO_FILE_MESSAGE } from './aliyunOssClient';
+import { setUploadFailureSink } from './uploadFailureSink';
 
 const server = withNetServer();
 let logLines: string[];
+/** What went to the failure sink (the app points it at the behaviour log). */
+let failures: string[];
 
 const state = (): StorageState => storageState({ store: server.store } as never);
 
@@ -27,6 +30,10 @@ function secretsOfIssuedGrants(): string[] {
 beforeEach(() => {
   freshSession(server.store.issueToken('1001'));
   logLines = [];
+  failures = [];
+  setUploadFailureSink(async (text) => {
+    failures.push(text);
+  });
   vi.spyOn(logSink, 'write').mockImplementation((line: string) => {
     logLines.push(line);
   });
@@ -70,22 +77,19 @@ describe('aliyunOssClient.uploadOssRequest against the fake storage', () => {
     expect(state().grants.size).toBe(before);
   });
 
-  it('reports a failed put once to the behaviour log and then to the caller, without credentials', async () => {
+  it('reports a failed put once to the failure sink and then to the caller, without credentials', async () => {
     await fetch(`${server.apiOrigin}/__test/storage/failPuts`, {
       method: 'POST',
       headers: TEST_HEADERS,
       body: JSON.stringify({ times: 1 }),
     });
-    const logsBefore = server.store.behaviorLogs.length;
     const { onSuccess, onError } = await upload({ path: 'voice.m4a', data: Buffer.from('audio') }, '9');
 
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toContain('Please reduce your request rate');
-    const records = server.store.behaviorLogs.slice(logsBefore) as Record<string, unknown>[];
-    expect(records).toHaveLength(1);
-    expect(records[0]).toMatchObject({ eventId: 0, eventType: 3 });
-    const text = String(records[0].requestParam);
+    expect(failures).toHaveLength(1);
+    const text = failures[0];
     expect(text).toMatch(
       /^上传失败:OSSData\(bucketName: kevata-dev, path: \/storage\/9\/.+voice\.m4a\)，error:/,
     );

@@ -1,7 +1,5 @@
 import { DatePickerView } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { type DialogOptions, dialogHost } from '../../foundation/view/dialog/dialogHost';
-import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type {
   CityModel,
   FeedbackTipList,
@@ -12,8 +10,10 @@ import type {
   SigningModeList,
   SituationModelData,
   UserPostNameModelData,
-} from '../../model';
-import { dialNumber } from '../phone';
+} from '../../../model';
+import { dialNumber } from '../../utils/phone';
+import { LoadAssetImage } from '../../widgets/LoadAssetImage';
+import { type DialogOptions, dialogHost } from '../dialog/dialogHost';
 import {
   SelectRole,
   SelMoreDialog,
