@@ -57,6 +57,9 @@ if (typeof document !== 'undefined') {
     '../foundation/base/kitPieces'
   );
   await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load(), pullToRefreshPiece.load()]);
+  // jsdom draws no animation: a closed dialog goes at once (its own tests turn the closing on).
+  const { dialogHost } = await import('../foundation/view/dialog/dialogHost');
+  dialogHost.animatesClosing = false;
 }
 
 export {};
