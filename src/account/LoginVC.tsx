@@ -265,6 +265,7 @@ export function LoginVC() {
           onTap={signIn}
           loading={signingIn}
           ready={vm.butStatus}
+          hint={signInCheck(mode, first, second, agreed)}
         />
         <div className="acc-other">其他登录方式</div>
         <div className="acc-other-row">
