@@ -4,6 +4,7 @@
 // so that one build serves whatever loopback ports it was started on; a
 // production build ignores it.
 import { TEST_BUILD } from './buildFlags';
+import { DEFAULT_API_HOST, DEFAULT_WEB_HOST } from './defaultHosts';
 
 export interface AppConfig {
   /** API hosts, full addresses ending in "/". */
@@ -29,8 +30,8 @@ function slash(url: string): string {
 }
 
 function fromEnv(): AppConfig {
-  const api = import.meta.env.VITE_API_HOST ?? 'https://api.kevata.example/';
-  const web = import.meta.env.VITE_WEB_HOST ?? 'https://h5.kevata.example/';
+  const api = import.meta.env.VITE_API_HOST ?? DEFAULT_API_HOST;
+  const web = import.meta.env.VITE_WEB_HOST ?? DEFAULT_WEB_HOST;
   return {
     apiHosts: {
       production: slash(api),
