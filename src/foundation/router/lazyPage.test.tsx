@@ -5,11 +5,17 @@ import { lazyPage } from './lazyPage';
 // A route's page from a chunk of its own. The start-up frame is replaced by
 // the first render: a page whose code is here must be that render.
 
-const page = (text: string) => () => Promise.resolve({ Page: () => <p>{text}</p> });
+function SignIn() {
+  return <p>登录页</p>;
+}
+function Detail() {
+  return <p>详情页</p>;
+}
+const page = (Page: () => JSX.Element) => () => Promise.resolve({ Page });
 
 describe('lazyPage', () => {
   it('draws a page fetched ahead in its first render, with no loading look', async () => {
-    const build = lazyPage(page('登录页'), 'Page');
+    const build = lazyPage(page(SignIn), 'Page');
     await build.preload();
     act(() => {
       render(build());
@@ -19,7 +25,7 @@ describe('lazyPage', () => {
   });
 
   it('shows the loading look until a page not fetched yet arrives', async () => {
-    const build = lazyPage(page('详情页'), 'Page');
+    const build = lazyPage(page(Detail), 'Page');
     act(() => {
       render(build());
     });
