@@ -26,6 +26,7 @@ test('a web page talks through the bridge but can neither navigate the app, open
   await expect(route).toBeVisible();
   // Shown only once the page answered the bridge from the web-page server's origin.
   await expect(page.getByTestId('web-view')).toHaveCSS('visibility', 'visible');
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(dev.webOrigin))).toBe(true);
   const web = page.frames().find((f) => f.url().startsWith(dev.webOrigin))!;
   expect(new URL(web.url()).origin).not.toBe(dev.apiOrigin);
 

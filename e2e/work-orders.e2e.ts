@@ -84,7 +84,7 @@ function sent(page: Page): Record<string, unknown>[] {
 
 /** "确认"; a pale button still takes the tap and says what is missing. */
 async function confirm(form: Locator) {
-  await form.getByRole('button', { name: '确认' }).click({ force: true });
+  await form.getByRole('button', { name: '确认' }).click();
 }
 
 test.beforeEach(async ({ dev }) => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'react';
 import './widgets.css';
 
 export interface ComfButtonProps {
@@ -38,40 +38,32 @@ export function ComfButton({
   ready = true,
   hint,
 }: ComfButtonProps) {
-  const hintId = useId();
   const explains = !loading && hint != null && hint !== '';
   const tap = () => {
     if (!loading) onTap('');
   };
   return (
-    <>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-busy={loading}
-        aria-disabled={loading || (!ready && !explains)}
-        aria-describedby={explains ? hintId : undefined}
-        className={loading ? 'zq-comf zq-comf-loading' : 'zq-comf'}
-        style={{
-          borderRadius: radius,
-          background: bgColor ?? '#E71824',
-          borderColor: borderColor ?? 'transparent',
-          color: textColor ?? '#fff',
-          ...style,
-        }}
-        onClick={tap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') tap();
-        }}
-      >
-        {loading && <span className="zq-comf-spinner" aria-hidden="true" />}
-        {title}
-      </div>
-      {explains && (
-        <span id={hintId} hidden>
-          {hint}
-        </span>
-      )}
-    </>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-busy={loading}
+      aria-disabled={loading || (!ready && !explains)}
+      aria-description={explains ? hint : undefined}
+      className={loading ? 'zq-comf zq-comf-loading' : 'zq-comf'}
+      style={{
+        borderRadius: radius,
+        background: bgColor ?? '#E71824',
+        borderColor: borderColor ?? 'transparent',
+        color: textColor ?? '#fff',
+        ...style,
+      }}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') tap();
+      }}
+    >
+      {loading && <span className="zq-comf-spinner" aria-hidden="true" />}
+      {title}
+    </div>
   );
 }
