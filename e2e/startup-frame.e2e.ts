@@ -100,6 +100,9 @@ test.describe('the start-up frame', () => {
     release = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(frame(page)).toBeHidden();
+    // The home frame is not live either, and shows it.
+    await expect(page.locator('.boot-h')).toBeVisible();
+    await expect(page.locator('.boot-bar')).toHaveCSS('opacity', '1');
     release();
     await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
     await expect(page.locator('.route-page[data-route="/login"]')).toHaveCount(0);
