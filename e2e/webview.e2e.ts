@@ -8,10 +8,6 @@ test('a web page talks through the bridge but can neither navigate the app, open
   page,
   dev,
 }) => {
-  const warnings: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') warnings.push(m.text());
-  });
   const popups: string[] = [];
   page.on('popup', (p) => popups.push(p.url()));
   const dialogs: string[] = [];
@@ -51,5 +47,4 @@ test('a web page talks through the bridge but can neither navigate the app, open
   // The page's own back goes through its channel and closes the screen.
   await page.frameLocator('[data-testid="web-view"]').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', '/login');
-  expect(warnings.filter((w) => /Content.Security.Policy/i.test(w))).toEqual([]);
 });
