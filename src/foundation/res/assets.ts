@@ -16,7 +16,7 @@ const inlined = import.meta.glob(
 ) as Record<string, string>;
 
 const files = import.meta.glob(
-  ['./images/**/*.svg', '!./images/icon_net_error.svg', '!./images/icon_not_data.svg', '!./images/none.svg'],
+  ['./images/**/*.svg', '!./images/icon_net_error.svg', '!./images/icon_not_data.svg'],
   { eager: true, query: '?url', import: 'default' },
 ) as Record<string, string>;
 
