@@ -2,6 +2,8 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { buildOrigins } from './scripts/buildPolicy';
+import { contentPolicy, inlineScripts, withMetaPolicy } from './scripts/contentPolicy';
 import { FIRST_ROUTES } from './scripts/firstRoutes';
 
 // Builds into a private folder beside the output folder (dist/, or the one
@@ -142,8 +144,37 @@ export function shortSchemaMessage(): Plugin {
   };
 }
 
+// The built page carries its own Content-Security-Policy as a meta tag, first
+// in its head: a phone build loads it from its own files, with no header. Its
+// inline scripts are allowed by their hashes, taken from the page as written
+// out (after the build has put in the assets' names).
+export function contentPolicyMeta(): Plugin {
+  let origins: ReturnType<typeof buildOrigins>;
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      origins = buildOrigins(config.env, config.mode);
+    },
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
+      const html = String(page.source);
+      page.source = withMetaPolicy(html, contentPolicy(inlineScripts(html), origins, { header: false }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), swapIntoOutDir(), chunkModules(), firstRouteChunks(), shortSchemaMessage()],
+  plugins: [
+    react(),
+    swapIntoOutDir(),
+    chunkModules(),
+    firstRouteChunks(),
+    shortSchemaMessage(),
+    contentPolicyMeta(),
+  ],
   base: './',
   build: {
     chunkSizeWarningLimit: 1500,

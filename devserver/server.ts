@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -7,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { allowInlineScript, contentPolicy, inlineScripts, LOOPBACK } from '../scripts/contentPolicy';
 import type { DevContext } from './context';
 import { installFailureControl } from './failures';
 import { BadRequest, bad, Unauthorized } from './http';
@@ -166,35 +166,16 @@ async function listenFrom(
   }
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
-
-/** The inline scripts of a page: the config script and the start-up script of index.html. */
-export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
-}
-
 /** The app's security headers: no framing at all, scripts of its own origin and its own inline scripts. */
 function appSecurityHeaders(webOrigin: string, inline: readonly string[]): Record<string, string> {
-  // CSP has no form for an IPv6 literal host, so [::1] cannot be named here.
-  const loopback = 'http://127.0.0.1:* http://localhost:*';
   return {
-    'Content-Security-Policy': [
-      "default-src 'self'",
-      `script-src 'self' ${inline.map((code) => `'sha256-${sha256(code)}'`).join(' ')}`,
-      // antd-mobile sets inline styles on its elements.
-      "style-src 'self' 'unsafe-inline'",
-      `img-src 'self' data: blob: ${webOrigin}`,
-      "media-src 'self' data: blob:",
-      "font-src 'self' data:",
-      // Custom server addresses of the server-environment page live on this machine too.
-      `connect-src 'self' ${webOrigin} ${loopback}`,
-      `frame-src ${webOrigin}`,
-      "worker-src 'self' blob:",
-      "object-src 'none'",
-      "base-uri 'self'",
-      "form-action 'self'",
-      "frame-ancestors 'none'",
-    ].join('; '),
+    // The API and its storage are this origin; custom server addresses of the
+    // server-environment page live on this machine too.
+    'Content-Security-Policy': contentPolicy(
+      inline,
+      { web: [webOrigin], connect: LOOPBACK, storage: [] },
+      { header: true },
+    ),
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
@@ -292,7 +273,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ...(ctx.store.tables.get('appConfigExtra') as object | undefined),
         };
         const code = `window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}`;
-        const page = html.replace('<!--app-config-->', `<script>${code}</script>`);
+        // The page's own policy (its meta tag) admits the config script too.
+        const page = allowInlineScript(html.replace('<!--app-config-->', `<script>${code}</script>`), code);
         return c.html(page, 200, {
           ...appSecurityHeaders(webOrigin, inlineScripts(page)),
           'Cache-Control': 'no-store',

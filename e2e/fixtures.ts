@@ -27,6 +27,24 @@ export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
   dev: async ({ devServer }, use) => {
     await use(devServer);
   },
+  // The app runs under its own policy (the page's meta tag and the server's
+  // header): nothing it does may be refused by it, but for the records' one
+  // try to compile their readers (they then read by loop). A test that makes
+  // a foreign page break the rules says so with the annotation REFUSALS_EXPECTED.
+  page: async ({ page }, use, testInfo) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      const text = m.text();
+      if (/Content Security Policy/i.test(text) && !/^Evaluating a string as JavaScript/.test(text))
+        refused.push(text);
+    });
+    await use(page);
+    if (testInfo.annotations.some((a) => a.type === REFUSALS_EXPECTED)) return;
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+  },
 });
 
 export { expect };
+
+/** The annotation of a test whose foreign pages are refused by the policy on purpose. */
+export const REFUSALS_EXPECTED = 'refusals-expected';

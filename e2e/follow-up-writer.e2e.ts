@@ -107,7 +107,8 @@ test('a whole record: way, text, pictures, recording, stage, grade, key items, a
   await writer.getByLabel('日程标题').fill('总部考察');
   for (const card of ['开始时间', '结束时间']) {
     await writer.getByRole('button', { name: card }).click();
-    await page.locator('.pp-wheels-ok').click();
+    // The open sheet's: the one before may still be closing.
+    await page.locator('[data-dialog-tag]:not([data-closing]) .pp-wheels-ok').click();
   }
   await writer.getByRole('button', { name: '提醒我' }).click();
   await page.locator('.pp-row', { hasText: '提前30分钟' }).click();

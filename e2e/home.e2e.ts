@@ -4,7 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 import { homeMessages } from '../devserver/routes/home';
 import type { DevServer } from '../devserver/server';
 import { sampleCustomers } from '../devserver/testing';
-import { expect, test } from './fixtures';
+import { expect, REFUSALS_EXPECTED, test } from './fixtures';
 import { DETAIL, issueToken, storeSession, userInfo } from './helpers';
 
 // A page on a second loopback origin: it posts the app's channel messages to
@@ -305,6 +305,7 @@ test('a pushed browser steps back through its pages before it closes', async ({ 
 });
 
 test('a page on another origin gets nothing and moves nothing', async ({ page, dev }) => {
+  test.info().annotations.push({ type: REFUSALS_EXPECTED });
   const lines = consoleOf(page);
   const token = await signIn(page, dev);
   await tab(page, '消息中心').click();
@@ -474,6 +475,7 @@ test('a page on another origin can frame neither the app nor a web page, nor dri
   page,
   dev,
 }) => {
+  test.info().annotations.push({ type: REFUSALS_EXPECTED });
   const web = `${dev.webOrigin}/templates/messageList/index.html`;
   await page.goto(
     `${foreignOrigin}/framer.html?app=${encodeURIComponent(`${dev.apiOrigin}/`)}&web=${encodeURIComponent(web)}`,
@@ -500,10 +502,10 @@ test('a page on another origin can frame neither the app nor a web page, nor dri
 test('the app runs within its own security policy', async ({ page, dev }) => {
   await page.addInitScript((origin) => {
     if (location.origin !== origin) return;
-    const seen: string[] = [];
+    const seen: { what: string; policy: string }[] = [];
     (window as any).__policyViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      seen.push({ what: `${e.violatedDirective} ${e.blockedURI}`, policy: e.originalPolicy }),
     );
   }, dev.apiOrigin);
   await signIn(page, dev);
@@ -514,7 +516,12 @@ test('the app runs within its own security policy', async ({ page, dev }) => {
   await page.evaluate((rows) => (window as any).__kevataKit(rows), sampleCustomers(dev.store.world));
   await expect(page.getByTestId('kit-row').first()).toBeVisible();
   // The records try to compile their readers once, find it refused and read by loop from then on.
-  const seen = (await page.evaluate(() => (window as any).__policyViolations)) as string[];
-  expect(seen.filter((v) => v !== 'script-src eval')).toEqual([]);
-  expect(seen.length).toBeLessThanOrEqual(1);
+  const seen = (await page.evaluate(() => (window as any).__policyViolations)) as {
+    what: string;
+    policy: string;
+  }[];
+  expect(seen.map((v) => v.what).filter((v) => v !== 'script-src eval')).toEqual([]);
+  // Once, as each of the two policies (the page's own and the server's header) sees it.
+  expect(seen.length).toBeLessThanOrEqual(2);
+  expect(new Set(seen.map((v) => v.policy)).size).toBe(seen.length);
 });

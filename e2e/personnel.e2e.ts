@@ -219,7 +219,7 @@ test('add a member with avatar, post, roles and a department made in the picker;
   await expect(title(page, '添加人员')).toBeVisible();
   await expect(top(page).getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
   // Nothing filled: the pale button still names the first missing field, and nothing is sent.
-  await top(page).getByRole('button', { name: '保存' }).click({ force: true });
+  await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入人员名称')).toBeVisible();
   await shot(page, 'personnel-add-empty');
 

@@ -230,3 +230,38 @@ test("the public pool: a claim takes the customer out of the pool into the claim
   await toast(page, '该客户已被领取');
   await expect(hs.first().locator('.hs-row-name')).toHaveText(next);
 });
+
+test('a quick second tap on "确定" of the claim is swallowed by the closing dialog, not opened beneath it', async ({
+  page,
+  dev,
+}) => {
+  await openPool(page, dev, '/HighSeasPool');
+  const hs = top(page).getByTestId('high-seas-row');
+  await expect(hs.nth(8)).toBeVisible();
+  const name = (await hs.first().locator('.hs-row-name').textContent())!;
+  await hs.first().getByRole('button', { name: '立即领取' }).click();
+  const ok = card(page, '确认领取客户？').getByRole('button', { name: '确定', exact: true });
+  await expect(ok).toBeVisible();
+  const box = (await ok.boundingBox())!;
+  // A row of the list lies under the button: the double tap would open its detail.
+  const beneath = await page.evaluate(
+    ([x, y]) => {
+      const card = document.querySelector('.zq-card');
+      const hidden = card?.closest<HTMLElement>('.adm-center-popup');
+      hidden?.style.setProperty('visibility', 'hidden');
+      const mask = document.querySelector<HTMLElement>('.adm-mask');
+      mask?.style.setProperty('visibility', 'hidden');
+      const at = document.elementFromPoint(x, y)?.closest('[data-testid="high-seas-row"]') != null;
+      hidden?.style.removeProperty('visibility');
+      mask?.style.removeProperty('visibility');
+      return at;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(beneath).toBe(true);
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await toast(page, '领取成功');
+  await expect(hs.first().locator('.hs-row-name')).not.toHaveText(name);
+  await expect(top(page)).toHaveAttribute('data-route', '/HighSeasPool');
+  await expect(page.locator('.route-page[data-route*="NestedScrollViewWidget"]')).toHaveCount(0);
+});

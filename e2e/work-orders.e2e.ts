@@ -84,7 +84,7 @@ function sent(page: Page): Record<string, unknown>[] {
 
 /** "确认"; a pale button still takes the tap and says what is missing. */
 async function confirm(form: Locator) {
-  await form.getByRole('button', { name: '确认' }).click({ force: true });
+  await form.getByRole('button', { name: '确认' }).click();
 }
 
 test.beforeEach(async ({ dev }) => {
@@ -102,7 +102,8 @@ test('each of the five kinds is filed, with vouchers where required, and the tab
 
   // A signing report.
   let form = await openForm(page, detail, '签约喜讯');
-  await expect(form.getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true');
+  // Pale, and a tap says what is missing.
+  await expect(form.getByRole('button', { name: '确认' })).toHaveAccessibleDescription('请选择签约加盟类型');
   await pick(page, form, '请选择签约加盟类型', '专卖店');
   await form.getByLabel('加盟面积').fill('80');
   await form.getByLabel('详情').fill('客户已签约专卖店，合同已寄出');

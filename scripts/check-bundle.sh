@@ -2,8 +2,10 @@
 # Builds for production and fails when the bundle holds test-only code (test
 # hooks, the kit page, the configuration override) or a build setting the code
 # does not read, or when the sign-in route's initial JavaScript passes its
-# budget (scripts/bundle-report.ts), or when the Android project's web assets
-# are not this build after the Capacitor sync (scripts/check-android.ts).
+# budget (scripts/bundle-report.ts), or when its index.html does not carry its
+# own Content-Security-Policy or the app does not run under it (scripts/check-csp.ts),
+# or when the Android project's web assets are not this build after the
+# Capacitor sync (scripts/check-android.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,5 +21,6 @@ for word in __KEVATA_TEST_HOOKS__ __kevataKit __kevataOpen __kevataTop __kevataP
 done
 [ $status -eq 0 ] && echo "production bundle: no test hooks, no kit page, no unread settings"
 npx tsx scripts/bundle-report.ts dist || status=1
+npx tsx scripts/check-csp.ts dist || status=1
 npx tsx scripts/check-android.ts || status=1
 exit $status

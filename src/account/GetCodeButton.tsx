@@ -4,6 +4,8 @@ export function GetCodeButton({ ready, label, onTap }: { ready: boolean; label: 
     <button
       type="button"
       className="acc-getcode"
+      // Counting down a tap does nothing.
+      aria-disabled={!ready}
       style={{ color: ready ? '#E71824' : 'rgba(0,0,0,0.4)' }}
       onClick={() => {
         if (ready) onTap();

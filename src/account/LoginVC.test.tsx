@@ -47,7 +47,11 @@ describe('sign-in checks', () => {
     type(h1, first);
     type(h2, second);
     if (agreed) fireEvent.click(screen.getByRole('checkbox'));
-    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    // Pale or not, the button explains: an enabled button that says what it will say.
+    const button = screen.getByRole('button', { name: '登录' });
+    expect(button).toHaveAttribute('aria-disabled', 'false');
+    expect(button).toHaveAccessibleDescription(message);
+    fireEvent.click(button);
     expect(toast).toHaveBeenCalledWith(message);
     expect(sms).not.toHaveBeenCalled();
     expect(salt).not.toHaveBeenCalled();
@@ -75,6 +79,9 @@ describe('a running sign-in', () => {
       for (let i = 0; i < 3; i++) fireEvent.click(button);
       expect(request).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: '登录中' })).toHaveAttribute('aria-busy', 'true');
+      // While it runs a tap does nothing: that is a disabled button.
+      expect(screen.getByRole('button', { name: '登录中' })).toHaveAttribute('aria-disabled', 'true');
+      expect(screen.getByRole('button', { name: '登录中' })).not.toHaveAccessibleDescription();
       await act(async () => answer());
       expect(screen.getByRole('button', { name: '登录' })).toHaveAttribute('aria-busy', 'false');
       fireEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -113,10 +120,12 @@ describe('LoginVC', () => {
     await act(async () => {});
     fireEvent.click(screen.getByText('(60)重新获取'));
     expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '(60)重新获取' })).toHaveAttribute('aria-disabled', 'true');
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.getByText('(0)重新获取')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '获取验证码' })).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(send).toHaveBeenCalledTimes(2);
     const before = vi.getTimerCount();

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
+import { frameShowsNotice, takeOverSignInFrame } from '../foundation/base/startFrame';
 import { UserModel } from '../foundation/base/UserModel';
 import { useSubmitting } from '../foundation/base/useSubmitting';
 import { webviewPages } from '../foundation/browser/webviewPages';
@@ -72,12 +73,23 @@ export function LoginVC() {
   const [agreed, setAgreed] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const [mode, setMode] = useState<VCType>(VCType.PhoneCode);
-  const [consent, setConsent] = useState(true);
+  // As the start-up frame shows it, so that taking the frame over changes nothing
+  // on screen; without a frame, hidden until the stored answer is read.
+  const [consent, setConsent] = useState(() => !frameShowsNotice());
   const getCode = useGetCodeButton();
   const [signingIn, submit] = useSubmitting();
   const [codeBusy, sendingCode] = useSubmitting();
   const weChatSubscription = useRef<(() => void) | null>(null);
   const sms = mode === VCType.PhoneCode;
+
+  // In the commit that replaces the start-up frame: what was done on it counts.
+  useLayoutEffect(() => {
+    const frame = takeOverSignInFrame();
+    if (!frame) return;
+    if (frame.accepted) setConsent(true);
+    if (frame.tapped === 'privacy') openPrivacy();
+    if (frame.tapped === 'agreement') openUserAgreement();
+  }, []);
 
   useEffect(() => {
     // A user left over from an earlier session no longer receives its pushes here.
@@ -197,7 +209,7 @@ export function LoginVC() {
   };
 
   return (
-    <BasePageWidgetState state={page.state}>
+    <BasePageWidgetState state={page.state} isShowLoadState={false}>
       <div className="acc-login" onPointerDown={(e) => blurOutside(e.target)}>
         <div className="acc-logo">
           <LoadAssetImage name="login/login_logo" width={72} height={72} />
@@ -265,6 +277,7 @@ export function LoginVC() {
           onTap={signIn}
           loading={signingIn}
           ready={vm.butStatus}
+          hint={signInCheck(mode, first, second, agreed)}
         />
         <div className="acc-other">其他登录方式</div>
         <div className="acc-other-row">

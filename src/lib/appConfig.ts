@@ -6,6 +6,7 @@
 // served it. A phone build carries no reader for it: its addresses are the
 // configured ones.
 import { TEST_BUILD } from './buildFlags';
+import { DEFAULT_API_HOST, DEFAULT_WEB_HOST } from './defaultHosts';
 
 const CONFIG_FROM_PAGE = TEST_BUILD || import.meta.env.VITE_CONFIG_FROM_PAGE === '1';
 
@@ -33,8 +34,8 @@ function slash(url: string): string {
 }
 
 function fromEnv(): AppConfig {
-  const api = import.meta.env.VITE_API_HOST ?? 'https://api.kevata.example/';
-  const web = import.meta.env.VITE_WEB_HOST ?? 'https://h5.kevata.example/';
+  const api = import.meta.env.VITE_API_HOST ?? DEFAULT_API_HOST;
+  const web = import.meta.env.VITE_WEB_HOST ?? DEFAULT_WEB_HOST;
   return {
     apiHosts: {
       production: slash(api),

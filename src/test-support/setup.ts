@@ -55,6 +55,9 @@ if (typeof document !== 'undefined') {
   // The app fetches its dialog layer and toast after start; tests have them at hand.
   const { dialogLayer, antToast, dateSelect } = await import('../foundation/base/kitPieces');
   await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load()]);
+  // jsdom draws no animation: a closed dialog goes at once (its own tests turn the closing on).
+  const { dialogHost } = await import('../foundation/view/dialog/dialogHost');
+  dialogHost.animatesClosing = false;
 }
 
 export {};

@@ -1,11 +1,12 @@
 import { createElement } from 'react';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer, TEST_HEADERS } from '../../devserver/testing';
 import { UserModel } from '../foundation/base/UserModel';
-import { configDio, DioUtils } from '../foundation/net/DioUtils';
+import { configDio, DioUtils, requestsInFlight, whenNetworkIdle } from '../foundation/net/DioUtils';
 import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
 import { logSink } from '../lib/log';
+import { nextTask } from '../lib/nextTask';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 
 // Shared set-up of the network tests: a fake back end on a free loopback
@@ -37,6 +38,10 @@ export function withNetServer(): DevServer {
     logSink.enabled = false;
     current = await startNetServer();
   });
+  // A case ends only once its requests have: one still on its way would be
+  // built with the next case's stored token and answered into the next case's
+  // navigator (a 401 there opens the sign-in page).
+  afterEach(networkSettled);
   afterAll(async () => {
     logSink.enabled = true;
     navigatorKey.currentState = null;
@@ -59,6 +64,14 @@ export function withNetServer(): DevServer {
     },
     close: () => live().close(),
   };
+}
+
+/** Waits until no request is on its way, including those that the replies of others start. */
+export async function networkSettled(): Promise<void> {
+  do {
+    await whenNetworkIdle();
+    await nextTask();
+  } while (requestsInFlight() > 0);
 }
 
 export async function failNext(server: DevServer, path: string, failure: FailureSpec): Promise<void> {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { navigatorKey } from '../../foundation/router/Navigator';
+import { holdTaps } from '../../foundation/view/dialog/tapGuard';
 import '../directory.css';
 
 // The mechanics of a filter strip's pop-ups: hung under the strip, the screen
@@ -29,8 +30,12 @@ export function AnchoredLayer({
   children: ReactNode;
 }) {
   const top = anchor ? anchor.getBoundingClientRect().bottom : 0;
+  const place = useRef(top);
+  place.current = top;
+  // It goes at once: its place keeps the taps of that moment from the page it uncovers.
+  useEffect(() => () => holdTaps({ top: place.current }), []);
   return (
-    <div className="dir-anchored" style={{ top }}>
+    <div className="dir-anchored" data-overlay="" style={{ top }}>
       <div className="dir-anchored-panel">{children}</div>
       <div className="dir-anchored-mask" data-testid="popup-mask" onClick={onDismiss} />
     </div>

@@ -166,6 +166,13 @@ export class UpfeedbackViewModel extends BaseViewModel {
   // ---------------------------------------------------------------------------------------
   // Choices
 
+  /** What "确认" says instead of sending while the form is incomplete (null: it sends, or says nothing). */
+  get submitHint(): string | null {
+    if (this.submitEnabled) return null;
+    const r = getParam(this.form);
+    return 'message' in r ? r.message : null;
+  }
+
   /** Recomputes the confirm button from what is on screen, and redraws. */
   getButStatus(): void {
     this.form.fileUrl = picturePaths(this.vouchers);

@@ -193,8 +193,12 @@ describe('an overdue invalidity reason', () => {
     const visit = within(page).getByRole('radio', { name: '协助回访' });
     expect(visit).toHaveAttribute('aria-checked', String(switches));
     expect(within(page).getByTestId(switches ? 'wo-section-2' : 'wo-section-3')).toBeInTheDocument();
-    if (switches)
-      expect(within(page).getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true');
+    if (switches) {
+      // Pale until an item is chosen, and a tap says so.
+      const confirm = within(page).getByRole('button', { name: '确认' });
+      expect(confirm).toHaveAttribute('aria-disabled', 'false');
+      expect(confirm).toHaveAccessibleDescription('请选择协助回访事项');
+    }
   });
 
   it('is refused with a toast for a customer of type 3, and the reason stays', async () => {

@@ -531,6 +531,7 @@ export function Upfeedbackpages() {
             title="确认"
             radius={8}
             ready={vm.submitEnabled}
+            hint={vm.submitHint}
             loading={vm.sending}
             bgColor={vm.submitEnabled ? undefined : 'rgba(231, 24, 36, 0.5)'}
             style={{ height: 50 }}

@@ -47,6 +47,18 @@ let sharedClient: Client | null = null;
 
 let inFlight = 0;
 let settledAt = 0;
+let idleWaiters: (() => void)[] = [];
+
+/** Settles once no request is on its way: at once when none is. */
+export function whenNetworkIdle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+/** How many requests are on their way. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
 
 /**
  * Settles once no request has been on its way for `quietMs`: the screen shown
@@ -184,6 +196,11 @@ export class DioUtils {
     } finally {
       inFlight--;
       settledAt = Date.now();
+      if (inFlight === 0) {
+        const waiting = idleWaiters;
+        idleWaiters = [];
+        for (const w of waiting) w();
+      }
     }
   }
 

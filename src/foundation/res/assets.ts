@@ -3,15 +3,29 @@
 // this map is the one list of them.
 import { log } from '../../lib/log';
 
-const files = import.meta.glob('./images/**/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>;
+// The pictures of the error and empty views (and of a missing picture) come
+// inside the code that draws them: they must show with the network gone. The
+// glob patterns are literal, so the list is written out in both places.
+const inlined = import.meta.glob(
+  ['./images/icon_net_error.svg', './images/icon_not_data.svg', './images/none.svg'],
+  {
+    eager: true,
+    query: '?inline',
+    import: 'default',
+  },
+) as Record<string, string>;
 
-/** Asset name → URL of its file. */
+const files = import.meta.glob(
+  ['./images/**/*.svg', '!./images/icon_net_error.svg', '!./images/icon_not_data.svg'],
+  { eager: true, query: '?url', import: 'default' },
+) as Record<string, string>;
+
+/** Asset name → URL of its file (a data URL for the pictures that must show offline). */
 export const assetImages: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(files).map(([path, url]) => [path.slice('./images/'.length, -'.svg'.length), url]),
+  Object.entries({ ...files, ...inlined }).map(([path, url]) => [
+    path.slice('./images/'.length, -'.svg'.length),
+    url,
+  ]),
 );
 
 function bare(name: string): string {

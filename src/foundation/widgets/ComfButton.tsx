@@ -3,7 +3,7 @@ import './widgets.css';
 
 export interface ComfButtonProps {
   title: string;
-  /** Called with an empty text. The button is never disabled: creators pale it and decide here. */
+  /** Called with an empty text, whether ready or not: creators pale it and decide here. */
   onTap: (empty: string) => void;
   radius: number;
   bgColor?: string | null;
@@ -13,10 +13,16 @@ export interface ComfButtonProps {
   /** Its request is running: a spinner, and taps do nothing. */
   loading?: boolean;
   /**
-   * False while the form is not ready (its creator pales it): announced as
-   * unavailable, while a tap still reaches `onTap` to say what is missing.
+   * False while the form is not ready (its creator pales it). A tap still
+   * reaches `onTap`; without a `hint` it does nothing there, and the button
+   * is announced as disabled.
    */
   ready?: boolean;
+  /**
+   * What a tap says instead of acting ("手机号不能为空"): a pale button that
+   * explains stays an enabled button, with this as its description.
+   */
+  hint?: string | null;
 }
 
 /** The full-width confirm button, 45 high. */
@@ -30,7 +36,9 @@ export function ComfButton({
   style,
   loading = false,
   ready = true,
+  hint,
 }: ComfButtonProps) {
+  const explains = !loading && hint != null && hint !== '';
   const tap = () => {
     if (!loading) onTap('');
   };
@@ -39,7 +47,8 @@ export function ComfButton({
       role="button"
       tabIndex={0}
       aria-busy={loading}
-      aria-disabled={loading || !ready}
+      aria-disabled={loading || (!ready && !explains)}
+      aria-description={explains ? hint : undefined}
       className={loading ? 'zq-comf zq-comf-loading' : 'zq-comf'}
       style={{
         borderRadius: radius,

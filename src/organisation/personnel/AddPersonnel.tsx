@@ -5,6 +5,7 @@ import { PopUpView } from '../../foundation/view/popup';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { AddPersonnelViewModel } from './AddPersonnelViewModel';
 import { AvatarRow, ChoiceRow, chooseAvatar, Gap, InputRow, Line } from './PersonForm';
+import { addParams } from './personnelRules';
 import { pickDepartment } from './SelectDepartment';
 import './personnel.css';
 
@@ -21,6 +22,9 @@ export function AddPersonnel() {
   const vm = page.vm;
   const [saving, save] = useSubmitting();
   const refresh = () => vm.notifyListeners();
+  // What "保存" says instead of sending: the pale button still explains.
+  const checked = addParams(vm.form);
+  const saveHint = checked.ok ? null : checked.message;
 
   return (
     <BasePageWidgetState centerTitle="添加人员" state={page.state} errorRetry={() => vm.retry()}>
@@ -106,7 +110,8 @@ export function AddPersonnel() {
             title="保存"
             radius={8}
             bgColor={vm.getButStatus() ? '#E71824' : 'rgba(231, 24, 36, 0.5)'}
-            ready={vm.getButStatus()}
+            ready={saveHint == null}
+            hint={saveHint}
             loading={saving}
             onTap={() => save(() => vm.addPersonal())}
           />

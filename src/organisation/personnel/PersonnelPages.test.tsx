@@ -6,6 +6,7 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import { renderPage, renderRoute } from '../../test-support/renderRoute';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
+import { AddPersonnel } from './AddPersonnel';
 import { PERSONNEL_PATHS } from './AddPersonnelViewModel';
 import { PersonnelDetail } from './PersonnelDetail';
 import { NOT_LOADED } from './personnelRules';
@@ -27,6 +28,17 @@ const personRow = (name: string) =>
   screen.getAllByTestId('person-row').find((r) => r.textContent?.includes(name));
 
 describe('personnel pages', () => {
+  it('the pale "保存" of the add form is an enabled button that says what is missing', async () => {
+    renderPage(() => <AddPersonnel />);
+    const save = await screen.findByRole('button', { name: '保存' });
+    await waitFor(() => expect(save).toHaveAccessibleDescription('请输入人员名称'));
+    expect(save).toHaveAttribute('aria-disabled', 'false');
+    fireEvent.change(screen.getByPlaceholderText('输入人员名称'), { target: { value: '任晨晨' } });
+    expect(save).toHaveAccessibleDescription('请输入手机号');
+    fireEvent.click(save);
+    expect(toast).toHaveBeenCalledWith('请输入手机号');
+  });
+
   it('the management page lists stopped members too, and "重试" loads the level that failed', async () => {
     await renderRoute(PageRoutes.personnelManagement);
     await screen.findByText('赵建国');

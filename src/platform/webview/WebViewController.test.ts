@@ -206,4 +206,16 @@ describe('IframeWebViewController', () => {
     t.fromPage({ type: 'channel', channel: 'NavigateTo', text: 'late' });
     expect(t.texts).toEqual([]);
   });
+
+  it('shows nothing when the web pages would share the app’s origin, where the sandbox would not hold', () => {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const c = new IframeWebViewController({ trustedOrigin: H5, appOrigin: H5 });
+    let failed = 0;
+    c.setNavigationDelegate({ onLoadFailed: () => void failed++ });
+    c.attach(frame);
+    c.loadRequest(`${H5}/templates/messageList/index.html`);
+    expect(failed).toBe(1);
+    expect(frame.getAttribute('src')).toBeNull();
+  });
 });

@@ -47,6 +47,8 @@ export interface IframeOptions {
   answerTimeoutMs?: number;
   /** Replaces the frame's document without a new history entry (tests swap it). */
   navigate?: (frame: HTMLIFrameElement, url: string) => void;
+  /** The app's own origin (the page's, by default). */
+  appOrigin?: string;
 }
 
 function replaceLocation(frame: HTMLIFrameElement, url: string): void {
@@ -102,11 +104,19 @@ export class IframeWebViewController implements WebViewController {
   private _nextCall = 1;
   private _pending = new Map<number, Pending>();
   private _disposed = false;
+  /**
+   * The web pages would share the app's origin. The frame's sandbox keeps their
+   * own origin (the bridge knows them by it); a page of the app's origin could
+   * reach into the app and lift it, so such a page is never shown.
+   */
+  private readonly _sameOriginAsApp: boolean;
 
   constructor(options: IframeOptions) {
     this._origin = options.trustedOrigin;
     this._timeoutMs = options.answerTimeoutMs ?? 1500;
     this._navigate = options.navigate ?? replaceLocation;
+    const app = options.appOrigin ?? (typeof location === 'undefined' ? '' : location.origin);
+    this._sameOriginAsApp = app !== '' && app === this._origin;
   }
 
   addJavaScriptChannel(name: string, onMessage: (text: string) => void): void {
@@ -118,6 +128,11 @@ export class IframeWebViewController implements WebViewController {
   }
 
   loadRequest(url: string): void {
+    if (this._sameOriginAsApp) {
+      log('web view: the web pages share the app’s origin; none is shown');
+      this._delegate.onLoadFailed?.();
+      return;
+    }
     this._url = url;
     this._blanked = false;
     this._blankPending = false;

@@ -4,6 +4,7 @@ import { dialogLayer } from '../../base/kitPieces';
 import { useNotifier } from '../../base/useNotifier';
 import { navigatorKey } from '../../router/Navigator';
 import { dialogHost } from './dialogHost';
+import { shareTapGuard } from './tapGuard';
 
 // The drawing of dialogs (the kit's popups and their animation library) is a
 // chunk of its own: no start-up screen needs it before something opens.
@@ -17,6 +18,15 @@ const DialogLayer = deferredComponent(dialogLayer);
 export function DialogHost() {
   useNotifier(dialogHost);
   const open = dialogHost.hasOpen;
+
+  useEffect(() => {
+    const release = shareTapGuard();
+    return () => {
+      release();
+      // Nothing is left to finish the closing animations.
+      dialogHost.dropClosing();
+    };
+  }, []);
 
   // Attached while something is open, so it is the latest back handler and
   // runs before those of the page underneath (a web view's own back, say).
@@ -37,5 +47,5 @@ export function DialogHost() {
     };
   }, [open]);
 
-  return open ? <DialogLayer /> : null;
+  return dialogHost.drawn ? <DialogLayer /> : null;
 }

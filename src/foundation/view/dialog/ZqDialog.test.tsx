@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { NavigatorState, navigatorKey } from '../../router/Navigator';
@@ -94,6 +94,116 @@ describe('dialog host', () => {
       void ZqDialog.hideNotify();
     });
     expect(tags()).toEqual(['t']);
+  });
+});
+
+describe('a closing dialog, sheet or pop-up', () => {
+  // The page under the overlay: a row that would open something.
+  const opened = vi.fn();
+  const confirmed = vi.fn();
+  beforeEach(() => {
+    opened.mockClear();
+    confirmed.mockClear();
+    dialogHost.animatesClosing = true;
+    render(
+      <button type="button" onClick={opened}>
+        下一位客户
+      </button>,
+    );
+  });
+  afterEach(() => {
+    dialogHost.animatesClosing = false;
+  });
+
+  const content = (tag: string) => (
+    <button
+      type="button"
+      onClick={() => {
+        confirmed();
+        dialogHost.dismiss(tag);
+      }}
+    >
+      确定
+    </button>
+  );
+  const presentations: [string, Omit<Parameters<typeof dialogHost.show>[0], 'builder'>][] = [
+    ['a centred dialog', { tag: 'dialog' }],
+    ['a bottom sheet', { tag: 'sheet', position: 'bottom' }],
+    [
+      'a pop-up the caller presents',
+      {
+        tag: 'pop-up',
+        position: 'custom',
+        present: (inner, maskTapped) => (
+          <div className="test-mask" onClick={maskTapped}>
+            {inner}
+          </div>
+        ),
+      },
+    ],
+  ];
+  /** A tap as the browser delivers it: pressed on one element, clicked on what is under the finger then. */
+  const tap = (pressed: Element, clicked: Element = pressed) => {
+    act(() => {
+      fireEvent.pointerDown(pressed);
+      fireEvent.click(clicked, { detail: 1 });
+    });
+  };
+  const page = () => screen.getByRole('button', { name: '下一位客户', hidden: true });
+
+  it.each(presentations)(
+    '%s swallows the taps of its closing animation, then leaves the page live',
+    async (_name, options) => {
+      const tag = options.tag!;
+      act(() => {
+        dialogHost.show({ ...options, builder: () => content(tag) });
+      });
+      const ok = screen.getByRole('button', { name: '确定' });
+      tap(ok);
+      expect(confirmed).toHaveBeenCalledTimes(1);
+      expect(dialogHost.isOpen(tag)).toBe(false);
+      // Still drawn while it animates out: a second tap on its button does nothing.
+      const closing = document.querySelector(`[data-dialog-tag="${tag}"]`)!;
+      expect(closing).toHaveAttribute('data-closing');
+      tap(ok);
+      expect(confirmed).toHaveBeenCalledTimes(1);
+      // A tap that began on it and ends on the page beneath (the overlay went meanwhile) is swallowed.
+      tap(ok, page());
+      expect(opened).not.toHaveBeenCalled();
+      // Once it is gone, the page answers its taps again.
+      await waitFor(() => expect(document.querySelector(`[data-dialog-tag="${tag}"]`)).toBeNull());
+      tap(page());
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(confirmed).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a floating piece goes at once and leaves the page its taps', () => {
+    act(() => {
+      dialogHost.show({
+        tag: 'card',
+        position: 'custom',
+        passThrough: true,
+        present: (inner) => <div>{inner}</div>,
+        builder: () => content('card'),
+      });
+    });
+    tap(screen.getByRole('button', { name: '确定' }));
+    expect(document.querySelector('[data-dialog-tag="card"]')).toBeNull();
+    tap(page());
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('a click from the keyboard is no tap on the overlay', () => {
+    act(() => {
+      dialogHost.show({ tag: 'dialog', builder: () => content('dialog') });
+    });
+    // Pressed on the dialog and let go elsewhere (no click), then Enter on the page's button.
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole('button', { name: '确定' }));
+      fireEvent.click(page(), { detail: 0 });
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });
 

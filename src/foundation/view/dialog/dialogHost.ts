@@ -38,14 +38,57 @@ export interface DialogEntry extends DialogOptions {
  * The open dialogs, bottom to top, plus the loading overlay, which always
  * lies above them. Several dialogs may be open at once; each is closed by
  * its tag. Showing a tag that is already open replaces that dialog.
+ *
+ * A closed dialog is still drawn while it animates out (`closing`): it
+ * answers nothing then, and it keeps the taps of that moment (a quick second
+ * tap on its button) from reaching the page beneath. Floating pieces and
+ * replaced dialogs go at once.
  */
 export class DialogHostStore extends ChangeNotifier {
   private _entries: DialogEntry[] = [];
+  private _closing: DialogEntry[] = [];
   private _loading: { text: string } | null = null;
   private _nextId = 1;
 
   get entries(): readonly DialogEntry[] {
     return this._entries;
+  }
+
+  /** Closed dialogs still animating out. */
+  get closing(): readonly DialogEntry[] {
+    return this._closing;
+  }
+
+  /** Something is open or still animating out. */
+  get drawn(): boolean {
+    return this.hasOpen || this._closing.length > 0;
+  }
+
+  /** Nothing is drawn any longer (the layer that animated them went). */
+  dropClosing(): void {
+    if (!this._closing.length) return;
+    this._closing = [];
+    this.notifyListeners();
+  }
+
+  /** The closing animation of `id` ended: it is no longer drawn. */
+  closed(id: number): void {
+    if (!this._closing.some((e) => e.id === id)) return;
+    this._closing = this._closing.filter((e) => e.id !== id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Closed dialogs animate out. The unit tests' document draws nothing, so
+   * there it is off (an animation would only delay what a test looks for),
+   * except in the tests of the closing itself.
+   */
+  animatesClosing = true;
+
+  private _animateOut(gone: readonly DialogEntry[]): void {
+    if (!this.animatesClosing) return;
+    const held = gone.filter((e) => !e.passThrough);
+    if (held.length) this._closing = [...this._closing, ...held];
   }
 
   get loading(): { text: string } | null {
@@ -97,14 +140,17 @@ export class DialogHostStore extends ChangeNotifier {
     const gone = this._entries.filter((e) => e.tag === tag);
     if (!gone.length) return false;
     this._entries = this._entries.filter((e) => e.tag !== tag);
+    this._animateOut(gone);
     this.notifyListeners();
     for (const g of gone) g.onDismiss?.();
     return true;
   }
 
+  /** Closes everything at once, with no closing animation. */
   dismissAll(): void {
     const gone = this._entries;
     this._entries = [];
+    this._closing = [];
     this._loading = null;
     this.notifyListeners();
     for (const g of gone) g.onDismiss?.();

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { seedAccounts } from '../devserver/seed';
+import { expect, test } from './fixtures';
+import { DETAIL, openWithHooks } from './helpers';
+
+// With the network gone, the error view still shows its picture: nothing of
+// it has to be fetched.
+
+const open = (page: Page, name: string, args: unknown) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as { __kevataOpen(n: string, a: unknown): void }).__kevataOpen(n, a),
+    [name, args] as const,
+  );
+const back = (page: Page) =>
+  page.locator('.route-page:visible').getByRole('button', { name: '返回', exact: true }).click();
+
+/** Every picture in `scope` has arrived and been decoded. */
+async function picturesShown(page: Page, scope: string) {
+  await expect(page.locator(`${scope} img`).first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator(`${scope} img`)
+        .evaluateAll((imgs) =>
+          imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .not.toContain(false);
+}
+
+test('offline, the error views of a page and of a list show their picture above their message', async ({
+  page,
+  dev,
+  context,
+}) => {
+  const customer = dev.store.world.customers.find((c) => c.belongId === seedAccounts.sales.id)!;
+  await openWithHooks(page, dev, seedAccounts.sales.userName);
+  await expect(page.locator('.home-tabbar')).toBeVisible();
+  await page.waitForFunction(() => typeof (window as { __kevataOpen?: unknown }).__kevataOpen === 'function');
+
+  // Each screen once online, so that its code is at hand.
+  await open(page, DETAIL, { customerPoolId: customer.customerPoolId });
+  const detail = page.getByTestId('customer-detail');
+  await expect(detail.locator('.zq-loadstate').first()).toHaveAttribute('data-load-state', 'stateSuccess');
+  await back(page);
+  await open(page, '/Allconsumer', { type: 0 });
+  await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', '/Allconsumer');
+  await expect(page.locator('.route-page:visible .zq-paged-veil')).toHaveCount(0);
+  await back(page);
+  await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', '/home');
+
+  await context.setOffline(true);
+  await open(page, DETAIL, { customerPoolId: customer.customerPoolId });
+  const pageError = '.route-page:visible .zq-loadstate-layer';
+  await expect(page.locator(pageError).getByText('页面出错，请点击重试')).toBeVisible();
+  await picturesShown(page, pageError);
+  await page.screenshot({ path: 'e2e/screenshots/offline-detail-error.png' });
+  await back(page);
+
+  await open(page, '/Allconsumer', { type: 0 });
+  const listError = '.route-page:visible [data-testid="paged-list-error"]';
+  await expect(page.locator(listError).getByRole('button', { name: '重试' })).toBeVisible();
+  await picturesShown(page, listError);
+  await page.screenshot({ path: 'e2e/screenshots/offline-list-error.png' });
+});
