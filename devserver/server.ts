@@ -6,7 +6,14 @@ import { serve } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
-import { allowInlineScript, contentPolicy, inlineScripts, LOOPBACK } from '../scripts/contentPolicy';
+import {
+  contentPolicy,
+  inlineScripts,
+  LOOPBACK,
+  metaPolicy,
+  type PolicyOrigins,
+  withMetaPolicy,
+} from '../scripts/contentPolicy';
 import type { DevContext } from './context';
 import { installFailureControl } from './failures';
 import { BadRequest, bad, Unauthorized } from './http';
@@ -166,16 +173,18 @@ async function listenFrom(
   }
 }
 
+// The API and its storage are this origin; custom server addresses of the
+// server-environment page live on this machine too.
+const policyOrigins = (webOrigin: string): PolicyOrigins => ({
+  web: [webOrigin],
+  connect: LOOPBACK,
+  storage: [],
+});
+
 /** The app's security headers: no framing at all, scripts of its own origin and its own inline scripts. */
 function appSecurityHeaders(webOrigin: string, inline: readonly string[]): Record<string, string> {
   return {
-    // The API and its storage are this origin; custom server addresses of the
-    // server-environment page live on this machine too.
-    'Content-Security-Policy': contentPolicy(
-      inline,
-      { web: [webOrigin], connect: LOOPBACK, storage: [] },
-      { header: true },
-    ),
+    'Content-Security-Policy': contentPolicy(inline, policyOrigins(webOrigin), { header: true }),
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
@@ -273,8 +282,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ...(ctx.store.tables.get('appConfigExtra') as object | undefined),
         };
         const code = `window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}`;
-        // The page's own policy (its meta tag) admits the config script too.
-        const page = allowInlineScript(html.replace('<!--app-config-->', `<script>${code}</script>`), code);
+        const withConfig = html.replace('<!--app-config-->', `<script>${code}</script>`);
+        // The page's own policy (its meta tag) names the build's hosts; served
+        // here it talks to this server's ports, so it says what the header says.
+        const page =
+          metaPolicy(withConfig) == null
+            ? withConfig
+            : withMetaPolicy(
+                withConfig,
+                contentPolicy(inlineScripts(withConfig), policyOrigins(webOrigin), { header: false }),
+              );
         return c.html(page, 200, {
           ...appSecurityHeaders(webOrigin, inlineScripts(page)),
           'Cache-Control': 'no-store',

@@ -74,21 +74,6 @@ export function withMetaPolicy(html: string, policy: string): string {
   return `${page.slice(0, end)}\n    ${tag}${page.slice(end)}`;
 }
 
-/**
- * The page with its meta policy allowing one more inline script (the fake back
- * end puts its config script into the built page). A page without one is left
- * as it is; the build's own hashes stay as they are.
- */
-export function allowInlineScript(html: string, code: string): string {
-  const policy = metaPolicy(html);
-  if (policy == null) return html;
-  const next = policy
-    .split('; ')
-    .map((d) => (d.startsWith('script-src ') ? `${d} ${scriptHash(code)}` : d))
-    .join('; ');
-  return withMetaPolicy(html, next);
-}
-
 /** The origin of an address ("https://api.example/" → "https://api.example"). */
 export function originOf(url: string): string {
   return new URL(url).origin;
