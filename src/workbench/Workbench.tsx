@@ -1,10 +1,10 @@
 import { DotLoading } from 'antd-mobile';
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { DownloadOverlay } from '../account';
+import { forwardRef, Suspense, useEffect, useImperativeHandle, useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
 import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
+import { lazyExport } from '../foundation/router/lazyPage';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
 import { DeferredPullToRefresh } from '../foundation/widgets/DeferredPullToRefresh';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
@@ -16,6 +16,9 @@ import { CREATE_PERMISSION, WorkbenchViewModel } from './WorkbenchViewModel';
 import { WorkCustomerDataGive } from './WorkCustomerDataGive';
 import { ScheduleItems, WorkSchedule } from './WorkSchedule';
 import './workbench.css';
+
+/** The update's download overlay, fetched when a download starts. */
+const DownloadOverlay = lazyExport(() => import('../account/settings/DownloadOverlay'), 'DownloadOverlay');
 
 /** How long the refresh header stays after a pull, whatever the replies. */
 export const REFRESH_HOLD_MS = 1000;
@@ -86,7 +89,11 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
           </DeferredPullToRefresh>
         </div>
       </BasePageWidgetState>
-      {vm.isDownloading && <DownloadOverlay download={vm} />}
+      {vm.isDownloading && (
+        <Suspense fallback={null}>
+          <DownloadOverlay download={vm} />
+        </Suspense>
+      )}
     </div>
   );
 });
