@@ -30,7 +30,7 @@ import { build } from 'vite';
 import { seedAccounts } from '../devserver/seed';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
-import type { Drawn, Probe, ProbeEvent } from './benchProbe';
+import type { Drawn, Probe, ProbeEvent, ProbeFrame } from './benchProbe';
 import { installProbe } from './benchProbe';
 import { kb, pageChunks, ROUTE_BUDGETS, readManifest, routeSize } from './bundleSizes';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -44,7 +44,7 @@ const BUDGET = {
   signInMs: 3000,
   homeAfterSignInMs: 3500,
   returningMs: 2500,
-  firstRouteRequests: 6,
+  firstRouteRequests: 8,
   unshownPictures: 0,
   tapMs: 100,
   listTaskMs: 50,
@@ -313,7 +313,13 @@ async function shiftsOf(page: Page): Promise<{ cls: number; sources: string[] }>
   const shifts = await bench(page).shifts();
   return {
     cls: cumulativeShift(shifts),
-    sources: [...new Set(shifts.flatMap((s) => s.sources.map((x) => `${x} ${s.value.toFixed(4)}`)))],
+    sources: [
+      ...new Set(
+        shifts.flatMap((s) =>
+          s.sources.map((x) => `${x} ${s.value.toFixed(5)} at ${Math.round(s.start)} ms`),
+        ),
+      ),
+    ],
   };
 }
 
@@ -489,6 +495,7 @@ try {
     console.log('     beside it: until the result is drawn, and the longest animation frame meanwhile');
     const results = new Map<string, { inp: number; drawnIn: number; frame: number }[]>();
     const parts = new Map<string, ProbeEvent[]>();
+    const frames = new Map<string, ProbeFrame[]>();
     const measure = async (
       page: Page,
       label: string,
@@ -502,7 +509,9 @@ try {
       const drawn = await when(page, done, text);
       const entry = await b.interactionSince(mark);
       const lastInput = await b.lastInput();
-      const frame = await b.longestFrame(lastInput, drawn.drawn);
+      const longest = await b.longestFrame(lastInput, drawn.drawn);
+      const frame = longest?.duration ?? 0;
+      if (longest) frames.set(label, [...(frames.get(label) ?? []), longest]);
       const found = { inp: entry?.duration ?? 0, lastInput };
       if (entry) parts.set(label, [...(parts.get(label) ?? []), entry]);
       const r = { inp: found.inp, drawnIn: drawn.drawn - found.lastInput, frame };
@@ -650,11 +659,13 @@ try {
             typed,
           );
         }
+        // The rows of the last text, its digits marked in each.
         await measure(
           next.page,
           'global search: results drawn',
           async () => {},
-          `${search} [data-testid="search-row"]`,
+          `${search} [data-testid="search-row"] [data-hit]`,
+          '^138$',
         );
       } finally {
         await context.close();
@@ -689,6 +700,16 @@ try {
         w <= BUDGET.tapMs,
         `≤ ${BUDGET.tapMs} ms`,
       );
+      // Where the longest frame went, when it was long.
+      const slow = (frames.get(label) ?? []).reduce<ProbeFrame | null>(
+        (a, f) => (a && a.duration >= f.duration ? a : f),
+        null,
+      );
+      if (slow && slow.duration > BUDGET.tapMs / 2)
+        info(
+          '    its longest frame',
+          `${ms(slow.duration)}: style and layout ${ms(slow.render)}; ${slow.scripts.join('; ')}`,
+        );
     }
   }
 

@@ -26,6 +26,10 @@ export interface ProbeFrame {
   start: number;
   duration: number;
   blocking: number;
+  /** The longest scripts of the frame: what ran them, and for how long. */
+  scripts: string[];
+  /** Time of the frame's style and layout after its scripts. */
+  render: number;
 }
 export interface Drawn {
   /** The frame in which the screen was first seen (performance.now(), from the navigation). */
@@ -48,8 +52,8 @@ export interface Probe {
   pictures(): string[];
   /** Long tasks that started at `t` or later. */
   tasksSince(t: number): ProbeTask[];
-  /** The longest animation frame overlapping `from`..`to`; 0 when none was long (50 ms). */
-  longestFrame(from: number, to: number): number;
+  /** The longest animation frame overlapping `from`..`to` (none when no frame was long, 50 ms). */
+  longestFrame(from: number, to: number): ProbeFrame | null;
   /**
    * The longest Event Timing entry of the interactions since `t`, once reported (after
    * the next paint); none after 30 frames without one (each was under the 16 ms threshold).
@@ -107,7 +111,7 @@ export function installProbe(): void {
     },
     longestFrame(from, to) {
       const over = probe.frames.filter((f) => f.start <= to && f.start + f.duration >= from);
-      return Math.max(0, ...over.map((f) => f.duration));
+      return over.reduce<ProbeFrame | null>((a, f) => (a && a.duration >= f.duration ? a : f), null);
     },
     interactionSince(t) {
       return new Promise((resolve) => {
@@ -137,13 +141,17 @@ export function installProbe(): void {
     const s = e as PerformanceEntry & {
       value: number;
       hadRecentInput: boolean;
-      sources?: { node?: Node | null }[];
+      sources?: { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
     };
     if (s.hadRecentInput) return;
+    const where = (r: DOMRectReadOnly) =>
+      `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
     probe.shifts.push({
       start: s.startTime,
       value: s.value,
-      sources: (s.sources ?? []).map((x) => describe(x.node)),
+      sources: (s.sources ?? []).map(
+        (x) => `${describe(x.node)} (${where(x.previousRect)} to ${where(x.currentRect)})`,
+      ),
     });
   });
   observe(
@@ -166,8 +174,32 @@ export function installProbe(): void {
     { durationThreshold: 16 },
   );
   observe('long-animation-frame', (e) => {
-    const f = e as PerformanceEntry & { blockingDuration?: number };
-    probe.frames.push({ start: f.startTime, duration: f.duration, blocking: f.blockingDuration ?? 0 });
+    const f = e as PerformanceEntry & {
+      blockingDuration?: number;
+      renderStart?: number;
+      styleAndLayoutStart?: number;
+      scripts?: {
+        duration: number;
+        invoker: string;
+        sourceFunctionName: string;
+        sourceURL: string;
+        forcedStyleAndLayoutDuration: number;
+      }[];
+    };
+    const scripts = [...(f.scripts ?? [])]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map(
+        (x) =>
+          `${Math.round(x.duration)} ms ${x.invoker}${x.sourceFunctionName ? ` ${x.sourceFunctionName}` : ''} (${x.sourceURL.split('/').pop()}${x.forcedStyleAndLayoutDuration > 1 ? `, forced layout ${Math.round(x.forcedStyleAndLayoutDuration)} ms` : ''})`,
+      );
+    probe.frames.push({
+      start: f.startTime,
+      duration: f.duration,
+      blocking: f.blockingDuration ?? 0,
+      scripts,
+      render: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+    });
   });
   for (const type of ['pointerdown', 'keydown']) {
     addEventListener(type, (e) => (probe.lastInput = e.timeStamp), { capture: true, passive: true });

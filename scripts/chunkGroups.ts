@@ -17,6 +17,7 @@ import { FIRST_ROUTES, START_STEPS } from './firstRoutes';
 interface ModuleInfoLike {
   code: string | null;
   importedIds: readonly string[];
+  dynamicallyImportedIds?: readonly string[];
 }
 export interface ModuleGraph {
   getModuleInfo(id: string): ModuleInfoLike | null;
@@ -27,6 +28,9 @@ const PACKAGES: Readonly<Record<string, string>> = {
   'antd-mobile': 'node_modules/antd-mobile/es/index.js',
   'antd-mobile-icons': 'node_modules/antd-mobile-icons/es/index.js',
 };
+
+/** The list of the kit pieces no first screen draws (each fetched when first needed, or when idle). */
+const KIT_PIECES = 'src/foundation/base/kitPieces.ts';
 
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
@@ -210,8 +214,16 @@ export function firstRouteGroups(root: string): ChunkGroup[] {
     const put = (id: string, group: string) => {
       if (!plan!.has(id) && !entry.has(id) && !reactSide(id)) plan!.set(id, group);
     };
+    const pageRoots = new Set([...ids(FIRST_ROUTES.signin), ...ids(FIRST_ROUTES.home)]);
+    // The kit's and the libraries' modules of either route go with the start: the
+    // kit pieces and the pages share them, and would otherwise load a route's chunk.
+    const shared = (id: string) => !pageRoots.has(id) && id.includes(`${path.sep}node_modules${path.sep}`);
+    // What the kit pieces need, which every route fetches once idle, goes with the start too.
+    const kitList = graph.getModuleInfo(path.join(root, KIT_PIECES));
+    const kit = staticReach(graph, root, kitList?.dynamicallyImportedIds ?? []);
     for (const id of start) put(id, 'app');
-    for (const id of signin) if (home.has(id)) put(id, 'app');
+    for (const id of signin) if (home.has(id) || kit.has(id) || shared(id)) put(id, 'app');
+    for (const id of home) if (kit.has(id) || shared(id)) put(id, 'app');
     for (const id of signin) put(id, 'signin');
     for (const id of home) put(id, 'home');
     return plan;

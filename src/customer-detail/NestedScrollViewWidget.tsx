@@ -123,7 +123,14 @@ export function NestedScrollViewWidget() {
   return (
     <div className="dtl-page" data-testid="customer-detail">
       <LoadStateWidget state={page.state} errorRetry={retry}>
-        <div className="dtl-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
+        {/* Until the customer is in, the header is empty: the tabs and their bodies wait
+            unseen below it, so they never jump down when it is drawn. */}
+        <div
+          className={d ? 'dtl-scroll' : 'dtl-scroll dtl-waiting'}
+          ref={scrollRef}
+          onScroll={onScroll}
+          data-testid="detail-scroll"
+        >
           <div className="dtl-header">
             {d && (
               <DetailHeader

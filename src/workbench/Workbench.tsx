@@ -76,11 +76,14 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                   <ConsumerGather vm={vm} iscreate={iscreate} />
                   <WorkCustomerDataGive vm={vm} />
                   {/* The hand-out card shows only when it has notices: what lies below waits for its
-                      first answer, so it never jumps down when the card appears. */}
+                      first answer, so it never jumps down when the card appears. The day's items
+                      and "添加日程" under them wait for the schedule's first answer likewise. */}
                   {(vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
                     <>
                       <WorkSchedule vm={vm} />
-                      <ScheduleItems vm={vm} />
+                      {(vm.cards.schedule.loaded || vm.cards.schedule.error != null) && (
+                        <ScheduleItems vm={vm} />
+                      )}
                     </>
                   )}
                 </div>

@@ -112,10 +112,12 @@ function Footer<R>({ list }: { list: PagedList<R> }) {
     );
   }
   if (!list.hasMore) return <div className="zq-paged-footer">没有更多</div>;
+  // The dots move only while a page is on its way: a footer resting below the
+  // rows would otherwise keep the page drawing a frame at every refresh.
   return (
     <div className="zq-paged-footer">
       <span>加载中</span>
-      <DotLoading />
+      {list.loading === 'more' && <DotLoading />}
     </div>
   );
 }
