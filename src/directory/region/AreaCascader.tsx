@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { PanelFooter } from '../filterBar/SelectDialog';
 import { AreaUtils, childrenOf, type RegionNode } from './AreaUtils';
 import './region.css';
@@ -131,13 +131,6 @@ export function AreaCascader(props: AreaCascaderProps) {
     AreaUtils.setNewAreaData(tree, keys.current);
   }
   const [version, setVersion] = useState(0);
-  // The panel paints with its heads and provinces at once; the cities and areas
-  // of the first province follow in the next frame.
-  const [columns, setColumns] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setColumns(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   const [provinceIndex, setProvinceIndex] = useState(0);
   const [cityIndex, setCityIndex] = useState(0);
 
@@ -229,7 +222,7 @@ export function AreaCascader(props: AreaCascaderProps) {
           ))}
         </ul>
         <ul className="rg-col rg-col-city" aria-label="城市">
-          {(columns ? cityList : []).map((c, i) => (
+          {cityList.map((c, i) => (
             <CityRow
               key={String(c.id)}
               index={i}
@@ -242,7 +235,7 @@ export function AreaCascader(props: AreaCascaderProps) {
           ))}
         </ul>
         <ul className="rg-col rg-col-area" aria-label="区县">
-          {(columns ? areaList : []).map((a, i) => (
+          {areaList.map((a, i) => (
             <AreaRow
               key={String(a.id)}
               index={i}
