@@ -993,9 +993,11 @@ try {
       line('    performance', String(perf), perf >= BUDGET.performance, `≥ ${BUDGET.performance}`);
       line('    LCP', `${(lcp / 1000).toFixed(2)} s`, lcp <= BUDGET.lcpMs, `≤ ${BUDGET.lcpMs / 1000} s`);
       // The element of the largest paint (a table of tables in Lighthouse 12's report).
-      const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as {
-        items?: { items?: { node?: { snippet?: string } }[] }[];
-      })?.items;
+      const lcpItems = (
+        lhr.audits['largest-contentful-paint-element']?.details as {
+          items?: { items?: { node?: { snippet?: string } }[] }[];
+        }
+      )?.items;
       const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet;
       if (lcpNode) info('      its element', lcpNode.slice(0, 160));
       line('    CLS', cls.toFixed(4), cls <= BUDGET.cls, String(BUDGET.cls));

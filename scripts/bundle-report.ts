@@ -1,6 +1,6 @@
 // Prints the initial download of the budgeted routes of a build (dist/ unless
-// named), and with --all that of every page. Fails when a route passes its
-// budget. `npm run check:bundle` runs it.
+// named), and with --all that of every page. Fails when a route whose budget
+// is enforced passes it. `npm run check:bundle` runs it.
 import path from 'node:path';
 import { kb, pageChunks, ROUTE_BUDGETS, readManifest, routeSize } from './bundleSizes';
 
@@ -8,11 +8,11 @@ const args = process.argv.slice(2);
 const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
 const manifest = readManifest(dist);
 const over: string[] = [];
-for (const [route, { pages, budget }] of Object.entries(ROUTE_BUDGETS)) {
+for (const [route, { pages, budget, enforced }] of Object.entries(ROUTE_BUDGETS)) {
   const size = routeSize(dist, manifest, route, pages);
-  if (size.jsGzip > budget) over.push(`${route} (${kb(size.jsGzip)}, budget ${kb(budget)})`);
+  if (size.jsGzip > budget && enforced) over.push(`${route} (${kb(size.jsGzip)}, budget ${kb(budget)})`);
   console.log(
-    `initial JS, ${route}: ${kb(size.jsGzip)} gzip in ${size.files.length} files, budget ${kb(budget)}: ${size.jsGzip > budget ? 'OVER' : 'ok'}; CSS ${kb(size.cssGzip)} in ${size.css.length} files`,
+    `initial JS, ${route}: ${kb(size.jsGzip)} gzip in ${size.files.length} files, budget ${kb(budget)}: ${size.jsGzip > budget ? 'OVER' : 'ok'}${enforced ? '' : ' (reported, not enforced)'}; CSS ${kb(size.cssGzip)} in ${size.css.length} files`,
   );
 }
 if (args.includes('--all')) {

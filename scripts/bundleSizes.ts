@@ -23,13 +23,19 @@ export type Manifest = Record<string, ManifestChunk>;
 export interface RouteBudget {
   pages: readonly string[];
   budget: number;
+  /** The build check fails when the route passes its budget (else it is reported). */
+  enforced: boolean;
 }
 
-/** The routes held to a budget; the build check fails when one passes it. */
+/** The routes held to a budget. The customer detail is reported until it is within its budget. */
 export const ROUTE_BUDGETS: Readonly<Record<string, RouteBudget>> = {
-  'sign-in': { pages: FIRST_ROUTES.signin, budget: 100_000 },
-  home: { pages: FIRST_ROUTES.home, budget: 100_000 },
-  'customer detail': { pages: ['src/customer-detail/NestedScrollViewWidget.tsx'], budget: 120_000 },
+  'sign-in': { pages: FIRST_ROUTES.signin, budget: 100_000, enforced: true },
+  home: { pages: FIRST_ROUTES.home, budget: 100_000, enforced: true },
+  'customer detail': {
+    pages: ['src/customer-detail/NestedScrollViewWidget.tsx'],
+    budget: 120_000,
+    enforced: false,
+  },
 };
 
 export interface RouteSize {

@@ -85,7 +85,7 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
   // chosen elsewhere slides them, a swipe that settles on a page chooses its tab.
   useEffect(() => {
     const el = pages.current;
-    if (!el || !el.clientWidth) return;
+    if (!el?.clientWidth) return;
     const left = tab * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
   }, [tab]);
@@ -122,6 +122,7 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
     tabs = new Set([tab]);
     setDrawn({ search, tabs: new Set([tab]) });
   }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each tab drawn schedules the next one
   useEffect(() => {
     const shown = vm.lists[tab];
     let live = true;
