@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { buildOrigins } from './scripts/buildPolicy';
+import { firstRouteGroups, OWN_SIDE_EFFECTS } from './scripts/chunkGroups';
 import { contentPolicy, inlineScripts, withMetaPolicy } from './scripts/contentPolicy';
 import { FIRST_ROUTES } from './scripts/firstRoutes';
 
@@ -88,8 +89,10 @@ export function firstRouteChunks(): Plugin {
         const root = process.cwd();
         const pick = (sources: readonly string[]) => {
           const pages = sources.map((src) => {
-            const c = chunks.find((x) => x.facadeModuleId === path.join(root, src));
-            if (!c) throw new Error(`first route module ${src} is not a chunk of its own`);
+            const id = path.join(root, src);
+            const c =
+              chunks.find((x) => x.facadeModuleId === id) ?? chunks.find((x) => x.moduleIds.includes(id));
+            if (!c) throw new Error(`first route module ${src} is in no chunk`);
             return c;
           });
           const files = [...closure(pages)].filter((f) => !entry.has(f));
@@ -184,13 +187,13 @@ export default defineConfig({
     // Every browser and web view the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The app's own modules do nothing when imported but declare (and style) what
+      // they export: one that nothing uses is left out, even when an index file names
+      // it. Only the start-up steps and the kit pieces' list are imported for what they do.
+      treeshake: { moduleSideEffects: OWN_SIDE_EFFECTS },
       output: {
-        // React alone in a chunk of its own, for caching across releases. The
-        // kit (antd-mobile and its animation and gesture libraries) is left to
-        // the bundler, so that each page loads only the pieces it shows.
-        codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
-        },
+        // The first routes in a few chunks; every other page stays a chunk of its own.
+        codeSplitting: { groups: firstRouteGroups(process.cwd()) },
       },
     },
   },

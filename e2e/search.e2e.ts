@@ -171,6 +171,30 @@ test('by phone, name and region; every tab pages to its end; range and pool narr
   await page.screenshot({ path: 'e2e/screenshots/search-range-none.png' });
 });
 
+test('a swipe turns the result pages: the page it settles on chooses its tab', async ({ page, dev }) => {
+  await openSearch(page, dev);
+  await field(page).fill(NAMES_AND_PLACES);
+  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await shown(page, 1);
+  // A finger drawn from right to left across the rows.
+  const box = (await tabPage(page, 1).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 320);
+  for (let x = 300; x >= 40; x -= 20) await touch('touchMove', x);
+  await touch('touchEnd', 40);
+  await cdp.detach();
+  await expect(tabButton(page, '加盟区域')).toHaveAttribute('aria-selected', 'true');
+  await shown(page, 2);
+  await expect(rows(page, 2).first().locator('[data-hit]').first()).toHaveText(NAMES_AND_PLACES);
+  // And a tab chosen by hand slides the pages back.
+  await tabButton(page, '手机号码').click();
+  await shown(page, 0);
+  await expect(count(page, 0)).toHaveText('共0个客户');
+});
+
 test('two customers marked for a return visit; the search runs again', async ({ page, dev }) => {
   const sent = searchesOf(page);
   await openSearch(page, dev);

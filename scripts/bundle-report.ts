@@ -1,28 +1,18 @@
 // Prints the initial download of the budgeted routes of a build (dist/ unless
 // named), and with --all that of every page. Fails when a route whose budget
-// the build check enforces passes it. `npm run check:bundle` runs it.
+// is enforced passes it. `npm run check:bundle` runs it.
 import path from 'node:path';
-import {
-  BUDGET_ROUTES,
-  ENFORCED_ROUTES,
-  INITIAL_JS_BUDGET,
-  kb,
-  pageChunks,
-  readManifest,
-  routeSize,
-} from './bundleSizes';
+import { kb, pageChunks, ROUTE_BUDGETS, readManifest, routeSize } from './bundleSizes';
 
 const args = process.argv.slice(2);
 const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
 const manifest = readManifest(dist);
-let failed = false;
-for (const [route, pages] of Object.entries(BUDGET_ROUTES)) {
+const over: string[] = [];
+for (const [route, { pages, budget, enforced }] of Object.entries(ROUTE_BUDGETS)) {
   const size = routeSize(dist, manifest, route, pages);
-  const over = size.jsGzip > INITIAL_JS_BUDGET;
-  const enforced = ENFORCED_ROUTES.includes(route);
-  if (over && enforced) failed = true;
+  if (size.jsGzip > budget && enforced) over.push(`${route} (${kb(size.jsGzip)}, budget ${kb(budget)})`);
   console.log(
-    `initial JS, ${route}: ${kb(size.jsGzip)} gzip in ${size.files.length} files, budget ${kb(INITIAL_JS_BUDGET)}: ${over ? 'OVER' : 'ok'}${enforced ? '' : ' (reported, not enforced)'}; CSS ${kb(size.cssGzip)}`,
+    `initial JS, ${route}: ${kb(size.jsGzip)} gzip in ${size.files.length} files, budget ${kb(budget)}: ${size.jsGzip > budget ? 'OVER' : 'ok'}${enforced ? '' : ' (reported, not enforced)'}; CSS ${kb(size.cssGzip)} in ${size.css.length} files`,
   );
 }
 if (args.includes('--all')) {
@@ -31,7 +21,7 @@ if (args.includes('--all')) {
     console.log(`  ${page}: ${kb(size.jsGzip)} JS, ${kb(size.cssGzip)} CSS`);
   }
 }
-if (failed) {
-  console.error(`initial JavaScript over ${kb(INITIAL_JS_BUDGET)} gzip on ${ENFORCED_ROUTES.join(', ')}`);
+if (over.length > 0) {
+  console.error(`initial JavaScript over budget: ${over.join(', ')}`);
   process.exitCode = 1;
 }

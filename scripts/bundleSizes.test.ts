@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type Manifest, pageChunks, routeSize, staticClosure } from './bundleSizes';
+import { chunkKey, type Manifest, pageChunks, routeSize, staticClosure } from './bundleSizes';
 
 // A build: the entry imports a shared chunk statically and its start-up step
 // lazily; the step loads the two pages lazily; the sign-in page imports the
@@ -69,5 +69,27 @@ describe('initial download of a route', () => {
   it('names the pages among the lazy chunks, and fails loudly on a page the build does not have', () => {
     expect(pageChunks(manifest)).toEqual(['src/a/Login.tsx', 'src/b/Big.tsx']);
     expect(() => routeSize(dist, manifest, 'gone', ['src/a/Gone.tsx'])).toThrow(/no chunk src\/a\/Gone.tsx/);
+  });
+});
+
+describe('a first route grouped into named chunks', () => {
+  // The build puts the sign-in page into the chunk named "signin": its source is no manifest key.
+  const grouped: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, dynamicImports: ['_app-1.js'] },
+    '_app-1.js': { file: 'assets/App.js', name: 'app', dynamicImports: ['_signin-2.js'] },
+    '_signin-2.js': { file: 'assets/Login.js', name: 'signin', imports: ['_shared.js'] },
+    '_shared.js': { file: 'assets/shared.js' },
+  };
+
+  it('finds a grouped page by its group, and a page of its own by its source', () => {
+    expect(chunkKey(grouped, 'src/account/LoginVC.tsx')).toBe('_signin-2.js');
+    expect(chunkKey(manifest, 'src/a/Login.tsx')).toBe('src/a/Login.tsx');
+    const login = routeSize(dist, grouped, 'sign-in', ['src/account/LoginVC.tsx']);
+    expect(login.files.sort()).toEqual([
+      'assets/App.js',
+      'assets/Login.js',
+      'assets/index.js',
+      'assets/shared.js',
+    ]);
   });
 });

@@ -5,10 +5,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { FIRST_ROUTES } from './firstRoutes';
+import { CHUNK_GROUP_OF, FIRST_ROUTES } from './firstRoutes';
 
 export interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
@@ -18,27 +19,43 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
-/** The budget of initial JavaScript per route, in bytes of gzip. */
-export const INITIAL_JS_BUDGET = 120_000;
+/** A route held to a budget: the page modules it shows first, and its initial JavaScript in bytes of gzip. */
+export interface RouteBudget {
+  pages: readonly string[];
+  budget: number;
+  /** The build check fails when the route passes its budget (else it is reported). */
+  enforced: boolean;
+}
 
-/** The routes held to the budget: the page modules each one shows first. */
-export const BUDGET_ROUTES: Readonly<Record<string, readonly string[]>> = {
-  'sign-in': FIRST_ROUTES.signin,
-  home: FIRST_ROUTES.home,
+/** The routes held to a budget. The customer detail is reported until it is within its budget. */
+export const ROUTE_BUDGETS: Readonly<Record<string, RouteBudget>> = {
+  'sign-in': { pages: FIRST_ROUTES.signin, budget: 100_000, enforced: true },
+  home: { pages: FIRST_ROUTES.home, budget: 100_000, enforced: true },
+  'customer detail': {
+    pages: ['src/customer-detail/NestedScrollViewWidget.tsx'],
+    budget: 120_000,
+    enforced: false,
+  },
 };
-
-/** The routes whose budget fails the build check. */
-export const ENFORCED_ROUTES: readonly string[] = ['sign-in', 'home'];
 
 export interface RouteSize {
   route: string;
   files: string[];
+  css: string[];
   jsGzip: number;
   cssGzip: number;
 }
 
 export function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The manifest key of the chunk that holds a source module: its own, or its group's. */
+export function chunkKey(manifest: Manifest, source: string): string {
+  if (manifest[source]) return source;
+  const group = CHUNK_GROUP_OF[source];
+  const key = group && Object.keys(manifest).find((k) => manifest[k]!.name === group && k.endsWith('.js'));
+  return key || source;
 }
 
 /** Every chunk key reached from `keys` through static imports. */
@@ -80,12 +97,16 @@ export function routeSize(
 ): RouteSize {
   const entry = entryKey(manifest);
   // The entry's own import()s are the steps of start-up, loaded before any page.
-  const keys = [entry, ...(manifest[entry]!.dynamicImports ?? []), ...pages];
+  const keys = [
+    entry,
+    ...(manifest[entry]!.dynamicImports ?? []),
+    ...pages.map((p) => chunkKey(manifest, p)),
+  ];
   const chunks = [...staticClosure(manifest, keys)].map((k) => manifest[k]!);
   const files = chunks.map((c) => c.file);
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))];
   const sum = (list: string[]) => list.reduce((n, f) => n + gzipSize(path.join(dist, f)), 0);
-  return { route, files, jsGzip: sum(files), cssGzip: sum(css) };
+  return { route, files, css, jsGzip: sum(files), cssGzip: sum(css) };
 }
 
 /** Every lazily loaded chunk of a page or tab (a module below src/ with a capitalised name), by its source. */

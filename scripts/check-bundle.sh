@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Builds for production and fails when the bundle holds test-only code (test
 # hooks, the kit page, the configuration override) or a build setting the code
-# does not read, or when the sign-in route's initial JavaScript passes its
+# does not read, or when a budgeted route's initial JavaScript passes its
 # budget (scripts/bundle-report.ts), or when its index.html does not carry its
 # own Content-Security-Policy or the app does not run under it (scripts/check-csp.ts),
 # or when the Android project's web assets are not this build after the

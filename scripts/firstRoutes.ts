@@ -12,3 +12,18 @@ export const FIRST_ROUTES = {
     'node_modules/@capacitor/device/dist/esm/web.js',
   ],
 } as const;
+
+/** The start-up steps `src/main.tsx` imports before any page: every route loads them. */
+export const START_STEPS = [
+  'src/app/viewLibrary.ts',
+  'src/app/appSession.ts',
+  'src/app/appNet.ts',
+  'src/app/App.tsx',
+] as const;
+
+/** The chunk that holds each of these modules (the build groups them; see vite.config.ts). */
+export const CHUNK_GROUP_OF: Readonly<Record<string, string>> = Object.fromEntries([
+  ...START_STEPS.map((s) => [s, 'app']),
+  ...FIRST_ROUTES.signin.map((s) => [s, 'signin']),
+  ...FIRST_ROUTES.home.map((s) => [s, 'home']),
+]);

@@ -293,7 +293,8 @@ export function LoginVC() {
             hidden
             onClick={weChatSignIn}
           >
-            <LoadAssetImage name="login/wx_icon" width={44} height={44} />
+            {/* Drawn by the stylesheet: a hidden button fetches no picture. */}
+            <span className="acc-wx-icon" aria-hidden="true" />
           </button>
         </div>
         {!consent && <PrivacyNotice onAgree={agree} />}

@@ -1,9 +1,6 @@
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '../lib/md5';
 
-/** Lower-case hexadecimal MD5 of the UTF-8 bytes of a text. */
-export function md5Hex(text: string): string {
-  return SparkMD5.hash(text);
-}
+export { md5Hex };
 
 /**
  * The password as the server expects it: the MD5 of (MD5 of the password,

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
@@ -17,7 +15,7 @@ import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { log } from '../lib/log';
 import { nextTask } from '../lib/nextTask';
 import { prefs } from '../platform/preferences';
-import { routes } from './routes';
+import { loadPageModules, routes } from './routes';
 import { wireApp } from './wiring';
 
 export { initMethodChannel, runDeviceSetup } from '../foundation/deviceSetup';
@@ -29,15 +27,16 @@ const NETWORK_QUIET_MS = 1000;
 /** True until start-up finds a stored token; read once when the shell builds. */
 export let needsSignIn = true;
 
-/** The root of the shell. */
+/**
+ * The root of the shell. The kit's texts are Chinese by default (its zh-CN
+ * locale), which the kit brings with the first piece that shows any.
+ */
 export function MyApp({ navigator }: { navigator: NavigatorState }) {
   return (
-    <ConfigProvider locale={zhCN}>
-      <ErrorBoundary onBack={() => navigator.pop()}>
-        <NavigatorView navigator={navigator} />
-        <DialogHost />
-      </ErrorBoundary>
-    </ConfigProvider>
+    <ErrorBoundary onBack={() => navigator.pop()}>
+      <NavigatorView navigator={navigator} />
+      <DialogHost />
+    </ErrorBoundary>
   );
 }
 
@@ -86,9 +85,12 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
     await Promise.all([firstPage, device]);
     root = MyApp.build(container);
   });
-  // The kit pieces no first screen draws (dialogs, toast, pickers) arrive once
-  // the first screen has what it asked for and the app is idle.
-  void whenNetworkQuiet(NETWORK_QUIET_MS).then(preloadDeferredWhenIdle);
+  // The kit pieces no first screen draws (dialogs, toast, pickers) and the
+  // pages' index arrive once the first screen has what it asked for and the app is idle.
+  void whenNetworkQuiet(NETWORK_QUIET_MS).then(() => {
+    preloadDeferredWhenIdle();
+    void loadPageModules().catch(() => undefined);
+  });
   return root;
 }
 

@@ -1,11 +1,13 @@
 import type { HomeTabBodies } from '../foundation/home/Home';
 import { lazyExport } from '../foundation/router/lazyPage';
+import { pageModule } from './routes';
 
-// The home's tab bodies, each loaded when its tab is first shown.
+// The home's tab bodies, each loaded when its tab is first shown; the workbench
+// comes with the home, the others from the pages' index.
 export const homeTabs: HomeTabBodies = {
   Workbench: lazyExport(() => import('../workbench/Workbench'), 'Workbench'),
-  ConsumerManage: lazyExport(() => import('../customer-lists/tab/ConsumerManage'), 'ConsumerManage'),
-  MessagePage: lazyExport(() => import('../foundation/browser/MessagePage'), 'MessagePage'),
-  DataBoard: lazyExport(() => import('../foundation/browser/DataBoard'), 'DataBoard'),
-  Mine: lazyExport(() => import('../account/mine/MinePage'), 'Mine'),
+  ConsumerManage: lazyExport(pageModule('ConsumerManage'), 'ConsumerManage'),
+  MessagePage: lazyExport(pageModule('MessagePage'), 'MessagePage'),
+  DataBoard: lazyExport(pageModule('DataBoard'), 'DataBoard'),
+  Mine: lazyExport(pageModule('Mine'), 'Mine'),
 };

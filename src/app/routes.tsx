@@ -1,12 +1,25 @@
+import type { ComponentType } from 'react';
 import { kitRoutes } from '../foundation/dev/kitRoute';
 import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
+import type { pageModules } from './pageModules';
+
+/** The index of the pages beyond the first two; fetched once, when the first of them opens or the app is idle. */
+export const loadPageModules = () => import('./pageModules').then((m) => m.pageModules);
+
+/** The module of a page of the index, as a lazily loaded component of it. */
+export function pageModule<K extends keyof typeof pageModules>(name: K) {
+  return async () => (await (await loadPageModules())[name]()) as unknown as Record<K, ComponentType>;
+}
+
+/** A route builder for a page of the index: loaded on first open. */
+const page = <K extends keyof typeof pageModules>(name: K) => lazyPage(pageModule(name), name);
 
 /**
  * The named routes: one line per page, each loaded on first open so that
- * every subsystem is a chunk of its own. Every entry builds a fresh page
- * each time it opens.
+ * every subsystem is a chunk of its own (the first two directly, the others
+ * through the pages' index). Every entry builds a fresh page each time it opens.
  */
 export const routes: RouteDef[] = [
   {
@@ -16,104 +29,98 @@ export const routes: RouteDef[] = [
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   {
     name: PageRoutes.Allconsumers,
-    build: lazyPage(() => import('../directory/AllConsumerManage'), 'AllConsumerManage'),
+    build: page('AllConsumerManage'),
   },
   {
     name: PageRoutes.AddConsumer,
-    build: lazyPage(() => import('../directory/add/AddConsumerPage'), 'AddConsumerPage'),
+    build: page('AddConsumerPage'),
   },
   {
     name: PageRoutes.consumerDetail,
-    build: lazyPage(() => import('../customer-detail/NestedScrollViewWidget'), 'NestedScrollViewWidget'),
+    build: page('NestedScrollViewWidget'),
   },
   {
     name: PageRoutes.assignedPages,
-    build: lazyPage(() => import('../customer-lists/assigned/AssignedPage'), 'AssignedPage'),
+    build: page('AssignedPage'),
   },
   {
     name: PageRoutes.overduePages,
-    build: lazyPage(() => import('../customer-lists/overdue/OverduePage'), 'OverduePage'),
+    build: page('OverduePage'),
   },
   {
     name: PageRoutes.todayTaskCustomers,
-    build: lazyPage(
-      () => import('../customer-lists/today-task/TodayTaskCustomersModule'),
-      'TodayTaskCustomersModule',
-    ),
+    build: page('TodayTaskCustomersModule'),
   },
   {
     name: PageRoutes.followCustomers,
-    build: lazyPage(
-      () => import('../customer-lists/follow-customers/FollowCustomersModule'),
-      'FollowCustomersModule',
-    ),
+    build: page('FollowCustomersModule'),
   },
   {
     name: PageRoutes.protectedCustomer,
-    build: lazyPage(() => import('../customer-lists/today-task/ProtectedCustomer'), 'ProtectedCustomer'),
+    build: page('ProtectedCustomer'),
   },
   {
     name: PageRoutes.accountSecurity,
-    build: lazyPage(() => import('../account/security/AccountSecurity'), 'AccountSecurity'),
+    build: page('AccountSecurity'),
   },
-  { name: PageRoutes.smsCodePage, build: lazyPage(() => import('../account/SmsCodePage'), 'SmsCodePage') },
+  { name: PageRoutes.smsCodePage, build: page('SmsCodePage') },
   {
     name: PageRoutes.changePassPage,
-    build: lazyPage(() => import('../account/ChangePassPage'), 'ChangePassPage'),
+    build: page('ChangePassPage'),
   },
-  { name: PageRoutes.findPassPage, build: lazyPage(() => import('../account/FindPassPage'), 'FindPassPage') },
+  { name: PageRoutes.findPassPage, build: page('FindPassPage') },
   {
     name: PageRoutes.workbenchSearch,
-    build: lazyPage(() => import('../workbench/search/WorkbenchSearch'), 'WorkbenchSearch'),
+    build: page('WorkbenchSearch'),
   },
-  { name: PageRoutes.bindWechat, build: lazyPage(() => import('../account/BindWechat'), 'BindWechat') },
+  { name: PageRoutes.bindWechat, build: page('BindWechat') },
   {
     name: PageRoutes.selectorsPage,
-    build: lazyPage(() => import('../organisation/selectors/SelectorsPage'), 'SelectorsPage'),
+    build: page('SelectorsPage'),
   },
   {
     name: PageRoutes.searchSuccessPage,
-    build: lazyPage(() => import('../workbench/search/SuccessPage'), 'SuccessPage'),
+    build: page('SuccessPage'),
   },
   {
     name: PageRoutes.homeWorkOrderPage,
-    build: lazyPage(() => import('../customer-lists/work-order/WorkOrderListPage'), 'HomeWorkOrderPage'),
+    build: page('HomeWorkOrderPage'),
   },
   {
     name: PageRoutes.orderDetail,
-    build: lazyPage(() => import('../customer-lists/work-order/OrderDetail'), 'OrderDetail'),
+    build: page('OrderDetail'),
   },
   {
     name: PageRoutes.selectedPool,
-    build: lazyPage(() => import('../directory/pool/SelectedPool'), 'SelectedPool'),
+    build: page('SelectedPool'),
   },
   {
     name: PageRoutes.highSeasPool,
-    build: lazyPage(() => import('../workbench/pool/HighSeasPool'), 'HighSeasPool'),
+    build: page('HighSeasPool'),
   },
   {
     name: PageRoutes.writeFollowUpPage,
-    build: lazyPage(() => import('../follow-up/writer/WriteFollowUpPage'), 'WriteFollowUpPage'),
+    build: page('WriteFollowUpPage'),
   },
   {
     name: PageRoutes.upfeedbackpages,
-    build: lazyPage(() => import('../follow-up/workorder/Upfeedbackpages'), 'Upfeedbackpages'),
+    build: page('Upfeedbackpages'),
   },
   {
     name: PageRoutes.modifyIntentionPage,
-    build: lazyPage(() => import('../customer-detail/editors/ModifyIntentionPage'), 'ModifyIntentionPage'),
+    build: page('ModifyIntentionPage'),
   },
   {
     name: PageRoutes.editPage,
-    build: lazyPage(() => import('../customer-detail/editors/EditPage'), 'EditPage'),
+    build: page('EditPage'),
   },
   {
     name: PageRoutes.editHighSeasPage,
-    build: lazyPage(() => import('../customer-detail/editors/EditHighSeasPage'), 'EditHighSeasPage'),
+    build: page('EditHighSeasPage'),
   },
   {
     name: PageRoutes.personnelManagement,
-    build: lazyPage(() => import('../organisation/personnel/PersonnelManagement'), 'PersonnelManagement'),
+    build: page('PersonnelManagement'),
   },
   ...kitRoutes(),
 ];

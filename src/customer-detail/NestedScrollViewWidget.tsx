@@ -59,6 +59,12 @@ export function NestedScrollViewWidget() {
   });
   const vm = page.vm;
 
+  // The header's picture is the largest thing the page draws: it is asked for
+  // with the page, while the customer is on its way, not once the header is drawn.
+  useEffect(() => {
+    new Image().src = detailImages.headerBg;
+  }, []);
+
   const [offset, setOffset] = useState<number | null>(null);
   const [compactStepButtons, setCompact] = useState(false);
   const [tab, setTab] = useState(0);
@@ -149,7 +155,14 @@ export function NestedScrollViewWidget() {
   return (
     <div className="dtl-page" data-testid="customer-detail">
       <LoadStateWidget state={page.state} errorRetry={retry}>
-        <div className="dtl-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
+        {/* Until the customer is in, the header is empty: the tabs and their bodies wait
+            unseen below it, so they never jump down when it is drawn. */}
+        <div
+          className={d ? 'dtl-scroll' : 'dtl-scroll dtl-waiting'}
+          ref={scrollRef}
+          onScroll={onScroll}
+          data-testid="detail-scroll"
+        >
           <div className="dtl-header">
             {d && (
               <DetailHeader

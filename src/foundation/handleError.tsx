@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../lib/log';
 
@@ -97,9 +96,9 @@ export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }>
     return (
       <div className="app-error-fallback" role="alert">
         <div>页面出错了</div>
-        <Button color="primary" onClick={this.retry}>
+        <button type="button" className="app-error-back" onClick={this.retry}>
           返回
-        </Button>
+        </button>
       </div>
     );
   }

@@ -64,7 +64,11 @@ function Cell({
         <span className={`wb-dot ${dot}`} />
         {label}
       </span>
-      <span className="wb-gather-count">{count}</span>
+      {/* A new count is a new text, not the old one moved: centred figures of another width
+          would otherwise count as a layout shift when the summary arrives. */}
+      <span key={String(count)} className="wb-gather-count">
+        {count}
+      </span>
     </button>
   );
 }

@@ -287,6 +287,21 @@ describe('hand-outs and the banner', () => {
 });
 
 describe('week schedule', () => {
+  it('the day\'s items and "添加日程" wait for the schedule\'s first answer (nothing jumps down under them)', async () => {
+    const page = await mount();
+    await page.reload();
+    await act(async () => {
+      net.reply('dataGiveNotificationDetailList', ok({ total: 0, rows: [] }));
+    });
+    await screen.findByRole('region', { name: '工作日程' });
+    expect(screen.queryByRole('button', { name: '添加日程' })).toBeNull();
+    await act(async () => {
+      net.fail('workSchedule', 500, '服务繁忙');
+    });
+    expect(await screen.findByRole('button', { name: '添加日程' })).toBeInTheDocument();
+    expect(screen.getByText('服务繁忙')).toBeInTheDocument();
+  });
+
   const rails = () =>
     screen
       .queryAllByRole('listitem')

@@ -1,11 +1,12 @@
 import { DotLoading } from 'antd-mobile';
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { DownloadOverlay } from '../account';
+import { forwardRef, Suspense, useEffect, useImperativeHandle, useState } from 'react';
+import { loadDownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
 import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { PullToRefresh } from '../foundation/list/PullToRefresh';
+import { lazyExport } from '../foundation/router/lazyPage';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
 import { DOWNLOAD_BLUE } from '../foundation/view/dialog/DialogCard';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
@@ -17,6 +18,9 @@ import { CREATE_PERMISSION, WorkbenchViewModel } from './WorkbenchViewModel';
 import { WorkCustomerDataGive } from './WorkCustomerDataGive';
 import { ScheduleItems, WorkSchedule } from './WorkSchedule';
 import './workbench.css';
+
+/** The update's download overlay, fetched when a download starts. */
+const DownloadOverlay = lazyExport(loadDownloadOverlay, 'DownloadOverlay');
 
 /** How long the refresh header stays after a pull, whatever the replies. */
 export const REFRESH_HOLD_MS = 1000;
@@ -77,11 +81,14 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                   <ConsumerGather vm={vm} iscreate={iscreate} />
                   <WorkCustomerDataGive vm={vm} />
                   {/* The hand-out card shows only when it has notices: what lies below waits for its
-                      first answer, so it never jumps down when the card appears. */}
+                      first answer, so it never jumps down when the card appears. The day's items
+                      and "添加日程" under them wait for the schedule's first answer likewise. */}
                   {(vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
                     <>
                       <WorkSchedule vm={vm} />
-                      <ScheduleItems vm={vm} />
+                      {(vm.cards.schedule.loaded || vm.cards.schedule.error != null) && (
+                        <ScheduleItems vm={vm} />
+                      )}
                     </>
                   )}
                 </div>
@@ -90,7 +97,11 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
           </PullToRefresh>
         </div>
       </BasePageWidgetState>
-      {vm.isDownloading && <DownloadOverlay download={vm} accent={DOWNLOAD_BLUE} />}
+      {vm.isDownloading && (
+        <Suspense fallback={null}>
+          <DownloadOverlay download={vm} accent={DOWNLOAD_BLUE} />
+        </Suspense>
+      )}
     </div>
   );
 });

@@ -230,6 +230,16 @@ describe('SystemSettingViewModel.downLoad', () => {
     },
   );
 
+  it('"取消" while the transfer\'s code is still on its way starts no transfer', async () => {
+    const vm = new SystemSettingViewModel();
+    const done = vm.downLoad('http://dl.example/kvt.apk', () => {});
+    vm.cancelDownload();
+    await done;
+    await flush();
+    expect(fake.requests).toEqual([]);
+    expect(vm.isDownloading).toBe(false);
+  });
+
   it('a failed transfer hides the overlay and says so; nothing is opened', async () => {
     const vm = new SystemSettingViewModel();
     const done = vm.downLoad('http://dl.example/kvt.apk', () => {});

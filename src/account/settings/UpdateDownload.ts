@@ -3,10 +3,15 @@ import { compareVersion } from '../../foundation/utils/compareVersion';
 import { Device } from '../../foundation/utils/Device';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { downloadPlatform } from '../../platform/download';
-import { type PackageDownload, startPackageDownload } from './packageDownload';
+import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
+import type { PackageDownload } from './packageDownload';
 
-export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } from './packageDownload';
+export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } from './downloadMessages';
+
+// The transfer and the platform's files come with the first download: the
+// workbench, which offers updates, is on every signed-in first screen.
+const transfers = () => import('./packageDownload');
+const platform = async () => (await import('../../platform/download')).downloadPlatform();
 
 /** What a finished download says. */
 export const DOWNLOAD_DONE_MESSAGE = '下载完成';
@@ -35,6 +40,8 @@ export class UpdateDownload extends BaseViewModel {
   /** Bytes received of the running or last download. */
   received = 0;
   private _transfer: PackageDownload | null = null;
+  /** A download was asked for and its transfer's code is on its way. */
+  private _starting = false;
 
   /**
    * Downloads the installation package to external storage and hands it to
@@ -48,11 +55,25 @@ export class UpdateDownload extends BaseViewModel {
     if (!url) return;
     this.isDownloading = true;
     this.notifyListeners();
-    if (this._transfer) return;
+    if (this._transfer || this._starting) return;
+    this._starting = true;
     void this._checkPermission();
     this.progress = 0;
     this.received = 0;
-    const transfer = startPackageDownload(url, (received, total) => {
+    let start: Awaited<ReturnType<typeof transfers>>['startPackageDownload'];
+    try {
+      start = (await transfers()).startPackageDownload;
+    } catch {
+      this.isDownloading = false;
+      this.notifyListeners();
+      Toast.show(DOWNLOAD_FAILED_MESSAGE);
+      return;
+    } finally {
+      this._starting = false;
+    }
+    // "取消" while the transfer's code was on its way.
+    if (this.isCancelled) return;
+    const transfer = start(url, (received, total) => {
       if (this._transfer !== transfer) return;
       this.received = received;
       this.progress = roundProgress(received, total);
@@ -75,7 +96,7 @@ export class UpdateDownload extends BaseViewModel {
     this.isDownloading = false;
     this.notifyListeners();
     Toast.show(DOWNLOAD_DONE_MESSAGE);
-    await downloadPlatform().openFile(result.path);
+    await (await platform()).openFile(result.path);
   }
 
   /** "取消" on the overlay: hide it and stop the transfer. */
@@ -94,12 +115,12 @@ export class UpdateDownload extends BaseViewModel {
   }
 
   async _checkPermission(): Promise<boolean> {
-    const platform = downloadPlatform();
-    if (await platform.storagePermissionGranted()) return true;
+    const files = await platform();
+    if (await files.storagePermissionGranted()) return true;
     if (Device.isHuawei())
       ZqDialog.ShowNotify('使用存储权限说明：', '为实现现在更新功能，请允许应用使用存储权限');
     try {
-      return await platform.requestStoragePermission();
+      return await files.requestStoragePermission();
     } finally {
       ZqDialog.hideNotify();
     }

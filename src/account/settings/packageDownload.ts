@@ -1,13 +1,12 @@
 import { log } from '../../lib/log';
 import { downloadPlatform } from '../../platform/download';
+import { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } from './downloadMessages';
 
 // One transfer of the installation package, shared by the settings page and
 // the update prompt: it can be cancelled (the transfer stops), and one that
 // receives nothing for a while ends with a message instead of hanging.
 
-export const PACKAGE_FILE_NAME = 'kvt.apk';
-export const DOWNLOAD_FAILED_MESSAGE = '下载失败，请稍后重试';
-export const DOWNLOAD_STALLED_MESSAGE = '下载超时，请检查网络后重试';
+export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME };
 /** How long a transfer may go without receiving a byte. */
 export const STALL_MS = 20_000;
 

@@ -47,6 +47,20 @@ export function useRegionFilter(opts: {
   const close = () => setOpen(false);
   useBackCloses(open, close);
 
+  // The tree's index and its first marks are built while the page is idle, so the
+  // tap that opens the panel only draws it.
+  const tree = opts.regionTree;
+  useEffect(() => {
+    if (tree.length === 0) return;
+    const warm = () => void AreaUtils.setNewAreaData(tree, []);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(warm, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(warm, 0);
+    return () => clearTimeout(id);
+  }, [tree]);
+
   const toggle = () => {
     if (open) return close();
     if (opts.regionTree.length === 0) return opts.onTreeMissing();

@@ -1,5 +1,5 @@
-import SparkMD5 from 'spark-md5';
 import { appConfig } from '../../lib/appConfig';
+import { md5Hex } from '../../lib/md5';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
 import { Device } from '../utils/Device';
@@ -24,6 +24,6 @@ export function getAppInfo(): Record<string, string> {
     systemModel: info?.model ?? '',
     systemVersion: info?.display ?? '',
     pagePath: navigatorKey.currentState?.currentRouteName ?? '',
-    requestId: SparkMD5.hash(`${nowMicros()}${Math.floor(Math.random() * 100)}`),
+    requestId: md5Hex(`${nowMicros()}${Math.floor(Math.random() * 100)}`),
   };
 }

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { log } from '../../lib/log';
 import { dialer } from '../../platform/dialer';
 import { ZqDialog } from '../view/dialog/ZqDialog';
@@ -57,8 +56,9 @@ export const Utils = {
     return false;
   },
 
-  /** Puts the text on the clipboard; shows nothing. */
+  /** Puts the text on the clipboard; shows nothing. The plug-in is fetched on the first copy. */
   async copyText(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   },
 };

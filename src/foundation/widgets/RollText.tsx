@@ -48,9 +48,20 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
 
   useEffect(() => {
     let last = 0;
+    // Only a line in view rolls: one under another page (or scrolled away) would
+    // keep the page drawing a frame at every refresh for nothing.
+    let inView = true;
+    const watch =
+      typeof IntersectionObserver === 'undefined' || !line.current
+        ? null
+        : new IntersectionObserver((entries) => {
+            inView = entries.some((e) => e.isIntersecting);
+            if (!inView) cancelAnimationFrame(frame.current);
+          });
+    if (line.current) watch?.observe(line.current);
     const timer = setInterval(() => {
       const el = line.current;
-      if (!el) return;
+      if (!el || !inView) return;
       const from = el.scrollLeft;
       const target = from + step;
       if (target === last) return;
@@ -66,6 +77,7 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     }, duration);
     return () => {
       clearInterval(timer);
+      watch?.disconnect();
       cancelAnimationFrame(frame.current);
     };
   }, [duration, step]);

@@ -8,6 +8,7 @@ import { RollText } from './RollText';
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('RollText', () => {
@@ -36,6 +37,39 @@ describe('RollText', () => {
     expect(left).toBeLessThanOrEqual(60);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('rests while out of view (under another page) and rolls on once back', () => {
+    vi.useFakeTimers();
+    let report: (inView: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inView) => cb([{ isIntersecting: inView }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(
+      <RollText duration={2000} step={50} gap={20}>
+        喜报
+      </RollText>,
+    );
+    const line = screen.getByTestId('roll-text');
+    let left = 0;
+    Object.defineProperty(line, 'scrollLeft', {
+      get: () => left,
+      set: (v) => (left = v),
+      configurable: true,
+    });
+    act(() => report(false));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(left).toBe(0);
+    act(() => report(true));
+    act(() => vi.advanceTimersByTime(4_100));
+    expect(left).toBeGreaterThan(45);
   });
 });
 

@@ -1,9 +1,9 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { usePageState } from '../../foundation/base/BasePageWidgetState';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { log } from '../../lib/log';
+import { nextTask } from '../../lib/nextTask';
 import { SearchFilterBar } from './SearchFilterBar';
 import { SEARCH_TABS, TAB_INDEXES, type TabIndex } from './searchParams';
 import { WorkbenchSearchBar } from './WorkbenchSearchBar';
@@ -63,7 +63,7 @@ function SearchTip() {
 /** The tabs, the filter strip (not in the association mode) and the three tab pages. */
 function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: number }) {
   const [tab, setTab] = useState<TabIndex>(0);
-  const swiper = useRef<SwiperRef>(null);
+  const pages = useRef<HTMLDivElement>(null);
   const search = vm.generation;
   useEffect(() => {
     let live = true;
@@ -81,33 +81,104 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
       ZqEvent.instance.reMoveEventByKey(TAB_JUMP_EVENT);
     };
   }, [search]);
+  // The pages scroll sideways by themselves (a swipe snaps to a page): a tab
+  // chosen elsewhere slides them, a swipe that settles on a page chooses its tab.
   useEffect(() => {
-    swiper.current?.swipeTo(tab);
+    const el = pages.current;
+    if (!el?.clientWidth) return;
+    const left = tab * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
   }, [tab]);
+  useEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    const settled = () => {
+      if (!el.clientWidth) return;
+      const at = TAB_INDEXES.find((i) => i === Math.round(el.scrollLeft / el.clientWidth));
+      if (at !== undefined && Math.abs(el.scrollLeft - at * el.clientWidth) < 2) setTab(at);
+    };
+    if ('onscrollend' in window) {
+      el.addEventListener('scrollend', settled);
+      return () => el.removeEventListener('scrollend', settled);
+    }
+    // Without the end-of-scroll event: once the pages have been still for a moment.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settled, 150);
+    };
+    el.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', scrolled);
+    };
+  }, []);
+  // Each search's lists: the tab on show draws its rows first; each other tab
+  // follows a frame later, once the one before is on screen. The three lists get
+  // their first pages in one reply: drawn together they would make one long frame.
+  const [drawn, setDrawn] = useState(() => ({ search, tabs: new Set<TabIndex>([tab]) }));
+  let tabs: ReadonlySet<TabIndex> = drawn.tabs;
+  if (drawn.search !== search) {
+    tabs = new Set([tab]);
+    setDrawn({ search, tabs: new Set([tab]) });
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each tab drawn schedules the next one
+  useEffect(() => {
+    const shown = vm.lists[tab];
+    let live = true;
+    let frame = 0;
+    const next = () => {
+      if (!shown.loaded || shown.loading) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        void nextTask().then(() => {
+          if (!live) return;
+          setDrawn((d) => {
+            const more = TAB_INDEXES.find((i) => !d.tabs.has(i));
+            return d.search !== search || more === undefined
+              ? d
+              : { search, tabs: new Set([...d.tabs, tab, more]) };
+          });
+        });
+      });
+    };
+    shown.addListener(next);
+    next();
+    return () => {
+      live = false;
+      shown.removeListener(next);
+      cancelAnimationFrame(frame);
+    };
+  }, [vm, tab, search, drawn]);
 
   return (
     <div className="ws-mix">
-      <div className="ws-tabs">
-        <Tabs activeKey={String(tab)} activeLineMode="auto" onChange={(k) => setTab(Number(k) as TabIndex)}>
-          {SEARCH_TABS.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={t.title} />
-          ))}
-        </Tabs>
+      <div className="ws-tabs" role="tablist">
+        {SEARCH_TABS.map((t, i) => (
+          <button
+            key={t.title}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={i === tab ? 'ws-tab-title is-active' : 'ws-tab-title'}
+            onClick={() => setTab(i as TabIndex)}
+          >
+            <span>{t.title}</span>
+          </button>
+        ))}
       </div>
       {mode !== ASSOCIATION_MODE && <SearchFilterBar vm={vm} />}
-      <Swiper
-        ref={swiper}
-        className="ws-pages"
-        indicator={() => null}
-        defaultIndex={0}
-        onIndexChange={(i) => setTab(i as TabIndex)}
-      >
+      <div ref={pages} className="ws-pages">
         {TAB_INDEXES.map((i) => (
-          <Swiper.Item key={i} aria-hidden={i !== tab}>
-            <WorkbenchSearchChildPage vm={vm} tabIndex={i} mode={mode} />
-          </Swiper.Item>
+          <div key={i} className="ws-page" aria-hidden={i !== tab}>
+            {tabs.has(i) || i === tab ? (
+              <WorkbenchSearchChildPage vm={vm} tabIndex={i} mode={mode} />
+            ) : (
+              <div className="ws-tab" data-testid={`search-tab-${i}`} />
+            )}
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 }
