@@ -219,7 +219,7 @@ function customersOf(
   for (const item of list) {
     const { customerPoolId } = fields(item, customerIdSpec);
     const c = found(world.customerById.get(customerPoolId), '客户不存在');
-    if (!inScope(scope, c)) throw new BadRequest('客户不在您的管理范围内');
+    if (!inScope(scope, c)) throw new BadRequest('客户不存在');
     if (alreadyWith(c, to)) throw new BadRequest(`客户【${c.customerName}】已在${to.name}名下，请刷新后重试`);
     if (!out.includes(c)) out.push(c);
   }

@@ -156,8 +156,15 @@ describe('contacts, customer data and the public pool', () => {
       ['clue/customer/updateZqCustomer', { id: other.customerPoolId, customerName: '改名' }],
       ['clue/customer/intention/updateZqCustomerIntention', { id: other.customerIntentionId }],
     ];
+    // Outside the scope answers as an unknown customer does: nothing tells that it exists.
     for (const [path, body] of bodies)
-      expect(await post(path, body)).toEqual({ code: 500, msg: '无权操作该客户' });
+      expect(await post(path, body)).toEqual({ code: 500, msg: '客户不存在' });
+    expect(
+      await post('clue/customer/updateZqCustomer', { id: 'no-such-customer', customerName: '改名' }),
+    ).toEqual({
+      code: 500,
+      msg: '客户不存在',
+    });
     const leader = world().staffById.get(seedAccounts.leader.id)!;
     const led = customersIn(world(), scopeOf(world(), leader)).find((c) => c.belongId !== leader.id)!;
     expect(

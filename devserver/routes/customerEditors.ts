@@ -23,7 +23,7 @@ const SPARE = /^\d{7,11}$/;
 function ownCustomer(world: World, me: Staff, id: string): Customer {
   const c = found(world.customerById.get(id), '客户不存在');
   if (c.listType === 3) throw new BadRequest('公海客户请先领取');
-  if (!inScope(scopeOf(world, me), c)) throw new BadRequest('无权操作该客户');
+  if (!inScope(scopeOf(world, me), c)) throw new BadRequest('客户不存在');
   return c;
 }
 
@@ -264,7 +264,7 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     // The detail page offers the move only to those who hold this permission.
     if (!me.permissions.includes(PUBLIC_POOL_PERMISSION)) throw new BadRequest('您没有移入公海的权限');
     if (customer.listType === 3) throw new BadRequest('客户已在公海中');
-    if (!inScope(scopeOf(world, me), customer)) throw new BadRequest('无权操作该客户');
+    if (!inScope(scopeOf(world, me), customer)) throw new BadRequest('客户不存在');
     moveToPublicPool(world, me, customer, q.removeReason);
     return ok(c, undefined, { msg: '移入公海成功' });
   });
