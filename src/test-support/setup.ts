@@ -53,8 +53,8 @@ if (typeof document !== 'undefined') {
     })) as unknown as typeof window.matchMedia;
   }
   // The app fetches its dialog layer and toast after start; tests have them at hand.
-  const { dialogLayer, antToast, dateSelect } = await import('../foundation/base/kitPieces');
-  await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load()]);
+  const { dialogLayer, dialogBodies, antToast, dateSelect } = await import('../foundation/base/kitPieces');
+  await Promise.all([dialogLayer.load(), dialogBodies.load(), antToast.load(), dateSelect.load()]);
   // jsdom draws no animation: a closed dialog goes at once (its own tests turn the closing on).
   const { dialogHost } = await import('../foundation/view/dialog/dialogHost');
   dialogHost.animatesClosing = false;

@@ -40,6 +40,18 @@ export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
   return d;
 }
 
+/** One export of a deferred module, fetched with it (the module is preloaded, not the part). */
+export function deferredPart<T, U>(piece: Deferred<T>, pick: (module: T) => U): Deferred<U> {
+  return {
+    get value() {
+      const v = piece.value;
+      return v === undefined ? undefined : pick(v);
+    },
+    load: () => piece.load().then(pick),
+    loaded: piece.loaded.then(pick),
+  };
+}
+
 /**
  * Fetches the deferred pieces one at a time, each when the page is idle: one
  * piece's code and styles are a short task, all of them at once a long one.

@@ -1,14 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { log } from '../../../lib/log';
-import { deferredComponent } from '../../base/deferred';
-import { dateSelect } from '../../base/kitPieces';
+import { deferredComponent, deferredPart } from '../../base/deferred';
+import { dateSelect, dialogBodies } from '../../base/kitPieces';
 import { Toast } from '../../utils/Toast';
 import { copyText } from '../../utils/Utils';
-import { LoadAssetImage } from '../../widgets/LoadAssetImage';
 import type { DateRange } from '../picker/DateSelect';
-import { type CardButton, DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
+import type { CardButton } from './DialogCard';
+import { DOWNLOAD_BLUE } from './dialogColors';
 import { type DialogOptions, dialogHost } from './dialogHost';
-import { HomeVersion } from './HomeVersion';
 import './dialog.css';
 
 export { DialogHost } from './DialogHost';
@@ -16,15 +15,29 @@ export { DialogHost } from './DialogHost';
 // The date sheet's wheels come with the first sheet, not with the dialogs.
 const DateSelect = deferredComponent(dateSelect);
 
-export type { DialogOptions } from './dialogHost';
+type Bodies = typeof import('./dialogBodies');
+const body = <K extends keyof Bodies>(name: K) =>
+  deferredComponent(deferredPart(dialogBodies, (m) => m[name]) as never) as Bodies[K];
+const AlertCard = body('AlertCard');
+const TitleMessageCard = body('TitleMessageCard');
+const ContentColCard = body('ContentColCard');
+const NotifyBody = body('NotifyBody');
+const DemandCard = body('DemandCard');
+const ChangeName = body('ChangeName');
+const SignOutCard = body('SignOutCard');
+const HistoryFrame = body('HistoryFrame');
+const ButtonFrame = body('ButtonFrame');
+const VersionCard = body('VersionCard');
+const HomeVersion = body('HomeVersion');
+const QuitCard = body('QuitCard');
 
-const NAME_MAX = 25;
-
-/** Cuts to `max` characters (code points, so an emoji is not split). */
-function cut(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length > max ? chars.slice(0, max).join('') : text;
+/** Shows a dialog; what it draws is asked for at once, beside the layer that draws it. */
+function show(options: DialogOptions): string {
+  void dialogBodies.load().catch(() => undefined);
+  return dialogHost.show(options);
 }
+
+export type { DialogOptions } from './dialogHost';
 
 /**
  * The app's dialogs on the dialog host. Nothing here waits for the user:
@@ -72,21 +85,17 @@ export class ZqDialog {
     { contentFont = 15 }: { contentFont?: number } = {},
   ): void {
     const tag = title;
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
-        <DialogCard buttons={cancelConfirm(tag, () => callback(1))}>
-          <div className="zq-card-title">
-            {title}
-            <Em text={highlight} />
-            {tail}
-          </div>
-          {subtitle !== '' && (
-            <div className="zq-card-sub" style={{ fontSize: contentFont }}>
-              {subtitle}
-            </div>
-          )}
-        </DialogCard>
+        <AlertCard
+          title={title}
+          highlight={highlight}
+          tail={tail}
+          subtitle={subtitle}
+          contentFont={contentFont}
+          buttons={cancelConfirm(tag, () => callback(1))}
+        />
       ),
     });
   }
@@ -99,54 +108,37 @@ export class ZqDialog {
     callback: (v: number) => void,
   ): void {
     const tag = lead;
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
-        <DialogCard buttons={cancelConfirm(tag, () => callback(1))}>
-          <div style={{ fontSize: 18, fontWeight: 500, color: 'rgba(0,0,0,0.85)', minHeight: 26 }}>
-            {title}
-          </div>
-          <div style={{ marginTop: 10, fontSize: 15, color: 'rgba(0,0,0,0.6)' }}>
-            {lead}
-            <Em text={highlight} />
-            {tail}
-          </div>
-        </DialogCard>
+        <TitleMessageCard
+          title={title}
+          lead={lead}
+          highlight={highlight}
+          tail={tail}
+          buttons={cancelConfirm(tag, () => callback(1))}
+        />
       ),
     });
   }
 
   static ShowAlertContentCol(highlight: string, rest: string, callback: (v: number) => void): void {
     const tag = '无效申报反馈';
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
-        <DialogCard buttons={cancelConfirm(tag, () => callback(1))} contentStyle={{ padding: 0 }}>
-          <div className="zq-card-title" style={{ padding: '18px 20px 14px' }}>
-            无效申报反馈
-          </div>
-          <div className="zq-card-divider" />
-          <div style={{ padding: '16px 20px 20px', fontSize: 15, fontWeight: 600, textAlign: 'left' }}>
-            <Em text={highlight} />
-            <span style={{ color: 'rgba(0,0,0,0.85)' }}>{rest}</span>
-          </div>
-        </DialogCard>
+        <ContentColCard highlight={highlight} rest={rest} buttons={cancelConfirm(tag, () => callback(1))} />
       ),
     });
   }
 
   /** A permission notice at the top of the screen; a tap beside it closes it. */
   static async ShowNotify(title: string, text: string): Promise<void> {
-    dialogHost.show({
+    show({
       tag: 'notifyDialog',
       position: 'top',
       clickMaskDismiss: true,
-      builder: () => (
-        <>
-          <div className="zq-notify-title">{title}</div>
-          <div className="zq-notify-text">{text}</div>
-        </>
-      ),
+      builder: () => <NotifyBody title={title} text={text} />,
     });
   }
 
@@ -160,41 +152,19 @@ export class ZqDialog {
       return;
     }
     const tag = '需求弹窗';
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
-        <DialogCard
-          buttons={[{ text: '关闭', onClick: () => dialogHost.dismiss(tag) }]}
-          contentStyle={{ padding: 0 }}
-        >
-          <div className="zq-card-title" style={{ padding: '18px 20px 14px' }}>
-            加盟意向
-          </div>
-          <div className="zq-card-divider" />
-          <LongPress
-            onLongPress={() => {
-              copyText(demand).then(
-                () => Toast.show('复制成功'),
-                (e) => log('copy failed', e),
-              );
-            }}
-          >
-            <div
-              style={{
-                padding: '16px 20px 20px',
-                fontSize: 17,
-                fontWeight: 500,
-                color: 'rgba(0,0,0,0.85)',
-                textAlign: 'left',
-                maxHeight: '50vh',
-                overflow: 'auto',
-                userSelect: 'text',
-              }}
-            >
-              {demand}
-            </div>
-          </LongPress>
-        </DialogCard>
+        <DemandCard
+          demand={demand}
+          onClose={() => dialogHost.dismiss(tag)}
+          onCopy={() =>
+            copyText(demand).then(
+              () => Toast.show('复制成功'),
+              (e) => log('copy failed', e),
+            )
+          }
+        />
       ),
     });
   }
@@ -211,7 +181,7 @@ export class ZqDialog {
     callback: (name: string) => unknown,
   ): void {
     const tag = '改名称弹窗';
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
         <ChangeName
@@ -230,68 +200,38 @@ export class ZqDialog {
 
   static simpleDialog(callback: () => void): void {
     const tag = '简单弹窗';
-    dialogHost.show({
+    show({
       tag,
-      builder: () => (
-        <DialogCard buttons={cancelConfirm(tag, callback, { callFirst: true })}>
-          <div style={{ fontSize: 17, fontWeight: 500, color: 'rgba(0,0,0,0.85)' }}>确认退出当前账号？</div>
-        </DialogCard>
-      ),
+      builder: () => <SignOutCard buttons={cancelConfirm(tag, callback, { callFirst: true })} />,
     });
   }
 
   /** A frame titled "更新历史" with a close icon around the caller's content. */
   static zqDialog(content: ReactNode): void {
     const tag = '更新历史';
-    dialogHost.show({
+    show({
       tag,
-      builder: () => (
-        <div className="zq-card">
-          <div className="zq-frame-head">
-            更新历史
-            <button
-              type="button"
-              className="zq-frame-close"
-              aria-label="关闭"
-              onClick={() => dialogHost.dismiss(tag)}
-            >
-              <LoadAssetImage name="customer/icon_cose@3x" width={20} height={20} />
-            </button>
-          </div>
-          <div className="zq-card-divider" />
-          {content}
-        </div>
-      ),
+      builder: () => <HistoryFrame content={content} onClose={() => dialogHost.dismiss(tag)} />,
     });
   }
 
   /** A frame titled "通知形式" around the reminder view, whose own buttons close "通知形式". */
   static zqDialogBtn(view: ReactNode): void {
-    dialogHost.show({
+    show({
       tag: '通知形式',
-      builder: () => (
-        <div className="zq-card">
-          <div className="zq-frame-head">通知形式</div>
-          {view}
-        </div>
-      ),
+      builder: () => <ButtonFrame view={view} />,
     });
   }
 
   static versionDialog(callback: (v: number) => void): void {
     dialogHost.dismiss();
     const tag = '版本更新';
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
-        <DialogCard buttons={cancelConfirm(tag, () => callback(1), { text: '下载', color: DOWNLOAD_BLUE })}>
-          <div className="zq-card-title" style={{ fontWeight: 700 }}>
-            版本更新
-          </div>
-          <div style={{ marginTop: 12, fontSize: 14, color: 'rgba(0,0,0,0.85)' }}>
-            检查到有新的软件更新，是否下载新版本？
-          </div>
-        </DialogCard>
+        <VersionCard
+          buttons={cancelConfirm(tag, () => callback(1), { text: '下载', color: DOWNLOAD_BLUE })}
+        />
       ),
     });
   }
@@ -299,7 +239,7 @@ export class ZqDialog {
   static homeVersionDialog(isForcedUpdate: number, callback: (v: number) => void): void {
     dialogHost.dismiss();
     const tag = '版本更新弹窗';
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
         <HomeVersion
@@ -316,26 +256,10 @@ export class ZqDialog {
 
   static quitComDialog(callback: () => void): void {
     const tag = '退出企业弹窗';
-    dialogHost.show({
+    show({
       tag,
       builder: () => (
-        <DialogCard buttons={cancelConfirm(tag, callback, { text: '同意并继续', callFirst: true })}>
-          <div style={{ fontSize: 20, fontWeight: 600, color: 'rgba(0,0,0,0.85)' }}>确认退出该企业</div>
-          <div
-            style={{
-              marginTop: 12,
-              fontSize: 17,
-              fontWeight: 500,
-              color: 'rgba(0,0,0,0.85)',
-              textAlign: 'left',
-              whiteSpace: 'pre-wrap',
-            }}
-          >
-            {
-              '亲爱的用户：\n       您好，退出企业后，您的账号将会被注销，因此无法继续使用Kevata相关服务，请谨慎操作。'
-            }
-          </div>
-        </DialogCard>
+        <QuitCard buttons={cancelConfirm(tag, callback, { text: '同意并继续', callFirst: true })} />
       ),
     });
   }
@@ -396,85 +320,4 @@ function cancelConfirm(
       },
     },
   ];
-}
-
-function LongPress({ children, onLongPress }: { children: ReactNode; onLongPress: () => void }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return (
-    <div
-      onPointerDown={() => {
-        clear();
-        timer.current = setTimeout(onLongPress, 500);
-      }}
-      onPointerUp={clear}
-      onPointerLeave={clear}
-      onPointerCancel={clear}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      {children}
-    </div>
-  );
-}
-
-function ChangeName({
-  initial,
-  title,
-  hint,
-  onCancel,
-  onConfirm,
-}: {
-  initial: string;
-  title: string;
-  hint: string;
-  onCancel: () => void;
-  onConfirm: (name: string) => Promise<void>;
-}) {
-  const [text, setText] = useState(() => cut(initial, NAME_MAX));
-  const [saving, setSaving] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
-  return (
-    <DialogCard
-      buttons={[
-        { text: '取消', onClick: onCancel },
-        {
-          text: saving ? '保存中…' : '确定',
-          confirm: true,
-          disabled: saving,
-          onClick: () => {
-            if (saving) return;
-            if (text === '') {
-              Toast.show('名称不能为空');
-              input.current?.focus();
-              return;
-            }
-            setSaving(true);
-            // The dialog is gone when the save succeeded; otherwise it stays for another try.
-            void onConfirm(text).finally(() => setSaving(false));
-          },
-        },
-      ]}
-    >
-      <div style={{ fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.85)' }}>{title}</div>
-      <input
-        ref={input}
-        className="zq-name-input"
-        value={text}
-        placeholder={hint}
-        onChange={(e) => setText(cut(e.target.value, NAME_MAX))}
-      />
-    </DialogCard>
-  );
 }
