@@ -10,7 +10,7 @@ import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
 import { DOWNLOAD_BLUE } from '../foundation/view/dialog/dialogColors';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
 import { ConsumerGather } from './ConsumerGather';
-import { openLink, taskLink } from './links';
+import { follow } from './follow';
 import { TextBanner } from './TextBanner';
 import { TodayTask } from './TodayTask';
 import { CREATE_PERMISSION, WorkbenchViewModel } from './WorkbenchViewModel';
@@ -77,7 +77,7 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                 <div className="wb-column">
                   <TextBanner vm={vm} />
                   <SearchBarpage className="wb-search" />
-                  <TodayTask vm={vm} onTap={(name) => openLink(taskLink(name, vm.taskLayoutMode))} />
+                  <TodayTask vm={vm} onTap={(name) => follow((l) => l.taskLink(name, vm.taskLayoutMode))} />
                   <ConsumerGather vm={vm} iscreate={iscreate} />
                   <WorkCustomerDataGive vm={vm} />
                   {/* The hand-out card shows only when it has notices: what lies below waits for its

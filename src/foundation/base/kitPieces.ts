@@ -11,8 +11,8 @@ export const md5 = deferred(loadMd5);
 /** The open dialogs, drawn with the kit's popups and their animation library. */
 export const dialogLayer = deferred(() => import('../view/dialog/DialogLayer').then((m) => m.DialogLayer));
 
-/** What the shared dialogs draw (cards, frames, the update prompt). */
-export const dialogBodies = deferred(() => import('../view/dialog/dialogBodies'));
+/** The shared dialogs (alerts, notices, the update prompts, the name and date sheets). */
+export const dialogs = deferred(() => import('../view/dialog/dialogs').then((m) => m.Dialogs));
 
 /** The kit's toast, with its mask. */
 export const antToast = deferred(() => import('../utils/antToast').then((m) => m.AntToast));
