@@ -10,7 +10,7 @@
 //   cls         layout shifts on sign-in, workbench, directory and customer detail;
 //   list        5,000 directory rows loaded page by page and scrolled at 4× CPU: long tasks,
 //               the per-page cost as rows pile up, the JS heap;
-//   lighthouse  Lighthouse mobile (simulated Slow 4G, 4× CPU) on the same pages;
+//   lighthouse  Lighthouse mobile (simulated Slow 4G, 4× CPU) on the same pages, the worst of the runs;
 //   startup     long tasks of start-up at 4× CPU (no network throttling).
 //
 // Run with `npm run bench:app`; `-- --only first,taps` runs some sections,
@@ -967,48 +967,92 @@ try {
     },
   ];
   if (wanted('lighthouse')) {
-    console.log('\nLighthouse 12, mobile preset (simulated Slow 4G, 4× CPU), zh-CN');
-    for (const p of pages) {
-      const context = await browser.createBrowserContext();
-      const page = await context.newPage();
-      await prepare(page, p.setup);
-      const result = await lighthouse(
-        `${p.setup.origin}/`,
-        {
-          logLevel: 'error',
-          disableStorageReset: true,
-          onlyCategories: ['performance', 'accessibility'],
-          locale: 'zh',
-        },
-        undefined,
-        page as never,
-      );
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error(`${p.label}: no Lighthouse result`);
-      const perf = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-      const a11y = Math.round((lhr.categories.accessibility?.score ?? 0) * 100);
-      const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN;
-      const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN;
-      console.log(`  ${p.label}`);
-      line('    performance', String(perf), perf >= BUDGET.performance, `≥ ${BUDGET.performance}`);
-      line('    LCP', `${(lcp / 1000).toFixed(2)} s`, lcp <= BUDGET.lcpMs, `≤ ${BUDGET.lcpMs / 1000} s`);
-      // The element of the largest paint (a table of tables in Lighthouse 12's report).
-      const lcpItems = (
-        lhr.audits['largest-contentful-paint-element']?.details as {
-          items?: { items?: { node?: { snippet?: string } }[] }[];
-        }
-      )?.items;
-      const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet;
-      if (lcpNode) info('      its element', lcpNode.slice(0, 160));
-      line('    CLS', cls.toFixed(4), cls <= BUDGET.cls, String(BUDGET.cls));
-      line('    accessibility', String(a11y), a11y >= BUDGET.accessibility, `≥ ${BUDGET.accessibility}`);
-      const refs = lhr.categories.accessibility?.auditRefs ?? [];
-      const failing = refs.map((r) => lhr.audits[r.id]!).filter((a) => a.score !== null && a.score < 1);
-      for (const a of failing) {
-        const items = ((a.details as { items?: { node?: { snippet?: string } }[] })?.items ?? []).slice(0, 3);
-        console.log(`         failing ${a.id}: ${items.map((i) => i.node?.snippet ?? '').join(' ')}`);
+    console.log(`\nLighthouse 12, mobile preset (simulated Slow 4G, 4× CPU), zh-CN, ${runs} runs`);
+    interface LighthouseRun {
+      perf: number;
+      a11y: number;
+      lcp: number;
+      cls: number;
+      lcpNode?: string;
+      failing: string[];
+    }
+    const lighthouseRuns = new Map<string, LighthouseRun[]>();
+    for (let run = 0; run < runs; run++) {
+      for (const p of pages) {
+        const context = await browser.createBrowserContext();
+        const page = await context.newPage();
+        await prepare(page, p.setup);
+        const result = await lighthouse(
+          `${p.setup.origin}/`,
+          {
+            logLevel: 'error',
+            disableStorageReset: true,
+            onlyCategories: ['performance', 'accessibility'],
+            locale: 'zh',
+          },
+          undefined,
+          page as never,
+        );
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error(`${p.label}: no Lighthouse result`);
+        // The element of the largest paint (a table of tables in Lighthouse 12's report).
+        const lcpItems = (
+          lhr.audits['largest-contentful-paint-element']?.details as {
+            items?: { items?: { node?: { snippet?: string } }[] }[];
+          }
+        )?.items;
+        const refs = lhr.categories.accessibility?.auditRefs ?? [];
+        const failing = refs
+          .map((r) => lhr.audits[r.id]!)
+          .filter((a) => a.score !== null && a.score < 1)
+          .map((a) => {
+            const items = ((a.details as { items?: { node?: { snippet?: string } }[] })?.items ?? []).slice(
+              0,
+              3,
+            );
+            return `${a.id}: ${items.map((i) => i.node?.snippet ?? '').join(' ')}`;
+          });
+        lighthouseRuns.set(p.label, [
+          ...(lighthouseRuns.get(p.label) ?? []),
+          {
+            perf: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+            a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+            lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+            cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+            lcpNode: lcpItems?.[0]?.items?.[0]?.node?.snippet,
+            failing,
+          },
+        ]);
+        await context.close();
       }
-      await context.close();
+    }
+    for (const [label, rs] of lighthouseRuns) {
+      console.log(`  ${label}`);
+      const [perf, perfText] = worst(
+        rs.map((r) => r.perf),
+        String,
+        false,
+      );
+      line('    performance', perfText, perf >= BUDGET.performance, `≥ ${BUDGET.performance}`);
+      const [lcp, lcpText] = worst(
+        rs.map((r) => r.lcp),
+        (n) => `${(n / 1000).toFixed(2)} s`,
+      );
+      line('    LCP', lcpText, lcp <= BUDGET.lcpMs, `≤ ${BUDGET.lcpMs / 1000} s`);
+      for (const node of new Set(rs.map((r) => r.lcpNode).filter(Boolean)))
+        info('      its element', node!.slice(0, 160));
+      const [cls, clsText] = worst(
+        rs.map((r) => r.cls),
+        (n) => n.toFixed(4),
+      );
+      line('    CLS', clsText, cls <= BUDGET.cls, String(BUDGET.cls));
+      const [a11y, a11yText] = worst(
+        rs.map((r) => r.a11y),
+        String,
+        false,
+      );
+      line('    accessibility', a11yText, a11y >= BUDGET.accessibility, `≥ ${BUDGET.accessibility}`);
+      for (const f of new Set(rs.flatMap((r) => r.failing))) console.log(`         failing ${f}`);
     }
   }
 

@@ -162,6 +162,27 @@ export function staticReach(graph: ModuleGraph, root: string, roots: Iterable<st
   return seen;
 }
 
+/** Modules that pages build on: style sheets, the records, the view-model base. */
+const LOWER_LAYERS = /\.css$|[\\/]src[\\/](model|foundation[\\/]base)[\\/]/;
+
+/** Every module loaded with `import()` anywhere below `main`, but the first routes' pages. */
+function lazyModules(graph: ModuleGraph, main: string, firstPages: Set<string>): string[] {
+  const seen = new Set<string>([main]);
+  const lazy = new Set<string>();
+  const pending = [main];
+  while (pending.length > 0) {
+    const info = graph.getModuleInfo(pending.pop()!);
+    if (!info) continue;
+    for (const id of info.dynamicallyImportedIds ?? []) if (!firstPages.has(id)) lazy.add(id);
+    for (const id of [...info.importedIds, ...(info.dynamicallyImportedIds ?? [])]) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      pending.push(id);
+    }
+  }
+  return [...lazy];
+}
+
 /** Which modules have side effects when imported: styles, the start-up steps, the kit pieces' list; none other of the app's own. */
 export const OWN_SIDE_EFFECTS = [
   { test: /\.css$/, sideEffects: true },
@@ -224,6 +245,11 @@ export function firstRouteGroups(root: string): ChunkGroup[] {
     for (const id of start) put(id, 'app');
     for (const id of signin) if (home.has(id) || kit.has(id) || shared(id)) put(id, 'app');
     for (const id of home) if (kit.has(id) || shared(id)) put(id, 'app');
+    // The records, the view-model base and the styles that other pages share with a
+    // first route go with the start too: a page opened from the home would
+    // otherwise fetch a whole route's chunk (the sign-in's, say) for them.
+    const others = staticReach(graph, root, lazyModules(graph, main, pageRoots));
+    for (const id of [...signin, ...home]) if (others.has(id) && LOWER_LAYERS.test(id)) put(id, 'app');
     for (const id of signin) put(id, 'signin');
     for (const id of home) put(id, 'home');
     return plan;

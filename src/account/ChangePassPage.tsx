@@ -51,9 +51,11 @@ export function ChangePassPage() {
       let reset: Promise<void> | undefined;
       await vm.auth_token({ phone }, (_m, _c, salt) => {
         if (typeof salt !== 'string') return;
-        const body: Record<string, string> = { phone, password: saltedPasswordHash(password, salt) };
-        if (!first) body.code = code;
-        reset = vm.resetPwd(body, type);
+        reset = saltedPasswordHash(password, salt).then((digest) => {
+          const body: Record<string, string> = { phone, password: digest };
+          if (!first) body.code = code;
+          return vm.resetPwd(body, type);
+        });
       });
       await reset;
     });

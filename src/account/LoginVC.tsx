@@ -167,9 +167,8 @@ export function LoginVC() {
       let login: Promise<void> | undefined;
       await vm.auth_token({ username }, (_m, _c, salt, nonce) => {
         if (typeof salt !== 'string') return;
-        login = vm.auth_login(
-          { username, password: signInDigest(password, salt, nonce), platform: '1' },
-          done,
+        login = signInDigest(password, salt, nonce).then((digest) =>
+          vm.auth_login({ username, password: digest, platform: '1' }, done),
         );
       });
       await login;

@@ -33,7 +33,7 @@ async function passwordSignIn(vm: LoginViewModel, username: string, password: st
     nonce = n;
   });
   if (typeof salt !== 'string') return cb('', 0, null);
-  await vm.auth_login({ username, password: signInDigest(password, salt, nonce), platform: '1' }, cb);
+  await vm.auth_login({ username, password: await signInDigest(password, salt, nonce), platform: '1' }, cb);
 }
 
 async function weChatSignIn(vm: LoginViewModel, code: string, cb: ResultCallback) {

@@ -1,14 +1,12 @@
 import { md5Hex } from '../lib/md5';
 
-export { md5Hex };
-
 /**
  * The password as the server expects it: the MD5 of (MD5 of the password,
  * in hex) followed directly by the salt that "auth/token" hands out. The
  * clear password never leaves the device.
  */
-export function saltedPasswordHash(password: string, salt: string): string {
-  return md5Hex(md5Hex(password) + salt);
+export async function saltedPasswordHash(password: string, salt: string): Promise<string> {
+  return md5Hex((await md5Hex(password)) + salt);
 }
 
 /**
@@ -17,7 +15,7 @@ export function saltedPasswordHash(password: string, salt: string): string {
  * of the digest followed by the nonce, so that a sign-in seen once cannot be
  * sent again. Without a nonce it is the salted digest.
  */
-export function signInDigest(password: string, salt: string, nonce?: string | null): string {
-  const digest = saltedPasswordHash(password, salt);
+export async function signInDigest(password: string, salt: string, nonce?: string | null): Promise<string> {
+  const digest = await saltedPasswordHash(password, salt);
   return nonce ? md5Hex(digest + nonce) : digest;
 }

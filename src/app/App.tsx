@@ -88,7 +88,8 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
   // The kit pieces no first screen draws (dialogs, toast, pickers) and the
   // pages' index arrive once the first screen has what it asked for and the app is idle.
   void whenNetworkQuiet(NETWORK_QUIET_MS).then(() => {
-    preloadDeferredWhenIdle();
+    // A piece that a screen brings later waits likewise until no request is on its way.
+    preloadDeferredWhenIdle(() => whenNetworkQuiet(0));
     void loadPageModules().catch(() => undefined);
   });
   return root;

@@ -4,7 +4,7 @@ import { installKitHook } from '../foundation/dev/kitHook';
 import { setErrorReportSink } from '../foundation/handleError';
 import { setUploadFailureSink } from '../foundation/net/uploadFailureSink';
 import { navigatorKey } from '../foundation/router/Navigator';
-import { remindFollowSheet } from '../foundation/widgets/RemindFollowUpPage';
+import { remindFollowSheet } from '../foundation/widgets/remindFollowSheet';
 
 const RemindFollowWidget = lazy(() =>
   import('../follow-up/RemindFollowWidget').then((m) => ({ default: m.RemindFollowWidget })),

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageState } from '../foundation/base/BasePageWidgetState';
 import { LoadState } from '../foundation/base/LoadState';
@@ -13,12 +12,15 @@ import { observeAppLifecycle } from './appLifecycle';
 import type { BarAction } from './barLayout';
 import { DetailHeader } from './DetailHeader';
 import { DetailTabBar } from './DetailTabBar';
+import { DetailTabStrip } from './DetailTabStrip';
 import { DetailViewModel } from './DetailViewModel';
 import { type DetailPageHost, runBarAction, runPromptAction } from './detailActions';
 import { FastTrackingPage } from './FastTrackingPage';
 import { detailImages } from './images';
 import { detailTabs } from './tabBodies';
 import './customerDetail.css';
+
+const TAB_TITLES = detailTabs.map((t) => t.title);
 
 /** Past this offset (plus the tag card) the bar turns white and shows the name. */
 export const SCROLLED_PAST = 200;
@@ -172,11 +174,7 @@ export function NestedScrollViewWidget() {
             )}
           </div>
           <div className="dtl-tabs" style={{ background: `rgba(255,255,255,${tabAlpha / 255})` }}>
-            <Tabs activeKey={String(tab)} activeLineMode="auto" onChange={(k) => setTab(Number(k))}>
-              {detailTabs.map((t, i) => (
-                <Tabs.Tab key={String(i)} title={t.title} />
-              ))}
-            </Tabs>
+            <DetailTabStrip titles={TAB_TITLES} index={tab} onIndex={setTab} />
           </div>
           <TabBodies vm={vm} index={tab} onIndexChange={setTab} />
         </div>

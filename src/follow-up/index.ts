@@ -3,7 +3,7 @@ export { picturePaths, uploadPictures } from './attachments/uploads';
 export { VoucherGrid, type VoucherGridProps } from './attachments/VoucherGrid';
 export { AudioPlay, type AudioPlayProps, type Recording } from './audio/AudioPlay';
 export { AudioPlayer } from './audio/AudioPlayer';
-export { showAudioCard } from './audio/AudioPlayProWidget';
+export { showAudioCard } from './audio/audioCard';
 export { durationToString } from './audio/PositionSeekWidget';
 export { type FollowLogSource, type FollowLogWeek, LogListPages } from './log/LogListPages';
 export { displayGrant, picturesOf } from './media/displayGrant';

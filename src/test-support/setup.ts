@@ -52,9 +52,16 @@ if (typeof document !== 'undefined') {
       dispatchEvent: () => false,
     })) as unknown as typeof window.matchMedia;
   }
-  // The app fetches its dialog layer and toast after start; tests have them at hand.
-  const { dialogLayer, antToast, dateSelect } = await import('../foundation/base/kitPieces');
-  await Promise.all([dialogLayer.load(), antToast.load(), dateSelect.load()]);
+  // The app fetches its dialog layer, toast and pop-ups after start; tests have them at hand.
+  const { dialogLayer, dialogs, antToast, dateSelect } = await import('../foundation/base/kitPieces');
+  const { popupBodies } = await import('../foundation/view/popup/popupPieces');
+  await Promise.all([
+    dialogLayer.load(),
+    dialogs.load(),
+    antToast.load(),
+    dateSelect.load(),
+    popupBodies.load(),
+  ]);
   // jsdom draws no animation: a closed dialog goes at once (its own tests turn the closing on).
   const { dialogHost } = await import('../foundation/view/dialog/dialogHost');
   dialogHost.animatesClosing = false;

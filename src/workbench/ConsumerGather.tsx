@@ -3,7 +3,8 @@ import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { CardFailure } from './CardFailure';
-import { openLink, type SummaryItem, summaryLink } from './links';
+import { follow } from './follow';
+import type { SummaryItem } from './links';
 import { PERIOD_CHIPS, SummaryPeriod } from './summaryPeriod';
 import { fieldOf, type WorkbenchViewModel } from './WorkbenchViewModel';
 
@@ -77,7 +78,7 @@ function Cell({
 export function ConsumerGather({ vm, iscreate }: { vm: WorkbenchViewModel; iscreate: boolean }) {
   useDeferredNotifier(vm);
   const card = vm.cards.summary;
-  const open = (item: SummaryItem) => openLink(summaryLink(item, { ...vm.summaryShown, iscreate }));
+  const open = (item: SummaryItem) => follow((l) => l.summaryLink(item, { ...vm.summaryShown, iscreate }));
   return (
     <section className="wb-card wb-gather" aria-label="客户汇总">
       <div className="wb-card-head">

@@ -14,6 +14,7 @@ import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../platform
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { mountNavigator } from '../test-support/testServer';
 import { fakeNet, ok, SUMMARY, schedule } from './fakeNet';
+import { linkTable } from './follow';
 import { Workbench } from './Workbench';
 
 let net: ReturnType<typeof fakeNet>;
@@ -74,8 +75,10 @@ async function loaded(over: Partial<Record<string, Record<string, unknown>>> = {
   return page;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   logSink.enabled = false;
+  // Where the counters lead comes after the first screen; here it is at hand.
+  await linkTable.load();
 });
 afterAll(() => {
   logSink.enabled = true;

@@ -1,4 +1,3 @@
-import { DotLoading } from 'antd-mobile';
 import { forwardRef, Suspense, useEffect, useImperativeHandle, useState } from 'react';
 import { loadDownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
@@ -8,10 +7,10 @@ import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { PullToRefresh } from '../foundation/list/PullToRefresh';
 import { lazyExport } from '../foundation/router/lazyPage';
 import { CustomSkeleton } from '../foundation/utils/CustomSkeleton';
-import { DOWNLOAD_BLUE } from '../foundation/view/dialog/DialogCard';
+import { DOWNLOAD_BLUE } from '../foundation/view/dialog/dialogColors';
 import { SearchBarpage } from '../foundation/widgets/SearchBarpage';
 import { ConsumerGather } from './ConsumerGather';
-import { openLink, taskLink } from './links';
+import { follow } from './follow';
 import { TextBanner } from './TextBanner';
 import { TodayTask } from './TodayTask';
 import { CREATE_PERMISSION, WorkbenchViewModel } from './WorkbenchViewModel';
@@ -66,7 +65,8 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
             texts={{
               pulling: '下拉刷新',
               armed: '释放立即刷新',
-              refreshing: <DotLoading color="primary" />,
+              // The lists' own red spinner: the kit's loading dots would come with every first route.
+              refreshing: <span className="zq-more-spin" role="img" aria-label="加载中" />,
               done: '刷新完成',
             }}
             holdMs={500}
@@ -77,7 +77,7 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                 <div className="wb-column">
                   <TextBanner vm={vm} />
                   <SearchBarpage className="wb-search" />
-                  <TodayTask vm={vm} onTap={(name) => openLink(taskLink(name, vm.taskLayoutMode))} />
+                  <TodayTask vm={vm} onTap={(name) => follow((l) => l.taskLink(name, vm.taskLayoutMode))} />
                   <ConsumerGather vm={vm} iscreate={iscreate} />
                   <WorkCustomerDataGive vm={vm} />
                   {/* The hand-out card shows only when it has notices: what lies below waits for its

@@ -5,9 +5,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { customerNumbers } from '../../foundation/utils/phone';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { DetailData, MobileListModelData } from '../../model';
-import { AddmoilePage } from '../editors/AddmoilePage';
-import { addMoileViewModel, vcstyle } from '../editors/addMoileViewModel';
-import { ContactsDetailPage } from './contactsDetailPage';
+import { AddContactPage, ContactsDetailPage } from './contactPages';
 import { contactNumbers, DecisionLabel, dialAny } from './dialling';
 import './contacts.css';
 
@@ -100,10 +98,7 @@ export function AddMobileListPage({
                 className="ct-add"
                 onClick={() =>
                   void navigatorKey.currentState
-                    ?.push(AddmoilePage, {
-                      mode: vcstyle.ADD,
-                      model: new addMoileViewModel({ customerPoolId: d?.customerPoolId }),
-                    })
+                    ?.push(AddContactPage, { customerPoolId: d?.customerPoolId })
                     .then(reload)
                 }
               >

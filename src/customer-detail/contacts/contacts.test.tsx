@@ -81,6 +81,8 @@ describe('contacts tab', () => {
     const tab = nav.currentRouteName;
     tap(screen.getByText('王经理'));
     expect(nav.currentRouteName).toBe('/contactsDetailPage');
+    // The page's code comes on its first open.
+    await screen.findByRole('button', { name: /删除/ });
     // Dialling from the detail page does not arm the call-result prompt.
     tap(within(document.querySelector('.cd-icons')!).getByRole('button', { name: '拨打' }));
     tap(screen.getByRole('button', { name: /删除/ }));
@@ -92,12 +94,12 @@ describe('contacts tab', () => {
     expect(started).not.toHaveBeenCalled();
   });
 
-  it('editing a contact without a sex opens the editor with neither mark on', () => {
+  it('editing a contact without a sex opens the editor with neither mark on', async () => {
     const { nav } = open(
       new FakeDetail(new DetailData({ customerPoolId: 'C1' }), [contact({ sex: undefined })]),
     );
     tap(screen.getByText('王经理'));
-    tap(screen.getByRole('button', { name: /编辑/ }));
+    tap(await screen.findByRole('button', { name: /编辑/ }));
     expect(nav.currentRouteName).toBe('/contactsDetail');
     expect(screen.getByRole('button', { name: '男' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('button', { name: '女' })).toHaveAttribute('aria-pressed', 'false');

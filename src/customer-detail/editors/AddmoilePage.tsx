@@ -1,4 +1,5 @@
 import { Switch } from 'antd-mobile';
+import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
@@ -114,3 +115,9 @@ export function AddmoilePage({ mode, model }: AddmoilePageProps) {
   );
 }
 AddmoilePage.displayName = 'AddmoilePage';
+
+/** The editor of a new contact of the customer (the contacts tab's "添加联系人"). */
+export function AddContactPage({ customerPoolId }: { customerPoolId?: string | null }) {
+  const [model] = useState(() => new addMoileViewModel({ customerPoolId: customerPoolId ?? undefined }));
+  return <AddmoilePage mode={vcstyle.ADD} model={model} />;
+}

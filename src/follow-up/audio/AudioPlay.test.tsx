@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../foundation/router/NavigatorView';
 import { Toast } from '../../foundation/utils/Toast';
 import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { mountNavigator } from '../../test-support/testServer';
 import { AudioPlay, type Recording } from './AudioPlay';
+import { audioCard } from './audioCard';
 import { withFakeAudio } from './fakeAudio';
 import { AUDIO_TAG, SPEED_TAG } from './PlayingControls';
 
 const made = withFakeAudio();
+// The card's code comes with the first recording played; here it is at hand.
+beforeAll(async () => {
+  await audioCard.load();
+});
 afterEach(() => {
   act(() => dialogHost.dismissAll());
   vi.restoreAllMocks();

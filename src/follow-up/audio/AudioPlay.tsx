@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { log } from '../../lib/log';
-import { showAudioCard } from './AudioPlayProWidget';
+import { showAudioCard } from './audioCard';
 import './audio.css';
 
 /** One recording as the list takes it. */

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { Toast } from '../../foundation/utils/Toast';
-import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { AudioPlayer } from './AudioPlayer';
 import { DragMoveBox } from './DragMoveBox';
-import { AUDIO_TAG, closeAudioCard, PlayingControls, SPEED_TAG } from './PlayingControls';
+import { closeAudioCard, PlayingControls } from './PlayingControls';
 import { PositionSeekWidget } from './PositionSeekWidget';
 import './audio.css';
 
@@ -56,21 +55,4 @@ export function AudioPlayProWidget({ playerTitle, playerUrl }: AudioPlayProWidge
       </div>
     </DragMoveBox>
   );
-}
-
-/**
- * Shows the player card for a recording at the top of the screen, over
- * every page, replacing the card of any other recording (one plays at a
- * time). The page below keeps its taps and its back key.
- */
-export function showAudioCard(title: string, url: string): void {
-  closeAudioCard();
-  dialogHost.show({
-    tag: AUDIO_TAG,
-    position: 'custom',
-    passThrough: true,
-    onDismiss: () => dialogHost.dismiss(SPEED_TAG),
-    present: (content) => <div className="fu-audio-layer">{content}</div>,
-    builder: () => <AudioPlayProWidget playerTitle={title} playerUrl={url} />,
-  });
 }

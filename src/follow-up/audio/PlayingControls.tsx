@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { AUDIO_TAG, closeAudioCard, SPEED_TAG } from './audioCard';
 
-export const AUDIO_TAG = 'audioPlayDialog';
-export const SPEED_TAG = 'audioPlayDialogSpeed';
+export { AUDIO_TAG, closeAudioCard, SPEED_TAG };
 
 /** The speeds offered, slowest first. */
 export const speedOptions = [
@@ -28,12 +28,6 @@ export interface PlayingControlsProps {
   onForward: () => void;
   onSpeed: (speed: number) => void;
   onStop: () => void;
-}
-
-/** Closes the card and its speed panel. */
-export function closeAudioCard(): void {
-  dialogHost.dismiss(AUDIO_TAG);
-  dialogHost.dismiss(SPEED_TAG);
 }
 
 /** Back 5 s, play or pause, forward 5 s in the middle; the speed at the top left; close at the right. */

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import type { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { VirtualRows } from '../../foundation/list/VirtualRows';
 import { ScreenUtil } from '../../foundation/utils/ScreenUtil';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -10,6 +9,7 @@ import { AudioPlay } from '../audio/AudioPlay';
 import { picturesOf } from '../media/displayGrant';
 import { PictureGrid } from '../media/PictureGrid';
 import { openLogDetail } from '../openLogDetail';
+import { TabRows } from '../tabRows';
 import { gridHeight, isWideHeading, rowMinHeight } from './layout';
 import { clockOf, copywidget, getfollow } from './logText';
 import './logList.css';
@@ -70,7 +70,7 @@ export function LogListPages({ vm }: { vm: FollowLogSource }) {
   const contentWidth = (card?.clientWidth || screenWidth - 32) - CARD_INSET * 2 - 32;
   return (
     <div className="fu-log-card" ref={cardRef} data-testid="follow-log">
-      <VirtualRows
+      <TabRows
         rows={items}
         rowKey={(it) => it.key}
         getScrollElement={() => scroller}

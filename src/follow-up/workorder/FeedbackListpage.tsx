@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import type { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
 import { useNotifier } from '../../foundation/base/useNotifier';
-import { VirtualRows } from '../../foundation/list/VirtualRows';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { ScreenUtil } from '../../foundation/utils/ScreenUtil';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { FeedbackListModelData } from '../../model';
 import { picturesOf } from '../media/displayGrant';
 import { openImageViewer } from '../media/imageViewer';
+import { TabRows } from '../tabRows';
 import './feedbackList.css';
 import { VoucherStrip, WorkOrderResult } from './workOrderPieces';
 
@@ -182,7 +182,7 @@ export function FeedbackListpage({ vm }: { vm: FeedbackListSource }) {
         </div>
       ) : (
         <div className="fb-list">
-          <VirtualRows
+          <TabRows
             rows={list}
             rowKey={(r, i) => r.id || `row${i}`}
             getScrollElement={() => scroller}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { deferred, deferredComponent } from './deferred';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, deferredComponent, inOrder, preloadDeferredWhenIdle } from './deferred';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -39,5 +39,53 @@ describe('a deferred piece', () => {
     render(<Piece label="次数" />);
     expect(screen.getByRole('button')).toHaveTextContent('次数 0');
     expect(fetches).toBe(1);
+  });
+
+  it('takes calls in the order made: they wait for it, and a closing call keeps its place', async () => {
+    let arrive!: (v: string) => void;
+    const piece = deferred(() => new Promise<string>((r) => (arrive = r)));
+    const calls = inOrder(piece);
+    const done: string[] = [];
+    calls.after(() => done.push('nothing waits: at once'));
+    calls.run((v) => done.push(`open ${v}`));
+    calls.after(() => done.push('close'));
+    expect(done).toEqual(['nothing waits: at once']);
+    await act(async () => arrive('卡片'));
+    expect(done).toEqual(['nothing waits: at once', 'open 卡片', 'close']);
+    calls.run((v) => done.push(`again ${v}`));
+    expect(done.at(-1)).toBe('again 卡片');
+  });
+
+  it('drops the waiting calls when it cannot be fetched, and asks again on the next one', async () => {
+    let fetches = 0;
+    const piece = deferred(async () => {
+      if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'ok';
+    });
+    const calls = inOrder(piece);
+    const done: string[] = [];
+    calls.run(() => done.push('lost'));
+    expect(fetches).toBe(1);
+    // The next task: the failure has been handled by then.
+    await new Promise((r) => setTimeout(r, 0));
+    calls.run((v) => done.push(v));
+    await vi.waitFor(() => expect(done).toEqual(['ok']));
+    expect(fetches).toBe(2);
+  });
+  // Last: the preloading it starts goes on for the rest of the file.
+  it('is preloaded when idle, also when made after the preloading began', async () => {
+    const fetched: string[] = [];
+    const piece = (name: string) =>
+      deferred(async () => {
+        fetched.push(name);
+        return name;
+      });
+    piece('early');
+    preloadDeferredWhenIdle();
+    await vi.waitFor(() => expect(fetched).toEqual(['early']), { timeout: 20_000 });
+    // A screen's code that arrives later brings a piece of its own.
+    const late = piece('late');
+    await vi.waitFor(() => expect(late.value).toBe('late'), { timeout: 20_000 });
+    expect(fetched).toEqual(['early', 'late']);
   });
 });

@@ -27,44 +27,122 @@ export function deferred<T>(fetch: () => Promise<T>): Deferred<T> {
       return value;
     },
     load() {
-      pending ??= fetch().then((v) => {
-        value = v;
-        arrived(v);
-        return v;
-      });
+      pending ??= fetch().then(
+        (v) => {
+          value = v;
+          arrived(v);
+          return v;
+        },
+        (e: unknown) => {
+          // Not fetched (the network went, say): the next call asks again.
+          pending = null;
+          throw e;
+        },
+      );
       return pending;
     },
     loaded,
   };
   all.push(d as Deferred<unknown>);
+  preloadNext();
   return d;
 }
 
+/** One export of a deferred module, fetched with it (the module is preloaded, not the part). */
+export function deferredPart<T, U>(piece: Deferred<T>, pick: (module: T) => U): Deferred<U> {
+  return {
+    get value() {
+      const v = piece.value;
+      return v === undefined ? undefined : pick(v);
+    },
+    load: () => piece.load().then(pick),
+    loaded: piece.loaded.then(pick),
+  };
+}
+
 /**
- * Fetches the deferred pieces one at a time, each when the page is idle: one
- * piece's code and styles are a short task, all of them at once a long one.
+ * Calls on a deferred piece in the order they are made: at once while none
+ * is waiting, else after those before them, once the piece has arrived (the
+ * first waiting call asks for it). `after` is for a call that does not use
+ * the piece but must keep its place (closing what a waiting call opens).
+ * When the piece cannot be fetched the waiting calls are dropped.
  */
-export function preloadDeferredWhenIdle(): void {
-  // Quiet: nothing else due for most of an idle period (a page still busy
-  // with its replies has only slivers of idle time between them).
-  const whenQuiet = (run: () => void) => {
-    if (!window.requestIdleCallback) {
-      setTimeout(run, 200);
-      return;
-    }
-    const ask = () =>
-      window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_MS ? run() : ask()));
-    ask();
+export function inOrder<T>(piece: Deferred<T>): {
+  run: (call: (value: T) => void) => void;
+  after: (call: () => void) => void;
+} {
+  const waiting: ((value: T) => void)[] = [];
+  const wait = (call: (value: T) => void) => {
+    waiting.push(call);
+    if (waiting.length > 1) return;
+    piece.load().then(
+      (v) => {
+        // A call made by a waiting one joins the end of the line.
+        while (waiting.length > 0) waiting.shift()!(v);
+      },
+      () => {
+        waiting.length = 0;
+      },
+    );
   };
-  const next = (i: number) => {
-    if (i >= all.length) return;
-    whenQuiet(() => {
-      void all[i]!.load()
-        .catch(() => undefined)
-        .then(() => next(i + 1));
+  return {
+    run(call) {
+      const v = piece.value;
+      if (waiting.length === 0 && v !== undefined) call(v);
+      else wait(call);
+    },
+    after(call) {
+      if (waiting.length === 0) call();
+      else wait(call);
+    },
+  };
+}
+
+/** Preloading: whether it has begun, what it waits for before each piece, whether a piece is on its way. */
+const preload = {
+  started: false,
+  ready: (): Promise<unknown> => Promise.resolve(),
+  busy: false,
+  next: 0,
+};
+
+/**
+ * Fetches the deferred pieces one at a time, each when `ready` has settled
+ * (the app passes: no request on its way) and the page is idle: one piece's
+ * code and styles are a short task, all of them at once a long one. A piece
+ * made later (a screen's code that brought its own) follows in turn.
+ */
+export function preloadDeferredWhenIdle(ready?: () => Promise<unknown>): void {
+  preload.started = true;
+  if (ready) preload.ready = ready;
+  preloadNext();
+}
+
+function preloadNext(): void {
+  if (!preload.started || preload.busy || preload.next >= all.length) return;
+  preload.busy = true;
+  const piece = all[preload.next++]!;
+  void preload
+    .ready()
+    .then(() => new Promise<void>((resolve) => whenQuiet(resolve)))
+    .then(() => piece.load())
+    .catch(() => undefined)
+    .then(() => {
+      preload.busy = false;
+      preloadNext();
     });
-  };
-  next(0);
+}
+
+// Quiet: nothing else due for most of an idle period (a page still busy
+// with its replies has only slivers of idle time between them).
+function whenQuiet(run: () => void): void {
+  if (!window.requestIdleCallback) {
+    setTimeout(run, 200);
+    return;
+  }
+  const ask = () =>
+    window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_MS ? run() : ask()));
+  ask();
 }
 
 /** The idle time left that counts as quiet (an idle period is at most 50 ms). */

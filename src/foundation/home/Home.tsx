@@ -19,7 +19,6 @@ import { ImageUtils } from '../res/assets';
 import { useRouteVisible } from '../router/NavigatorView';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
-import { rebindPushAlias, startPushService } from './homePush';
 import type { WorkbenchHandle } from './homeTabs';
 import { readOpenedNotification } from './notification';
 import './home.css';
@@ -33,6 +32,9 @@ const TABS = [
 ] as const;
 
 const MESSAGE_TAB = 2;
+
+// Nothing the home draws waits for the push set-up: its code comes after the first screen.
+const loadPush = () => import('./homePush');
 
 /** The bodies of the five tabs, supplied by the app (each may load lazily). */
 export interface HomeTabBodies {
@@ -80,18 +82,23 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
       if (payload && typeof payload === 'object' && 'selindex' in payload) tabs.jump(0);
     });
     let alive = true;
-    void UserModel.instance.getXinAnStatus().then((accepted) => {
-      if (!alive || !accepted) return;
-      startPushService(pushService(), (payload) => {
-        const opened = readOpenedNotification(payload);
-        if (!opened) return;
-        if (opened.markRead != null) vm.readStatusUpdateApp(opened.markRead);
-        // The jump table loads with the first notice opened, not with the home.
-        void import('../utils/JumpManager').then(({ JumpManager }) =>
-          JumpManager.instance.jumpVc(opened.notice, 1),
-        );
-      });
-    });
+    UserModel.instance
+      .getXinAnStatus()
+      .then(async (accepted) => {
+        if (!alive || !accepted) return;
+        const { startPushService } = await loadPush();
+        if (!alive) return;
+        startPushService(pushService(), (payload) => {
+          const opened = readOpenedNotification(payload);
+          if (!opened) return;
+          if (opened.markRead != null) vm.readStatusUpdateApp(opened.markRead);
+          // The jump table loads with the first notice opened, not with the home.
+          void import('../utils/JumpManager').then(({ JumpManager }) =>
+            JumpManager.instance.jumpVc(opened.notice, 1),
+          );
+        });
+      })
+      .catch((e) => log('push set-up failed:', e));
     const stopHost = host().listen((event) => log('host event:', event));
     return () => {
       alive = false;
@@ -105,7 +112,10 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
     if (!visible) return;
     if (workbench.current) workbench.current.reloadData();
     else reloadPending.current = true;
-    void rebindPushAlias(pushService());
+    loadPush().then(
+      ({ rebindPushAlias }) => rebindPushAlias(pushService()),
+      (e) => log('push set-up not loaded:', e),
+    );
     vm.refreshUnread();
   }, [visible, vm]);
 

@@ -79,7 +79,11 @@ export class AuthInterceptor {
       const token = await UserModel.instance.getUserToken();
       request.headers.set('Authorization', token);
       request.headers.set('app_version', '1.1');
-      request.headers.set('app-info', JSON.stringify(getAppInfo()));
+      // The hash's code not arriving is the network failing, and reported as such.
+      const info = await getAppInfo().catch((cause: unknown) => {
+        throw new NetworkError(request, { cause: cause as Error });
+      });
+      request.headers.set('app-info', JSON.stringify(info));
       return request.method === 'GET' ? AuthInterceptor._stamped(request) : undefined;
     });
 

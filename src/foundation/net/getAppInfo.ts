@@ -1,5 +1,5 @@
 import { appConfig } from '../../lib/appConfig';
-import { md5Hex } from '../../lib/md5';
+import { loadMd5 } from '../../lib/md5';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
 import { Device } from '../utils/Device';
@@ -13,9 +13,16 @@ function nowMicros(): number {
   return Math.floor(ms * 1000);
 }
 
-/** The app-information object of the "app-info" header; keys in this order. */
-export function getAppInfo(): Record<string, string> {
+/**
+ * The app-information object of the "app-info" header; keys in this order.
+ * Read when the request is built: the page and the moment are those of the
+ * request even when the hash function is still on its way.
+ */
+export async function getAppInfo(): Promise<Record<string, string>> {
   const info = Device.info;
+  const page = navigatorKey.currentState?.currentRouteName ?? '';
+  const seed = `${nowMicros()}${Math.floor(Math.random() * 100)}`;
+  const md5 = await loadMd5();
   return {
     kvtVersion: UserModel.instance.appVersion,
     reactVersion: appConfig.toolkitVersion,
@@ -23,7 +30,7 @@ export function getAppInfo(): Record<string, string> {
     deviceBrand: info?.brand ?? '',
     systemModel: info?.model ?? '',
     systemVersion: info?.display ?? '',
-    pagePath: navigatorKey.currentState?.currentRouteName ?? '',
-    requestId: md5Hex(`${nowMicros()}${Math.floor(Math.random() * 100)}`),
+    pagePath: page,
+    requestId: md5(seed),
   };
 }

@@ -1,6 +1,7 @@
 import { log } from '../../lib/log';
 import { dialer } from '../../platform/dialer';
 import { ZqDialog } from '../view/dialog/ZqDialog';
+import { copyText as writeClipboard } from './clipboard';
 import { Device } from './Device';
 import { Toast } from './Toast';
 
@@ -57,10 +58,7 @@ export const Utils = {
   },
 
   /** Puts the text on the clipboard; shows nothing. The plug-in is fetched on the first copy. */
-  async copyText(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
-  },
+  copyText: writeClipboard,
 };
 
 export const { launchTelURL, launchSmsURL, copyText } = Utils;

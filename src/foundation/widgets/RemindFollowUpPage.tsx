@@ -1,31 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { ZqDialog } from '../view/dialog/ZqDialog';
 import { LoadAssetImage } from './LoadAssetImage';
+import { type RemindCustomer, remindFollowSheet } from './remindFollowSheet';
 import './customerLabels.css';
 
-/** The customer record as the reminder reads it. */
-export interface RemindCustomer {
-  customerPoolId?: string | null;
-  [key: string]: unknown;
-}
-
-/**
- * Builds the reminder sheet: given the channels to tick at first, the
- * customer, and the completion to call once the server accepted a reminder.
- * The follow-up screens install their sheet here.
- */
-export const remindFollowSheet: {
-  build: (preselected: string[], data: RemindCustomer, done: (sent: string[]) => void) => ReactNode;
-} = {
-  build: () => (
-    <div style={{ padding: 16, textAlign: 'center' }}>
-      <div style={{ marginBottom: 16 }}>RemindFollowWidget</div>
-      <button type="button" onClick={() => ZqDialog.dismiss('通知形式')}>
-        关闭
-      </button>
-    </div>
-  ),
-};
+export { type RemindCustomer, remindFollowSheet };
 
 export interface RemindFollowUpPageProps {
   data: RemindCustomer;

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
 
-/** The colour of the update prompts' "下载". */
-export const DOWNLOAD_BLUE = '#1E88E5';
+export { DOWNLOAD_BLUE } from './dialogColors';
 
 export interface CardButton {
   text: string;

@@ -1,5 +1,4 @@
-import { DatePickerView } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type {
   CityModel,
   FeedbackTipList,
@@ -11,33 +10,44 @@ import type {
   SituationModelData,
   UserPostNameModelData,
 } from '../../../model';
+import { deferredComponent, deferredPart } from '../../base/deferred';
 import { dialNumber } from '../../utils/phone';
 import { LoadAssetImage } from '../../widgets/LoadAssetImage';
 import { type DialogOptions, dialogHost } from '../dialog/dialogHost';
-import {
-  SelectRole,
-  SelMoreDialog,
-  SelPhoneList,
-  ShowBottomAlerPage,
-  TitledList,
-  type TitleRow,
-} from './bodies';
-import { SelectStateWidget } from './SelectStateWidget';
+import type { TitleRow } from './bodies';
+import { popupBodies } from './popupPieces';
 import {
   areaAlertHeight,
   cornerMenuBottom,
   drawerWidth,
   listPopupHeight,
   numberSheetHeight,
-  pickedMoment,
   pickerBounds,
   situationHeight,
   textSheetHeight,
   WHEEL_SHEET_HEIGHT,
 } from './sizes';
 import type { StageChoice } from './stageTable';
-import { AddressPicker, ProductPicker } from './WheelPickers';
 import './popup.css';
+
+type Bodies = typeof import('./popupBodies');
+const body = <K extends keyof Bodies>(name: K) =>
+  deferredComponent(deferredPart(popupBodies, (m) => m[name]) as never) as Bodies[K];
+const SelectRole = body('SelectRole');
+const SelMoreDialog = body('SelMoreDialog');
+const SelPhoneList = body('SelPhoneList');
+const ShowBottomAlerPage = body('ShowBottomAlerPage');
+const TitledList = body('TitledList');
+const DateTimeWheels = body('DateTimeWheels');
+const SelectStateWidget = body('SelectStateWidget');
+const AddressPicker = body('AddressPicker');
+const ProductPicker = body('ProductPicker');
+
+/** Shows a pop-up; what it draws is asked for at once, beside the layer that draws it. */
+function show(options: DialogOptions): string {
+  void popupBodies.load().catch(() => undefined);
+  return dialogHost.show(options);
+}
 
 let untagged = 0;
 const ownTag = (what: string) => `__popup_${what}_${++untagged}`;
@@ -49,7 +59,7 @@ function bottom(
   builder: () => ReactNode,
   extra: Partial<DialogOptions> = {},
 ): void {
-  dialogHost.show({
+  show({
     tag,
     position: 'bottom',
     clickMaskDismiss: true,
@@ -100,7 +110,7 @@ function overMask(
   box: { className: string; style: Record<string, string | number> },
   builder: () => ReactNode,
 ): void {
-  dialogHost.show({
+  show({
     tag,
     position: 'custom',
     clickMaskDismiss: true,
@@ -155,7 +165,7 @@ export class PopUpView {
   ): void {
     const tag = '快速跟进';
     dialogHost.dismiss(tag);
-    dialogHost.show({
+    show({
       tag,
       position: 'center',
       clickMaskDismiss: false,
@@ -369,7 +379,7 @@ export class PopUpView {
     const tag = '店面情况';
     const top = Math.round(anchor.getBoundingClientRect().bottom);
     const currentLabel = current == null ? null : (current.dictLabel ?? '');
-    dialogHost.show({
+    show({
       tag,
       position: 'custom',
       clickMaskDismiss: true,
@@ -418,8 +428,6 @@ function sheetRows(texts: readonly string[], color: string, onTap: (text: string
   ));
 }
 
-const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
-
 function dateTimePicker(kind: 'past' | 'future', callback: (moment: Date) => void): void {
   const now = new Date();
   const bounds = pickerBounds(kind, now);
@@ -435,65 +443,4 @@ function dateTimePicker(kind: 'past' | 'future', callback: (moment: Date) => voi
       }}
     />
   ));
-}
-
-function DateTimeWheels({
-  now,
-  bounds,
-  onCancel,
-  onConfirm,
-}: {
-  now: Date;
-  bounds: { min: Date; max: Date };
-  onCancel: () => void;
-  onConfirm: (m: Date) => void;
-}) {
-  // Opens on the current minute, which lies within either range.
-  const [value, setValue] = useState(() =>
-    pickedMoment({
-      year: now.getFullYear(),
-      month: now.getMonth() + 1,
-      day: now.getDate(),
-      hour: now.getHours(),
-      minute: now.getMinutes(),
-    }),
-  );
-  return (
-    <div className="pp-wheels">
-      <div className="pp-wheels-bar">
-        <button type="button" className="pp-wheels-cancel" onClick={onCancel}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="pp-wheels-ok pp-blue"
-          onClick={() =>
-            onConfirm(
-              pickedMoment({
-                year: value.getFullYear(),
-                month: value.getMonth() + 1,
-                day: value.getDate(),
-                hour: value.getHours(),
-                minute: value.getMinutes(),
-              }),
-            )
-          }
-        >
-          确定
-        </button>
-      </div>
-      <DatePickerView
-        className="pp-wheel-view"
-        style={{ '--height': '240px', '--item-height': '36px', '--item-font-size': '16px' } as never}
-        precision="minute"
-        min={bounds.min}
-        max={bounds.max}
-        value={value}
-        onChange={setValue}
-        renderLabel={(type, data) =>
-          `${type === 'month' || type === 'day' || type === 'hour' || type === 'minute' ? String(data).padStart(2, '0') : data}${SUFFIX[type] ?? ''}`
-        }
-      />
-    </div>
-  );
 }
