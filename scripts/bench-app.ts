@@ -417,6 +417,9 @@ try {
         figures.afterSignIn.push(home.drawn - tapped);
         if (run === 0)
           describeRequests('after "登录", until the figures are drawn', fresh.requests.slice(beforeSignIn));
+        // The session ends once its downloads have: a returning start finds the hashed assets
+        // cached, not those that were still on their way when the figures appeared.
+        await fresh.page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
         await fresh.page.close();
 
         // The next start: signed in, hashed assets in the cache.

@@ -1,18 +1,27 @@
 import { lazyPage } from '../foundation/router/lazyPage';
 
-const home = lazyPage(() => import('./homePage'), 'HomePage');
+let loaded: typeof import('./homePage') | null = null;
+const load = () =>
+  import('./homePage').then((m) => {
+    loaded = m;
+    return m;
+  });
+const home = lazyPage(load, 'HomePage');
 
 /**
  * The home route. Building it (a signed-in start, or a sign-in handing over)
- * sends the workbench's first requests as soon as the home's code is here:
- * ahead of the home's first render and of its pictures.
+ * sends the workbench's first requests: at once when the home's code is here,
+ * else as soon as it arrives; either way ahead of the home's first render and
+ * of its pictures.
  */
 export const homeRoute = Object.assign(
   () => {
-    void import('./homePage').then(
-      (m) => m.startWorkbench(),
-      () => undefined,
-    );
+    if (loaded) loaded.startWorkbench();
+    else
+      void load().then(
+        (m) => m.startWorkbench(),
+        () => undefined,
+      );
     return home();
   },
   { preload: home.preload },
