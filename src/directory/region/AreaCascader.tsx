@@ -5,6 +5,7 @@ import {
   type UIEvent,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -124,8 +125,8 @@ const AreaRow = memo(function AreaRow({
   );
 });
 
-/** The rows a column shows at once (and one more): drawn with a tap, the others a moment later. */
-const SHOWN_ROWS = 8;
+/** The rows a column shows at once (286 px of rows at least 44 high): drawn with a tap, the others a moment later. */
+const SHOWN_ROWS = 7;
 
 /** Where the columns stand: each change redraws the rows on show at once. */
 interface Stand {
@@ -150,7 +151,7 @@ const Row = memo(function Row({
   return stand === null ? null : draw(index);
 });
 
-/** The first row of a column's list at its scroll position (its rows are its children, in order). */
+/** The first row on show in a column's list (its rows are its children, in order, placed within it). */
 function firstShown(list: HTMLElement): number {
   const rows = list.children;
   let lo = 0;
@@ -169,7 +170,8 @@ function firstShown(list: HTMLElement): number {
  * province and the areas of the current city, each column with its select-all
  * cell, then "重置" and "确认". Every rule is `AreaUtils`'; the panel keeps the
  * working keys and where the columns stand. It never closes itself. A tap
- * redraws only the rows whose box, count or place changed.
+ * redraws only the rows whose box, count or place changed, those on show
+ * first; a new city or area list starts at its top.
  */
 export function AreaCascader(props: AreaCascaderProps) {
   const tree = props.regionTree as RegionNode[];
@@ -272,6 +274,11 @@ export function AreaCascader(props: AreaCascaderProps) {
     };
   }, []);
   const sameProvince = later.provinceIndex === provinceIndex;
+  // The current rows as last drawn: their marks go with the tap that moves them.
+  const drawn = useRef({ province: 0, city: 0 });
+  useLayoutEffect(() => {
+    drawn.current = { province: provinceIndex, city: cityIndex };
+  });
   type Column = keyof typeof shown.current;
   const standOf = (column: Column, i: number, current: number[], sameList: boolean): Stand | null => {
     const first = shown.current[column];
@@ -337,7 +344,7 @@ export function AreaCascader(props: AreaCascaderProps) {
             <Row
               key={String(p.id)}
               index={i}
-              stand={standOf('province', i, [provinceIndex, later.provinceIndex], true)}
+              stand={standOf('province', i, [provinceIndex, drawn.current.province], true)}
               draw={draw.province}
             />
           ))}
@@ -353,7 +360,7 @@ export function AreaCascader(props: AreaCascaderProps) {
             <Row
               key={String(c.id)}
               index={i}
-              stand={standOf('city', i, [cityIndex, later.cityIndex], sameProvince)}
+              stand={standOf('city', i, [cityIndex, drawn.current.city], sameProvince)}
               draw={draw.city}
             />
           ))}
