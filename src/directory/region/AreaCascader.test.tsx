@@ -137,7 +137,9 @@ describe('the region cascader', () => {
       parentId: 0,
       name: `省${p + 1}`,
       level: 1,
-      children: Array.from({ length: p === 0 ? 25 : 2 }, (_, c) => city((p + 1) * 100 + c, p + 1, c === 0 ? 12 : 1)),
+      children: Array.from({ length: p === 0 ? 25 : 2 }, (_, c) =>
+        city((p + 1) * 100 + c, p + 1, c === 0 ? 12 : 1),
+      ),
     }));
     const c = open([], tree);
     const labels = (col: string) =>
@@ -154,7 +156,9 @@ describe('the region cascader', () => {
 
     fireEvent.click(screen.getByRole('checkbox', { name: '全国' }));
     await waitFor(() =>
-      expect(screen.getAllByRole('checkbox').every((b) => b.getAttribute('aria-checked') === 'true')).toBe(true),
+      expect(screen.getAllByRole('checkbox').every((b) => b.getAttribute('aria-checked') === 'true')).toBe(
+        true,
+      ),
     );
     // A province further down: its cities replace the list, the first at once, all of them soon.
     fireEvent.click(screen.getByText('省30'));

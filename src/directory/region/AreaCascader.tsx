@@ -32,27 +32,10 @@ const ariaOf = (tick: Tick) => (tick === 'on' ? true : tick === 'half' ? 'mixed'
 const nameOf = (n: RegionNode) => String(n.name ?? '');
 
 // The boxes are drawn by the stylesheet from their state: a tap changes a class,
-// and a column of rows carries no pictures of its own to set up.
+// and a column of rows carries no pictures of its own to set up. A row is few
+// elements: its box is its tick button's own background.
 function Box({ tick }: { tick: Tick }) {
   return <span className={`rg-box is-${tick}`} aria-hidden="true" />;
-}
-
-function Check({ tick, label, onTap }: { tick: Tick; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="rg-check"
-      role="checkbox"
-      aria-checked={ariaOf(tick)}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <Box tick={tick} />
-    </button>
-  );
 }
 
 interface RowProps {
@@ -64,6 +47,22 @@ interface RowProps {
   onTick: (index: number) => void;
 }
 
+function Check({ index, name, tick, onTick }: Pick<RowProps, 'index' | 'name' | 'tick' | 'onTick'>) {
+  return (
+    <button
+      type="button"
+      className={`rg-check is-${tick}`}
+      role="checkbox"
+      aria-checked={ariaOf(tick)}
+      aria-label={name}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTick(index);
+      }}
+    />
+  );
+}
+
 /** A province: its box, its name, how many of its cities are chosen ("(n)", or the all icon). */
 const ProvinceRow = memo(function ProvinceRow({
   chosen,
@@ -71,26 +70,22 @@ const ProvinceRow = memo(function ProvinceRow({
   ...row
 }: RowProps & { chosen: number; all: number }) {
   return (
-    <li>
-      <div className={`rg-row${row.current ? ' is-current' : ''}`} onClick={() => row.onPick(row.index)}>
-        <Check tick={row.tick} label={row.name} onTap={() => row.onTick(row.index)} />
-        <span className="rg-name">
-          {row.name}
-          {chosen > 0 && chosen < all && <span className="rg-count">({chosen})</span>}
-          {chosen > 0 && chosen === all && <span className="rg-all-icon" aria-hidden="true" />}
-        </span>
-      </div>
+    <li className={row.current ? 'rg-row is-current' : 'rg-row'} onClick={() => row.onPick(row.index)}>
+      <Check {...row} />
+      <span className="rg-name">
+        {row.name}
+        {chosen > 0 && chosen < all && <span className="rg-count">({chosen})</span>}
+        {chosen > 0 && chosen === all && <span className="rg-all-icon" aria-hidden="true" />}
+      </span>
     </li>
   );
 });
 
 const CityRow = memo(function CityRow(row: RowProps) {
   return (
-    <li>
-      <div className={`rg-row${row.current ? ' is-current' : ''}`} onClick={() => row.onPick(row.index)}>
-        <Check tick={row.tick} label={row.name} onTap={() => row.onTick(row.index)} />
-        <span className="rg-name">{row.name}</span>
-      </div>
+    <li className={row.current ? 'rg-row is-current' : 'rg-row'} onClick={() => row.onPick(row.index)}>
+      <Check {...row} />
+      <span className="rg-name">{row.name}</span>
     </li>
   );
 });
@@ -116,9 +111,7 @@ const AreaRow = memo(function AreaRow({
         aria-label={name}
         onClick={() => onTick(index)}
       >
-        <span className="rg-check">
-          <Box tick={on ? 'on' : 'off'} />
-        </span>
+        <span className={`rg-box rg-box-lead is-${on ? 'on' : 'off'}`} aria-hidden="true" />
         <span className="rg-name">{name}</span>
       </button>
     </li>
