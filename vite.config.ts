@@ -53,8 +53,8 @@ function chunkModules(): Plugin {
 }
 
 // Fills index.html's start-up script: the entry with the chunks it preloads,
-// taken out of the page so that they start after the first paint, and the
-// chunks of each first route that the entry does not load already.
+// taken out of the page so that the script starts them itself, and the chunks
+// of each first route that the entry does not load already.
 export function firstRouteChunks(): Plugin {
   const empty = JSON.stringify({ entry: null, preload: [], signin: [], home: [] });
   return {

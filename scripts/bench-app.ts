@@ -29,7 +29,7 @@ import puppeteer, { type Browser, type BrowserContext, type CDPSession, type Pag
 import { build } from 'vite';
 import { seedAccounts } from '../devserver/seed';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { TEST_HEADERS } from '../devserver/testing';
+import { TEST_HEADERS, TEST_LIMITS } from '../devserver/testing';
 import type { Drawn, Probe, ProbeEvent, ProbeFrame } from './benchProbe';
 import { installProbe } from './benchProbe';
 import { kb, pageChunks, ROUTE_BUDGETS, readManifest, routeSize } from './bundleSizes';
@@ -113,7 +113,8 @@ delete process.env.VITE_API_HOST;
 delete process.env.VITE_WEB_HOST;
 await buildInto(testDir, 'test');
 
-const quiet = { quiet: true, serveApp: true, testControl: true } as const;
+// The test servers' limits: each run signs in by SMS again, sooner than a phone may ask twice.
+const quiet = { quiet: true, serveApp: true, testControl: true, limits: TEST_LIMITS } as const;
 const prod = await startDevServer({ ...quiet, port, webPort, appDir: prodDir });
 const test = await startDevServer({ ...quiet, port: 0, webPort: 0, appDir: testDir });
 
@@ -396,13 +397,13 @@ try {
         const sent = fresh.page.waitForResponse((r) => r.url().includes('/smsCode?'), { timeout: 30_000 });
         await tap(fresh.page, '.route-page[data-route="/login"] button', '获取验证码');
         await sent;
-        const code = (
-          (await (
-            await fetch(`${prod.apiOrigin}/__test/smsCode?phone=${seedAccounts.sales.phone}`, {
-              headers: TEST_HEADERS,
-            })
-          ).json()) as { data: string }
-        ).data;
+        const codeReply = await (
+          await fetch(`${prod.apiOrigin}/__test/smsCode?phone=${seedAccounts.sales.phone}`, {
+            headers: TEST_HEADERS,
+          })
+        ).json();
+        const code = (codeReply as { data?: string }).data;
+        if (typeof code !== 'string') throw new Error(`no SMS code: ${JSON.stringify(codeReply)}`);
         await fresh.page.type('.route-page[data-route="/login"] input[placeholder="请输入验证码"]', code);
         const agreed = await fresh.page.$eval(
           '.route-page[data-route="/login"] [role="checkbox"]',
@@ -416,6 +417,9 @@ try {
         figures.afterSignIn.push(home.drawn - tapped);
         if (run === 0)
           describeRequests('after "登录", until the figures are drawn', fresh.requests.slice(beforeSignIn));
+        // The session ends once its downloads have: a returning start finds the hashed assets
+        // cached, not those that were still on their way when the figures appeared.
+        await fresh.page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => undefined);
         await fresh.page.close();
 
         // The next start: signed in, hashed assets in the cache.

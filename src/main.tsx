@@ -1,4 +1,3 @@
-import './foundation/res/global.css';
 import { nextTask } from './lib/nextTask';
 
 // Start-up evaluates its code in steps, each in a task of its own, so that no

@@ -3,6 +3,7 @@ import { kitRoutes } from '../foundation/dev/kitRoute';
 import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
+import { homeRoute } from './homeRoute';
 import type { pageModules } from './pageModules';
 
 /** The index of the pages beyond the first two; fetched once, when the first of them opens or the app is idle. */
@@ -24,7 +25,7 @@ const page = <K extends keyof typeof pageModules>(name: K) => lazyPage(pageModul
 export const routes: RouteDef[] = [
   {
     name: PageRoutes.INIT_ROUTER,
-    build: lazyPage(() => import('./homePage'), 'HomePage'),
+    build: homeRoute,
   },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   {

@@ -34,14 +34,18 @@ async function mayCreate(): Promise<boolean> {
 
 /**
  * The first home tab. It loads nothing by itself: the home asks it to reload
- * whenever the home is fully shown; the user can pull it down or retry.
+ * whenever the home is fully shown (the first show's requests may have left
+ * as the home was built); the user can pull it down or retry.
  */
 export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, ref) {
-  const page = usePageState(() => new WorkbenchViewModel(), { deferred: true });
+  const page = usePageState(() => WorkbenchViewModel.startedEarly() ?? new WorkbenchViewModel(), {
+    deferred: true,
+  });
   const vm = page.vm;
   useDeferredNotifier(vm);
   const [iscreate, setIscreate] = useState(false);
-  useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadData() }), [vm]);
+  useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadShown() }), [vm]);
+  useEffect(() => vm.pageMounted(), [vm]);
   useEffect(() => {
     let alive = true;
     void mayCreate().then((yes) => {

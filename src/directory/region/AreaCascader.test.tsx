@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { smallRegionTree } from '../../test-support/walkingRegionRules';
 import { AreaCascader } from './AreaCascader';
@@ -120,5 +120,56 @@ describe('the region cascader', () => {
     expect(again.box('省份', '浙江省')).toHaveAttribute('aria-checked', 'mixed');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(again.onConfirm).toHaveBeenCalledWith(['121']);
+  });
+
+  it('a long list shows its first rows with the panel and the rest a moment later, all following the ticks', async () => {
+    // 30 provinces; the first has 25 cities, the first city 12 areas.
+    const area = (id: number, parentId: number) => ({ id, parentId, name: `区${id}`, level: 3 });
+    const city = (id: number, parentId: number, areas: number) => ({
+      id,
+      parentId,
+      name: `市${id}`,
+      level: 2,
+      children: Array.from({ length: areas }, (_, k) => area(id * 100 + k, id)),
+    });
+    const tree: RegionNode[] = Array.from({ length: 30 }, (_, p) => ({
+      id: p + 1,
+      parentId: 0,
+      name: `省${p + 1}`,
+      level: 1,
+      children: Array.from({ length: p === 0 ? 25 : 2 }, (_, c) =>
+        city((p + 1) * 100 + c, p + 1, c === 0 ? 12 : 1),
+      ),
+    }));
+    const c = open([], tree);
+    const labels = (col: string) =>
+      c
+        .column(col)
+        .queryAllByRole('checkbox')
+        .map((b) => b.getAttribute('aria-label'));
+    // The panel's first frame draws the rows on show, not all thirty.
+    expect(labels('省份').slice(0, 7)).toEqual(['省1', '省2', '省3', '省4', '省5', '省6', '省7']);
+    expect(labels('省份').length).toBeLessThan(30);
+    await waitFor(() => expect(labels('省份')).toHaveLength(30));
+    expect(labels('城市')).toHaveLength(25);
+    expect(labels('区县')).toHaveLength(12);
+
+    fireEvent.click(screen.getByRole('checkbox', { name: '全国' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('checkbox').every((b) => b.getAttribute('aria-checked') === 'true')).toBe(
+        true,
+      ),
+    );
+    // A province further down: its cities replace the list, the first at once, all of them soon.
+    fireEvent.click(screen.getByText('省30'));
+    expect(c.box('省份', '省30').closest('.rg-row')).toHaveClass('is-current');
+    expect(c.box('省份', '省1').closest('.rg-row')).not.toHaveClass('is-current');
+    expect(labels('城市')).toEqual(['市3000', '市3001']);
+    fireEvent.click(c.box('城市', '市3000'));
+    expect(c.box('省份', '省30')).toHaveAttribute('aria-checked', 'mixed');
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(c.onConfirm.mock.calls[0][0]).not.toContain('3000');
+    expect(c.onConfirm.mock.calls[0][0]).toContain('1');
   });
 });

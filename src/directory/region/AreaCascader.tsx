@@ -1,4 +1,15 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  type UIEvent,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { PanelFooter } from '../filterBar/SelectDialog';
 import { AreaUtils, childrenOf, type RegionNode } from './AreaUtils';
 import './region.css';
@@ -21,27 +32,10 @@ const ariaOf = (tick: Tick) => (tick === 'on' ? true : tick === 'half' ? 'mixed'
 const nameOf = (n: RegionNode) => String(n.name ?? '');
 
 // The boxes are drawn by the stylesheet from their state: a tap changes a class,
-// and a column of rows carries no pictures of its own to set up.
+// and a column of rows carries no pictures of its own to set up. A row is few
+// elements: its box is its tick button's own background.
 function Box({ tick }: { tick: Tick }) {
   return <span className={`rg-box is-${tick}`} aria-hidden="true" />;
-}
-
-function Check({ tick, label, onTap }: { tick: Tick; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="rg-check"
-      role="checkbox"
-      aria-checked={ariaOf(tick)}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <Box tick={tick} />
-    </button>
-  );
 }
 
 interface RowProps {
@@ -53,6 +47,22 @@ interface RowProps {
   onTick: (index: number) => void;
 }
 
+function Check({ index, name, tick, onTick }: Pick<RowProps, 'index' | 'name' | 'tick' | 'onTick'>) {
+  return (
+    <button
+      type="button"
+      className={`rg-check is-${tick}`}
+      role="checkbox"
+      aria-checked={ariaOf(tick)}
+      aria-label={name}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTick(index);
+      }}
+    />
+  );
+}
+
 /** A province: its box, its name, how many of its cities are chosen ("(n)", or the all icon). */
 const ProvinceRow = memo(function ProvinceRow({
   chosen,
@@ -60,26 +70,22 @@ const ProvinceRow = memo(function ProvinceRow({
   ...row
 }: RowProps & { chosen: number; all: number }) {
   return (
-    <li>
-      <div className={`rg-row${row.current ? ' is-current' : ''}`} onClick={() => row.onPick(row.index)}>
-        <Check tick={row.tick} label={row.name} onTap={() => row.onTick(row.index)} />
-        <span className="rg-name">
-          {row.name}
-          {chosen > 0 && chosen < all && <span className="rg-count">({chosen})</span>}
-          {chosen > 0 && chosen === all && <span className="rg-all-icon" aria-hidden="true" />}
-        </span>
-      </div>
+    <li className={row.current ? 'rg-row is-current' : 'rg-row'} onClick={() => row.onPick(row.index)}>
+      <Check {...row} />
+      <span className="rg-name">
+        {row.name}
+        {chosen > 0 && chosen < all && <span className="rg-count">({chosen})</span>}
+        {chosen > 0 && chosen === all && <span className="rg-all-icon" aria-hidden="true" />}
+      </span>
     </li>
   );
 });
 
 const CityRow = memo(function CityRow(row: RowProps) {
   return (
-    <li>
-      <div className={`rg-row${row.current ? ' is-current' : ''}`} onClick={() => row.onPick(row.index)}>
-        <Check tick={row.tick} label={row.name} onTap={() => row.onTick(row.index)} />
-        <span className="rg-name">{row.name}</span>
-      </div>
+    <li className={row.current ? 'rg-row is-current' : 'rg-row'} onClick={() => row.onPick(row.index)}>
+      <Check {...row} />
+      <span className="rg-name">{row.name}</span>
     </li>
   );
 });
@@ -105,21 +111,60 @@ const AreaRow = memo(function AreaRow({
         aria-label={name}
         onClick={() => onTick(index)}
       >
-        <span className="rg-check">
-          <Box tick={on ? 'on' : 'off'} />
-        </span>
+        <span className={`rg-box rg-box-lead is-${on ? 'on' : 'off'}`} aria-hidden="true" />
         <span className="rg-name">{name}</span>
       </button>
     </li>
   );
 });
 
+/** The rows a column shows at once (286 px of rows at least 44 high): drawn with a tap, the others a moment later. */
+const SHOWN_ROWS = 7;
+
+/** Where the columns stand: each change redraws the rows on show at once. */
+interface Stand {
+  version: number;
+  provinceIndex: number;
+  cityIndex: number;
+}
+
+/**
+ * A row of a column, drawn for `stand`; a row out of view gets the stand of the
+ * redraw that follows the tap (nothing until that one has drawn its new list).
+ */
+const Row = memo(function Row({
+  stand,
+  index,
+  draw,
+}: {
+  stand: Stand | null;
+  index: number;
+  draw: (index: number) => ReactNode;
+}) {
+  return stand === null ? null : draw(index);
+});
+
+/** The first row on show in a column's list (its rows are its children, in order, placed within it). */
+function firstShown(list: HTMLElement): number {
+  const rows = list.children;
+  let lo = 0;
+  let hi = rows.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const row = rows[mid] as HTMLElement;
+    if (row.offsetTop + row.offsetHeight <= list.scrollTop) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
  * The region filter panel of the pools: provinces, the cities of the current
  * province and the areas of the current city, each column with its select-all
  * cell, then "重置" and "确认". Every rule is `AreaUtils`'; the panel keeps the
  * working keys and where the columns stand. It never closes itself. A tap
- * redraws only the rows whose box, count or place changed.
+ * redraws only the rows whose box, count or place changed, those on show
+ * first; a new city or area list starts at its top.
  */
 export function AreaCascader(props: AreaCascaderProps) {
   const tree = props.regionTree as RegionNode[];
@@ -148,12 +193,24 @@ export function AreaCascader(props: AreaCascaderProps) {
     setVersion((v) => v + 1);
   };
 
-  // The rows get the same handlers at every redraw; they read the columns as they stand.
-  const latest = useRef({ tree, cityList, areaList, change, provinceIndex });
-  latest.current = { tree, cityList, areaList, change, provinceIndex };
+  const countOf = (p: RegionNode) => {
+    let n = 0;
+    for (const c of childrenOf(p)) if (chosen.has(String(c.id))) n += 1;
+    return n;
+  };
+
+  // The rows get the same handlers (and drawing functions) at every redraw; they
+  // read the columns as they stand.
+  const now = { tree, cityList, areaList, change, provinceIndex, cityIndex, countOf };
+  const latest = useRef(now);
+  latest.current = now;
+  // The first row on show in each column, as last scrolled (a new list starts at its top).
+  const shown = useRef({ province: 0, city: 0, area: 0 });
   const on = useRef({
     pickProvince: (i: number) => {
       if (i === latest.current.provinceIndex) return;
+      shown.current.city = 0;
+      shown.current.area = 0;
       setProvinceIndex(i);
       setCityIndex(0);
     },
@@ -161,7 +218,11 @@ export function AreaCascader(props: AreaCascaderProps) {
       const p = latest.current.tree[i]!;
       latest.current.change((k) => AreaUtils.handleClickNew(k, p, p.isSelected));
     },
-    pickCity: (i: number) => setCityIndex(i),
+    pickCity: (i: number) => {
+      if (i === latest.current.cityIndex) return;
+      shown.current.area = 0;
+      setCityIndex(i);
+    },
     tickCity: (i: number) => {
       const { tree: t, cityList: cities, change: run } = latest.current;
       run((k) => AreaUtils.handleClick(t, k, cities[i]!));
@@ -186,11 +247,76 @@ export function AreaCascader(props: AreaCascaderProps) {
     </button>
   );
 
-  const countOf = (p: RegionNode) => {
-    let n = 0;
-    for (const c of childrenOf(p)) if (chosen.has(String(c.id))) n += 1;
-    return n;
+  // A tap redraws the rows on show (and the current rows) at once; the rest of the
+  // columns follow in a redraw of their own, after the tap's frame. The columns out
+  // of view come after the panel's first frame too.
+  const stand = useMemo<Stand>(
+    () => ({ version, provinceIndex, cityIndex }),
+    [version, provinceIndex, cityIndex],
+  );
+  const later = useDeferredValue(stand);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettled(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const sameProvince = later.provinceIndex === provinceIndex;
+  // The current rows as last drawn: their marks go with the tap that moves them.
+  const drawn = useRef({ province: 0, city: 0 });
+  useLayoutEffect(() => {
+    drawn.current = { province: provinceIndex, city: cityIndex };
+  });
+  type Column = keyof typeof shown.current;
+  const standOf = (column: Column, i: number, current: number[], sameList: boolean): Stand | null => {
+    const first = shown.current[column];
+    if ((i >= first - 1 && i <= first + SHOWN_ROWS) || current.includes(i)) return stand;
+    return settled && sameList ? later : null;
   };
+  const scrolled = (column: Column) => (e: UIEvent<HTMLElement>) => {
+    shown.current[column] = firstShown(e.currentTarget);
+  };
+  const draw = useRef({
+    province: (i: number) => {
+      const { tree: t, provinceIndex: at, countOf: count } = latest.current;
+      const p = t[i]!;
+      return (
+        <ProvinceRow
+          index={i}
+          name={nameOf(p)}
+          tick={tickOf(p)}
+          current={i === at}
+          chosen={count(p)}
+          all={childrenOf(p).length}
+          onPick={on.pickProvince}
+          onTick={on.tickProvince}
+        />
+      );
+    },
+    city: (i: number) => {
+      const { cityList: cities, cityIndex: at } = latest.current;
+      const c = cities[i]!;
+      return (
+        <CityRow
+          index={i}
+          name={nameOf(c)}
+          tick={tickOf(c)}
+          current={i === at}
+          onPick={on.pickCity}
+          onTick={on.tickCity}
+        />
+      );
+    },
+    area: (i: number) => {
+      const a = latest.current.areaList[i]!;
+      return <AreaRow index={i} name={nameOf(a)} on={a.isSelected === true} onTick={on.tickArea} />;
+    },
+  }).current;
 
   return (
     <div className="rg-cascader" data-testid="area-cascader">
@@ -206,42 +332,44 @@ export function AreaCascader(props: AreaCascaderProps) {
         )}
       </div>
       <div className="rg-columns">
-        <ul className="rg-col rg-col-province" aria-label="省份">
+        <ul className="rg-col rg-col-province" aria-label="省份" onScroll={scrolled('province')}>
           {tree.map((p, i) => (
-            <ProvinceRow
+            <Row
               key={String(p.id)}
               index={i}
-              name={nameOf(p)}
-              tick={tickOf(p)}
-              current={i === provinceIndex}
-              chosen={countOf(p)}
-              all={childrenOf(p).length}
-              onPick={on.pickProvince}
-              onTick={on.tickProvince}
+              stand={standOf('province', i, [provinceIndex, drawn.current.province], true)}
+              draw={draw.province}
             />
           ))}
         </ul>
-        <ul className="rg-col rg-col-city" aria-label="城市">
+        {/* A new list starts at its top. */}
+        <ul
+          key={String(province?.id)}
+          className="rg-col rg-col-city"
+          aria-label="城市"
+          onScroll={scrolled('city')}
+        >
           {cityList.map((c, i) => (
-            <CityRow
+            <Row
               key={String(c.id)}
               index={i}
-              name={nameOf(c)}
-              tick={tickOf(c)}
-              current={i === cityIndex}
-              onPick={on.pickCity}
-              onTick={on.tickCity}
+              stand={standOf('city', i, [cityIndex, drawn.current.city], sameProvince)}
+              draw={draw.city}
             />
           ))}
         </ul>
-        <ul className="rg-col rg-col-area" aria-label="区县">
+        <ul
+          key={`${String(province?.id)}/${String(city?.id)}`}
+          className="rg-col rg-col-area"
+          aria-label="区县"
+          onScroll={scrolled('area')}
+        >
           {areaList.map((a, i) => (
-            <AreaRow
+            <Row
               key={String(a.id)}
               index={i}
-              name={nameOf(a)}
-              on={a.isSelected === true}
-              onTick={on.tickArea}
+              stand={standOf('area', i, [], sameProvince && later.cityIndex === cityIndex)}
+              draw={draw.area}
             />
           ))}
         </ul>
