@@ -130,9 +130,11 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
     [itemKey, fill],
   );
 
+  // The scroll element the virtualiser works with: taken once the browser has laid it out.
+  const attachedTo = useRef<HTMLElement | null>(null);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
-    getScrollElement: props.getScrollElement,
+    getScrollElement: () => attachedTo.current,
     estimateSize: guess,
     getItemKey: itemKey,
     overscan: OVERSCAN,
@@ -155,10 +157,31 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
     measureElement: measureRow,
   });
 
+  // Taking a scroll element reads its size, offset and height, which lays out
+  // whatever was just drawn, in the middle of the commit that drew it: the
+  // virtualiser takes it in the element's first resize report instead, once it
+  // is laid out (before it is painted). Until then the rows stand on the guesses.
+  const scroller = props.getScrollElement();
+  useLayoutEffect(() => {
+    const attach = (el: HTMLElement | null) => {
+      attachedTo.current = el;
+      virtualizer._willUpdate();
+    };
+    if (!scroller || noLayout || typeof ResizeObserver === 'undefined') {
+      attach(scroller);
+      return;
+    }
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      attach(scroller);
+    });
+    ro.observe(scroller);
+    return () => ro.disconnect();
+  }, [scroller, virtualizer]);
+
   // The rows start below whatever precedes them: the virtualiser must know by how much.
   // What lies above them changes its height, or the height of a box that holds the
   // rows: both are watched, and read once laid out (the observer's first report, too).
-  const scroller = props.getScrollElement();
   useLayoutEffect(() => {
     const el = rowsEl.current;
     if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
