@@ -163,6 +163,14 @@ describe('the lists and their filters select what the world holds', () => {
         token: server.tokens.leader,
       });
       seen.push(...reply.data.rows.map((r: Row) => r.customerPoolId));
+      // Each page tells the whole list's figures beside its own rows.
+      expect(reply.data).toMatchObject({
+        total: sorted.total,
+        pageNum: p,
+        pageSize: 8,
+        pages: Math.ceil(sorted.total / 8),
+        size: reply.data.rows.length,
+      });
     }
     expect(seen).toEqual(sorted.rows.map((r) => r.customerPoolId));
   });

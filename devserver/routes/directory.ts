@@ -270,8 +270,9 @@ export const directoryRoutes: RouteModule = (app, ctx) => {
       const me = session(c, ctx);
       const q = await body(c, DIRECTORY_QUERY);
       const world = ctx.store.world;
-      const rows = directoryCustomers(world, me, kind, q).map((x) => customerRow(world, x, me));
-      return ok(c, page(rows, q.pageNum, q.pageSize));
+      // The page is cut first: only its rows are built for the wire.
+      const found = page(directoryCustomers(world, me, kind, q), q.pageNum, q.pageSize);
+      return ok(c, { ...found, rows: found.rows.map((x) => customerRow(world, x, me)) });
     });
   list('/clue/customer/list', 'all');
   list('/clue/customer/wastePondList', 'waste');

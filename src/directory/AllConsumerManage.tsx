@@ -1,4 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
+import { useCallback } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../foundation/base/useNotifier';
 import { PagedListView } from '../foundation/list';
@@ -26,6 +27,23 @@ async function openDetail(vm: AllConsumerViewModel, row: Rows): Promise<void> {
     void vm.refresh();
 }
 
+const rowKey = (r: Rows, i: number) => r.customerPoolId ?? i;
+
+/**
+ * "选中N个查询条件，共N个客户": the one part of the page that follows the list's
+ * replies, so that a page appended redraws the line and the new rows, not the page.
+ */
+function CountLine({ vm }: { vm: AllConsumerViewModel }) {
+  useNotifier(vm.list);
+  return (
+    // Held invisible until the first page answers: its figures then appear
+    // rather than move the line's text.
+    <div className={vm.list.loaded ? 'dir-count' : 'dir-count dir-count-pending'} data-testid="count-line">
+      选中<em>{vm.conditionCount}</em>个查询条件，共<em>{vm.total}</em>个客户
+    </div>
+  );
+}
+
 /** The customer directory: one list type with its search, filters, count line and rows. */
 export function AllConsumerManage() {
   const args = useRouteArgs();
@@ -36,8 +54,20 @@ export function AllConsumerManage() {
     },
   });
   const vm = page.vm;
-  // The count line shows the list's total: it follows the list's replies too.
-  useNotifier(vm.list);
+  // One function for every row and every redraw: rows already drawn are not drawn again.
+  const renderRow = useCallback(
+    (row: Rows) => (
+      <DirectoryRow
+        row={row}
+        onOpen={() => void openDetail(vm, row)}
+        onCall={() => {
+          void launchTelURL(row.customerMobile ?? '');
+          vm.toRead(row.customerPoolId);
+        }}
+      />
+    ),
+    [vm],
+  );
   const chips = activeChips(vm.filters, vm.leader);
   const addButton = vm.iscreate ? (
     <button
@@ -90,31 +120,15 @@ export function AllConsumerManage() {
               ))}
             </section>
           )}
-          {/* Held invisible until the first page answers: its figures then appear
-              rather than move the line's text. */}
-          <div
-            className={vm.list.loaded ? 'dir-count' : 'dir-count dir-count-pending'}
-            data-testid="count-line"
-          >
-            选中<em>{vm.conditionCount}</em>个查询条件，共<em>{vm.total}</em>个客户
-          </div>
+          <CountLine vm={vm} />
         </div>
         <PagedListView
           list={vm.list}
           className="dir-list"
           footer="pullToRefresh"
           estimateRowHeight={196}
-          rowKey={(r, i) => r.customerPoolId ?? i}
-          renderRow={(row) => (
-            <DirectoryRow
-              row={row}
-              onOpen={() => void openDetail(vm, row)}
-              onCall={() => {
-                void launchTelURL(row.customerMobile ?? '');
-                vm.toRead(row.customerPoolId);
-              }}
-            />
-          )}
+          rowKey={rowKey}
+          renderRow={renderRow}
         />
       </div>
     </BasePageWidgetState>

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { usePageState } from '../../foundation/base/BasePageWidgetState';
+import { useDeferredNotifier } from '../../foundation/base/useNotifier';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { log } from '../../lib/log';
@@ -29,7 +30,11 @@ const TIPS = [
 export function WorkbenchSearch() {
   const args = useRouteArgs();
   const mode = Number(args.mode) === ASSOCIATION_MODE ? ASSOCIATION_MODE : 0;
-  const page = usePageState(() => new WorkbenchSearchViewModel({ isRadio: mode === ASSOCIATION_MODE }));
+  // Every reply of the three lists is a notice of the search: the page redraws in slices,
+  // and only what follows them (the result area, each tab) redraws at all.
+  const page = usePageState(() => new WorkbenchSearchViewModel({ isRadio: mode === ASSOCIATION_MODE }), {
+    deferred: true,
+  });
   const vm = page.vm;
   const [searchKey, setSearchKey] = useState('');
   return (
@@ -37,7 +42,8 @@ export function WorkbenchSearch() {
       <div className="ws-status" />
       <WorkbenchSearchBar
         onSearch={(text) => {
-          setSearchKey(text);
+          // The result area is a long render: in slices, so that typing goes on meanwhile.
+          startTransition(() => setSearchKey(text));
           vm.starSearch(text);
         }}
       />
@@ -61,7 +67,15 @@ function SearchTip() {
 }
 
 /** The tabs, the filter strip (not in the association mode) and the three tab pages. */
-function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: number }) {
+const WorkbenchSearchMix = memo(function WorkbenchSearchMix({
+  vm,
+  mode,
+}: {
+  vm: WorkbenchSearchViewModel;
+  mode: number;
+}) {
+  // A new search (its number) resets which tabs are drawn.
+  useDeferredNotifier(vm);
   const [tab, setTab] = useState<TabIndex>(0);
   const pages = useRef<HTMLDivElement>(null);
   const search = vm.generation;
@@ -83,9 +97,12 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
   }, [search]);
   // The pages scroll sideways by themselves (a swipe snaps to a page): a tab
   // chosen elsewhere slides them, a swipe that settles on a page chooses its tab.
+  // The pages start at the first tab: nothing is read from the layout until a tab is chosen.
+  const slid = useRef<TabIndex>(0);
   useEffect(() => {
     const el = pages.current;
-    if (!el?.clientWidth) return;
+    if (tab === slid.current || !el?.clientWidth) return;
+    slid.current = tab;
     const left = tab * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
   }, [tab]);
@@ -116,29 +133,32 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
   // Each search's lists: the tab on show draws its rows first; each other tab
   // follows a frame later, once the one before is on screen. The three lists get
   // their first pages in one reply: drawn together they would make one long frame.
-  const [drawn, setDrawn] = useState(() => ({ search, tabs: new Set<TabIndex>([tab]) }));
+  // The first search draws the tabs and the strip alone, and the tab on show a frame later.
+  const [drawn, setDrawn] = useState(() => ({ search, tabs: new Set<TabIndex>() }));
   let tabs: ReadonlySet<TabIndex> = drawn.tabs;
   if (drawn.search !== search) {
     tabs = new Set([tab]);
     setDrawn({ search, tabs: new Set([tab]) });
   }
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each tab drawn schedules the next one
+  // Each tab drawn schedules the next one.
   useEffect(() => {
     const shown = vm.lists[tab];
     let live = true;
     let frame = 0;
     const next = () => {
-      if (!shown.loaded || shown.loading) return;
+      if (drawn.tabs.has(tab) && (!shown.loaded || shown.loading)) return;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         void nextTask().then(() => {
           if (!live) return;
-          setDrawn((d) => {
-            const more = TAB_INDEXES.find((i) => !d.tabs.has(i));
-            return d.search !== search || more === undefined
-              ? d
-              : { search, tabs: new Set([...d.tabs, tab, more]) };
-          });
+          startTransition(() =>
+            setDrawn((d) => {
+              const more = d.tabs.has(tab) ? TAB_INDEXES.find((i) => !d.tabs.has(i)) : tab;
+              return d.search !== search || more === undefined
+                ? d
+                : { search, tabs: new Set([...d.tabs, tab, more]) };
+            }),
+          );
         });
       });
     };
@@ -171,7 +191,7 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
       <div ref={pages} className="ws-pages">
         {TAB_INDEXES.map((i) => (
           <div key={i} className="ws-page" aria-hidden={i !== tab}>
-            {tabs.has(i) || i === tab ? (
+            {tabs.has(i) ? (
               <WorkbenchSearchChildPage vm={vm} tabIndex={i} mode={mode} />
             ) : (
               <div className="ws-tab" data-testid={`search-tab-${i}`} />
@@ -181,4 +201,4 @@ function WorkbenchSearchMix({ vm, mode }: { vm: WorkbenchSearchViewModel; mode: 
       </div>
     </div>
   );
-}
+});

@@ -1,15 +1,18 @@
-import { useState } from 'react';
-import { useNotifier } from '../../foundation/base/useNotifier';
+import { memo, useCallback, useState } from 'react';
+import { useDeferredNotifier } from '../../foundation/base/useNotifier';
 import { useSubmitting } from '../../foundation/base/useSubmitting';
 import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { BoxCheckImage } from '../../foundation/widgets/CheckImage';
+import type { CustomerPageVoItemData } from '../../model';
 import { SearchRow } from './SearchRows';
 import type { TabIndex } from './searchParams';
 import type { WorkbenchSearchViewModel } from './WorkbenchSearchViewModel';
 import './search.css';
+
+const rowKey = (r: CustomerPageVoItemData, i: number) => r.customerPoolId ?? i;
 
 export const RETURN_VISIT_QUESTION = '确定将客户添加到待回访客户中？';
 
@@ -18,7 +21,7 @@ export const RETURN_VISIT_QUESTION = '确定将客户添加到待回访客户中
  * action bar of the search ("全选", "分配", "添加到待回访") or, in the
  * association mode, "确认关联". The whole company is read-only: no bar.
  */
-export function WorkbenchSearchChildPage({
+export const WorkbenchSearchChildPage = memo(function WorkbenchSearchChildPage({
   vm,
   tabIndex,
   mode,
@@ -28,11 +31,34 @@ export function WorkbenchSearchChildPage({
   mode: number;
 }) {
   const list = vm.lists[tabIndex];
-  useNotifier(vm, list);
+  // The search's notices carry every tab's replies: they redraw the tab as one
+  // transition, in slices, however many of them come at once.
+  useDeferredNotifier(vm, list);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const readOnly = vm.readOnly;
   const keyword = vm.searchValue.trim();
   const chosen = vm.selected(tabIndex).length > 0;
+  // A check box ticked changes its row in place: the ticks are part of what the rows show.
+  const ticks = list.rows.map((r) => (r.isSelect ? 1 : 0)).join('');
+  // One function while what the rows show stays the same: rows already drawn are not drawn again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ticks are read from the rows themselves
+  const renderRow = useCallback(
+    (row: CustomerPageVoItemData) => (
+      <SearchRow
+        row={row}
+        kind={tabIndex === 0 ? 'customer' : 'region'}
+        keyword={keyword}
+        readOnly={readOnly}
+        onToggle={() => vm.toggle(tabIndex, row)}
+        expanded={expanded.has(row.customerPoolId ?? '')}
+        onExpand={() => {
+          const id = row.customerPoolId;
+          if (id) setExpanded((open) => (open.has(id) ? open : new Set([...open, id])));
+        }}
+      />
+    ),
+    [vm, tabIndex, keyword, readOnly, expanded, ticks],
+  );
 
   return (
     <div className="ws-tab" data-testid={`search-tab-${tabIndex}`}>
@@ -47,21 +73,8 @@ export function WorkbenchSearchChildPage({
         moreWaitMs={PULL_UP_WAIT_MS}
         estimateRowHeight={150}
         gap={12}
-        rowKey={(r, i) => r.customerPoolId ?? i}
-        renderRow={(row) => (
-          <SearchRow
-            row={row}
-            kind={tabIndex === 0 ? 'customer' : 'region'}
-            keyword={keyword}
-            readOnly={readOnly}
-            onToggle={() => vm.toggle(tabIndex, row)}
-            expanded={expanded.has(row.customerPoolId ?? '')}
-            onExpand={() => {
-              const id = row.customerPoolId;
-              if (id && !expanded.has(id)) setExpanded(new Set([...expanded, id]));
-            }}
-          />
-        )}
+        rowKey={rowKey}
+        renderRow={renderRow}
       />
       {!readOnly &&
         (mode === 1 ? (
@@ -71,7 +84,7 @@ export function WorkbenchSearchChildPage({
         ))}
     </div>
   );
-}
+});
 
 interface BarProps {
   vm: WorkbenchSearchViewModel;
