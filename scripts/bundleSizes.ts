@@ -27,14 +27,14 @@ export interface RouteBudget {
   enforced: boolean;
 }
 
-/** The routes held to a budget. The customer detail is reported until it is within its budget. */
+/** The routes held to a budget. */
 export const ROUTE_BUDGETS: Readonly<Record<string, RouteBudget>> = {
   'sign-in': { pages: FIRST_ROUTES.signin, budget: 100_000, enforced: true },
   home: { pages: FIRST_ROUTES.home, budget: 100_000, enforced: true },
   'customer detail': {
     pages: ['src/customer-detail/NestedScrollViewWidget.tsx'],
     budget: 120_000,
-    enforced: false,
+    enforced: true,
   },
 };
 
