@@ -62,10 +62,25 @@ export function firstRouteChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // The home frame's card picture, as the build named it.
-        const image = /\.boot-h-task\s*\{[^}]*url\(\s*["']?([^"')]+)/.exec(html)?.[1];
-        if (!image) throw new Error('index.html: the home frame has no card picture');
-        html = html.replace('__HOME_FRAME_IMAGE__', JSON.stringify(image));
+        // The largest picture of each frame, as the build named it: the home frame's
+        // card picture and the sign-in frame's logo.
+        const pictures = [
+          [
+            '__HOME_FRAME_IMAGE__',
+            /\.boot-h-task\s*\{[^}]*url\(\s*["']?([^"')]+)/,
+            'the home frame has no card picture',
+          ],
+          [
+            '__SIGNIN_FRAME_IMAGE__',
+            /\.boot-logo i\s*\{[^}]*url\(\s*["']?([^"')]+)/,
+            'the sign-in frame has no logo',
+          ],
+        ] as const;
+        for (const [name, rule, missing] of pictures) {
+          const image = rule.exec(html)?.[1];
+          if (!image) throw new Error(`index.html: ${missing}`);
+          html = html.replace(name, JSON.stringify(image));
+        }
         if (!ctx.bundle) return html.replace('__FIRST_ROUTE_CHUNKS__', empty);
         const bundle = ctx.bundle;
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');

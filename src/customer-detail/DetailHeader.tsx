@@ -11,7 +11,8 @@ import type { DetailViewModel } from './DetailViewModel';
 import { detailImages } from './images';
 import './customerDetail.css';
 
-const ORANGE = '#FF8A00';
+// A deep orange: 10-point text on white stays readable (contrast above 4.5:1).
+const ORANGE = '#C25400';
 const outlined = (text: string): Chip => ({ text, bg: '#fff', border: ORANGE, color: ORANGE });
 const flag = (text: string): Chip => ({ text, bg: '#FF6B8B', border: '#FF6B8B', color: '#fff' });
 

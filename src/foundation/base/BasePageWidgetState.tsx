@@ -30,7 +30,7 @@
  * Keep-alive needs nothing here: the navigator and the tab views keep pages
  * mounted while they are hidden, state and scroll position included.
  */
-import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../router/Navigator';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { LoadStateWidget } from '../widgets/LoadStateWidget';
@@ -121,7 +121,8 @@ export function usePageState<VM extends WithBloc>(
   pageRef.current = page;
 
   const listen = owned || options.listen === true;
-  useEffect(() => {
+  // Before the first paint: a page's first requests go out with its first frame, not after it.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (disposeTimer.current) {
       clearTimeout(disposeTimer.current);

@@ -19,6 +19,7 @@ import { ImageUtils } from '../res/assets';
 import { useRouteVisible } from '../router/NavigatorView';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { HomeTabLogic, HomeViewModel } from './HomeViewModel';
+import { rebindPushAlias, startPushService } from './homePush';
 import type { WorkbenchHandle } from './homeTabs';
 import { readOpenedNotification } from './notification';
 import './home.css';
@@ -32,9 +33,6 @@ const TABS = [
 ] as const;
 
 const MESSAGE_TAB = 2;
-
-// Nothing the home draws waits for the push set-up: its code comes after the first screen.
-const loadPush = () => import('./homePush');
 
 /** The bodies of the five tabs, supplied by the app (each may load lazily). */
 export interface HomeTabBodies {
@@ -84,10 +82,8 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
     let alive = true;
     UserModel.instance
       .getXinAnStatus()
-      .then(async (accepted) => {
+      .then((accepted) => {
         if (!alive || !accepted) return;
-        const { startPushService } = await loadPush();
-        if (!alive) return;
         startPushService(pushService(), (payload) => {
           const opened = readOpenedNotification(payload);
           if (!opened) return;
@@ -112,10 +108,7 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
     if (!visible) return;
     if (workbench.current) workbench.current.reloadData();
     else reloadPending.current = true;
-    loadPush().then(
-      ({ rebindPushAlias }) => rebindPushAlias(pushService()),
-      (e) => log('push set-up not loaded:', e),
-    );
+    void rebindPushAlias(pushService());
     vm.refreshUnread();
   }, [visible, vm]);
 
