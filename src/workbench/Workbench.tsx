@@ -1,4 +1,4 @@
-import { forwardRef, Suspense, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, Suspense, startTransition, useEffect, useImperativeHandle, useState } from 'react';
 import { loadDownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
@@ -46,10 +46,24 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
   const [iscreate, setIscreate] = useState(false);
   useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadShown() }), [vm]);
   useEffect(() => vm.pageMounted(), [vm]);
+  // The cards under the day's task figures are built right after the first frame:
+  // the frame that first draws the page lays out its top, not every card at once.
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setLower(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   useEffect(() => {
     let alive = true;
     void mayCreate().then((yes) => {
-      if (alive && yes) setIscreate(true);
+      // A reply's redraw, in slices like the cards' own.
+      if (alive && yes) startTransition(() => setIscreate(true));
     });
     return () => {
       alive = false;
@@ -82,12 +96,12 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                   <TextBanner vm={vm} />
                   <SearchBarpage className="wb-search" />
                   <TodayTask vm={vm} onTap={(name) => follow((l) => l.taskLink(name, vm.taskLayoutMode))} />
-                  <ConsumerGather vm={vm} iscreate={iscreate} />
-                  <WorkCustomerDataGive vm={vm} />
+                  {lower && <ConsumerGather vm={vm} iscreate={iscreate} />}
+                  {lower && <WorkCustomerDataGive vm={vm} />}
                   {/* The hand-out card shows only when it has notices: what lies below waits for its
                       first answer, so it never jumps down when the card appears. The day's items
                       and "添加日程" under them wait for the schedule's first answer likewise. */}
-                  {(vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
+                  {lower && (vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
                     <>
                       <WorkSchedule vm={vm} />
                       {(vm.cards.schedule.loaded || vm.cards.schedule.error != null) && (
