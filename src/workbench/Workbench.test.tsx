@@ -51,6 +51,13 @@ type Mounted = Awaited<ReturnType<typeof mount>>;
 
 /** The first reload answered: `over` replaces what a card gets. */
 async function loaded(over: Partial<Record<string, Record<string, unknown>>> = {}, mounted?: Mounted) {
+  const page = await answered(over, mounted);
+  await screen.findByText('客户汇总');
+  return page;
+}
+
+/** The first reload's replies delivered. */
+async function answered(over: Partial<Record<string, Record<string, unknown>>> = {}, mounted?: Mounted) {
   const page = mounted ?? (await mount());
   await page.reload();
   const replies: Record<string, Record<string, unknown>> = {
@@ -71,7 +78,6 @@ async function loaded(over: Partial<Record<string, Record<string, unknown>>> = {
   await act(async () => {
     for (const [path, json] of Object.entries(replies)) net.reply(path, json);
   });
-  await screen.findByText('客户汇总');
   return page;
 }
 
@@ -104,6 +110,24 @@ describe('Workbench', () => {
     expect(within(card('客户汇总')).getByRole('button', { name: /常规客户\s*12/ })).toBeInTheDocument();
     expect(within(card('数据赠送情况')).getByText('赠送 5 条')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+  });
+
+  it("draws the day's tasks with its first frame and the cards below in the task after it", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    await answered();
+    expect(within(card('今日任务')).getByRole('button', { name: /超期客户\s*3/ })).toBeInTheDocument();
+    expect(screen.queryByText('客户汇总')).toBeNull();
+    raf.mockRestore();
+    act(() => {
+      for (const f of frames.splice(0)) f(performance.now());
+    });
+    expect(
+      within(await screen.findByRole('region', { name: '客户汇总' })).getByRole('button', {
+        name: /常规客户\s*12/,
+      }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '数据赠送情况' })).toBeInTheDocument();
   });
 
   it('one failed card shows its message and retry; the others show their data', async () => {

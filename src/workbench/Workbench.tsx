@@ -1,4 +1,12 @@
-import { forwardRef, Suspense, useEffect, useImperativeHandle, useState } from 'react';
+import {
+  forwardRef,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useState,
+} from 'react';
 import { loadDownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
@@ -33,6 +41,25 @@ async function mayCreate(): Promise<boolean> {
 }
 
 /**
+ * Its children come in the task after the frame that first draws it: the frame
+ * that first shows the workbench lays out its top, not every card at once.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDue(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return due ? children : null;
+}
+
+/**
  * The first home tab. It loads nothing by itself: the home asks it to reload
  * whenever the home is fully shown (the first show's requests may have left
  * as the home was built); the user can pull it down or retry.
@@ -49,7 +76,8 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
   useEffect(() => {
     let alive = true;
     void mayCreate().then((yes) => {
-      if (alive && yes) setIscreate(true);
+      // A reply's redraw, in slices like the cards' own.
+      if (alive && yes) startTransition(() => setIscreate(true));
     });
     return () => {
       alive = false;
@@ -82,19 +110,21 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
                   <TextBanner vm={vm} />
                   <SearchBarpage className="wb-search" />
                   <TodayTask vm={vm} onTap={(name) => follow((l) => l.taskLink(name, vm.taskLayoutMode))} />
-                  <ConsumerGather vm={vm} iscreate={iscreate} />
-                  <WorkCustomerDataGive vm={vm} />
-                  {/* The hand-out card shows only when it has notices: what lies below waits for its
+                  <AfterFirstFrame>
+                    <ConsumerGather vm={vm} iscreate={iscreate} />
+                    <WorkCustomerDataGive vm={vm} />
+                    {/* The hand-out card shows only when it has notices: what lies below waits for its
                       first answer, so it never jumps down when the card appears. The day's items
                       and "添加日程" under them wait for the schedule's first answer likewise. */}
-                  {(vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
-                    <>
-                      <WorkSchedule vm={vm} />
-                      {(vm.cards.schedule.loaded || vm.cards.schedule.error != null) && (
-                        <ScheduleItems vm={vm} />
-                      )}
-                    </>
-                  )}
+                    {(vm.cards.dataGive.loaded || vm.cards.dataGive.error != null) && (
+                      <>
+                        <WorkSchedule vm={vm} />
+                        {(vm.cards.schedule.loaded || vm.cards.schedule.error != null) && (
+                          <ScheduleItems vm={vm} />
+                        )}
+                      </>
+                    )}
+                  </AfterFirstFrame>
                 </div>
               }
             />

@@ -147,9 +147,9 @@ describe('the region cascader', () => {
         .column(col)
         .queryAllByRole('checkbox')
         .map((b) => b.getAttribute('aria-label'));
-    // The panel's first frame draws the rows on show, not all thirty.
-    expect(labels('省份').slice(0, 7)).toEqual(['省1', '省2', '省3', '省4', '省5', '省6', '省7']);
-    expect(labels('省份').length).toBeLessThan(30);
+    // The panel's first frame draws the rows on show (seven at a column's top), not all thirty.
+    expect(labels('省份')).toEqual(['省1', '省2', '省3', '省4', '省5', '省6', '省7']);
+    expect(labels('区县')).toHaveLength(7);
     await waitFor(() => expect(labels('省份')).toHaveLength(30));
     expect(labels('城市')).toHaveLength(25);
     expect(labels('区县')).toHaveLength(12);

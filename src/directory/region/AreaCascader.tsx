@@ -47,7 +47,8 @@ interface RowProps {
   onTick: (index: number) => void;
 }
 
-function Check({ index, name, tick, onTick }: Pick<RowProps, 'index' | 'name' | 'tick' | 'onTick'>) {
+// A row's tick button: called as a function, it is part of its row, not a component of its own.
+function check({ index, name, tick, onTick }: Pick<RowProps, 'index' | 'name' | 'tick' | 'onTick'>) {
   return (
     <button
       type="button"
@@ -71,7 +72,7 @@ const ProvinceRow = memo(function ProvinceRow({
 }: RowProps & { chosen: number; all: number }) {
   return (
     <li className={row.current ? 'rg-row is-current' : 'rg-row'} onClick={() => row.onPick(row.index)}>
-      <Check {...row} />
+      {check(row)}
       <span className="rg-name">
         {row.name}
         {chosen > 0 && chosen < all && <span className="rg-count">({chosen})</span>}
@@ -84,7 +85,7 @@ const ProvinceRow = memo(function ProvinceRow({
 const CityRow = memo(function CityRow(row: RowProps) {
   return (
     <li className={row.current ? 'rg-row is-current' : 'rg-row'} onClick={() => row.onPick(row.index)}>
-      <Check {...row} />
+      {check(row)}
       <span className="rg-name">{row.name}</span>
     </li>
   );
@@ -118,8 +119,15 @@ const AreaRow = memo(function AreaRow({
   );
 });
 
-/** The rows a column shows at once (286 px of rows at least 44 high): drawn with a tap, the others a moment later. */
+/** The rows a column shows at its top (286 px of rows at least 44 high): drawn with a tap, the others a moment later. */
 const SHOWN_ROWS = 7;
+
+/** The rows of a column drawn with a tap: first to last, both included. */
+interface Shown {
+  first: number;
+  last: number;
+}
+const AT_TOP: Shown = { first: 0, last: SHOWN_ROWS - 1 };
 
 /** Where the columns stand: each change redraws the rows on show at once. */
 interface Stand {
@@ -130,32 +138,45 @@ interface Stand {
 
 /**
  * A row of a column, drawn for `stand`; a row out of view gets the stand of the
- * redraw that follows the tap (nothing until that one has drawn its new list).
+ * redraw that follows the tap.
  */
 const Row = memo(function Row({
-  stand,
   index,
   draw,
 }: {
-  stand: Stand | null;
+  stand: Stand;
   index: number;
   draw: (index: number) => ReactNode;
 }) {
-  return stand === null ? null : draw(index);
+  return draw(index);
 });
 
-/** The first row on show in a column's list (its rows are its children, in order, placed within it). */
-function firstShown(list: HTMLElement): number {
+/** A row out of view has nothing at all until the redraw after the tap has drawn its new list. */
+const row = (key: string, index: number, stand: Stand | null, draw: (index: number) => ReactNode) =>
+  stand === null ? null : <Row key={key} index={index} stand={stand} draw={draw} />;
+
+/**
+ * The rows on show in a column's list (its rows are its children, in order, placed
+ * within it), with a row to spare on either side for a scroll still moving.
+ */
+function rowsShown(list: HTMLElement): Shown {
   const rows = list.children;
-  let lo = 0;
-  let hi = rows.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    const row = rows[mid] as HTMLElement;
-    if (row.offsetTop + row.offsetHeight <= list.scrollTop) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  const top = list.scrollTop;
+  const bottom = top + list.clientHeight;
+  // The first row that ends below the top, then the first that starts at or below the bottom.
+  const search = (past: (row: HTMLElement) => boolean) => {
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (past(rows[mid] as HTMLElement)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const first = search((row) => row.offsetTop + row.offsetHeight > top);
+  const end = search((row) => row.offsetTop >= bottom);
+  return { first: first - 1, last: end };
 }
 
 /**
@@ -204,13 +225,13 @@ export function AreaCascader(props: AreaCascaderProps) {
   const now = { tree, cityList, areaList, change, provinceIndex, cityIndex, countOf };
   const latest = useRef(now);
   latest.current = now;
-  // The first row on show in each column, as last scrolled (a new list starts at its top).
-  const shown = useRef({ province: 0, city: 0, area: 0 });
+  // The rows on show in each column, as last scrolled (a new list starts at its top).
+  const shown = useRef({ province: AT_TOP, city: AT_TOP, area: AT_TOP });
   const on = useRef({
     pickProvince: (i: number) => {
       if (i === latest.current.provinceIndex) return;
-      shown.current.city = 0;
-      shown.current.area = 0;
+      shown.current.city = AT_TOP;
+      shown.current.area = AT_TOP;
       setProvinceIndex(i);
       setCityIndex(0);
     },
@@ -220,7 +241,7 @@ export function AreaCascader(props: AreaCascaderProps) {
     },
     pickCity: (i: number) => {
       if (i === latest.current.cityIndex) return;
-      shown.current.area = 0;
+      shown.current.area = AT_TOP;
       setCityIndex(i);
     },
     tickCity: (i: number) => {
@@ -274,12 +295,12 @@ export function AreaCascader(props: AreaCascaderProps) {
   });
   type Column = keyof typeof shown.current;
   const standOf = (column: Column, i: number, current: number[], sameList: boolean): Stand | null => {
-    const first = shown.current[column];
-    if ((i >= first - 1 && i <= first + SHOWN_ROWS) || current.includes(i)) return stand;
+    const { first, last } = shown.current[column];
+    if ((i >= first && i <= last) || current.includes(i)) return stand;
     return settled && sameList ? later : null;
   };
   const scrolled = (column: Column) => (e: UIEvent<HTMLElement>) => {
-    shown.current[column] = firstShown(e.currentTarget);
+    shown.current[column] = rowsShown(e.currentTarget);
   };
   const draw = useRef({
     province: (i: number) => {
@@ -333,14 +354,14 @@ export function AreaCascader(props: AreaCascaderProps) {
       </div>
       <div className="rg-columns">
         <ul className="rg-col rg-col-province" aria-label="省份" onScroll={scrolled('province')}>
-          {tree.map((p, i) => (
-            <Row
-              key={String(p.id)}
-              index={i}
-              stand={standOf('province', i, [provinceIndex, drawn.current.province], true)}
-              draw={draw.province}
-            />
-          ))}
+          {tree.map((p, i) =>
+            row(
+              String(p.id),
+              i,
+              standOf('province', i, [provinceIndex, drawn.current.province], true),
+              draw.province,
+            ),
+          )}
         </ul>
         {/* A new list starts at its top. */}
         <ul
@@ -349,14 +370,14 @@ export function AreaCascader(props: AreaCascaderProps) {
           aria-label="城市"
           onScroll={scrolled('city')}
         >
-          {cityList.map((c, i) => (
-            <Row
-              key={String(c.id)}
-              index={i}
-              stand={standOf('city', i, [cityIndex, drawn.current.city], sameProvince)}
-              draw={draw.city}
-            />
-          ))}
+          {cityList.map((c, i) =>
+            row(
+              String(c.id),
+              i,
+              standOf('city', i, [cityIndex, drawn.current.city], sameProvince),
+              draw.city,
+            ),
+          )}
         </ul>
         <ul
           key={`${String(province?.id)}/${String(city?.id)}`}
@@ -364,14 +385,14 @@ export function AreaCascader(props: AreaCascaderProps) {
           aria-label="区县"
           onScroll={scrolled('area')}
         >
-          {areaList.map((a, i) => (
-            <Row
-              key={String(a.id)}
-              index={i}
-              stand={standOf('area', i, [], sameProvince && later.cityIndex === cityIndex)}
-              draw={draw.area}
-            />
-          ))}
+          {areaList.map((a, i) =>
+            row(
+              String(a.id),
+              i,
+              standOf('area', i, [], sameProvince && later.cityIndex === cityIndex),
+              draw.area,
+            ),
+          )}
         </ul>
       </div>
       <PanelFooter

@@ -51,6 +51,25 @@ describe('marking the tree', () => {
     expect(zj.childrenIds).toBe(ids);
     expect(zj.isHalfSelected).toBe(false);
   });
+
+  it('preparing ahead stores the lists marking would and leaves the marks as they are', () => {
+    const marked = smallRegionTree();
+    AreaUtils.setNewAreaData(marked, []);
+    const tree = smallRegionTree();
+    AreaUtils.setNewAreaData(tree, ['111']);
+    const before = JSON.stringify(tree, (k, v) => (k === 'childrenIds' ? undefined : v));
+    for (const n of [at(tree, 0), at(tree, 0, 0)]) delete n.childrenIds;
+    AreaUtils.prepare(tree, 0);
+    expect(at(tree, 0).childrenIds).toBeUndefined();
+    AreaUtils.prepare(tree, 1);
+    expect(JSON.stringify(tree, (k, v) => (k === 'childrenIds' ? undefined : v))).toBe(before);
+    const lists = (t: RegionNode[]) => JSON.stringify(t, (k, v) => (k.startsWith('is') ? undefined : v));
+    expect(lists(tree)).toBe(lists(marked));
+    // A list once stored is kept by the next marking.
+    const ids = at(tree, 0, 0).childrenIds;
+    AreaUtils.setNewAreaData(tree, []);
+    expect(at(tree, 0, 0).childrenIds).toBe(ids);
+  });
 });
 
 describe('city and area taps (subtree and the nodes above)', () => {

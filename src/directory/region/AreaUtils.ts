@@ -132,6 +132,21 @@ export class AreaUtils {
     return names.join('，');
   }
 
+  /**
+   * Builds the tree's index (`step` 0) or stores each node's "childrenIds" (1), as
+   * marking it would, so that the first marking finds both done; the marks are
+   * left alone. Each step is a pass over the tree, to run in a task of its own.
+   */
+  static prepare(tree: readonly unknown[], step: 0 | 1): void {
+    const index = RegionIndex.of(tree);
+    if (step === 0) return;
+    const { order, keys } = index;
+    for (let i = 0; i < order.length; i++) {
+      const n = order[i];
+      if (!Array.isArray(n.childrenIds)) n.childrenIds = keys.slice(i + 1, i + index.sizeAt(i));
+    }
+  }
+
   /** Marks every node ("isSelected", "isHalfSelected", "childrenIds" once); returns the same tree. */
   static setNewAreaData<T extends readonly unknown[]>(tree: T, keys: readonly string[]): T {
     const index = RegionIndex.of(tree);
@@ -148,11 +163,13 @@ export class AreaUtils {
         p = text(up.parentId);
       }
     }
-    for (let i = 0; i < index.size; i++) {
-      const n = index.order[i];
-      const key = index.keys[i];
+    const { order, keys: all } = index;
+    for (let i = 0; i < order.length; i++) {
+      const n = order[i];
+      const key = all[i];
       n.isSelected = chosen.has(key);
-      if (!Array.isArray(n.childrenIds)) n.childrenIds = index.below(key) ?? [];
+      // A node's descendants are the rest of its run.
+      if (!Array.isArray(n.childrenIds)) n.childrenIds = all.slice(i + 1, i + index.sizeAt(i));
       n.isHalfSelected = half.has(key);
     }
     return tree;

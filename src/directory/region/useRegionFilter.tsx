@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { nextTask } from '../../lib/nextTask';
 import { AnchoredLayer, useBackCloses } from '../filterBar/AnchoredLayer';
 import { AreaCascader } from './AreaCascader';
 import { AreaUtils, type RegionNode } from './AreaUtils';
@@ -47,18 +48,22 @@ export function useRegionFilter(opts: {
   const close = () => setOpen(false);
   useBackCloses(open, close);
 
-  // The tree's index and its first marks are built while the page is idle, so the
-  // tap that opens the panel only draws it.
+  // The tree's index and its nodes' descendant lists are built as soon as it
+  // arrives, a pass per task, so the tap that opens the panel only marks and draws.
   const tree = opts.regionTree;
   useEffect(() => {
     if (tree.length === 0) return;
-    const warm = () => void AreaUtils.setNewAreaData(tree, []);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(warm, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(warm, 0);
-    return () => clearTimeout(id);
+    let live = true;
+    void (async () => {
+      for (const step of [0, 1] as const) {
+        await nextTask();
+        if (!live) return;
+        AreaUtils.prepare(tree, step);
+      }
+    })();
+    return () => {
+      live = false;
+    };
   }, [tree]);
 
   const toggle = () => {

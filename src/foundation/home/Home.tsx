@@ -13,7 +13,7 @@ import { host } from '../../platform/host';
 import { pushService } from '../../platform/push';
 import { PageLoading } from '../base/BasePageWidgetState';
 import { UserModel } from '../base/UserModel';
-import { useNotifier } from '../base/useNotifier';
+import { useDeferredNotifier, useNotifier } from '../base/useNotifier';
 import { ZqEvent } from '../base/ZqEvent';
 import { ImageUtils } from '../res/assets';
 import { useRouteVisible } from '../router/NavigatorView';
@@ -49,7 +49,10 @@ export interface HomeTabBodies {
 export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
   const [vm] = useState(() => new HomeViewModel());
   const [tabs] = useState(() => new HomeTabLogic());
-  useNotifier(vm, tabs);
+  useNotifier(tabs);
+  // The unread counts come with replies: the frame's redraw for them is built in
+  // slices, and never takes a tab body still on its way along in one long task.
+  useDeferredNotifier(vm);
   const workbench = useRef<WorkbenchHandle | null>(null);
   // A reload asked for while the workbench's code was still loading, delivered when it arrives.
   const reloadPending = useRef(false);
