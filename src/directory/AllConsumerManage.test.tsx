@@ -6,10 +6,10 @@ import { ImageUtils } from '../foundation/res/assets';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../test-support/renderRoute';
-import { DIRECTORY_ROW_PICTURES } from './DirectoryRow';
 import { keepListEndBelowScreen, recordBodies } from '../test-support/requests';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { failNext, withNetServer } from '../test-support/testServer';
+import { DIRECTORY_ROW_PICTURES } from './DirectoryRow';
 
 const server = withNetServer();
 
