@@ -38,7 +38,10 @@ const openRoute = (page: Page, name: string, args: Record<string, unknown>) =>
 const visibleList = (page: Page) =>
   top(page).locator('.cl-pages-page[aria-hidden="false"]').getByTestId('paged-list');
 
-/** How many rows a (virtualised) list holds: the index of the last one drawn at its end, plus one. */
+/**
+ * How many rows a (virtualised) list holds: the index of the last one drawn at its end,
+ * plus one. Rows come in a frame apart: poll it.
+ */
 async function loadedRows(list: Locator): Promise<number> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const indexes = await list
@@ -110,7 +113,7 @@ test('the tab: the server’s tiles and the stage counts of the world; tiles ope
   await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/follow-customers.png' });
   await pageToEnd(visibleList(page));
-  expect(await loadedRows(visibleList(page))).toBe(visits.total);
+  await expect.poll(() => loadedRows(visibleList(page))).toBe(visits.total);
   await top(page).getByTestId('follow-row').first().click();
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
   expect(await topArgs(page)).toMatchObject({
@@ -128,7 +131,7 @@ test('the tab: the server’s tiles and the stage counts of the world; tiles ope
   await expect(top(page).getByRole('button', { name: '清除超期未跟进客户' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/overdue-personal.png' });
   await pageToEnd(visibleList(page));
-  expect(await loadedRows(visibleList(page))).toBe(overdue.total);
+  await expect.poll(() => loadedRows(visibleList(page))).toBe(overdue.total);
   await visibleList(page).getByTestId('overdue-row').first().click();
   const pages = Math.ceil(overdue.total / 30);
   expect(await topArgs(page)).toMatchObject({
@@ -238,11 +241,11 @@ test('a failed page: the message shows, the rows stay, "重试" recovers; a pull
     await expect(visibleList(page).getByRole('button', { name: '重试' })).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
   await expect(visibleList(page)).toContainText('查询超期客户失败');
-  expect(await loadedRows(visibleList(page))).toBe(30);
+  await expect.poll(() => loadedRows(visibleList(page))).toBe(30);
   await page.screenshot({ path: 'e2e/screenshots/overdue-failed-page.png' });
   await visibleList(page).getByRole('button', { name: '重试' }).click();
   await pageToEnd(visibleList(page));
-  expect(await loadedRows(visibleList(page))).toBe(total);
+  await expect.poll(() => loadedRows(visibleList(page))).toBe(total);
 
   // A pull-down asks for the first page again, which replaces the rows.
   const refreshed = page.waitForRequest(
