@@ -38,7 +38,10 @@ const openRoute = (page: Page, name: string, args: Record<string, unknown>) =>
 const visibleList = (page: Page) =>
   top(page).locator('.cl-pages-page[aria-hidden="false"]').getByTestId('paged-list');
 
-/** How many rows a (virtualised) list holds: the index of the last one drawn at its end, plus one (poll it: the end is drawn a frame after the scroll). */
+/**
+ * How many rows a (virtualised) list holds: the index of the last one drawn at its end,
+ * plus one. Rows come in a frame apart: poll it.
+ */
 async function loadedRows(list: Locator): Promise<number> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const indexes = await list

@@ -53,7 +53,7 @@ async function expectWorld(
   await expect(countLine(page)).toHaveText(`选中${conditions}个查询条件，共${want.total}个客户`);
   if (want.names.length) await expect(rowNames(page).nth(0)).toHaveText(want.names[0]);
   else await expect(top(page).getByTestId('empty-view')).toBeVisible();
-  // Rows are drawn a few a frame: wait for the first page's names, not only the first.
+  // Rows come in a frame apart: the first ones are what the user sees first.
   await expect
     .poll(async () => (await rowNames(page).allTextContents()).slice(0, want.names.length))
     .toEqual(want.names);

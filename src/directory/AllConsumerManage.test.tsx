@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { directoryCustomers, readQuery } from '../../devserver/routes/directory';
 import { seedAccounts } from '../../devserver/seed';
+import { ImageUtils } from '../foundation/res/assets';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { renderRoute } from '../test-support/renderRoute';
 import { keepListEndBelowScreen, recordBodies } from '../test-support/requests';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { failNext, withNetServer } from '../test-support/testServer';
+import { DIRECTORY_ROW_PICTURES } from './DirectoryRow';
 
 const server = withNetServer();
 
@@ -225,5 +227,17 @@ describe('rows', () => {
       expect(screen.getAllByTestId('customer-row')[0].textContent).not.toContain(row.textContent ?? '-'),
     );
     server.store.world.customerById.get(args.customerPoolId)!.customerStatus = 1;
+  });
+
+  it('show only pictures that the page loads ahead, each of them an asset', async () => {
+    await open({ type: 0 });
+    const shown = new Set(
+      Array.from(document.querySelectorAll('[data-testid="customer-row"] img[data-asset]'), (img) =>
+        ImageUtils.assetUrl(img.getAttribute('data-asset')!),
+      ),
+    );
+    const ahead = DIRECTORY_ROW_PICTURES.map((name) => ImageUtils.assetUrl(name));
+    expect(ahead).not.toContain('');
+    expect([...shown].filter((url) => !ahead.includes(url))).toEqual([]);
   });
 });

@@ -19,6 +19,20 @@ export const SOURCE_LABELS: Record<number, { text: string; bg: string; color: st
   [-2]: { text: '公司派发', bg: 'rgba(62,171,56,0.35)', color: 'rgba(62,171,56,0.75)' },
 };
 
+/** Every picture a directory row may show. */
+export const DIRECTORY_ROW_PICTURES = [
+  'customer/icon_women@3x',
+  'customer/icon_man@3x',
+  'customer/icon_local@3x',
+  'customer/icon_shop@3x',
+  'customer/icon_time@3x',
+  'customer/icon_lastTime@3x',
+  'customer/deptName@3x',
+  'customer/icon_read_yes@3x',
+  'customer/icon_read_no@3x',
+  'customer/icon_right_iphone@3x',
+] as const;
+
 const ORANGE = '#F15A24';
 // The label's text a shade darker than its border, to stay readable on white.
 const ORANGE_TEXT = '#C2410C';

@@ -135,15 +135,24 @@ describe('one load in flight, stale replies dropped', () => {
     expect(list.loaded).toBe(false);
   });
 
-  it('a row that moved into an earlier page is not appended twice', async () => {
+  it('a row that moved into an earlier page is not appended twice, against the rows shown now', async () => {
     const { list, calls } = pending({ pageSize: 2, key: (r) => r });
-    const first = list.refresh();
-    calls[0]!.resolve(page([1, 2], 5));
-    await first;
-    const more = list.loadMore();
-    calls[1]!.resolve(page([2, 3], 5));
-    await more;
+    const answer = async (run: Promise<void>, rows: number[]) => {
+      calls.at(-1)!.resolve(page(rows, 9));
+      await run;
+    };
+    await answer(list.refresh(), [1, 2]);
+    await answer(list.loadMore(), [2, 3]);
     expect(list.rows).toEqual([1, 2, 3]);
+    await answer(list.loadMore(), [3, 4]);
+    expect(list.rows).toEqual([1, 2, 3, 4]);
+    // A row removed here comes back with a later page; a refresh starts the rows anew.
+    list.mutate((rows) => rows.filter((r) => r !== 4));
+    await answer(list.loadMore(), [4, 5]);
+    expect(list.rows).toEqual([1, 2, 3, 4, 5]);
+    await answer(list.refresh(), [5, 6]);
+    await answer(list.loadMore(), [1, 6]);
+    expect(list.rows).toEqual([5, 6, 1]);
   });
 });
 

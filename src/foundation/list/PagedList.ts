@@ -58,6 +58,9 @@ export class PagedList<R> extends ChangeNotifier {
 
   private _seq = 0;
   private _nextPage = 1;
+  /** The keys of `_keysOf`, which is `rows` as long as nothing else replaced them. */
+  private _keys = new Set<unknown>();
+  private _keysOf: readonly R[] | null = null;
   private _cancel: CancelToken | null = null;
   private _running: Promise<void> | null = null;
 
@@ -166,8 +169,16 @@ export class PagedList<R> extends ChangeNotifier {
     let rows: readonly R[];
     if (kind === 'refresh') rows = page;
     else if (key) {
-      const seen = new Set(this.rows.map(key));
-      rows = [...this.rows, ...page.filter((r) => !seen.has(key(r)))];
+      // The keys of the rows loaded so far, kept from page to page: built anew over
+      // thousands of rows for every page, they were most of a page's garbage.
+      if (this._keysOf !== this.rows) {
+        this._keys = new Set(this.rows.map(key));
+      }
+      const seen = this._keys;
+      const fresh = page.filter((r) => !seen.has(key(r)));
+      for (const r of fresh) seen.add(key(r));
+      rows = [...this.rows, ...fresh];
+      this._keysOf = rows;
     } else rows = [...this.rows, ...page];
     this.rows = rows;
     this.total = typeof total === 'number' && Number.isFinite(total) ? total : null;

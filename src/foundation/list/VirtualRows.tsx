@@ -6,7 +6,7 @@ import {
   observeElementRect,
   type Range,
   useVirtualizer,
-  type Virtualizer,
+  Virtualizer,
 } from '@tanstack/react-virtual';
 import {
   type Key,
@@ -49,10 +49,34 @@ const FALLBACK_RECT = { width: 375, height: 812 };
 const OVERSCAN = 6;
 /**
  * How many rows may be drawn for the first time in one commit: each one is
- * laid out and painted in the frame that shows it. The rest follow frame by
- * frame, those on screen first.
+ * laid out and painted in the frame that shows it (at a slow phone's pace, a
+ * row of a dozen facts and icons is about a frame's worth). The rest follow
+ * frame by frame, those on screen first.
  */
-const NEW_ROWS_PER_FRAME = 2;
+const NEW_ROWS_PER_FRAME = 1;
+
+/**
+ * The virtualiser's code is compiled on its first use: on a slow phone that is a
+ * long task in the frame that draws a page's first list. It runs once, on
+ * nothing, while the page that loaded it is idle.
+ */
+function warmUp(): void {
+  const v = new Virtualizer<HTMLElement, HTMLDivElement>({
+    count: 1,
+    getScrollElement: () => null,
+    estimateSize: () => 1,
+    scrollToFn: () => undefined,
+    observeElementRect: () => undefined,
+    observeElementOffset: () => undefined,
+    initialRect: FALLBACK_RECT,
+  });
+  v.getVirtualItems();
+  v.getTotalSize();
+}
+if (typeof window !== 'undefined' && !noLayout) {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp, { timeout: 2000 });
+  else setTimeout(warmUp, 0);
+}
 
 /** Where the element starts within the scrolled content of `scroller`. */
 function topWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -110,6 +134,9 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
   // The rows of the last commit, and whether rows that were wanted were held back from it.
   const drawn = useRef<ReadonlySet<Key>>(new Set());
   const held = useRef(false);
+  // The first commit sets the virtualiser up and draws no row: setting it up (the
+  // first list of a page, its code still cold) is a long render of its own.
+  const mounted = useRef(false);
   const [fill, setFill] = useState(0);
   // A page appended, a jump or the first screen bring many rows in at once: they
   // come in a few per frame, those on screen first (top down), then the nearest.
@@ -117,6 +144,10 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       const wanted = defaultRangeExtractor(range);
+      if (!mounted.current) {
+        held.current = wanted.length > 0;
+        return [];
+      }
       const away = (i: number) =>
         i < range.startIndex ? range.startIndex - i : i > range.endIndex ? i - range.endIndex : 0;
       const fresh = wanted
@@ -197,6 +228,7 @@ export function VirtualRows<R>(props: VirtualRowsProps<R>) {
   const items = noLayout ? [] : virtualizer.getVirtualItems();
   useLayoutEffect(() => {
     drawn.current = new Set(items.map((item) => item.key));
+    mounted.current = true;
   });
   useEffect(() => {
     if (!held.current) return;

@@ -46,6 +46,10 @@ function resolve(name: string): string | undefined {
   return assetImages[clean] ?? byBare.get(bare(clean)) ?? byBase.get(bare(clean).split('/').pop()!);
 }
 
+// Pictures loaded ahead of the rows that show them, held so the browser keeps them.
+const warmed = new Map<string, HTMLImageElement>();
+const inJsdom = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+
 export enum ImageFormat {
   png = 'png',
   jpg = 'jpg',
@@ -71,6 +75,28 @@ export const ImageUtils = {
 
   getAssetImage(name: string): string {
     return ImageUtils.assetUrl(name);
+  },
+
+  /**
+   * Loads the named pictures while the page is idle. The browser parses an SVG
+   * picture once its file is in, in a task of its own (10-15 ms on a slow
+   * phone): done in the frame that first draws a row, that is a long frame,
+   * and one per new picture. Each picture is loaded once.
+   */
+  warm(names: readonly string[]): void {
+    if (inJsdom || typeof Image === 'undefined') return;
+    const load = () => {
+      for (const name of names) {
+        const url = resolve(name);
+        if (!url || warmed.has(url)) continue;
+        const img = new Image();
+        img.decoding = 'async';
+        img.src = url;
+        warmed.set(url, img);
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+    else setTimeout(load, 100);
   },
 
   /** A network picture, or the asset "none" when the address is empty. */

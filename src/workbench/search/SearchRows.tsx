@@ -11,6 +11,20 @@ import { log } from '../../lib/log';
 import type { CustomerPageVoItemData } from '../../model';
 import './search.css';
 
+/** Every picture a search row may show (with the empty tab's). */
+export const SEARCH_ROW_PICTURES = [
+  'workbench/icon_local',
+  'workbench/icon_phone',
+  'workbench/icon_time',
+  'workbench/icon_man',
+  'workbench/icon_women',
+  'workbench/icon_cb_select',
+  'workbench/icon_cb_normal',
+  'customer/icon_dept',
+  'customer/icon_in_more@3x',
+  'icon_not_data',
+] as const;
+
 const GREY = 'rgba(0,0,0,0.45)';
 const INDENT = '0 0 0 50px';
 const RED: CSSProperties = { color: '#E71824' };

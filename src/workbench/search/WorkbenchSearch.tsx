@@ -2,10 +2,12 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useDeferredNotifier } from '../../foundation/base/useNotifier';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
+import { ImageUtils } from '../../foundation/res/assets';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { log } from '../../lib/log';
 import { nextTask } from '../../lib/nextTask';
 import { SearchFilterBar } from './SearchFilterBar';
+import { SEARCH_ROW_PICTURES } from './SearchRows';
 import { SEARCH_TABS, TAB_INDEXES, type TabIndex } from './searchParams';
 import { WorkbenchSearchBar } from './WorkbenchSearchBar';
 import { WorkbenchSearchChildPage } from './WorkbenchSearchChildPage';
@@ -37,6 +39,8 @@ export function WorkbenchSearch() {
   });
   const vm = page.vm;
   const [searchKey, setSearchKey] = useState('');
+  // The rows' pictures are in before the first reply draws them.
+  useEffect(() => ImageUtils.warm(SEARCH_ROW_PICTURES), []);
   return (
     <div className="ws-page" data-testid="workbench-search">
       <div className="ws-status" />
