@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, get as httpGet, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../devserver/seed';
@@ -30,10 +30,18 @@ async function bareAppServer(): Promise<Bare> {
     quiet: true,
     appOrigins: [origin],
   });
-  files.on('request', async (req, res) => {
-    const reply = await fetch(`${dev.apiOrigin}${req.url ?? '/'}`);
-    res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? 'text/plain' });
-    res.end(Buffer.from(await reply.arrayBuffer()));
+  // A fresh connection per file: a pooled one that the server closes as idle
+  // would fail a file now and then.
+  files.on('request', (req, res) => {
+    const upstream = httpGet(`${dev.apiOrigin}${req.url ?? '/'}`, { agent: false }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, {
+        'Content-Type': reply.headers['content-type'] ?? 'text/plain',
+      });
+      reply.pipe(res);
+    });
+    upstream.on('error', () => {
+      res.writeHead(502).end();
+    });
   });
   return {
     origin,

@@ -288,7 +288,30 @@ async function tap(page: Page, selector: string, text?: string): Promise<void> {
     selector,
     text ?? null,
   );
-  const at = (await handle.jsonValue()) as { x: number; y: number };
+  let at = (await handle.jsonValue()) as { x: number; y: number };
+  // As a user would: tap what has stopped moving (rows are placed as they are measured).
+  for (let frame = 0; frame < 120; frame++) {
+    const next = (await page.evaluate(
+      (s: string, t: string | null) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const re = t === null ? null : new RegExp(t);
+            for (const e of document.querySelectorAll(s)) {
+              const b = e.getBoundingClientRect();
+              if (b.width === 0 || b.height === 0) continue;
+              if (re && !re.test(e.getAttribute('aria-label') ?? '') && !re.test(e.textContent ?? ''))
+                continue;
+              return resolve({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+            }
+            resolve(null);
+          }),
+        ),
+      selector,
+      text ?? null,
+    )) as { x: number; y: number } | null;
+    if (next && next.x === at.x && next.y === at.y) break;
+    if (next) at = next;
+  }
   await page.touchscreen.tap(at.x, at.y);
 }
 
