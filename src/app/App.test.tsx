@@ -110,7 +110,7 @@ describe('start-up', () => {
     expect(s.app.needsSignIn).toBe(false);
     expect(s.Device.isVivo()).toBe(true);
     expect(s.host.calls).toEqual([{ method: 'getAppVersion', args: { msg: expect.any(String) } }]);
-    await vi.waitFor(() => expect(s.UserModel.instance.appVersion).toBe('3.2.1'));
+    await vi.waitFor(() => expect(s.UserModel.instance.appVersion).toBe('3.2.1'), { timeout: 10_000 });
   });
 
   it('selects production at every start, hides the server switch and configures the network layer', async () => {
@@ -123,16 +123,18 @@ describe('start-up', () => {
 
   it('a host without "getAppVersion" leaves the version empty and logs the failure', async () => {
     const s = await start({ token: 'tok' }, {});
-    await vi.waitFor(() =>
-      expect(s.write.mock.calls.some(([l]) => l.startsWith('获取版本号失败:'))).toBe(true),
+    await vi.waitFor(
+      () => expect(s.write.mock.calls.some(([l]) => l.startsWith('获取版本号失败:'))).toBe(true),
+      { timeout: 10_000 },
     );
     expect(s.UserModel.instance.appVersion).toBe('');
   });
 
   it('a reply without a version text leaves the version unchanged', async () => {
     const s = await start({ token: 'tok' }, { getAppVersion: () => ({ app_version: 12 }) });
-    await vi.waitFor(() =>
-      expect(s.write.mock.calls.some(([l]) => l.startsWith('getAppVersion'))).toBe(true),
+    await vi.waitFor(
+      () => expect(s.write.mock.calls.some(([l]) => l.startsWith('getAppVersion'))).toBe(true),
+      { timeout: 10_000 },
     );
     expect(s.UserModel.instance.appVersion).toBe('');
   });

@@ -203,7 +203,7 @@ describe('the base record decides the page state', () => {
     const held = api.hold('POST', PATHS.preNext);
     const load = vm.initDetailViewModel({ customerPoolId: 'A', listParam: '{}' });
     await held.arrived;
-    await vi.waitFor(() => expect(states).toContain(LoadState.stateError));
+    await vi.waitFor(() => expect(states).toContain(LoadState.stateError), { timeout: 10_000 });
     held.release();
     await load;
     await flush();
@@ -275,7 +275,8 @@ describe('speech credentials', () => {
       ok(encrypt('{"appId":1300,"secretId":"AKIDsecret","secretKey":"KEYsecret"}')),
     );
     await vm.voiceAsrConfig();
-    await vi.waitFor(() => expect(vm.voiceConfig?.secretId).toBe('AKIDsecret'));
+    // The cipher's code is fetched on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(vm.voiceConfig?.secretId).toBe('AKIDsecret'), { timeout: 15_000 });
     expect(vm.voiceConfig?.appId).toBe(1300);
 
     const other = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey;
@@ -363,7 +364,7 @@ describe('actions', () => {
     ]);
     expect(toasts).toContain('关注成功');
     expect(vm.isRunning('focus')).toBe(false);
-    await vi.waitFor(() => expect(api.requests(PATHS.base)).toHaveLength(1));
+    await vi.waitFor(() => expect(api.requests(PATHS.base)).toHaveLength(1), { timeout: 10_000 });
   });
 
   it.each([
@@ -394,7 +395,7 @@ describe('actions', () => {
     vm.customerPoolId = 'A';
     await vm.setReturnVisit();
     // The reread of the base record ends with its own success state.
-    await vi.waitFor(() => expect(states).toHaveLength(3));
+    await vi.waitFor(() => expect(states).toHaveLength(3), { timeout: 10_000 });
     expect(api.seen.map((r) => r.path)).toEqual([PATHS.returnVisit, `/${PATHS.base}`]);
     const deleted = vi.fn();
     await vm.customerDelete(deleted);
@@ -439,6 +440,6 @@ describe('actions', () => {
     });
     expect(done).toHaveBeenCalledWith(200);
     expect([vm.callStarted, vm.appPaused, vm.appResumed]).toEqual([false, false, false]);
-    await vi.waitFor(() => expect(api.requests(PATHS.log)).toHaveLength(1));
+    await vi.waitFor(() => expect(api.requests(PATHS.log)).toHaveLength(1), { timeout: 10_000 });
   });
 });

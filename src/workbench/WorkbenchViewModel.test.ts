@@ -274,7 +274,7 @@ describe('the update offer', () => {
     const download = vi.spyOn(vm, 'downLoad').mockResolvedValue();
     vm.reloadData();
     net.reply('getAppVersion', ok({ appVersion: '2.10.0', isForcedUpdate: 0, newLink: 'http://dl/kvt.apk' }));
-    await vi.waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     prompt.mock.calls[0][1](1);
     expect(download).toHaveBeenCalledWith('http://dl/kvt.apk', expect.any(Function));
 

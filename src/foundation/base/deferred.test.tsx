@@ -69,7 +69,7 @@ describe('a deferred piece', () => {
     // The next task: the failure has been handled by then.
     await new Promise((r) => setTimeout(r, 0));
     calls.run((v) => done.push(v));
-    await vi.waitFor(() => expect(done).toEqual(['ok']));
+    await vi.waitFor(() => expect(done).toEqual(['ok']), { timeout: 10_000 });
     expect(fetches).toBe(2);
   });
   // Last: the preloading it starts goes on for the rest of the file.

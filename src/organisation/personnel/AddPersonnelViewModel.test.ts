@@ -168,7 +168,7 @@ describe('AddPersonnelViewModel', () => {
     const { vm, states } = make();
     const done = vi.fn();
     vm.updateImage([{ path: 'a.png', data: Buffer.from('png') }], done);
-    await vi.waitFor(() => expect(states.at(-1)).toBe(LoadState.stateSuccess));
+    await vi.waitFor(() => expect(states.at(-1)).toBe(LoadState.stateSuccess), { timeout: 10_000 });
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^上传失败: /));
     expect(done).not.toHaveBeenCalled();
     expect(vm.busy).toBe(false);

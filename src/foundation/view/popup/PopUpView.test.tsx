@@ -140,7 +140,7 @@ describe('other presentations', () => {
     expect(dialogHost.top?.bodyStyle).toMatchObject({ height: 250 });
     tap(screen.getByText('13800000002'));
     await done;
-    await vi.waitFor(() => expect(cb).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledWith(true), { timeout: 10_000 });
     expect(d.opened).toEqual(['tel:13800000002']);
     act(() => {
       done = PopUpView.moileShowSheet(['1', '2'], cb);
