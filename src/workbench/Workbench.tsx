@@ -10,6 +10,7 @@ import {
 import { loadDownloadOverlay } from '../account';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { UserModel } from '../foundation/base/UserModel';
+import { useAfterFirstFrame } from '../foundation/base/useAfterFirstFrame';
 import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import type { WorkbenchHandle } from '../foundation/home/homeTabs';
 import { PullToRefresh } from '../foundation/list/PullToRefresh';
@@ -45,17 +46,7 @@ async function mayCreate(): Promise<boolean> {
  * that first shows the workbench lays out its top, not every card at once.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDue(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const due = useAfterFirstFrame();
   return due ? children : null;
 }
 

@@ -1,15 +1,14 @@
 import {
   memo,
   type ReactNode,
-  startTransition,
   type UIEvent,
   useDeferredValue,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { useAfterFirstFrame } from '../../foundation/base/useAfterFirstFrame';
 import { PanelFooter } from '../filterBar/SelectDialog';
 import { AreaUtils, childrenOf, type RegionNode } from './AreaUtils';
 import './region.css';
@@ -276,17 +275,7 @@ export function AreaCascader(props: AreaCascaderProps) {
     [version, provinceIndex, cityIndex],
   );
   const later = useDeferredValue(stand);
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSettled(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const settled = useAfterFirstFrame();
   const sameProvince = later.provinceIndex === provinceIndex;
   // The current rows as last drawn: their marks go with the tap that moves them.
   const drawn = useRef({ province: 0, city: 0 });
