@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { createHmac } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEFAULT_LIMITS } from './limits';
 import { MAX_CODE_TRIES } from './routes/auth';
-import { STORAGE_BUCKET } from './routes/storage';
 import { closedAreas } from './routes/workOrders';
 import { passwordDigest, SEED_PASSWORD, seedAccounts, signInPassword } from './seed';
 import { BODY_LIMITS, type DevServer, startDevServer, TEST_HEADER } from './server';
-import { type Role, startTestServer, type TestServer } from './testing';
+import { putWithGrant, type Role, startTestServer, type TestServer } from './testing';
 import { gradientPng } from './world/media';
 import { customersIn, scopeOf } from './world/queries';
 
@@ -80,28 +78,7 @@ async function upload(body: Buffer, type: string, fileName = 'file.png', on = se
       body: { bizType: '2', fileName },
     })
   ).data;
-  const key = grant.path.slice(1);
-  const date = new Date().toUTCString();
-  const toSign = [
-    'PUT',
-    '',
-    type,
-    date,
-    `x-oss-date:${date}`,
-    `x-oss-security-token:${grant.securityToken}`,
-    `/${STORAGE_BUCKET}/${key}`,
-  ].join('\n');
-  const signature = createHmac('sha1', grant.accessKeySecret).update(toSign).digest('base64');
-  const res = await fetch(`${on.apiOrigin}/${key}`, {
-    method: 'PUT',
-    headers: {
-      'Content-Type': type,
-      'x-oss-date': date,
-      'x-oss-security-token': grant.securityToken,
-      Authorization: `OSS ${grant.accessKeyId}:${signature}`,
-    },
-    body: new Uint8Array(body),
-  });
+  const res = await putWithGrant(on.apiOrigin, grant, type, new Uint8Array(body));
   return { status: res.status, url: grant.fullPath as string };
 }
 

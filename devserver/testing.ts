@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { ServerLimits } from './limits';
 import { seedAccounts } from './seed';
 import { type DevServer, type DevServerOptions, startDevServer, TEST_HEADER } from './server';
@@ -129,4 +130,44 @@ export function sampleCustomers(world: World): Record<string, unknown>[] {
   take((c) => c.customerStatus === 2);
   take((c) => c.customerStatus === 5 && c.readStatus === 0);
   return picks.map((c) => customerRow(world, c));
+}
+
+/** What a storage grant gives the client (the reply of "getOssTmpCredentials"). */
+export interface StorageGrant {
+  path: string;
+  bucketName: string;
+  securityToken: string;
+  accessKeyId: string;
+  accessKeySecret: string;
+}
+
+/** Puts `body` as `type` at the grant's path, signed as the storage client signs. */
+export function putWithGrant(
+  origin: string,
+  grant: StorageGrant,
+  type: string,
+  body: Uint8Array<ArrayBuffer>,
+): Promise<Response> {
+  const key = grant.path.slice(1);
+  const date = new Date().toUTCString();
+  const toSign = [
+    'PUT',
+    '',
+    type,
+    date,
+    `x-oss-date:${date}`,
+    `x-oss-security-token:${grant.securityToken}`,
+    `/${grant.bucketName}/${key}`,
+  ].join('\n');
+  const signature = createHmac('sha1', grant.accessKeySecret).update(toSign).digest('base64');
+  return fetch(`${origin}/${key}`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': type,
+      'x-oss-date': date,
+      'x-oss-security-token': grant.securityToken,
+      Authorization: `OSS ${grant.accessKeyId}:${signature}`,
+    },
+    body,
+  });
 }

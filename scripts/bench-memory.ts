@@ -5,10 +5,10 @@
 // memory is its own; the figures are printed against the bounds its caps
 // should keep it under.
 import { type ChildProcess, fork } from 'node:child_process';
-import { createHmac } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { putWithGrant } from '../devserver/testing';
 
 const MB = 1024 * 1024;
 /**
@@ -76,32 +76,9 @@ async function measure(): Promise<void> {
       const grant = (
         await call('POST', 'clue/tools/file/getOssTmpCredentials', { bizType: '2', fileName: 'a.png' }, token)
       ).data;
-      const key = grant.path.slice(1) as string;
-      const date = new Date().toUTCString();
-      const type = 'image/png';
-      const toSign = [
-        'PUT',
-        '',
-        type,
-        date,
-        `x-oss-date:${date}`,
-        `x-oss-security-token:${grant.securityToken}`,
-      ];
-      const signature = createHmac('sha1', grant.accessKeySecret)
-        .update([...toSign, `/${grant.bucketName}/${key}`].join('\n'))
-        .digest('base64');
       const bytes = new Uint8Array(size);
       bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-      const res = await fetch(`${origin}/${key}`, {
-        method: 'PUT',
-        headers: {
-          'Content-Type': type,
-          'x-oss-date': date,
-          'x-oss-security-token': grant.securityToken,
-          Authorization: `OSS ${grant.accessKeyId}:${signature}`,
-        },
-        body: bytes,
-      });
+      const res = await putWithGrant(origin, grant, 'image/png', bytes);
       await res.arrayBuffer();
       return { status: res.status, url: grant.fullPath };
     };
