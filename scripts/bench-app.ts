@@ -14,7 +14,8 @@
 //   startup     long tasks of start-up at 4× CPU (no network throttling).
 //
 // Run with `npm run bench:app`; `-- --only first,taps` runs some sections,
-// `-- --runs N` repeats the timed ones (default 3; the worst run is the figure).
+// `-- --runs N` repeats the timed ones (default 3; the worst run is the figure);
+// `-- --trace DIR` keeps traces of the list's load and scroll.
 // Exits non-zero when a budget fails.
 //
 // The production build has no way to open a page by address, so pages below
@@ -67,6 +68,17 @@ const option = (name: string) => {
 };
 const only = option('only')?.split(',');
 const runs = Math.max(1, Number(option('runs') ?? 3));
+// `--trace DIR` keeps Chromium traces of the list's load and scroll there, to open in DevTools.
+const traceDir = option('trace');
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+];
 const wanted = (section: string) => !only || only.includes(section);
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -356,11 +368,13 @@ const detailCustomer = test.store.world.customers.find(
 const DETAIL = '/consumer_manage/consumer_details/NestedScrollViewWidget';
 const TODAY_FIGURES = '.wb-task .wb-task-count';
 
-const browser: Browser = await puppeteer.launch({
-  executablePath: process.env.CHROME_PATH || process.env.CHROMIUM_PATH || findChromium(),
-  headless: true,
-  args: ['--no-sandbox', '--lang=zh-CN', ...CHROMIUM_ARGS],
-});
+const launch = (): Promise<Browser> =>
+  puppeteer.launch({
+    executablePath: process.env.CHROME_PATH || process.env.CHROMIUM_PATH || findChromium(),
+    headless: true,
+    args: ['--no-sandbox', '--lang=zh-CN', ...CHROMIUM_ARGS],
+  });
+const browser: Browser = await launch();
 
 const clsRuns = new Map<string, { cls: number; sources: string[] }[]>();
 function keepShift(label: string, s: { cls: number; sources: string[] }) {
@@ -865,6 +879,11 @@ try {
         };
         await cdp.send('Performance.enable');
         const marks: { rows: number; taskMs: number }[] = [];
+        if (traceDir)
+          await page.tracing.start({
+            path: path.join(traceDir, 'list-load.json'),
+            categories: TRACE_CATEGORIES,
+          });
         const started = await bench(page).now();
         let stalls = 0;
         while (loaded < LIST_ROWS && stalls < 3) {
@@ -888,6 +907,7 @@ try {
           if (loaded > before) marks.push({ rows: loaded, taskMs: await taskTime() });
         }
         const loadEnd = await bench(page).now();
+        if (traceDir) await page.tracing.stop();
         const loadTasks = await bench(page).tasksSince(started);
         const longestLoad = Math.max(0, ...loadTasks.map((t) => t.duration));
         line(
@@ -924,6 +944,11 @@ try {
           (window as unknown as { __scroller: HTMLElement }).__scroller.scrollTop = 0;
         });
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        if (traceDir)
+          await page.tracing.start({
+            path: path.join(traceDir, 'list-scroll.json'),
+            categories: TRACE_CATEGORIES,
+          });
         const scrollStart = await bench(page).now();
         const frames = await page.evaluate(
           () =>
@@ -942,6 +967,7 @@ try {
             }),
         );
         const scrollEnd = await bench(page).now();
+        if (traceDir) await page.tracing.stop();
         const scrollTasks = await bench(page).tasksSince(scrollStart);
         const longestScroll = Math.max(0, ...scrollTasks.map((t) => t.duration));
         line(
@@ -1002,55 +1028,69 @@ try {
       cls: number;
       lcpNode?: string;
       failing: string[];
+      /** First paint, speed index and blocking time, for telling a low score apart. */
+      metrics: string;
     }
     const lighthouseRuns = new Map<string, LighthouseRun[]>();
     for (let run = 0; run < runs; run++) {
       for (const p of pages) {
-        const context = await browser.createBrowserContext();
-        const page = await context.newPage();
-        await prepare(page, p.setup);
-        const result = await lighthouse(
-          `${p.setup.origin}/`,
-          {
-            logLevel: 'error',
-            disableStorageReset: true,
-            onlyCategories: ['performance', 'accessibility'],
-            locale: 'zh',
-          },
-          undefined,
-          page as never,
-        );
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error(`${p.label}: no Lighthouse result`);
-        // The element of the largest paint (a table of tables in Lighthouse 12's report).
-        const lcpItems = (
-          lhr.audits['largest-contentful-paint-element']?.details as {
-            items?: { items?: { node?: { snippet?: string } }[] }[];
-          }
-        )?.items;
-        const refs = lhr.categories.accessibility?.auditRefs ?? [];
-        const failing = refs
-          .map((r) => lhr.audits[r.id]!)
-          .filter((a) => a.score !== null && a.score < 1)
-          .map((a) => {
-            const items = ((a.details as { items?: { node?: { snippet?: string } }[] })?.items ?? []).slice(
-              0,
-              3,
-            );
-            return `${a.id}: ${items.map((i) => i.node?.snippet ?? '').join(' ')}`;
-          });
-        lighthouseRuns.set(p.label, [
-          ...(lighthouseRuns.get(p.label) ?? []),
-          {
-            perf: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-            a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
-            lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-            cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
-            lcpNode: lcpItems?.[0]?.items?.[0]?.node?.snippet,
-            failing,
-          },
-        ]);
-        await context.close();
+        // A browser of its own for each run, as Lighthouse launches one: what the
+        // sections before left behind (5,000 rows' garbage) is not this page's.
+        const own = await launch();
+        try {
+          const context = await own.createBrowserContext();
+          const page = await context.newPage();
+          await prepare(page, p.setup);
+          const result = await lighthouse(
+            `${p.setup.origin}/`,
+            {
+              logLevel: 'error',
+              disableStorageReset: true,
+              onlyCategories: ['performance', 'accessibility'],
+              locale: 'zh',
+            },
+            undefined,
+            page as never,
+          );
+          const lhr = result?.lhr;
+          if (!lhr) throw new Error(`${p.label}: no Lighthouse result`);
+          // The element of the largest paint (a table of tables in Lighthouse 12's report).
+          const lcpItems = (
+            lhr.audits['largest-contentful-paint-element']?.details as {
+              items?: { items?: { node?: { snippet?: string } }[] }[];
+            }
+          )?.items;
+          const refs = lhr.categories.accessibility?.auditRefs ?? [];
+          const failing = refs
+            .map((r) => lhr.audits[r.id]!)
+            .filter((a) => a.score !== null && a.score < 1)
+            .map((a) => {
+              const items = ((a.details as { items?: { node?: { snippet?: string } }[] })?.items ?? []).slice(
+                0,
+                3,
+              );
+              return `${a.id}: ${items.map((i) => i.node?.snippet ?? '').join(' ')}`;
+            });
+          lighthouseRuns.set(p.label, [
+            ...(lighthouseRuns.get(p.label) ?? []),
+            {
+              perf: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+              a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+              lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+              cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+              lcpNode: lcpItems?.[0]?.items?.[0]?.node?.snippet,
+              failing,
+              metrics: (['first-contentful-paint', 'speed-index', 'total-blocking-time'] as const)
+                .map(
+                  (id) =>
+                    `${id.replace(/-/g, ' ')} ${Math.round(lhr.audits[id]?.numericValue ?? Number.NaN)} ms`,
+                )
+                .join(', '),
+            },
+          ]);
+        } finally {
+          await own.close();
+        }
       }
     }
     for (const [label, rs] of lighthouseRuns) {
@@ -1061,6 +1101,7 @@ try {
         false,
       );
       line('    performance', perfText, perf >= BUDGET.performance, `≥ ${BUDGET.performance}`);
+      info('      beside it', rs.map((r) => r.metrics).join('; '));
       const [lcp, lcpText] = worst(
         rs.map((r) => r.lcp),
         (n) => `${(n / 1000).toFixed(2)} s`,

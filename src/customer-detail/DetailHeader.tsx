@@ -8,7 +8,6 @@ import { RemindFollowUpPage } from '../foundation/widgets/RemindFollowUpPage';
 import { signingstate as SigningState } from '../foundation/widgets/signingstate';
 import { type Chip, type DetailData, sourceLabel } from '../model';
 import type { DetailViewModel } from './DetailViewModel';
-import { detailImages } from './images';
 import './customerDetail.css';
 
 // A deep orange: 10-point text on white stays readable (contrast above 4.5:1).
@@ -53,13 +52,7 @@ export function DetailHeader({ vm, onEdit }: HeaderProps) {
   const invalid = d.customerStatus === 3;
   return (
     <>
-      <div
-        className="dtl-header-bg"
-        data-invalid={invalid ? '' : undefined}
-        style={{
-          backgroundImage: `url("${invalid ? detailImages.headerBgInvalid : detailImages.headerBg}")`,
-        }}
-      />
+      <div className="dtl-header-bg" data-invalid={invalid ? '' : undefined} />
       <div
         className="dtl-card"
         role="button"

@@ -61,12 +61,6 @@ export function NestedScrollViewWidget() {
   });
   const vm = page.vm;
 
-  // The header's picture is the largest thing the page draws: it is asked for
-  // with the page, while the customer is on its way, not once the header is drawn.
-  useEffect(() => {
-    new Image().src = detailImages.headerBg;
-  }, []);
-
   const [offset, setOffset] = useState<number | null>(null);
   const [compactStepButtons, setCompact] = useState(false);
   const [tab, setTab] = useState(0);

@@ -8,8 +8,6 @@ import more from './bar_more.svg?url';
 import order from './bar_order.svg?url';
 import write from './bar_write.svg?url';
 import closeCircle from './close_circle.svg?url';
-import headerBg from './header_bg.svg?url';
-import headerBgInvalid from './header_bg_invalid.svg?url';
 
 export const detailImages = {
   arrowDown,
@@ -21,6 +19,4 @@ export const detailImages = {
   order,
   write,
   closeCircle,
-  headerBg,
-  headerBgInvalid,
 };
