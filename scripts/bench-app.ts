@@ -15,13 +15,13 @@
 //
 // Run with `npm run bench:app`; `-- --only first,taps` runs some sections,
 // `-- --runs N` repeats the timed ones (default 3; the worst run is the figure);
-// `-- --trace DIR` keeps traces of the list's load and scroll.
+// `-- --trace DIR` keeps traces of the list's load and scroll, `-- --rows N` sizes that list.
 // Exits non-zero when a budget fails.
 //
 // The production build has no way to open a page by address, so pages below
 // the home are measured on the test build (the same code plus the route hook
 // that end-to-end tests use), opened from the home.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -55,7 +55,6 @@ const BUDGET = {
 /** Slow 4G as Lighthouse names it, applied for real: latency per request and the line's throughput. */
 const SLOW_4G = { latency: 562, download: 1_600_000 / 8, upload: 750_000 / 8 };
 const CPU = 4;
-const LIST_ROWS = 5000;
 const MOBILE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 const LEADER = seedAccounts.leader.userName;
@@ -70,6 +69,8 @@ const only = option('only')?.split(',');
 const runs = Math.max(1, Number(option('runs') ?? 3));
 // `--trace DIR` keeps Chromium traces of the list's load and scroll there, to open in DevTools.
 const traceDir = option('trace');
+// `--rows N` sizes the list for a quicker look; the budget is 5,000 rows.
+const LIST_ROWS = Number(option('rows') ?? 5000);
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -932,6 +933,12 @@ try {
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
         const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+        if (traceDir) {
+          const chunks: string[] = [];
+          cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+          await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+          writeFileSync(path.join(traceDir, 'list-heap.heapsnapshot'), chunks.join(''));
+        }
         line(
           `  JS heap with ${loaded} rows loaded, after garbage collection`,
           `${heap.toFixed(1)} MB`,

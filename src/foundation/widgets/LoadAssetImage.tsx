@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type ImageFormat, ImageUtils } from '../res/assets';
+import './loadAssetImage.css';
 
 export interface LoadAssetImageProps {
   /** Asset name without extension, e.g. "icon_back" or "workbench/icon_man". */
@@ -17,6 +18,22 @@ export function LoadAssetImage({ name, width, height, fit, format, className, st
   const url = ImageUtils.assetUrl(name);
   const box: CSSProperties = { width, height, objectFit: fit, flex: 'none', display: 'block', ...style };
   if (!url) return <span className={className} style={box} aria-hidden="true" />;
+  const asset = ImageUtils.getImgPath(name, { format });
+  // A plain icon is sized by its attributes and a shared class, not a style of its own:
+  // elements alike share their computed style, which keeps long lists of rows cheap to draw.
+  if (!className && !style && !fit)
+    return (
+      <img
+        className="zq-asset"
+        src={url}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        data-asset={asset}
+        width={width}
+        height={height}
+      />
+    );
   return (
     <img
       className={className}
@@ -24,7 +41,7 @@ export function LoadAssetImage({ name, width, height, fit, format, className, st
       alt=""
       aria-hidden="true"
       draggable={false}
-      data-asset={ImageUtils.getImgPath(name, { format })}
+      data-asset={asset}
       style={box}
     />
   );
