@@ -33,18 +33,16 @@ export const DIRECTORY_ROW_PICTURES = [
   'customer/icon_right_iphone@3x',
 ] as const;
 
-const ORANGE = '#F15A24';
-// The label's text a shade darker than its border, to stay readable on white.
-const ORANGE_TEXT = '#C2410C';
 const GREY = 'rgba(0,0,0,0.45)';
 
+// Their colours are the directory's classes: see directory.css.
 function Outlined({ text }: { text?: string | null }) {
   if (!text) return null;
-  return <LabelRadius text={text} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE_TEXT} />;
+  return <LabelRadius text={text} tone="dir-label-outlined" />;
 }
 
 function Filled({ text }: { text: string }) {
-  return <LabelRadius text={text} bgColor="#EC808D" borderColor="#EC808D" textColor="#fff" />;
+  return <LabelRadius text={text} tone="dir-label-flag" />;
 }
 
 function Fact({ icon, text }: { icon: string; text: string }) {
