@@ -74,6 +74,28 @@ test.beforeEach(async ({ dev }) => {
   await testClient(dev).control('fail', undefined, 'DELETE');
 });
 
+/** The header picture's colour where no card covers it (its top-left corner), as drawn. */
+async function headerTint(page: Page): Promise<'red' | 'grey' | 'other'> {
+  const header = page.locator('.route-page:visible .dtl-header-bg');
+  await expect(header).toBeVisible();
+  const png = await header.screenshot();
+  const { r, g, b } = await page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const [r, g, b] = ctx.getImageData(4, 4, 1, 1).data;
+    return { r, g, b };
+  }, png.toString('base64'));
+  if (r > 200 && g < 120 && b < 120) return 'red';
+  if (Math.abs(r - g) < 20 && Math.abs(g - b) < 25 && r > 120 && r < 200) return 'grey';
+  return 'other';
+}
+
 test('from the overdue list: header, tabs, stepping, a call and its recorded result', async ({
   page,
   dev,
@@ -91,6 +113,7 @@ test('from the overdue list: header, tabs, stepping, a call and its recorded res
     await expect(detail.getByRole('tab', { name: tab })).toBeVisible();
   if (first.tagTypeWithTagListVoList.length) await expect(detail.getByTestId('tag-card')).toBeVisible();
   await expect(detail.getByRole('button', { name: '查看上一个' })).toHaveCount(0);
+  expect(await headerTint(page)).toBe('red');
   await page.screenshot({ path: shot('top') });
 
   await detail.getByRole('button', { name: '查看下一个' }).click();
@@ -234,6 +257,8 @@ test('an invalid customer asks for activation once', async ({ page, dev }) => {
   );
   test.skip(!invalid, 'the world holds no such customer');
   const detail = await open(page, dev, { customerPoolId: invalid!.customerPoolId });
+  // The invalid customer's header picture is the grey one.
+  expect(await headerTint(page)).toBe('grey');
   const bar = detail.getByTestId('detail-bar');
   await bar.getByText('激活').click();
   await expect(page.getByText('激活后客户将切换为有效客户')).toBeVisible();

@@ -18,31 +18,18 @@ export function LoadAssetImage({ name, width, height, fit, format, className, st
   const url = ImageUtils.assetUrl(name);
   const box: CSSProperties = { width, height, objectFit: fit, flex: 'none', display: 'block', ...style };
   if (!url) return <span className={className} style={box} aria-hidden="true" />;
-  const asset = ImageUtils.getImgPath(name, { format });
   // A plain icon is sized by its attributes and a shared class, not a style of its own:
   // elements alike share their computed style, which keeps long lists of rows cheap to draw.
-  if (!className && !style && !fit)
-    return (
-      <img
-        className="zq-asset"
-        src={url}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-        data-asset={asset}
-        width={width}
-        height={height}
-      />
-    );
+  const plain = !className && !style && !fit;
   return (
     <img
-      className={className}
+      className={plain ? 'zq-asset' : className}
       src={url}
       alt=""
       aria-hidden="true"
       draggable={false}
-      data-asset={asset}
-      style={box}
+      data-asset={ImageUtils.getImgPath(name, { format })}
+      {...(plain ? { width, height } : { style: box })}
     />
   );
 }
