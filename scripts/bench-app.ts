@@ -377,6 +377,61 @@ const launch = (): Promise<Browser> =>
   });
 const browser: Browser = await launch();
 
+interface ListRun {
+  loaded: number;
+  pages: number;
+  loadTask: number;
+  loadTasks: number;
+  loadMs: number;
+  perPage?: { span: number; early: number; late: number };
+  heapMb: number;
+  scrollTask: number;
+  scrollTasks: number;
+  frames: number;
+  scrollMs: number;
+}
+
+/** The list's figures over its runs, each the worst run's, the others beside it. */
+function reportList(rs: ListRun[]): void {
+  const runsOf = (f: (r: ListRun) => string) => (rs.length > 1 ? ` (runs: ${rs.map(f).join(', ')})` : '');
+  const load = rs.reduce((a, b) => (b.loadTask > a.loadTask || b.loaded < a.loaded ? b : a));
+  line(
+    '  loading page by page: the longest task',
+    `${ms(load.loadTask)}; ${load.loadTasks} tasks of 50 ms or more; ${load.loaded} rows in ${load.pages} pages, ${sec(load.loadMs)}` +
+      runsOf((r) => `${ms(r.loadTask)} / ${r.loadTasks}`),
+    rs.every((r) => r.loadTask < BUDGET.listTaskMs && r.loaded >= LIST_ROWS),
+    `< ${BUDGET.listTaskMs} ms, ${LIST_ROWS} rows`,
+  );
+  const growth = (r: ListRun) => (r.perPage ? r.perPage.late / r.perPage.early : 0);
+  const paged = rs.filter((r) => r.perPage);
+  if (paged.length) {
+    const w = paged.reduce((a, b) => (growth(b) > growth(a) ? b : a));
+    const { span, early, late } = w.perPage!;
+    line(
+      '  main-thread time per page',
+      `${ms(early)} over the first ${span} pages, ${ms(late)} over the last ${span} (×${growth(w).toFixed(2)})` +
+        runsOf((r) => `×${growth(r).toFixed(2)}`),
+      growth(w) <= BUDGET.perPageGrowth,
+      `last ≤ ${BUDGET.perPageGrowth}× first`,
+    );
+  }
+  const heap = Math.max(...rs.map((r) => r.heapMb));
+  line(
+    `  JS heap with ${load.loaded} rows loaded, after garbage collection`,
+    `${heap.toFixed(1)} MB${runsOf((r) => `${r.heapMb.toFixed(1)} MB`)}`,
+    heap <= BUDGET.heapMb,
+    `≤ ${BUDGET.heapMb} MB`,
+  );
+  const scroll = rs.reduce((a, b) => (b.scrollTask > a.scrollTask ? b : a));
+  line(
+    '  scrolling from the top to the end: the longest task',
+    `${ms(scroll.scrollTask)}; ${scroll.scrollTasks} tasks of 50 ms or more; ${scroll.frames} frames in ${sec(scroll.scrollMs)}` +
+      runsOf((r) => `${ms(r.scrollTask)} / ${r.scrollTasks}`),
+    scroll.scrollTask < BUDGET.listTaskMs,
+    `< ${BUDGET.listTaskMs} ms`,
+  );
+}
+
 const clsRuns = new Map<string, { cls: number; sources: string[] }[]>();
 function keepShift(label: string, s: { cls: number; sources: string[] }) {
   clsRuns.set(label, [...(clsRuns.get(label) ?? []), s]);
@@ -820,7 +875,7 @@ try {
   // --- 5,000 directory rows ------------------------------------------------------------------
   if (wanted('list')) {
     console.log(
-      `\nThe directory with ${LIST_ROWS} rows at ${CPU}× CPU (test build, 8 a page): loaded page by page as the list's end is reached, then scrolled from the top to the end`,
+      `\nThe directory with ${LIST_ROWS} rows at ${CPU}× CPU (test build, 8 a page, ${runs} runs): loaded page by page as the list's end is reached, then scrolled from the top to the end`,
     );
     const dev = await startDevServer({
       ...quiet,
@@ -844,148 +899,153 @@ try {
       }
       if (given < LIST_ROWS) throw new Error(`the world has only ${given} customers for the directory`);
       const who = await session(dev, SALES);
-      const context = await browser.createBrowserContext();
-      try {
-        const { page, cdp } = await openTab(context, { cpu: CPU });
-        await prepare(page, {
-          origin: dev.apiOrigin,
-          terms: true,
-          ...who,
-          open: { name: '/Allconsumer', args: { type: 0 } },
-        });
-        let loaded = 0;
-        page.on('response', (r) => {
-          if (!r.url().includes('/clue/customer/list') || r.request().method() !== 'POST') return;
-          void r
-            .json()
-            .then((j: { data?: { rows?: unknown[] } }) => (loaded += j.data?.rows?.length ?? 0))
-            .catch(() => undefined);
-        });
-        await page.goto(`${dev.apiOrigin}/`);
-        const rowSel = '[data-route="/Allconsumer"] [data-testid="customer-row"]';
-        await when(page, rowSel);
-        // The list's scroll element: the tallest scrolling box around the rows.
-        await page.evaluate((s: string) => {
-          let el = document.querySelector(s)?.parentElement ?? null;
-          while (
-            el &&
-            !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))
-          )
-            el = el.parentElement;
-          (window as unknown as { __scroller: Element | null }).__scroller = el;
-        }, rowSel);
-        const taskTime = async () => {
-          const { metrics } = await cdp.send('Performance.getMetrics');
-          return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-        };
-        await cdp.send('Performance.enable');
-        const marks: { rows: number; taskMs: number }[] = [];
-        if (traceDir)
-          await page.tracing.start({
-            path: path.join(traceDir, 'list-load.json'),
-            categories: TRACE_CATEGORIES,
+      const results: ListRun[] = [];
+      for (let run = 0; run < runs; run++) {
+        const context = await browser.createBrowserContext();
+        try {
+          const { page, cdp } = await openTab(context, { cpu: CPU });
+          await prepare(page, {
+            origin: dev.apiOrigin,
+            terms: true,
+            ...who,
+            open: { name: '/Allconsumer', args: { type: 0 } },
           });
-        const started = await bench(page).now();
-        let stalls = 0;
-        while (loaded < LIST_ROWS && stalls < 3) {
-          const before = loaded;
-          const height = await page.evaluate(() => {
-            const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
-            el.scrollTop = el.scrollHeight;
-            return el.scrollHeight;
+          let loaded = 0;
+          page.on('response', (r) => {
+            if (!r.url().includes('/clue/customer/list') || r.request().method() !== 'POST') return;
+            void r
+              .json()
+              .then((j: { data?: { rows?: unknown[] } }) => (loaded += j.data?.rows?.length ?? 0))
+              .catch(() => undefined);
           });
-          try {
-            // The next page is in when its reply has come and the list has grown by it.
-            await page.waitForFunction(
-              (h: number) => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight > h,
-              { polling: 'raf', timeout: 20_000 },
-              height,
-            );
-            stalls = 0;
-          } catch {
-            stalls++;
-          }
-          if (loaded > before) marks.push({ rows: loaded, taskMs: await taskTime() });
-        }
-        const loadEnd = await bench(page).now();
-        if (traceDir) await page.tracing.stop();
-        const loadTasks = await bench(page).tasksSince(started);
-        const longestLoad = Math.max(0, ...loadTasks.map((t) => t.duration));
-        line(
-          '  loading page by page: the longest task',
-          `${ms(longestLoad)}; ${loadTasks.length} tasks of 50 ms or more; ${loaded} rows in ${marks.length + 1} pages, ${sec(loadEnd - started)}`,
-          longestLoad < BUDGET.listTaskMs && loaded >= LIST_ROWS,
-          `< ${BUDGET.listTaskMs} ms, ${LIST_ROWS} rows`,
-        );
-        // Main-thread time per page among the first pages and the last ones.
-        const perPage = (from: number, to: number) => (marks[to]!.taskMs - marks[from]!.taskMs) / (to - from);
-        const span = Math.min(50, Math.floor(marks.length / 3));
-        if (span >= 2) {
-          const early = perPage(0, span);
-          const late = perPage(marks.length - 1 - span, marks.length - 1);
-          line(
-            '  main-thread time per page',
-            `${ms(early)} over the first ${span} pages, ${ms(late)} over the last ${span} (×${(late / early).toFixed(2)})`,
-            late <= early * BUDGET.perPageGrowth,
-            `last ≤ ${BUDGET.perPageGrowth}× first`,
-          );
-        }
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('HeapProfiler.collectGarbage');
-        const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
-        if (traceDir) {
-          const chunks: string[] = [];
-          cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
-          await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-          writeFileSync(path.join(traceDir, 'list-heap.heapsnapshot'), chunks.join(''));
-        }
-        line(
-          `  JS heap with ${loaded} rows loaded, after garbage collection`,
-          `${heap.toFixed(1)} MB`,
-          heap <= BUDGET.heapMb,
-          `≤ ${BUDGET.heapMb} MB`,
-        );
-
-        // Scrolled from the top to the end, half a screen a frame.
-        await page.evaluate(() => {
-          (window as unknown as { __scroller: HTMLElement }).__scroller.scrollTop = 0;
-        });
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-        if (traceDir)
-          await page.tracing.start({
-            path: path.join(traceDir, 'list-scroll.json'),
-            categories: TRACE_CATEGORIES,
-          });
-        const scrollStart = await bench(page).now();
-        const frames = await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
+          await page.goto(`${dev.apiOrigin}/`);
+          const rowSel = '[data-route="/Allconsumer"] [data-testid="customer-row"]';
+          await when(page, rowSel);
+          // The list's scroll element: the tallest scrolling box around the rows.
+          await page.evaluate((s: string) => {
+            let el = document.querySelector(s)?.parentElement ?? null;
+            while (
+              el &&
+              !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))
+            )
+              el = el.parentElement;
+            (window as unknown as { __scroller: Element | null }).__scroller = el;
+          }, rowSel);
+          const taskTime = async () => {
+            const { metrics } = await cdp.send('Performance.getMetrics');
+            return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+          };
+          await cdp.send('Performance.enable');
+          const marks: { rows: number; taskMs: number }[] = [];
+          if (traceDir)
+            await page.tracing.start({
+              path: path.join(traceDir, 'list-load.json'),
+              categories: TRACE_CATEGORIES,
+            });
+          const started = await bench(page).now();
+          let stalls = 0;
+          while (loaded < LIST_ROWS && stalls < 3) {
+            const before = loaded;
+            const height = await page.evaluate(() => {
               const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
-              let n = 0;
-              const step = () => {
-                n++;
-                if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve(n);
-                else {
-                  el.scrollTop += el.clientHeight / 2;
-                  requestAnimationFrame(step);
-                }
-              };
-              requestAnimationFrame(step);
-            }),
-        );
-        const scrollEnd = await bench(page).now();
-        if (traceDir) await page.tracing.stop();
-        const scrollTasks = await bench(page).tasksSince(scrollStart);
-        const longestScroll = Math.max(0, ...scrollTasks.map((t) => t.duration));
-        line(
-          '  scrolling from the top to the end: the longest task',
-          `${ms(longestScroll)}; ${scrollTasks.length} tasks of 50 ms or more; ${frames} frames in ${sec(scrollEnd - scrollStart)}`,
-          longestScroll < BUDGET.listTaskMs,
-          `< ${BUDGET.listTaskMs} ms`,
-        );
-      } finally {
-        await context.close();
+              el.scrollTop = el.scrollHeight;
+              return el.scrollHeight;
+            });
+            try {
+              // The next page is in when its reply has come and the list has grown by it.
+              await page.waitForFunction(
+                (h: number) => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight > h,
+                { polling: 'raf', timeout: 20_000 },
+                height,
+              );
+              stalls = 0;
+            } catch {
+              stalls++;
+            }
+            if (loaded > before) marks.push({ rows: loaded, taskMs: await taskTime() });
+          }
+          const loadEnd = await bench(page).now();
+          if (traceDir) await page.tracing.stop();
+          const loadTasks = await bench(page).tasksSince(started);
+          const longestLoad = Math.max(0, ...loadTasks.map((t) => t.duration));
+          const result: ListRun = {
+            loaded,
+            pages: marks.length + 1,
+            loadTask: longestLoad,
+            loadTasks: loadTasks.length,
+            loadMs: loadEnd - started,
+            heapMb: 0,
+            scrollTask: 0,
+            scrollTasks: 0,
+            frames: 0,
+            scrollMs: 0,
+          };
+          // Main-thread time per page among the first pages and the last ones.
+          const perPage = (from: number, to: number) =>
+            (marks[to]!.taskMs - marks[from]!.taskMs) / (to - from);
+          const span = Math.min(50, Math.floor(marks.length / 3));
+          if (span >= 2)
+            result.perPage = {
+              span,
+              early: perPage(0, span),
+              late: perPage(marks.length - 1 - span, marks.length - 1),
+            };
+          await cdp.send('HeapProfiler.collectGarbage');
+          await cdp.send('HeapProfiler.collectGarbage');
+          const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+          if (traceDir) {
+            const chunks: string[] = [];
+            cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+            await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+            writeFileSync(path.join(traceDir, 'list-heap.heapsnapshot'), chunks.join(''));
+          }
+          result.heapMb = heap;
+
+          // Scrolled from the top to the end, half a screen a frame.
+          await page.evaluate(() => {
+            (window as unknown as { __scroller: HTMLElement }).__scroller.scrollTop = 0;
+          });
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          );
+          if (traceDir)
+            await page.tracing.start({
+              path: path.join(traceDir, 'list-scroll.json'),
+              categories: TRACE_CATEGORIES,
+            });
+          const scrollStart = await bench(page).now();
+          const frames = await page.evaluate(
+            () =>
+              new Promise<number>((resolve) => {
+                const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
+                let n = 0;
+                const step = () => {
+                  n++;
+                  if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve(n);
+                  else {
+                    el.scrollTop += el.clientHeight / 2;
+                    requestAnimationFrame(step);
+                  }
+                };
+                requestAnimationFrame(step);
+              }),
+          );
+          const scrollEnd = await bench(page).now();
+          if (traceDir) await page.tracing.stop();
+          const scrollTasks = await bench(page).tasksSince(scrollStart);
+          const longestScroll = Math.max(0, ...scrollTasks.map((t) => t.duration));
+          Object.assign(result, {
+            scrollTask: longestScroll,
+            scrollTasks: scrollTasks.length,
+            frames,
+            scrollMs: scrollEnd - scrollStart,
+          });
+          results.push(result);
+        } finally {
+          await context.close();
+        }
       }
+      reportList(results);
     } finally {
       await dev.close();
     }
