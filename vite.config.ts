@@ -2,13 +2,14 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { PHONE_APP_DIR, TEST_APP_DIR } from './scripts/buildFolders';
 import { buildOrigins } from './scripts/buildPolicy';
 import { firstRouteGroups, OWN_SIDE_EFFECTS } from './scripts/chunkGroups';
 import { contentPolicy, inlineScripts, withMetaPolicy } from './scripts/contentPolicy';
 import { FIRST_ROUTES } from './scripts/firstRoutes';
 
-// Builds into a private folder beside the output folder (dist/, or the one
-// given with --outDir) and swaps it in at the end, so a server of the output
+// Builds into a private folder beside the output folder (the mode's, or the
+// one given with --outDir) and swaps it in at the end, so a server of the output
 // folder never sees a half-written build.
 export function swapIntoOutDir(): Plugin {
   let target = '';
@@ -184,7 +185,7 @@ export function contentPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     swapIntoOutDir(),
@@ -195,6 +196,8 @@ export default defineConfig({
   ],
   base: './',
   build: {
+    // Never dist/, which `npm start` builds and serves (scripts/buildFolders.ts).
+    outDir: mode === 'test' ? TEST_APP_DIR : PHONE_APP_DIR,
     chunkSizeWarningLimit: 1500,
     manifest: true,
     // Pictures go out as files, fetched when shown, not as data URLs inside the script.
@@ -212,4 +215,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

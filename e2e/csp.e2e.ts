@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../devserver/seed';
 import { type DevServer, startDevServer } from '../devserver/server';
+import { TEST_APP_DIR } from '../scripts/buildFolders';
 import { expect, test } from './fixtures';
 import { DETAIL, issueToken, userInfo } from './helpers';
 
@@ -26,6 +27,7 @@ async function bareAppServer(): Promise<Bare> {
     port: 0,
     webPort: 0,
     serveApp: true,
+    appDir: TEST_APP_DIR,
     testControl: true,
     quiet: true,
     appOrigins: [origin],

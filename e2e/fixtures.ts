@@ -1,9 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { TEST_LIMITS, TEST_TODAY } from '../devserver/testing';
+import { TEST_APP_DIR } from '../scripts/buildFolders';
 
 // Each worker gets its own fake back end on free loopback ports, serving
-// the built app (dist/), with the test controls on, the world at the tests'
+// the test build (dist-test/, `npm run build:test`), with the test controls on, the world at the tests'
 // day and the sign-in throttles off (the tests sign in far more often than a
 // person would).
 export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
@@ -14,6 +15,7 @@ export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
         port: 0,
         webPort: 0,
         serveApp: true,
+        appDir: TEST_APP_DIR,
         testControl: true,
         quiet: true,
         world: { today: TEST_TODAY },

@@ -1,5 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,8 +9,9 @@ import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
 // `npm start` as a user runs it, while another program holds its port: the app
 // it builds and serves must call the server that served it, web pages
 // included, and a second start in the same checkout must leave the first one
-// working. The app is built into a folder of its own, not the test build in
-// dist/ that the other tests serve.
+// working. The app is built into a folder of its own, not dist/ of this
+// checkout, which a person's own `npm start` may be serving. And `npm test`
+// beside a running `npm start` leaves the app it serves as it was.
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -22,6 +23,7 @@ interface Start {
 }
 
 const started: ChildProcess[] = [];
+const copies: string[] = [];
 let blocker: Server;
 let blocked = 0;
 let appDir = '';
@@ -47,16 +49,20 @@ test.afterAll(async () => {
     ),
   );
   rmSync(appDir, { recursive: true, force: true });
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
   await new Promise<void>((r) => blocker.close(() => r()));
 });
 
-/** Runs `npm start` on the blocked port and waits until it prints where it serves. */
-function npmStart(): Promise<Start> {
+/**
+ * Runs `npm start` on the blocked port and waits until it prints where it
+ * serves; in this checkout it builds into the test's own folder.
+ */
+function npmStart(cwd = root, env: Record<string, string> = { DEV_APP_DIR: appDir }): Promise<Start> {
   const proc = spawn('npm', ['start'], {
-    cwd: root,
+    cwd,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DEV_PORT: String(blocked), DEV_APP_DIR: appDir, DEV_TEST_CONTROL: '0' },
+    env: { ...process.env, DEV_PORT: String(blocked), DEV_TEST_CONTROL: '0', ...env },
   });
   started.push(proc);
   let output = '';
@@ -132,4 +138,66 @@ test('npm start on a taken port serves an app that calls it, and a second start 
   await expect.poll(() => one.urls.some((u) => u.startsWith(`${first.app}/clue/home/`))).toBe(true);
   expect(one.urls.every((u) => u.startsWith(`${first.app}/`) || u.startsWith(`${first.web}/`))).toBe(true);
   await Promise.all([one.page.context().close(), two.page.context().close()]);
+});
+
+/**
+ * A copy of this checkout whose build folders the test may fill. It lies
+ * beside the test results, on the checkout's disk, so that its packages are
+ * hard links: the build finds them inside its own folder, as in a checkout.
+ */
+function checkoutCopy(): string {
+  mkdirSync(path.join(root, 'test-results'), { recursive: true });
+  const copy = mkdtempSync(path.join(root, 'test-results', 'checkout-'));
+  copies.push(copy);
+  // What builds and tests leave, and the packages.
+  const left =
+    /^(node_modules|\.git|dist[^/]*|\.build-[^/]*|\.vite|test-results|playwright-report|e2e\/screenshots|android\/app\/src\/main\/assets)(\/|$)/;
+  for (const name of readdirSync(root)) {
+    if (left.test(name)) continue;
+    const filter = (src: string) => !left.test(path.relative(root, src));
+    cpSync(path.join(root, name), path.join(copy, name), { recursive: true, filter });
+  }
+  execFileSync('cp', ['-al', path.join(root, 'node_modules'), path.join(copy, 'node_modules')]);
+  return copy;
+}
+
+/** Runs an npm script in `cwd` to its end; fails with its output when it fails. */
+function npmRun(cwd: string, script: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile('npm', ['run', script], { cwd, maxBuffer: 64 << 20 }, (error, stdout, stderr) =>
+      error ? reject(new Error(`npm run ${script} failed:\n${stdout}${stderr}`)) : resolve(),
+    );
+  });
+}
+
+/** The page a start serves, whether it is a test build, and whether the app runs with its test hooks. */
+async function servedApp(browser: Browser, start: Start) {
+  const html = await (await fetch(`${start.app}/`)).text();
+  // Only a test build lists its chunks' modules.
+  const testBuild = (await fetch(`${start.app}/chunk-modules.json`)).ok;
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { __KEVATA_TEST_HOOKS__: boolean }).__KEVATA_TEST_HOOKS__ = true;
+  });
+  await page.goto(`${start.app}/`);
+  await expect(page.locator('.route-page[data-route="/login"]:visible')).toBeVisible();
+  // A test build sets its hooks up before its first page draws.
+  const hooks = await page.evaluate(() => typeof (window as { __kevataOpen?: unknown }).__kevataOpen);
+  await context.close();
+  return { html, testBuild, hooks };
+}
+
+test('npm test beside a running npm start leaves the app it serves as it was', async ({ browser }) => {
+  // A production build, the production check and the test build, on a busy machine.
+  test.setTimeout(240_000);
+  const copy = checkoutCopy();
+  // As a person runs it: the app in the checkout's own dist/.
+  const start = await npmStart(copy, {});
+  const before = await servedApp(browser, start);
+  expect(before).toEqual({ html: expect.stringContaining('<script'), testBuild: false, hooks: 'undefined' });
+  // The builds `npm test` makes, in the same checkout.
+  await npmRun(copy, 'check:bundle');
+  await npmRun(copy, 'build:test');
+  expect(await servedApp(browser, start)).toEqual(before);
 });

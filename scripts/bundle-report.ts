@@ -1,11 +1,12 @@
-// Prints the initial download of the budgeted routes of a build (dist/ unless
-// named), and with --all that of every page. Fails when a route whose budget
+// Prints the initial download of the budgeted routes of a build (the phone
+// build of the production check unless named), and with --all that of every page. Fails when a route whose budget
 // is enforced passes it. `npm run check:bundle` runs it.
 import path from 'node:path';
+import { PHONE_APP_DIR } from './buildFolders';
 import { kb, pageChunks, ROUTE_BUDGETS, readManifest, routeSize } from './bundleSizes';
 
 const args = process.argv.slice(2);
-const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
+const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? PHONE_APP_DIR);
 const manifest = readManifest(dist);
 const over: string[] = [];
 for (const [route, { pages, budget, enforced }] of Object.entries(ROUTE_BUDGETS)) {

@@ -1,7 +1,8 @@
-// Runs the Capacitor sync on the last production build (dist/) and fails when
-// the Android project it leaves is not that build: its web assets differ from
-// dist/, its app id or name differ from capacitor.config.json, or its plug-ins
-// differ from the Capacitor plug-ins in package.json. The copied web assets and
+// Runs the Capacitor sync on the last phone build (capacitor.config.json's
+// webDir, which `npm run check:bundle` and `npm run android:sync` build) and
+// fails when the Android project it leaves is not that build: its web assets
+// differ from it, its app id or name differ from capacitor.config.json, or its
+// plug-ins differ from the Capacitor plug-ins in package.json. The copied web assets and
 // generated config are not in git (android/.gitignore): the sync makes them,
 // so this also proves the sync works on a fresh clone. No Android SDK needed.
 import { execFileSync } from 'node:child_process';

@@ -1,5 +1,5 @@
 // Checks the production build's own Content-Security-Policy (the meta tag of
-// dist/index.html, all a phone build has): it is there, first in the head, it
+// its index.html, all a phone build has; the phone build unless named): it is there, first in the head, it
 // is the policy this build's settings make, and it allows exactly the page's
 // inline scripts by their hashes. Then it opens the build as a phone does,
 // from plain files with no header, and fails on anything the policy refuses;
@@ -10,11 +10,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { PHONE_APP_DIR } from './buildFolders';
 import { buildOrigins } from './buildPolicy';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { contentPolicy, inlineScripts, metaPolicy, scriptHash } from './contentPolicy';
 
-const dist = path.resolve(process.argv[2] ?? 'dist');
+const dist = path.resolve(process.argv[2] ?? PHONE_APP_DIR);
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const problems: string[] = [];
 

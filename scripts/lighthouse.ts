@@ -1,14 +1,16 @@
 // Lighthouse accessibility of the sign-in page, as a new user meets it (the
 // privacy notice over it) and once the terms are accepted, on the production
-// build served by the fake back end. Run with `npm run bench:lighthouse`
-// (it builds first); Debian's chromium is used unless CHROME_PATH names another.
+// build in the phone build's folder, served by the fake back end. Run with
+// `npm run bench:lighthouse` (it builds first); Debian's chromium is used
+// unless CHROME_PATH names another.
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startDevServer } from '../devserver/server';
+import { PHONE_APP_DIR } from './buildFolders';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const chromePath = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || findChromium();
-const dev = await startDevServer({ port: 0, webPort: 0, serveApp: true });
+const dev = await startDevServer({ port: 0, webPort: 0, serveApp: true, appDir: PHONE_APP_DIR });
 const browser = await puppeteer.launch({
   executablePath: chromePath,
   headless: true,
