@@ -2,6 +2,9 @@
 // console.debug) is not printed in tests (a test that checks what is logged
 // spies on `logSink.write`), and notices that only the test environment causes
 // are dropped. Anything else still prints.
+import { format } from 'node:util';
+import { afterEach } from 'vitest';
+
 console.debug = () => {};
 
 /** Console notices of libraries about jsdom (no layout) or about test-only settings. */
@@ -17,14 +20,27 @@ const ENVIRONMENT_NOTICES = [
   "It's recommended to set 'refreshSTSToken'",
 ];
 
+/** React's warnings of list keys: a missing or repeated key draws the wrong rows, so the test fails. */
+const KEY_WARNINGS = [
+  'Each child in a list should have a unique "key" prop',
+  'Encountered two children with the same key',
+];
+const keyWarnings: string[] = [];
+
 for (const method of ['warn', 'error'] as const) {
   const original = console[method].bind(console);
   console[method] = (...args: unknown[]) => {
     const first = typeof args[0] === 'string' ? args[0] : '';
     if (ENVIRONMENT_NOTICES.some((n) => first.includes(n))) return;
+    if (KEY_WARNINGS.some((w) => first.includes(w))) keyWarnings.push(format(...args));
     original(...args);
   };
 }
+
+afterEach(() => {
+  const found = keyWarnings.splice(0);
+  if (found.length > 0) throw new Error(`React warned of list keys:\n${found.join('\n')}`);
+});
 
 // DOM-only setup: antd-mobile's CommonJS build needs a document.
 if (typeof document !== 'undefined') {

@@ -62,21 +62,22 @@ export function AssignedPage() {
   const onReassign = (row: AssignedModelDataRows) =>
     void openSelector(ManagementType.Again_assigned, vm.getAllselList([row]));
 
+  // Each tab's body keyed by its list's assignedType.
   let tabs: { title: string; body: ReactNode }[] = [];
   if (withHistory != null) {
     tabs = [
       {
         title: `待分配(${vm.tobe.total ?? 0})`,
-        body: <ToBeAssigned vm={vm} assignedType={0} onAssign={onAssign} />,
+        body: <ToBeAssigned key={0} vm={vm} assignedType={0} onAssign={onAssign} />,
       },
     ];
     if (withHistory) {
       tabs.push({
         title: `历史数据(${vm.histor.total ?? 0})`,
-        body: <ToBeAssigned vm={vm} assignedType={2} onAssign={onAssign} />,
+        body: <ToBeAssigned key={2} vm={vm} assignedType={2} onAssign={onAssign} />,
       });
     }
-    tabs.push({ title: '分配记录', body: <RecordPage vm={vm} onReassign={onReassign} /> });
+    tabs.push({ title: '分配记录', body: <RecordPage key={1} vm={vm} onReassign={onReassign} /> });
   }
   // -1 stands for the last tab, whichever number that is.
   const current = tabs.length === 0 ? 0 : index < 0 ? tabs.length - 1 : Math.min(index, tabs.length - 1);
