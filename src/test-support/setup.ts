@@ -1,7 +1,8 @@
 // A passing run is quiet: the app's debug log (`log`, written with
 // console.debug) is not printed in tests (a test that checks what is logged
 // spies on `logSink.write`), and notices that only the test environment causes
-// are dropped. Anything else still prints.
+// are dropped. Anything else still prints; React's warnings of list keys
+// also fail the test.
 import { format } from 'node:util';
 import { afterEach } from 'vitest';
 
@@ -82,5 +83,3 @@ if (typeof document !== 'undefined') {
   const { dialogHost } = await import('../foundation/view/dialog/dialogHost');
   dialogHost.animatesClosing = false;
 }
-
-export {};
