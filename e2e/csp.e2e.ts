@@ -2,9 +2,8 @@ import { createServer, get as httpGet, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../devserver/seed';
-import { type DevServer, startDevServer } from '../devserver/server';
-import { TEST_APP_DIR } from '../scripts/buildFolders';
-import { expect, test } from './fixtures';
+import type { DevServer } from '../devserver/server';
+import { expect, test, testBuildServer } from './fixtures';
 import { DETAIL, issueToken, userInfo } from './helpers';
 
 // A phone build loads index.html from its own files: no header comes with it,
@@ -23,15 +22,7 @@ async function bareAppServer(): Promise<Bare> {
   const files: Server = createServer();
   await new Promise<void>((r) => files.listen(0, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
-  const dev = await startDevServer({
-    port: 0,
-    webPort: 0,
-    serveApp: true,
-    appDir: TEST_APP_DIR,
-    testControl: true,
-    quiet: true,
-    appOrigins: [origin],
-  });
+  const dev = await testBuildServer({ appOrigins: [origin] });
   // A fresh connection per file: a pooled one that the server closes as idle
   // would fail a file now and then.
   files.on('request', (req, res) => {

@@ -1,26 +1,28 @@
 import { test as base, expect } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/server';
+import { type DevServer, type DevServerOptions, startDevServer } from '../devserver/server';
 import { TEST_LIMITS, TEST_TODAY } from '../devserver/testing';
 import { TEST_APP_DIR } from '../scripts/buildFolders';
 
-// Each worker gets its own fake back end on free loopback ports, serving
-// the test build (dist-test/, `npm run build:test`), with the test controls on, the world at the tests'
-// day and the sign-in throttles off (the tests sign in far more often than a
-// person would).
+/** A fake back end on free loopback ports serving the test build (`npm run build:test`), test controls on. */
+export const testBuildServer = (options: DevServerOptions = {}): Promise<DevServer> =>
+  startDevServer({
+    port: 0,
+    webPort: 0,
+    serveApp: true,
+    appDir: TEST_APP_DIR,
+    testControl: true,
+    quiet: true,
+    ...options,
+  });
+
+// Each worker gets its own fake back end serving the test build, with the
+// world at the tests' day and the sign-in throttles off (the tests sign in far
+// more often than a person would).
 export const test = base.extend<{ dev: DevServer }, { devServer: DevServer }>({
   devServer: [
     // biome-ignore lint/correctness/noEmptyPattern: playwright fixture signature
     async ({}, use) => {
-      const server = await startDevServer({
-        port: 0,
-        webPort: 0,
-        serveApp: true,
-        appDir: TEST_APP_DIR,
-        testControl: true,
-        quiet: true,
-        world: { today: TEST_TODAY },
-        limits: TEST_LIMITS,
-      });
+      const server = await testBuildServer({ world: { today: TEST_TODAY }, limits: TEST_LIMITS });
       await use(server);
       await server.close();
     },

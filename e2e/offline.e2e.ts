@@ -63,3 +63,39 @@ test('offline, the error views of a page and of a list show their picture above 
   await picturesShown(page, listError);
   await page.screenshot({ path: 'e2e/screenshots/offline-list-error.png' });
 });
+
+test('offline, a list whose code cannot be fetched opens in its frame with "重试"; online again, "重试" opens it', async ({
+  page,
+  dev,
+  context,
+}) => {
+  await openWithHooks(page, dev, seedAccounts.sales.userName);
+  await page.getByRole('tab', { name: '客户管理' }).click();
+  const tab = page.getByTestId('consumer-manage');
+  await expect(tab.getByRole('button', { name: '待回访' })).toBeVisible();
+
+  await context.setOffline(true);
+  await tab.getByRole('button', { name: '待回访' }).click();
+  const frame = page.locator('.route-page:visible');
+  await expect(frame).toHaveAttribute('data-route', '/FollowCustomers');
+  const error = frame.locator('.zq-loadstate-layer');
+  await expect(error.getByText('页面出错，请点击重试')).toBeVisible();
+  await expect(frame.locator('.zq-appbar-title')).toHaveText('待回访客户');
+  await expect(frame.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await expect(page.getByText('页面出错了')).toHaveCount(0);
+  // The back arrow and the error picture need nothing from the network.
+  await picturesShown(page, '.route-page:visible');
+  await page.screenshot({ path: 'e2e/screenshots/offline-page-code.png' });
+
+  // Still offline: "重试" fetches the code again, which fails again.
+  const refetched = page.waitForEvent('requestfailed', (r) => /\/assets\/.+\.js$/.test(r.url()));
+  await error.getByRole('button', { name: '重试' }).click();
+  await refetched;
+  await expect(error.getByText('页面出错，请点击重试')).toBeVisible();
+
+  await context.setOffline(false);
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(frame.getByTestId('follow-row').first()).toBeVisible();
+  await expect(frame.locator('.zq-appbar-title')).toHaveText('待回访客户');
+  await page.screenshot({ path: 'e2e/screenshots/offline-page-code-retried.png' });
+});

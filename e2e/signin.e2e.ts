@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, seedAccounts } from '../devserver/seed';
-import { type DevServer, startDevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
-import { TEST_APP_DIR } from '../scripts/buildFolders';
-import { expect, test } from './fixtures';
+import { expect, test, testBuildServer } from './fixtures';
 import { acceptedTerms } from './helpers';
 
 process.env.DEV_QUIET = '1';
@@ -128,14 +127,7 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
 
 test('with the real limits, guessed passwords lock the account and the page says so', async ({ page }) => {
   // A server as `npm start` runs it: the sign-in limits are on.
-  const real = await startDevServer({
-    port: 0,
-    webPort: 0,
-    serveApp: true,
-    appDir: TEST_APP_DIR,
-    testControl: true,
-    quiet: true,
-  });
+  const real = await testBuildServer();
   try {
     await acceptedTerms(page);
     await page.goto(`${real.apiOrigin}/`);

@@ -6,7 +6,7 @@ const load = () =>
     loaded = m;
     return m;
   });
-const home = lazyPage(load, 'HomePage');
+const home = lazyPage(load, 'HomePage', null);
 
 /**
  * The home route. Building it (a signed-in start, or a sign-in handing over)

@@ -3,11 +3,18 @@
 // this map is the one list of them.
 import { log } from '../../lib/log';
 
-// The pictures of the error and empty views (and of a missing picture) come
-// inside the code that draws them: they must show with the network gone. The
-// glob patterns are literal, so the list is written out in both places.
+// The pictures of the error and empty views, of the title bar's back arrow
+// (a page whose code is not here shows its bar over the error view) and of a
+// missing picture come inside the code that draws them: they must show with
+// the network gone. The glob patterns are literal, so the list is written out
+// in both places.
 const inlined = import.meta.glob(
-  ['./images/icon_net_error.svg', './images/icon_not_data.svg', './images/none.svg'],
+  [
+    './images/icon_net_error.svg',
+    './images/icon_not_data.svg',
+    './images/icon_back.svg',
+    './images/none.svg',
+  ],
   {
     eager: true,
     query: '?inline',
@@ -16,7 +23,12 @@ const inlined = import.meta.glob(
 ) as Record<string, string>;
 
 const files = import.meta.glob(
-  ['./images/**/*.svg', '!./images/icon_net_error.svg', '!./images/icon_not_data.svg'],
+  [
+    './images/**/*.svg',
+    '!./images/icon_net_error.svg',
+    '!./images/icon_not_data.svg',
+    '!./images/icon_back.svg',
+  ],
   { eager: true, query: '?url', import: 'default' },
 ) as Record<string, string>;
 

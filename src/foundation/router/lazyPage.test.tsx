@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { lazyPage } from './lazyPage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorBoundary } from '../handleError';
+import { lazyPage, lazyPageComponent } from './lazyPage';
+import { NavigatorState, navigatorKey, type RouteDef } from './Navigator';
+import { NavigatorView } from './NavigatorView';
 
 // A route's page from a chunk of its own. The start-up frame is replaced by
 // the first render: a page whose code is here must be that render.
@@ -10,6 +13,13 @@ function SignIn() {
 }
 function Detail() {
   return <p>详情页</p>;
+}
+function Contact({ name }: { name?: string }) {
+  return <p>联系人 {name}</p>;
+}
+const failure = new Error('drawing failed');
+function Broken(): JSX.Element {
+  throw failure;
 }
 const page = (Page: () => JSX.Element) => () => Promise.resolve({ Page });
 
@@ -31,5 +41,116 @@ describe('lazyPage', () => {
     });
     expect(document.querySelector('[data-page-loading]')).not.toBeNull();
     expect(await screen.findByText('详情页')).toBeInTheDocument();
+  });
+});
+
+// The network gone: the page's code cannot be fetched until it is back.
+describe('a page whose code cannot be fetched', () => {
+  /** A module loader that fails while `offline` is true; counts its fetches. */
+  function flakyLoader<M>(module: M) {
+    const state = { offline: true, fetches: 0 };
+    const load = vi.fn(() => {
+      state.fetches++;
+      return state.offline
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(module);
+    });
+    return { state, load };
+  }
+
+  afterEach(() => {
+    navigatorKey.currentState = null;
+  });
+
+  /** The app's shell around a navigator of `routes`, opened at "/home" with `open` pushed over it. */
+  function shell(routes: RouteDef[], open?: { name: string; args?: Record<string, unknown> }) {
+    const nav = new NavigatorState([{ name: '/home', build: () => <p>首页</p> }, ...routes], '/home');
+    navigatorKey.currentState = nav;
+    render(
+      <ErrorBoundary onBack={() => nav.pop()}>
+        <NavigatorView navigator={nav} />
+      </ErrorBoundary>,
+    );
+    if (open)
+      act(() => {
+        void nav.pushNamed(open.name, open.args);
+      });
+    return nav;
+  }
+  const top = () => [...document.querySelectorAll<HTMLElement>('.route-page')].at(-1)!;
+
+  it.each([
+    { title: '待回访客户' as const, args: { title: '别的标题' }, shown: '待回访客户' },
+    {
+      title: (a: Record<string, unknown>) => String(a.title ?? '个人超期'),
+      args: { title: '超期客户' },
+      shown: '超期客户',
+    },
+  ])(
+    'shows its frame "$shown" with the error view; "重试" fetches the code again, and the page opens once it arrives',
+    async ({ title, args, shown }) => {
+      const { state, load } = flakyLoader({ Page: Detail });
+      shell([{ name: '/List', build: lazyPage(load, 'Page', title) }], { name: '/List', args });
+
+      const frame = top();
+      await within(frame).findByText('页面出错，请点击重试');
+      expect(frame.querySelector('.zq-appbar-title')).toHaveTextContent(shown);
+      expect(within(frame).getByRole('button', { name: '返回' })).toBeVisible();
+      expect(screen.queryByText('页面出错了')).toBeNull();
+
+      // Still offline: the retry fails as well, and the frame stays.
+      fireEvent.click(within(frame).getByRole('button', { name: '重试' }));
+      expect(await within(frame).findByText('页面出错，请点击重试')).toBeInTheDocument();
+      expect(state.fetches).toBe(2);
+
+      state.offline = false;
+      fireEvent.click(within(frame).getByRole('button', { name: '重试' }));
+      expect(await within(frame).findByText('详情页')).toBeInTheDocument();
+      expect(state.fetches).toBe(3);
+      expect(frame.querySelector('.zq-appbar')).toBeNull();
+    },
+  );
+
+  it("the frame's back closes the page; opened again once the network is back, it loads", async () => {
+    const { state, load } = flakyLoader({ Page: Detail });
+    const nav = shell([{ name: '/List', build: lazyPage(load, 'Page', '保护客户') }], { name: '/List' });
+    fireEvent.click(await within(top()).findByRole('button', { name: '返回' }));
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+
+    state.offline = false;
+    act(() => {
+      void nav.pushNamed('/List');
+    });
+    expect(await within(top()).findByText('详情页')).toBeInTheDocument();
+  });
+
+  it('a page pushed as a component shows the same frame, titled from its props', async () => {
+    const { state, load } = flakyLoader({ Contact });
+    const LazyContact = lazyPageComponent(load, 'Contact', 'contactPage', (p) => `${p.name}的详情`);
+    const nav = shell([]);
+    act(() => {
+      void nav.push(LazyContact, { name: '王五' });
+    });
+    const frame = top();
+    await within(frame).findByText('页面出错，请点击重试');
+    expect(frame.querySelector('.zq-appbar-title')).toHaveTextContent('王五的详情');
+    expect(frame.dataset.route).toBe('/contactPage');
+    state.offline = false;
+    fireEvent.click(within(frame).getByRole('button', { name: '重试' }));
+    expect(await within(frame).findByText('联系人 王五')).toBeInTheDocument();
+  });
+
+  it('a page that fails while drawing still leaves the whole screen to the error boundary', async () => {
+    // React reports the failure to the console and, in development, to the window.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const expected = (e: ErrorEvent) => {
+      if (e.error === failure) e.preventDefault();
+    };
+    window.addEventListener('error', expected);
+    shell([{ name: '/Broken', build: lazyPage(page(Broken), 'Page', '人员管理') }], { name: '/Broken' });
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    expect(screen.queryByText('页面出错，请点击重试')).toBeNull();
+    window.removeEventListener('error', expected);
+    error.mockRestore();
   });
 });
