@@ -266,6 +266,32 @@ test('an invalid customer asks for activation once', async ({ page, dev }) => {
   await expect(bar.getByRole('button')).toHaveText(['激活中，不允许重复发起']);
 });
 
+test('while the customer is on its way: the tabs with their bodies and the bar, an empty header, the light back icon', async ({
+  page,
+  dev,
+}) => {
+  const [customer] = overdueList(dev);
+  await signIn(page, dev);
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/getCustomerBaseInfoBId?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const detail = await pushDetail(page, { customerPoolId: customer.customerPoolId });
+  await expect(detail.getByTestId('follow-log')).toBeVisible();
+  await expect(detail.getByRole('tab', { name: '跟进日志' })).toBeVisible();
+  await expect(detail.getByTestId('detail-bar')).toBeVisible();
+  await expect(detail.getByTestId('customer-card')).toHaveCount(0);
+  await expect(detail.locator('.dtl-appbar img')).toHaveAttribute('data-asset', /customer\/icon_back_light/);
+  await page.screenshot({ path: shot('loading') });
+  release();
+  await expect(name(page)).toHaveText(customer.customerName);
+  await expect(detail.locator('.dtl-appbar img')).toHaveAttribute('data-asset', /customer\/icon_back_light/);
+});
+
 test('a failing load leaves the others; a failed base record recovers with "重试"', async ({ page, dev }) => {
   const [customer] = overdueList(dev);
   const control = testClient(dev).control;

@@ -26,7 +26,6 @@ async function openDirectory(page: Page, args: Record<string, unknown>) {
 
 const top = (page: Page) => page.locator('.route-page:visible');
 const countLine = (page: Page) => top(page).getByTestId('count-line');
-const chips = (page: Page) => top(page).locator('.dir-chip-text');
 const rowNames = (page: Page) => top(page).locator('.dir-row-name');
 
 /** What the world holds for a directory query: the total and the first page's names. */
@@ -73,27 +72,24 @@ test('the salesperson: each opener opens its list with its presets, as the world
     title: string;
     list: Parameters<typeof expected>[2];
     body: Record<string, unknown>;
-    chips: string[];
     stage?: string;
     conditions: number;
   }[] = [
     // The customer-management tiles.
-    { args: { iscreate: true, type: 0 }, title: '全部客户', list: 'all', body: {}, chips: [], conditions: 0 },
+    { args: { iscreate: true, type: 0 }, title: '全部客户', list: 'all', body: {}, conditions: 0 },
     {
       args: { iscreate: true, type: 3 },
       title: '跟进中客户',
       list: 'following',
       body: {},
-      chips: [],
       conditions: 0,
     },
-    { args: { iscreate: true, type: 2 }, title: '废池', list: 'waste', body: {}, chips: [], conditions: 0 },
+    { args: { iscreate: true, type: 2 }, title: '废池', list: 'waste', body: {}, conditions: 0 },
     {
       args: { iscreate: true, type: 1 },
       title: '星标客户',
       list: 'all',
       body: { focusCustomer: 1 },
-      chips: [],
       conditions: 0,
     },
     {
@@ -101,7 +97,6 @@ test('the salesperson: each opener opens its list with its presets, as the world
       title: '已签约客户',
       list: 'signed',
       body: {},
-      chips: [],
       conditions: 0,
     },
     // A stage card.
@@ -110,7 +105,6 @@ test('the salesperson: each opener opens its list with its presets, as the world
       title: '全部客户',
       list: 'all',
       body: { stage: 2, clueStatus: '1,2' },
-      chips: ['客户状态：跟进中、已签约'],
       stage: '常规跟进',
       conditions: 2,
     },
@@ -120,7 +114,6 @@ test('the salesperson: each opener opens its list with its presets, as the world
       title: '新增客户',
       list: 'all',
       body: { clueStatus: '1,2', recommendTimeType: 2, excludeNegative: 1 },
-      chips: ['统计时间：本月', '客户状态：跟进中、已签约'],
       conditions: 3,
     },
     {
@@ -135,7 +128,6 @@ test('the salesperson: each opener opens its list with its presets, as the world
       title: '新增首次推荐客户',
       list: 'all',
       body: { clueStatus: '1,2', recommendTimeType: 2, startTime: '2026-12-01', endTime: '2026-12-21' },
-      chips: ['统计时间：2026-12-01 至 2026-12-21', '客户状态：跟进中、已签约'],
       conditions: 4,
     },
     {
@@ -143,7 +135,6 @@ test('the salesperson: each opener opens its list with its presets, as the world
       title: '全部客户',
       list: 'all',
       body: { stage: 3, type: 2 },
-      chips: ['统计时间：本月'],
       stage: '重点跟进',
       conditions: 2,
     },
@@ -152,14 +143,14 @@ test('the salesperson: each opener opens its list with its presets, as the world
       title: '全部客户',
       list: 'all',
       body: { keyNode: '1', type: 2 },
-      chips: ['统计时间：本月', '客户标签：无人接听'],
       conditions: 2,
     },
   ];
   for (const o of openers) {
     await openDirectory(page, o.args);
     await expect(top(page).locator('.zq-appbar-title')).toHaveText(o.title);
-    await expect(chips(page)).toHaveText(o.chips);
+    // What an opener chose shows on the strip or in the "更多" panel; "更多" is a plain word.
+    await expect(top(page).locator('.dir-strip-more')).toHaveText('更多');
     if (o.stage) await expect(top(page).locator('.dir-filter-btn', { hasText: o.stage })).toBeVisible();
     await expectWorld(page, dev, 'sales', o.list, o.body, o.conditions);
     if (o.title === '全部客户' && o.conditions === 0)
@@ -200,8 +191,18 @@ test('the salesperson: search, sort, stage and "更多" filter the rows as the w
   await panel.getByRole('region', { name: '客户等级' }).getByRole('button', { name: 'B类' }).click();
   await page.screenshot({ path: 'e2e/screenshots/directory-more.png' });
   await panel.getByRole('button', { name: '确认' }).click();
-  await expect(chips(page)).toHaveText(['意向度：意向一般', '客户等级：B类']);
   await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 5);
+
+  // Typing: the rows follow the last text.
+  const picked = { ...sorted, intention: 1, qualityList: ['2'] };
+  const name = expected(dev, 'sales', 'all', picked).names[0];
+  await top(page)
+    .getByRole('searchbox', { name: '搜索客户' })
+    .pressSequentially(name.slice(0, 2), { delay: 60 });
+  await expectWorld(page, dev, 'sales', 'all', { ...picked, searchValue: name.slice(0, 2) }, 6);
+  // Cleared, the search text is still sent (empty), and counted.
+  await top(page).getByRole('button', { name: '清除' }).click();
+  await expectWorld(page, dev, 'sales', 'all', picked, 6);
 
   // A last-assignment range: the wheel picker offers nothing after today.
   await top(page).getByRole('button', { name: /^更多/ }).click();
@@ -215,42 +216,12 @@ test('the salesperson: search, sort, stage and "更多" filter the rows as the w
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/directory-date.png' });
   await picker.getByText('确定').click();
-  await expect(panel.getByRole('button', { name: '最近分配时间开始' })).toHaveText(
-    /^\d{4}年\d{1,2}月\d{1,2}日$/,
-  );
+  const startBox = panel.getByRole('button', { name: '最近分配时间开始' });
+  await expect(startBox).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日$/);
+  const [y, m, d] = (await startBox.textContent())!.match(/\d+/g)!;
+  const day = `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
   await panel.getByRole('button', { name: '确认' }).click();
-  const dateChip = chips(page).nth(2);
-  await expect(dateChip).toHaveText(/^最近分配：\d{4}-\d{2}-\d{2} 起$/);
-  const day = (await dateChip.textContent())!.slice(5, 15);
-  await expectWorld(
-    page,
-    dev,
-    'sales',
-    'all',
-    { ...sorted, intention: 1, qualityList: ['2'], distributionTimeStart: day },
-    6,
-  );
-  await top(page)
-    .getByRole('button', { name: `移除最近分配：${day} 起` })
-    .click();
-  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 5);
-
-  // Typing: the rows follow the last text.
-  const name = expected(dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }).names[0];
-  await top(page)
-    .getByRole('searchbox', { name: '搜索客户' })
-    .pressSequentially(name.slice(0, 2), { delay: 60 });
-  await expectWorld(
-    page,
-    dev,
-    'sales',
-    'all',
-    { ...sorted, intention: 1, qualityList: ['2'], searchValue: name.slice(0, 2) },
-    6,
-  );
-  // Cleared, the search text is still sent (empty), and counted.
-  await top(page).getByRole('button', { name: '清除' }).click();
-  await expectWorld(page, dev, 'sales', 'all', { ...sorted, intention: 1, qualityList: ['2'] }, 6);
+  await expectWorld(page, dev, 'sales', 'all', { ...picked, searchValue: '', distributionTimeStart: day }, 7);
 });
 
 test('the leader: a custom department range through the tree sheet and its search', async ({ page, dev }) => {
@@ -312,7 +283,6 @@ test('a message jump opens the directory with the message filters', async ({ pag
   );
   await expect(top(page)).toHaveAttribute('data-route', DIRECTORY);
   await expect(top(page).locator('.dir-filter-btn', { hasText: '常规跟进' })).toBeVisible();
-  await expect(chips(page)).toHaveText(['我跟进的', '客户状态：跟进中、已签约', '跟进人：李明轩']);
   await expectWorld(
     page,
     dev,
@@ -321,6 +291,15 @@ test('a message jump opens the directory with the message filters', async ({ pag
     { stage: 2, dataRangeType: '1', belongId: '1001', clueStatus: '1,2' },
     4,
   );
+  // The message's clue states and owner are chosen in the "更多" panel.
+  await top(page).getByRole('button', { name: /^更多/ }).click();
+  const panel = page.getByRole('dialog', { name: '更多筛选' });
+  const chosen = (group: string, option: string) =>
+    panel.getByRole('region', { name: group }).getByRole('button', { name: option, exact: true });
+  await expect(chosen('客户状态', '跟进中')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chosen('客户状态', '已签约')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chosen('跟进人', '李明轩')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'e2e/screenshots/directory-jump-more.png' });
 });
 
 test('adding a customer: a duplicate phone is refused, a new one lands on its detail', async ({

@@ -486,8 +486,8 @@ const TABLE: [string, string, Input, Want][] = [
   [
     'POST',
     '/clue/pool/removePoolReason',
-    { body: { customerPoolId: 'nobody', removeReason: '' } },
-    { code: 500, msg: '请填写移入公海的原因' },
+    { body: { customerPoolId: 'nobody', removeReason: 'x'.repeat(141) } },
+    { code: 500, msg: '参数removeReason长度不能超过140' },
   ],
   [
     'POST',

@@ -246,4 +246,15 @@ describe('contacts, customer data and the public pool', () => {
     expect(customersIn(world(), scopeOf(world(), sales())).includes(mine)).toBe(false);
     expect(await move(server.tokens.leader, 'x')).toEqual({ code: 500, msg: '客户已在公海中' });
   });
+
+  it('moves a customer with no reason given: the page may send an empty one', async () => {
+    const { mine } = customers();
+    const moved = await post(
+      'clue/pool/removePoolReason',
+      { customerPoolId: mine.customerPoolId, removeReason: '' },
+      server.tokens.leader,
+    );
+    expect(moved).toMatchObject({ code: 200, msg: '移入公海成功' });
+    expect(mine).toMatchObject({ listType: 3, removeReason: '' });
+  });
 });

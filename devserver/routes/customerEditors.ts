@@ -257,7 +257,8 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const q = await body(c, {
       customerPoolId: v.required(v.text(), '客户ID不能为空'),
-      removeReason: v.required(v.text({ max: 140 }), '请填写移入公海的原因'),
+      // The page sends the reason as typed: an untouched field is an empty text.
+      removeReason: v.or(v.text({ max: 140 }), ''),
     });
     const world = ctx.store.world;
     const customer = found(world.customerById.get(q.customerPoolId), '客户不存在');

@@ -10,8 +10,7 @@ import { type Chip, type DetailData, sourceLabel } from '../model';
 import type { DetailViewModel } from './DetailViewModel';
 import './customerDetail.css';
 
-// A deep orange: 10-point text on white stays readable (contrast above 4.5:1).
-const ORANGE = '#C25400';
+const ORANGE = '#F15A24';
 const outlined = (text: string): Chip => ({ text, bg: '#fff', border: ORANGE, color: ORANGE });
 const flag = (text: string): Chip => ({ text, bg: '#FF6B8B', border: '#FF6B8B', color: '#fff' });
 

@@ -230,6 +230,18 @@ describe('calling and the call-result prompt', () => {
     expect(dialer.opened).toEqual([]);
   });
 
+  it('the prompt comes back over a page the detail opened meanwhile', async () => {
+    const { nav } = await openDetail({ customerPoolId: 'A' });
+    await page().findByText('周晓峰', { selector: '.dtl-name' });
+    fireEvent.click(page().getByRole('button', { name: '打电话' }));
+    await waitFor(() => expect(dialer.opened).toEqual(['tel:13857120101']));
+    fireEvent.click(page().getByRole('button', { name: '写跟进' }));
+    expect(nav.currentRouteName).toBe(PageRoutes.writeFollowUpPage);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(await screen.findByTestId('call-result')).toBeInTheDocument();
+  });
+
   it('a call from the contacts tab brings the same prompt', async () => {
     await openDetail({ customerPoolId: 'A' });
     await page().findByText('周晓峰', { selector: '.dtl-name' });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageState } from '../foundation/base/BasePageWidgetState';
-import { LoadState } from '../foundation/base/LoadState';
 import { type NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { useRoute, useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
@@ -117,15 +116,15 @@ export function NestedScrollViewWidget() {
         }
         log('页面状态前台', state);
         vm.appResumed = true;
-        // Only over the detail page itself, not over a page it opened.
-        if (vm.callResultDue && navigatorKey.currentState?.current === entry) {
+        // Over whatever page is on top: the prompt is the dialog host's.
+        if (vm.callResultDue) {
           PopUpView.showCallAler(
             (action) => runPromptAction(host, action),
             (report) => <FastTrackingPage onAction={report} />,
           );
         }
       }),
-    [vm, entry, host],
+    [vm, host],
   );
 
   // The system back follows the same rule as the back button, while the detail is on top
@@ -145,26 +144,21 @@ export function NestedScrollViewWidget() {
   };
 
   const d = vm.detailData;
-  // Light over the red header picture; dark once scrolled past it, or while there is none.
-  const lightBack = !scrolledPastHeader && d != null && page.state === LoadState.stateSuccess;
   const tabAlpha = tabStripAlpha(offset);
   return (
     <div className="dtl-page" data-testid="customer-detail">
       <LoadStateWidget state={page.state} errorRetry={retry}>
-        {/* Until the customer is in, the header is empty: the tabs and their bodies wait
-            unseen below it, so they never jump down when it is drawn. */}
-        <div
-          className={d ? 'dtl-scroll' : 'dtl-scroll dtl-waiting'}
-          ref={scrollRef}
-          onScroll={onScroll}
-          data-testid="detail-scroll"
-        >
+        {/* Until the customer is in, the header is empty and as high as a card without
+            its optional lines; the tabs, their bodies and the bar are drawn meanwhile. */}
+        <div className="dtl-scroll" ref={scrollRef} onScroll={onScroll} data-testid="detail-scroll">
           <div className="dtl-header">
-            {d && (
+            {d ? (
               <DetailHeader
                 vm={vm}
                 onEdit={() => host.open(PageRoutes.editPage, { detailData: vm.detailOrEmpty() })}
               />
+            ) : (
+              <div className="dtl-card-space" style={{ height: vm.geUserInfoHeight() }} />
             )}
           </div>
           <div className="dtl-tabs" style={{ background: `rgba(255,255,255,${tabAlpha / 255})` }}>
@@ -187,7 +181,7 @@ export function NestedScrollViewWidget() {
             }}
           >
             <LoadAssetImage
-              name={lightBack ? 'customer/icon_back_light' : 'icon_back'}
+              name={scrolledPastHeader ? 'icon_back' : 'customer/icon_back_light'}
               width={20}
               height={20}
             />

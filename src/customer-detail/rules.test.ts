@@ -85,23 +85,13 @@ describe('header labels', () => {
     expect(texts(fields)).toEqual(want);
   });
 
-  it('stage, intention and quality are outlined on white in one colour that 10-point text can be read in', () => {
-    // Contrast as the web's accessibility guidelines reckon it: 4.5:1 for small text.
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((i) => {
-        const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
+  it("stage, intention and quality are outlined on white in the lists' orange", () => {
     const chips = headerLabels(
       detail({ intentionStage: '已开业', intention: '不明确', qualityValue: 'C类' }),
     );
-    expect(chips).toHaveLength(3);
-    for (const c of chips) {
-      expect([c.bg.toLowerCase(), c.border]).toEqual(['#fff', c.color]);
-      expect(1.05 / (luminance(c.color) + 0.05)).toBeGreaterThanOrEqual(4.5);
-    }
+    expect(chips.map((c) => [c.bg.toLowerCase(), c.border, c.color])).toEqual(
+      Array(3).fill(['#fff', '#F15A24', '#F15A24']),
+    );
   });
 
   it('no customer of the seeded world shows one label twice, and some show a source and a mark', () => {

@@ -245,6 +245,10 @@ describe('work orders', () => {
     const order = fileOrder();
     await failNext(server, WORK_ORDER_PATHS.revoke, { kind: 'code', code: 500, message: '工单正在处理中' });
     const { routeNames } = await renderRoute(PageRoutes.orderDetail, { linkId: order.id });
+    // The detail's badge in its own red.
+    expect(await screen.findByText('处理中', { selector: '[data-testid="order-badge"] *' })).toHaveStyle({
+      color: 'rgb(255, 71, 89)',
+    });
     fireEvent.click(await screen.findByRole('button', { name: '撤销' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('工单正在处理中'));

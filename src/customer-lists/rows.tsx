@@ -21,8 +21,6 @@ import { protectedDuration } from './protectedDuration';
 import './lists.css';
 
 const ORANGE = '#F15A24';
-// The label's text a shade darker than its border, to stay readable on white.
-const ORANGE_TEXT = '#C2410C';
 
 /** A value the row shows as text: absent, or not a text or number, shows nothing. */
 export function textOf(value: unknown): string {
@@ -36,23 +34,27 @@ export function sexIcon(sex: unknown): string {
 /** An orange outlined chip (stage, intention, quality); nothing for an empty text. */
 export function OrangeLabel({ text }: { text: string }) {
   if (text === '') return null;
-  return <LabelRadius text={text} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE_TEXT} />;
+  return <LabelRadius text={text} bgColor="#fff" borderColor={ORANGE} textColor={ORANGE} />;
 }
 
-/** Sources whose chip colours the row getters define; the others take the label table's readable ones. */
-const GETTER_SOURCES = new Set([1, 0, -1, -2, 3]);
+/** The sources the protected and return-visit rows name; any other value draws an empty chip. */
+const ROW_SOURCES: Readonly<Record<number, string>> = {
+  1: 'Sarvo推荐',
+  0: '主动咨询',
+  3: '自选数据',
+  [-1]: '自主添加',
+  [-2]: '公司派发',
+};
 
 /** The source chip of the customer rows (text and colours by `customerType`; absent counts as 10). */
 export function SourceChip({ customerType }: { customerType: number | null | undefined }) {
   const type = customerType ?? 10;
-  const s = sourceLabel(type);
-  const own = GETTER_SOURCES.has(type);
   return (
     <LabelRadius
-      text={s.text}
-      bgColor={own ? argbToCss(getbackColor(type)) : s.background}
+      text={ROW_SOURCES[type] ?? ''}
+      bgColor={argbToCss(getbackColor(type))}
       borderColor="#fff"
-      textColor={own ? argbToCss(getTextColor(type)) : s.color}
+      textColor={argbToCss(getTextColor(type))}
     />
   );
 }

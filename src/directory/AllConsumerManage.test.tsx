@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { directoryCustomers, readQuery } from '../../devserver/routes/directory';
 import { seedAccounts } from '../../devserver/seed';
 import { ImageUtils } from '../foundation/res/assets';
@@ -17,6 +17,7 @@ keepListEndBelowScreen();
 
 afterEach(() => {
   act(() => ZqDialog.dismissAll());
+  vi.restoreAllMocks();
 });
 
 async function open(args: Record<string, unknown>, who: 'sales' | 'leader' = 'leader') {
@@ -34,7 +35,6 @@ async function openRecording(args: Record<string, unknown>) {
 }
 
 const countLine = () => screen.getByTestId('count-line').textContent;
-const chips = () => Array.from(document.querySelectorAll('.dir-chip-text')).map((e) => e.textContent);
 const click = (el: Element) => act(() => fireEvent.click(el));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** A button of the filter strip by its label. */
@@ -53,28 +53,52 @@ describe('what an opener asks for', () => {
       args: { stage: 3, iscreate: false, type: 0, clueStatus: [1, 2] },
       title: '全部客户',
       stage: '重点跟进',
-      chips: ['客户状态：跟进中、已签约'],
       count: '选中3个',
     },
-    {
-      args: { keyNode: ['1'], type: 0, timetype: 2 },
-      title: '全部客户',
-      chips: ['统计时间：本月', '客户标签：无人接听'],
-      count: '选中3个',
-    },
-  ])('$title from $args', async ({ args, title, add, stage, chips: shown = [], count }) => {
+    { args: { keyNode: ['1'], type: 0, timetype: 2 }, title: '全部客户', count: '选中3个' },
+    // Another range than the own keeps the strip's default label.
+    { args: { dataRangeType: 3 }, title: '全部客户', range: '部门及下属部门跟进的', count: '选中1个' },
+    { args: { dataRangeType: 1 }, title: '全部客户', range: '我跟进的', count: '选中1个' },
+  ])('$title from $args', async ({ args, title, add, stage, range, count }) => {
     await open(args);
     expect(screen.getByText(title, { selector: '.zq-appbar-title, .zq-appbar-title *' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '新增客户' }) != null).toBe(add ?? false);
     if (stage) expect(filterButton(stage)).toBeInTheDocument();
-    await waitFor(() => expect(chips()).toEqual(shown));
-    expect(countLine()).toMatch(new RegExp(`^${count}查询条件，共\\d+个客户$`));
+    if (range) expect(filterButton(range)).toBeInTheDocument();
+    // The strip's "更多" is a plain word: what the opener chose is in the panel.
+    expect(screen.getByRole('button', { name: /^更多/ })).toHaveTextContent(/^更多$/);
+    await waitFor(() => expect(countLine()).toMatch(new RegExp(`^${count}查询条件，共\\d+个客户$`)));
   });
 
   it('shows the range button to leaders only', async () => {
     await open({}, 'sales');
     expect(screen.queryByRole('button', { name: /部门及下属部门跟进的/ })).toBeNull();
     expect(button(/排序/)).toBeInTheDocument();
+  });
+
+  it('a failed list shows the page\'s error view; "重试" asks for page 1 again', async () => {
+    await signInWithRecord(server, 'leader');
+    await failNext(server, '/clue/customer/list', {
+      kind: 'code',
+      code: 500,
+      message: '服务繁忙，请稍后再试',
+    });
+    const sent = recordBodies('clue/customer/list');
+    await renderRoute(PageRoutes.Allconsumers, {}, [PageRoutes.INIT_ROUTER]);
+    // The page's own error view, over the whole body (the list's lies under it).
+    const view = await waitFor(() => {
+      const layer = document.querySelector<HTMLElement>(
+        '[data-load-state="stateError"] > .zq-loadstate-layer',
+      );
+      expect(layer).not.toBeNull();
+      return within(layer!);
+    });
+    expect(view.getByText('页面出错，请点击重试')).toBeInTheDocument();
+    const before = sent.length;
+    click(view.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId('customer-row').length).toBeGreaterThan(0));
+    expect(document.querySelector('[data-load-state="stateError"]')).toBeNull();
+    expect(sent.slice(before)).toEqual([expect.objectContaining({ pageNum: 1 })]);
   });
 });
 
@@ -147,20 +171,18 @@ describe('the "更多" panel', () => {
     click(option('意向度', '意向强烈'));
     expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'true');
     await tapOutside();
-    expect(chips()).toEqual([]);
     expect(countLine()).toMatch(/^选中1个/);
     // Kept for the next opening.
     more();
     expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'true');
     click(option('客户状态', '跟进中'));
     click(panelButton('确认'));
-    await waitFor(() => expect(chips()).toEqual(['意向度：意向强烈', '客户状态：跟进中']));
+    await waitFor(() => expect(countLine()).toMatch(/^选中3个/));
     // "重置" then a tap outside: the page's selection is empty, the list keeps what it applied.
     more();
     click(panelButton('重置'));
     expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
     await tapOutside();
-    expect(chips()).toEqual(['意向度：意向强烈', '客户状态：跟进中']);
     expect(countLine()).toMatch(/^选中3个/);
     more();
     expect(option('意向度', '意向强烈')).toHaveAttribute('aria-pressed', 'false');
@@ -191,15 +213,14 @@ describe('the "更多" panel', () => {
     );
   });
 
-  it('a chip removes its condition the way the panel does', async () => {
-    await open({ stage: 2, clueStatus: [1] });
-    const remove = button('移除客户状态：跟进中');
-    click(remove);
-    await waitFor(() => expect(chips()).toEqual([]));
-    await waitFor(() => expect(countLine()).toMatch(/^选中2个/));
+  it("an opener's clue states show in the panel; a confirm sends what the panel holds", async () => {
+    const { sent } = await openRecording({ clueStatus: [1, 4] });
+    expect(sent.at(-1)).toMatchObject({ clueStatus: '1,4' });
     more();
-    expect(option('客户状态', '跟进中')).toHaveAttribute('aria-pressed', 'false');
-    await tapOutside();
+    expect(option('客户状态', '跟进中')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('客户状态', '重复')).toHaveAttribute('aria-pressed', 'false');
+    click(panelButton('确认'));
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ clueStatus: '1' }));
   });
 });
 

@@ -1,4 +1,3 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../foundation/base/useNotifier';
@@ -14,7 +13,6 @@ import { AllConsumerViewModel } from './AllConsumerViewModel';
 import { CustomSearchBar } from './CustomSearchBar';
 import { DIRECTORY_ROW_PICTURES, DirectoryRow } from './DirectoryRow';
 import { SelectViews } from './filterBar/SelectViews';
-import { activeChips } from './filters';
 import './directory.css';
 
 /** Opens a customer with the list's code and query, so its detail steps through the same list. */
@@ -71,7 +69,6 @@ export function AllConsumerManage() {
     ),
     [vm],
   );
-  const chips = activeChips(vm.filters, vm.leader);
   const addButton = vm.iscreate ? (
     <button
       type="button"
@@ -90,7 +87,7 @@ export function AllConsumerManage() {
       centerTitle={vm.title}
       rightWidget={addButton}
       state={page.state}
-      isShowLoadState={false}
+      errorRetry={() => void vm.requedata()}
     >
       <div
         className="dir-page"
@@ -106,23 +103,6 @@ export function AllConsumerManage() {
             initialText={vm.filters.searchValue ?? ''}
           />
           <SelectViews vm={vm} />
-          {chips.length > 0 && (
-            <section className="dir-chips" aria-label="已选条件">
-              {chips.map((chip) => (
-                <span key={chip.key} className="dir-chip">
-                  <span className="dir-chip-text">{chip.label}</span>
-                  <button
-                    type="button"
-                    className="dir-chip-remove"
-                    aria-label={`移除${chip.label}`}
-                    onClick={() => vm.removeChip(chip)}
-                  >
-                    <CloseOutline fontSize={10} />
-                  </button>
-                </span>
-              ))}
-            </section>
-          )}
           <CountLine vm={vm} />
         </div>
         <PagedListView

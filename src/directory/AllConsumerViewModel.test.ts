@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadState } from '../foundation/base/LoadState';
+import { DioUtils } from '../foundation/net/DioUtils';
+import { Toast } from '../foundation/utils/Toast';
 import { DataListOptions } from '../model/dataListOptions';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { clearFailures, failNext, withNetServer } from '../test-support/testServer';
 import { AllConsumerViewModel } from './AllConsumerViewModel';
-import { activeChips } from './filters';
 import { isOptionEntry } from './options';
 
 const server = withNetServer();
@@ -12,8 +14,31 @@ let vm: AllConsumerViewModel | null = null;
 afterEach(async () => {
   vm?.dispose();
   vm = null;
+  vi.restoreAllMocks();
   await clearFailures(server);
 });
+
+/** From now on, the paths the network layer is asked for, in order. */
+function recordPaths(): string[] {
+  const asked: string[] = [];
+  const real = DioUtils.prototype.requestNetwork;
+  vi.spyOn(DioUtils.prototype, 'requestNetwork').mockImplementation(function (this: DioUtils, ...a) {
+    asked.push(a[1]);
+    return real.apply(this, a);
+  });
+  return asked;
+}
+
+/** The load states the view model reports to its page. */
+function statesOf(v: AllConsumerViewModel): LoadState[] {
+  const states: LoadState[] = [];
+  v.viewStateBloc.initViewStateListen((s) => states.push(s));
+  return states;
+}
+
+const OWNERS = '/clue/personal/getUserListById';
+const TREE = '/system/role/treeSelectDept';
+const LIST = 'clue/customer/list';
 
 async function opened(args: Record<string, unknown>, who: 'sales' | 'leader' = 'leader') {
   await signInWithRecord(server, who);
@@ -22,7 +47,6 @@ async function opened(args: Record<string, unknown>, who: 'sales' | 'leader' = '
   return vm;
 }
 
-const world = () => server.store.world;
 const stages = (v: AllConsumerViewModel) => new Set(v.list.rows.map((r) => r.stageValue));
 
 describe('the first page', () => {
@@ -45,24 +69,23 @@ describe('the first page', () => {
     expect(v.qualityOptions.map((o) => o.nickName)).toEqual(['不限', 'A类', 'B类', 'C类', 'D类']);
   });
 
-  it('keeps the 无人接听 key node through a "更多" confirmation and shows it by name', async () => {
+  it("sends an opener's key node until the panel is confirmed, which drops it: the panel never held it", async () => {
     const v = await opened({ keyNode: ['1'], type: 0, timetype: 1 });
+    expect(v.lastParams).toMatchObject({ keyNode: '1', type: 1 });
     await until(() => v.tagOptions.length > 0);
-    expect(activeChips(v.filters, v.leader).map((c) => c.label)).toEqual([
-      '统计时间：本周',
-      '客户标签：无人接听',
-    ]);
-    // One more choice in the panel, then "确认".
+    expect(v.moreSelection).toEqual([]);
     v.editMore((set) => [...set, { title: 8, list: DataListOptions.intentionOption.list[2] }]);
     v.commitMore();
     await until(() => v.list.loading == null);
-    expect(v.lastParams).toMatchObject({ keyNode: '1', intention: '1', type: 1 });
+    expect(v.lastParams).toMatchObject({ intention: '1', type: 1 });
+    expect(v.lastParams).not.toHaveProperty('keyNode');
   });
 
-  it('resolves a preset owner once the owners load, and drops it when the user does', async () => {
+  it("puts an opener's owner into the panel once the owners load, and drops it when the user does", async () => {
     const v = await opened({ belongId: '1001' });
+    expect(v.lastParams).toMatchObject({ belongId: '1001' });
     await until(() => v.belongList.length > 1);
-    const entry = v.filters.more.find((e) => isOptionEntry(e) && e.title === 6);
+    const entry = v.moreSelection.find((e) => isOptionEntry(e) && e.title === 6);
     expect(entry && isOptionEntry(entry) ? entry.list.nickName : null).toBe('李明轩');
     expect(v.list.rows.every((r) => r.belongName === '李明轩')).toBe(true);
     v.editMore(() => []);
@@ -111,43 +134,73 @@ describe('overlapping requests', () => {
     expect(v.list.rows.every((r) => r.customerName!.includes(name))).toBe(true);
   });
 
-  it('asks nothing again when the departments and then their label come one after the other', async () => {
+  it('asks again for every confirmed choice: the departments and then their label send one query twice', async () => {
     const v = await opened({});
-    const refresh = vi.spyOn(v.list, 'refresh');
+    const asked = recordPaths();
     v.chooseDepartments(['201']);
+    const query = v.lastParams;
     v.chooseRange('自定义选择部门');
     await until(() => v.list.loading == null);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    v.chooseSort('排序');
+    await until(() => v.list.loading == null);
+    expect(asked.filter((p) => p === LIST)).toHaveLength(3);
+    expect(v.lastParams).toEqual(query);
     expect(v.lastParams).toMatchObject({ deptIds: ['201'] });
     expect(v.lastParams).not.toHaveProperty('dataRangeType');
   });
 });
 
 describe('failures', () => {
-  it('keeps the rows and the message of a failed load; retry loads again', async () => {
-    const v = await opened({});
-    const before = v.list.rows.map((r) => r.customerPoolId);
+  it('a failed first page shows the error view and asks for no owners or tree; "重试" loads page 1, then them', async () => {
+    await signInWithRecord(server, 'leader');
+    vi.spyOn(Toast, 'show').mockImplementation(() => {});
     await failNext(server, '/clue/customer/list', {
       kind: 'code',
       code: 500,
       message: '服务繁忙，请稍后再试',
     });
-    await v.refresh();
-    expect(v.list.error?.message).toBe('服务繁忙，请稍后再试');
-    expect(v.list.rows.map((r) => r.customerPoolId)).toEqual(before);
-    await v.retry();
-    expect(v.list.error).toBeNull();
+    const asked = recordPaths();
+    vm = new AllConsumerViewModel({});
+    const states = statesOf(vm);
+    await vm.start();
+    await until(() => states.at(-1) === LoadState.stateError);
+    expect(Toast.show).toHaveBeenCalledWith('服务繁忙，请稍后再试');
+    expect(asked).not.toContain(OWNERS);
+    expect(asked).not.toContain(TREE);
+    await vm.requedata();
+    await until(() => vm!.deptTree != null && vm!.belongList.length > 1);
+    expect(states.at(-1)).toBe(LoadState.stateSuccess);
+    expect(asked.slice(asked.lastIndexOf(LIST) + 1)).toEqual(expect.arrayContaining([OWNERS, TREE]));
+    expect(vm.lastParams).toMatchObject({ pageNum: 1 });
   });
 
-  it('shows a failed option list in the panel and loads it again on demand', async () => {
+  it('a failed option list toasts and shows the error view; "重试" loads it again; failed owners only toast', async () => {
     await signInWithRecord(server, 'leader');
+    vi.spyOn(Toast, 'show').mockImplementation(() => {});
     await failNext(server, '/clue/tag/list-tag', { kind: 'http500json', message: '标签服务异常' });
+    await failNext(server, OWNERS, { kind: 'http500json', message: '人员服务异常' });
     vm = new AllConsumerViewModel({});
+    const states = statesOf(vm);
     await vm.start();
-    await until(() => vm!.optionMessage(10) === '加载失败，点击重试');
-    vm.reloadFailedOptions();
-    await until(() => vm!.tagOptions.length > 0);
-    expect(vm.optionMessage(10)).toBeNull();
-    expect(world().customers.length).toBeGreaterThan(0);
+    await until(() => states.at(-1) === LoadState.stateError);
+    await until(() => (Toast.show as unknown as { mock: { calls: unknown[][] } }).mock.calls.length === 2);
+    expect(Toast.show).toHaveBeenCalledWith('标签服务异常');
+    expect(Toast.show).toHaveBeenCalledWith('人员服务异常');
+    expect(vm.tagOptions).toEqual([]);
+    await vm.requedata();
+    await until(() => vm!.tagOptions.length > 0 && vm!.belongList.length > 1);
+    await until(() => states.at(-1) === LoadState.stateSuccess);
+  });
+
+  it('a failed further page shows the error view too', async () => {
+    const v = await opened({});
+    const states = statesOf(v);
+    await failNext(server, '/clue/customer/list', {
+      kind: 'code',
+      code: 500,
+      message: '服务繁忙，请稍后再试',
+    });
+    await v.list.loadMore();
+    await until(() => states.at(-1) === LoadState.stateError);
   });
 });

@@ -10,7 +10,7 @@ import './directory.css';
 /** The source label of a customer by its `customerType`. */
 export const SOURCE_LABELS: Record<number, { text: string; bg: string; color: string }> = {
   0: { text: '主动咨询', bg: '#FFF8EE', color: '#FFA51E' },
-  1: { text: 'Sarvo推荐', bg: '#FDECED', color: '#C8101B' },
+  1: { text: 'Sarvo推荐', bg: '#FDECED', color: '#E71824' },
   3: { text: '自选数据', bg: '#CEDBF2', color: '#1E5BD6' },
   4: { text: '赠送数据', bg: '#FDEEF0', color: '#EC808D' },
   5: { text: '补推数据', bg: '#EEF3FF', color: '#5B8FF9' },

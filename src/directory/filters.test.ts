@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DataList } from '../model';
 import { DataListOptions } from '../model/dataListOptions';
+import { buttonWidth } from './filterBar/VerimgButton';
 import {
-  activeChips,
   type Body,
   chooseDepartments,
+  chooseMore,
   chooseRange,
   chooseSort,
   chooseStage,
@@ -13,15 +14,13 @@ import {
   getParam,
   getStrtime,
   moreFields,
-  rangeButtonLabel,
   readPresets,
-  stageButtonLabel,
 } from './filters';
 import { tapOption } from './moreSelection';
 import type { MoreEntry } from './options';
 
 const stub = (id: string) => new DataList({ id });
-const open = (args: Record<string, unknown>, leader = false) => readPresets(args, leader, stub).filters;
+const open = (args: Record<string, unknown>, leader = false) => readPresets(args, leader).filters;
 const first = (f: DirectoryFilters): Body => getParam(f, 1);
 
 describe('the first request of each opener', () => {
@@ -214,7 +213,7 @@ describe('the "更多" fields', () => {
       },
     },
   ])('$name', ({ set, body }) => {
-    const f: DirectoryFilters = { type: 0, range: {}, more: set };
+    const f: DirectoryFilters = { type: 0, range: {}, more: set, presets: moreFields([]) };
     expect(first(f)).toEqual({ pageNum: 1, pageSize: 8, ...body });
     expect(conditionCount(f)).toBe(Object.keys(body).length);
   });
@@ -266,10 +265,11 @@ describe('conditions the user changes', () => {
       count: 0,
     },
     {
-      name: 'the stage reset',
+      name: 'the stage reset: its code "" is sent and counted',
       f: chooseStage(chooseStage(sales, '已邀约'), '阶段'),
       leader: false,
-      count: 0,
+      count: 1,
+      body: { stage: '' },
     },
     {
       name: '我跟进的',
@@ -304,51 +304,82 @@ describe('conditions the user changes', () => {
     expect(conditionCount(f)).toBe(count);
   });
 
-  it('labels the buttons from the filters they stand for', () => {
-    expect(stageButtonLabel(open({ stage: 6 }))).toBe('已签意向');
-    expect(stageButtonLabel(open({ stage: 99 }))).toBe('阶段');
-    expect(rangeButtonLabel(open({}, true))).toBe('部门及下属部门跟进的');
-    expect(rangeButtonLabel(open({ dataRangeType: 1 }, true))).toBe('我跟进的');
-    expect(rangeButtonLabel(chooseRange(open({}, true), '客户'))).toBe('客户');
+  it('the strip starts with an opener\'s stage label, and with "我跟进的" for the own range only', () => {
+    const labels = (args: Record<string, unknown>) => readPresets(args, true).labels;
+    expect(labels({ stage: 6 })).toEqual({ stage: '已签意向' });
+    expect(labels({ stage: 99 })).toEqual({});
+    expect(labels({ dataRangeType: 1 })).toEqual({ range: '我跟进的' });
+    expect(labels({ dataRangeType: 3 })).toEqual({});
+    expect(first(open({ stage: 99, dataRangeType: 3 }, true))).toMatchObject({
+      stage: '99',
+      dataRangeType: '3',
+    });
   });
 });
 
-describe('presets stay visible and are removed like any choice', () => {
-  const labels = (args: Record<string, unknown>, leader = false) =>
-    activeChips(open(args, leader), leader).map((c) => c.label);
+describe('an opener\'s "更多" values until the panel is confirmed', () => {
+  const shown = (set: readonly MoreEntry[]) =>
+    set.map((e) => ('list' in e ? `${e.title}:${e.list.nickName}` : `${e.title}:date`));
 
   it.each([
-    { args: { keyNode: ['1'], timetype: 1 }, chips: ['统计时间：本周', '客户标签：1'] },
     {
-      args: { type: 6, recommendTimeType: 0, timeStart: '2024-5-20', timeEnd: '2024-5-20' },
-      chips: ['统计时间：2024-05-20'],
+      name: 'clue states: 跟进中 and 已签约 in the panel; 重复 sent, and gone after a confirm',
+      args: { clueStatus: [1, 2, 4] },
+      panel: ['7:跟进中', '7:已签约'],
+      before: { clueStatus: '1,2,4' },
+      after: { clueStatus: '1,2' },
     },
     {
-      args: {
-        type: 5,
-        recommendTimeType: 3,
-        distributionTimeStart: '2024-03-01',
-        distributionTimeEnd: '2024-03-15',
-        clueStatus: [1, 2],
+      name: 'key nodes and an owner: sent, not in the panel, gone after a confirm',
+      args: { keyNode: ['1', '3'], belongId: 'u7' },
+      panel: [],
+      before: { belongId: 'u7', keyNode: '1,3' },
+      after: {},
+    },
+    {
+      name: 'the last-assignment range: in the panel and sent before and after',
+      args: { distributionTimeStart: '2024-3-1', distributionTimeEnd: '2024-03-15' },
+      panel: ['12:date'],
+      before: { distributionTimeStart: '2024-03-01', distributionTimeEnd: '2024-03-15' },
+      after: { distributionTimeStart: '2024-03-01', distributionTimeEnd: '2024-03-15' },
+    },
+    {
+      name: 'the period: its dates join the panel as the first-recommendation range, sent only after a confirm',
+      args: { timetype: 3, timeStart: '2024-03-01', timeEnd: '2024-03-15' },
+      panel: ['11:date'],
+      before: { startTime: '2024-03-01', endTime: '2024-03-15', type: 3 },
+      after: {
+        startTime: '2024-03-01',
+        endTime: '2024-03-15',
+        type: 3,
+        firstRecommendedStartTime: '2024-03-01',
+        firstRecommendedEndTime: '2024-03-15',
       },
-      chips: ['统计时间：自定义', '客户状态：跟进中、已签约', '最近分配：2024-03-01 至 2024-03-15'],
     },
-    { args: { overdueType: 1, dataRangeType: 1 }, chips: ['我跟进的', '超期客户'] },
-    { args: { dataRangeType: 1 }, leader: true, chips: [] },
-  ])('$args', ({ args, leader, chips }) => {
-    expect(labels(args, leader)).toEqual(chips);
+  ])('$name', ({ args, panel, before, after }) => {
+    const p = readPresets(args, false);
+    expect(shown(p.moreSelection)).toEqual(panel);
+    expect(first(p.filters)).toEqual({ pageNum: 1, pageSize: 8, ...before });
+    expect(first(chooseMore(p.filters, p.moreSelection))).toEqual({ pageNum: 1, pageSize: 8, ...after });
   });
 
-  it('removing the period drops its code and dates together', () => {
-    const f = open({ stage: 3, timetype: 3, timeStart: '2024-03-01', timeEnd: '2024-03-15' });
-    const period = activeChips(f, false).find((c) => c.key === 'period')!;
-    expect(first(period.remove(f))).toEqual({ pageNum: 1, pageSize: 8, stage: '3' });
+  it('an owner is handed on to join the panel once the owners are known', () => {
+    expect(readPresets({ belongId: 'u7' }, false).belongId).toBe('u7');
   });
+});
 
-  it('removing a group chip drops that field and keeps the others', () => {
-    const f = open({ keyNode: ['1'], clueStatus: [1], belongId: 'u1' });
-    const tags = activeChips(f, false).find((c) => c.label.startsWith('客户标签'))!;
-    expect(first(tags.remove(f))).toEqual({ pageNum: 1, pageSize: 8, belongId: 'u1', clueStatus: '1' });
+describe("the strip's button widths by their label", () => {
+  it.each([
+    ['range', '部门及下属部门', 100],
+    ['range', '部门及下属部门跟进的', 100],
+    ['range', '我跟进', 44],
+    ['sort', '排序', 30],
+    ['sort', '推荐时间', 44],
+    ['stage', '阶段', 30],
+    ['stage', '重点跟进', 46],
+    ['stage', '从未联系上', 46],
+  ] as const)('%s "%s": %d', (button, label, width) => {
+    expect(buttonWidth[button](label)).toBe(width);
   });
 });
 

@@ -1,18 +1,9 @@
 // The directory's query as plain data: every filter has one place here, the openers'
-// presets included, and the request body, the condition count, the button labels and
-// the chips of the active conditions are all derived from it.
+// presets included, and the request body and the condition count are derived from it.
 import { Kstring } from '../foundation/utils/Kstring';
 import { TimeUtils } from '../foundation/utils/TimeUtils';
-import type { DataList } from '../model';
 import { DataListOptions } from '../model/dataListOptions';
-import {
-  type DateEntry,
-  GROUP,
-  groupHeading,
-  isOptionEntry,
-  type MoreEntry,
-  type MoreSelection,
-} from './options';
+import { GROUP, isOptionEntry, type MoreEntry, type MoreSelection } from './options';
 
 export interface ListType {
   title: string;
@@ -40,14 +31,9 @@ export const SORT_RESET = '排序';
 export const RANGE_RESET = '客户';
 export const RANGE_DEFAULT_LABEL = '部门及下属部门跟进的';
 export const CUSTOM_RANGE = '自定义选择部门';
+const RANGE_LABELS_MINE = '我跟进的';
 /** The leaders' own range: their departments and every department below them. */
 export const LEADER_RANGE = '2';
-
-const RANGE_LABELS: Record<string, string> = {
-  '1': '我跟进的',
-  '2': '部门及下属部门跟进的',
-  '3': '部门跟进的',
-};
 
 /** The period an opener filtered by (the workbench's summary), with its dates when it had them. */
 export interface Period {
@@ -61,8 +47,6 @@ export interface Period {
 export interface RangeState {
   /** dataRangeType: "1" mine, "3" my departments, "2" those and the ones below. */
   code?: string;
-  /** The label the user chose; absent shows the code's label. */
-  label?: string;
   /** A custom set of departments; written even when empty once a range was chosen. */
   deptIds?: readonly string[];
 }
@@ -71,10 +55,18 @@ export interface DirectoryFilters {
   /** The list type 0–6. */
   type: number;
   searchValue?: string;
-  stageLabel?: string;
+  /** The stage code: an opener's, or that of the label confirmed ("" for the reset label). */
+  stage?: string;
+  /** The sort label confirmed; a label without an order ("排序") sends nothing. */
   sortLabel?: string;
   range: RangeState;
-  more: MoreSelection;
+  /** The "更多" set the query applies; null until the panel is first confirmed. */
+  more: MoreSelection | null;
+  /**
+   * The opener's values of the fields the "更多" groups feed: sent until the
+   * panel is first confirmed, which replaces them all by the panel's set.
+   */
+  presets: MoreFields;
   period?: Period;
   overdueType?: string;
   /** Part of what the "新增客户" list is: sent, never shown as a condition. */
@@ -122,56 +114,64 @@ const present = (v: unknown) => v !== undefined && v !== null;
 export interface Presets {
   filters: DirectoryFilters;
   /**
-   * The "更多" panel's selection at first: the presets the query applies, and
-   * the opener's first-recommendation period as the panel's date range (sent
-   * as such only once the panel is confirmed).
+   * The "更多" panel's selection at first: the opener's clue states 跟进中 and
+   * 已签约, its last-assignment range and its first-recommendation period as
+   * the panel's date ranges (sent as such only once the panel is confirmed).
    */
   moreSelection: MoreSelection;
+  /** The strip's first labels: an opener's stage, and "我跟进的" for the own range. */
+  labels: { stage?: string; range?: string };
+  /** An owner the opener asked for: it joins the panel once the owners have loaded. */
+  belongId?: string;
   /** Show the add-customer button. */
   iscreate: boolean;
 }
 
+const noMoreFields = (): MoreFields => ({ clueStatus: [], qualityList: [], keyNode: [], importantType: [] });
+
+/** The opener's clue-state option of the panel (跟进中, 已签约), by its value. */
+const clueOption = (value: unknown) =>
+  DataListOptions.qualityOption.list.find((o) => o.id !== '' && o.id === String(value));
+
 /**
- * The directory's first filters from its route arguments. Every preset becomes an entry
- * of the one place its filter lives (stage label, range, "更多" set, period), so that the
- * user sees it and changes it like any other choice. Owners and tags come from lists
- * that load later: `makeOption` stands in with the id until their names are known.
+ * The directory's first filters from its route arguments. The opener's values
+ * of the "更多" fields are sent as they came until the panel is confirmed;
+ * the panel starts with those of them it shows (clue states, the two date
+ * ranges), an owner joining it once the owners are known.
  */
-export function readPresets(
-  args: Record<string, unknown>,
-  leader: boolean,
-  makeOption: (id: string) => DataList,
-): Presets {
+export function readPresets(args: Record<string, unknown>, leader: boolean): Presets {
   const typeArg = int(args.type);
   const type = typeArg !== undefined && typeArg >= 0 && typeArg < LIST_TYPES.length ? typeArg : 0;
-  const f: DirectoryFilters = { type, range: defaultRange(leader), more: [] };
+  const presets = noMoreFields();
+  const f: DirectoryFilters = { type, range: defaultRange(leader), more: null, presets };
+  const labels: Presets['labels'] = {};
   const stage = int(args.stage);
   if (stage !== undefined) {
+    f.stage = String(stage);
     const label = Kstring.getText_Stage(String(stage));
-    if (label) f.stageLabel = label;
+    if (label) labels.stage = label;
   }
-  const more: MoreEntry[] = [];
+  const moreSelection: MoreEntry[] = [];
   if (Array.isArray(args.clueStatus)) {
     for (const v of args.clueStatus) {
-      const option = DataListOptions.qualityOption.list.find((o) => o.id !== '' && o.id === String(v));
-      if (option && !more.some((e) => isOptionEntry(e) && e.list === option))
-        more.push({ title: GROUP.clueStatus, list: option });
+      // A value the server does not know would fail the whole list.
+      const option = clueOption(v);
+      if (option) presets.clueStatus.push(option.id!);
+      if (option && (option.id === '1' || option.id === '2'))
+        moreSelection.push({ title: GROUP.clueStatus, list: option });
     }
   }
-  if (Array.isArray(args.keyNode)) {
-    for (const v of args.keyNode) {
-      const id = v == null ? '' : String(v);
-      if (id && !more.some((e) => isOptionEntry(e) && e.title === GROUP.tags && e.list.id === id))
-        more.push({ title: GROUP.tags, list: makeOption(id) });
-    }
+  if (Array.isArray(args.keyNode))
+    for (const v of args.keyNode) if (v != null && String(v) !== '') presets.keyNode.push(String(v));
+  const belongId = typeof args.belongId === 'string' && args.belongId !== '' ? args.belongId : undefined;
+  if (belongId) presets.belongId = belongId;
+  if (present(args.distributionTimeStart)) {
+    const start = getStrtime(args.distributionTimeStart);
+    const end = getStrtime(args.distributionTimeEnd);
+    if (start) presets.distributionTimeStart = start;
+    if (end) presets.distributionTimeEnd = end;
+    moreSelection.push({ title: GROUP.distribution, distributionTimeStart: start, distributionTimeEnd: end });
   }
-  if (typeof args.belongId === 'string' && args.belongId !== '')
-    more.push({ title: GROUP.belong, list: makeOption(args.belongId) });
-  const distStart = getStrtime(args.distributionTimeStart);
-  const distEnd = getStrtime(args.distributionTimeEnd);
-  if (distStart || distEnd)
-    more.push({ title: GROUP.distribution, distributionTimeStart: distStart, distributionTimeEnd: distEnd });
-  f.more = more;
 
   const period: Period = {};
   const timetype = int(args.timetype);
@@ -183,21 +183,21 @@ export function readPresets(
   const end = dayText(args.timeEnd);
   if (end) period.endTime = end;
   if (Object.keys(period).length) f.period = period;
+  if (present(args.timeStart))
+    moreSelection.push({
+      title: 11,
+      firstRecommendedStartTime: getStrtime(args.timeStart),
+      firstRecommendedEndTime: getStrtime(args.timeEnd),
+    });
 
   if (present(args.overdueType) && String(args.overdueType) !== '') f.overdueType = String(args.overdueType);
   if (present(args.dataRangeType) && String(args.dataRangeType) !== '')
     f.range = { code: String(args.dataRangeType) };
+  // Only the own range names itself on the strip; any other keeps the default label.
+  if (int(args.dataRangeType) === 1) labels.range = RANGE_LABELS_MINE;
   const exclude = int(args.excludeNegative);
   if (exclude !== undefined) f.excludeNegative = exclude;
-  const moreSelection: MoreEntry[] = [...more];
-  const recommendedFrom = getStrtime(args.timeStart);
-  if (recommendedFrom)
-    moreSelection.push({
-      title: 11,
-      firstRecommendedStartTime: recommendedFrom,
-      firstRecommendedEndTime: getStrtime(args.timeEnd),
-    });
-  return { filters: f, moreSelection, iscreate: args.iscreate === true };
+  return { filters: f, moreSelection, labels, belongId, iscreate: args.iscreate === true };
 }
 
 // ---- the "更多" fields ----
@@ -242,7 +242,7 @@ const LIST_FIELDS: Partial<Record<number, 'clueStatus' | 'qualityList' | 'keyNod
 
 /** The query fields of a "更多" set, walked in order; a no-restriction choice sets nothing. */
 export function moreFields(set: MoreSelection): MoreFields {
-  const out: MoreFields = { clueStatus: [], qualityList: [], keyNode: [], importantType: [] };
+  const out = noMoreFields();
   for (const e of set) {
     if (!isOptionEntry(e)) {
       if (e.title === 11) {
@@ -276,25 +276,19 @@ export function moreFields(set: MoreSelection): MoreFields {
 
 export type Body = Record<string, unknown>;
 
-function stageCode(f: DirectoryFilters): string | undefined {
-  if (f.stageLabel === undefined) return undefined;
-  const code = Kstring.getStage(f.stageLabel);
-  return code === '' ? undefined : code;
-}
-
 /** The request body of page `pageNum`: each key only when its filter is set, in the server's order. */
 export function getParam(f: DirectoryFilters, pageNum: number, pageSize = 8): Body {
   const b: Body = { pageNum, pageSize };
   const put = (key: string, value: unknown) => {
     if (value !== undefined && value !== null) b[key] = value;
   };
-  const m = moreFields(f.more);
+  const m = f.more ? moreFields(f.more) : f.presets;
   put('isProtect', m.isProtect);
   put('customerStatus', m.customerStatus);
   put('customerType', m.customerType);
   put('belongId', m.belongId);
   put('lastFollowTimeTag', m.lastFollowTimeTag);
-  put('stage', stageCode(f));
+  put('stage', f.stage);
   put('intention', m.intention);
   if (f.type === STARRED) b.focusCustomer = 1;
   put('excludeNegative', f.excludeNegative);
@@ -347,119 +341,26 @@ export function conditionCount(f: DirectoryFilters): number {
 /** A range label confirmed in the range pop-up. */
 export function chooseRange(f: DirectoryFilters, label: string): DirectoryFilters {
   const code = Kstring.getDataRangeType(label);
-  if (code === 'others') return { ...f, range: { ...f.range, code: undefined, label } };
-  return { ...f, range: { code: code === 'normal' ? undefined : code, label, deptIds: [] } };
+  if (code === 'others') return { ...f, range: { ...f.range, code: undefined } };
+  return { ...f, range: { code: code === 'normal' ? undefined : code, deptIds: [] } };
 }
 
 /** Departments confirmed in the tree: a custom range. */
 export function chooseDepartments(f: DirectoryFilters, deptIds: readonly string[]): DirectoryFilters {
-  return { ...f, range: { code: undefined, label: CUSTOM_RANGE, deptIds: [...deptIds] } };
+  return { ...f, range: { code: undefined, deptIds: [...deptIds] } };
 }
 
-/** A stage or sort label confirmed; its reset label clears the filter. */
+/** A stage label confirmed; the reset label "阶段" has the code "", which is sent as such. */
 export function chooseStage(f: DirectoryFilters, label: string): DirectoryFilters {
-  return { ...f, stageLabel: label === STAGE_RESET ? undefined : label };
+  return { ...f, stage: Kstring.getStage(label) };
 }
+
+/** A sort label confirmed; the reset label "排序" names no order and sends nothing. */
 export function chooseSort(f: DirectoryFilters, label: string): DirectoryFilters {
-  return { ...f, sortLabel: label === SORT_RESET ? undefined : label };
+  return { ...f, sortLabel: label };
 }
 
-// ---- what the strip shows ----
-
-export function stageButtonLabel(f: DirectoryFilters): string {
-  return f.stageLabel ?? STAGE_RESET;
-}
-export function sortButtonLabel(f: DirectoryFilters): string {
-  return f.sortLabel ?? SORT_RESET;
-}
-export function rangeButtonLabel(f: DirectoryFilters): string {
-  return f.range.label ?? (f.range.code ? RANGE_LABELS[f.range.code] : undefined) ?? RANGE_DEFAULT_LABEL;
-}
-
-/** One active condition under the strip, with what removing it leaves. */
-export interface Chip {
-  key: string;
-  label: string;
-  remove: (f: DirectoryFilters) => DirectoryFilters;
-}
-
-const PERIODS = ['本日', '本周', '本月', '自定义'];
-
-function spanText(start: string | undefined, end: string | undefined): string {
-  if (start && end) return start === end ? start : `${start} 至 ${end}`;
-  if (start) return `${start} 起`;
-  return `至 ${end}`;
-}
-
-/** An opener's date as the chips show dates, whatever its padding. */
-const shownDay = (text: string | undefined) => {
-  const d = text ? getStrtime(text) : null;
-  return d ? formatDate(d) : text;
-};
-
-function periodLabel(p: Period): string {
-  if (p.startTime || p.endTime) return `统计时间：${spanText(shownDay(p.startTime), shownDay(p.endTime))}`;
-  const code = p.timetype ?? p.recommendTimeType;
-  return `统计时间：${(code !== undefined && PERIODS[code]) || '自定义'}`;
-}
-
-function dateChip(e: DateEntry): string {
-  const [s, t, title] =
-    e.title === 11
-      ? [e.firstRecommendedStartTime, e.firstRecommendedEndTime, '首次推荐']
-      : [e.distributionTimeStart, e.distributionTimeEnd, '最近分配'];
-  return `${title}：${spanText(s ? formatDate(s) : undefined, t ? formatDate(t) : undefined)}`;
-}
-
-/**
- * The active conditions that the strip's buttons do not show: the opener's period and
- * overdue filter, a range a non-leader was opened with, and each "更多" group. Removing a
- * chip changes the same filter the panel changes.
- */
-export function activeChips(f: DirectoryFilters, leader: boolean): Chip[] {
-  const chips: Chip[] = [];
-  if (!leader && f.range.code !== undefined)
-    chips.push({
-      key: 'range',
-      label: RANGE_LABELS[f.range.code] ?? '数据范围',
-      remove: (g) => ({ ...g, range: {} }),
-    });
-  if (f.period)
-    chips.push({ key: 'period', label: periodLabel(f.period), remove: (g) => ({ ...g, period: undefined }) });
-  if (f.overdueType !== undefined)
-    chips.push({ key: 'overdue', label: '超期客户', remove: (g) => ({ ...g, overdueType: undefined }) });
-  const seen = new Set<string>();
-  for (const e of f.more) {
-    if (!isOptionEntry(e)) {
-      const key = `date${e.title}`;
-      const d =
-        e.title === 11
-          ? [e.firstRecommendedStartTime, e.firstRecommendedEndTime]
-          : [e.distributionTimeStart, e.distributionTimeEnd];
-      if (seen.has(key) || !d.some(Boolean)) continue;
-      seen.add(key);
-      const dates = f.more.filter((x) => !isOptionEntry(x) && x.title === e.title).at(-1) as DateEntry;
-      chips.push({
-        key,
-        label: dateChip(dates),
-        remove: (g) => ({ ...g, more: g.more.filter((x) => isOptionEntry(x) || x.title !== e.title) }),
-      });
-      continue;
-    }
-    const key = `group${e.title}`;
-    if (seen.has(key)) continue;
-    const chosen = f.more.filter(
-      (x) => isOptionEntry(x) && x.title === e.title && (x.list.id ?? '') !== '',
-    ) as { list: DataList }[];
-    if (!chosen.length) continue;
-    seen.add(key);
-    const names = chosen.map((x) => x.list.nickName || x.list.id).join('、');
-    const heading = groupHeading(e.title);
-    chips.push({
-      key,
-      label: heading ? `${heading}：${names}` : names,
-      remove: (g) => ({ ...g, more: g.more.filter((x) => !isOptionEntry(x) || x.title !== e.title) }),
-    });
-  }
-  return chips;
+/** The "更多" panel confirmed: its set replaces every field the groups feed, the opener's included. */
+export function chooseMore(f: DirectoryFilters, set: MoreSelection): DirectoryFilters {
+  return { ...f, more: [...set] };
 }

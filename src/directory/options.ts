@@ -79,24 +79,19 @@ export function dictionaryOptions(
 ) {
   return [
     new DataList({ id: '', nickName: '不限' }),
-    // An entry without a value could not be told from "不限": it is left out.
-    ...items
-      .filter((d) => (d.dictValue ?? '') !== '')
-      .map((d) => new DataList({ id: d.dictValue ?? undefined, nickName: d.dictLabel ?? undefined })),
+    ...items.map((d) => new DataList({ id: d.dictValue ?? undefined, nickName: d.dictLabel ?? undefined })),
   ];
 }
 
-/** The options of the tag list: one per tag with an id, no "不限". */
+/** The options of the tag list: one per tag, its id as text, no "不限". */
 export function tagOptions(items: readonly { id?: unknown; name?: unknown }[]): DataList[] {
-  return items
-    .filter((t) => t.id != null && String(t.id) !== '')
-    .map(
-      (t) =>
-        new DataList({
-          id: t.id == null ? undefined : String(t.id),
-          nickName: typeof t.name === 'string' ? t.name : undefined,
-        }),
-    );
+  return items.map(
+    (t) =>
+      new DataList({
+        id: t.id == null ? undefined : String(t.id),
+        nickName: typeof t.name === 'string' ? t.name : undefined,
+      }),
+  );
 }
 
 /** The owners: "不限" (no id) first, then the staff as the server lists them. */

@@ -120,11 +120,13 @@ function Line({ icon, text }: { icon: string; text: string }) {
   );
 }
 
+const BADGE_COLORS = { processing: '#FF4759', revoked: 'rgba(0, 0, 0, 0.6)' };
+
 function Badge({ result }: { result: number | null | undefined }) {
   if (![0, 1, 2, 4].includes(result ?? -1)) return null;
   return (
     <div className="cwo-badge" data-testid="order-badge">
-      <WorkOrderResult result={result} size={42} />
+      <WorkOrderResult result={result} size={42} colors={BADGE_COLORS} />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRoute } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Kstring } from '../../foundation/utils/Kstring';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { RadioGroup } from '../../foundation/widgets/RadioGroup';
 import { RowTextFiled } from '../../foundation/widgets/RowTextFiled';
@@ -47,9 +46,9 @@ export function AddConsumerPage() {
   };
   const save = (then: (data: Json) => void) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
+    // A second tap while the save runs sends nothing.
     if (!vm.complete || vm.saving) return;
-    ZqDialog.showLoading('保存中...');
-    void vm.addcustomerStage(then).finally(() => ZqDialog.hideLoading());
+    void vm.addcustomerStage(then);
   };
   return (
     <BasePageWidgetState centerTitle="新增客户信息" state={page.state} isShowLoadState={false}>

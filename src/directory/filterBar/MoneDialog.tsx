@@ -19,10 +19,6 @@ export interface MoneDialogProps extends MoreOptionLists {
   onChange: (change: (set: MoreSelection) => MoreSelection) => void;
   /** "确认": the page applies its selection. */
   onConfirm: () => void;
-  /** A server-fed group is still loading or failed: its message instead of options. */
-  pending?: (group: number) => string | null;
-  /** Tapping a failed group's message loads it again. */
-  onReload?: () => void;
 }
 
 type Row = { kind: 'group'; group: OptionGroup } | { kind: 'range'; range: RangeId; heading: string };
@@ -85,7 +81,6 @@ export function MoneDialog(props: MoneDialogProps) {
 
   return (
     <div className="dir-more" role="dialog" aria-label="更多筛选">
-      <div className="dir-more-title">更多筛选</div>
       <div className="dir-more-scroll">
         {rows.map((row) =>
           row.kind === 'range' ? (
@@ -119,8 +114,6 @@ export function MoneDialog(props: MoneDialogProps) {
               key={`group${row.group.title}`}
               group={row.group}
               set={set}
-              message={props.pending?.(row.group.title) ?? null}
-              onReload={props.onReload}
               onTap={(x) => setSet((s) => tapOption(s, row.group.title, x))}
             />
           ),
@@ -132,40 +125,28 @@ export function MoneDialog(props: MoneDialogProps) {
 }
 MoneDialog.displayName = 'MoneDialog';
 
-function OptionGrid(p: {
-  group: OptionGroup;
-  set: MoreSelection;
-  message: string | null;
-  onReload?: () => void;
-  onTap: (x: DataList) => void;
-}) {
+function OptionGrid(p: { group: OptionGroup; set: MoreSelection; onTap: (x: DataList) => void }) {
   const heading = groupHeading(p.group.title);
   return (
     <section className="dir-more-group" aria-label={heading}>
       <div className="dir-more-heading">{heading}</div>
-      {p.message ? (
-        <button type="button" className="dir-more-pending" onClick={p.onReload}>
-          {p.message}
-        </button>
-      ) : (
-        <div className="dir-more-grid">
-          {p.group.list.map((x, i) => {
-            const chosen = checkParams(p.set, x, p.group.title);
-            return (
-              <button
-                type="button"
-                // biome-ignore lint/suspicious/noArrayIndexKey: server lists may lack ids
-                key={`${x.id ?? ''}-${i}`}
-                className={`dir-select-option dir-more-cell${chosen ? ' is-chosen' : ''}`}
-                aria-pressed={chosen}
-                onClick={() => p.onTap(x)}
-              >
-                {x.nickName ?? ''}
-              </button>
-            );
-          })}
-        </div>
-      )}
+      <div className="dir-more-grid">
+        {p.group.list.map((x, i) => {
+          const chosen = checkParams(p.set, x, p.group.title);
+          return (
+            <button
+              type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: server lists may lack ids
+              key={`${x.id ?? ''}-${i}`}
+              className={`dir-select-option dir-more-cell${chosen ? ' is-chosen' : ''}`}
+              aria-pressed={chosen}
+              onClick={() => p.onTap(x)}
+            >
+              {x.nickName ?? ''}
+            </button>
+          );
+        })}
+      </div>
     </section>
   );
 }

@@ -5,8 +5,7 @@ import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { TreeViewManage } from '../../organisation';
 import type { AllConsumerViewModel } from '../AllConsumerViewModel';
-import { CUSTOM_RANGE, RANGE_RESET, rangeButtonLabel, sortButtonLabel, stageButtonLabel } from '../filters';
-import { isOptionEntry } from '../options';
+import { CUSTOM_RANGE, RANGE_DEFAULT_LABEL, RANGE_RESET, SORT_RESET, STAGE_RESET } from '../filters';
 import { AnchoredLayer, useBackCloses } from './AnchoredLayer';
 import { MoneDialog } from './MoneDialog';
 import { RANGE_GROUPS, SelectDialog, SORT_GROUPS, STAGE_GROUPS } from './SelectDialog';
@@ -23,14 +22,22 @@ const PANELS = {
 
 export const TREE_TAG = 'treeView';
 
+type Labels = Record<'stage' | 'sort' | 'range', string>;
+
 /**
  * The directory's filter strip: range (leaders only), sort, stage and "更多". Its labels
- * show the filters the list applies; each pop-up hangs under the strip and leaves the
- * screen above it undimmed.
+ * are its own: taken from the page's when it is first drawn, changed only by what its
+ * pop-ups confirm. Each pop-up hangs under the strip and leaves the screen above it
+ * undimmed.
  */
 export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
   useNotifier(vm);
   const [open, setOpen] = useState<Open>(null);
+  const [labels, setLabels] = useState<Labels>(() => ({
+    stage: vm.labels.stage ?? STAGE_RESET,
+    sort: SORT_RESET,
+    range: vm.labels.range ?? RANGE_DEFAULT_LABEL,
+  }));
   const strip = useRef<HTMLDivElement>(null);
   // What the tree showed last time, kept between openings of the range pop-up.
   const [treeKeys, setTreeKeys] = useState<string[]>(() => [...(vm.filters.range.deptIds ?? [])]);
@@ -43,11 +50,7 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
     dialogHost.dismiss(TREE_TAG);
   };
   useBackCloses(open != null, close);
-  const f = vm.filters;
-  const toggle = (which: Exclude<Open, null>) => (v: boolean) => {
-    if (v) vm.reloadFailedOptions();
-    setOpen(v ? which : null);
-  };
+  const toggle = (which: Exclude<Open, null>) => (v: boolean) => setOpen(v ? which : null);
 
   const openTree = async () => {
     let tree = vm.deptTree;
@@ -81,6 +84,8 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
             if (treeSearchRef.current === '') setTreeKeys(chosen);
             else setSearchKeys(chosen);
             vm.chooseDepartments(chosen);
+            // Then the range pop-up confirms its label, which asks for the same query again.
+            setLabels((l) => ({ ...l, range: CUSTOM_RANGE }));
             vm.chooseRange(CUSTOM_RANGE);
             setOpen(null);
           }}
@@ -96,16 +101,7 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
   const treeSearchRef = useRef(treeSearch);
   treeSearchRef.current = treeSearch;
 
-  const stage = stageButtonLabel(f);
-  const sort = sortButtonLabel(f);
-  const range = rangeButtonLabel(f);
-  const moreCount = new Set(
-    f.more
-      .filter((e) => !isOptionEntry(e) || (e.list.id ?? '') !== '')
-      .map((e) => (isOptionEntry(e) ? e.title : `d${e.title}`)),
-  ).size;
-
-  const labels = { stage, sort, range };
+  const { stage, sort, range } = labels;
   const confirmed = {
     stage: (label: string) => vm.chooseStage(label),
     sort: (label: string) => vm.chooseSort(label),
@@ -128,6 +124,7 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
       onCustomRange={pop === 'range' ? () => void openTree() : undefined}
       onConfirm={(label) => {
         setOpen(null);
+        setLabels((l) => ({ ...l, [pop]: label }));
         confirmed[pop](label);
       }}
     />
@@ -158,12 +155,8 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
             onTap={toggle('stage')}
           />
         </div>
-        <button
-          type="button"
-          className={`dir-strip-more${moreCount ? ' is-active' : ''}`}
-          onClick={() => toggle('more')(true)}
-        >
-          更多{moreCount ? <span className="dir-strip-more-count">{moreCount}</span> : null}
+        <button type="button" className="dir-strip-more" onClick={() => toggle('more')(true)}>
+          更多
         </button>
       </div>
       {panel && (
@@ -185,8 +178,6 @@ export function SelectViews({ vm }: { vm: AllConsumerViewModel }) {
           qualityOptions={vm.qualityOptions}
           customerTypeOptions={vm.customerTypeOptions}
           tagOptions={vm.tagOptions}
-          pending={(group) => vm.optionMessage(group)}
-          onReload={() => vm.reloadFailedOptions()}
           onConfirm={() => {
             setOpen(null);
             vm.commitMore();

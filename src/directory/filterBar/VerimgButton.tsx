@@ -31,17 +31,18 @@ export function VerimgButton({ label, open, width, onTap }: VerimgButtonProps) {
 }
 
 const chars = (s: string) => Array.from(s).length;
-// One character of the 13-px label, and the room each button may take in a 375-wide strip.
-const CHAR = 13;
-const widthOf = (label: string, most: number) => Math.min(chars(label) * CHAR + 2, most);
+/** Width the strip reckons per character of a label. */
+const CHAR = 14;
 
 /**
- * Widths of the strip's buttons by their labels: each label shows whole up to its
- * button's share of the strip (a range of seven characters, a sort of six, a stage of
- * four), longer ones end in an ellipsis.
+ * Widths of the strip's buttons by the number n of their label's characters;
+ * a label wider than its button ends in an ellipsis.
  */
 export const buttonWidth = {
-  range: (label: string) => widthOf(label, 100),
-  sort: (label: string) => widthOf(label, 80),
-  stage: (label: string) => widthOf(label, 56),
+  /** n×14 + 2 while n×14 is at most 100; otherwise 100. */
+  range: (label: string) => (chars(label) * CHAR <= 100 ? chars(label) * CHAR + 2 : 100),
+  /** 30 for up to two characters, 44 beyond. */
+  sort: (label: string) => (chars(label) * CHAR <= 30 ? 30 : 44),
+  /** min(n×14, 44) + 2. */
+  stage: (label: string) => Math.min(chars(label) * CHAR, 44) + 2,
 };

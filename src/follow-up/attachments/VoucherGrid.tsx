@@ -1,8 +1,8 @@
 import { type ReactNode, useRef } from 'react';
 import { askForPictures } from '../../foundation/view/imagePicker';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { OSSData } from '../../model';
 import { openImageViewer } from '../media/imageViewer';
-import tileDelete from './tile_delete.svg?url';
 import { uploadPictures } from './uploads';
 import './attachments.css';
 
@@ -105,7 +105,7 @@ export function VoucherGrid({
               aria-label={`删除图片${i + 1}`}
               onClick={() => remove(p.fullPath)}
             >
-              <img src={tileDelete} alt="" width={35} height={35} draggable={false} />
+              <LoadAssetImage name="customer/icon_delete@3x" width={35} height={35} />
             </button>
           </div>
         ))}

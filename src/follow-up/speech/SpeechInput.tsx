@@ -1,25 +1,19 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import type { VoiceConfg } from '../../model';
 import { speech } from '../../platform/speech';
-import type { SpeechField, SpeechTarget } from './speechField';
-import { postSpeechUsage, SpeechRun } from './speechRun';
+import type { SpeechField } from './speechField';
+import type { SpeechRun } from './speechRun';
 import './speech.css';
 
 /** How long a press lasts before it counts as holding. */
 export const LONG_PRESS_MS = 500;
 
 export interface SpeechInputProps {
-  /** The field the dictated text goes into. */
-  target: SpeechTarget;
-  /** The detail page's credentials, read at every draw and at the start of every run. */
+  /** The form's speech input: its runs, seconds and start time outlive the button. */
+  run: SpeechRun;
+  /** The detail page's credentials, read at every draw. */
   credentials: () => VoiceConfg | null | undefined;
-  /** The work-order form's rule: the 100-character warning may show again after 50 seconds. */
-  repeatHundredWarning?: boolean;
-  /** The work-order form's rule: a later stop of a run reports its seconds again. */
-  keepSeconds?: boolean;
-  /** Replaces posting the usage record (tests). */
-  onUsage?: (startTime: number, endTime: number, totalSeconds: number) => void;
   style?: CSSProperties;
 }
 
@@ -28,28 +22,8 @@ export interface SpeechInputProps {
  * device can recognise speech and while credentials are there; holding it
  * dictates into the field at its cursor.
  */
-export function SpeechInput({
-  target,
-  credentials,
-  repeatHundredWarning,
-  keepSeconds,
-  onUsage,
-  style,
-}: SpeechInputProps) {
-  const latest = useRef({ target, credentials, onUsage });
-  latest.current = { target, credentials, onUsage };
-  const [run] = useState(
-    () =>
-      new SpeechRun({
-        target: () => latest.current.target,
-        credentials: () => latest.current.credentials(),
-        repeatHundredWarning,
-        keepSeconds,
-        onUsage: (a, b, c) => void (latest.current.onUsage ?? postSpeechUsage)(a, b, c),
-      }),
-  );
+export function SpeechInput({ run, credentials, style }: SpeechInputProps) {
   useNotifier(run);
-  useEffect(() => () => run.dispose(), [run]);
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; held: boolean }>({
     timer: null,
     held: false,
@@ -104,18 +78,31 @@ export function SpeechInput({
 export interface SpeechTextAreaProps {
   field: SpeechField;
   hint: string;
-  /** At most this many characters may be typed; the counter shows it. */
+  /** At most this many characters may be typed. */
   max: number;
   height?: number;
+  /**
+   * The follow-up writer's look: a thin border, corners and a counter of the
+   * characters against `max`. Without it (the work-order form's "详情") the
+   * field is bare, in 14-point text.
+   */
+  boxed?: boolean;
   'aria-label'?: string;
 }
 
 /**
- * The bordered multi-line field of a dictating form, bound to its
- * `SpeechField`: typing and moving the cursor are kept there, a dictated
- * text puts the cursor after itself.
+ * The multi-line field of a dictating form, bound to its `SpeechField`:
+ * typing and moving the cursor are kept there, a dictated text puts the
+ * cursor after itself.
  */
-export function SpeechTextArea({ field, hint, max, height = 120, 'aria-label': label }: SpeechTextAreaProps) {
+export function SpeechTextArea({
+  field,
+  hint,
+  max,
+  height = 120,
+  boxed = true,
+  'aria-label': label,
+}: SpeechTextAreaProps) {
   useNotifier(field);
   const ref = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
@@ -131,7 +118,7 @@ export function SpeechTextArea({ field, hint, max, height = 120, 'aria-label': l
   };
   const text = field.value;
   return (
-    <div className="fu-area-box" style={{ height }}>
+    <div className={boxed ? 'fu-area-box' : 'fu-area-box fu-area-bare'} style={{ height }}>
       <textarea
         ref={ref}
         className="fu-area"
@@ -147,7 +134,7 @@ export function SpeechTextArea({ field, hint, max, height = 120, 'aria-label': l
         onKeyUp={track}
         onClick={track}
       />
-      <div className="fu-area-count">{`${text.length}/${max}`}</div>
+      {boxed && <div className="fu-area-count">{`${text.length}/${max}`}</div>}
     </div>
   );
 }

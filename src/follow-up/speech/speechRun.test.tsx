@@ -174,11 +174,6 @@ describe('the limits of a run', () => {
       [start, start + 60_000, 60],
       [start, start + 65_000, 60],
     ]);
-    // Closing a form whose run has stopped, or one that never ran, posts nothing more.
-    const idle = setUp('', -1, { repeat: true, keepSeconds: true }).run;
-    idle.dispose();
-    run.dispose();
-    expect(usage).toHaveLength(2);
   });
 
   it.each([
@@ -218,6 +213,30 @@ describe('the limits of a run', () => {
       [start, start + 3000, 3],
       [start, start + 3000, 0],
     ]);
+  });
+});
+
+describe('closing the form', () => {
+  it.each([
+    ['the follow-up writer', false, []],
+    ['the work-order form', true, [[0, 2000, 2]]],
+  ])("mid-run, %s ends the run; the stop step is the work-order form's (%s)", async (_n, stopStep, want) => {
+    const { run } = setUp('', -1, { keepSeconds: stopStep });
+    const start = Date.now();
+    const r = await hold(run);
+    await seconds(2);
+    run.close({ stopStep });
+    expect(r.released).toBe(true);
+    expect(run.recognizing).toBe(false);
+    await seconds(5);
+    expect(usage.map(([s, e, n]) => [s - start, e - start, n])).toEqual(want);
+  });
+
+  it('the work-order form closed without a run posts a record of 0 seconds from 0', async () => {
+    const { run } = setUp('', -1, { keepSeconds: true });
+    run.close({ stopStep: true });
+    expect(usage).toEqual([[0, Date.now(), 0]]);
+    expect(platform.created).toHaveLength(0);
   });
 });
 
@@ -288,14 +307,13 @@ describe('SpeechInput', () => {
     ['there are no credentials', true, undefined],
   ])('is hidden where %s', (_name, available, credentials) => {
     platform.isAvailable = available;
-    render(<SpeechInput target={new SpeechField()} credentials={() => credentials} />);
+    render(<SpeechInput run={setUp().run} credentials={() => credentials} />);
     expect(screen.queryByTestId('speech-input')).toBeNull();
   });
 
   it('a hold dictates and the release ends the run; a short tap starts nothing', async () => {
-    const field = new SpeechField('');
-    const onUsage = vi.fn();
-    render(<SpeechInput target={field} credentials={() => CREDENTIALS} onUsage={onUsage} />);
+    const { field, run } = setUp();
+    render(<SpeechInput run={run} credentials={() => CREDENTIALS} />);
     const button = screen.getByTestId('speech-input');
     expect(button).toHaveTextContent(SPEECH_LABEL.idle);
 
@@ -313,6 +331,6 @@ describe('SpeechInput', () => {
     await act(async () => {});
     expect(button).toHaveTextContent(SPEECH_LABEL.idle);
     expect(field.value).toBe('客户很满意');
-    expect(onUsage).toHaveBeenCalledTimes(1);
+    expect(usage).toHaveLength(1);
   });
 });

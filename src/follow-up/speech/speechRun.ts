@@ -310,19 +310,37 @@ export class SpeechRun extends ChangeNotifier {
     Toast.show(`语音识别失败：${message || '请稍后重试'}`);
   }
 
-  override dispose(): void {
-    this._run++;
-    this._holding = false;
-    this._stopTimer();
-    if (this._open) {
+  /**
+   * The form closes: the recogniser goes and the timer stops, which ends a
+   * running recognition. With the stop step (the work-order form) its usage
+   * record follows: the start time and seconds of the last run, 0 when there
+   * was none.
+   */
+  close({ stopStep }: { stopStep: boolean }): void {
+    if (this.disposed) return;
+    const recogniser = this._recogniser;
+    this._recogniser = null;
+    void recogniser?.release();
+    if (stopStep) {
       this._open = false;
       this.recognizing = false;
+      this._stopTimer();
       (this.options.onUsage ?? postSpeechUsage)(
         this._startTime,
         TimeUtils.currentTimeMillis(),
         this._seconds,
       );
     }
+    this.dispose();
+  }
+
+  /** Ends the run without a record (the follow-up writer's close). */
+  override dispose(): void {
+    this._run++;
+    this._holding = false;
+    this._open = false;
+    this.recognizing = false;
+    this._stopTimer();
     const recogniser = this._recogniser;
     this._recogniser = null;
     void recogniser?.release();

@@ -21,6 +21,7 @@ import {
 } from '../../model';
 import { picturePaths } from '../attachments/uploads';
 import { SpeechField } from '../speech/speechField';
+import { SpeechRun } from '../speech/speechRun';
 import {
   chooseCondition,
   chooseInvalidReason,
@@ -69,6 +70,17 @@ export class UpfeedbackViewModel extends BaseViewModel {
   readonly form: WorkOrderForm;
   /** The "详情" field every section shows; its text is the form's `remark`. */
   readonly remarkField = new SpeechField();
+  /**
+   * Dictation into "详情", one for the form whatever section shows it: its
+   * seconds and start time outlive a change of kind. The form's close runs
+   * its stop step, which posts a usage record.
+   */
+  readonly speech = new SpeechRun({
+    target: () => this.remarkField,
+    credentials: () => this.source.voiceConfig,
+    repeatHundredWarning: true,
+    keepSeconds: true,
+  });
   vouchers: OSSData[] = [];
   submitEnabled = false;
   sending = false;
@@ -386,6 +398,7 @@ export class UpfeedbackViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    this.speech.close({ stopStep: true });
     this.remarkField.dispose();
     super.dispose();
   }

@@ -117,6 +117,17 @@ describe('the form', () => {
     expect(within(page).getByRole('radio', { name: '无效申报' })).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('the signing report: the area field offers the number keyboard and keeps what is typed; "详情" has no counter', async () => {
+    const c = own();
+    const { page } = await open(sourceOf(c), 0);
+    const area = within(page).getByLabelText('加盟面积');
+    expect(area).toHaveAttribute('inputmode', 'numeric');
+    fireEvent.change(area, { target: { value: '80.5平' } });
+    expect(area).toHaveValue('80.5平');
+    fireEvent.change(within(page).getByLabelText('详情'), { target: { value: '已签约' } });
+    expect(within(page).queryByText('3/140')).toBeNull();
+  });
+
   it('shows the refusal text instead of the section when the kind cannot be filed', async () => {
     const c = own();
     c.customerStatus = 1;
@@ -299,12 +310,50 @@ describe('speech input', () => {
     expect(within(page).queryByTestId('speech-input')).toBeNull();
   });
 
-  it('closing the form without a run posts no usage record', async () => {
+  /** The speech usage records posted since `from`, as the server keeps them. */
+  const usageSince = (from: number) =>
+    server.store.behaviorLogs
+      .slice(from)
+      .filter((l) => (l as { eventId?: string }).eventId === '1801')
+      .map((l) => JSON.parse((l as { requestParam: string }).requestParam));
+
+  it('closing the form without a run posts a usage record of 0 seconds', async () => {
     const c = own();
     const before = server.store.behaviorLogs.length;
     const { nav } = await open(sourceOf(c, new VoiceConfg({ appId: 1, secretId: 's', secretKey: 'k' })), 2);
     act(() => nav.pop());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.store.behaviorLogs.length).toBe(before);
+    await waitFor(() => expect(usageSince(before)).toHaveLength(1));
+    expect(usageSince(before)[0]).toMatchObject({ startTime: 0, totalSeconds: 0 });
+  });
+
+  it("is one for the form: the close after a run and a change of kind posts that run's start and seconds", async () => {
+    const platform = fakeSpeech();
+    setSpeech(platform);
+    const c = own();
+    const before = server.store.behaviorLogs.length;
+    const { nav, page } = await open(
+      sourceOf(c, new VoiceConfg({ appId: 1, secretId: 's', secretKey: 'k' })),
+      2,
+    );
+    const talk = within(page).getByTestId('speech-input');
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(talk);
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      act(() => platform.last.partial(0, '需要协助'));
+      await act(async () => vi.advanceTimersByTimeAsync(3000));
+      fireEvent.pointerUp(talk);
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(usageSince(before)).toHaveLength(1));
+    const [released] = usageSince(before);
+    expect(released.totalSeconds).toBe(3);
+    fireEvent.click(within(page).getByRole('radio', { name: '申请保护' }));
+    expect(within(page).getByTestId('speech-input')).toBeInTheDocument();
+    act(() => nav.pop());
+    await waitFor(() => expect(usageSince(before)).toHaveLength(2));
+    expect(usageSince(before)[1]).toMatchObject({ startTime: released.startTime, totalSeconds: 3 });
   });
 });

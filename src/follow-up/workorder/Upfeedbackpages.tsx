@@ -115,16 +115,8 @@ function Details({
   return (
     <div className="wo-block">
       <div className="wo-block-title">详情</div>
-      <SpeechTextArea field={vm.remarkField} hint={hint} max={MAX_TEXT} aria-label="详情" />
-      {speech && (
-        <SpeechInput
-          target={vm.remarkField}
-          credentials={credentials}
-          repeatHundredWarning
-          keepSeconds
-          style={{ marginTop: 16 }}
-        />
-      )}
+      <SpeechTextArea field={vm.remarkField} hint={hint} max={MAX_TEXT} boxed={false} aria-label="详情" />
+      {speech && <SpeechInput run={vm.speech} credentials={credentials} style={{ marginTop: 16 }} />}
     </div>
   );
 }
@@ -176,7 +168,7 @@ function SignUpView({ vm }: { vm: UpfeedbackViewModel }) {
           maxLength={MAX_TEXT}
           value={f.shopAreaDetail}
           onChange={(e) => {
-            vm.setShopArea(e.currentTarget.value.replace(/[^\d]/g, '').slice(0, MAX_TEXT));
+            vm.setShopArea(e.currentTarget.value.slice(0, MAX_TEXT));
             vm.notifyListeners();
           }}
         />

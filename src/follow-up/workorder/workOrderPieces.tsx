@@ -4,17 +4,39 @@ import './feedbackList.css';
 
 const MAX_THUMBS = 4;
 
+/** The colours of the two text badges, where a screen gives its own. */
+export interface ResultColors {
+  processing: string;
+  revoked: string;
+}
+
 /** A work order's result: "处理中", the agreed or refused stamp, or "已撤销"; nothing for another value. */
-export function WorkOrderResult({ result, size = 48 }: { result: number | null | undefined; size?: number }) {
+export function WorkOrderResult({
+  result,
+  size = 48,
+  colors,
+}: {
+  result: number | null | undefined;
+  size?: number;
+  colors?: ResultColors;
+}) {
   switch (result) {
     case 0:
-      return <span className="fb-badge-text fb-badge-red">{'  处理中'}</span>;
+      return (
+        <span className="fb-badge-text fb-badge-red" style={colors && { color: colors.processing }}>
+          {'  处理中'}
+        </span>
+      );
     case 1:
       return <LoadAssetImage name="customer/icon_agree@3x" width={size} height={size} />;
     case 2:
       return <LoadAssetImage name="customer/icon_Refuse@3x" width={size} height={size} />;
     case 4:
-      return <span className="fb-badge-text">已撤销</span>;
+      return (
+        <span className="fb-badge-text" style={colors && { color: colors.revoked }}>
+          已撤销
+        </span>
+      );
     default:
       return null;
   }

@@ -208,7 +208,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
           </span>
         </button>
         <SpeechTextArea field={vm.content} hint="请输入补充说明" max={140} aria-label="跟进描述" />
-        <SpeechInput target={vm.content} credentials={() => vm.source.voiceConfig} />
+        <SpeechInput run={vm.speech} credentials={() => vm.source.voiceConfig} />
       </section>
       <Band />
       <section className="fw-section">

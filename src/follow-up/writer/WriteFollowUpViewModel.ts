@@ -16,6 +16,7 @@ import {
 } from '../../model';
 import { picturePaths, usableRecordings } from '../attachments/uploads';
 import { SpeechField } from '../speech/speechField';
+import { SpeechRun } from '../speech/speechRun';
 import {
   type FollowUpForm,
   type FollowUpParams,
@@ -62,6 +63,11 @@ export class WriteFollowUpViewModel extends BaseViewModel {
   readonly form: FollowUpForm = newFollowUpForm();
   /** The description field; its text is the form's `followContent`. */
   readonly content = new SpeechField();
+  /** Dictation into the description; the writer's close ends it without a usage record. */
+  readonly speech = new SpeechRun({
+    target: () => this.content,
+    credentials: () => this.source.voiceConfig,
+  });
   pictures: OSSData[] = [];
   recordings: AudioInterface[] = [];
   sending = false;
@@ -320,6 +326,7 @@ export class WriteFollowUpViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    this.speech.dispose();
     this.content.dispose();
     super.dispose();
   }

@@ -21,7 +21,7 @@ const GREY = 'rgba(0,0,0,0.4)';
 /** Text, background and text colour (ARGB) of a row's source label. */
 const SOURCES: Record<number, [string, number, number]> = {
   0: ['主动咨询', 0xfffff8ee, 0xffffa51e],
-  1: ['Sarvo推荐', 0xfffdeced, 0xffc8101b],
+  1: ['Sarvo推荐', 0xfffdeced, 0xffe71824],
   3: ['自选数据', 0x57429be4, 0xbc286ef0],
   [-1]: ['自主添加', 0x593eab38, 0xbf3eab38],
   [-2]: ['公司派发', 0x593eab38, 0xbf3eab38],
