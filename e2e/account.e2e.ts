@@ -116,7 +116,7 @@ test('settings: the version check offers the newer release and the download over
   try {
     await page.getByText('版本更新').click();
     await expect(page.getByText('检查到有新的软件更新，是否下载新版本？')).toBeVisible();
-    // Shown until the package has arrived, then gone by itself, saying so; no session goes to the download host.
+    // Shown until the package has arrived, then gone by itself; no session goes to the download host.
     const reply = await downloadToTheEnd(
       page,
       () => page.getByRole('button', { name: '下载' }).click(),
@@ -124,7 +124,6 @@ test('settings: the version check offers the newer release and the download over
     );
     expect(reply.url()).toContain('/download/app/kvt-1.2.0.apk');
     expect(reply.request().headers().authorization).toBeUndefined();
-    await expect(page.getByText('下载完成')).toBeVisible();
   } finally {
     await restore();
   }

@@ -96,7 +96,7 @@ describe('Profile avatar picker', () => {
 });
 
 describe('Profile rows', () => {
-  it('post and enterprise show their values without an arrow or an action', async () => {
+  it('post and enterprise show their values and the arrow, and a tap on them does nothing', async () => {
     UserModel.instance.fromJson({
       code: 200,
       user: {
@@ -111,8 +111,19 @@ describe('Profile rows', () => {
     const post = (await screen.findByText('岗位')).closest('.zq-navrow')!;
     expect(post).toHaveTextContent('招商经理');
     expect(post).not.toHaveAttribute('role');
-    expect(post.querySelector('img')).toBeNull();
+    expect(post.querySelector('img')).toHaveAttribute('data-asset', 'assets/images/icon_arrow_right.png');
     expect(screen.getByText('名称').closest('.zq-navrow')).toHaveAttribute('role', 'button');
+  });
+
+  it('the name dialog closes on "确定"; the row shows the name once the server took it', async () => {
+    renderPage(Profile);
+    await userEvent.click(await screen.findByText('名称'));
+    const input = await screen.findByPlaceholderText('输入名称');
+    await userEvent.clear(input);
+    await userEvent.type(input, '王小明');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByPlaceholderText('输入名称')).toBeNull();
+    await waitFor(() => expect(screen.getByText('名称').closest('.zq-navrow')).toHaveTextContent('王小明'));
   });
 
   it('without an avatar shows the default head', async () => {

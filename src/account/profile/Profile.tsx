@@ -38,7 +38,12 @@ export function Profile() {
       <NormalZqTextItem
         title="名称"
         value={vm.getName}
-        onTap={() => ZqDialog.changeName(user?.nickName, null, null, (name) => vm.changeName(name))}
+        onTap={() =>
+          ZqDialog.changeName(user?.nickName, null, null, (name) => {
+            // The dialog closes on "确定"; a refused name keeps the one shown.
+            void vm.changeName(name);
+          })
+        }
       />
       <NormalZqTextItem title="岗位" value={vm.post} />
       <NormalZqTextItem title="企业" value={vm.enterprise} />
