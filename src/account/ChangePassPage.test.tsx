@@ -34,13 +34,13 @@ async function firstPasswordPage() {
 }
 
 describe('ChangePassPage', () => {
-  it('digests the trimmed password it compared, so that it signs in as typed', async () => {
+  it('digests the first password exactly as typed, spaces included, as sign-in does', async () => {
     const { account, routeNames } = await firstPasswordPage();
     expect(screen.getByText('你的账号已激活成功，请设置密码')).toBeInTheDocument();
     typeBoth('  abc12345 ', 'abc12345');
     confirm();
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
-    expect(account.digest).toBe(passwordDigest('abc12345', account.salt!));
+    expect(account.digest).toBe(passwordDigest('  abc12345 ', account.salt!));
     expect(t.prefs.data.get('token')).toBeTruthy();
     expect(JSON.parse(t.prefs.data.get('userInfo')!).user.id).toBe(sales.id);
     // A completed sign-in survives the next start.
