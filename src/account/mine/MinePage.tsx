@@ -86,7 +86,6 @@ export function Mine() {
               <Avatar
                 className="mine-avatar"
                 src={user?.avatar}
-                sex={user?.sex}
                 size={72}
                 testId="mine-avatar"
               />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageState } from '../../../devserver/routes/storage';
 import { UserModel } from '../../foundation/base/UserModel';
+import { ImageUtils } from '../../foundation/res/assets';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { NOT_AN_IMAGE } from '../../foundation/view/imagePicker';
@@ -126,8 +127,8 @@ describe('Profile rows', () => {
     await waitFor(() => expect(screen.getByText('名称').closest('.zq-navrow')).toHaveTextContent('王小明'));
   });
 
-  it('without an avatar shows the default head', async () => {
+  it('without an avatar shows the empty picture', async () => {
     renderPage(Profile);
-    expect(await screen.findByTestId('profile-avatar')).toHaveAttribute('aria-label', '默认头像');
+    expect(await screen.findByTestId('profile-avatar')).toHaveAttribute('src', ImageUtils.getImageProvider(''));
   });
 });

@@ -28,7 +28,6 @@ export function Profile() {
         <Avatar
           className="profile-avatar"
           src={vm.getHeadImg}
-          sex={user?.sex}
           size={72}
           testId="profile-avatar"
         />
