@@ -87,7 +87,10 @@ test('privacy notice, SMS sign-in, home, and the session survives a reload', asy
   await expect(page.getByText('用户协议和隐私政策')).toHaveCount(0);
 });
 
-test('three taps on "登录" under a slow reply sign in once; the button keeps "登录"', async ({ page, dev }) => {
+test('three taps on "登录" under a slow reply sign in once; the button keeps "登录"', async ({
+  page,
+  dev,
+}) => {
   const phone = seedAccounts.sales.phone;
   await acceptedTerms(page);
   await page.goto(`${dev.apiOrigin}/`);

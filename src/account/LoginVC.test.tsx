@@ -182,7 +182,9 @@ describe('LoginVC', () => {
     await renderRoute('/login');
     await screen.findByPlaceholderText('请输入手机号');
     bus.fire('跳转到首页', { update: 1 });
-    await waitFor(() => expect(delivered).toHaveBeenCalledWith('跳转到首页', { update: 1 }), { timeout: 5000 });
+    await waitFor(() => expect(delivered).toHaveBeenCalledWith('跳转到首页', { update: 1 }), {
+      timeout: 5000,
+    });
     expect(home).not.toHaveBeenCalled();
   });
 

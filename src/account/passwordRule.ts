@@ -10,4 +10,3 @@ const RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.{8,32}).*$/;
 export function meetsPasswordRule(password: string): boolean {
   return RULE.test(password.trim());
 }
-

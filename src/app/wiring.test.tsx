@@ -163,7 +163,10 @@ describe('error guard', () => {
       await report(1);
       expect(sent()).toHaveLength(6);
       expect(new Set(sent().map((s) => s.params.requestParam))).toEqual(
-        new Set(['StackTrace: ,\n error:Script error.', 'StackTrace:at list.scroll ,\n error:Error: same failure']),
+        new Set([
+          'StackTrace: ,\n error:Script error.',
+          'StackTrace:at list.scroll ,\n error:Error: same failure',
+        ]),
       );
     } finally {
       navigatorKey.currentState = null;

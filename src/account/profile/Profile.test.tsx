@@ -129,6 +129,9 @@ describe('Profile rows', () => {
 
   it('without an avatar shows the empty picture', async () => {
     renderPage(Profile);
-    expect(await screen.findByTestId('profile-avatar')).toHaveAttribute('src', ImageUtils.getImageProvider(''));
+    expect(await screen.findByTestId('profile-avatar')).toHaveAttribute(
+      'src',
+      ImageUtils.getImageProvider(''),
+    );
   });
 });

@@ -25,12 +25,7 @@ export function Profile() {
     <BasePageWidgetState centerTitle="个人资料" state={page.state}>
       <button type="button" className="profile-avatar-row" onClick={() => void changeAvatar()}>
         <span className="profile-avatar-label">头像</span>
-        <Avatar
-          className="profile-avatar"
-          src={vm.getHeadImg}
-          size={72}
-          testId="profile-avatar"
-        />
+        <Avatar className="profile-avatar" src={vm.getHeadImg} size={72} testId="profile-avatar" />
         <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
       </button>
       <div className="profile-band" />
