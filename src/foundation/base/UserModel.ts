@@ -1,8 +1,8 @@
 import { nextTask } from '../../lib/nextTask';
 import { prefs } from '../../platform/preferences';
 import { _reportError } from '../handleError';
-import { compareVersion } from '../utils/compareVersion';
 import { User } from './User';
+import { isversion, mutesUpdate } from './versionReminder';
 
 export { Dept, LeaderDeptList, Roles, User } from './User';
 
@@ -13,9 +13,6 @@ const KEY_USER_INFO = 'userInfo';
 const KEY_TYPE = 'type';
 const KEY_SERVER_SWICH = 'serverSwich';
 const KEY_MSG_SWITCH = 'msgSwitch';
-const KEY_IS_VERSION = 'isversion';
-/** The version that "此版本不再进行提醒" was ticked for. */
-const KEY_IS_VERSION_FOR = 'isversionFor';
 
 function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -138,24 +135,12 @@ export class UserModel {
   }
 
   async isversion(): Promise<boolean> {
-    return (await prefs.getBool(KEY_IS_VERSION)) ?? false;
+    return isversion();
   }
 
-  /** Stores the tick of "此版本不再进行提醒" and the version it was given for. */
-  async setIsversion(value: boolean, version: string): Promise<void> {
-    await prefs.setBool(KEY_IS_VERSION, value);
-    if (value) await prefs.setString(KEY_IS_VERSION_FOR, version);
-  }
-
-  /**
-   * Whether an optional update to `version` was muted: the tick is set, for
-   * that version or a later one. A newer release is offered again (a tick
-   * stored without its version, by an earlier build, mutes nothing).
-   */
-  async mutesUpdate(version: string): Promise<boolean> {
-    if (!(await this.isversion())) return false;
-    const mutedFor = (await prefs.getString(KEY_IS_VERSION_FOR)) ?? '';
-    return mutedFor !== '' && compareVersion(version, mutedFor) < 1;
+  /** Whether the optional update to `version` was muted ("此版本不再进行提醒"). */
+  mutesUpdate(version: string): Promise<boolean> {
+    return mutesUpdate(version);
   }
 
   /** Records that the user accepted the user agreement and privacy policy. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { log } from '../../../lib/log';
-import { UserModel } from '../../base/UserModel';
+import { setIsversion } from '../../base/versionReminder';
 import { SelectButton } from '../../widgets/SelectButton';
 import { DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 
@@ -20,7 +20,7 @@ export function HomeVersion({ isForcedUpdate, call, version = '' }: HomeVersionP
   const toggle = () => {
     const next = !noRemind;
     setNoRemind(next);
-    UserModel.instance.setIsversion(next, version).catch((e) => log('isversion not stored', e));
+    setIsversion(next, version).catch((e) => log('isversion not stored', e));
   };
   return (
     <DialogCard
