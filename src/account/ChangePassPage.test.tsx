@@ -1,12 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest, seedAccounts } from '../../devserver/seed';
 import { Toast } from '../foundation/utils/Toast';
-import { renderRoute } from '../test-support/renderRoute';
+import { renderPage, renderRoute } from '../test-support/renderRoute';
 import { withTestBackend } from '../test-support/testBackend';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
 import { LoginViewModel } from './LoginViewModel';
 import { dropUnfinishedSignIn } from './session';
+import { SuccessPage } from './SuccessPage';
 
 const t = withTestBackend();
 const sales = seedAccounts.sales;
@@ -107,5 +108,25 @@ describe('ChangePassPage', () => {
     fireEvent.click(screen.getByLabelText('返回'));
     fireEvent.click(await screen.findByText('确定'));
     expect(routeNames()).toEqual(['/home']);
+  });
+});
+
+describe('SuccessPage', () => {
+  it('the system back closes it like any page; "重新登录" and the back arrow lead to sign-in alone', async () => {
+    for (const leave of ['重新登录', '返回'] as const) {
+      const nav = renderPage(SuccessPage, { routes: ['/login', '/home'] });
+      expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/SuccessPage']);
+      act(() => {
+        nav.handleBack();
+      });
+      expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+      act(() => {
+        void nav.push(SuccessPage, {});
+      });
+      if (leave === '返回') fireEvent.click(screen.getByLabelText('返回'));
+      else fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
+      await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/login']));
+      cleanup();
+    }
   });
 });

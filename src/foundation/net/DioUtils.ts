@@ -1,4 +1,4 @@
-import ky, { type KyInstance } from 'ky';
+import ky, { type KyInstance, type Options } from 'ky';
 import { log } from '../../lib/log';
 import { nextTurn } from '../../lib/nextTask';
 import { isReplyReadError, type ValueOfType } from '../../model/base';
@@ -94,14 +94,26 @@ function ensureOptions(): BaseOptions {
   return cachedOptions;
 }
 
-// fetch's own failure (a TypeError: no connection, a refused or reset socket)
-// becomes a NetworkError; an abort (cancel or deadline) passes as it is.
-const fetchOrFail: typeof fetch = (input, init) =>
-  globalThis.fetch(input, init).catch((cause: unknown) => {
-    if (!(cause instanceof TypeError)) throw cause;
-    const request = input instanceof Request ? input : new Request(input, init);
-    throw new NetworkError(request, { cause });
-  });
+/** What a request hands fetch beside ky's own request: its JSON body as text. */
+interface BodyText {
+  jsonBody?: string;
+}
+
+// The body goes to fetch itself, as text: ky keeps a copy of every request
+// for retries, which would turn a body it holds into a stream (and the web
+// view's tools then see none). fetch's own failure (a TypeError: no
+// connection, a refused or reset socket) becomes a NetworkError; an abort
+// (cancel or deadline) passes as it is.
+const fetchOrFail: typeof fetch = (input, init) => {
+  const { jsonBody, ...rest } = (init ?? {}) as RequestInit & BodyText;
+  return globalThis
+    .fetch(input, jsonBody == null ? rest : { ...rest, body: jsonBody })
+    .catch((cause: unknown) => {
+      if (!(cause instanceof TypeError)) throw cause;
+      const request = input instanceof Request ? input : new Request(input, rest);
+      throw new NetworkError(request, { cause });
+    });
+};
 
 function buildClient(options: BaseOptions): Client {
   const auth = new AuthInterceptor();
@@ -244,12 +256,16 @@ export class DioUtils {
     const address = fullUrl(client.baseUrl, url);
     const { signal, done } = requestSignal(client.options.receiveTimeout, opts.cancelToken?.signal);
     try {
-      const response = await client.http(address, {
+      const options: Options & BodyText = {
         ...this._checkOptions(method),
-        json: hasBody ? opts.params : undefined,
         searchParams: queryOf(opts.queryParameters),
         signal,
-      });
+      };
+      if (hasBody) {
+        options.headers = { 'content-type': 'application/json' };
+        options.jsonBody = JSON.stringify(opts.params);
+      }
+      const response = await client.http(address, options);
       // The auth step has read and rewritten the body already: this text is at hand.
       return await response.text();
     } catch (error) {
