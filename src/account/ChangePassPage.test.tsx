@@ -6,8 +6,8 @@ import { renderPage, renderRoute } from '../test-support/renderRoute';
 import { withTestBackend } from '../test-support/testBackend';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
 import { LoginViewModel } from './LoginViewModel';
-import { dropUnfinishedSignIn } from './session';
 import { SuccessPage } from './SuccessPage';
+import { dropUnfinishedSignIn } from './session';
 
 const t = withTestBackend();
 const sales = seedAccounts.sales;
