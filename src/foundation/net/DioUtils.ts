@@ -99,20 +99,18 @@ interface BodyText {
   jsonBody?: string;
 }
 
-// The body goes to fetch itself, as text: ky keeps a copy of every request
-// for retries, which would turn a body it holds into a stream (and the web
-// view's tools then see none). fetch's own failure (a TypeError: no
+// The body joins the request only here, as text: ky keeps a copy of every
+// request for retries, which would turn a body it holds into a stream (and
+// the web view's tools then see none). fetch's own failure (a TypeError: no
 // connection, a refused or reset socket) becomes a NetworkError; an abort
 // (cancel or deadline) passes as it is.
 const fetchOrFail: typeof fetch = (input, init) => {
   const { jsonBody, ...rest } = (init ?? {}) as RequestInit & BodyText;
-  return globalThis
-    .fetch(input, jsonBody == null ? rest : { ...rest, body: jsonBody })
-    .catch((cause: unknown) => {
-      if (!(cause instanceof TypeError)) throw cause;
-      const request = input instanceof Request ? input : new Request(input, rest);
-      throw new NetworkError(request, { cause });
-    });
+  const request = new Request(input, jsonBody == null ? rest : { ...rest, body: jsonBody });
+  return globalThis.fetch(request).catch((cause: unknown) => {
+    if (!(cause instanceof TypeError)) throw cause;
+    throw new NetworkError(request, { cause });
+  });
 };
 
 function buildClient(options: BaseOptions): Client {
