@@ -88,7 +88,7 @@ export async function downloadToTheEnd(page: Page, tap: () => Promise<void>, scr
   const reply = await download;
   const overlay = page.getByRole('dialog', { name: '下载中' });
   await expect(overlay).toBeVisible();
-  await expect(page.getByTestId('download-progress')).not.toHaveText('0%');
+  await expect(overlay.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow', '0');
   await page.screenshot({ path: screenshot });
   await expect(overlay).toBeHidden({ timeout: 15_000 });
   await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);

@@ -63,8 +63,8 @@ const purposes: Purpose[] = [
       await vm.resetPwd({ phone: sales.phone, password: passwordDigest('newpass88', s), code }, '1');
       await settle();
     },
-    // A fresh sign-in page is all that is left.
-    routes: ['/login'],
+    // A new sign-in page over the one the road started from.
+    routes: ['/login', '/login'],
     session: 'none',
     server: () => expect(t.dev.store.accounts.find((a) => a.id === sales.id)?.digest).not.toBe(sales.digest),
   },
@@ -78,7 +78,8 @@ const purposes: Purpose[] = [
       await vm.resetPwd({ phone: sales.phone, password: passwordDigest('newpass88', s), code }, '2');
       await settle();
     },
-    routes: ['/SuccessPage'],
+    // Pushed over the flow; its system back closes it like any page.
+    routes: ['/home', '/ChangePassPage', '/SuccessPage'],
     session: 'removed',
   },
   {

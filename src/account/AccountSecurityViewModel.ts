@@ -171,10 +171,9 @@ export class AccountSecurityViewModel extends ChangeNotifier {
         } else if (type === VerificationPurpose.firstPassword) {
           await this.user_info();
         } else {
-          // The old session ends with the old password, also if the user never taps "重新登录";
-          // the flow's pages, with the passwords typed, go with it.
+          // The old session ends with the old password, also if the user never taps "重新登录".
           await endSession();
-          navigatorKey.currentState?.pushAndRemoveUntil(SuccessPage, {}, null);
+          void navigatorKey.currentState?.push(SuccessPage, {});
         }
       },
       { params },

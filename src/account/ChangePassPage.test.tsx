@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest, seedAccounts } from '../../devserver/seed';
 import { Toast } from '../foundation/utils/Toast';
-import { renderRoute } from '../test-support/renderRoute';
+import { renderPage, renderRoute } from '../test-support/renderRoute';
 import { withTestBackend } from '../test-support/testBackend';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
 import { LoginViewModel } from './LoginViewModel';
+import { SuccessPage } from './SuccessPage';
 import { dropUnfinishedSignIn } from './session';
 
 const t = withTestBackend();
@@ -34,13 +35,13 @@ async function firstPasswordPage() {
 }
 
 describe('ChangePassPage', () => {
-  it('digests the trimmed password it compared, so that it signs in as typed', async () => {
+  it('digests the first password exactly as typed, spaces included, as sign-in does', async () => {
     const { account, routeNames } = await firstPasswordPage();
     expect(screen.getByText('你的账号已激活成功，请设置密码')).toBeInTheDocument();
     typeBoth('  abc12345 ', 'abc12345');
     confirm();
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
-    expect(account.digest).toBe(passwordDigest('abc12345', account.salt!));
+    expect(account.digest).toBe(passwordDigest('  abc12345 ', account.salt!));
     expect(t.prefs.data.get('token')).toBeTruthy();
     expect(JSON.parse(t.prefs.data.get('userInfo')!).user.id).toBe(sales.id);
     // A completed sign-in survives the next start.
@@ -107,5 +108,25 @@ describe('ChangePassPage', () => {
     fireEvent.click(screen.getByLabelText('返回'));
     fireEvent.click(await screen.findByText('确定'));
     expect(routeNames()).toEqual(['/home']);
+  });
+});
+
+describe('SuccessPage', () => {
+  it('the system back closes it like any page; "重新登录" and the back arrow lead to sign-in alone', async () => {
+    for (const leave of ['重新登录', '返回'] as const) {
+      const nav = renderPage(SuccessPage, { routes: ['/login', '/home'] });
+      expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/SuccessPage']);
+      act(() => {
+        nav.handleBack();
+      });
+      expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+      act(() => {
+        void nav.push(SuccessPage, {});
+      });
+      if (leave === '返回') fireEvent.click(screen.getByLabelText('返回'));
+      else fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
+      await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/login']));
+      cleanup();
+    }
   });
 });

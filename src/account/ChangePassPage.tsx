@@ -10,7 +10,7 @@ import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurity
 import { FormButton } from './FormButton';
 import { argText } from './formHelpers';
 import { PassInput } from './PassInput';
-import { checkPass, meetsPasswordRule, passwordToSend } from './passwordRule';
+import { checkPass, meetsPasswordRule } from './passwordRule';
 import { saltedPasswordHash } from './saltedPasswordHash';
 import { endSession } from './session';
 
@@ -46,7 +46,8 @@ export function ChangePassPage() {
   const confirm = () => {
     if (!ok) return;
     if (!meetsPasswordRule(pass1)) return Toast.show('请输入8-32位字母和数字组合的密码');
-    const password = passwordToSend(pass1);
+    // Digested exactly as typed, spaces included: sign-in digests what is typed there untrimmed.
+    const password = pass1;
     submit(async () => {
       let reset: Promise<void> | undefined;
       await vm.auth_token({ phone }, (_m, _c, salt) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZqEvent } from '../foundation/base/ZqEvent';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
@@ -63,7 +64,7 @@ describe('a running sign-in', () => {
     ['SMS', 'sms_login', ['请输入手机号', '请输入验证码'], ['13857120001', '12345']],
     ['password', 'auth_token', ['请输入账号/手机号', '请输入密码'], ['acc', 'pw']],
   ] as const)(
-    '%s: further taps send nothing and the button shows that it runs',
+    '%s: further taps send nothing and the button keeps "登录"',
     async (mode, step, hints, values) => {
       let answer = () => {};
       const request = vi
@@ -78,12 +79,9 @@ describe('a running sign-in', () => {
       const button = screen.getByRole('button', { name: '登录' });
       for (let i = 0; i < 3; i++) fireEvent.click(button);
       expect(request).toHaveBeenCalledTimes(1);
-      expect(screen.getByRole('button', { name: '登录中' })).toHaveAttribute('aria-busy', 'true');
-      // While it runs a tap does nothing: that is a disabled button.
-      expect(screen.getByRole('button', { name: '登录中' })).toHaveAttribute('aria-disabled', 'true');
-      expect(screen.getByRole('button', { name: '登录中' })).not.toHaveAccessibleDescription();
+      expect(button).toHaveTextContent(/^登录$/);
+      expect(button.querySelector('.zq-comf-spinner')).toBeNull();
       await act(async () => answer());
-      expect(screen.getByRole('button', { name: '登录' })).toHaveAttribute('aria-busy', 'false');
       fireEvent.click(screen.getByRole('button', { name: '登录' }));
       expect(request).toHaveBeenCalledTimes(2);
     },
@@ -166,6 +164,28 @@ describe('LoginVC', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     expect(prefs.data.has('type')).toBe(false);
     expect(runDeviceSetup).not.toHaveBeenCalled();
+  });
+
+  it('takes over the sign-in notice "跳转到首页" from a home left behind', async () => {
+    const bus = ZqEvent.instance;
+    const home = vi.fn();
+    bus.onEvent('跳转到首页', home);
+    // What reaches the listeners the page registers.
+    const delivered = vi.fn();
+    const register = bus.onEvent.bind(bus);
+    vi.spyOn(bus, 'onEvent').mockImplementation((key, listener) =>
+      register(key, (payload) => {
+        delivered(key, payload);
+        listener(payload);
+      }),
+    );
+    await renderRoute('/login');
+    await screen.findByPlaceholderText('请输入手机号');
+    bus.fire('跳转到首页', { update: 1 });
+    await waitFor(() => expect(delivered).toHaveBeenCalledWith('跳转到首页', { update: 1 }), {
+      timeout: 5000,
+    });
+    expect(home).not.toHaveBeenCalled();
   });
 
   it('registers with WeChat at once when the terms were accepted before', async () => {

@@ -3,6 +3,7 @@ import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWi
 import { frameShowsNotice, takeOverSignInFrame } from '../foundation/base/startFrame';
 import { UserModel } from '../foundation/base/UserModel';
 import { useSubmitting } from '../foundation/base/useSubmitting';
+import { ZqEvent } from '../foundation/base/ZqEvent';
 import { webviewPages } from '../foundation/browser/webviewPages';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { UrlHandler } from '../foundation/res/UrlHandler';
@@ -31,6 +32,7 @@ import { blurOutsideInputs } from './formHelpers';
 import { GetCodeButton } from './GetCodeButton';
 import { LoginViewModel, WECHAT_UNBOUND } from './LoginViewModel';
 import { signInDigest } from './saltedPasswordHash';
+import { SIGNED_IN_EVENT } from './session';
 import { useGetCodeButton } from './useGetCodeButton';
 
 /** The sign-in mode; the values are their text forms. */
@@ -77,7 +79,7 @@ export function LoginVC() {
   // on screen; without a frame, hidden until the stored answer is read.
   const [consent, setConsent] = useState(() => !frameShowsNotice());
   const getCode = useGetCodeButton();
-  const [signingIn, submit] = useSubmitting();
+  const [, submit] = useSubmitting();
   const [codeBusy, sendingCode] = useSubmitting();
   const weChatSubscription = useRef<(() => void) | null>(null);
   const sms = mode === VCType.PhoneCode;
@@ -92,6 +94,8 @@ export function LoginVC() {
   }, []);
 
   useEffect(() => {
+    // The sign-in page holds the sign-in notice's key until a home takes it over.
+    ZqEvent.instance.onEvent(SIGNED_IN_EVENT, (payload) => log('sign-in page notified', payload));
     // A user left over from an earlier session no longer receives its pushes here.
     void UserModel.instance.getUserToken().then(() => {
       const id = UserModel.instance.user?.id;
@@ -269,20 +273,24 @@ export function LoginVC() {
             《用户协议》
           </span>
         </div>
+        {/* While a sign-in runs the button stays as it is; its taps send nothing more. */}
         <ComfButton
-          title={signingIn ? '登录中' : '登录'}
+          title="登录"
           radius={5}
           bgColor={vm.butStatus ? RED : RED_HALF}
           onTap={signIn}
-          loading={signingIn}
           ready={vm.butStatus}
           hint={signInCheck(mode, first, second, agreed)}
         />
         <div className="acc-other">其他登录方式</div>
         <div className="acc-other-row">
-          <button type="button" className="acc-icon-btn" onClick={switchMode}>
+          <button
+            type="button"
+            className="acc-icon-btn"
+            aria-label={sms ? '密码登录' : '验证码登录'}
+            onClick={switchMode}
+          >
             <LoadAssetImage name={sms ? 'login/login_iphone' : 'login/icon_iphone'} width={44} height={44} />
-            <span className="acc-icon-caption">{sms ? '密码登录' : '验证码登录'}</span>
           </button>
           <button
             type="button"

@@ -5,7 +5,6 @@ import { memoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { fakeWeChat, setWeChatPlatform } from '../platform/wechat';
 import { renderRoute } from '../test-support/renderRoute';
 import { AccountSecurityViewModel } from './AccountSecurityViewModel';
-import { maskPhone } from './SmsCodePage';
 
 let wx: ReturnType<typeof fakeWeChat>;
 let answer: (status: number) => void;
@@ -29,9 +28,9 @@ describe('SmsCodePage', () => {
   it('shows nothing before the first answer, counts down 60 s, then offers a new code', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { view } = await renderRoute('/SmsCodePage', { phone: '13857120001', type: '2' }, ['/home']);
-    // The middle digits stay off the screen; the code field has the focus.
-    expect(screen.getByText('请输入138****0001收到的短信验证码')).toBeInTheDocument();
-    expect(screen.getByLabelText('验证码')).toHaveFocus();
+    // The phone as given; the code field waits for a tap to take the focus.
+    expect(screen.getByText('请输入13857120001收到的短信验证码')).toBeInTheDocument();
+    expect(screen.getByLabelText('验证码')).not.toHaveFocus();
     expect(bottom()).toBeEmptyDOMElement();
     act(() => answer(2));
     expect(bottom()).toHaveTextContent('60s后可重新发送');
@@ -72,15 +71,6 @@ describe('SmsCodePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(check).toHaveBeenCalledTimes(2);
     expect(check).toHaveBeenCalledWith('12345');
-  });
-
-  it.each([
-    ['13857120001', '138****0001'],
-    ['1385712', '138****5712'],
-    ['138571', '138571'],
-    ['', ''],
-  ])('shows %j as %j', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
   });
 
   it('binds WeChat with the answer of a binding authorisation only', async () => {

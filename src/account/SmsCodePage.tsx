@@ -18,11 +18,6 @@ import { argText } from './formHelpers';
 import { SmsCodeStatus } from './LoginViewModel';
 import { VerificationCodeTimer } from './VerificationCodeTimer';
 
-/** A phone number as shown on screen: the middle four digits hidden ("138****0001"). */
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
-}
-
 /** Proves the phone with an SMS code before a password change or a WeChat (un)binding. */
 export function SmsCodePage() {
   const args = useRouteArgs();
@@ -64,8 +59,8 @@ export function SmsCodePage() {
   return (
     <BasePageWidgetState centerTitle="身份验证" isShowLoadState={false}>
       <div className="acc-form">
-        <div className="acc-prompt">请输入{maskPhone(phone)}收到的短信验证码</div>
-        <OnlyBottomCursor length={5} onChanged={setTyped} autoFocus />
+        <div className="acc-prompt">请输入{phone}收到的短信验证码</div>
+        <OnlyBottomCursor length={5} onChanged={setTyped} />
         <FormButton
           title="确认"
           ready={full}

@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
 import { BasePageWidgetState } from '../foundation/base/BasePageWidgetState';
-import { navigatorKey } from '../foundation/router/Navigator';
 import { ComfButton } from '../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import './account.css';
@@ -8,16 +6,8 @@ import { returnToSignIn } from './session';
 
 const toLogin = () => void returnToSignIn();
 
-/** "Password changed": the only way on is signing in again, also by the back key. */
+/** "Password changed": "重新登录" and the title bar's back arrow go to sign-in; the system back closes the page. */
 export function SuccessPage() {
-  useEffect(
-    () =>
-      navigatorKey.currentState?.addBackHandler(() => {
-        toLogin();
-        return true;
-      }),
-    [],
-  );
   return (
     <BasePageWidgetState centerTitle=" " isShowLoadState={false} customBackFunc={toLogin}>
       <div className="acc-success">

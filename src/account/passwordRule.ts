@@ -10,11 +10,3 @@ const RULE = /^(?=.*[a-zA-Z])(?=.*[0-9])(?=.{8,32}).*$/;
 export function meetsPasswordRule(password: string): boolean {
   return RULE.test(password.trim());
 }
-
-/**
- * The password that is digested: the trimmed text, which is what the two
- * entries were compared as, so that typing it again at sign-in works.
- */
-export function passwordToSend(first: string): string {
-  return first.trim();
-}

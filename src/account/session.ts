@@ -94,14 +94,14 @@ export async function endSession(): Promise<void> {
 }
 
 /**
- * Ends the session (token and stored user, as signing out does) and shows a
- * fresh sign-in page as the only page: the finished flow (a reset password, a
- * bound or unbound WeChat) and a sign-in page beneath it, with what was typed
- * there, cannot be returned to.
+ * Ends the session (token and stored user, as signing out does) and opens
+ * sign-in, removing the pages beneath it down to a sign-in page: signed in
+ * there is none, so the stack holds sign-in alone; on the find-password road
+ * the sign-in page it started from stays beneath.
  */
 export async function returnToSignIn(): Promise<void> {
   await endSession();
-  navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, null);
+  navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, PageRoutes.LOGIN);
 }
 
 /** The code of a reply, when it is a whole number. */

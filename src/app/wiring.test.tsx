@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import { _reportError, ErrorBoundary, handleError } from '../foundation/handleError';
 import { reportUploadFailure } from '../foundation/net/uploadFailureSink';
+import { NavigatorState, navigatorKey } from '../foundation/router/Navigator';
 import { Toast } from '../foundation/utils/Toast';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
@@ -120,6 +121,56 @@ describe('error guard', () => {
     expect(screen.getByText('page')).toBeInTheDocument();
     window.removeEventListener('error', expected);
     spy.mockRestore();
+  });
+
+  it("ignores the browser's ResizeObserver loop notice", async () => {
+    setToken('tok-1');
+    for (const message of [
+      'ResizeObserver loop completed with undelivered notifications.',
+      'ResizeObserver loop limit exceeded',
+    ]) {
+      window.dispatchEvent(new ErrorEvent('error', { message }));
+    }
+    await settle();
+    expect(requestNetwork).not.toHaveBeenCalled();
+  });
+
+  it('sends a repeated report once per page visit', async () => {
+    setToken('tok-1');
+    const page = () => <div />;
+    const nav = new NavigatorState(
+      [
+        { name: '/a', build: page },
+        { name: '/b', build: page },
+      ],
+      '/a',
+    );
+    navigatorKey.currentState = nav;
+    try {
+      const report = async (times: number) => {
+        for (let i = 0; i < times; i++) {
+          window.dispatchEvent(new ErrorEvent('error', { message: 'Script error.' }));
+          await _reportError(new Error('same failure'), 'at list.scroll');
+        }
+        await settle();
+      };
+      await report(3);
+      expect(sent()).toHaveLength(2);
+      void nav.pushNamed('/b');
+      await report(2);
+      expect(sent()).toHaveLength(4);
+      nav.pop();
+      await report(1);
+      expect(sent()).toHaveLength(6);
+      expect(new Set(sent().map((s) => s.params.requestParam))).toEqual(
+        new Set([
+          'StackTrace: ,\n error:Script error.',
+          'StackTrace:at list.scroll ,\n error:Error: same failure',
+        ]),
+      );
+    } finally {
+      navigatorKey.currentState = null;
+    }
   });
 
   it('a failed send shows its message and raises nothing', async () => {

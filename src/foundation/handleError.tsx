@@ -1,9 +1,38 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../lib/log';
+import { navigatorKey } from './router/Navigator';
 
 // Each error object is reported once, however many hooks see it (React's
 // development build rethrows errors that a boundary caught, for instance).
 const reported = new WeakSet<object>();
+
+// A report that repeats goes once per page visit: the server keeps only the
+// newest records, and a repeating one would push the others out.
+const reportedTexts = new Set<string>();
+let visitedPage: number | undefined;
+
+/** Whether `text` was reported already on the page shown; a page shown anew starts afresh. */
+function repeatedOnThisPage(text: string): boolean {
+  const page = navigatorKey.currentState?.current?.key;
+  if (page !== visitedPage) {
+    visitedPage = page;
+    reportedTexts.clear();
+  }
+  if (reportedTexts.has(text)) return true;
+  reportedTexts.add(text);
+  return false;
+}
+
+// The browser's notice that a resize observer's callback changed the layout
+// again: no fault of the page (Chromium raises it while lists lay out).
+const BENIGN_NOTICES = [
+  'ResizeObserver loop completed with undelivered notifications',
+  'ResizeObserver loop limit exceeded',
+];
+
+function isBenignNotice(event: ErrorEvent): boolean {
+  return event.error == null && BENIGN_NOTICES.some((notice) => String(event.message).includes(notice));
+}
 
 /** Receives each formatted report; the app points it at the behaviour log. */
 export type ErrorReportSink = (text: string) => Promise<void>;
@@ -31,6 +60,7 @@ export async function _reportError(error: unknown, stackTrace?: string | null): 
     reported.add(error);
   }
   const text = `StackTrace:${stackTrace ?? ''} ,\n error:${errorText(error)}`;
+  if (repeatedOnThisPage(text)) return;
   try {
     await sink(text);
   } catch (e) {
@@ -54,6 +84,7 @@ export async function handleError(body: () => unknown | Promise<unknown>): Promi
   if (!installed && typeof window !== 'undefined') {
     installed = true;
     window.addEventListener('error', (event: ErrorEvent) => {
+      if (isBenignNotice(event)) return;
       const error = event.error ?? event.message;
       void _reportError(error, stackOf(event.error));
     });

@@ -51,8 +51,10 @@ describe('location lines', () => {
     ['河南省', undefined, undefined, '河南省', '河南省'],
     ['河南省', null, '金水区', '河南省-金水区', '河南省-金水区'],
     ['河南省', '', '', '河南省', '河南省'],
-    // Without a province the line does not start with "-".
-    [undefined, '郑州市', '金水区', '郑州市-金水区', '郑州市-金水区'],
+    // Without a province the line starts with "-".
+    [undefined, '郑州市', '金水区', '-郑州市-金水区', '-郑州市-金水区'],
+    ['', '', '金水区', '-金水区', '-金水区'],
+    [undefined, undefined, undefined, '', ''],
   ])('%s %s %s', (province, city, area, newCustomer, overdue) => {
     expect(getCity(province, city, area)).toBe(newCustomer);
     expect(getOverdueCity(province, city, area)).toBe(overdue);

@@ -71,14 +71,14 @@ function joinLocation(
   area: unknown,
   skipCityLikeProvince: boolean,
 ): string {
-  const provinceText = nonEmptyText(province);
-  const parts: string[] = provinceText === undefined ? [] : [provinceText];
+  const provinceText = nonEmptyText(province) ?? '';
+  let text = provinceText;
   const cityText = nonEmptyText(city);
-  if (cityText !== undefined && !(skipCityLikeProvince && cityText === provinceText)) parts.push(cityText);
+  if (cityText !== undefined && !(skipCityLikeProvince && cityText === provinceText)) text += `-${cityText}`;
   const areaText = nonEmptyText(area);
-  if (areaText !== undefined) parts.push(areaText);
-  // A missing province leaves no leading "-".
-  return parts.join('-');
+  if (areaText !== undefined) text += `-${areaText}`;
+  // Without a province the line starts with "-".
+  return text;
 }
 
 /** Location line of the new-customer, protected and follow-up rows: a city named like its province is left out. */

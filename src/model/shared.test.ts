@@ -78,15 +78,17 @@ describe('small shared records: deviations', () => {
   });
 
   it('groups today-task rows by customerTypeText in first-seen order', () => {
-    const rows = ['A', 'B', 'A', 'C', undefined].map((t, i) =>
+    const rows = ['A', 'B', 'A', 'C', undefined, '', undefined, ''].map((t, i) =>
       NewCustomerModelDataRows.fromJson({ customerName: `c${i}`, customerTypeText: t }),
     );
     const groups = ZQCustomerALLModel.groupByCustomerTypeText(rows);
+    // Rows without a text and rows with an empty one are two groups, both untitled.
     expect(groups.map((g) => [g.title, g.rows.map((r) => r.customerName)])).toEqual([
       ['A', ['c0', 'c2']],
       ['B', ['c1']],
       ['C', ['c3']],
-      ['', ['c4']],
+      ['', ['c4', 'c6']],
+      ['', ['c5', 'c7']],
     ]);
     expect(new AssignedGroup([AssignedModelDataRows.fromJson({})]).rows).toHaveLength(1);
   });

@@ -9,15 +9,15 @@ export class ZQCustomerALLModel {
   ) {}
 
   /** One group per distinct `customerTypeText`, in the order each value first occurs, its rows
-   *  in loading order; rows without one form a group of their own with an empty title. */
+   *  in loading order; rows without one form a group of their own with an empty title (apart
+   *  from the rows whose text is empty). */
   static groupByCustomerTypeText(rows: readonly NewCustomerModelDataRows[]): ZQCustomerALLModel[] {
-    const groups = new Map<string, ZQCustomerALLModel>();
+    const groups = new Map<string | null, ZQCustomerALLModel>();
     for (const row of rows) {
-      // An empty text and no text both mean the untitled group.
-      const key = row.customerTypeText ?? '';
+      const key = row.customerTypeText ?? null;
       let group = groups.get(key);
       if (!group) {
-        group = new ZQCustomerALLModel(key);
+        group = new ZQCustomerALLModel(key ?? '');
         groups.set(key, group);
       }
       group.rows.push(row);

@@ -410,7 +410,9 @@ describe('the search bar and the download overlay', () => {
       const overlay = await screen.findByRole('dialog', { name: '下载中' });
       await waitFor(() => expect(fake.requests).toHaveLength(1));
       act(() => fake.progress(512, 1000));
-      expect(within(overlay).getByTestId('download-progress')).toHaveTextContent('50%');
+      expect(within(overlay).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+      // The bar alone tells the progress: no percentage or size line.
+      expect(within(overlay).queryByText(/%|MB/)).toBeNull();
       // The workbench's bar is blue, as is "后台下载".
       const bar = overlay.querySelector<HTMLElement>('.adm-progress-bar')!;
       expect(bar.style.getPropertyValue('--fill-color')).toBe('#1E88E5');
@@ -438,7 +440,7 @@ describe('the search bar and the download overlay', () => {
       fireEvent.click(await screen.findByRole('button', { name: '下载' }));
       await waitFor(() => expect(fake.requests).toHaveLength(1));
       act(() => fake.progress(300, 1000));
-      expect(screen.getByTestId('download-progress')).toHaveTextContent('30%');
+      expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '30');
       await act(async () => fake.fail('connection reset'));
       await waitFor(() => expect(screen.queryByRole('dialog', { name: '下载中' })).toBeNull());
       expect(toast).toHaveBeenCalledWith('下载失败，请稍后重试');
@@ -447,7 +449,7 @@ describe('the search bar and the download overlay', () => {
       act(() => net.reply('getAppVersion', release, 1));
       fireEvent.click(await screen.findByRole('button', { name: '下载' }));
       await waitFor(() => expect(fake.requests).toHaveLength(2));
-      expect(screen.getByTestId('download-progress')).toHaveTextContent('0%');
+      expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     } finally {
       setDownloadPlatform(original);
     }

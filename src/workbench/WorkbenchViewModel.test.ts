@@ -257,15 +257,21 @@ describe('the update offer', () => {
     prompt = vi.spyOn(ZqDialog, 'homeVersionDialog').mockImplementation(() => {});
   });
 
+  // `mutedFor`: the version "此版本不再进行提醒" was ticked for (null: not ticked; '': ticked by an earlier build).
   it.each([
-    ['optional, not muted', 0, true, false, [0]],
-    ['optional, muted', 0, true, true, []],
-    ['absent flag counts as optional', undefined, true, true, []],
-    ['forced, muted', 1, true, true, [1]],
-    ['not newer', 1, false, false, []],
-  ])('%s', async (_what, forced, newer, muted, shown) => {
-    if (muted) setPreferencesStore(memoryPreferences({ isversion: 'true' }));
-    await vm.offerUpdate(forced, newer, 'http://dl/kvt.apk');
+    ['optional, not muted', 0, true, null, [0]],
+    ['optional, muted for this version', 0, true, '2.10.0', []],
+    ['absent flag counts as optional', undefined, true, '2.10.0', []],
+    ['optional, muted for an older version', 0, true, '2.9.9', [0]],
+    ['optional, muted without a version', 0, true, '', [0]],
+    ['forced, muted', 1, true, '2.10.0', [1]],
+    ['not newer', 1, false, null, []],
+  ])('%s', async (_what, forced, newer, mutedFor, shown) => {
+    if (mutedFor != null)
+      setPreferencesStore(
+        memoryPreferences({ isversion: 'true', ...(mutedFor ? { isversionFor: mutedFor } : {}) }),
+      );
+    await vm.offerUpdate(forced, newer, 'http://dl/kvt.apk', '2.10.0');
     expect(prompt.mock.calls.map((c) => c[0])).toEqual(shown);
   });
 
@@ -278,12 +284,14 @@ describe('the update offer', () => {
     prompt.mock.calls[0][1](1);
     expect(download).toHaveBeenCalledWith('http://dl/kvt.apk', expect.any(Function));
 
-    // While the package downloads, a reload does not prompt over it.
+    expect(prompt.mock.calls[0][2]).toBe('2.10.0');
+
+    // A forced release is offered at every reload, a download running or not.
     vm.isDownloading = true;
     vm.reloadData();
     net.reply('getAppVersion', ok({ appVersion: '2.10.0', isForcedUpdate: 1 }), 1);
-    await flush();
-    expect(prompt).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+    expect(prompt.mock.calls[1][0]).toBe(1);
   });
 
   it.each([

@@ -40,7 +40,6 @@ export interface CardState {
 const UNKNOWN_ERROR = '未知异常';
 const UNREADABLE = '数据解析错误！';
 export const CREATE_PERMISSION = 'web:customerManage:basic:create';
-export const VERSION_DIALOG_TAG = '版本更新弹窗';
 
 /** A version made of dot-separated decimal numbers; an empty or unknown version compares with nothing. */
 const VERSION = /^\d+(\.\d+)*$/;
@@ -156,7 +155,9 @@ export class WorkbenchViewModel extends UpdateDownload {
     this.dataGive();
     this.workScheduleRequest();
     this.dealerGoodNewsListRequest();
-    void this.getAppVersion((forced, newer, link) => void this.offerUpdate(forced, newer, link));
+    void this.getAppVersion(
+      (forced, newer, link, version) => void this.offerUpdate(forced, newer, link, version),
+    );
   }
 
   /** Runs the request of one card again (its "重试"). */
@@ -322,11 +323,16 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   /**
-   * The newest release: `onResult(isForcedUpdate, isNewer, newLink)` after a
-   * reply with code 200; nothing on any failure.
+   * The newest release: `onResult(isForcedUpdate, isNewer, newLink, appVersion)`
+   * after a reply with code 200; nothing on any failure.
    */
   getAppVersion(
-    onResult: (isForcedUpdate: number | undefined, isNewer: boolean, newLink: string | undefined) => void,
+    onResult: (
+      isForcedUpdate: number | undefined,
+      isNewer: boolean,
+      newLink: string | undefined,
+      appVersion: string,
+    ) => void,
   ): Promise<void> {
     return new Promise((resolve) => {
       DioUtils.instance.asyncRequestNetwork(
@@ -345,6 +351,7 @@ export class WorkbenchViewModel extends UpdateDownload {
             typeof data.isForcedUpdate === 'number' ? data.isForcedUpdate : undefined,
             releaseIsNewer(version, UserModel.instance.appVersion),
             typeof data.newLink === 'string' ? data.newLink : undefined,
+            version,
           );
         },
         { queryParameters: { deviceType: '0' }, cancelToken: this.cancelToken },
@@ -353,22 +360,26 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   /**
-   * The update decision: a newer forced release is always offered, an
-   * optional one unless the user muted it. One prompt at a time, and none
-   * over a download that is already on show.
+   * The update decision: a newer forced release is offered at every reload,
+   * an optional one unless the user muted that version. A prompt still open
+   * is replaced by the new one.
    */
   async offerUpdate(
     isForcedUpdate: number | undefined,
     isNewer: boolean,
     newLink: string | undefined,
+    appVersion = '',
   ): Promise<void> {
     const forced = isForcedUpdate ?? 0;
     if (!isNewer || this.disposed) return;
-    if (forced === 0 && (await UserModel.instance.isversion())) return;
-    if (this.isDownloading || ZqDialog.isOpen(VERSION_DIALOG_TAG)) return;
-    ZqDialog.homeVersionDialog(forced, (choice) => {
-      if (choice === 1) void this.downLoad(newLink ?? '', () => {});
-    });
+    if (forced === 0 && (await UserModel.instance.mutesUpdate(appVersion))) return;
+    ZqDialog.homeVersionDialog(
+      forced,
+      (choice) => {
+        if (choice === 1) void this.downLoad(newLink ?? '', () => {});
+      },
+      appVersion,
+    );
   }
 
   override dispose(): void {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
+import { ImageUtils } from '../../foundation/res/assets';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { Toast } from '../../foundation/utils/Toast';
 import { renderPage } from '../../test-support/renderRoute';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { Mine } from './MinePage';
@@ -79,22 +81,23 @@ describe('Mine', () => {
     }
   });
 
-  it('while the reload fails, keeps the stored user and a usable menu', async () => {
-    const nav = await renderMine('1001');
+  it('a failed reload shows the error view without a toast; its retry loads again', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    await renderMine('1001');
     await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(account('1001').nickName));
     await failNext(server, '/system/user/getInfo', { kind: 'drop' });
     ZqEvent.instance.fire(REFRESH_USER_EVENT, '');
-    await screen.findByText('网络异常，请检查你的网络！');
-    expect(screen.queryByText('页面出错，请点击重试')).toBeNull();
+    expect(await screen.findByText('页面出错，请点击重试', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(toast).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(screen.queryByText('页面出错，请点击重试')).toBeNull());
     expect(screen.getByTestId('mine-nick')).toHaveTextContent(account('1001').nickName);
-    await userEvent.click(screen.getByText('系统设置'));
-    expect(nav.currentRouteName).toBe('/SystemSetting');
   });
 
   it.each([
     ['no avatar', '', false],
     ['an avatar that does not load', 'http://127.0.0.1:9/broken.png', true],
-  ])('with %s shows the default head', async (_n, avatar, breaks) => {
+  ])('with %s shows the empty picture', async (_n, avatar, breaks) => {
     const a = account('1001');
     const before = a.avatar;
     a.avatar = avatar;
@@ -102,7 +105,8 @@ describe('Mine', () => {
       await renderMine('1001');
       await waitFor(() => expect(screen.getByTestId('mine-nick')).toHaveTextContent(a.nickName));
       if (breaks) fireEvent.error(screen.getByTestId('mine-avatar'));
-      expect(screen.getByTestId('mine-avatar')).toHaveAttribute('aria-label', '默认头像');
+      expect(screen.getByTestId('mine-avatar')).toHaveAttribute('src', ImageUtils.getImageProvider(''));
+      expect(screen.getByTestId('mine-avatar')).toHaveAccessibleName('默认头像');
     } finally {
       a.avatar = before;
     }

@@ -83,13 +83,7 @@ export function Mine() {
               onClick={() => void nav()?.push(Profile, {})}
               aria-label="个人资料"
             >
-              <Avatar
-                className="mine-avatar"
-                src={user?.avatar}
-                sex={user?.sex}
-                size={72}
-                testId="mine-avatar"
-              />
+              <Avatar className="mine-avatar" src={user?.avatar} size={72} testId="mine-avatar" />
               <div className="mine-user-text">
                 <div className="mine-nick" data-testid="mine-nick">
                   {user?.nickName ?? ''}

@@ -28,22 +28,19 @@ describe('MineViewModel.mineRequest', () => {
   });
 
   it.each([
-    ['a reply with another code', { kind: 'code', code: 500, message: '服务繁忙' }, '服务繁忙'],
-    ['a dropped connection', { kind: 'drop' }, '网络异常，请检查你的网络！'],
-  ] as const)(
-    '%s keeps the known user on the page with the message and the stored record as it was',
-    async (_n, fail, message) => {
-      const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-      await load(new MineViewModel());
-      const before = await UserModel.instance.getUserInfo();
-      await failNext(server, '/system/user/getInfo', fail);
-      expect(await load(new MineViewModel())).toBe(LoadState.stateSuccess);
-      expect(toast).toHaveBeenCalledWith(message);
-      expect(UserModel.instance.user?.id).toBe('1001');
-      expect(await UserModel.instance.getUserInfo()).toEqual(before);
-      toast.mockRestore();
-    },
-  );
+    ['a reply with another code', { kind: 'code', code: 500, message: '服务繁忙' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('%s shows the error view, without a toast, and keeps the stored record', async (_n, fail) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    await load(new MineViewModel());
+    const before = await UserModel.instance.getUserInfo();
+    await failNext(server, '/system/user/getInfo', fail);
+    expect(await load(new MineViewModel())).toBe(LoadState.stateError);
+    expect(toast).not.toHaveBeenCalled();
+    expect(UserModel.instance.user?.id).toBe('1001');
+    expect(await UserModel.instance.getUserInfo()).toEqual(before);
+    toast.mockRestore();
+  });
 
   it('without any user known, a failed load shows the error view', async () => {
     expect(UserModel.instance.user).toBeUndefined();

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { Method } from '../../foundation/net';
-import { Toast } from '../../foundation/utils/Toast';
 import { asyncRequest } from '../settings/asyncRequest';
 
 type Json = Record<string, unknown>;
@@ -10,35 +9,19 @@ type Json = Record<string, unknown>;
 export const REFRESH_USER_EVENT = '刷新一下个人信息';
 
 /**
- * Loads the signed-in user's record for the mine page. While a reload fails,
- * the page stays usable with the user it already has (settings and signing
- * out must be reachable offline) and says why; only without any user does it
- * show the error view.
+ * Loads the signed-in user's record for the mine page. A failed load, or a
+ * reply with another code, leaves the stored record as it was and puts the
+ * page in its error state (its retry loads again); no toast.
  */
 export class MineViewModel extends BaseViewModel {
   mineRequest(): Promise<void> {
-    const failed = (message: string) => {
-      if (!UserModel.instance.user) {
-        this.viewStateBloc.showErrorState();
-        return;
-      }
-      Toast.show(message);
+    const failed = () => this.viewStateBloc.showErrorState();
+    return asyncRequest(Method.get, 'system/user/getInfo', failed, async (json: Json) => {
+      if (json.code !== 200) return failed();
+      await UserModel.instance.saveUserInfo(json);
+      UserModel.instance.fromJson(json);
+      this.notifyListeners();
       this.viewStateBloc.showSuccessState();
-    };
-    return asyncRequest(
-      Method.get,
-      'system/user/getInfo',
-      (_code, message) => failed(message),
-      async (json: Json) => {
-        if (json.code !== 200) {
-          failed(typeof json.msg === 'string' && json.msg ? json.msg : '未知异常');
-          return;
-        }
-        await UserModel.instance.saveUserInfo(json);
-        UserModel.instance.fromJson(json);
-        this.notifyListeners();
-        this.viewStateBloc.showSuccessState();
-      },
-    );
+    });
   }
 }

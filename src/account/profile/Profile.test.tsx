@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageState } from '../../../devserver/routes/storage';
 import { UserModel } from '../../foundation/base/UserModel';
+import { ImageUtils } from '../../foundation/res/assets';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { NOT_AN_IMAGE } from '../../foundation/view/imagePicker';
@@ -96,7 +97,7 @@ describe('Profile avatar picker', () => {
 });
 
 describe('Profile rows', () => {
-  it('post and enterprise show their values without an arrow or an action', async () => {
+  it('post and enterprise show their values and the arrow, and a tap on them does nothing', async () => {
     UserModel.instance.fromJson({
       code: 200,
       user: {
@@ -111,12 +112,26 @@ describe('Profile rows', () => {
     const post = (await screen.findByText('岗位')).closest('.zq-navrow')!;
     expect(post).toHaveTextContent('招商经理');
     expect(post).not.toHaveAttribute('role');
-    expect(post.querySelector('img')).toBeNull();
+    expect(post.querySelector('img')).toHaveAttribute('data-asset', 'assets/images/icon_arrow_right.png');
     expect(screen.getByText('名称').closest('.zq-navrow')).toHaveAttribute('role', 'button');
   });
 
-  it('without an avatar shows the default head', async () => {
+  it('the name dialog closes on "确定"; the row shows the name once the server took it', async () => {
     renderPage(Profile);
-    expect(await screen.findByTestId('profile-avatar')).toHaveAttribute('aria-label', '默认头像');
+    await userEvent.click(await screen.findByText('名称'));
+    const input = await screen.findByPlaceholderText('输入名称');
+    await userEvent.clear(input);
+    await userEvent.type(input, '王小明');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByPlaceholderText('输入名称')).toBeNull();
+    await waitFor(() => expect(screen.getByText('名称').closest('.zq-navrow')).toHaveTextContent('王小明'));
+  });
+
+  it('without an avatar shows the empty picture', async () => {
+    renderPage(Profile);
+    expect(await screen.findByTestId('profile-avatar')).toHaveAttribute(
+      'src',
+      ImageUtils.getImageProvider(''),
+    );
   });
 });

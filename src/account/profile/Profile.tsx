@@ -25,20 +25,19 @@ export function Profile() {
     <BasePageWidgetState centerTitle="个人资料" state={page.state}>
       <button type="button" className="profile-avatar-row" onClick={() => void changeAvatar()}>
         <span className="profile-avatar-label">头像</span>
-        <Avatar
-          className="profile-avatar"
-          src={vm.getHeadImg}
-          sex={user?.sex}
-          size={72}
-          testId="profile-avatar"
-        />
+        <Avatar className="profile-avatar" src={vm.getHeadImg} size={72} testId="profile-avatar" />
         <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
       </button>
       <div className="profile-band" />
       <NormalZqTextItem
         title="名称"
         value={vm.getName}
-        onTap={() => ZqDialog.changeName(user?.nickName, null, null, (name) => vm.changeName(name))}
+        onTap={() =>
+          ZqDialog.changeName(user?.nickName, null, null, (name) => {
+            // The dialog closes on "确定"; a refused name keeps the one shown.
+            void vm.changeName(name);
+          })
+        }
       />
       <NormalZqTextItem title="岗位" value={vm.post} />
       <NormalZqTextItem title="企业" value={vm.enterprise} />

@@ -50,11 +50,13 @@ describe('ProfileViewModel', () => {
     expect(vm.getName).toBe('李明轩');
   });
 
-  it('posts the name first, then name and avatar together', async () => {
+  it('posts the name first, then name and avatar together, with no loading veil over the upload', async () => {
     const vm = new ProfileViewModel();
+    const veil = vi.spyOn(vm.viewStateBloc, 'showLoadingState');
     await vm.changeName('李明');
     const ok = await vm.uploadAvatar({ path: 'me.png', data: Buffer.from('png') });
     expect(ok).toBe(true);
+    expect(veil).not.toHaveBeenCalled();
     expect(vm.updateParams).toEqual({
       nickName: '李明',
       avatar: expect.stringMatching(/\/storage\/1\/.+-me\.png$/),

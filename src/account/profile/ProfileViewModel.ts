@@ -73,13 +73,9 @@ export class ProfileViewModel extends BaseViewModel {
     ).then(() => saved);
   }
 
-  /**
-   * Uploads a picked picture as the new avatar and posts its address. The
-   * page shows its loading view while the upload runs.
-   */
+  /** Uploads a picked picture as the new avatar and posts its address; one upload at a time. */
   uploadAvatar(file: LocalFile): Promise<boolean> {
     this.uploading = true;
-    this.viewStateBloc.showLoadingState();
     return new Promise<string | null>((resolve) => {
       void aliyunOssClient.uploadOssRequest(
         file,
@@ -95,7 +91,6 @@ export class ProfileViewModel extends BaseViewModel {
       );
     }).then(async (address) => {
       this.uploading = false;
-      this.viewStateBloc.showSuccessState();
       if (!address) return false;
       return this.updateUserinfo({ avatar: address });
     });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
 import { prefs } from '../../platform/preferences';
 import { renderPage } from '../../test-support/renderRoute';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { networkSettled, signInAs, withNetServer } from '../../test-support/testServer';
 import { VozServer } from './VozServer';
 
 const server = withNetServer();
@@ -50,11 +50,28 @@ describe('VozServer', () => {
     expect(nav.currentRouteName).toBe('/VozServer');
   });
 
-  it('"确定" on an empty field adds an entry with an empty address', async () => {
+  it('"确定" on an empty field closes the dialog and stores nothing; a typed address is stored as typed', async () => {
     await renderVozServer();
     await userEvent.click(screen.getByRole('button', { name: '添加' }));
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
+    expect(screen.queryByLabelText('服务器地址')).toBeNull();
+    expect(await prefs.getStringList('serverEnv')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: '添加' }));
+    await userEvent.type(await screen.findByLabelText('服务器地址'), 'http://10.0.0.9:8080/');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('新建环境0')).toBeInTheDocument();
-    expect(await prefs.getStringList('serverEnv')).toEqual([JSON.stringify({ label: 0, url: '' })]);
+    expect(await prefs.getStringList('serverEnv')).toEqual([
+      JSON.stringify({ label: 0, url: 'http://10.0.0.9:8080/' }),
+    ]);
+  });
+
+  it('an empty entry stored earlier signs nobody out when tapped', async () => {
+    await prefs.setStringList('serverEnv', [JSON.stringify({ label: 0, url: '' })]);
+    const nav = await renderVozServer();
+    await userEvent.click(await screen.findByText('新建环境0'));
+    await networkSettled();
+    expect(server.store.accountByToken(token)?.id).toBe('1001');
+    expect(nav.currentRouteName).toBe('/VozServer');
   });
 });

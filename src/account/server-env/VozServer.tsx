@@ -10,6 +10,7 @@ import {
   applyEnvironment,
   builtInEnvs,
   type CustomEnv,
+  isUsableAddress,
   readCustomEnvs,
   rebuildClient,
 } from './serverEnv';
@@ -113,7 +114,8 @@ export function VozServer() {
       const url = entry.url ?? '';
       const selected = inUse === ServerEnvironment.custom && currentUrl != null && url === currentUrl;
       return envRadio(`新建环境${entry.label ?? ''}`, url, selected, (address) => {
-        if (!selected) changeEnv(ServerEnvironment.custom, address);
+        // An empty address stored by an earlier build is no server to switch to.
+        if (!selected && isUsableAddress(address)) changeEnv(ServerEnvironment.custom, address);
       });
     }),
   ];

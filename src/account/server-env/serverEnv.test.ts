@@ -21,14 +21,14 @@ afterEach(() => {
 });
 
 describe('custom server environments', () => {
-  it('labels entries by the count before them and stores them as typed, empty and repeated ones too', async () => {
+  it('labels entries by the count before them and stores them as typed, repeated ones too, but no empty one', async () => {
     await addCustomEnv('http://10.0.0.5:8080/');
     await addCustomEnv('');
-    await addCustomEnv('http://10.0.0.5:8080/');
+    await addCustomEnv('   ');
+    await addCustomEnv(' http://10.0.0.5:8080/');
     expect(await readCustomEnvs()).toEqual([
       { label: 0, url: 'http://10.0.0.5:8080/' },
-      { label: 1, url: '' },
-      { label: 2, url: 'http://10.0.0.5:8080/' },
+      { label: 1, url: ' http://10.0.0.5:8080/' },
     ]);
   });
 

@@ -43,8 +43,17 @@ export async function readCustomEnvs(): Promise<CustomEnv[]> {
   return out;
 }
 
-/** Appends a custom environment, labelled with the number of entries before it. */
+/** Whether `url` can be switched to: an empty address would point every request at nothing. */
+export function isUsableAddress(url: string): boolean {
+  return url.trim() !== '';
+}
+
+/**
+ * Appends a custom environment as typed, labelled with the number of entries
+ * before it; an empty address is not stored.
+ */
 export async function addCustomEnv(url: string): Promise<void> {
+  if (!isUsableAddress(url)) return;
   const list = (await prefs.getStringList(KEY_SERVER_ENV)) ?? [];
   list.push(JSON.stringify({ label: list.length, url }));
   await prefs.setStringList(KEY_SERVER_ENV, list);

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { UserModel } from '../../foundation/base/UserModel';
 import { fakePush, setPushService } from '../../platform/push';
 import { renderPage } from '../../test-support/renderRoute';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { failNext, networkSettled, signInAs, withNetServer } from '../../test-support/testServer';
 import { SystemSetting } from './SystemSetting';
 
 const server = withNetServer();
@@ -65,5 +65,20 @@ describe('SystemSetting sign-out', () => {
     await screen.findByRole('button', { name: '退出登录' });
     expect(screen.queryByText('退出该企业')).toBeNull();
     expect(screen.getByText('版本更新')).toBeInTheDocument();
+  });
+});
+
+describe('SystemSetting while its requests run', () => {
+  it('the version row keeps its version and the message switch shows no spinner', async () => {
+    const user = userEvent.setup();
+    UserModel.instance.setAppVersion('1.0.0');
+    await failNext(server, '/clue/personal/getAppVersion', { kind: 'delay', ms: 3000 });
+    await failNext(server, '/clue/personal/updateUserInfo', { kind: 'delay', ms: 3000 });
+    renderSettings();
+    await user.click(await screen.findByText('版本更新'));
+    await user.click(screen.getByRole('switch'));
+    expect(screen.getByText('版本1.0.0')).toBeInTheDocument();
+    expect(document.querySelector('.adm-switch-spin-icon')).toBeNull();
+    await networkSettled();
   });
 });

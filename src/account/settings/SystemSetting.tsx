@@ -36,8 +36,8 @@ export function SystemSetting() {
   });
   const vm = page.vm;
   const user = UserModel.instance.user;
-  const [checking, check] = useSubmitting();
-  const [switching, switchMessages] = useSubmitting();
+  const [, check] = useSubmitting();
+  const [, switchMessages] = useSubmitting();
 
   const checkVersion = () =>
     check(() =>
@@ -74,7 +74,7 @@ export function SystemSetting() {
         <NormalZqTextItem title="隐私政策" onTap={() => openWebPage(UrlHandler.instance.privacyPolicyHtml)} />
         <NormalZqTextItem
           title="版本更新"
-          value={checking ? '检查中…' : `版本${UserModel.instance.appVersion ?? ''}`}
+          value={`版本${UserModel.instance.appVersion ?? ''}`}
           onTap={checkVersion}
         />
         <div className="settings-block">
@@ -82,7 +82,6 @@ export function SystemSetting() {
             <span className="settings-switch-title">消息通知</span>
             <Switch
               checked={vm.msgSwitch}
-              loading={switching}
               onChange={(value) => switchMessages(() => vm.isOpenMessageRequest(value))}
               aria-label="消息通知"
               style={{ '--checked-color': '#e71824' }}

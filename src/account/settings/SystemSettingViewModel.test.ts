@@ -7,7 +7,6 @@ import { prefs } from '../../platform/preferences';
 import { failNext, mountNavigator, signInAs, withNetServer } from '../../test-support/testServer';
 import { STALL_MS } from './packageDownload';
 import {
-  DOWNLOAD_DONE_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
   DOWNLOAD_STALLED_MESSAGE,
   isNewerVersion,
@@ -145,7 +144,7 @@ describe('SystemSettingViewModel.downLoad', () => {
 
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  it('reports rounded progress, then hides the overlay and opens the package', async () => {
+  it('reports rounded progress, then hides the overlay and opens the package, saying nothing', async () => {
     const vm = new SystemSettingViewModel();
     const seen: (number | null)[] = [];
     const done = vm.downLoad('http://dl.example/kvt.apk', (p) => seen.push(p));
@@ -160,7 +159,7 @@ describe('SystemSettingViewModel.downLoad', () => {
     await done;
     expect(seen).toEqual([0.5, 1]);
     expect(vm.isDownloading).toBe(false);
-    expect(toast).toHaveBeenCalledWith(DOWNLOAD_DONE_MESSAGE);
+    expect(toast).not.toHaveBeenCalled();
     expect(fake.opened).toEqual(['/storage/emulated/0/kvt.apk']);
   });
 

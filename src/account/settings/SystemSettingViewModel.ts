@@ -8,7 +8,6 @@ import { asyncRequest } from './asyncRequest';
 import { isNewerVersion, UpdateDownload } from './UpdateDownload';
 
 export {
-  DOWNLOAD_DONE_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
   DOWNLOAD_STALLED_MESSAGE,
   isNewerVersion,

@@ -13,9 +13,6 @@ export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } 
 const transfers = () => import('./packageDownload');
 const platform = async () => (await import('../../platform/download')).downloadPlatform();
 
-/** What a finished download says. */
-export const DOWNLOAD_DONE_MESSAGE = '下载完成';
-
 /** Download progress from 0 to 1 in steps of 0.1; null while the total is unknown. */
 export function roundProgress(received: number, total: number): number | null {
   if (!(total > 0)) return null;
@@ -37,8 +34,6 @@ export class UpdateDownload extends BaseViewModel {
   isCancelled = false;
   /** 0 to 1 in steps of 0.1; null while the package's size is unknown. */
   progress: number | null = 0;
-  /** Bytes received of the running or last download. */
-  received = 0;
   private _transfer: PackageDownload | null = null;
   /** A download was asked for and its transfer's code is on its way. */
   private _starting = false;
@@ -59,7 +54,6 @@ export class UpdateDownload extends BaseViewModel {
     this._starting = true;
     void this._checkPermission();
     this.progress = 0;
-    this.received = 0;
     let start: Awaited<ReturnType<typeof transfers>>['startPackageDownload'];
     try {
       start = (await transfers()).startPackageDownload;
@@ -75,7 +69,6 @@ export class UpdateDownload extends BaseViewModel {
     if (this.isCancelled) return;
     const transfer = start(url, (received, total) => {
       if (this._transfer !== transfer) return;
-      this.received = received;
       this.progress = roundProgress(received, total);
       onProgress(this.progress);
       this.notifyListeners();
@@ -95,7 +88,6 @@ export class UpdateDownload extends BaseViewModel {
     if (this.isCancelled) return;
     this.isDownloading = false;
     this.notifyListeners();
-    Toast.show(DOWNLOAD_DONE_MESSAGE);
     await (await platform()).openFile(result.path);
   }
 

@@ -2,6 +2,7 @@ import { nextTask } from '../../lib/nextTask';
 import { prefs } from '../../platform/preferences';
 import { _reportError } from '../handleError';
 import { User } from './User';
+import { isversion, mutesUpdate } from './versionReminder';
 
 export { Dept, LeaderDeptList, Roles, User } from './User';
 
@@ -12,7 +13,6 @@ const KEY_USER_INFO = 'userInfo';
 const KEY_TYPE = 'type';
 const KEY_SERVER_SWICH = 'serverSwich';
 const KEY_MSG_SWITCH = 'msgSwitch';
-const KEY_IS_VERSION = 'isversion';
 
 function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -135,7 +135,12 @@ export class UserModel {
   }
 
   async isversion(): Promise<boolean> {
-    return (await prefs.getBool(KEY_IS_VERSION)) ?? false;
+    return isversion();
+  }
+
+  /** Whether the optional update to `version` was muted ("此版本不再进行提醒"). */
+  mutesUpdate(version: string): Promise<boolean> {
+    return mutesUpdate(version);
   }
 
   /** Records that the user accepted the user agreement and privacy policy. */

@@ -1,9 +1,10 @@
-import { type AfterResponseHook, type BeforeRequestHook, NetworkError } from 'ky';
+import type { AfterResponseHook, BeforeRequestHook } from 'ky';
 import { log } from '../../lib/log';
 import { nextTask } from '../../lib/nextTask';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
 import { getAppInfo } from './getAppInfo';
+import { NetworkError } from './NetworkError';
 
 type Json = Record<string, unknown>;
 
@@ -71,7 +72,7 @@ export class AuthInterceptor {
   private readonly _requests = new StepQueue();
   private readonly _replies = new StepQueue();
 
-  onRequest: BeforeRequestHook = ({ request }) =>
+  onRequest: BeforeRequestHook = (request) =>
     this._requests.run(async () => {
       // The client's own preparation of a request and this step run in tasks
       // of their own: the first request of a start pays for compiling both.
@@ -87,7 +88,7 @@ export class AuthInterceptor {
       return request.method === 'GET' ? AuthInterceptor._stamped(request) : undefined;
     });
 
-  onResponse: AfterResponseHook = async ({ request, response }) => {
+  onResponse: AfterResponseHook = async (request, _options, response) => {
     let data: string;
     // Read outside the queue, so a slow body holds back no other reply.
     try {

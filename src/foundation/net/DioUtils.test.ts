@@ -2,6 +2,7 @@ import { logSink } from '../../lib/log';
 import { jsonConvert, listOf } from '../../model';
 import { TagVoList } from '../../model/customerDetail';
 import { NormalResponseEntity } from '../../model/dictionary';
+import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import {
   clearFailures,
   type FailureSpec,
@@ -10,6 +11,7 @@ import {
   mountNavigator,
   withNetServer,
 } from '../../test-support/testServer';
+import { UserModel } from '../base/UserModel';
 import { MAP_TYPE } from './BaseResponse';
 import { CancelToken } from './CancelToken';
 import { configDio, DioUtils, netTimeouts } from './DioUtils';
@@ -321,6 +323,42 @@ describe('the facade', () => {
         },
       ),
     ).rejects.toBe(boom);
+  });
+
+  test('a request from another call site does not wait for one whose header step is held up', async () => {
+    // The first token read, the first request's header step, waits until released.
+    const prefs = memoryPreferences({ token: 'tok-0123456789abcdef' });
+    let release!: () => void;
+    let held!: () => void;
+    const heldUp = new Promise<void>((resolve) => {
+      held = resolve;
+    });
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let first = true;
+    setPreferencesStore({
+      ...prefs,
+      async get(key) {
+        if (key === 'token' && first) {
+          first = false;
+          held();
+          await gate;
+        }
+        return prefs.get(key);
+      },
+    });
+    UserModel.resetForTests();
+    const order: string[] = [];
+    const a = run('requestNetwork', Method.get, '/__test/echo').then(() => order.push('a'));
+    await heldUp;
+    // Should the second request wait behind the first after all, the first goes on in time to end the test.
+    const fallback = setTimeout(release, 5000);
+    await run('requestNetwork', Method.get, '/__test/echo').then(() => order.push('b'));
+    release();
+    await a;
+    clearTimeout(fallback);
+    expect(order).toEqual(['b', 'a']);
   });
 
   test('a request keeps the client it started on when a new facade replaces it', async () => {

@@ -1,4 +1,4 @@
-import ky, { type KyInstance } from 'ky';
+import ky, { type KyInstance, type Options } from 'ky';
 import { log } from '../../lib/log';
 import { nextTurn } from '../../lib/nextTask';
 import { isReplyReadError, type ValueOfType } from '../../model/base';
@@ -7,6 +7,7 @@ import { BaseResponse, type DataType } from './BaseResponse';
 import { type CancelToken, isCancel } from './CancelToken';
 import { ExceptionHandle } from './ExceptionHandle';
 import type { Method } from './Method';
+import { NetworkError } from './NetworkError';
 import { parseData, ResponseCore } from './ResponseCore';
 import { requestLog } from './requestLog';
 
@@ -93,14 +94,33 @@ function ensureOptions(): BaseOptions {
   return cachedOptions;
 }
 
+/** What a request hands fetch beside ky's own request: its JSON body as text. */
+interface BodyText {
+  jsonBody?: string;
+}
+
+// The body joins the request only here, as text: ky keeps a copy of every
+// request for retries, which would turn a body it holds into a stream (and
+// the web view's tools then see none). fetch's own failure (a TypeError: no
+// connection, a refused or reset socket) becomes a NetworkError; an abort
+// (cancel or deadline) passes as it is.
+const fetchOrFail: typeof fetch = (input, init) => {
+  const { jsonBody, ...rest } = (init ?? {}) as RequestInit & BodyText;
+  const request = new Request(input, jsonBody == null ? rest : { ...rest, body: jsonBody });
+  return globalThis.fetch(request).catch((cause: unknown) => {
+    if (!(cause instanceof TypeError)) throw cause;
+    throw new NetworkError(request, { cause });
+  });
+};
+
 function buildClient(options: BaseOptions): Client {
   const auth = new AuthInterceptor();
   const http = ky.create({
-    // A browser has one deadline per request (see ExceptionHandle): the
-    // receive time-out, over the whole request, its body read included.
+    // The deadline is the request's own signal (see `_sendNow`): ky's
+    // time-out ends at the headers and would leave the body read unbounded.
     timeout: false,
-    totalTimeout: options.receiveTimeout,
     retry: 0,
+    fetch: fetchOrFail,
     // Every status is a reply: the auth step rewrites it into the envelope.
     throwHttpErrors: false,
     // What the server has always been asked for (fetch alone sends */*).
@@ -110,10 +130,29 @@ function buildClient(options: BaseOptions): Client {
     hooks: {
       beforeRequest: [requestLog.onRequest, auth.onRequest],
       afterResponse: [requestLog.onResponse, auth.onResponse],
-      beforeError: [requestLog.onError],
     },
   });
   return { http, baseUrl: options.baseUrl, options };
+}
+
+/**
+ * One deadline over the whole request, body read included (a browser has one
+ * per request and cannot tell a slow connect from a slow reply; see
+ * ExceptionHandle), joined with the caller's cancel handle.
+ */
+function requestSignal(ms: number, cancel?: AbortSignal): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('deadline passed', 'TimeoutError')), ms);
+  const onCancel = () => controller.abort(cancel?.reason);
+  if (cancel?.aborted) onCancel();
+  else cancel?.addEventListener('abort', onCancel, { once: true });
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
+    },
+  };
 }
 
 // A path joins the base address with one "/" between; an absolute one stands alone.
@@ -154,16 +193,16 @@ function unreadable(e: unknown): string {
 type Core<E> = { ok: true; envelope: E } | { ok: false; error: unknown };
 
 /**
- * The one road to the API server. A facade rebuilds the shared client when
- * the base options were rebuilt;
+ * The one road to the API server. Each facade rebuilds the shared client;
  * every request ends in exactly one of its two callbacks and never throws
  * (a callback's own exception is the caller's).
  */
 export class DioUtils {
   constructor() {
-    // Built again only when the options were: every request makes a facade.
-    const options = ensureOptions();
-    if (sharedClient?.options !== options) sharedClient = buildClient(options);
+    // A new client, with an auth step of its own, for every facade: call
+    // sites obtain one right before each request, so requests from different
+    // call sites never queue behind each other's auth step.
+    sharedClient = buildClient(ensureOptions());
   }
 
   static get instance(): DioUtils {
@@ -212,14 +251,27 @@ export class DioUtils {
     await nextTurn();
     // A GET or HEAD carries no body (a browser's XHR dropped it; fetch refuses it).
     const hasBody = opts.params != null && method.value !== 'GET' && method.value !== 'HEAD';
-    const response = await client.http(fullUrl(client.baseUrl, url), {
-      ...this._checkOptions(method),
-      json: hasBody ? opts.params : undefined,
-      searchParams: queryOf(opts.queryParameters),
-      signal: opts.cancelToken?.signal,
-    });
-    // The auth step has read and rewritten the body already: this text is at hand.
-    return response.text();
+    const address = fullUrl(client.baseUrl, url);
+    const { signal, done } = requestSignal(client.options.receiveTimeout, opts.cancelToken?.signal);
+    try {
+      const options: Options & BodyText = {
+        ...this._checkOptions(method),
+        searchParams: queryOf(opts.queryParameters),
+        signal,
+      };
+      if (hasBody) {
+        options.headers = { 'content-type': 'application/json' };
+        options.jsonBody = JSON.stringify(opts.params);
+      }
+      const response = await client.http(address, options);
+      // The auth step has read and rewritten the body already: this text is at hand.
+      return await response.text();
+    } catch (error) {
+      requestLog.onError(address, error);
+      throw error;
+    } finally {
+      done();
+    }
   }
 
   /** Sends and reads the reply into an envelope; an unreadable reply becomes the `unreadableReply` one. */

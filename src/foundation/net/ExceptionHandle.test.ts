@@ -1,7 +1,8 @@
-import { NetworkError, TimeoutError } from 'ky';
+import { TimeoutError } from 'ky';
 import { logSink } from '../../lib/log';
 import { CancelToken } from './CancelToken';
 import { ExceptionHandle } from './ExceptionHandle';
+import { NetworkError } from './NetworkError';
 
 const withCode = (code: string) => Object.assign(new Error(code), { code });
 const request = new Request('http://127.0.0.1/x?phone=13800000000');

@@ -1,7 +1,8 @@
-import { isHTTPError, isNetworkError } from 'ky';
+import { isHTTPError } from 'ky';
 import { log } from '../../lib/log';
 import { isCancel } from './CancelToken';
 import { NetError } from './NetError';
+import { isNetworkError } from './NetworkError';
 import { withoutQuery } from './requestLog';
 
 // Socket-level codes that a Node fetch names in the cause of its failure (a

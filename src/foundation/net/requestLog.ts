@@ -1,4 +1,4 @@
-import type { AfterResponseHook, BeforeErrorHook, BeforeRequestHook } from 'ky';
+import type { AfterResponseHook, BeforeRequestHook } from 'ky';
 import { log } from '../../lib/log';
 
 // Header values that never reach the log: the session token and cookies.
@@ -19,19 +19,22 @@ export function withoutQuery(text: string): string {
   return text.replace(/\?\S*/g, '');
 }
 
-const onRequest: BeforeRequestHook = ({ request }) => {
+const onRequest: BeforeRequestHook = (request) => {
   log(`--> ${request.method} ${address(request.url)}`);
   log(`headers: {${headerLines(request.headers)}}`);
 };
 
-const onResponse: AfterResponseHook = ({ request, response }) => {
+const onResponse: AfterResponseHook = (request, _options, response) => {
   log(`<-- ${response.status} ${address(request.url)}`);
   log(`headers: {${headerLines(response.headers)}}`);
 };
 
-const onError: BeforeErrorHook = ({ request, error }) => {
-  log(`<-- failed ${address(request.url)}: ${error.name} ${withoutQuery(error.message)}`);
-  return error;
+/** A transport failure of the request to `url`. */
+const onError = (url: string, error: unknown) => {
+  const e = error as { name?: unknown; message?: unknown } | null;
+  log(
+    `<-- failed ${address(url)}: ${String(e?.name ?? 'Error')} ${withoutQuery(String(e?.message ?? error))}`,
+  );
 };
 
 /**

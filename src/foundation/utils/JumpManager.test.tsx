@@ -96,7 +96,7 @@ const TABLE: [string, Record<string, unknown>, string | null, JumpPlan][] = [
       open: route('/OverduePage', { flag: 0, title: '超期客户' }) as never,
     },
   ],
-  ['9 without params', { msgType: 9, linkId: 'o' }, 'o', { backFirst: true, open: null }],
+  ['9 without params', { msgType: 9, linkId: 'o' }, 'o', { backFirst: false, open: null }],
   [
     '10 follow-up',
     { msgType: 10, linkId: 'f', params: { dataRangeType: 1 } },
@@ -177,6 +177,13 @@ describe('JumpManager.jumpVc', () => {
       ['/home', undefined],
       [DETAIL, { customerPoolId: 'C2' }],
     ]);
+  });
+
+  it('an overdue notice without "params" leaves the page under it open', async () => {
+    setPreferencesStore(memoryPreferences());
+    void nav.pushNamed('/a');
+    await JumpManager.instance.jumpVc({ msgType: 9, linkId: 'o' }, 1);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/a']);
   });
 
   it('asks the stored permissions for the add-customer button', async () => {

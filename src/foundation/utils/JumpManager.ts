@@ -100,7 +100,8 @@ export function planJump(
     case 8:
       return { backFirst: back, open: { kind: 'route', name: PageRoutes.assignedPages } };
     case 9: {
-      if (!params) return { backFirst: back, open: null };
+      // Without filters there is no list to open, so the page under the notice (an unsaved form, maybe) stays.
+      if (!params) return { backFirst: false, open: null };
       const args =
         readMsgType(params.dataRangeType) === 2
           ? { flag: 0, title: '超期客户' }

@@ -47,9 +47,10 @@ export function MY_TextFiled({
   const onInput = (el: HTMLInputElement) => {
     const before: Edit = { text, caret: text.length };
     let next: Edit = { text: el.value, caret: el.selectionStart ?? el.value.length };
+    // The phone filter first: a pasted "138 5712 0001" keeps all its digits.
+    if (keyboardType === 'phone') next = allowOnly(next, PHONE_CHARS);
     next = limitLength(before, next, maxLength);
     next = limitLength(before, next, inputLimit);
-    if (keyboardType === 'phone') next = allowOnly(next, PHONE_CHARS);
     placeCaret(next.caret);
     if (next.text !== el.value) {
       // Show the filtered text at once even if the creator does not re-render.

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ImageUtils } from '../res/assets';
 import { LoadAssetImage } from './LoadAssetImage';
 import './widgets.css';
 
@@ -11,8 +12,6 @@ export function ManHead({ sex, size = 20 }: { sex: number; size?: number }) {
 export interface AvatarProps {
   /** The picture's address; empty or absent when the person has none. */
   src?: string | null;
-  /** The sex code of the default head (as the server sends it, text or number). */
-  sex?: string | number | null;
   /** Width and height in px. */
   size: number;
   className?: string;
@@ -20,36 +19,23 @@ export interface AvatarProps {
 }
 
 /**
- * A person's avatar: the picture, or the default head (`ManHead`) when there
- * is none or it does not load, so that no empty or broken square stands for
- * a person.
+ * A person's avatar: the picture, or the app's empty picture ("none") when
+ * there is none or it does not load, never a broken-image glyph.
  */
-export function Avatar({ src, sex, size, className, testId }: AvatarProps) {
+export function Avatar({ src, size, className, testId }: AvatarProps) {
   const [broken, setBroken] = useState<string | null>(null);
   const classes = `zq-avatar${className ? ` ${className}` : ''}`;
-  if (src && broken !== src) {
-    return (
-      <img
-        className={classes}
-        src={src}
-        alt="头像"
-        width={size}
-        height={size}
-        data-testid={testId}
-        onError={() => setBroken(src)}
-      />
-    );
-  }
-  const code = sex == null || sex === '' ? 0 : Number(sex);
+  const shown = src && broken !== src ? src : '';
   return (
-    <span
-      className={`${classes} zq-avatar-default`}
-      role="img"
-      aria-label="默认头像"
+    <img
+      key={shown}
+      className={classes}
+      src={ImageUtils.getImageProvider(shown)}
+      alt={shown ? '头像' : '默认头像'}
+      width={size}
+      height={size}
       data-testid={testId}
-      style={{ width: size, height: size }}
-    >
-      <ManHead sex={code} size={Math.round(size * 0.6)} />
-    </span>
+      onError={shown ? () => setBroken(shown) : undefined}
+    />
   );
 }

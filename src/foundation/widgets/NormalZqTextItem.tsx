@@ -6,11 +6,11 @@ export interface NormalZqTextItemProps {
   title: string;
   value?: string;
   subTitle?: string;
-  /** The row's action; a row without one only shows its value, with no arrow. */
+  /** The row's action; a tap on a row without one does nothing. */
   onTap?: () => void;
 }
 
-/** A settings row: icon, title (and sub-title), value, and an arrow when it opens something. */
+/** A settings row: icon, title (and sub-title), value and the arrow. */
 export function NormalZqTextItem({ icon, title, value = '', subTitle = '', onTap }: NormalZqTextItemProps) {
   const row = onTap
     ? { role: 'button', tabIndex: 0, onClick: () => onTap(), onKeyDown: enterTaps(onTap) }
@@ -43,12 +43,8 @@ export function NormalZqTextItem({ icon, title, value = '', subTitle = '', onTap
       >
         {value}
       </span>
-      {onTap ? (
-        <>
-          <span style={{ width: 4, flex: 'none' }} />
-          <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
-        </>
-      ) : null}
+      <span style={{ width: 4, flex: 'none' }} />
+      <LoadAssetImage name="icon_arrow_right" width={16} height={16} />
     </div>
   );
 }

@@ -1,23 +1,17 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import './widgets.css';
 
 export interface OnlyBottomCursorProps {
   /** All digits entered so far, after every change. */
   onChanged: (digits: string) => void;
   length: number;
-  /** Takes the focus when it appears (a page whose only task is the code). */
-  autoFocus?: boolean;
 }
 
 /** One box per digit with an underline cursor; gives up the focus once every box is filled. */
-export function OnlyBottomCursor({ onChanged, length, autoFocus = false }: OnlyBottomCursorProps) {
+export function OnlyBottomCursor({ onChanged, length }: OnlyBottomCursorProps) {
   const [digits, setDigits] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  // At commit, not after paint: the keyboard comes up with the page.
-  useLayoutEffect(() => {
-    if (autoFocus) input.current?.focus();
-  }, [autoFocus]);
   return (
     <div className="zq-code" onClick={() => input.current?.focus()}>
       {Array.from({ length }, (_, i) => {

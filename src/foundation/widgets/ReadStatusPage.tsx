@@ -9,8 +9,7 @@ export function ReadStatusPage({ readStatus }: { readStatus: number }) {
       className="zq-read-status"
       style={{
         background: read ? 'rgba(0,0,0,0.06)' : 'rgba(91,143,249,0.08)',
-        // Text a shade darker than the icons' blue and grey, readable on the tint.
-        color: read ? 'rgba(0,0,0,0.6)' : '#2F63CC',
+        color: read ? 'rgba(0,0,0,0.4)' : '#5B8FF9',
       }}
     >
       <LoadAssetImage

@@ -46,22 +46,12 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     return () => seen.disconnect();
   }, [range.from]);
 
+  // The timer runs from the line's first show until it is removed.
   useEffect(() => {
     let last = 0;
-    // Only a line in view rolls: one under another page (or scrolled away) would
-    // keep the page drawing a frame at every refresh for nothing.
-    let inView = true;
-    const watch =
-      typeof IntersectionObserver === 'undefined' || !line.current
-        ? null
-        : new IntersectionObserver((entries) => {
-            inView = entries.some((e) => e.isIntersecting);
-            if (!inView) cancelAnimationFrame(frame.current);
-          });
-    if (line.current) watch?.observe(line.current);
     const timer = setInterval(() => {
       const el = line.current;
-      if (!el || !inView) return;
+      if (!el) return;
       const from = el.scrollLeft;
       const target = from + step;
       if (target === last) return;
@@ -77,7 +67,6 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     }, duration);
     return () => {
       clearInterval(timer);
-      watch?.disconnect();
       cancelAnimationFrame(frame.current);
     };
   }, [duration, step]);

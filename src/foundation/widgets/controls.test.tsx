@@ -59,6 +59,19 @@ describe('MY_TextFiled', () => {
     expect(got.at(-1)).toBe('1380.013800');
   });
 
+  it.each([
+    ['138 5712 0001', '13857120001'],
+    ['+86 13857120001', '86138571200'],
+    ['138-5712-0001-99', '13857120001'],
+  ])('with the phone keyboard a pasted %j keeps its first 11 digits: %j', (pasted, kept) => {
+    const got: string[] = [];
+    render(<Field keyboardType="phone" maxLength={11} onText={(t) => got.push(t)} />);
+    const input = screen.getByPlaceholderText('输入') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: pasted } });
+    expect(input.value).toBe(kept);
+    expect(got).toEqual([kept]);
+  });
+
   it('stops at inputLimit, else at maxLength 100', async () => {
     render(<Field inputLimit={32} />);
     const input = screen.getByPlaceholderText('输入') as HTMLInputElement;

@@ -77,12 +77,12 @@ describe('HighText', () => {
 
 describe('small views', () => {
   it.each([
-    [0, '已读', false],
-    [1, '已读', true],
-    [2, '未读', false],
-  ])('ReadStatusPage %i', (status, _t, read) => {
+    [0, '未读', 'rgb(91, 143, 249)'],
+    [1, '已读', 'rgba(0, 0, 0, 0.4)'],
+    [2, '未读', 'rgb(91, 143, 249)'],
+  ])('ReadStatusPage %i: "%s" in %s', (status, text, colour) => {
     render(<ReadStatusPage readStatus={status} />);
-    expect(screen.getByText(read ? '已读' : '未读')).toBeInTheDocument();
+    expect(screen.getByText(text).closest('.zq-read-status')).toHaveStyle({ color: colour });
   });
 
   it('ManHead picks the picture by sex', () => {

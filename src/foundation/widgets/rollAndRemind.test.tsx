@@ -39,7 +39,7 @@ describe('RollText', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('rests while out of view (under another page) and rolls on once back', () => {
+  it('rolls on while out of view (under another page): its timer runs until it is removed', () => {
     vi.useFakeTimers();
     let report: (inView: boolean) => void = () => undefined;
     vi.stubGlobal(
@@ -66,10 +66,7 @@ describe('RollText', () => {
     });
     act(() => report(false));
     act(() => vi.advanceTimersByTime(10_000));
-    expect(left).toBe(0);
-    act(() => report(true));
-    act(() => vi.advanceTimersByTime(4_100));
-    expect(left).toBeGreaterThan(45);
+    expect(left).toBeGreaterThan(190);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { log } from '../../../lib/log';
-import { prefs } from '../../../platform/preferences';
+import { setIsversion } from '../../base/versionReminder';
 import { SelectButton } from '../../widgets/SelectButton';
 import { DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 
@@ -9,16 +9,18 @@ export interface HomeVersionProps {
   isForcedUpdate: number;
   /** 1 for "下载", 0 for "取消". */
   call: (answer: number) => void;
+  /** The version offered, which a tick of "此版本不再进行提醒" mutes. */
+  version?: string;
 }
 
-/** The workbench's update prompt. The tick is stored at each tap, not on a button. */
-export function HomeVersion({ isForcedUpdate, call }: HomeVersionProps) {
+/** The workbench's update prompt. The tick is stored at each tap on the box, not on a button. */
+export function HomeVersion({ isForcedUpdate, call, version = '' }: HomeVersionProps) {
   const [noRemind, setNoRemind] = useState(false);
   const forced = isForcedUpdate !== 0;
   const toggle = () => {
     const next = !noRemind;
     setNoRemind(next);
-    prefs.setBool('isversion', next).catch((e) => log('isversion not stored', e));
+    setIsversion(next, version).catch((e) => log('isversion not stored', e));
   };
   return (
     <DialogCard
@@ -42,8 +44,8 @@ export function HomeVersion({ isForcedUpdate, call }: HomeVersionProps) {
             检查到有新的软件更新，是否下载新版本？
           </div>
           <div className="zq-tick-row">
-            <SelectButton isSelect={noRemind} onChanged={toggle} />
-            <span onClick={toggle}>此版本不再进行提醒</span>
+            <SelectButton isSelect={noRemind} onChanged={toggle} label="此版本不再进行提醒" />
+            <span aria-hidden="true">此版本不再进行提醒</span>
           </div>
         </>
       )}

@@ -307,7 +307,7 @@ describe('ZqDialog', () => {
     expect(tags()).toEqual([]);
   });
 
-  it('homeVersionDialog: a refused forced update closes the app; optional ones store the tick', async () => {
+  it('homeVersionDialog: a refused forced update closes the app; optional ones store the tick and its version', async () => {
     const store = memoryPreferences();
     setPreferencesStore(store);
     vi.useFakeTimers();
@@ -328,10 +328,15 @@ describe('ZqDialog', () => {
     vi.runAllTimers();
     expect(exit).toHaveBeenCalledTimes(1);
 
-    act(() => ZqDialog.homeVersionDialog(0, (v) => got.push(v)));
-    act(() => fireEvent.click(screen.getByRole('checkbox')));
+    act(() => ZqDialog.homeVersionDialog(0, (v) => got.push(v), '2.4.0'));
+    // Only the box ticks; its label does not.
+    act(() => fireEvent.click(screen.getByText('此版本不再进行提醒')));
+    await act(async () => {});
+    expect(store.data.has('isversion')).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('checkbox', { name: '此版本不再进行提醒' })));
     await act(async () => {});
     expect(store.data.get('isversion')).toBe('true');
+    expect(store.data.get('isversionFor')).toBe('2.4.0');
     act(() => fireEvent.click(screen.getByRole('checkbox')));
     await act(async () => {});
     expect(store.data.get('isversion')).toBe('false');

@@ -102,8 +102,9 @@ export class ZqDialog {
     dialog.run((d) => d.versionDialog(callback));
   }
 
-  static homeVersionDialog(isForcedUpdate: number, callback: (v: number) => void): void {
-    dialog.run((d) => d.homeVersionDialog(isForcedUpdate, callback, () => ZqDialog.exitApp()));
+  /** The workbench's update prompt; `version`, the one offered, is what its tick mutes. */
+  static homeVersionDialog(isForcedUpdate: number, callback: (v: number) => void, version = ''): void {
+    dialog.run((d) => d.homeVersionDialog(isForcedUpdate, callback, () => ZqDialog.exitApp(), version));
   }
 
   static quitComDialog(callback: () => void): void {

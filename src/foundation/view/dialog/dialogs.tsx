@@ -258,8 +258,13 @@ export class Dialogs {
     });
   }
 
-  /** `exitApp` leaves the app after a refused forced update. */
-  static homeVersionDialog(isForcedUpdate: number, callback: (v: number) => void, exitApp: () => void): void {
+  /** `exitApp` leaves the app after a refused forced update; `version` is the one offered. */
+  static homeVersionDialog(
+    isForcedUpdate: number,
+    callback: (v: number) => void,
+    exitApp: () => void,
+    version = '',
+  ): void {
     dialogHost.dismiss();
     const tag = '版本更新弹窗';
     dialogHost.show({
@@ -267,6 +272,7 @@ export class Dialogs {
       builder: () => (
         <HomeVersion
           isForcedUpdate={isForcedUpdate}
+          version={version}
           call={(r) => {
             dialogHost.dismiss(tag);
             if (isForcedUpdate === 1 && r === 0) setTimeout(exitApp, 0);
