@@ -3,7 +3,6 @@ import { kitRoutes } from '../foundation/dev/kitRoute';
 import { lazyPage } from '../foundation/router/lazyPage';
 import type { RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { homeRoute } from './homeRoute';
 import type { pageModules } from './pageModules';
 
 /** The index of the pages beyond the first two; fetched once, when the first of them opens or the app is idle. */
@@ -25,7 +24,7 @@ const page = <K extends keyof typeof pageModules>(name: K) => lazyPage(pageModul
 export const routes: RouteDef[] = [
   {
     name: PageRoutes.INIT_ROUTER,
-    build: homeRoute,
+    build: lazyPage(() => import('./homePage'), 'HomePage'),
   },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC') },
   {
