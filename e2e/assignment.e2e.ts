@@ -154,7 +154,10 @@ test("a refused assignment shows the server's message and stays on the selector 
     await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
     await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     await expect(top(page).getByTestId('assign-notice')).toHaveCount(0);
-    await expect(top(page).getByRole('checkbox', { name: '选择李明轩' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).getByRole('checkbox', { name: '选择李明轩' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.screenshot({ path: 'e2e/screenshots/assignment-refused.png' });
     // Not waiting for anything: the same choice can be confirmed again at once.
     await top(page)

@@ -193,6 +193,9 @@ test('a swipe turns the result pages: the page it settles on chooses its tab', a
   await tabButton(page, '手机号码').click();
   await shown(page, 0);
   await expect(count(page, 0)).toHaveText('共0个客户');
+  // No number holds the keyword: "暂无数据" over the whole tab.
+  await expect(tabPage(page, 0).locator('.zq-loadstate-layer')).toHaveText('暂无数据');
+  await page.screenshot({ path: 'e2e/screenshots/search-tab-empty.png' });
 });
 
 test('two customers marked for a return visit; the search runs again', async ({ page, dev }) => {

@@ -162,7 +162,12 @@ describe('Workbench', () => {
       const head = screen.getByTestId('pull-head');
       await act(() => vi.advanceTimersByTimeAsync(999));
       expect(head).toHaveAttribute('data-state', 'refreshing');
-      expect(net.paths().slice(before).filter((p) => p.includes('todayMission'))).toHaveLength(1);
+      expect(
+        net
+          .paths()
+          .slice(before)
+          .filter((p) => p.includes('todayMission')),
+      ).toHaveLength(1);
       // The wait ends and the header folds, with no hold after it (a 0 ms timer runs 1 ms later).
       await act(() => vi.advanceTimersByTimeAsync(2));
       expect(head).toHaveAttribute('data-state', 'idle');

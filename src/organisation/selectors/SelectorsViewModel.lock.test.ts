@@ -73,7 +73,10 @@ describe('a first-time assignment the server refused', () => {
   // A customer already with the receiver: the fake back end's own refusal.
   const alreadyThere = (): AssignBody => {
     const c = server.store.world.customers.find((x) => x.belongId === '1021' && x.listType === 1)!;
-    return { ...body(), customerDtoList: [{ customerPoolId: c.customerPoolId, customerPoolName: c.customerName }] };
+    return {
+      ...body(),
+      customerDtoList: [{ customerPoolId: c.customerPoolId, customerPoolName: c.customerName }],
+    };
   };
 
   it.each([
@@ -106,32 +109,35 @@ describe('a first-time assignment without an answer', () => {
     ['no connection', { kind: 'drop' }],
     ['an unreadable reply', { kind: 'nonjson200' }],
     ['a gateway that gave up', { kind: 'http502html' }],
-  ])('(%s) waits for the lock without a message, then ends as accepted, without counts', async (_name, failure) => {
-    hold();
-    await failNext(server, '/clue/assigned/customer', { ...failure, times: 1 });
-    const vm = new SelectorsViewModel();
-    const states = watch(vm);
-    await vm.loadassignedCustomer(body());
-    expect([vm.polling, vm.waitingForLock, vm.assigning]).toEqual([true, true, true]);
-    expect(toast).not.toHaveBeenCalled();
-    expect(states).toEqual([LoadState.stateLoading]);
+  ])(
+    '(%s) waits for the lock without a message, then ends as accepted, without counts',
+    async (_name, failure) => {
+      hold();
+      await failNext(server, '/clue/assigned/customer', { ...failure, times: 1 });
+      const vm = new SelectorsViewModel();
+      const states = watch(vm);
+      await vm.loadassignedCustomer(body());
+      expect([vm.polling, vm.waitingForLock, vm.assigning]).toEqual([true, true, true]);
+      expect(toast).not.toHaveBeenCalled();
+      expect(states).toEqual([LoadState.stateLoading]);
 
-    // The lock is held: nothing happens but the next question.
-    await tick(vm, () => polls() === 1);
-    await tick(vm, () => polls() === 2);
-    expect(vm.polling).toBe(true);
-    expect(states).toEqual([LoadState.stateLoading]);
+      // The lock is held: nothing happens but the next question.
+      await tick(vm, () => polls() === 1);
+      await tick(vm, () => polls() === 2);
+      expect(vm.polling).toBe(true);
+      expect(states).toEqual([LoadState.stateLoading]);
 
-    release();
-    await tick(vm, () => !vm.polling);
-    expect(toast).toHaveBeenLastCalledWith('当前无执行中的分配任务');
-    expect(states.slice(-2)).toEqual([LoadState.stateSuccess, LoadState.stateCallback]);
-    expect(vm.assignResult).toEqual({ name: '蓝义轩', countsUnknown: true });
-    expect([vm.assigning, vm.waitingForLock]).toEqual([false, false]);
-    vi.advanceTimersByTime(20_000);
-    expect(polls()).toBe(3);
-    vm.dispose();
-  });
+      release();
+      await tick(vm, () => !vm.polling);
+      expect(toast).toHaveBeenLastCalledWith('当前无执行中的分配任务');
+      expect(states.slice(-2)).toEqual([LoadState.stateSuccess, LoadState.stateCallback]);
+      expect(vm.assignResult).toEqual({ name: '蓝义轩', countsUnknown: true });
+      expect([vm.assigning, vm.waitingForLock]).toEqual([false, false]);
+      vi.advanceTimersByTime(20_000);
+      expect(polls()).toBe(3);
+      vm.dispose();
+    },
+  );
 
   it('past the deadline while the server still works: the poll sees the lock end, and the customer was assigned', async () => {
     netTimeouts.receive = 400;

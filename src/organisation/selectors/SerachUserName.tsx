@@ -35,6 +35,7 @@ export function SerachUserName({ args }: { args: SelectorArgs }) {
   const rows = vm.nameSearch.rows;
   // A tick changes its row in place: the ticks are part of what the rows show.
   const ticks = rows.map((p) => (vm.isTicked(p) ? 1 : 0)).join('');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ticks are read from the rows themselves
   const renderRow = useCallback(
     (p: TreeSelectModelDataList) => (
       <Department
@@ -46,7 +47,6 @@ export function SerachUserName({ args }: { args: SelectorArgs }) {
         onSelect={(r) => vm.choose(r)}
       />
     ),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the ticks are read from the rows themselves
     [vm, args.ownerId, vm.keyword, ticks],
   );
 
