@@ -38,10 +38,10 @@ const rowsOf = (i: number) => within(tab(i)).queryAllByTestId('search-row');
 const filterButton = (label: string | RegExp) =>
   within(screen.getByTestId('search-filters')).getByRole('button', { name: label });
 
-/** Types a keyword and waits until its search has filled the tabs. */
+/** Types a keyword and waits until its search has filled the tabs (a while on a busy machine). */
 async function searchFor(text: string, tabWithRows: number) {
   type(text);
-  await waitFor(() => expect(rowsOf(tabWithRows).length).toBeGreaterThan(0), { timeout: 3000 });
+  await waitFor(() => expect(rowsOf(tabWithRows).length).toBeGreaterThan(0));
 }
 
 describe('the field', () => {
