@@ -124,22 +124,28 @@ const WorkbenchSearchMix = memo(function WorkbenchSearchMix({
   const [tab, setTab] = useState<TabIndex>(0);
   const pages = useRef<HTMLDivElement>(null);
   const search = vm.generation;
+  const mounted = useRef(false);
   useEffect(() => {
-    let live = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      ZqEvent.instance.reMoveEventByKey(TAB_JUMP_EVENT);
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered again for every search
+  useEffect(() => {
     // The newest search moves the area to its first tab with rows. Registered again for
-    // every search: the bus has one listener per key, and another search page may have
-    // taken it meanwhile (the association mode opened over this one).
+    // every search (the new listener replaces the old one, so a jump already waiting
+    // stays): the bus has one listener per key, and another search page may have taken
+    // it meanwhile (the association mode opened over this one).
     ZqEvent.instance.onEvent(TAB_JUMP_EVENT, (payload: { index?: unknown; search?: unknown } | null) => {
       log('搜索跳转到页面', payload);
-      if (!live || payload?.search !== search) return;
+      // The view model's newest search, not the one drawn last: the redraw may still be on its way.
+      if (!mounted.current || payload?.search !== vm.generation) return;
       const index = TAB_INDEXES.find((i) => i === payload.index);
       if (index !== undefined) setTab(index);
     });
-    return () => {
-      live = false;
-      ZqEvent.instance.reMoveEventByKey(TAB_JUMP_EVENT);
-    };
-  }, [search]);
+  }, [vm, search]);
   // The pages scroll sideways by themselves (a swipe snaps to a page): a tab
   // chosen elsewhere slides them, a swipe that settles on a page chooses its tab.
   // The pages start at the first tab: nothing is read from the layout until a tab is chosen.
