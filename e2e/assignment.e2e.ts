@@ -134,26 +134,39 @@ test('customers handed to a whole department wait there', async ({ page, dev }) 
   await expect(rows(page).filter({ hasText: '招商一部二组' })).toHaveCount(4);
 });
 
-test("a refused assignment waits for the lock, then says the assignment ended, with the server's reply", async ({
+test("a refused assignment shows the server's message and stays on the selector with the choice, no outcome page", async ({
   page,
   dev,
 }) => {
   await openAssigned(page, dev);
-  await markAndAssign(page, 1);
+  const [name] = await markAndAssign(page, 1);
   await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
-  // The receiver is stopped meanwhile, elsewhere.
-  const receiver = dev.store.world.staffById.get('1001')!;
-  receiver.status = 1;
+  // Meanwhile the customer went to 李明轩 elsewhere.
+  const customer = dev.store.world.customers.find((c) => c.customerName === name && c.belongId == null)!;
+  customer.belongId = '1001';
+  const polled: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/clue/assigned/hasAssignLocked')) polled.push(r.url());
+  });
   try {
     await confirmWith(page, '确认分配1个客户给李明轩');
-    await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess', { timeout: 15_000 });
-    await expect(top(page).getByText('分配任务已结束')).toBeVisible();
-    await expect(sentence(page)).toHaveText(
-      /^分配给【李明轩】的结果请在分配记录中查看\s*服务器答复：李明轩已停用，请选择其他人员$/,
+    await expect(page.getByText(`客户【${name}】已在李明轩名下，请刷新后重试`)).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/SelectorsPage');
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(top(page).getByTestId('assign-notice')).toHaveCount(0);
+    await expect(top(page).getByRole('checkbox', { name: '选择李明轩' })).toHaveAttribute(
+      'aria-checked',
+      'true',
     );
-    await page.screenshot({ path: 'e2e/screenshots/assignment-ended-with-reply.png' });
+    await page.screenshot({ path: 'e2e/screenshots/assignment-refused.png' });
+    // Not waiting for anything: the same choice can be confirmed again at once.
+    await top(page)
+      .getByText(/^确定分配/)
+      .click();
+    await expect(page.locator('.zq-card').filter({ hasText: '确认分配1个客户给李明轩' })).toBeVisible();
+    expect(polled).toEqual([]);
   } finally {
-    receiver.status = 0;
+    customer.belongId = null;
   }
 });
 

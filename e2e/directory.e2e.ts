@@ -244,7 +244,10 @@ test('the leader: a custom department range through the tree sheet and its searc
   const sheet = page.getByTestId('tree-sheet');
   await expect(sheet).toBeVisible();
   const teams = dev.store.world.depts.filter((d) => d.parentId === '201');
-  // The leader's own department is the tree's first level: it starts open.
+  // The leader's own department is the tree's first level: it starts closed (it is not the
+  // company's first level), and opens by its expander.
+  await expect(sheet.getByRole('checkbox', { name: teams[0].deptName })).toHaveCount(0);
+  await sheet.getByRole('button', { name: '展开招商一部' }).click();
   await expect(sheet.getByRole('checkbox', { name: teams[0].deptName })).toBeVisible();
   await sheet.getByRole('checkbox', { name: teams[0].deptName }).click();
   await page.screenshot({ path: 'e2e/screenshots/directory-tree.png' });

@@ -236,7 +236,8 @@ test('add a member with avatar, post, roles and a department made in the picker;
   await expect(picture).toHaveAttribute('src', new RegExp(`^${dev.apiOrigin}/storage/1/`));
 
   await top(page).getByRole('textbox', { name: '姓名' }).fill('周新人');
-  await top(page).getByRole('textbox', { name: '手机号码' }).fill('139abc0001234567');
+  // What is typed, up to 11 characters.
+  await top(page).getByRole('textbox', { name: '手机号码' }).fill('139000123456789');
   await expect(top(page).getByRole('textbox', { name: '手机号码' })).toHaveValue('13900012345');
 
   // The department: a new one made below 招商中心, then picked.

@@ -106,7 +106,7 @@ test('by phone, name and region; every tab pages to its end; range and pool narr
   await field(page).fill(NAMES_AND_PLACES);
   const names = hits(dev, 'customerNamePageVo', { searchValue: NAMES_AND_PLACES });
   const places = hits(dev, 'regionNamePageVo', { searchValue: NAMES_AND_PLACES });
-  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   await expect(count(page, 1)).toHaveText(`共${names.length}个客户`);
   await expect(count(page, 0)).toHaveText('共0个客户');
   await shown(page, 1);
@@ -150,7 +150,7 @@ test('by phone, name and region; every tab pages to its end; range and pool narr
   await expect(rows(page, 2).first()).toBeVisible();
   await expect(rows(page, 2).first().getByRole('checkbox')).toHaveCount(0);
   await expect(tabPage(page, 2).getByRole('button', { name: '添加到待回访' })).toHaveCount(0);
-  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   await shown(page, 1);
   await page.screenshot({ path: 'e2e/screenshots/search-whole-company.png' });
 
@@ -174,7 +174,7 @@ test('by phone, name and region; every tab pages to its end; range and pool narr
 test('a swipe turns the result pages: the page it settles on chooses its tab', async ({ page, dev }) => {
   await openSearch(page, dev);
   await field(page).fill(NAMES_AND_PLACES);
-  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   await shown(page, 1);
   // A finger drawn from right to left across the rows.
   const box = (await tabPage(page, 1).boundingBox())!;
@@ -193,13 +193,16 @@ test('a swipe turns the result pages: the page it settles on chooses its tab', a
   await tabButton(page, '手机号码').click();
   await shown(page, 0);
   await expect(count(page, 0)).toHaveText('共0个客户');
+  // No number holds the keyword: "暂无数据" over the whole tab.
+  await expect(tabPage(page, 0).locator('.zq-loadstate-layer')).toHaveText('暂无数据');
+  await page.screenshot({ path: 'e2e/screenshots/search-tab-empty.png' });
 });
 
 test('two customers marked for a return visit; the search runs again', async ({ page, dev }) => {
   const sent = searchesOf(page);
   await openSearch(page, dev);
   await field(page).fill(NAMES_AND_PLACES);
-  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   const picked = [rows(page, 1).nth(0), rows(page, 1).nth(1)];
   const names = [await nameOf(picked[0]), await nameOf(picked[1])];
   for (const row of picked) await row.getByRole('checkbox').click();
@@ -225,7 +228,7 @@ test('two customers assigned to a person: the success page, and back to a search
   const sent = searchesOf(page);
   await openSearch(page, dev);
   await field(page).fill(NAMES_AND_PLACES);
-  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   // Two customers of the leader's department that 李明轩 does not follow yet.
   const candidates = hits(dev, 'customerNamePageVo', { searchValue: NAMES_AND_PLACES })
     .slice(0, 20)

@@ -99,6 +99,8 @@ for (const who of ['sales', 'leader'] as const) {
     await page.evaluate(() => (window as any).__kevataOpen('/Allconsumer', { iscreate: true, type: 0 }));
     await expect(top(page)).toHaveAttribute('data-route', '/Allconsumer');
     await top(page).getByRole('searchbox', { name: '搜索客户' }).fill(c.customerMobile);
+    // The search's answer first: the unfiltered rows are drawn a few per frame, one of them alone at times.
+    await expect(top(page).getByTestId('count-line')).toContainText('共1个客户');
     const row = top(page).getByTestId('customer-row');
     await expect(row).toHaveCount(1);
     await expect(row.locator('.dir-row-name')).toHaveText(c.customerName);

@@ -3,7 +3,6 @@ import { kitRoutes } from '../foundation/dev/kitRoute';
 import { lazyPage, type PageTitle } from '../foundation/router/lazyPage';
 import type { RouteArgs, RouteDef } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
-import { homeRoute } from './homeRoute';
 import type { pageModules } from './pageModules';
 
 /** The index of the pages beyond the first two; fetched once, when the first of them opens or the app is idle. */
@@ -35,7 +34,7 @@ const titleArg =
 export const routes: RouteDef[] = [
   {
     name: PageRoutes.INIT_ROUTER,
-    build: homeRoute,
+    build: lazyPage(() => import('./homePage'), 'HomePage', null),
   },
   { name: PageRoutes.LOGIN, build: lazyPage(() => import('../account/LoginVC'), 'LoginVC', null) },
   {

@@ -17,14 +17,9 @@ type CountKey =
   | 'firstRecommendCount'
   | 'recommendCustomerCount';
 
-/**
- * A count of the summary; 0 while there is none or the reply left it out,
- * and "--" while the card's request failed before any summary arrived (a 0
- * would pass for a figure).
- */
-function countOf(vm: WorkbenchViewModel, key: CountKey): number | string {
+/** A count of the summary; 0 while there is none or the reply left it out. */
+function countOf(vm: WorkbenchViewModel, key: CountKey): number {
   const s = vm.customerSummary;
-  if (!s && vm.cards.summary.error != null) return '--';
   const v = s ? fieldOf(s, key) : undefined;
   return typeof v === 'number' ? v : 0;
 }
@@ -55,7 +50,7 @@ function Cell({
   onTap,
 }: {
   label: string;
-  count: number | string;
+  count: number;
   dot: string;
   onTap: () => void;
 }) {
@@ -78,7 +73,9 @@ function Cell({
 export function ConsumerGather({ vm, iscreate }: { vm: WorkbenchViewModel; iscreate: boolean }) {
   useDeferredNotifier(vm);
   const card = vm.cards.summary;
-  const open = (item: SummaryItem) => follow((l) => l.summaryLink(item, { ...vm.summaryShown, iscreate }));
+  // The chosen period (and its range), whatever the counts on show were asked for.
+  const open = (item: SummaryItem) =>
+    follow((l) => l.summaryLink(item, { period: vm.summaryPeriod, range: vm.dateRange, iscreate }));
   return (
     <section className="wb-card wb-gather" aria-label="客户汇总">
       <div className="wb-card-head">

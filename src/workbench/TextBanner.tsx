@@ -10,10 +10,7 @@ export function TextBanner({ vm }: { vm: WorkbenchViewModel }) {
   const card = vm.cards.goodNews;
   return (
     <div className="wb-banner">
-      <div className="wb-logo">
-        <LoadAssetImage name="workbench/icon_kvt_log" width={26} height={26} />
-        <span className="wb-logo-text">Kevata</span>
-      </div>
+      <LoadAssetImage name="workbench/icon_kvt_log" width={57} height={26} className="wb-logo" />
       {vm.content ? (
         <div className="wb-news" data-testid="good-news">
           <LoadAssetImage name="workbench/icon_notification" width={16} height={16} />

@@ -9,12 +9,15 @@ export function openWebPage(url: string): void {
   void openBrowser(url);
 }
 
-/** "数据赠送情况": the first two hand-out notices and a link to all of them. */
+/**
+ * "数据赠送情况": the first two hand-out notices and a link to all of them.
+ * Without notices it takes no space, after a failure too.
+ */
 export function WorkCustomerDataGive({ vm }: { vm: WorkbenchViewModel }) {
   useDeferredNotifier(vm);
   const card = vm.cards.dataGive;
   const list = vm.dataGiveList ?? [];
-  if (list.length === 0 && card.error == null) return null;
+  if (list.length === 0) return null;
   return (
     <section className="wb-card wb-datagive" aria-label="数据赠送情况">
       <CardHeader

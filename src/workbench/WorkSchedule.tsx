@@ -149,9 +149,7 @@ export function ScheduleItems({ vm }: { vm: WorkbenchViewModel }) {
           className="wb-add"
           onClick={() => openWebPage(UrlHandler.instance.addWorkScheduleHtml)}
         >
-          <span className="wb-add-icon">
-            <LoadAssetImage name="workbench/icon_plus" width={14} height={14} />
-          </span>
+          <LoadAssetImage name="workbench/icon_plus" width={20} height={20} />
           添加日程
         </button>
       </div>

@@ -134,11 +134,47 @@ describe('Workbench', () => {
     await loaded({ customerSummary: { code: 500, msg: '服务繁忙' } });
     const summary = card('客户汇总');
     expect(within(summary).getByRole('alert')).toHaveTextContent('服务繁忙');
+    // No summary yet: its counts show 0.
+    expect(within(summary).getByRole('button', { name: /重点客户\s*0/ })).toBeInTheDocument();
     expect(within(card('今日任务')).getByRole('button', { name: /超期客户\s*3/ })).toBeInTheDocument();
     fireEvent.click(within(summary).getByRole('button', { name: '重试' }));
     act(() => net.reply('customerSummary', ok(SUMMARY), 1));
     expect(within(summary).queryByRole('alert')).toBeNull();
     expect(within(summary).getByRole('button', { name: /重点客户\s*3/ })).toBeInTheDocument();
+  });
+
+  it('a pull reloads every card; the header closes 1 s after the pull, whatever the replies', async () => {
+    await loaded();
+    const before = net.paths().length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const target = screen.getByTestId('good-news');
+      const touch = (type: string, y?: number) => {
+        const e = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientX: 100, clientY: y }] });
+        target.dispatchEvent(e);
+      };
+      act(() => {
+        touch('touchstart', 100);
+        for (let i = 1; i <= 10; i++) touch('touchmove', 100 + 30 * i);
+        touch('touchend');
+      });
+      const head = screen.getByTestId('pull-head');
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(head).toHaveAttribute('data-state', 'refreshing');
+      expect(
+        net
+          .paths()
+          .slice(before)
+          .filter((p) => p.includes('todayMission')),
+      ).toHaveLength(1);
+      // The wait ends and the header folds, with no hold after it (a 0 ms timer runs 1 ms later).
+      await act(() => vi.advanceTimersByTimeAsync(2));
+      expect(head).toHaveAttribute('data-state', 'idle');
+      expect(head).not.toHaveTextContent('刷新完成');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('every request failed: the error view, whose retry reloads', async () => {
@@ -258,7 +294,7 @@ describe('customer summary card', () => {
     expect(vi.mocked(ZqDialog.dateSelectStyle1).mock.calls.at(-1)?.[1]).toBe(range);
   });
 
-  it('confirming the sheet without dates says so and asks for nothing; the counts keep their links', async () => {
+  it('confirming the sheet without dates says so and asks for nothing; the links carry the chosen period', async () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     vi.spyOn(ZqDialog, 'dateSelectStyle1').mockImplementation((report) => report(null));
     const { top } = await loaded();
@@ -267,7 +303,7 @@ describe('customer summary card', () => {
     expect(screen.getByRole('tab', { name: '自定义' })).toHaveAttribute('aria-selected', 'true');
     expect(net.paths().filter((p) => p.includes('customerSummary'))).toHaveLength(1);
     fireEvent.click(within(card('客户汇总')).getByRole('button', { name: /常规客户/ }));
-    expect(top().args).toEqual({ stage: 2, timetype: 0, iscreate: false });
+    expect(top().args).toEqual({ stage: 2, timetype: 3, iscreate: false });
   });
 
   it('a count the reply left out shows 0; the pool and overdue cells open their pages', async () => {
@@ -305,6 +341,13 @@ describe('hand-outs and the banner', () => {
     fireEvent.click(within(card('工作日程')).getByRole('button', { name: '更多' }));
     expect(top().name).toBe('/ZqBrowser');
     expect(top().element.props).toEqual({ url: UrlHandler.instance.moreTaskHtml, isTab: false });
+  });
+
+  it('a failed hand-out request with no notices takes no space; the schedule follows', async () => {
+    await loaded({ dataGiveNotificationDetailList: { code: 500, msg: '服务繁忙' } });
+    expect(screen.queryByRole('region', { name: '数据赠送情况' })).toBeNull();
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+    expect(card('工作日程')).toBeInTheDocument();
   });
 
   it('before any good news the strip shows only the logo', async () => {

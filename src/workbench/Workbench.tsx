@@ -30,8 +30,10 @@ import './workbench.css';
 /** The update's download overlay, fetched when a download starts. */
 const DownloadOverlay = lazyExport(loadDownloadOverlay, 'DownloadOverlay');
 
-/** How long the refresh header stays after a pull, whatever the replies. */
+/** How long after a pull the refresh header closes, whatever the replies. */
 export const REFRESH_HOLD_MS = 1000;
+
+const SPINNER = <span className="zq-more-spin" role="img" aria-label="加载中" />;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -52,18 +54,15 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 
 /**
  * The first home tab. It loads nothing by itself: the home asks it to reload
- * whenever the home is fully shown (the first show's requests may have left
- * as the home was built); the user can pull it down or retry.
+ * whenever the home is fully shown, the first time too; the user can pull it
+ * down or retry.
  */
 export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, ref) {
-  const page = usePageState(() => WorkbenchViewModel.startedEarly() ?? new WorkbenchViewModel(), {
-    deferred: true,
-  });
+  const page = usePageState(() => new WorkbenchViewModel(), { deferred: true });
   const vm = page.vm;
   useDeferredNotifier(vm);
   const [iscreate, setIscreate] = useState(false);
-  useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadShown() }), [vm]);
-  useEffect(() => vm.pageMounted(), [vm]);
+  useImperativeHandle(ref, () => ({ reloadData: () => vm.reloadData() }), [vm]);
   useEffect(() => {
     let alive = true;
     void mayCreate().then((yes) => {
@@ -89,10 +88,11 @@ export const Workbench = forwardRef<WorkbenchHandle>(function Workbench(_props, 
               pulling: '下拉刷新',
               armed: '释放立即刷新',
               // The lists' own red spinner: the kit's loading dots would come with every first route.
-              refreshing: <span className="zq-more-spin" role="img" aria-label="加载中" />,
-              done: '刷新完成',
+              refreshing: SPINNER,
+              // The header closes as the wait ends: it shows nothing else on its way.
+              done: SPINNER,
             }}
-            holdMs={500}
+            holdMs={0}
           >
             <CustomSkeleton
               loading={false}

@@ -162,7 +162,6 @@ describe('each card keeps its own state', () => {
     net.reply('customerSummary', ok({ ...SUMMARY, keyCustomerCount: 99 }), 1);
     net.reply('customerSummary', ok({ ...SUMMARY, keyCustomerCount: 1 }), 0);
     expect(vm.customerSummary?.keyCustomerCount).toBe(99);
-    expect(vm.summaryShown.period).toBe(2);
   });
 
   it('an unreadable reply fails its card', () => {

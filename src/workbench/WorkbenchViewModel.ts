@@ -54,15 +54,6 @@ export function fieldOf(record: object, field: string): unknown {
   return hasValue(record, field) ? (record as Record<string, unknown>)[field] : undefined;
 }
 
-/** The period and dates of the counts on show. */
-export interface SummaryShown {
-  period: number;
-  range: DateRange | null;
-}
-
-/** A workbench whose first requests went out as its home was built; its page takes it over. */
-let early: WorkbenchViewModel | null = null;
-
 /**
  * Everything the workbench shows, and its requests. One instance lives as
  * long as the workbench tab. Each card keeps its own state: a failed card
@@ -80,8 +71,6 @@ export class WorkbenchViewModel extends UpdateDownload {
   taskLayoutMode = 3;
   summaryParams: Json = {};
   customerSummary?: CustomerSummaryResponseData;
-  /** The period and range of `customerSummary`, for the links of its counts. */
-  summaryShown: SummaryShown = { period: SummaryPeriod.today, range: null };
   dateRange?: DateRange;
   dateRangeText = '';
   showDateRange = false;
@@ -99,51 +88,6 @@ export class WorkbenchViewModel extends UpdateDownload {
     number
   >;
   private _pageState: LoadState = LoadState.stateLoading;
-  /** Started early: the home's first show is what those requests load. */
-  private _firstShowSent = false;
-
-  /**
-   * Sends the first requests of the home being built now, before its page is
-   * drawn, so that they leave ahead of the page's pictures and do not wait for
-   * its first render. The workbench page that mounts next takes the view model over.
-   */
-  static startEarly(): void {
-    early?.dispose();
-    const vm = new WorkbenchViewModel();
-    vm.reloadData();
-    vm._firstShowSent = true;
-    early = vm;
-  }
-
-  /**
-   * The view model started early for the page being drawn now, or null. It
-   * stays on offer until a page mounts with it: a render may be thrown away
-   * and begun again.
-   */
-  static startedEarly(): WorkbenchViewModel | null {
-    return early && !early.disposed ? early : null;
-  }
-
-  /** The home is fully shown: reload, unless this is the show the early requests were sent for. */
-  reloadShown(): void {
-    if (this._firstShowSent) {
-      this._firstShowSent = false;
-      return;
-    }
-    this.reloadData();
-  }
-
-  /**
-   * A page has mounted with this view model. A first show comes with the mount
-   * (the home's effects of the same commit deliver it); when none came, the
-   * next show reloads.
-   */
-  pageMounted(): void {
-    if (early === this) early = null;
-    setTimeout(() => {
-      this._firstShowSent = false;
-    }, 0);
-  }
 
   /** Every card, then the version check. Nothing waits for a reply. */
   reloadData(): void {
@@ -180,10 +124,6 @@ export class WorkbenchViewModel extends UpdateDownload {
 
   customerSummaryRequest(): void {
     const params = { ...this.summaryParams };
-    const shown: SummaryShown = {
-      period: Number(params.type ?? 0),
-      range: params.type === SummaryPeriod.custom ? (this.dateRange ?? null) : null,
-    };
     this._cardRequest(
       'summary',
       CustomerSummaryResponseEntity,
@@ -191,9 +131,7 @@ export class WorkbenchViewModel extends UpdateDownload {
       'clue/home/customerSummary',
       { params },
       (r) => {
-        if (!hasValue(r, 'data')) return;
-        this.summaryShown = shown;
-        this.setCustomerSummaryUI(r.data);
+        if (hasValue(r, 'data')) this.setCustomerSummaryUI(r.data);
       },
     );
   }

@@ -9,7 +9,7 @@ import type { UserDetailModelData } from '../../model';
 import { PERSONNEL_UPDATED } from './AddPersonnel';
 import { AddPersonnelViewModel } from './AddPersonnelViewModel';
 import { ActionRow, AvatarRow, ChoiceRow, chooseAvatar, Gap, InputRow, Line } from './PersonForm';
-import { editParams, removeAction, stopAction } from './personnelRules';
+import { removeAction, stopAction } from './personnelRules';
 import { pickDepartment } from './SelectDepartment';
 import './personnel.css';
 
@@ -42,14 +42,9 @@ export function EitPerson({ record }: EitPersonProps) {
   const refresh = () => vm.notifyListeners();
   const r = record;
 
+  // A changed phone is warned about first; the save checks the form when it runs.
   const save = () =>
     run(async () => {
-      // A form that would be refused says so before the phone warning.
-      const checked = editParams(r);
-      if (!checked.ok) {
-        Toast.show(checked.message);
-        return;
-      }
       if ((r?.phone ?? '') === originalPhone) return vm.editPersonal(r);
       ZqDialog.ShowAlertDialog('您修改了当前人员的手机号，修改后原手机号将无法登录', '', '', '', () =>
         run(() => vm.editPersonal(r)),
@@ -104,9 +99,13 @@ export function EitPerson({ record }: EitPersonProps) {
           if (code === 200) navigatorKey.currentState?.pop(PERSON_DELETED);
         }),
       );
-    if (action.mentionsTransfer)
-      ZqDialog.ShowAlertDialog(`${title}您可以通过`, '[离职转移]', '转移该数据', '', confirmed);
-    else ZqDialog.ShowAlertDialog(title, '', '', '', confirmed);
+    ZqDialog.ShowAlertDialog(
+      action.mentionsTransfer ? `${title}您可以通过[离职转移]转移该数据` : title,
+      '',
+      '',
+      '',
+      confirmed,
+    );
   };
 
   const leads = r?.isLeader === 0;

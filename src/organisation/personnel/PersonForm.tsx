@@ -1,3 +1,4 @@
+import { _reportError } from '../../foundation/handleError';
 import { askForPictures } from '../../foundation/view/imagePicker';
 import { PopUpView } from '../../foundation/view/popup';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -83,15 +84,11 @@ export function InputRow({ title, value, placeholder, maxLength, numeric, onChan
         className="pm-input"
         value={value}
         placeholder={placeholder}
-        // Digits are kept before the length is cut, so a pasted number keeps its digits.
-        maxLength={numeric ? undefined : maxLength}
+        maxLength={maxLength}
         type={numeric ? 'tel' : 'text'}
         inputMode={numeric ? 'numeric' : undefined}
         aria-label={title}
-        onChange={(e) => {
-          const text = numeric ? e.target.value.replace(/\D/g, '') : e.target.value;
-          onChange(text.slice(0, maxLength));
-        }}
+        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
       />
     </label>
   );
@@ -132,6 +129,9 @@ export function ActionRow({ text, grey, onTap }: { text: string; grey?: boolean;
   );
 }
 
+/** How a pick ends when the photo permission was refused; the app's error guard hears it. */
+export const ALBUM_REFUSED = '未获取到相册权限';
+
 /**
  * The avatar choice of both forms: a picture from the album, uploaded, or
  * the default picture again. `onAvatar` hears the new address ("" for the
@@ -144,7 +144,12 @@ export function chooseAvatar(vm: AddPersonnelViewModel, onAvatar: (url: string) 
       return;
     }
     void (async () => {
-      const files = await askForPictures({ max: 1, permissionText: '[照片和媒体存储]' });
+      const files = await askForPictures({
+        max: 1,
+        permissionText: '[照片和媒体存储]',
+        // Nothing here handles it: it goes where every uncaught error goes.
+        onRefused: () => void _reportError(new Error(ALBUM_REFUSED)),
+      });
       if (files.length === 0) return;
       vm.updateImage(files, (results) => onAvatar(results[0]?.fullPath ?? ''));
     })();

@@ -1,7 +1,7 @@
-import { AddOutline } from 'antd-mobile-icons';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { ConWidget } from '../../foundation/utils/ConWidget';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { TreeSelectModelDataList } from '../../model';
 import { Crumb } from '../rows/Crumb';
 import { Department } from '../rows/Department';
@@ -68,7 +68,7 @@ export function PersonnelManagement() {
         </div>
         <div className="pm-bottom">
           <button type="button" className="pm-add" onClick={() => void openAdd()}>
-            <AddOutline fontSize={20} aria-hidden="true" />
+            <LoadAssetImage name="workbench/icon_plus" width={20} height={20} />
             <span>添加人员</span>
           </button>
         </div>

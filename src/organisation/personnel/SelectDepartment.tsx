@@ -44,13 +44,13 @@ export function SelectDepartment() {
   };
   const newDept = () =>
     ZqDialog.changeName('', '请输入部门名称', '请输入部门名称', (name) => {
-      const text = name.trim();
-      if (!text) return;
+      // The name as typed; the dialog itself refuses an empty one.
+      if (!name) return;
       const parent = current();
       // The dialog stays with the name typed until the department is made.
       return (async () => {
         let made = false;
-        await vm.deptadd(text, parent, (code) => {
+        await vm.deptadd(name, parent, (code) => {
           made = code === 200;
         });
         if (made) void vm.deptTree(parent);

@@ -8,7 +8,6 @@ import {
   deptPath,
   editParams,
   judgement,
-  NOT_LOADED,
   removeAction,
   rootCrumb,
   stopAction,
@@ -54,7 +53,6 @@ describe('the add checks', () => {
       { phone: '', deptId: '', selectedPost: null, selectedRoles: [] },
       '请输入手机号',
     ],
-    ['a blank name', { nickName: '   ' }, '请输入人员名称'],
     ['no department', { deptId: '' }, '请选择部门'],
     ['no post', { selectedPost: null }, '请选择职务'],
     [
@@ -67,12 +65,12 @@ describe('the add checks', () => {
     expect(addParams(form(over))).toEqual({ ok: false, message });
   });
 
-  it('a complete form gives the body in the server’s order, the default picture as empty text', () => {
+  it('a complete form gives the body in the server’s order, the texts as typed, the default picture as empty text', () => {
     const checked = addParams(form({ nickName: ' 周新人 ' }));
     expect(checked).toEqual({
       ok: true,
       body: {
-        nickName: '周新人',
+        nickName: ' 周新人 ',
         phone: '13900001234',
         deptId: '201',
         avatar: '',
@@ -103,19 +101,20 @@ describe('the add checks', () => {
 
 describe('the edit checks', () => {
   it.each<[string, UserDetailModelData | null, string]>([
-    ['no record', null, NOT_LOADED],
-    ['a record still without its id', person({ id: null }), NOT_LOADED],
+    ['no record', null, '请输入人员名称'],
     ['an emptied name', person({ nickName: '' }), '请输入人员名称'],
-    ['an emptied phone', person({ phone: '' }), '请输入手机号'],
-    ['no department', person({ deptId: null }), '请选择部门'],
-    ['no post', person({ positionId: null }), '请选择职务'],
-    ['no roles', person({ roleIds: [] }), '请选择角色'],
+    // The checks in their order: the name before the department, the department before the post...
+    ['no name and no department', person({ nickName: null, deptId: null }), '请输入人员名称'],
+    ['no department and no post', person({ deptId: null, positionId: null }), '请选择部门'],
+    ['no post and no roles', person({ positionId: null, roleIds: null }), '请选择职务'],
+    ['no roles', person({ roleIds: null }), '请选择角色'],
   ])('%s: "%s"', (_case, record, message) => {
     expect(editParams(record)).toEqual({ ok: false, message });
   });
 
-  it('a complete record gives the body in the server’s order', () => {
-    const checked = editParams(person());
+  it('a complete record gives the body in the server’s order, the texts as typed', () => {
+    const checked = editParams(person({ nickName: '任晨 ', phone: '' }));
+    expect(checked.ok && [checked.body.nickName, checked.body.phone]).toEqual(['任晨 ', '']);
     expect(checked.ok && Object.keys(checked.body)).toEqual([
       'nickName',
       'phone',

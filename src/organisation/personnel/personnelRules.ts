@@ -23,7 +23,8 @@ export interface AddForm {
 
 export type Checked<T> = { ok: true; body: T } | { ok: false; message: string };
 
-const filled = (v: string | null | undefined): v is string => v != null && v.trim() !== '';
+// Text as typed: blanks are text too.
+const filled = (v: string | null | undefined): v is string => v != null && v !== '';
 
 export interface AddBody {
   nickName: string;
@@ -44,8 +45,8 @@ export function addParams(form: AddForm): Checked<AddBody> {
   return {
     ok: true,
     body: {
-      nickName: form.nickName.trim(),
-      phone: form.phone.trim(),
+      nickName: form.nickName,
+      phone: form.phone,
       deptId: form.deptId,
       avatar: form.avatar,
       positionId: form.selectedPost.dictValue,
@@ -77,23 +78,22 @@ export interface EditBody {
 }
 
 /**
- * The edit request's body, or the first missing field's message. The edit
- * form refuses what the add form refuses: an emptied name or phone is never
- * sent, and a record that has not loaded (no id) is not saved.
+ * The edit request's body, or the first missing field's message, in this
+ * order: the name (a record not loaded has none; an emptied name is refused
+ * as the add form refuses it), the department, the post, the roles (each
+ * missing only when the record has none at all). The texts go as typed.
  */
 export function editParams(record: UserDetailModelData | null | undefined): Checked<EditBody> {
-  if (!record || !filled(record.id)) return { ok: false, message: NOT_LOADED };
-  if (!filled(record.nickName)) return { ok: false, message: '请输入人员名称' };
-  if (!filled(record.phone)) return { ok: false, message: '请输入手机号' };
-  if (!filled(record.deptId)) return { ok: false, message: '请选择部门' };
-  if (!filled(record.positionId)) return { ok: false, message: '请选择职务' };
-  if (!record.roleIds || record.roleIds.length === 0) return { ok: false, message: '请选择角色' };
+  if (!record || !filled(record.nickName)) return { ok: false, message: '请输入人员名称' };
+  if (record.deptId == null) return { ok: false, message: '请选择部门' };
+  if (record.positionId == null) return { ok: false, message: '请选择职务' };
+  if (record.roleIds == null) return { ok: false, message: '请选择角色' };
   return {
     ok: true,
     body: {
-      nickName: record.nickName.trim(),
-      phone: record.phone.trim(),
-      id: record.id,
+      nickName: record.nickName,
+      phone: record.phone ?? '',
+      id: record.id ?? '',
       deptId: record.deptId,
       avatar: record.avatar ?? '',
       positionId: record.positionId,

@@ -23,7 +23,6 @@ export function AssignedSuccess({ resultData }: { resultData: Record<string, unk
   const left = count(resultData.surplusNum);
   const name = resultData.name == null ? '' : String(resultData.name);
   const polled = isPolledOutcome(resultData);
-  const serverReply = typeof resultData.serverReply === 'string' ? resultData.serverReply : null;
   return (
     <div className="sel-success">
       <AppBarWidget title="" onBack={backToList} />
@@ -36,7 +35,6 @@ export function AssignedSuccess({ resultData }: { resultData: Record<string, unk
             : done != null && left != null
               ? `你已将${done}个客户分配给【${name}】跟进  目前还有${left}个客户未分配`
               : `客户已分配给【${name}】跟进`}
-          {polled && serverReply && `\n服务器答复：${serverReply}`}
         </div>
         <button type="button" className="sel-success-back" onClick={backToList}>
           返回列表页

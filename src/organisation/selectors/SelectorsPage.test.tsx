@@ -183,6 +183,24 @@ describe('choosing', () => {
   });
 });
 
+describe('collect and assign', () => {
+  it('runs without a spinner over the selector, and closes it when accepted', async () => {
+    const { failNext } = await import('../../test-support/testServer');
+    const path = '/clue/collectionPool/executeCollectionSingle';
+    await failNext(server, path, { kind: 'delay', ms: 1500, times: 1 });
+    const { result } = await openSelector(
+      selectorArgs(ManagementType.Single, [], { map: { type: 2, id: freeClues(server)[0] } }),
+    );
+    await levelShown();
+    tick('李明轩');
+    confirm();
+    await confirmDialog();
+    await waitFor(() => expect(bed.requests.to(path)).toHaveLength(1));
+    expect(document.querySelector('[aria-label="加载中"]')).toBeNull();
+    expect(await result).toBeUndefined();
+  });
+});
+
 describe('failures', () => {
   it('a failed browse shows the error view, and its "重试" loads the level again', async () => {
     const { failNext } = await import('../../test-support/testServer');
@@ -193,7 +211,7 @@ describe('failures', () => {
     expect(bed.requests.to('/clue/personal/treeselect')).toHaveLength(2);
   });
 
-  it("a refused first-time assignment waits for the lock, then the outcome page says it ended, with the server's reply", async () => {
+  it("a refused first-time assignment shows the server's message and stays, the choice kept, no outcome page", async () => {
     const toast = vi.spyOn(Toast, 'show');
     const { names } = await openSelector(
       selectorArgs(ManagementType.Assigned, leaderCustomers(server).waiting.slice(0, 1)),
@@ -206,19 +224,15 @@ describe('failures', () => {
     try {
       confirm();
       await confirmDialog();
-      await waitFor(() =>
-        expect(screen.getByTestId('assign-notice').textContent).toBe('分配任务执行中，正在等待结果…'),
-      );
-      expect(toast).not.toHaveBeenCalledWith('李明轩已停用，请选择其他人员');
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('李明轩已停用，请选择其他人员'));
+      await waitFor(() => expect(document.querySelector('[aria-label="加载中"]')).toBeNull());
+      expect(screen.queryByTestId('assign-notice')).toBeNull();
+      expect(screen.getByRole('checkbox', { name: '选择李明轩' })).toHaveAttribute('aria-checked', 'true');
       act(() => {
-        vi.advanceTimersByTime(5000);
+        vi.advanceTimersByTime(20_000);
       });
-      await waitFor(() => expect(names().at(-1)).toBe('/AssignedSuccess'));
-      expect(screen.getByText('分配任务已结束')).toBeInTheDocument();
-      expect(screen.getByTestId('assigned-sentence').textContent).toBe(
-        '分配给【李明轩】的结果请在分配记录中查看\n服务器答复：李明轩已停用，请选择其他人员',
-      );
-      expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toHaveLength(1);
+      expect(names().at(-1)).toBe(PageRoutes.selectorsPage);
+      expect(bed.requests.to('/clue/assigned/hasAssignLocked')).toHaveLength(0);
     } finally {
       vi.useRealTimers();
       receiver.status = 0;

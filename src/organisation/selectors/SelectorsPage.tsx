@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
-import { LoadState } from '../../foundation/base/LoadState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ConWidget } from '../../foundation/utils/ConWidget';
@@ -64,12 +63,11 @@ export function SelectorsPage() {
     );
   }
 
-  const empty = vm.levelData != null && vm.depts.length === 0 && vm.persons.length === 0;
   return (
     <BasePageWidgetState
       centerTitle="选择人员"
       rightWidget={cancel}
-      state={jobs.running ? LoadState.stateLoading : page.state}
+      state={page.state}
       errorRetry={() => void vm.updateZqCustomerIntention()}
     >
       <div className="sel-page">
@@ -107,7 +105,6 @@ export function SelectorsPage() {
               />
             ))}
           </div>
-          {empty && <div className="sel-empty">该部门暂无可分配的人员</div>}
         </div>
         <AssignButton
           vm={vm}

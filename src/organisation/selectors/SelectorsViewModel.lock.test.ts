@@ -69,14 +69,49 @@ async function tick(vm: SelectorsViewModel, until: () => boolean) {
   await requests.settled();
 }
 
-describe('a first-time assignment that fails', () => {
+describe('a first-time assignment the server refused', () => {
+  // A customer already with the receiver: the fake back end's own refusal.
+  const alreadyThere = (): AssignBody => {
+    const c = server.store.world.customers.find((x) => x.belongId === '1021' && x.listType === 1)!;
+    return {
+      ...body(),
+      customerDtoList: [{ customerPoolId: c.customerPoolId, customerPoolName: c.customerName }],
+    };
+  };
+
   it.each([
-    ['no connection', { kind: 'drop' }, undefined],
-    ['an unreadable reply', { kind: 'nonjson200' }, undefined],
+    ['its own refusal', null, null],
     ['a code other than 200', { kind: 'code', code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['an HTTP error with its message', { kind: 'http500json', message: '服务器忙' }, '服务器忙'],
+  ])(
+    '(%s) shows its message, ends the spinner, keeps the choice and asks nothing about the lock',
+    async (_name, failure, message) => {
+      hold();
+      const b = failure ? body() : alreadyThere();
+      if (failure) await failNext(server, '/clue/assigned/customer', { ...failure, times: 1 });
+      const vm = new SelectorsViewModel();
+      const states = watch(vm);
+      await vm.loadassignedCustomer(b);
+      const said = message ?? expect.stringMatching(/^客户【.+】已在蓝义轩名下，请刷新后重试$/);
+      expect(toast).toHaveBeenCalledWith(said);
+      expect(states).toEqual([LoadState.stateLoading, LoadState.stateSuccess]);
+      expect([vm.polling, vm.waitingForLock, vm.assigning]).toEqual([false, false, false]);
+      expect(vm.assignResult).toBeNull();
+      vi.advanceTimersByTime(20_000);
+      expect(polls()).toBe(0);
+      vm.dispose();
+    },
+  );
+});
+
+describe('a first-time assignment without an answer', () => {
+  it.each([
+    ['no connection', { kind: 'drop' }],
+    ['an unreadable reply', { kind: 'nonjson200' }],
+    ['a gateway that gave up', { kind: 'http502html' }],
   ])(
     '(%s) waits for the lock without a message, then ends as accepted, without counts',
-    async (_name, failure, serverReply) => {
+    async (_name, failure) => {
       hold();
       await failNext(server, '/clue/assigned/customer', { ...failure, times: 1 });
       const vm = new SelectorsViewModel();
@@ -96,11 +131,7 @@ describe('a first-time assignment that fails', () => {
       await tick(vm, () => !vm.polling);
       expect(toast).toHaveBeenLastCalledWith('当前无执行中的分配任务');
       expect(states.slice(-2)).toEqual([LoadState.stateSuccess, LoadState.stateCallback]);
-      expect(vm.assignResult).toEqual({
-        name: '蓝义轩',
-        countsUnknown: true,
-        ...(serverReply ? { serverReply } : {}),
-      });
+      expect(vm.assignResult).toEqual({ name: '蓝义轩', countsUnknown: true });
       expect([vm.assigning, vm.waitingForLock]).toEqual([false, false]);
       vi.advanceTimersByTime(20_000);
       expect(polls()).toBe(3);

@@ -30,23 +30,22 @@ export const LOCK_MAX_POLLS = 120;
 /** Said when the lock was not released in time. */
 export const OUTCOME_UNKNOWN_MSG = '分配结果未知：服务器10分钟内未完成分配，请稍后刷新查看';
 
-/**
- * What the outcome pages get after the lock poll: the receiver, no counts (the
- * poll brings none), and the server's own answer when the assignment request
- * had one.
- */
+/** What the outcome pages get after the lock poll: the receiver, and no counts (the poll brings none). */
 export interface PolledOutcome {
   name: string;
   countsUnknown: true;
-  serverReply?: string;
 }
 
 export function isPolledOutcome(data: Record<string, unknown>): boolean {
   return data.countsUnknown === true;
 }
 
-// Codes the network layer gives failures that never reached the server's answer.
-const CLIENT_CODES: ReadonlySet<number> = new Set([
+// The failures after which nobody knows what the server did: the network
+// layer's own codes (no reply, a time-out, a reply it could not read) and a
+// gateway that gave up on the server (502, 504).
+const NO_ANSWER: ReadonlySet<number> = new Set([
+  502,
+  504,
   ExceptionHandle.netError,
   ExceptionHandle.parseError,
   ExceptionHandle.socketError,
@@ -296,12 +295,14 @@ export class SelectorsViewModel extends BaseViewModel {
   // ---- assignment ---------------------------------------------------------------------
 
   /**
-   * A first-time assignment. Whatever its failure (a time-out, no connection,
-   * an unreadable reply, a code other than 200), the server may still be
-   * working on it: the selector keeps its spinner and asks about the
-   * assignment lock every few seconds until it is released, then goes on as
-   * after an accepted assignment, without counts. After ten minutes it stops
-   * and says that the outcome is unknown.
+   * A first-time assignment. A readable reply with a code other than 200 is
+   * the server's answer: its message shows and the selector stays as it was,
+   * the choice kept. Without an answer (a time-out, no connection, a reply
+   * that cannot be read) the server may still be working on it: the selector
+   * keeps its spinner and asks about the assignment lock every few seconds
+   * until it is released, then goes on as after an accepted assignment,
+   * without counts. After ten minutes it stops and says that the outcome is
+   * unknown.
    */
   loadassignedCustomer(body: AssignBody): Promise<void> {
     if (this.assigning) return Promise.resolve();
@@ -317,7 +318,8 @@ export class SelectorsViewModel extends BaseViewModel {
       SELECTOR_PATHS.assign,
       (code, message) => {
         if (this.disposed) return;
-        this._startPoll(body, CLIENT_CODES.has(code) ? undefined : message);
+        if (NO_ANSWER.has(code)) this._startPoll(body);
+        else this._refused(message);
       },
       (json) => {
         if (this.disposed) return;
@@ -339,10 +341,7 @@ export class SelectorsViewModel extends BaseViewModel {
       SELECTOR_PATHS.assignAgain,
       (_code, message) => {
         if (this.disposed) return;
-        this.assigning = false;
-        Toast.show(message);
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this._refused(message);
       },
       (json) => {
         if (this.disposed) return;
@@ -363,14 +362,22 @@ export class SelectorsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private _startPoll(body: AssignBody, serverReply: string | undefined): void {
-    this.waitingForLock = true;
-    this._pollCount = 0;
-    this._pollTimer = setInterval(() => this._pollTick(body, serverReply), this._pollMs);
+  /** The server said no: its message, the spinner gone, the choice as it was. */
+  private _refused(message: string): void {
+    this.assigning = false;
+    Toast.show(message);
+    this.viewStateBloc.showSuccessState();
     this.notifyListeners();
   }
 
-  private _pollTick(body: AssignBody, serverReply: string | undefined): void {
+  private _startPoll(body: AssignBody): void {
+    this.waitingForLock = true;
+    this._pollCount = 0;
+    this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
+    this.notifyListeners();
+  }
+
+  private _pollTick(body: AssignBody): void {
     if (this.disposed) return;
     if (this._pollCount >= this._maxPolls) {
       this._giveUp();
@@ -391,18 +398,17 @@ export class SelectorsViewModel extends BaseViewModel {
       },
       (json) => {
         if (this.disposed || !this.polling || json.data !== false) return;
-        this._released(json, body, serverReply);
+        this._released(json, body);
       },
     );
   }
 
-  private _released(json: Record<string, unknown>, body: AssignBody, serverReply: string | undefined): void {
+  private _released(json: Record<string, unknown>, body: AssignBody): void {
     this._stopPoll();
     this.assigning = false;
     this.waitingForLock = false;
     Toast.show(typeof json.msg === 'string' ? json.msg : null);
     const outcome: PolledOutcome = { name: body.receiverName, countsUnknown: true };
-    if (serverReply) outcome.serverReply = serverReply;
     this.assignResult = { ...outcome };
     this.viewStateBloc.showSuccessState();
     this.viewStateBloc.showstatecallback();
@@ -434,20 +440,38 @@ export class SelectorsViewModel extends BaseViewModel {
   /** The first search: every member in use. */
   startNameSearch(): Promise<void> {
     this.keyword = '';
-    return this.nameSearch.refresh();
+    return this._searchNames();
   }
 
   /** Every change of the text searches at once; the list drops the replies of older searches. */
   typeName(value: string): Promise<void> {
     this.keyword = value;
     this.notifyListeners();
-    return this.nameSearch.refresh();
+    return this._searchNames();
   }
 
   clearName(): Promise<void> {
     this.keyword = '';
     this.notifyListeners();
-    return this.nameSearch.refresh();
+    return this._searchNames();
+  }
+
+  /** The search of the text as it stands (the error view's "重试"). */
+  retryNames(): Promise<void> {
+    return this._searchNames();
+  }
+
+  /**
+   * One search, without a loading state of its own: its reply ends the page's
+   * first loading, a failure (told by the list) puts the page into its error
+   * state. A search that a newer one superseded reports nothing.
+   */
+  private async _searchNames(): Promise<void> {
+    const list = this.nameSearch;
+    await list.refresh();
+    if (this.disposed || list.loading != null) return;
+    if (list.error) this.viewStateBloc.showErrorState();
+    else this.viewStateBloc.showSuccessState();
   }
 
   override dispose(): void {

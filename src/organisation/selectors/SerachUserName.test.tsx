@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { Toast } from '../../foundation/utils/Toast';
+import { failNext } from '../../test-support/testServer';
 import { ManagementType } from '../ManagementType';
 import { selectorArgs } from '../selectorArgs';
 import {
@@ -50,6 +52,27 @@ describe('the name search', () => {
     await waitFor(() => expect(rows()).toHaveLength(everyone));
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(names().at(-1)).toEqual({ status: '0', nickName: '' });
+  });
+
+  it('starts loading; a failed search shows the error view and its message, and "重试" searches again', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    await openSelector(selectorArgs(ManagementType.Assigned, leaderCustomers(server).waiting.slice(0, 1)));
+    await levelShown();
+    await failNext(server, '/clue/personal/getDeptUserListPost', {
+      kind: 'code',
+      code: 500,
+      message: '查询失败',
+      times: 1,
+    });
+    fireEvent.click(screen.getByText('搜索人员名称'));
+    // The reply cannot have come yet: the page shows its loading state.
+    expect(within(page()).getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await within(page()).findByText('页面出错，请点击重试');
+    expect(toast).toHaveBeenCalledWith('查询失败');
+    fireEvent.click(within(page()).getByRole('button', { name: '重试' }));
+    await within(page()).findByRole('checkbox', { name: '选择蓝义轩' });
+    expect(within(page()).queryByText('页面出错，请点击重试')).toBeNull();
+    expect(names()).toHaveLength(2);
   });
 
   it('from the global search, an accepted assignment closes it and the selector, with no success page', async () => {

@@ -88,17 +88,41 @@ describe('the department sheet', () => {
     }
   });
 
-  it('keeps each view its own selection; clearing the search brings the tree back as it was', () => {
-    const calls = sheet({ searchValue: '组', searchSelectList: ['2012'] });
-    expect(screen.getByRole('searchbox', { name: '部门名称' })).toHaveValue('组');
-    expect(box('二组')).toHaveAttribute('aria-checked', 'true');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '清除' })));
-    expect(calls.search).toEqual(['']);
-    tick('招商二部');
-    type('组');
-    // Nothing was reported yet: the list still shows, the tree did not take the search's ticks.
-    confirm();
-    expect(calls.confirm).toEqual([['202']]);
+  it('keeps each view its own selection; clearing the search brings the tree back as it was', async () => {
+    vi.useFakeTimers();
+    try {
+      const calls = sheet({ searchValue: '组', searchSelectList: ['2012'] });
+      expect(screen.getByRole('searchbox', { name: '部门名称' })).toHaveValue('组');
+      expect(box('二组')).toHaveAttribute('aria-checked', 'true');
+      act(() => fireEvent.click(screen.getByRole('button', { name: '清除' })));
+      // "" at once, and again once the change has settled.
+      expect(calls.search).toEqual(['']);
+      await wait(TREE_SEARCH_DEBOUNCE_MS);
+      expect(calls.search).toEqual(['', '']);
+      tick('招商二部');
+      type('组');
+      // Nothing was reported yet: the list still shows, the tree did not take the search's ticks.
+      confirm();
+      expect(calls.confirm).toEqual([['202']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an empty tree', { treeOptionData: [] }],
+    ['a search that matches nothing', { searchValue: '无此部门' }],
+  ])('%s shows no message', (_case, props) => {
+    sheet(props);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByTestId('tree-sheet').querySelector('.tree-sheet-body')).toHaveTextContent(/^$/);
+  });
+
+  it('opens the company’s first level ("pid" "0"), the rest closed', () => {
+    sheet();
+    expect(screen.getByRole('button', { name: '收起总部' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '展开招商一部' })).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox', { name: '一组' })).toBeNull();
   });
 
   it.each([

@@ -115,9 +115,10 @@ export function MyTreeViewPageSearchBar({
           debounce.run(() => report.current(next));
         }}
         onClear={() => {
+          // Reported at once, and again once the change of the text has settled.
           setText('');
-          debounce.cancel();
           report.current('');
+          debounce.run(() => report.current(''));
         }}
         placeholder="请输入部门名称"
         label="部门名称"
@@ -215,7 +216,6 @@ export function MyTreeViewPage({
   const [open, setOpen] = useState<ReadonlyMap<string, boolean>>(() => new Map());
   const rows = useMemo(() => visibleRows(nodes, open), [nodes, open]);
   const marks = useMemo(() => treeNodeControl.marks(tree, keys), [tree, keys]);
-  if (!nodes.length) return <div className="tree-empty">暂无部门</div>;
   return (
     <TreeRows
       rows={rows}
@@ -275,7 +275,6 @@ export function MyTreeListView({
   const [keys, setKeys] = useState<string[]>(() => [...selection]);
   const matches = useMemo(() => treeNodeControl.getDelayerData(tree, search), [tree, search]);
   const chosen = useMemo(() => new Set(keys), [keys]);
-  if (!matches.length) return <div className="tree-empty">没有找到相关部门</div>;
   const key = (m: DeptNode) => (m.id == null ? '' : String(m.id));
   return (
     <TreeRows

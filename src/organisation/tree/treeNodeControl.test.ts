@@ -171,11 +171,11 @@ describe('nodes and search', () => {
     expect(find(nodes, '1012').hasChildren).toBe(false);
     expect(treeNodeControl.getChildKey(one, '101')).toEqual(['101', '1011', '1012']);
     expect(treeNodeControl.loadNodes([])).toEqual([]);
-    // A leader's tree starts at a department under the company: its first level is open too.
+    // A tree that starts under the company (a leader's) starts closed: only "pid" "0" opens.
     const branch = treeNodeControl.loadNodes([
       { id: '201', pid: '202', label: '招商一部', children: [{ id: '2011', pid: '201', label: '一组' }] },
     ]);
-    expect([branch[0].expanded, branch[0].children[0].expanded]).toEqual([true, false]);
+    expect([branch[0].expanded, branch[0].children[0].expanded]).toEqual([false, false]);
   });
 
   it.each([

@@ -94,11 +94,11 @@ export class treeNodeControl {
   /** The tree-view nodes of the whole tree. */
   static loadNodes(tree: readonly unknown[] | null | undefined): TreeViewNode[] {
     if (!tree || tree.length === 0) return [];
-    return treeNodeControl.createNodeList(tree, true);
+    return treeNodeControl.createNodeList(tree);
   }
 
-  /** `top`: these are the tree's first level, which starts open wherever it sits in the company. */
-  static createNodeList(list: readonly unknown[], top = false): TreeViewNode[] {
+  /** The nodes of `list` and below; a node starts open when its "pid" is "0" (the company's first level). */
+  static createNodeList(list: readonly unknown[]): TreeViewNode[] {
     const out: TreeViewNode[] = [];
     for (const m of list) {
       if (!isNode(m)) continue;
@@ -108,7 +108,7 @@ export class treeNodeControl {
         key: text(m.id),
         label: text(m.label),
         children,
-        expanded: top || text(m.pid) === '0',
+        expanded: text(m.pid) === '0',
         hasChildren: children.length > 0,
         data: text(m.pid),
       });

@@ -161,26 +161,23 @@ export function SearchRow({ row, kind, keyword, readOnly, onToggle, expanded, on
   );
 }
 
-/** The last follow-up: its time and stage, then what was said. */
+/** The last follow-up: its time and stage, then what was said; the box stays when they are empty. */
 function FollowBox({ row }: { row: CustomerPageVoItemData }) {
-  const time = row.lastFollowLogTime ?? '';
   const stage = row.intentionStageValue ?? '';
-  const content = row.lastFollowLogContent ?? '';
-  if (!time && !stage && !content) return null;
   return (
-    <div className="ws-follow">
+    <div className="ws-follow" data-testid="follow-box">
       <div className="ws-follow-head">
-        <span>{time}</span>
+        <span>{row.lastFollowLogTime ?? ''}</span>
         {stage !== '' && <span className="ws-stage">{stage}</span>}
       </div>
-      {content !== '' && <div className="ws-follow-text">{content}</div>}
+      <div className="ws-follow-text">{row.lastFollowLogContent ?? ''}</div>
     </div>
   );
 }
 
 /** "查看需求" until tapped, then the demand text for as long as the row is shown. */
 function Demand({ text, expanded, onExpand }: { text: string; expanded: boolean; onExpand: () => void }) {
-  if (expanded) return <div className="ws-demand">{text || '暂无需求'}</div>;
+  if (expanded) return <div className="ws-demand">{text}</div>;
   return (
     <button
       type="button"

@@ -38,15 +38,12 @@ describe('the outcome of an assignment from the search', () => {
   });
 
   // An outcome learnt by waiting for the assignment lock has no counts: no figure is made up.
-  it.each([
-    [{ name: '王海燕', countsUnknown: true }, null],
-    [{ name: '王海燕', countsUnknown: true, serverReply: '服务繁忙' }, '服务器答复：服务繁忙'],
-  ])('%j says the assignment ended, without counts', (data, reply) => {
-    opened(data);
+  it('says the assignment ended, without counts', () => {
+    opened({ name: '王海燕', countsUnknown: true });
     expect(screen.getByText('分配任务已结束')).toBeInTheDocument();
     expect(screen.queryByText('分配成功')).toBeNull();
     expect(screen.getByTestId('success-assigned').textContent).toBe('分配给王海燕的结果请返回列表查看');
-    expect(screen.queryByTestId('success-surplus')?.textContent ?? null).toBe(reply);
+    expect(screen.queryByTestId('success-surplus')).toBeNull();
   });
 
   it.each(['返回列表页', '查看分配详情'])('%s returns to the search', (label) => {

@@ -39,23 +39,15 @@ export function SuccessPage() {
   const name = typeof data.name === 'string' ? data.name : '';
   // Learnt by waiting for the assignment lock: the assignment has ended, its counts are not known.
   const polled = data.countsUnknown === true;
-  const serverReply = typeof data.serverReply === 'string' ? data.serverReply : null;
   return (
     <BasePageWidgetState centerTitle=" " isShowLoadState={false}>
       <div className="ws-success" data-testid="search-success">
         <LoadAssetImage name="workbench/icon_distr_success@3x" width={70} height={70} />
         <div className="ws-success-title">{polled ? '分配任务已结束' : '分配成功'}</div>
         {polled ? (
-          <>
-            <p className="ws-success-line" data-testid="success-assigned">
-              分配给{name}的结果请返回列表查看
-            </p>
-            {serverReply && (
-              <p className="ws-success-line" data-testid="success-surplus">
-                服务器答复：{serverReply}
-              </p>
-            )}
-          </>
+          <p className="ws-success-line" data-testid="success-assigned">
+            分配给{name}的结果请返回列表查看
+          </p>
         ) : (
           <>
             <p className="ws-success-line" data-testid="success-assigned">

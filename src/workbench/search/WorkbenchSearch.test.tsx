@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
+import { CustomerPageVoItemData } from '../../model';
 import { renderRoute } from '../../test-support/renderRoute';
 import { keepListEndBelowScreen, recordBodies } from '../../test-support/requests';
 import { signInWithRecord } from '../../test-support/signedIn';
 import { withNetServer } from '../../test-support/testServer';
+import { SearchRow } from './SearchRows';
 import { SEARCH_PATH } from './searchParams';
+import { ease } from './WorkbenchSearch';
 import { SEARCH_DEBOUNCE_MS } from './WorkbenchSearchBar';
 
 const server = withNetServer();
@@ -35,10 +38,10 @@ const rowsOf = (i: number) => within(tab(i)).queryAllByTestId('search-row');
 const filterButton = (label: string | RegExp) =>
   within(screen.getByTestId('search-filters')).getByRole('button', { name: label });
 
-/** Types a keyword and waits until its search has filled the tabs. */
+/** Types a keyword and waits until its search has filled the tabs (a while on a busy machine). */
 async function searchFor(text: string, tabWithRows: number) {
   type(text);
-  await waitFor(() => expect(rowsOf(tabWithRows).length).toBeGreaterThan(0), { timeout: 3000 });
+  await waitFor(() => expect(rowsOf(tabWithRows).length).toBeGreaterThan(0));
 }
 
 describe('the field', () => {
@@ -52,11 +55,11 @@ describe('the field', () => {
     expect(sent).toEqual([]);
     await waitFor(() => expect(rowsOf(0).length).toBeGreaterThan(0));
     expect(sent.map((b) => b.searchValue)).toEqual(['138']);
-    // Typing and undoing sends nothing new.
+    // Typing and undoing within the wait delivers the final text once.
     type('1389');
     type('138');
-    await act(() => new Promise((r) => setTimeout(r, SEARCH_DEBOUNCE_MS + 200)));
-    expect(sent).toHaveLength(1);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((b) => b.searchValue)).toEqual(['138', '138']);
   });
 
   it('clearing shows the notes again and still searches; the next keyword keeps the pool filter, which the strip shows', async () => {
@@ -179,8 +182,12 @@ describe('the result tabs', () => {
     await searchFor('阳', 2);
     await waitFor(() => expect(rowsOf(1).length).toBe(20));
     const counts = screen.getAllByTestId('search-count').map((c) => c.textContent);
-    expect(counts[0]).toBe('共0个客户');
     expect(counts[1]).toMatch(/^共\d+个客户$/);
+    // No phone number holds the keyword: "暂无数据" covers that whole tab, its count line and bar.
+    const layered = tab(0).querySelector('[data-load-state]')!;
+    expect(layered).toHaveAttribute('data-load-state', 'stateEmpty');
+    expect(layered.querySelector('.zq-loadstate-layer')).toHaveTextContent('暂无数据');
+    expect(tab(1).querySelector('[data-load-state]')).toHaveAttribute('data-load-state', 'stateSuccess');
     const all = (i: number) => within(tab(i)).getByRole('checkbox', { name: '全选', hidden: true });
     click(all(1));
     expect(all(1)).toHaveAttribute('aria-checked', 'true');
@@ -204,6 +211,44 @@ describe('the result tabs', () => {
     await waitFor(() => expect(r.nav.currentRouteName).toBe(PageRoutes.consumerDetail));
     expect(Object.keys(r.nav.current!.args ?? {})).toEqual(['customerPoolId']);
   });
+});
+
+describe('a row with its texts empty', () => {
+  const bare = () => CustomerPageVoItemData.fromJson({ customerPoolId: 'c1', customerName: '张三' });
+  const row = (kind: 'customer' | 'region', expanded: boolean) =>
+    render(
+      <SearchRow
+        row={bare()}
+        kind={kind}
+        keyword="张"
+        readOnly={false}
+        onToggle={() => {}}
+        expanded={expanded}
+        onExpand={() => {}}
+      />,
+    );
+
+  it('keeps the follow-up box, its two lines empty', () => {
+    row('region', false);
+    const box = screen.getByTestId('follow-box');
+    expect(box.children).toHaveLength(2);
+    expect(box).toHaveTextContent(/^$/);
+  });
+
+  it('opens an empty demand as an empty box', () => {
+    const { container } = row('customer', true);
+    expect(container.querySelector('.ws-demand')).toHaveTextContent(/^$/);
+    expect(screen.queryByText('暂无需求')).toBeNull();
+  });
+});
+
+it.each([
+  [0, 0],
+  [0.5, 0.8024],
+  [0.75, 0.9605],
+  [1, 1],
+])('a tab slides on the ease curve: at %f of the time, %f of the way', (t, progress) => {
+  expect(ease(t)).toBeCloseTo(progress, 3);
 });
 
 describe('the association mode', () => {

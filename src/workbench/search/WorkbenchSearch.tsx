@@ -17,6 +17,47 @@ import './search.css';
 /** The association mode: a web page asks for one customer. */
 export const ASSOCIATION_MODE = 1;
 
+/** How long a tab chosen by a tap (or a tab jump) takes to slide its page in. */
+export const TAB_SLIDE_MS = 100;
+
+/** The "ease" curve (cubic-bezier(0.25, 0.1, 0.25, 1)): progress at time fraction `t`. */
+export function ease(t: number): number {
+  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
+  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  // The curve's parameter for this time, by bisection (x grows with it).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/**
+ * Slides the pages to `left` in `ms` on the ease curve; the snapping is off
+ * meanwhile (it would pull each step back to a page). Returns the stop.
+ */
+function slide(el: HTMLElement, left: number, ms: number): () => void {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  let frame = 0;
+  el.style.scrollSnapType = 'none';
+  const done = () => {
+    cancelAnimationFrame(frame);
+    el.style.scrollSnapType = '';
+  };
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollLeft = from + (left - from) * ease(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else done();
+  };
+  frame = requestAnimationFrame(step);
+  return done;
+}
+
 const TIPS = [
   '您可以通过输入手机号码前7位进行模糊搜索，查看客户的跟进情况;',
   '您可以通过输入经销商联系人名称进行搜索;',
@@ -83,33 +124,42 @@ const WorkbenchSearchMix = memo(function WorkbenchSearchMix({
   const [tab, setTab] = useState<TabIndex>(0);
   const pages = useRef<HTMLDivElement>(null);
   const search = vm.generation;
+  const mounted = useRef(false);
   useEffect(() => {
-    let live = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      ZqEvent.instance.reMoveEventByKey(TAB_JUMP_EVENT);
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered again for every search
+  useEffect(() => {
     // The newest search moves the area to its first tab with rows. Registered again for
-    // every search: the bus has one listener per key, and another search page may have
-    // taken it meanwhile (the association mode opened over this one).
+    // every search (the new listener replaces the old one, so a jump already waiting
+    // stays): the bus has one listener per key, and another search page may have taken
+    // it meanwhile (the association mode opened over this one).
     ZqEvent.instance.onEvent(TAB_JUMP_EVENT, (payload: { index?: unknown; search?: unknown } | null) => {
       log('搜索跳转到页面', payload);
-      if (!live || payload?.search !== search) return;
+      // The view model's newest search, not the one drawn last: the redraw may still be on its way.
+      if (!mounted.current || payload?.search !== vm.generation) return;
       const index = TAB_INDEXES.find((i) => i === payload.index);
       if (index !== undefined) setTab(index);
     });
-    return () => {
-      live = false;
-      ZqEvent.instance.reMoveEventByKey(TAB_JUMP_EVENT);
-    };
-  }, [search]);
+  }, [vm, search]);
   // The pages scroll sideways by themselves (a swipe snaps to a page): a tab
   // chosen elsewhere slides them, a swipe that settles on a page chooses its tab.
   // The pages start at the first tab: nothing is read from the layout until a tab is chosen.
   const slid = useRef<TabIndex>(0);
+  const stopSlide = useRef<(() => void) | null>(null);
   useEffect(() => {
     const el = pages.current;
     if (tab === slid.current || !el?.clientWidth) return;
     slid.current = tab;
     const left = tab * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
+    stopSlide.current?.();
+    stopSlide.current = Math.abs(el.scrollLeft - left) > 1 ? slide(el, left, TAB_SLIDE_MS) : null;
   }, [tab]);
+  useEffect(() => () => stopSlide.current?.(), []);
   useEffect(() => {
     const el = pages.current;
     if (!el) return;

@@ -10,13 +10,13 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const SEARCH_HINT = '搜索客户姓名/手机号码/所在区域';
 
 /**
- * The search field and "取消". The keyword goes out once the typing has
- * paused for 500 ms, and only when it differs from the one sent before (typing
- * and undoing sends nothing).
+ * The search field and "取消". The text goes out once it has not changed for
+ * 500 ms (typing and undoing within the wait sends the final text once); a
+ * text equal to the field's last one is no change and starts nothing.
  */
 export function WorkbenchSearchBar({ onSearch }: { onSearch: (text: string) => void }) {
   const debouncer = useRef(new Debouncer(SEARCH_DEBOUNCE_MS));
-  const sent = useRef('');
+  const text = useRef('');
   const latest = useRef(onSearch);
   latest.current = onSearch;
   useEffect(() => {
@@ -24,13 +24,14 @@ export function WorkbenchSearchBar({ onSearch }: { onSearch: (text: string) => v
     return () => d.cancel();
   }, []);
 
-  const change = (next: string) =>
+  const change = (next: string) => {
+    if (next === text.current) return;
+    text.current = next;
     debouncer.current.run(() => {
-      if (next === sent.current) return;
-      sent.current = next;
       log('输入结束后调用:', next);
       latest.current(next);
     });
+  };
 
   return (
     <div className="ws-bar">

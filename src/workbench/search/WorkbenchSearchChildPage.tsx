@@ -6,6 +6,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { BoxCheckImage } from '../../foundation/widgets/CheckImage';
+import { LoadStateWidget } from '../../foundation/widgets/LoadStateWidget';
 import type { CustomerPageVoItemData } from '../../model';
 import { SearchRow } from './SearchRows';
 import type { TabIndex } from './searchParams';
@@ -19,7 +20,8 @@ export const RETURN_VISIT_QUESTION = '确定将客户添加到待回访客户中
 /**
  * One result tab: the count line, the rows with their own paging, and the
  * action bar of the search ("全选", "分配", "添加到待回访") or, in the
- * association mode, "确认关联". The whole company is read-only: no bar.
+ * association mode, "确认关联". The whole company is read-only: no bar. A tab
+ * that a search left without rows shows "暂无数据" over all of it.
  */
 export const WorkbenchSearchChildPage = memo(function WorkbenchSearchChildPage({
   vm,
@@ -36,7 +38,7 @@ export const WorkbenchSearchChildPage = memo(function WorkbenchSearchChildPage({
   useDeferredNotifier(vm, list);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const readOnly = vm.readOnly;
-  const keyword = vm.searchValue.trim();
+  const keyword = vm.searchValue;
   const chosen = vm.selected(tabIndex).length > 0;
   // A check box ticked changes its row in place: the ticks are part of what the rows show.
   const ticks = list.rows.map((r) => (r.isSelect ? 1 : 0)).join('');
@@ -62,26 +64,32 @@ export const WorkbenchSearchChildPage = memo(function WorkbenchSearchChildPage({
 
   return (
     <div className="ws-tab" data-testid={`search-tab-${tabIndex}`}>
-      <div className="ws-count" data-testid="search-count">
-        共{list.total ?? 0}个客户
-      </div>
-      <PagedListView
-        list={list}
-        className="ws-list"
-        refreshable={false}
-        footer="loadMore"
-        moreWaitMs={PULL_UP_WAIT_MS}
-        estimateRowHeight={150}
-        gap={12}
-        rowKey={rowKey}
-        renderRow={renderRow}
-      />
-      {!readOnly &&
-        (mode === 1 ? (
-          <AssociationBar vm={vm} tabIndex={tabIndex} chosen={chosen} />
-        ) : (
-          <ActionBar vm={vm} tabIndex={tabIndex} chosen={chosen} />
-        ))}
+      <LoadStateWidget state={vm.tabState(tabIndex)}>
+        <div className="ws-tab-body">
+          <div className="ws-count" data-testid="search-count">
+            共{list.total ?? 0}个客户
+          </div>
+          <PagedListView
+            list={list}
+            className="ws-list"
+            refreshable={false}
+            footer="loadMore"
+            moreWaitMs={PULL_UP_WAIT_MS}
+            estimateRowHeight={150}
+            gap={12}
+            rowKey={rowKey}
+            renderRow={renderRow}
+            // No rows while the tab shows them: the list is just empty.
+            empty={false}
+          />
+          {!readOnly &&
+            (mode === 1 ? (
+              <AssociationBar vm={vm} tabIndex={tabIndex} chosen={chosen} />
+            ) : (
+              <ActionBar vm={vm} tabIndex={tabIndex} chosen={chosen} />
+            ))}
+        </div>
+      </LoadStateWidget>
     </div>
   );
 });

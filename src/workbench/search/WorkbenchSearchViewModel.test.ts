@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedAccounts } from '../../../devserver/seed';
+import { LoadState } from '../../foundation/base/LoadState';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { NavigatorState, navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
@@ -137,11 +138,23 @@ describe('one search fills three lists', () => {
     // No phone number holds the region: the region tab, unless a name does.
     const index = v.lists[1].rows.length > 0 ? 1 : 2;
     expect(fired).toHaveBeenLastCalledWith(TAB_JUMP_EVENT, { index, search: v.generation });
+    const states = () => [0, 1, 2].map((t) => v.tabState(t as TabIndex));
+    const named = v.lists[1].rows.length > 0 ? LoadState.stateSuccess : LoadState.stateEmpty;
+    expect(states()).toEqual([LoadState.stateEmpty, named, LoadState.stateSuccess]);
+
+    // A search without rows anywhere leaves the tabs as they were and moves nothing.
+    fired.mockClear();
+    v.starSearch('无此客户zz');
+    await settled(v);
+    expect(v.lists.every((l) => l.loaded && l.rows.length === 0)).toBe(true);
+    expect(states()).toEqual([LoadState.stateEmpty, named, LoadState.stateSuccess]);
+    expect(fired).not.toHaveBeenCalled();
 
     v.starSearch(c.customerMobile.slice(0, 7));
     await settled(v);
     expect(ids(v, 0)).toContain(c.customerPoolId);
     expect(fired).toHaveBeenLastCalledWith(TAB_JUMP_EVENT, { index: 0, search: v.generation });
+    expect(v.tabState(0)).toBe(LoadState.stateSuccess);
   });
 
   it('drops the reply of a search the user already replaced, however late it comes', async () => {
@@ -293,7 +306,7 @@ describe('selection', () => {
 });
 
 describe('actions on the selection', () => {
-  it('marks a return visit, then searches again keeping the tab', async () => {
+  it('marks a return visit, then searches again: the lists emptied, the first tab with rows shown', async () => {
     const v = await opened('sales');
     v.starSearch(NAMES_AND_PLACES);
     await settled(v);
@@ -303,12 +316,13 @@ describe('actions on the selection', () => {
       v.toggle(1, b);
       const fired = vi.spyOn(ZqEvent.instance, 'fire');
       await v.setReturnVisit(1);
+      expect(v.lists.every((l) => l.rows.length === 0)).toBe(true);
       expect(toasts).toEqual(['已将2个客户添加到待回访']);
       expect([a, b].map((r) => world().customerById.get(r.customerPoolId!)!.isReturnVisit)).toEqual([1, 1]);
       await settled(v);
       expect(sent.at(-1)).toMatchObject({ type: 0, searchValue: NAMES_AND_PLACES });
       expect(v.selected(1)).toEqual([]);
-      expect(fired).not.toHaveBeenCalled();
+      expect(fired).toHaveBeenCalledWith(TAB_JUMP_EVENT, expect.objectContaining({ search: v.generation }));
     } finally {
       for (const r of [a, b]) world().customerById.get(r.customerPoolId!)!.isReturnVisit = 0;
     }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
+import { LoadState } from '../../foundation/base/LoadState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
 import { type FetchPage, PagedList, type PageResult } from '../../foundation/list';
@@ -22,7 +23,6 @@ import {
   SEARCH_TABS,
   type SearchFilters,
   type SearchQuery,
-  sameQuery,
   searchBody,
   TAB_INDEXES,
   type TabIndex,
@@ -97,7 +97,11 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
   private _query: SearchQuery | null = null;
   private _first: FirstSearch | null = null;
   private _search = 0;
-  private _jumpWanted = false;
+  private _tabStates: [LoadState, LoadState, LoadState] = [
+    LoadState.stateSuccess,
+    LoadState.stateSuccess,
+    LoadState.stateSuccess,
+  ];
 
   constructor(options: { leader?: boolean; isRadio?: boolean } = {}) {
     super();
@@ -123,6 +127,15 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     return this._search;
   }
 
+  /**
+   * What a tab shows: its rows (success) or "暂无数据" over the whole tab
+   * (empty). Each new search's reply that has rows anywhere sets the three;
+   * one without rows leaves them as they were.
+   */
+  tabState(tab: TabIndex): LoadState {
+    return this._tabStates[tab];
+  }
+
   /** The query of the rows shown. */
   get query(): SearchQuery | null {
     return this._query;
@@ -134,11 +147,10 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
   }
 
   /**
-   * Searches for `text` with the current filters. An empty keyword still
-   * searches (the page shows its usage notes meanwhile), with the data range
-   * back at the account's default and the pool and date filters kept. The
-   * same query again (after a return visit or an assignment) keeps the rows
-   * until the reply replaces them.
+   * Searches for `text` with the current filters, the lists emptied. An
+   * empty keyword still searches (the page shows its usage notes meanwhile),
+   * with the data range back at the account's default and the pool and date
+   * filters kept.
    */
   starSearch(text: string): void {
     this.searchValue = text;
@@ -147,13 +159,9 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     searches += 1;
     this._search = searches;
     if (text === '') this.filters = { ...this.filters, dataRangeType: defaultRange(this.leader) };
-    const query: SearchQuery = { searchValue: text, ...this.filters };
-    const rerun = this._query != null && sameQuery(this._query, query);
-    this._query = query;
-    // A re-run leaves the user on the tab they acted on.
-    this._jumpWanted = !rerun;
+    this._query = { searchValue: text, ...this.filters };
     for (const l of this.lists) {
-      if (!rerun) l.clear();
+      l.clear();
       void l.refresh();
     }
     this.notifyListeners();
@@ -218,7 +226,7 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
         return r;
       }
       const data = readData(r.json);
-      if (current && this._jumpWanted) this._jumpToRows(data, search);
+      if (current) this._shown(data, search);
       return { ok: true, data };
     });
     return {
@@ -230,10 +238,20 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
     };
   }
 
-  /** Asks the result area to show the first tab with rows (phone numbers, names, regions). */
-  private _jumpToRows(data: WorkbenchSearchData, search: number): void {
-    const index = TAB_INDEXES.find((i) => (data[SEARCH_TABS[i].vo]?.list?.length ?? 0) > 0);
+  /**
+   * A new search's reply with rows: each tab shows its rows or its empty view,
+   * and the result area is asked to show the first tab with rows (phone
+   * numbers, names, regions). A reply without rows changes neither.
+   */
+  private _shown(data: WorkbenchSearchData, search: number): void {
+    const has = TAB_INDEXES.map((i) => (data[SEARCH_TABS[i].vo]?.list?.length ?? 0) > 0);
+    const index = TAB_INDEXES.find((i) => has[i]);
     if (index === undefined) return;
+    this._tabStates = [0, 1, 2].map((i) => (has[i] ? LoadState.stateSuccess : LoadState.stateEmpty)) as [
+      LoadState,
+      LoadState,
+      LoadState,
+    ];
     ZqEvent.instance.fire(TAB_JUMP_EVENT, { index, search });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterLabels, filterWidths, rangeOptions, type SearchQuery, sameQuery } from './searchParams';
+import { filterLabels, filterWidths, rangeOptions } from './searchParams';
 
 describe('the filter labels and widths', () => {
   it.each([
@@ -30,13 +30,4 @@ describe('the filter labels and widths', () => {
     expect(rangeOptions(true).map((o) => o.label)).toEqual(['本人跟进的', '部门及下属部门跟进的', '全公司']);
     expect(rangeOptions(false).map((o) => o.label)).toEqual(['本人跟进的', '全公司']);
   });
-});
-
-it('a search is the same as another only when the server is asked the same', () => {
-  const q: SearchQuery = { searchValue: '138', dataRangeType: 2, listType: null, dateRange: null };
-  expect(sameQuery(q, { ...q })).toBe(true);
-  expect(sameQuery(q, { ...q, searchValue: '138 ' })).toBe(false);
-  expect(
-    sameQuery(q, { ...q, dateRange: { 1: { useValue: '2024-03-01' }, 2: { useValue: '2024-03-02' } } }),
-  ).toBe(false);
 });

@@ -108,8 +108,3 @@ export function searchBody(q: SearchQuery, type: 0 | 1 | 2 | 3, pageNum: number)
     endTime: q.dateRange?.[2]?.useValue ?? null,
   };
 }
-
-/** Whether two searches ask the server the same (a re-run rather than a new search). */
-export function sameQuery(a: SearchQuery, b: SearchQuery): boolean {
-  return JSON.stringify(searchBody(a, 0, 1)) === JSON.stringify(searchBody(b, 0, 1));
-}

@@ -41,6 +41,8 @@ export interface AskForPicturesOptions {
   max: number;
   /** The red part of the refused-permission dialog, e.g. "[照片和媒体存储]". */
   permissionText: string;
+  /** After the refused-permission dialog is shown. */
+  onRefused?: () => void;
 }
 
 /**
@@ -49,7 +51,11 @@ export interface AskForPicturesOptions {
  * the settings when the permission was refused, "打开异常！" for any other
  * failure. Every failure ends here, with no pictures.
  */
-export async function askForPictures({ max, permissionText }: AskForPicturesOptions): Promise<LocalFile[]> {
+export async function askForPictures({
+  max,
+  permissionText,
+  onRefused,
+}: AskForPicturesOptions): Promise<LocalFile[]> {
   if (Device.isHuawei())
     void ZqDialog.ShowNotify('使用照片和相机权限说明：', '方便跟进记录照片形式附件以及新增照片');
   try {
@@ -65,6 +71,7 @@ export async function askForPictures({ max, permissionText }: AskForPicturesOpti
         '确定前往设置？',
         () => void dialer().openAppSettings(),
       );
+      onRefused?.();
     } else {
       Toast.show('打开异常！');
     }
