@@ -124,7 +124,7 @@ describe('overlapping requests', () => {
 });
 
 describe('failures', () => {
-  it('keeps the rows and the message of a failed load; retry loads again', async () => {
+  it('a failed refresh has emptied the rows and keeps its message; retry loads page 1 again', async () => {
     const v = await opened({});
     const before = v.list.rows.map((r) => r.customerPoolId);
     await failNext(server, '/clue/customer/list', {
@@ -134,9 +134,10 @@ describe('failures', () => {
     });
     await v.refresh();
     expect(v.list.error?.message).toBe('服务繁忙，请稍后再试');
-    expect(v.list.rows.map((r) => r.customerPoolId)).toEqual(before);
+    expect(v.list.rows).toEqual([]);
     await v.retry();
     expect(v.list.error).toBeNull();
+    expect(v.list.rows.map((r) => r.customerPoolId)).toEqual(before);
   });
 
   it('shows a failed option list in the panel and loads it again on demand', async () => {
