@@ -169,6 +169,15 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   const tab = page.getByTestId('consumer-manage');
   await tab.getByRole('tab', { name: '工单' }).click();
   await expect(tab.getByTestId('order-row').first()).toBeVisible();
+  // Once the "工单" page has slid into place.
+  await expect
+    .poll(() =>
+      tab
+        .getByTestId('order-row')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().left),
+    )
+    .toBeLessThan(20);
   await page.screenshot({ path: 'e2e/screenshots/work-orders.png' });
   expect(await tab.getByRole('radio').first().textContent()).toBe('  全部反馈');
   // The highlight moves with the reply.

@@ -22,7 +22,7 @@ export function ProtectedCustomer() {
   const list = page.vm.protectedList;
   return (
     <BasePageWidgetState centerTitle="保护客户" state={page.state} errorRetry={() => void page.vm.retry()}>
-      <div className="cl-page">
+      <div className="cl-page cl-page-plain">
         <PagedListView
           list={list}
           className="cl-fill"
