@@ -4,7 +4,15 @@ import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { DETAIL, holdReplies, openWithHooks, pageToEnd, pullList, pullUpUntilAsked } from './helpers';
+import {
+  DETAIL,
+  failedPullUp,
+  holdReplies,
+  openWithHooks,
+  pageErrorView,
+  pageToEnd,
+  pullList,
+} from './helpers';
 
 // The customer-management tab and the lists it and the workbench open, as
 // the salesperson (李明轩) and the leader of "招商一部", against the seeded
@@ -50,9 +58,7 @@ async function loadedRows(list: Locator): Promise<number> {
   return Math.max(...indexes) + 1;
 }
 
-/** The base page's error view over the page shown. */
-const pageError = (page: Page) =>
-  top(page).locator('.zq-loadstate-layer').filter({ hasText: '页面出错，请点击重试' });
+const pageError = pageErrorView;
 
 async function home(page: Page, dev: DevServer, phone: string) {
   await control(dev, 'reset');
@@ -245,13 +251,7 @@ test('a failed pull-up: the error view covers the page, "重试" asks for that p
   await expect(list.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle');
   expect(sent).toEqual([]);
 
-  await control(dev, 'fail', {
-    path: '/clue/overdue/list',
-    kind: 'http500json',
-    message: '查询超期客户失败',
-    times: 1,
-  });
-  await pullUpUntilAsked(page, list, '/clue/overdue/list');
+  await failedPullUp(page, dev, list, '/clue/overdue/list', '查询超期客户失败');
   await expect(pageError(page)).toBeVisible();
   await expect(pageError(page)).not.toContainText('查询超期客户失败');
   await expect(list).toHaveAttribute('data-rows', '30');

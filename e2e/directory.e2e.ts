@@ -24,6 +24,13 @@ async function openDirectory(page: Page, args: Record<string, unknown>) {
   ).toBeVisible();
 }
 
+/** The seeded world, the salesperson's directory of all customers. */
+async function salesDirectory(page: Page, dev: DevServer) {
+  await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
+  await signIn(page, dev, 'sales');
+  await openDirectory(page, { iscreate: true, type: 0 });
+}
+
 const top = (page: Page) => page.locator('.route-page:visible');
 const countLine = (page: Page) => top(page).getByTestId('count-line');
 const chips = (page: Page) => top(page).locator('.dir-chip-text');
@@ -361,9 +368,7 @@ test('back from a customer’s detail the directory loads again and shows what w
   page,
   dev,
 }) => {
-  await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
-  await signIn(page, dev, 'sales');
-  await openDirectory(page, { iscreate: true, type: 0 });
+  await salesDirectory(page, dev);
   const row = top(page).getByTestId('customer-row').first();
   await expect(row.locator('.dir-row-name')).not.toHaveText('司马先生');
   await row.click();
@@ -389,9 +394,7 @@ test('the directory pages on pull-up only: a scroll to the end asks nothing, eac
   page,
   dev,
 }) => {
-  await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
-  await signIn(page, dev, 'sales');
-  await openDirectory(page, { iscreate: true, type: 0 });
+  await salesDirectory(page, dev);
   const want = expected(dev, 'sales', 'all', {});
   expect(want.total).toBeGreaterThan(16);
   const list = top(page).getByTestId('paged-list');

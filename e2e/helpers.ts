@@ -223,3 +223,13 @@ export async function pullUpUntilAsked(page: Page, list: Locator, part: string) 
     page.off('request', seen);
   }
 }
+
+/** The base page's error view over the page shown. */
+export const pageErrorView = (page: Page) =>
+  page.locator('.route-page:visible .zq-loadstate-layer').filter({ hasText: '页面出错，请点击重试' });
+
+/** A pull-up whose request fails (HTTP 500 with `message` for the next request to `path`). */
+export async function failedPullUp(page: Page, dev: DevServer, list: Locator, path: string, message: string) {
+  await testClient(dev).control('fail', { path, kind: 'http500json', message, times: 1 });
+  await pullUpUntilAsked(page, list, path);
+}

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { holdReplies, issueToken, openWithHooks, pullUpUntilAsked } from './helpers';
+import {
+  failedPullUp,
+  holdReplies,
+  issueToken,
+  openWithHooks,
+  pageErrorView,
+  pullUpUntilAsked,
+} from './helpers';
 
 // The two customer pools as the leader of "招商一部": the selected pool (filters,
 // single and batch collection, collect and assign) and the public pool (claims).
@@ -291,14 +298,8 @@ test('the selected pool pages on pull-up, a second after it; the public pool sho
   );
   const hs = top(page).getByTestId('paged-list');
   await expect(hs.getByTestId('high-seas-row').first()).toBeVisible();
-  await control(dev, 'fail', {
-    path: '/clue/pool/list',
-    kind: 'http500json',
-    message: '公海查询失败',
-    times: 1,
-  });
-  await pullUpUntilAsked(page, hs, '/clue/pool/list');
-  const error = top(page).locator('.zq-loadstate-layer').filter({ hasText: '页面出错，请点击重试' });
+  await failedPullUp(page, dev, hs, '/clue/pool/list', '公海查询失败');
+  const error = pageErrorView(page);
   await expect(error).toBeVisible();
   await expect(page.getByText('公海查询失败')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/pool-public-failed.png' });
