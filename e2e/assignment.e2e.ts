@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { holdReplies, openWithHooks } from './helpers';
 
 // The assignment page as the leader of "招商一部" (王海燕): the to-assign list,
 // the staff selector, its name search, the outcome page and the records.
@@ -225,4 +225,25 @@ test('the name search finds a person and assigns to them', async ({ page, dev })
   await top(page).getByRole('button', { name: '返回', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
   await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(7)');
+});
+
+test('a records search puts the page into its loading state; records that match nothing show the bare frame', async ({
+  page,
+  dev,
+}) => {
+  await openAssigned(page, dev);
+  await tabNamed(page, /^分配记录/).click();
+  await expect(records(page).first()).toBeVisible();
+  const release = await holdReplies(page, '/clue/assigned/list');
+  await top(page).getByLabel('搜索客户名称/手机号码').fill('无此客户');
+  const state = top(page).locator('.zq-loadstate').first();
+  await expect(state).toHaveAttribute('data-load-state', 'stateLoading');
+  await page.screenshot({ path: 'e2e/screenshots/assignment-records-searching.png' });
+  release();
+  await expect(state).toHaveAttribute('data-load-state', 'stateSuccess');
+  await expect(records(page)).toHaveCount(0);
+  const tab = top(page).getByTestId('assigned-tab-1');
+  await expect(tab.locator('.as-record-frame')).toBeVisible();
+  await expect(tab.getByTestId('empty-view')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/assignment-records-none.png' });
 });

@@ -4,7 +4,15 @@ import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { DETAIL, openWithHooks } from './helpers';
+import {
+  DETAIL,
+  failedPullUp,
+  holdReplies,
+  openWithHooks,
+  pageErrorView,
+  pageToEnd,
+  pullList,
+} from './helpers';
 
 // The customer-management tab and the lists it and the workbench open, as
 // the salesperson (李明轩) and the leader of "招商一部", against the seeded
@@ -50,32 +58,7 @@ async function loadedRows(list: Locator): Promise<number> {
   return Math.max(...indexes) + 1;
 }
 
-/** Scrolls a list to its end until it says "没有更多" (each end asks for the next page, a second later). */
-async function pageToEnd(list: Locator) {
-  await expect(async () => {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.getByTestId('list-footer')).toHaveAttribute('data-state', 'noMore', { timeout: 1000 });
-  }).toPass({ timeout: 30_000 });
-}
-
-/** Pulls a list down from its top with real touch events, as a finger refreshes it. */
-const pullDown = (page: Page, list: Locator) => pull(page, list, 'down');
-
-/** Drags a list by 300 px with real touch events: down from its top, or up past its end. */
-async function pull(page: Page, list: Locator, way: 'down' | 'up') {
-  await list.evaluate((el, w) => el.scrollTo(0, w === 'down' ? 0 : el.scrollHeight), way);
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = way === 'down' ? box.y + 40 : box.y + box.height - 40;
-  const step = way === 'down' ? 25 : -25;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', y0 + i * step);
-  await touch('touchEnd', y0 + 12 * step);
-  await cdp.detach();
-}
+const pageError = pageErrorView;
 
 async function home(page: Page, dev: DevServer, phone: string) {
   await control(dev, 'reset');
@@ -112,7 +95,7 @@ test('the tab: the server’s tiles and the stage counts of the world; tiles ope
   await expect(top(page).getByRole('tab')).toHaveText([`个人待回访(${visits.total})`]);
   await expect(top(page).getByTestId('follow-row').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/follow-customers.png' });
-  await pageToEnd(visibleList(page));
+  await pageToEnd(page, visibleList(page));
   await expect.poll(() => loadedRows(visibleList(page))).toBe(visits.total);
   await top(page).getByTestId('follow-row').first().click();
   await expect(top(page)).toHaveAttribute('data-route', DETAIL);
@@ -130,7 +113,7 @@ test('the tab: the server’s tiles and the stage counts of the world; tiles ope
   await expect(top(page).getByRole('tab').first()).toHaveText(`超期未跟进(${overdue.total})`);
   await expect(top(page).getByRole('button', { name: '清除超期未跟进客户' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/overdue-personal.png' });
-  await pageToEnd(visibleList(page));
+  await pageToEnd(page, visibleList(page));
   await expect.poll(() => loadedRows(visibleList(page))).toBe(overdue.total);
   await visibleList(page).getByTestId('overdue-row').first().click();
   const pages = Math.ceil(overdue.total / 30);
@@ -192,8 +175,25 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   const tab = page.getByTestId('consumer-manage');
   await tab.getByRole('tab', { name: '工单' }).click();
   await expect(tab.getByTestId('order-row').first()).toBeVisible();
+  // Once the "工单" page has slid into place.
+  await expect
+    .poll(() =>
+      tab
+        .getByTestId('order-row')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().left),
+    )
+    .toBeLessThan(20);
   await page.screenshot({ path: 'e2e/screenshots/work-orders.png' });
+  expect(await tab.getByRole('radio').first().textContent()).toBe('  全部反馈');
+  // The highlight moves with the reply.
+  const release = await holdReplies(page, '/clue/customer/follow/customerFeedbackList');
+  const asked = page.waitForRequest((r) => r.url().includes('/clue/customer/follow/customerFeedbackList'));
   await tab.getByRole('radio', { name: '申请保护' }).click();
+  await asked;
+  await expect(tab.getByRole('radio', { name: '全部反馈' })).toBeChecked();
+  await expect(tab.getByRole('radio', { name: '申请保护' })).not.toBeChecked();
+  release();
   await expect(tab.getByRole('radio', { name: '申请保护' })).toBeChecked();
   await expect(tab.getByTestId('order-result').first()).toContainText('申请保护-');
   const open = tab.getByTestId('order-row').filter({ hasText: '申请保护-处理中' }).first();
@@ -216,51 +216,22 @@ test('a work order: filtered, opened with its vouchers, revoked', async ({ page,
   await expect(page.getByText('工单撤销后,')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect(tab.getByTestId('order-row').filter({ hasText: name }).first()).toContainText(
+  // The list is not reloaded by the revoke; a pull-down shows it.
+  const orders = tab.getByTestId('paged-list');
+  await expect(orders.getByTestId('order-row').filter({ hasText: name }).first()).toContainText(
+    '申请保护-处理中',
+  );
+  const again = page.waitForResponse((r) => r.url().includes('/clue/customer/follow/customerFeedbackList'));
+  // Once the dialog's mask has gone: it would take the touches.
+  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await pullList(page, orders, 'down');
+  await again;
+  await expect(orders.getByTestId('order-row').filter({ hasText: name }).first()).toContainText(
     '申请保护-已撤销',
   );
 });
 
-test('a failed page: the message shows, the rows stay, "重试" recovers; a pull-down starts again', async ({
-  page,
-  dev,
-}) => {
-  const token = await home(page, dev, SALES);
-  await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
-  const total = (await api(dev, token, 'clue/overdue/list', { overDueType: 1, flag: 1, pageSize: 1 })).data
-    .total;
-  await expect(visibleList(page).getByTestId('overdue-row').first()).toBeVisible();
-  await control(dev, 'fail', {
-    path: '/clue/overdue/list',
-    kind: 'http500json',
-    message: '查询超期客户失败',
-    times: 1,
-  });
-  await expect(async () => {
-    await visibleList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(visibleList(page).getByRole('button', { name: '重试' })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
-  await expect(visibleList(page)).toContainText('查询超期客户失败');
-  await expect.poll(() => loadedRows(visibleList(page))).toBe(30);
-  await page.screenshot({ path: 'e2e/screenshots/overdue-failed-page.png' });
-  await visibleList(page).getByRole('button', { name: '重试' }).click();
-  await pageToEnd(visibleList(page));
-  await expect.poll(() => loadedRows(visibleList(page))).toBe(total);
-
-  // A pull-down asks for the first page again, which replaces the rows.
-  const refreshed = page.waitForRequest(
-    (r) =>
-      r.url().includes('/clue/overdue/list') &&
-      r.postDataJSON()?.pageNum === 1 &&
-      r.postDataJSON()?.overDueType === 1,
-  );
-  await pullDown(page, visibleList(page));
-  await refreshed;
-  // Read without scrolling: a scroll to the end would ask for the next page again.
-  await expect(visibleList(page)).toHaveAttribute('data-rows', '30');
-});
-
-test('a list that failed to refresh ends the pull with the failure; a pull-up then loads its next page', async ({
+test('a failed pull-up: the error view covers the page, "重试" asks for that page again; a pull-down starts again', async ({
   page,
   dev,
 }) => {
@@ -270,28 +241,67 @@ test('a list that failed to refresh ends the pull with the failure; a pull-up th
     .total;
   expect(total).toBeGreaterThan(30);
   const list = visibleList(page);
-  const footer = list.getByTestId('list-footer');
   await expect(list.getByTestId('overdue-row').first()).toBeVisible();
-  await expect(footer).toHaveAttribute('data-state', 'idle');
+  // Scrolling to the end asks for nothing: only a pull-up does.
+  const sent: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/clue/overdue/list')) sent.push(r.postDataJSON()?.pageNum);
+  });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle');
+  expect(sent).toEqual([]);
 
-  // Offline, a pull-down fails: the rows stay and the footer says so, with the way on.
-  await page.context().setOffline(true);
-  await pullDown(page, list);
-  await expect(footer).toHaveAttribute('data-state', 'failed');
-  await expect(footer).toContainText('加载失败');
-  await expect(footer.getByRole('button', { name: '重试' })).toBeVisible();
+  await failedPullUp(page, dev, list, '/clue/overdue/list', '查询超期客户失败');
+  await expect(pageError(page)).toBeVisible();
+  await expect(pageError(page)).not.toContainText('查询超期客户失败');
   await expect(list).toHaveAttribute('data-rows', '30');
-  await page.screenshot({ path: 'e2e/screenshots/overdue-failed-refresh.png' });
-
-  // Back online, a pull-up past the end asks for page 2 and appends it.
-  await page.context().setOffline(false);
-  const next = page.waitForRequest(
+  await expect(list.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle');
+  await page.screenshot({ path: 'e2e/screenshots/overdue-failed-page.png' });
+  const again = page.waitForRequest(
     (r) => r.url().includes('/clue/overdue/list') && r.postDataJSON()?.pageNum === 2,
   );
-  await pull(page, list, 'up');
-  await next;
-  await expect(list).toHaveAttribute('data-rows', String(Math.min(total, 60)), { timeout: 10_000 });
-  await expect(footer).not.toHaveAttribute('data-state', 'failed');
+  await pageError(page).getByRole('button', { name: '重试' }).click();
+  await again;
+  await expect(pageError(page)).toHaveCount(0);
+  await pageToEnd(page, list);
+  await expect.poll(() => loadedRows(list)).toBe(total);
+
+  // A pull-down asks for the first page again, which replaces the rows.
+  const refreshed = page.waitForRequest(
+    (r) =>
+      r.url().includes('/clue/overdue/list') &&
+      r.postDataJSON()?.pageNum === 1 &&
+      r.postDataJSON()?.overDueType === 1,
+  );
+  await pullList(page, list, 'down');
+  await refreshed;
+  await expect(list).toHaveAttribute('data-rows', '30');
+});
+
+test('a failed pull-down: the error view over an emptied list; "重试" loads the first page again', async ({
+  page,
+  dev,
+}) => {
+  await home(page, dev, SALES);
+  await openRoute(page, '/OverduePage', { flag: 1, title: '个人超期' });
+  const list = visibleList(page);
+  await expect(list.getByTestId('overdue-row').first()).toBeVisible();
+
+  await page.context().setOffline(true);
+  await pullList(page, list, 'down');
+  await expect(pageError(page)).toBeVisible();
+  await expect(list).toHaveAttribute('data-rows', '0');
+  await page.screenshot({ path: 'e2e/screenshots/overdue-failed-refresh.png' });
+
+  await page.context().setOffline(false);
+  const first = page.waitForRequest(
+    (r) => r.url().includes('/clue/overdue/list') && r.postDataJSON()?.pageNum === 1,
+  );
+  await pageError(page).getByRole('button', { name: '重试' }).click();
+  await first;
+  await expect(pageError(page)).toHaveCount(0);
+  await expect(list).toHaveAttribute('data-rows', '30');
+  await expect(list.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle');
 });
 
 test('from "待回访客户" the detail goes on to the next customer after a follow-up took the first out of the list', async ({

@@ -4,7 +4,7 @@ import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { DETAIL, openWithHooks } from './helpers';
+import { DETAIL, openWithHooks, pullList } from './helpers';
 
 const DIRECTORY = '/Allconsumer';
 type Who = 'sales' | 'leader';
@@ -22,6 +22,13 @@ async function openDirectory(page: Page, args: Record<string, unknown>) {
   await expect(
     top(page).locator('[data-testid="customer-row"], [data-testid="empty-view"]').first(),
   ).toBeVisible();
+}
+
+/** The seeded world, the salesperson's directory of all customers. */
+async function salesDirectory(page: Page, dev: DevServer) {
+  await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
+  await signIn(page, dev, 'sales');
+  await openDirectory(page, { iscreate: true, type: 0 });
 }
 
 const top = (page: Page) => page.locator('.route-page:visible');
@@ -343,9 +350,7 @@ test('back from a customer’s detail the directory loads again and shows what w
   page,
   dev,
 }) => {
-  await fetch(`${dev.apiOrigin}/__test/reset`, { method: 'POST', headers: TEST_HEADERS, body: '{}' });
-  await signIn(page, dev, 'sales');
-  await openDirectory(page, { iscreate: true, type: 0 });
+  await salesDirectory(page, dev);
   const row = top(page).getByTestId('customer-row').first();
   await expect(row.locator('.dir-row-name')).not.toHaveText('司马先生');
   await row.click();
@@ -365,4 +370,32 @@ test('back from a customer’s detail the directory loads again and shows what w
   await expect(top(page)).toHaveAttribute('data-route', DIRECTORY);
   await reload;
   await expect(rowNames(page).first()).toHaveText('司马先生');
+});
+
+test('the directory pages on pull-up only: a scroll to the end asks nothing, each pull-up appends a page', async ({
+  page,
+  dev,
+}) => {
+  await salesDirectory(page, dev);
+  const want = expected(dev, 'sales', 'all', {});
+  expect(want.total).toBeGreaterThan(16);
+  const list = top(page).getByTestId('paged-list');
+  const footer = list.getByTestId('list-footer');
+  await expect(list).toHaveAttribute('data-rows', '8');
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/clue/customer/list')) pages.push(r.postDataJSON()?.pageNum);
+  });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(footer).toHaveAttribute('data-state', 'idle');
+  await expect(footer).toHaveText('上拉加载');
+  expect(pages).toEqual([]);
+  for (const rows of ['16', '24']) {
+    await expect(async () => {
+      await pullList(page, list, 'up');
+      await expect(list).toHaveAttribute('data-rows', rows, { timeout: 5000 });
+    }).toPass({ timeout: 30_000 });
+  }
+  expect(pages).toEqual([2, 3]);
+  await page.screenshot({ path: 'e2e/screenshots/directory-paged.png' });
 });

@@ -146,3 +146,90 @@ export async function openDetailAs(page: Page, dev: DevServer, userName: string,
   await expect(detail.locator('.zq-loadstate').first()).toHaveAttribute('data-load-state', 'stateSuccess');
   return detail;
 }
+
+/**
+ * Holds the requests whose address holds `part` until the returned function
+ * releases them; later ones then go through at once.
+ */
+export async function holdReplies(page: Page, part: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(
+    (url) => url.href.includes(part),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+/**
+ * Drags a list by 300 px with real touch events, as a finger does: down from
+ * its top (a refresh), or up past its end (the next page; nothing else loads one).
+ */
+export async function pullList(page: Page, list: Locator, way: 'down' | 'up') {
+  await list.evaluate((el, w) => el.scrollTo(0, w === 'down' ? 0 : el.scrollHeight), way);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = way === 'down' ? box.y + 40 : box.y + box.height - 40;
+  const step = way === 'down' ? 25 : -25;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y0 + i * step);
+  await touch('touchEnd', y0 + 12 * step);
+  await cdp.detach();
+}
+
+/**
+ * Pulls a list up page by page until its footer says it has no more: after
+ * each pull, until the page has come (the rows grew) or the end is reached.
+ */
+export async function pageToEnd(page: Page, list: Locator, timeout = 60_000) {
+  const footer = list.getByTestId('list-footer');
+  const ended = async () => (await footer.getAttribute('data-state')) === 'noMore';
+  const deadline = Date.now() + timeout;
+  while (!(await ended())) {
+    if (Date.now() > deadline) throw new Error('the list did not reach its end');
+    const rows = await list.getAttribute('data-rows');
+    await expect(async () => {
+      if (await ended()) return;
+      await pullList(page, list, 'up');
+      await expect(list).not.toHaveAttribute('data-rows', rows!, { timeout: 5000 });
+    }).toPass({ timeout: 30_000 });
+  }
+}
+
+/**
+ * Pulls a list up until a request whose address holds `part` goes out: a pull
+ * while the page still slides in, or while a page loads, does nothing.
+ */
+export async function pullUpUntilAsked(page: Page, list: Locator, part: string) {
+  let asked = false;
+  const seen = (r: { url(): string }) => {
+    if (r.url().includes(part)) asked = true;
+  };
+  page.on('request', seen);
+  try {
+    await expect(async () => {
+      await pullList(page, list, 'up');
+      await expect.poll(() => asked, { timeout: 4000 }).toBe(true);
+    }).toPass({ timeout: 30_000 });
+  } finally {
+    page.off('request', seen);
+  }
+}
+
+/** The base page's error view over the page shown. */
+export const pageErrorView = (page: Page) =>
+  page.locator('.route-page:visible .zq-loadstate-layer').filter({ hasText: '页面出错，请点击重试' });
+
+/** A pull-up whose request fails (HTTP 500 with `message` for the next request to `path`). */
+export async function failedPullUp(page: Page, dev: DevServer, list: Locator, path: string, message: string) {
+  await testClient(dev).control('fail', { path, kind: 'http500json', message, times: 1 });
+  await pullUpUntilAsked(page, list, path);
+}

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { issueToken, openWithHooks } from './helpers';
+import {
+  failedPullUp,
+  holdReplies,
+  issueToken,
+  openWithHooks,
+  pageErrorView,
+  pullUpUntilAsked,
+} from './helpers';
 
 // The two customer pools as the leader of "招商一部": the selected pool (filters,
 // single and batch collection, collect and assign) and the public pool (claims).
@@ -264,4 +271,39 @@ test('a quick second tap on "确定" of the claim is swallowed by the closing di
   await expect(hs.first().locator('.hs-row-name')).not.toHaveText(name);
   await expect(top(page)).toHaveAttribute('data-route', '/HighSeasPool');
   await expect(page.locator('.route-page[data-route*="NestedScrollViewWidget"]')).toHaveCount(0);
+});
+
+test('the selected pool pages on pull-up, a second after it; the public pool shows a failed page as the error view, without a toast', async ({
+  page,
+  dev,
+}) => {
+  await openPool(page, dev, '/SelectedPool');
+  const list = top(page).getByTestId('paged-list');
+  const footer = list.getByTestId('list-footer');
+  await expect(list).toHaveAttribute('data-rows', '10');
+  // The footer shows the load through the second's wait and until the page has come.
+  const release = await holdReplies(page, '/clue/collectionPool/list');
+  await pullUpUntilAsked(page, list, '/clue/collectionPool/list');
+  await expect(footer).toHaveAttribute('data-state', 'loading');
+  await expect(footer).toHaveText('加载中...');
+  await page.screenshot({ path: 'e2e/screenshots/pool-selected-loading.png' });
+  release();
+  await expect(list).toHaveAttribute('data-rows', '20');
+  await expect(footer).toHaveAttribute('data-state', 'idle');
+  await top(page).getByRole('button', { name: '返回' }).click();
+
+  await page.evaluate(
+    (n) => (window as unknown as { __kevataOpen: (n: string, a: unknown) => void }).__kevataOpen(n, {}),
+    '/HighSeasPool',
+  );
+  const hs = top(page).getByTestId('paged-list');
+  await expect(hs.getByTestId('high-seas-row').first()).toBeVisible();
+  await failedPullUp(page, dev, hs, '/clue/pool/list', '公海查询失败');
+  const error = pageErrorView(page);
+  await expect(error).toBeVisible();
+  await expect(page.getByText('公海查询失败')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/pool-public-failed.png' });
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(error).toHaveCount(0);
+  await expect(hs).toHaveAttribute('data-rows', '40');
 });

@@ -3,7 +3,7 @@ import { type SEARCH_QUERY, searchHits } from '../devserver/routes/search';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
 import { expect, test } from './fixtures';
-import { openWithHooks } from './helpers';
+import { holdReplies, openWithHooks, pageToEnd, pullUpUntilAsked } from './helpers';
 
 // The global search as the leader of "招商一部" (王海燕): by phone, name and
 // region, paging, filters, a return visit, an assignment through the staff
@@ -61,19 +61,18 @@ const shown = (page: Page, i?: number) =>
     )
     .toBe(true);
 
-/** Scrolls a tab's list to its end, page by page, until its last page is in and in view. */
+/** Pulls a tab's list up page by page until its footer says "没有更多数据". */
 async function scrollToEnd(page: Page, i: number) {
   const list = tabPage(page, i).locator('.zq-paged-list');
+  await pageToEnd(page, list);
+  await expect(list.getByTestId('list-footer')).toHaveText('没有更多数据');
+  // And at the end, where the last rows are drawn (they come in a frame apart).
   await expect
-    .poll(
-      () =>
-        list.evaluate((el) => {
-          el.scrollTo(0, el.scrollHeight);
-          return (
-            !!el.textContent?.includes('没有更多') && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-          );
-        }),
-      { timeout: 15_000 },
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTo(0, el.scrollHeight);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      }),
     )
     .toBe(true);
 }
@@ -98,6 +97,14 @@ test('by phone, name and region; every tab pages to its end; range and pool narr
   await expect(rows(page, 0).first()).toContainText(phones[0].customerName);
   await expect(rows(page, 0).first().locator('[data-hit]').first()).toHaveText(PHONE_PREFIX);
   await page.screenshot({ path: 'e2e/screenshots/search-phone.png' });
+  // A pull-up: the footer is back to idle once the second has passed, before the page comes.
+  const phoneList = tabPage(page, 0).locator('.zq-paged-list');
+  const release = await holdReplies(page, '/clue/home/searchV2');
+  await pullUpUntilAsked(page, phoneList, '/clue/home/searchV2');
+  await expect(phoneList.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle');
+  await expect(phoneList).toHaveAttribute('data-rows', '20');
+  release();
+  await expect(phoneList).toHaveAttribute('data-rows', String(phones.length));
   await scrollToEnd(page, 0);
   await expect(rows(page, 0).last()).toContainText(phones.at(-1)!.customerName);
   expect(sent.filter((b) => b.type === 1).map((b) => b.pageNum)).toEqual([2]);

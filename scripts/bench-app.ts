@@ -8,7 +8,7 @@
 //   taps        input to next paint (Event Timing) at 4× CPU: the region cascader, the staff
 //               selector, the global search;
 //   cls         layout shifts on sign-in, workbench, directory and customer detail;
-//   list        5,000 directory rows loaded page by page and scrolled at 4× CPU: long tasks,
+//   list        5,000 directory rows pulled up page by page and scrolled at 4× CPU: long tasks,
 //               the per-page cost as rows pile up, the JS heap;
 //   lighthouse  Lighthouse mobile (simulated Slow 4G, 4× CPU) on the same pages, the worst of the runs;
 //   startup     long tasks of start-up at 4× CPU (no network throttling).
@@ -33,6 +33,7 @@ import { type DevServer, startDevServer } from '../devserver/server';
 import { TEST_HEADERS, TEST_LIMITS } from '../devserver/testing';
 import type { Drawn, Probe, ProbeEvent, ProbeFrame } from './benchProbe';
 import { installProbe } from './benchProbe';
+import { type Box, pullUp, toEndScript } from './benchPull';
 import { kb, pageChunks, ROUTE_BUDGETS, readManifest, routeSize } from './bundleSizes';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -875,7 +876,7 @@ try {
   // --- 5,000 directory rows ------------------------------------------------------------------
   if (wanted('list')) {
     console.log(
-      `\nThe directory with ${LIST_ROWS} rows at ${CPU}× CPU (test build, 8 a page, ${runs} runs): loaded page by page as the list's end is reached, then scrolled from the top to the end`,
+      `\nThe directory with ${LIST_ROWS} rows at ${CPU}× CPU (test build, 8 a page, ${runs} runs): pulled up page by page, then scrolled from the top to the end`,
     );
     const dev = await startDevServer({
       ...quiet,
@@ -943,19 +944,22 @@ try {
               categories: TRACE_CATEGORIES,
             });
           const started = await bench(page).now();
+          // Page by page as a finger loads them: scrolled to the end and pulled up past it
+          // (nothing else loads a further page). A pull that did not take (the end moved as
+          // rows came in) is pulled again; six in a row that bring nothing end the load.
           let stalls = 0;
-          while (loaded < LIST_ROWS && stalls < 3) {
+          while (loaded < LIST_ROWS && stalls < 6) {
             const before = loaded;
-            const height = await page.evaluate(() => {
-              const el = (window as unknown as { __scroller: HTMLElement }).__scroller;
-              el.scrollTop = el.scrollHeight;
-              return el.scrollHeight;
-            });
+            const box = (await page.evaluate(`(${toEndScript})(window.__scroller)`)) as Box;
+            const height = await page.evaluate(
+              () => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight,
+            );
+            await pullUp(cdp, box);
             try {
               // The next page is in when its reply has come and the list has grown by it.
               await page.waitForFunction(
                 (h: number) => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight > h,
-                { polling: 'raf', timeout: 20_000 },
+                { polling: 'raf', timeout: 5000 },
                 height,
               );
               stalls = 0;

@@ -1,5 +1,5 @@
-// A long list in Chromium: the salesperson's overdue list with 1,000 loaded
-// rows, scrolled from the top to the end in steps. The longest main-thread
+// A long list in Chromium: the salesperson's overdue list with 1,000 rows
+// loaded by pulling it up page by page, scrolled from the top to the end in steps. The longest main-thread
 // task while it scrolls must stay under 50 ms (the rows are virtualised).
 // Builds the test build into a temporary folder and serves it from the fake
 // back end; Debian's chromium unless CHROMIUM_PATH names another.
@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { seedAccounts } from '../devserver/seed';
 import { startDevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
+import { type Box, pullUp, toEndScript } from './benchPull';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const ROWS = 1000;
@@ -76,21 +77,36 @@ try {
   await page.goto(`${dev.apiOrigin}/`);
   await page.getByRole('tab', { name: '客户管理' }).click();
   await page.getByRole('button', { name: '个人超期' }).click();
-  const list = page.locator('.cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]');
+  const LIST = '[data-route="/OverduePage"] .cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]';
+  const list = page.locator(LIST);
   await list.locator('[data-index]').first().waitFor();
 
-  // Load every page: scroll to the end until the list says it has no more (each further
-  // page of this list waits a second before it is asked for).
+  // Load every page as a finger does: pulled up past the end, page after page, until the
+  // list says it has no more (each further page of this list waits a second before it is
+  // asked for). A pull that did not take (the end moved as rows came in) is pulled again.
   const footer = list.getByTestId('list-footer');
-  for (const started = Date.now(); Date.now() - started < 180_000; ) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const touches = await context.newCDPSession(page);
+  for (const started = Date.now(); Date.now() - started < 300_000; ) {
     if ((await footer.getAttribute('data-state')) === 'noMore') break;
-    await page.waitForTimeout(100);
+    const rows = await list.getAttribute('data-rows');
+    const box = (await page.evaluate(`(${toEndScript})(document.querySelector('${LIST}'))`)) as Box;
+    await pullUp(touches, box);
+    await page
+      .waitForFunction(
+        ([sel, before]) => {
+          const el = document.querySelector(sel);
+          return (
+            el?.getAttribute('data-rows') !== before ||
+            el?.querySelector('[data-testid="list-footer"]')?.getAttribute('data-state') === 'noMore'
+          );
+        },
+        [LIST, rows] as const,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
   }
-  const indexes = await list
-    .locator('[data-index]')
-    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
-  const loaded = Math.max(...indexes) + 1;
+  await touches.detach();
+  const loaded = Number(await list.getAttribute('data-rows'));
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
 
@@ -115,7 +131,7 @@ try {
   });
   // Plain text: the script runs in the page as written (no helpers of this file's compiler).
   const result = (await page.evaluate(`(async () => {
-    const el = document.querySelector('.cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]');
+    const el = document.querySelector('[data-route="/OverduePage"] .cl-pages-page[aria-hidden="false"] [data-testid="paged-list"]');
     const tasks = [];
     const observer = new PerformanceObserver((entries) => {
       for (const e of entries.getEntries()) tasks.push(e.duration);

@@ -1,6 +1,9 @@
 import { type ReactNode, useRef } from 'react';
 import './lists.css';
 
+/** How long the pages of the list pages' strips slide. */
+export const STRIP_MS = 100;
+
 /** The pill strip of a list page: one label per tab, the current one outlined in red. */
 export function TabStrip({
   labels,
@@ -30,14 +33,19 @@ export function TabStrip({
   );
 }
 
-/** The tab pages side by side; a horizontal swipe moves to the neighbour. All stay mounted. */
+/**
+ * The tab pages side by side; a horizontal swipe moves to the neighbour, and
+ * a change of page slides in `durationMs`. All stay mounted.
+ */
 export function SwipePages({
   index,
   onIndex,
+  durationMs,
   children,
 }: {
   index: number;
   onIndex: (i: number) => void;
+  durationMs: number;
   children: ReactNode[];
 }) {
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -61,7 +69,10 @@ export function SwipePages({
         if (next >= 0 && next < n) onIndex(next);
       }}
     >
-      <div className="cl-pages-track" style={{ transform: `translateX(-${index * 100}%)` }}>
+      <div
+        className="cl-pages-track"
+        style={{ transform: `translateX(-${index * 100}%)`, transitionDuration: `${durationMs}ms` }}
+      >
         {children.map((child, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are positional
           <div key={i} className="cl-pages-page" aria-hidden={i !== index} data-testid={`tab-page-${i}`}>

@@ -45,14 +45,8 @@ export function openCustomerDetail(args: DetailArgs): void {
   void navigatorKey.currentState?.pushNamed(PageRoutes.consumerDetail, { ...args });
 }
 
-/**
- * Opens a work order; resolves with what the detail returned ("update" after a
- * revoke). A row without an id opens nothing.
- */
+/** Opens a work order; resolves with what the detail returned. A row without an id opens nothing. */
 export async function openOrderDetail(id: string | null | undefined): Promise<unknown> {
   if (!id) return undefined;
   return navigatorKey.currentState?.pushNamed(PageRoutes.orderDetail, { linkId: id });
 }
-
-/** What the work-order detail returns after its work order was revoked. */
-export const ORDER_REVOKED = 'update';

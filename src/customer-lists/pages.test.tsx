@@ -103,20 +103,19 @@ describe('the customer-management tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0));
   });
 
-  it('shown again: the tiles, the counts and the work orders load again, the rows staying meanwhile', async () => {
+  it('shown again: the tiles and the counts load again; the work orders loaded once stay', async () => {
     await as('sales', [ORDER_PERMISSION]);
     renderPage(DrivenTab, { routes: ROUTES });
     fireEvent.click(await screen.findByRole('tab', { name: '工单' }));
     await waitFor(() => expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0));
-    const before = [sent(TAB_PATHS.modules), sent(TAB_PATHS.stages), sent(WORK_ORDER_PATHS.list)];
+    const before = [sent(TAB_PATHS.modules), sent(TAB_PATHS.stages)];
     act(() => shown.set(false));
     act(() => shown.set(true));
-    expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0);
     await waitFor(() =>
-      expect([sent(TAB_PATHS.modules), sent(TAB_PATHS.stages), sent(WORK_ORDER_PATHS.list)]).toEqual(
-        before.map((n) => n + 1),
-      ),
+      expect([sent(TAB_PATHS.modules), sent(TAB_PATHS.stages)]).toEqual(before.map((n) => n + 1)),
     );
+    expect(sent(WORK_ORDER_PATHS.list)).toBe(1);
+    expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0);
   });
 
   it('a failed stage load shows the error view; "重试" loads both again', async () => {
@@ -222,7 +221,7 @@ describe('work orders', () => {
     return addWorkOrder(world, me, customer, { feedbackType: 1, remark: '申请保护', fileUrls: [] });
   }
 
-  it('revoked from its detail: the detail closes itself and the list it came from reloads', async () => {
+  it('revoked from its detail: the detail closes itself; the list it came from is not reloaded', async () => {
     await as('sales');
     const order = fileOrder();
     await preloadRoute(PageRoutes.orderDetail);
@@ -236,11 +235,12 @@ describe('work orders', () => {
     fireEvent.click(await screen.findByRole('button', { name: '撤销' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(routeNames()).toEqual([PageRoutes.homeWorkOrderPage]));
-    await waitFor(() => expect(sent(WORK_ORDER_PATHS.list)).toBe(before + 1));
-    await waitFor(() => expect(screen.getAllByTestId('order-row')[0]).toHaveTextContent('申请保护-已撤销'));
+    expect(toast).not.toHaveBeenCalled();
+    expect(sent(WORK_ORDER_PATHS.list)).toBe(before);
+    expect(screen.getAllByTestId('order-row')[0]).toHaveTextContent('申请保护-处理中');
   });
 
-  it('a refused revoke shows the server’s message and keeps the work order on screen', async () => {
+  it('a refused revoke shows the server’s message and the error view; "重试" shows the work order again', async () => {
     await as('sales');
     const order = fileOrder();
     await failNext(server, WORK_ORDER_PATHS.revoke, { kind: 'code', code: 500, message: '工单正在处理中' });
@@ -252,15 +252,18 @@ describe('work orders', () => {
     fireEvent.click(await screen.findByRole('button', { name: '撤销' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('工单正在处理中'));
-    expect(screen.getByTestId('order-detail')).toHaveTextContent('申请保护');
-    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    await screen.findByText('页面出错，请点击重试');
     expect(routeNames()).toEqual([PageRoutes.orderDetail]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByText('页面出错，请点击重试')).toBeNull());
+    expect(screen.getByTestId('order-detail')).toHaveTextContent('申请保护');
   });
 
   it('a kind of the filter grid asks for page 1 of that kind', async () => {
     await as('sales');
     await renderRoute(PageRoutes.homeWorkOrderPage);
     await screen.findAllByTestId('order-row');
+    expect(screen.getAllByRole('radio')[0].textContent).toBe('  全部反馈');
     fireEvent.click(screen.getByRole('radio', { name: '重复申报' }));
     await waitFor(() => expect(screen.getByRole('radio', { name: '重复申报' })).toBeChecked());
     expect(sentTo(WORK_ORDER_PATHS.list).at(-1)).toMatchObject({ feedbackType: 4, pageNum: 1, type: '1' });

@@ -56,10 +56,11 @@ const page = (from: number, n: number, total?: number) => ({
 
 describe('paging rules (new customers, 20 a page)', () => {
   it.each([
-    ['total 20: no second request', [page(1, 20, 20)], [1]],
-    ['total 35: one more, then none', [page(1, 20, 35), page(21, 15, 35)], [1, 2]],
-    ['no total: until a page comes back empty', [page(1, 20), page(21, 20), page(41, 0)], [1, 2, 3]],
-  ])('%s', async (_case, replies, pagesAsked) => {
+    ['total 20: no second request', [page(1, 20, 20)], [1], false],
+    ['total 35: one more, then none', [page(1, 20, 35), page(21, 15, 35)], [1, 2], false],
+    ['a page short of the total: asked on', [page(1, 20, 45), page(21, 10, 45)], [1, 2], true],
+    ['no total: an empty page ends nothing', [page(1, 20), page(21, 20), page(41, 0)], [1, 2, 3], true],
+  ])('%s', async (_case, replies, pagesAsked, more) => {
     const vm = new TodayLists();
     const asked: unknown[] = [];
     void vm.assignedList();
@@ -67,9 +68,10 @@ describe('paging rules (new customers, 20 a page)', () => {
       asked.push((await answer(reply)).pageNum);
       void vm.newList.loadMore();
     }
-    expect(pending).toHaveLength(0);
+    expect(pending).toHaveLength(more ? 1 : 0);
     expect(asked).toEqual(pagesAsked);
-    expect(vm.newList.hasMore).toBe(false);
+    expect(vm.newList.hasMore).toBe(more);
+    if (more) expect(pending[0]?.sent.pageNum).toBe(pagesAsked.length + 1);
     vm.dispose();
   });
 
@@ -94,11 +96,13 @@ describe('stale replies', () => {
     void vm.selectType(4);
     const [old, fresh] = pending;
     expect([old.sent.feedbackType, fresh.sent.feedbackType]).toEqual([6, 4]);
+    // The highlight moves with the reply.
+    expect(vm.shownFeedbackType).toBe(6);
     fresh.reply({ data: { totalCount: 1, pageNum: 1, data: [order('W4', 4)] } });
     old.reply({ data: { totalCount: 2, pageNum: 1, data: [order('W1', 1), order('W2', 2)] } });
     await flush();
     expect(vm.orderList.rows.map((r) => r.id)).toEqual(['W4']);
-    expect(vm.feedbackType).toBe(4);
+    expect([vm.feedbackType, vm.shownFeedbackType]).toEqual([4, 4]);
     vm.dispose();
   });
 
@@ -121,24 +125,41 @@ describe('stale replies', () => {
   });
 });
 
-describe('failures keep what is shown', () => {
-  it('a failed refresh keeps the rows and "重试" runs it again', async () => {
+describe('failures', () => {
+  it('a failed pull-down has emptied the list and shows the error view; "重试" runs it again', async () => {
     const vm = new TodayLists();
+    const states: string[] = [];
+    vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
     void vm.protectedListLoad();
     await answer(page(1, 3, 3));
     void vm.protectedList.refresh();
     pending.shift()!.fail(1002, '网络连接失败');
     await flush();
-    expect(vm.protectedList.rows).toHaveLength(3);
-    expect(vm.protectedList.error?.message).toBe('网络连接失败');
+    expect(vm.protectedList.rows).toHaveLength(0);
     expect(Toast.show).toHaveBeenCalledWith('网络连接失败');
-    void vm.protectedList.retry();
+    expect(states).toEqual(['stateSuccess', 'stateError']);
+    void vm.retry();
     expect((await answer(page(1, 4, 4))).type).toBe(2);
     expect(vm.protectedList.rows).toHaveLength(4);
+    expect(states.slice(2)).toEqual(['stateLoading', 'stateSuccess']);
     vm.dispose();
   });
 
-  it('a refused revoke shows the server’s message and leaves the work order shown', async () => {
+  it('a first load that fails still opens the page: the list shows its own error view', async () => {
+    const vm = new OverdueLists();
+    const states: string[] = [];
+    vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
+    const opened = vm.assignedList();
+    pending.shift()!.fail(500, '查询失败');
+    await answer({ data: { rows: rows(1, 3), total: 3 } });
+    await opened;
+    await flush();
+    expect(states).toEqual(['stateSuccess']);
+    expect([vm.lists[1].loaded, vm.lists[1].error?.message]).toEqual([false, '查询失败']);
+    vm.dispose();
+  });
+
+  it('a refused revoke shows the server’s message and the error view over the work order', async () => {
     const vm = new WorkOrderListViewModel();
     const states: string[] = [];
     vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
@@ -151,7 +172,7 @@ describe('failures keep what is shown', () => {
     await flush();
     expect(Toast.show).toHaveBeenLastCalledWith('工单已处理，不能撤销');
     expect(vm.detailData?.customerName).toBe('张三');
-    expect(states.at(-1)).not.toMatch(/error/i);
+    expect(states).toEqual(['stateLoading', 'stateSuccess', 'stateLoading', 'stateError']);
     expect(vm.revoking).toBe(false);
     vm.dispose();
   });

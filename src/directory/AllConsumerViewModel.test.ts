@@ -151,6 +151,22 @@ describe('overlapping requests', () => {
 });
 
 describe('failures', () => {
+  it('a failed refresh has emptied the rows and keeps its message; "重试" loads page 1 again', async () => {
+    const v = await opened({});
+    const before = v.list.rows.map((r) => r.customerPoolId);
+    await failNext(server, '/clue/customer/list', {
+      kind: 'code',
+      code: 500,
+      message: '服务繁忙，请稍后再试',
+    });
+    await v.refresh();
+    expect(v.list.error?.message).toBe('服务繁忙，请稍后再试');
+    expect(v.list.rows).toEqual([]);
+    await v.requedata();
+    expect(v.list.error).toBeNull();
+    expect(v.list.rows.map((r) => r.customerPoolId)).toEqual(before);
+  });
+
   it('a failed first page shows the error view and asks for no owners or tree; "重试" loads page 1, then them', async () => {
     await signInWithRecord(server, 'leader');
     vi.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -110,6 +110,8 @@ export class AllConsumerViewModel extends BaseViewModel {
     const type = LIST_TYPES[this.filters.type];
     this.list = new PagedList<Rows>({
       pageSize: PAGE_SIZE,
+      // An empty further page is asked for again by the next pull-up.
+      afterEmptyPage: 'same',
       key: (r) => r.customerPoolId,
       fetchPage: fetchPageWith(
         Method.post,

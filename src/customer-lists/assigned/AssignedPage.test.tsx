@@ -132,8 +132,9 @@ describe('assigning', () => {
       nav.pop();
     });
     await waitFor(() => expect(listBodies().length).toBe(before + 3));
-    await waitFor(() => expect(within(tab(0)).getAllByTestId('assign-row').length).toBeGreaterThan(0));
-    expect(within(tab(0)).queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    // The marks go with the old rows, once the new first page is in.
+    await waitFor(() => expect(within(tab(0)).queryAllByRole('checkbox', { checked: true })).toHaveLength(0));
+    expect(within(tab(0)).getAllByTestId('assign-row').length).toBeGreaterThan(0);
   });
 
   it('a record is re-assigned alone; tapping a record opens nothing', async () => {
@@ -207,7 +208,7 @@ it('a list that failed to load offers "重试", which loads it again', async () 
   // All three first loads fail (a late request of an earlier case may take one of the failures).
   await failNext(server, ASSIGNED_PATHS.list, { kind: 'http500json', message: '查询失败', times: 3 });
   await renderRoute(PageRoutes.assignedPages);
-  expect((await screen.findAllByTestId('paged-list-error'))[0]).toHaveTextContent('查询失败');
+  expect((await screen.findAllByTestId('paged-list-error'))[0]).toHaveTextContent('页面出错，请点击重试');
   // Each failed list as its failure arrives.
   await waitFor(() => {
     for (const view of screen.queryAllByTestId('paged-list-error'))

@@ -14,6 +14,8 @@ import { ToBeAssigned } from './ToBeAssigned';
 import './assigned.css';
 
 export const HISTORY_PERMISSION = 'app:customerManage:historyData';
+/** A tapped tab's page slides in this long. */
+const TAP_SLIDE_MS = 500;
 
 /**
  * "分配管理": customers to assign, the history (with the permission) and the
@@ -83,7 +85,7 @@ export function AssignedPage() {
   const current = tabs.length === 0 ? 0 : index < 0 ? tabs.length - 1 : Math.min(index, tabs.length - 1);
 
   return (
-    <BasePageWidgetState centerTitle="分配管理" state={page.state} errorRetry={() => void vm.assignedList()}>
+    <BasePageWidgetState centerTitle="分配管理" state={page.state} errorRetry={() => void vm.retry()}>
       {tabs.length > 0 && (
         <div className="as-page">
           <div className="as-tabs" role="tablist">
@@ -100,7 +102,7 @@ export function AssignedPage() {
               </button>
             ))}
           </div>
-          <SwipePages index={current} onIndex={setIndex}>
+          <SwipePages index={current} onIndex={setIndex} durationMs={TAP_SLIDE_MS}>
             {tabs.map((t) => t.body)}
           </SwipePages>
         </div>

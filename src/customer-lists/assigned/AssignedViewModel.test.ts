@@ -109,4 +109,15 @@ describe('the records search', () => {
     expect(bodies().length).toBe(before + 3);
     vm.dispose();
   });
+
+  it('a search puts the page into its loading state until the records answer', async () => {
+    await signInAs(server, '1000');
+    const vm = new AssignedViewModel();
+    const states: string[] = [];
+    vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
+    await vm.assignedList();
+    await vm.search('张');
+    await waitLong(() => expect(states).toEqual(['stateSuccess', 'stateLoading', 'stateSuccess']));
+    vm.dispose();
+  });
 });

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { fetchPageWith, PagedList } from '../../foundation/list';
+import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
@@ -27,6 +27,8 @@ export class AssignedViewModel extends BaseViewModel {
   searchValue: string | null = null;
   /** A close-recruiting request is on its way. */
   busy = false;
+  /** Loading until the opening's three lists are in; the error view after a failed later load. */
+  readonly pageState = new ListPageState(this.viewStateBloc);
 
   readonly tobe: PagedList<AssignedModelDataRows>;
   readonly histor: PagedList<AssignedModelDataRows>;
@@ -59,7 +61,7 @@ export class AssignedViewModel extends BaseViewModel {
       },
     });
     list.addListener(() => this.notifyListeners());
-    return list;
+    return this.pageState.watch(list);
   }
 
   list(type: AssignedType): PagedList<AssignedModelDataRows> {
@@ -73,20 +75,22 @@ export class AssignedViewModel extends BaseViewModel {
     return body;
   }
 
-  /** All three lists from page 1; the page shows its body once all three have answered. */
-  async assignedList(): Promise<void> {
-    await Promise.all([this.tobe.refresh(), this.histor.refresh(), this.record.refresh()]);
-    if (this.disposed) return;
-    this.viewStateBloc.showSuccessState();
-    this.notifyListeners();
+  /**
+   * All three lists from page 1 (each empties its rows as it asks); the page
+   * shows its body once all three have answered.
+   */
+  assignedList(): Promise<void> {
+    return this.pageState.open([this.tobe.refresh(), this.histor.refresh(), this.record.refresh()]);
   }
 
   /** After the staff selector: the old rows (and their marks) go, all three lists load again. */
   reloadAll(): Promise<void> {
-    this.tobe.clear();
-    this.histor.clear();
-    this.record.clear();
     return this.assignedList();
+  }
+
+  /** "重试" of the page's error view: the failed load again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
   }
 
   // ---- selection of the to-assign and history lists ------------------------------------
@@ -126,17 +130,19 @@ export class AssignedViewModel extends BaseViewModel {
 
   // ---- records search -----------------------------------------------------------------
 
-  /** Every change of the records search text asks at once; the list drops the replies of older searches. */
+  /**
+   * Every change of the records search text asks at once, with the page in
+   * its loading state; the list drops the replies of older searches.
+   */
   search(text: string): Promise<void> {
     this.searchValue = text;
+    this.viewStateBloc.showLoadingState();
     this.notifyListeners();
     return this.record.refresh();
   }
 
   clearSearch(): Promise<void> {
-    this.searchValue = '';
-    this.notifyListeners();
-    return this.record.refresh();
+    return this.search('');
   }
 
   // ---- close recruiting ---------------------------------------------------------------

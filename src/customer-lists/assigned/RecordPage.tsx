@@ -39,6 +39,10 @@ export function RecordPage({
         refreshable={false}
         footer="loadMore"
         moreWaitMs={PULL_UP_WAIT_MS}
+        firstLoadOnPage="loading"
+        // The records' frame: its (empty) heading line, drawn with rows or without; no empty view.
+        header={<div className="as-record-frame" />}
+        empty={false}
         estimateRowHeight={190}
         className="as-list"
         rowKey={(r, i) => r.customerPoolId ?? i}

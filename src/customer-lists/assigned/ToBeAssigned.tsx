@@ -24,6 +24,7 @@ export function ToBeAssigned({
         refreshable={false}
         footer="loadMore"
         moreWaitMs={PULL_UP_WAIT_MS}
+        firstLoadOnPage="loading"
         estimateRowHeight={170}
         className="as-list"
         rowKey={(r, i) => r.customerPoolId ?? i}

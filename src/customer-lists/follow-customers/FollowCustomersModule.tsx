@@ -7,7 +7,7 @@ import type { NewCustomerModelDataRows } from '../../model';
 import { leadsDepartments } from '../leads';
 import { openCustomerDetail, PROTECTED_AND_RETURN_VISIT_CODE, returnVisitListParam } from '../listLinks';
 import { FollowUpRow } from '../rows';
-import { SwipePages, TabStrip } from '../TabPages';
+import { STRIP_MS, SwipePages, TabStrip } from '../TabPages';
 import { type DataRange, OverdueViewModel } from './OverdueViewModel';
 import '../lists.css';
 
@@ -26,10 +26,7 @@ export function firstTab(dataRangeType: unknown, leader: boolean): number {
 export function FollowCustomersModule() {
   const args = useRouteArgs();
   const page = usePageState(() => new OverdueViewModel(), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.assignedList();
-    },
+    initData: (vm) => void vm.assignedList(),
   });
   const vm = page.vm;
   const [leader] = useState(leadsDepartments);
@@ -37,10 +34,10 @@ export function FollowCustomersModule() {
   const names = leader ? ['个人待回访', '部门待回访'] : ['个人待回访'];
   const labels = names.map((n, i) => `${n}(${vm.lists[(i + 1) as DataRange].total ?? 0})`);
   return (
-    <BasePageWidgetState centerTitle="待回访客户" state={page.state}>
+    <BasePageWidgetState centerTitle="待回访客户" state={page.state} errorRetry={() => void vm.retry()}>
       <div className="cl-page">
         <TabStrip labels={labels} index={index} onIndex={setIndex} />
-        <SwipePages index={index} onIndex={setIndex}>
+        <SwipePages index={index} onIndex={setIndex} durationMs={STRIP_MS}>
           {names.map((n, i) => (
             <FollowUpCustomer key={n} vm={vm} range={(i + 1) as DataRange} />
           ))}
@@ -72,6 +69,7 @@ function FollowUpCustomer({ vm, range }: { vm: OverdueViewModel; range: DataRang
       refreshable={!list.isEmpty}
       footer="pullToRefresh"
       moreWaitMs={PULL_UP_WAIT_MS}
+      firstLoadOnPage="loading"
       estimateRowHeight={180}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
       renderRow={(row) => <FollowUpRow row={row} onOpen={open} />}

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import type { PagedList } from '../../foundation/list';
+import { ListPageState, type PagedList } from '../../foundation/list';
 import type { NewCustomerModelDataRows } from '../../model';
 import { homeCustomerList } from '../homeCustomerList';
 
@@ -10,11 +10,15 @@ export type DataRange = 1 | 2;
 /** The customers waiting for a return visit, one list per data range. */
 export class OverdueViewModel extends BaseViewModel {
   readonly lists: Record<DataRange, PagedList<NewCustomerModelDataRows>>;
+  /** Loading until both first pages are in; the error view after a failed pull. */
+  readonly pageState = new ListPageState(this.viewStateBloc);
 
   constructor() {
     super();
     const make = (range: DataRange) => {
-      const list = homeCustomerList(FOLLOW_PAGE_SIZE, (pageNum) => this.getParam(range, pageNum));
+      const list = this.pageState.watch(
+        homeCustomerList(FOLLOW_PAGE_SIZE, (pageNum) => this.getParam(range, pageNum)),
+      );
       list.addListener(() => this.notifyListeners());
       return list;
     };
@@ -26,8 +30,13 @@ export class OverdueViewModel extends BaseViewModel {
   }
 
   /** Both ranges from page 1 (the department range also for a user without its tab). */
-  async assignedList(): Promise<void> {
-    await Promise.all([this.lists[1].refresh(), this.lists[2].refresh()]);
+  assignedList(): Promise<void> {
+    return this.pageState.open([this.lists[1].refresh(), this.lists[2].refresh()]);
+  }
+
+  /** "重试" of the page's error view: the failed pull again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
   }
 
   override dispose(): void {

@@ -9,7 +9,7 @@ import type { OverdueModelDataRows } from '../../model';
 import { leadsDepartments } from '../leads';
 import { OVERDUE_CODE, openCustomerDetail, overdueListParam } from '../listLinks';
 import { OverdueRow } from '../rows';
-import { SwipePages, TabStrip } from '../TabPages';
+import { STRIP_MS, SwipePages, TabStrip } from '../TabPages';
 import { type OverdueType, OverdueViewModel } from './OverdueViewModel';
 import '../lists.css';
 
@@ -31,10 +31,7 @@ export function OverduePage() {
       return vm;
     },
     {
-      initData: (vm, p) => {
-        p.showSuccess();
-        void vm.assignedList();
-      },
+      initData: (vm) => void vm.assignedList(),
     },
   );
   const vm = page.vm;
@@ -63,10 +60,15 @@ export function OverduePage() {
       </button>
     ) : null;
   return (
-    <BasePageWidgetState centerTitle={title} rightWidget={clear} state={page.state}>
+    <BasePageWidgetState
+      centerTitle={title}
+      rightWidget={clear}
+      state={page.state}
+      errorRetry={() => void vm.retry()}
+    >
       <div className="cl-page">
         <TabStrip labels={labels} index={index} onIndex={setIndex} />
-        <SwipePages index={index} onIndex={setIndex}>
+        <SwipePages index={index} onIndex={setIndex} durationMs={STRIP_MS}>
           {[1, 2].map((type) => (
             <OverdueListView key={type} vm={vm} type={type as OverdueType} />
           ))}
@@ -100,6 +102,7 @@ function OverdueListView({ vm, type }: { vm: OverdueViewModel; type: OverdueType
       refreshable={!list.isEmpty}
       footer="pullToRefresh"
       moreWaitMs={PULL_UP_WAIT_MS}
+      firstLoadOnPage="loading"
       estimateRowHeight={200}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
       renderRow={(row) => <OverdueRow row={row} onOpen={open} />}

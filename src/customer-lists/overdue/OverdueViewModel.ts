@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { fetchPageWith, PagedList } from '../../foundation/list';
+import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
@@ -23,6 +23,8 @@ export class OverdueViewModel extends BaseViewModel {
   /** The body of each type's most recent request: the detail steps through that query. */
   readonly lastBody: Record<OverdueType, OverdueBody | null> = { 1: null, 2: null };
   clearing = false;
+  /** Loading until both first pages are in; the error view after a failed pull. */
+  readonly pageState = new ListPageState(this.viewStateBloc);
 
   constructor() {
     super();
@@ -48,7 +50,7 @@ export class OverdueViewModel extends BaseViewModel {
       },
     });
     list.addListener(() => this.notifyListeners());
-    return list;
+    return this.pageState.watch(list);
   }
 
   /** The body of one page; it becomes the type's last body. */
@@ -59,8 +61,13 @@ export class OverdueViewModel extends BaseViewModel {
   }
 
   /** Both types from page 1. */
-  async assignedList(): Promise<void> {
-    await Promise.all([this.lists[1].refresh(), this.lists[2].refresh()]);
+  assignedList(): Promise<void> {
+    return this.pageState.open([this.lists[1].refresh(), this.lists[2].refresh()]);
+  }
+
+  /** "重试" of the page's error view: the failed pull again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
   }
 
   /** Moves the overdue customers nobody followed up away; both lists start again. */

@@ -5,12 +5,15 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { ZQPermissions } from '../../foundation/utils/ZQPermissions';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { customerData, IntentionStageVo, ModularModelDataModularVo } from '../../model';
+import { SwipePages } from '../TabPages';
 import { WorkOrderListPage } from '../work-order/WorkOrderListPage';
 import { HomeViewModel } from './HomeViewModel';
 import './tab.css';
 
 export const ORDER_PERMISSION = 'web:orderManage:list';
 export const CREATE_PERMISSION = 'web:customerManage:basic:create';
+/** The tab view's slide between "客户" and "工单". */
+const TAB_SLIDE_MS = 300;
 
 /** Icon and target of a module tile by its `num`; other numbers show nothing and open nothing. */
 export const MODULE_TILES: Record<number, { icon: string; open: (iscreate: boolean) => void }> = {
@@ -60,7 +63,6 @@ export function ConsumerManage({ active = true }: { active?: boolean }) {
   const [titles, setTitles] = useState<string[]>([]);
   const [iscreate, setIscreate] = useState(false);
   const [index, setIndex] = useState(0);
-  const [shownTimes, setShownTimes] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -76,10 +78,9 @@ export function ConsumerManage({ active = true }: { active?: boolean }) {
     };
   }, []);
 
+  // The tiles and counts again each time the tab is shown; the work orders load once.
   useEffect(() => {
-    if (!active) return;
-    void vm.UpdateCustomer();
-    setShownTimes((n) => n + 1);
+    if (active) void vm.UpdateCustomer();
   }, [active, vm]);
 
   const current = Math.min(index, Math.max(0, titles.length - 1));
@@ -101,22 +102,21 @@ export function ConsumerManage({ active = true }: { active?: boolean }) {
               </button>
             ))}
           </div>
-          <div className="cm-pages">
-            <div className="cm-page" style={{ display: current === 0 ? 'block' : 'none' }}>
-              <BasePageWidgetState state={page.state} errorRetry={() => void vm.UpdateCustomer()}>
+          <SwipePages index={current} onIndex={setIndex} durationMs={TAB_SLIDE_MS}>
+            {[
+              <BasePageWidgetState
+                key="customers"
+                state={page.state}
+                errorRetry={() => void vm.UpdateCustomer()}
+              >
                 <div className="cm-content">
                   <ModuleGrid list={vm.modularList} iscreate={iscreate} />
                   <ConsumerListview stageData={vm.stageData} iscreate={iscreate} />
                 </div>
-              </BasePageWidgetState>
-            </div>
-            {titles.length > 1 && (
-              <div className="cm-page" style={{ display: current === 1 ? 'block' : 'none' }}>
-                {/* A first reload only once the list has loaded by itself. */}
-                <WorkOrderListPage reloadKey={shownTimes > 1 ? shownTimes : 0} />
-              </div>
-            )}
-          </div>
+              </BasePageWidgetState>,
+              ...(titles.length > 1 ? [<WorkOrderListPage key="orders" />] : []),
+            ]}
+          </SwipePages>
         </>
       )}
     </div>

@@ -16,7 +16,7 @@ const titleOf = (row: NewCustomerModelDataRows | undefined) => row?.customerType
 export function NewCustomer({ vm }: { vm: OverdueViewModel }) {
   const list = vm.newList;
   useNotifier(list);
-  const shown = useMemo(() => groupedOrder(list.rows), [list.rows]);
+  const shown = useMemo(() => groupedOrder(list.shownRows), [list.shownRows]);
   const order = useCallback(() => shown, [shown]);
   return (
     <PagedListView
@@ -26,6 +26,7 @@ export function NewCustomer({ vm }: { vm: OverdueViewModel }) {
       refreshable={!list.isEmpty}
       footer="pullToRefresh"
       moreWaitMs={PULL_UP_WAIT_MS}
+      firstLoadOnPage="loading"
       estimateRowHeight={120}
       rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
       renderRow={(row, i) => {

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import type { PagedList } from '../../foundation/list';
+import { ListPageState, type PagedList } from '../../foundation/list';
 import type { NewCustomerModelDataRows } from '../../model';
 import { ZQCustomerALLModel } from '../../model/todayTaskGroup';
 import { homeCustomerList } from '../homeCustomerList';
@@ -16,11 +16,17 @@ export type HomeListType = 0 | 2;
 export class OverdueViewModel extends BaseViewModel {
   readonly newList: PagedList<NewCustomerModelDataRows>;
   readonly protectedList: PagedList<NewCustomerModelDataRows>;
+  /** Loading until the first page is in; the error view after a failed pull. */
+  readonly pageState = new ListPageState(this.viewStateBloc);
 
   constructor() {
     super();
-    this.newList = homeCustomerList(TODAY_PAGE_SIZE, (pageNum) => this.getParam(0, pageNum));
-    this.protectedList = homeCustomerList(TODAY_PAGE_SIZE, (pageNum) => this.getParam(2, pageNum));
+    this.newList = this.pageState.watch(
+      homeCustomerList(TODAY_PAGE_SIZE, (pageNum) => this.getParam(0, pageNum)),
+    );
+    this.protectedList = this.pageState.watch(
+      homeCustomerList(TODAY_PAGE_SIZE, (pageNum) => this.getParam(2, pageNum)),
+    );
     this.newList.addListener(() => this.notifyListeners());
     this.protectedList.addListener(() => this.notifyListeners());
   }
@@ -35,11 +41,16 @@ export class OverdueViewModel extends BaseViewModel {
   }
 
   assignedList(): Promise<void> {
-    return this.newList.refresh();
+    return this.pageState.open([this.newList.refresh()]);
   }
 
   protectedListLoad(): Promise<void> {
-    return this.protectedList.refresh();
+    return this.pageState.open([this.protectedList.refresh()]);
+  }
+
+  /** "重试" of the page's error view: the failed pull again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
   }
 
   override dispose(): void {

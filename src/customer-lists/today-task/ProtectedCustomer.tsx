@@ -17,15 +17,12 @@ function openProtected(row: NewCustomerModelDataRows): void {
 /** "保护客户": the user's protected customers; a row opens the detail, which steps through this list. */
 export function ProtectedCustomer() {
   const page = usePageState(() => new OverdueViewModel(), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.protectedListLoad();
-    },
+    initData: (vm) => void vm.protectedListLoad(),
   });
   const list = page.vm.protectedList;
   return (
-    <BasePageWidgetState centerTitle="保护客户" state={page.state}>
-      <div className="cl-page">
+    <BasePageWidgetState centerTitle="保护客户" state={page.state} errorRetry={() => void page.vm.retry()}>
+      <div className="cl-page cl-page-plain">
         <PagedListView
           list={list}
           className="cl-fill"
@@ -33,6 +30,7 @@ export function ProtectedCustomer() {
           refreshable={!list.isEmpty}
           footer="pullToRefresh"
           moreWaitMs={PULL_UP_WAIT_MS}
+          firstLoadOnPage="loading"
           estimateRowHeight={190}
           rowKey={(r, i) => r.customerPoolId ?? `i${i}`}
           renderRow={(row) => <ProtectedRow row={row} onOpen={openProtected} />}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
-import { SwipePages, TabStrip } from '../TabPages';
+import { STRIP_MS, SwipePages, TabStrip } from '../TabPages';
 import { HomeWorkOrderPage } from '../work-order/WorkOrderListPage';
 import { NewCustomer } from './NewCustomer';
 import { OverdueViewModel } from './OverdueViewModel';
@@ -14,10 +14,7 @@ const PAGE_TITLES = ['未跟进新客户', 'Sarvo反馈'];
 export function TodayTaskCustomersModule() {
   const args = useRouteArgs();
   const page = usePageState(() => new OverdueViewModel(), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.assignedList();
-    },
+    initData: (vm) => void vm.assignedList(),
   });
   const [index, setIndex] = useState(() => (args.index === 1 ? 1 : 0));
   const [title, setTitle] = useState(() =>
@@ -28,10 +25,10 @@ export function TodayTaskCustomersModule() {
     setTitle(PAGE_TITLES[i]);
   };
   return (
-    <BasePageWidgetState centerTitle={title} state={page.state}>
+    <BasePageWidgetState centerTitle={title} state={page.state} errorRetry={() => void page.vm.retry()}>
       <div className="cl-page">
         <TabStrip labels={TAB_TITLES} index={index} onIndex={change} />
-        <SwipePages index={index} onIndex={change}>
+        <SwipePages index={index} onIndex={change} durationMs={STRIP_MS}>
           {[<NewCustomer key="new" vm={page.vm} />, <HomeWorkOrderPage key="orders" mode="0" />]}
         </SwipePages>
       </div>

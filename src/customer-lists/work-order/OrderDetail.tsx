@@ -8,10 +8,11 @@ import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { ManHead } from '../../foundation/widgets/ManHead';
 import { ReadStatusPage } from '../../foundation/widgets/ReadStatusPage';
 import type { FeedBackDetailModelData, FeedBackDetailModelDataList } from '../../model';
-import { ORDER_REVOKED, openCustomerDetail } from '../listLinks';
-import { OrangeLabel, OrderSourceChip, sexIcon, textOf } from '../rows';
+import { openCustomerDetail } from '../listLinks';
+import { OrangeLabel, OrderSourceChip, textOf } from '../rows';
 import { WorkOrderListViewModel } from './WorkOrderListViewModel';
 import './workOrder.css';
 
@@ -24,8 +25,8 @@ export function OrderDetail() {
   const key = route.entry.key;
   const page = usePageState(() => new WorkOrderListViewModel(), {
     initData: (vm) => void vm.feedbackDetail(linkId),
-    // Revoked: this page closes (not whatever lies on top of it), and its list reloads.
-    SuccessfulCallback: () => void navigatorKey.currentState?.removeRoute(key, ORDER_REVOKED),
+    // Revoked: this page closes (not whatever lies on top of it), without a value.
+    SuccessfulCallback: () => void navigatorKey.currentState?.removeRoute(key),
   });
   const vm = page.vm;
   const d = vm.detailData;
@@ -53,7 +54,7 @@ export function OrderDetail() {
           </div>
           {revocable && (
             <div className="cwo-revoke">
-              <ComfButton title="撤销" radius={22} loading={vm.revoking} onTap={revoke} />
+              <ComfButton title="撤销" radius={22} onTap={revoke} />
             </div>
           )}
         </div>
@@ -80,7 +81,7 @@ function HeadCard({ d }: { d: FeedBackDetailModelData }) {
       }}
     >
       <div className="cwo-head">
-        <LoadAssetImage name={sexIcon(d.customerSex ?? 1)} width={20} height={20} />
+        <ManHead sex={d.customerSex ?? 1} />
         <span className="cwo-name">{d.customerName ?? ''}</span>
       </div>
       <div className="cl-labels">

@@ -4,22 +4,19 @@ import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { ManHead } from '../../foundation/widgets/ManHead';
 import type { WorkOrderModelDataData } from '../../model';
-import { ORDER_REVOKED, openOrderDetail } from '../listLinks';
-import { CallButton, OrangeLabel, OrderSourceChip, RowCard, sexIcon, textOf } from '../rows';
+import { openOrderDetail } from '../listLinks';
+import { CallButton, OrangeLabel, OrderSourceChip, RowCard, textOf } from '../rows';
 import type { WorkOrderListViewModel } from './WorkOrderListViewModel';
 import './workOrder.css';
 
 const FILTERS = Kstring.getfeedbackListstyle();
 
-/** The work orders with the kind filter above them; a row opens its detail. */
+/** The work orders with the kind filter above them; a row opens its detail (the list is not reloaded after it). */
 export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
   useNotifier(vm);
-  const open = async (row: WorkOrderModelDataData) => {
-    const result = await openOrderDetail(row.id);
-    // A work order revoked on its page: the list shows its new state.
-    if (result === ORDER_REVOKED && !vm.disposed) void vm.customerFeedbackList();
-  };
+  const open = (row: WorkOrderModelDataData) => void openOrderDetail(row.id);
   return (
     <PagedListView
       list={vm.orderList}
@@ -28,13 +25,14 @@ export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
       // Both ways wait a second before they ask.
       moreWaitMs={PULL_UP_WAIT_MS}
       refreshWaitMs={PULL_UP_WAIT_MS}
+      firstLoadOnPage="all"
       gap={8}
       estimateRowHeight={150}
       rowKey={(r, i) => r.id ?? `i${i}`}
       header={
         <div className="cwo-filters" role="radiogroup" aria-label="工单类型">
           {FILTERS.map((o) => {
-            const on = Number(o.id) === vm.feedbackType;
+            const on = Number(o.id) === vm.shownFeedbackType;
             return (
               <button
                 key={o.id}
@@ -44,13 +42,13 @@ export function OrderListViewWidget({ vm }: { vm: WorkOrderListViewModel }) {
                 className={on ? 'cwo-filter cwo-filter-on' : 'cwo-filter'}
                 onClick={() => void vm.selectType(Number(o.id))}
               >
-                {o.title.trim()}
+                {o.title}
               </button>
             );
           })}
         </div>
       }
-      renderRow={(row) => <OrderCell row={row} onOpen={() => void open(row)} />}
+      renderRow={(row) => <OrderCell row={row} onOpen={() => open(row)} />}
     />
   );
 }
@@ -62,7 +60,7 @@ function OrderCell({ row, onOpen }: { row: WorkOrderModelDataData; onOpen: () =>
   return (
     <RowCard onOpen={onOpen} testId="order-row" className="cwo-row">
       <div className="cwo-head">
-        <LoadAssetImage name={sexIcon(row.customerSex ?? 1)} width={20} height={20} />
+        <ManHead sex={row.customerSex ?? 1} />
         <span className="cwo-name">{name}</span>
       </div>
       <div className="cl-labels">

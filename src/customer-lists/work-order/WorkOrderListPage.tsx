@@ -1,26 +1,15 @@
-import { useEffect } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { OrderListViewWidget } from './OrderListViewWidget';
 import { WorkOrderListViewModel } from './WorkOrderListViewModel';
 
-/**
- * The work orders of the customer-management tab (list "0"), without a title
- * bar. `reloadKey` changes each time the tab is shown again: the list then
- * asks for its first page (the rows stay until the reply replaces them).
- */
-export function WorkOrderListPage({ reloadKey = 0 }: { reloadKey?: number }) {
+/** The work orders of the customer-management tab (list "0"), without a title bar; loaded once. */
+export function WorkOrderListPage() {
   const page = usePageState(() => new WorkOrderListViewModel('0'), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.customerFeedbackList();
-    },
+    initData: (vm) => void vm.customerFeedbackList(),
   });
   const vm = page.vm;
-  useEffect(() => {
-    if (reloadKey > 0 && !vm.disposed) void vm.customerFeedbackList();
-  }, [reloadKey, vm]);
   return (
-    <BasePageWidgetState state={page.state}>
+    <BasePageWidgetState state={page.state} errorRetry={() => void vm.retry()}>
       <OrderListViewWidget vm={vm} />
     </BasePageWidgetState>
   );
@@ -33,13 +22,14 @@ WorkOrderListPage.displayName = 'WorkOrderListPage';
  */
 export function HomeWorkOrderPage({ mode }: { mode?: string }) {
   const page = usePageState(() => new WorkOrderListViewModel('1'), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.customerFeedbackList();
-    },
+    initData: (vm) => void vm.customerFeedbackList(),
   });
   return (
-    <BasePageWidgetState centerTitle={mode === '0' ? null : 'Sarvo反馈'} state={page.state}>
+    <BasePageWidgetState
+      centerTitle={mode === '0' ? null : 'Sarvo反馈'}
+      state={page.state}
+      errorRetry={() => void page.vm.retry()}
+    >
       <OrderListViewWidget vm={page.vm} />
     </BasePageWidgetState>
   );

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { fetchPageWith, PagedList } from '../../foundation/list';
+import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
@@ -31,8 +31,12 @@ export type WorkOrderListType = '0' | '1';
 export class WorkOrderListViewModel extends BaseViewModel {
   feedbackResult = ALL_RESULTS;
   feedbackType = ALL_KINDS;
+  /** The kind of the rows shown: the filter grid's highlight moves when a reply arrives. */
+  shownFeedbackType = ALL_KINDS;
   type: WorkOrderListType = '0';
   readonly orderList: PagedList<WorkOrderModelDataData>;
+  /** Loading until the first page is in; every failed list request shows the error view. */
+  readonly pageState = new ListPageState(this.viewStateBloc, 'page');
 
   detailData: FeedBackDetailModelData | null = null;
   revoking = false;
@@ -59,9 +63,17 @@ export class WorkOrderListViewModel extends BaseViewModel {
       },
     });
     this.orderList.addListener(() => this.notifyListeners());
+    this.pageState.watch(this.orderList);
+    this.orderList.addSettleListener((kind) => {
+      if (kind === 'refresh') this.shownFeedbackType = this._askedType;
+    });
   }
 
+  /** The kind of the last first page asked for. */
+  private _askedType = ALL_KINDS;
+
   getParam(pageNum: number): Record<string, unknown> {
+    if (pageNum === 1) this._askedType = this.feedbackType;
     return {
       feedbackResult: this.feedbackResult,
       feedbackType: this.feedbackType,
@@ -71,15 +83,22 @@ export class WorkOrderListViewModel extends BaseViewModel {
     };
   }
 
-  /** The first page again (first load, pull-down, the tab shown again). */
+  /** The first page (the page's first load). */
   customerFeedbackList(): Promise<void> {
-    return this.orderList.refresh();
+    return this.pageState.open([this.orderList.refresh()]);
   }
 
-  /** A kind of the filter grid: the list starts again from page 1; older replies are dropped. */
+  /** "重试" of the page's error view: the failed request again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
+  }
+
+  /**
+   * A kind of the filter grid: the list starts again from page 1 (older
+   * replies are dropped); the highlight moves with the reply.
+   */
   selectType(feedbackType: number): Promise<void> {
     this.feedbackType = feedbackType;
-    this.notifyListeners();
     return this.orderList.refresh();
   }
 
@@ -109,12 +128,14 @@ export class WorkOrderListViewModel extends BaseViewModel {
   }
 
   /**
-   * Revokes the work order. Accepted: the page runs its own action (closes).
-   * Refused: the server's message, and the work order stays on screen.
+   * Revokes the work order, with the page's loading state meanwhile.
+   * Accepted: the page runs its own action (closes). Refused: the server's
+   * message and the page's error view.
    */
   feedbackRevokes(feedbackId: string): Promise<void> {
     if (this.revoking) return Promise.resolve();
     this.revoking = true;
+    this.viewStateBloc.showLoadingState();
     this.notifyListeners();
     return DioUtils.instance.requestNetwork(
       Method.get,
@@ -124,12 +145,12 @@ export class WorkOrderListViewModel extends BaseViewModel {
         if (this.disposed) return;
         log(`${code} + ${message}`);
         Toast.show(message);
+        this.viewStateBloc.showErrorState();
         this.notifyListeners();
       },
-      (json) => {
+      () => {
         this.revoking = false;
         if (this.disposed) return;
-        if (typeof json.msg === 'string' && json.msg) Toast.show(json.msg);
         this.viewStateBloc.showstatecallback();
         this.notifyListeners();
       },

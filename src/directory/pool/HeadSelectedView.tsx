@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import type { HeaderChange } from '../../foundation/collection/SelectedPoolViewModel';
-import { Toast } from '../../foundation/utils/Toast';
 import { PopUpView } from '../../foundation/view/popup';
 import type { SituationModelData } from '../../model';
 import { FilterPill } from '../region/FilterPill';
@@ -28,10 +27,7 @@ export function HeadSelectedView(props: HeadSelectedViewProps) {
     regionTree: props.regionTree,
     anchor: band.current,
     onChanged: (keys) => props.onChanged({ leftdata: keys }),
-    onTreeMissing: () => {
-      Toast.show('地区数据加载中，请稍后');
-      props.onReloadTree();
-    },
+    onTreeMissing: () => props.onReloadTree(),
     onOpen: () => {
       PopUpView.dismiss(SITUATION_TAG);
       setSituationOpen(false);
@@ -53,7 +49,6 @@ export function HeadSelectedView(props: HeadSelectedViewProps) {
               return setSituationOpen(false);
             }
             if (props.options.length === 0 || !band.current) {
-              Toast.show('店面情况加载中，请稍后');
               props.onReloadSituations();
               return;
             }

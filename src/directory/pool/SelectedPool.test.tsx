@@ -17,11 +17,13 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the selected pool page', () => {
-  it('a failed first page shows its message with "重试", which loads it; an empty selection only asks for one', async () => {
+  it('a failed first page shows the error view without a toast; "重试" loads it; an empty selection only asks for one', async () => {
     await failNext(server, POOL_PATHS.list, { kind: 'http500json', message: '服务繁忙', times: 1 });
     const { top } = await renderRoute(PageRoutes.selectedPool);
     const page = within(top());
-    await waitFor(() => expect(page.getByText('服务繁忙')).toBeInTheDocument());
+    await waitFor(() => expect(page.getByText('页面出错，请点击重试')).toBeInTheDocument());
+    expect(toast).not.toHaveBeenCalled();
+    expect(page.queryByText('服务繁忙')).toBeNull();
     fireEvent.click(page.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(page.getAllByTestId('pool-row')).toHaveLength(10));
     const waiting = server.store.world.clues.filter((c) => !c._customerPoolId).length;

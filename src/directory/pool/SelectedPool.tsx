@@ -209,15 +209,12 @@ function BatchOverlay({ vm }: { vm: SelectedPoolViewModel }) {
 /** The selected pool ("自选池"): clues to collect one by one or in batches, filtered by region and shop. */
 export function SelectedPool() {
   const page = usePageState(() => new SelectedPoolViewModel(), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.loadData();
-    },
+    initData: (vm) => void vm.loadData(),
   });
   const vm = page.vm;
   useNotifier(vm.list);
   return (
-    <BasePageWidgetState centerTitle="自选池" state={page.state} isShowLoadState={false}>
+    <BasePageWidgetState centerTitle="自选池" state={page.state} errorRetry={() => void vm.retry()}>
       <div className="sp-page">
         <HeadSelectedView
           regionTree={vm.regionTree}
@@ -236,6 +233,7 @@ export function SelectedPool() {
           refreshable={false}
           footer="pullToRefresh"
           moreWaitMs={PULL_UP_WAIT_MS}
+          firstLoadOnPage="all"
           estimateRowHeight={230}
           rowKey={(r, i) => r.id ?? i}
           renderRow={(row) => <PoolRow row={row} vm={vm} />}

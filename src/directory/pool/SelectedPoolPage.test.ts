@@ -107,6 +107,19 @@ describe('selection', () => {
     vm.dispose();
   });
 
+  it('a header change asks for page 1 of the new choice and leaves "全选" as it is', async () => {
+    const sent = recordBodies(POOL_PATHS.list);
+    const vm = new SelectedPoolViewModel();
+    await vm.list.refresh();
+    vm.setSelectAll(true);
+    vm.onHeaderChanged({ rightdata: option('全部') });
+    expect(vm.list.rows).toEqual([]);
+    expect(vm.isAllSelected).toBe(true);
+    await until(() => vm.list.loading == null);
+    expect(sent.at(-1)).toEqual({ pageSize: 10, pageNum: 1, regionIds: [] });
+    vm.dispose();
+  });
+
   it('a refused single collect shows the message and keeps the list', async () => {
     const vm = new SelectedPoolViewModel();
     await vm.list.refresh();

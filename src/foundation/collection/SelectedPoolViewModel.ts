@@ -7,7 +7,7 @@ import {
   SituationModelData,
 } from '../../model';
 import { BaseViewModel } from '../base/BaseViewModel';
-import { fetchPageWith, PagedList } from '../list';
+import { fetchPageWith, ListPageState, PagedList } from '../list';
 import { DioUtils } from '../net/DioUtils';
 import { Method } from '../net/Method';
 import { Toast } from '../utils/Toast';
@@ -66,20 +66,25 @@ export class SelectedPoolViewModel extends BaseViewModel {
   isAllSelected = false;
   /** How many clues the running batch was started with. */
   jobSize = 0;
+  /** Loading until the page's three loads are in; any failed one shows the error view, without a toast. */
+  readonly pageState = new ListPageState(this.viewStateBloc, 'page');
   /** The clues, 10 a page; marks live in the rows ("isSelect"). */
-  readonly list: PagedList<PoolListModelDataRows> = new PagedList<PoolListModelDataRows>({
-    pageSize: POOL_PAGE_SIZE,
-    key: (r) => r.id,
-    fetchPage: fetchPageWith(
-      Method.post,
-      POOL_PATHS.list,
-      (pageNum, pageSize) => ({ params: this.params(pageNum, pageSize) }),
-      (json) => {
-        const data = json.data == null ? null : PoolListModelData.fromJson(json.data);
-        return { rows: data?.rows ?? [], total: data?.total };
-      },
-    ),
-  });
+  readonly list: PagedList<PoolListModelDataRows> = this.pageState.watch(
+    new PagedList<PoolListModelDataRows>({
+      pageSize: POOL_PAGE_SIZE,
+      key: (r) => r.id,
+      fetchPage: fetchPageWith(
+        Method.post,
+        POOL_PATHS.list,
+        (pageNum, pageSize) => ({ params: this.params(pageNum, pageSize) }),
+        (json) => {
+          const data = json.data == null ? null : PoolListModelData.fromJson(json.data);
+          return { rows: data?.rows ?? [], total: data?.total };
+        },
+      ),
+      onError: (code, message) => log(`${POOL_PATHS.list} failed: ${code} ${message}`),
+    }),
+  );
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _treeLoad: Promise<void> | null = null;
 
@@ -90,21 +95,30 @@ export class SelectedPoolViewModel extends BaseViewModel {
 
   /** The region tree, the shop situations and the first page, all at once. */
   loadData(): Promise<void> {
-    return Promise.all([this.getRegionTree(), this.getSituation(), this.list.refresh()]).then(() => {});
+    return this.pageState.open([this.getRegionTree(), this.getSituation(), this.list.refresh()]);
+  }
+
+  /** "重试" of the page's error view: the failed loads again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
   }
 
   getRegionTree(): Promise<void> {
     if (this._treeLoad) return this._treeLoad;
+    const again = () => this.getRegionTree();
     this._treeLoad = DioUtils.instance
       .requestNetwork(
         Method.get,
         POOL_PATHS.regionTree,
-        (_code, message) => {
-          if (!this.disposed) Toast.show(message);
+        (code, message) => {
+          if (this.disposed) return;
+          log(`${POOL_PATHS.regionTree} failed: ${code} ${message}`);
+          this.pageState.settled(POOL_PATHS.regionTree, false, again);
         },
         (json) => {
           if (this.disposed) return;
           this.regionTree = Array.isArray(json.data) ? (json.data as RegionNode[]) : [];
+          this.pageState.settled(POOL_PATHS.regionTree, true, again);
           this.notifyListeners();
         },
       )
@@ -115,18 +129,23 @@ export class SelectedPoolViewModel extends BaseViewModel {
   }
 
   getSituation(): Promise<void> {
+    const again = () => this.getSituation();
     return DioUtils.instance.requestNetwork(
       Method.get,
       POOL_PATHS.situations,
-      (_code, message) => {
-        if (!this.disposed) Toast.show(message);
+      (code, message) => {
+        if (this.disposed) return;
+        log(`${POOL_PATHS.situations} failed: ${code} ${message}`);
+        this.pageState.settled(POOL_PATHS.situations, false, again);
       },
       (json) => {
-        if (this.disposed || !Array.isArray(json.data)) return;
-        this.situationList = [
-          new SituationModelData({ dictLabel: '全部' }),
-          ...json.data.map((d) => SituationModelData.fromJson(d)),
-        ];
+        if (this.disposed) return;
+        if (Array.isArray(json.data))
+          this.situationList = [
+            new SituationModelData({ dictLabel: '全部' }),
+            ...json.data.map((d) => SituationModelData.fromJson(d)),
+          ];
+        this.pageState.settled(POOL_PATHS.situations, true, again);
         this.notifyListeners();
       },
     );
@@ -155,7 +174,8 @@ export class SelectedPoolViewModel extends BaseViewModel {
       this.shopSituation = c.rightdata.dictValue ?? null;
     }
     this.notifyListeners();
-    void this.updateList();
+    // Page 1 of the new filter; "全选" keeps its look.
+    void this.list.refresh();
   }
 
   get total(): number {

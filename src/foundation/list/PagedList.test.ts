@@ -53,7 +53,6 @@ describe('paging rules', () => {
   it.each([
     { name: 'total 20 at size 20: no second request', size: 20, n: 20, withTotal: true, asked: [1] },
     { name: 'total 35 at size 20: one more', size: 20, n: 35, withTotal: true, asked: [1, 2] },
-    { name: 'no total: until an empty page', size: 20, n: 35, withTotal: false, asked: [1, 2, 3] },
     { name: 'empty first page ends paging', size: 20, n: 0, withTotal: true, asked: [1] },
     { name: 'overdue: 31 rows at size 30', size: 30, n: 31, withTotal: true, asked: [1, 2] },
   ])('$name', async ({ size, n, withTotal, asked: expected }) => {
@@ -62,6 +61,51 @@ describe('paging rules', () => {
     expect(asked).toEqual(expected);
     expect(list.rows).toEqual(range(1, n));
     expect(list.hasMore).toBe(false);
+  });
+
+  it('without a total every page leaves the list open, an empty one too: the next pull-up asks on', async () => {
+    const { list, asked } = over(range(1, 35), 20, false);
+    await list.refresh();
+    await list.loadMore();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list.rows).toEqual(range(1, 35));
+    expect(list.hasMore).toBe(true);
+    expect(list.nextPage).toBe(4);
+  });
+
+  it('a page short of the total leaves the list open and the next page is asked for', async () => {
+    // The server's total says 50, its pages run dry at 30: each pull-up asks on.
+    const data = range(1, 30);
+    const list = new PagedList<number>({
+      pageSize: 20,
+      onError: () => {},
+      fetchPage: async (pageNum, size) => page(data.slice((pageNum - 1) * size, pageNum * size), 50),
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.rows).toHaveLength(30);
+    expect([list.hasMore, list.nextPage]).toEqual([true, 3]);
+    await list.loadMore();
+    expect([list.hasMore, list.nextPage]).toEqual([true, 4]);
+  });
+
+  it('a list that asks an empty page again stays on that page', async () => {
+    const asked: number[] = [];
+    const list = new PagedList<number>({
+      pageSize: 2,
+      afterEmptyPage: 'same',
+      onError: () => {},
+      fetchPage: async (pageNum) => {
+        asked.push(pageNum);
+        return page(asked.length === 2 ? [] : [pageNum * 10, pageNum * 10 + 1], 6);
+      },
+    });
+    await list.refresh();
+    await list.loadMore();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.rows).toEqual([10, 11, 20, 21]);
   });
 
   it('a full-page rule pages while pages come back full', async () => {
@@ -156,43 +200,46 @@ describe('one load in flight, stale replies dropped', () => {
   });
 });
 
-describe('failures', () => {
-  it('a failed refresh keeps the rows, shows the message, and retry runs it again', async () => {
+describe('page 1 replaces; failures', () => {
+  it('a request for page 1 empties the rows as it goes out; the views keep theirs until the reply', async () => {
+    const { list, calls } = pending();
+    const first = list.refresh();
+    calls[0]!.resolve(page(range(1, 20), 40));
+    await first;
+    let notices = 0;
+    list.addListener(() => notices++);
+    const again = list.refresh();
+    expect(list.rows).toEqual([]);
+    expect(list.shownRows).toEqual(range(1, 20));
+    expect(list.total).toBe(40);
+    calls[1]!.resolve(page(range(101, 20), 40));
+    await again;
+    expect(list.shownRows).toEqual(range(101, 20));
+    // Once as it started (the rows still drawn), once with the reply.
+    expect(notices).toBe(2);
+  });
+
+  it('a failed refresh has emptied the rows, shows the message, and retry asks for page 1 again', async () => {
     const { list, calls, errors } = pending();
     const first = list.refresh();
     calls[0]!.resolve(page(range(1, 20), 40));
     await first;
+    const ends: (string | null)[] = [];
+    list.addSettleListener((kind, failure) => ends.push(failure ? `${kind} failed` : kind));
     const failing = list.refresh();
     calls[1]!.resolve({ ok: false, code: 500, message: '服务器开小差了' });
     await failing;
-    expect(list.rows).toEqual(range(1, 20));
+    expect(list.shownRows).toEqual([]);
+    expect(list.loaded).toBe(true);
     expect(errors).toEqual(['服务器开小差了']);
     expect(list.error?.kind).toBe('refresh');
     expect(list.loading).toBeNull();
-    expect(list.hasMore).toBe(true);
     const retry = list.retry();
     expect(calls[2]!.pageNum).toBe(1);
     calls[2]!.resolve(page(range(1, 20), 40));
     await retry;
     expect(list.error).toBeNull();
-  });
-
-  it('a failed refresh does not block paging: the next page after the rows shown is asked for', async () => {
-    const { list, calls } = pending();
-    const first = list.refresh();
-    calls[0]!.resolve(page(range(1, 20), 40));
-    await first;
-    const failing = list.refresh();
-    calls[1]!.resolve({ ok: false, code: 1000, message: '网络异常，请检查你的网络！' });
-    await failing;
-    const more = list.loadMore();
-    expect(list.error).toBeNull();
-    expect(list.loading).toBe('more');
-    expect(calls[2]!.pageNum).toBe(2);
-    calls[2]!.resolve(page(range(21, 20), 40));
-    await more;
-    expect(list.rows).toEqual(range(1, 40));
-    expect(list.hasMore).toBe(false);
+    expect(ends).toEqual(['refresh failed', 'refresh']);
   });
 
   it('a failed page keeps what was loaded and retry asks for the same page', async () => {

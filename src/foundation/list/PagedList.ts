@@ -20,11 +20,17 @@ export interface PagedListOptions<R> {
   pageSize: number;
   fetchPage: FetchPage<R>;
   /**
-   * When the list has more rows. 'total' (the default): while fewer rows are
-   * loaded than the last reply's total; a reply without a total keeps paging
-   * until a page comes back empty. 'fullPage': while the last page came back full.
+   * When the list has more rows. 'total' (the default): while the rows loaded
+   * differ in number from the last reply's total; a reply without a total
+   * leaves the list open. 'fullPage': while the last page came back full.
    */
   more?: 'total' | 'fullPage';
+  /**
+   * The page asked for after an empty page that left the list open: 'next'
+   * (the default) goes on to the following page, 'same' asks for that page
+   * again.
+   */
+  afterEmptyPage?: 'next' | 'same';
   /** Identity of a row: a row already loaded is not appended twice when the data moved between pages. */
   key?: (row: R) => unknown;
   /** Shown for every failure; the default is a toast with the message. */
@@ -38,20 +44,32 @@ export interface ListFailure {
 }
 
 /**
+ * Told when a load has ended (not when a newer one superseded it), just before
+ * the notice: its kind, and its failure if it failed.
+ */
+export type SettleListener = (kind: LoadKind, failure: ListFailure | null) => void;
+
+/**
  * Paged rows behind pull-to-refresh and load-more. One load is in flight at a
  * time; every request is numbered and a reply that a newer refresh has
- * superseded is dropped, never appended. Rows stay on screen until a reply
- * replaces them, also when a load fails; after any failure the next page can
- * still be asked for.
+ * superseded is dropped, never appended. A request for page 1 empties the
+ * rows when it is sent (the first page replaces, later pages append); the
+ * views draw `shownRows`, the rows as of the last notice, so the rows drawn
+ * stay until that request's reply has been handled. A failed load changes no
+ * page number: the next load asks for the same page.
  */
 export class PagedList<R> extends ChangeNotifier {
   rows: readonly R[] = [];
-  /** The last reply's total, when it had one. */
+  /** `rows` as they were at the last notice: what views draw. */
+  shownRows: readonly R[] = [];
+  /** The last reply's total, when it had one; kept until the next reply. */
   total: number | null = null;
   hasMore = true;
   /** A first page has arrived since the list was created or cleared. */
   loaded = false;
   loading: LoadKind | null = null;
+  /** The load in flight is still in its pause: nothing has been asked yet. */
+  waiting = false;
   error: ListFailure | null = null;
   /** When a reply was last applied (ms since the epoch); null before the first. */
   updatedAt: number | null = null;
@@ -63,6 +81,7 @@ export class PagedList<R> extends ChangeNotifier {
   private _keysOf: readonly R[] | null = null;
   private _cancel: CancelToken | null = null;
   private _running: Promise<void> | null = null;
+  private readonly _settle = new Set<SettleListener>();
 
   constructor(private readonly _options: PagedListOptions<R>) {
     super();
@@ -77,8 +96,25 @@ export class PagedList<R> extends ChangeNotifier {
     return this._seq;
   }
 
+  /** A page arrived and left nothing to draw. */
   get isEmpty(): boolean {
-    return this.loaded && this.rows.length === 0;
+    return this.loaded && this.shownRows.length === 0;
+  }
+
+  /** The page the next pull-up asks for. */
+  get nextPage(): number {
+    return this._nextPage;
+  }
+
+  override notifyListeners(): void {
+    this.shownRows = this.rows;
+    super.notifyListeners();
+  }
+
+  /** Listens for the end of every load that was not superseded; returns the function that stops. */
+  addSettleListener(listener: SettleListener): () => void {
+    this._settle.add(listener);
+    return () => this._settle.delete(listener);
   }
 
   /** Page 1 again; supersedes whatever is running (a new filter, a pull-down). */
@@ -87,10 +123,9 @@ export class PagedList<R> extends ChangeNotifier {
   }
 
   /**
-   * The next page after the rows shown. While a load runs it joins that load;
-   * before a first page or after the last it asks nothing. A failure does not
-   * block it: after a failed page it asks for that page again, after a failed
-   * refresh for the page after the rows still shown.
+   * The next page. While a load runs it joins that load; before a first page
+   * or once the rows reach the total it asks nothing. After a failed page it
+   * asks for that page again.
    */
   loadMore(options: LoadOptions = {}): Promise<void> {
     if (this._running) return this._running;
@@ -112,6 +147,8 @@ export class PagedList<R> extends ChangeNotifier {
     this.total = null;
     this.hasMore = true;
     this.loaded = false;
+    this.loading = null;
+    this.waiting = false;
     this.error = null;
     this.updatedAt = null;
     this._nextPage = 1;
@@ -126,6 +163,7 @@ export class PagedList<R> extends ChangeNotifier {
 
   override dispose(): void {
     this._supersede();
+    this._settle.clear();
     super.dispose();
   }
 
@@ -139,15 +177,26 @@ export class PagedList<R> extends ChangeNotifier {
   private _load(kind: LoadKind, waitMs = 0): Promise<void> {
     if (kind === 'refresh') this._supersede();
     const seq = this._seq;
-    const pageNum = kind === 'refresh' ? 1 : this._nextPage;
     const cancel = new CancelToken();
     this._cancel = cancel;
     this.loading = kind;
+    this.waiting = waitMs > 0;
     this.error = null;
     this.notifyListeners();
     const current = () => seq === this._seq && !this.disposed;
-    const ask = (): Promise<PageResult<R> | null> =>
-      current() ? this._options.fetchPage(pageNum, this._options.pageSize, cancel) : Promise.resolve(null);
+    const ask = (): Promise<PageResult<R> | null> => {
+      if (!current()) return Promise.resolve(null);
+      const waited = this.waiting;
+      this.waiting = false;
+      if (kind === 'refresh') {
+        // Page 1 replaces: the rows go as the request goes out; the views keep drawing
+        // theirs until the reply has been handled.
+        this._nextPage = 1;
+        this.rows = [];
+      } else if (waited) this.notifyListeners();
+      const pageNum = this._nextPage;
+      return this._options.fetchPage(pageNum, this._options.pageSize, cancel);
+    };
     // Without a pause the request goes out at once, before this returns.
     const run = (waitMs > 0 ? pause(waitMs, cancel).then(ask) : ask())
       .catch((e: unknown): PageResult<R> => ({ ok: false, code: 9999, message: String(e) }))
@@ -158,6 +207,9 @@ export class PagedList<R> extends ChangeNotifier {
         this.loading = null;
         if (result.ok) this._apply(kind, result.rows, result.total);
         else this._fail(kind, result.code, result.message);
+        // Before the notice: what listeners keep of a load is there when the views redraw.
+        const failure = this.error;
+        for (const l of [...this._settle]) l(kind, failure);
         this.notifyListeners();
       });
     this._running = run;
@@ -185,11 +237,11 @@ export class PagedList<R> extends ChangeNotifier {
     this.loaded = true;
     this.error = null;
     this.updatedAt = Date.now();
-    this._nextPage = (kind === 'refresh' ? 1 : this._nextPage) + (page.length > 0 ? 1 : 0);
-    if (page.length === 0) this.hasMore = false;
-    else if ((this._options.more ?? 'total') === 'fullPage')
-      this.hasMore = page.length >= this._options.pageSize;
-    else this.hasMore = this.total == null || rows.length < this.total;
+    if ((this._options.more ?? 'total') === 'fullPage') this.hasMore = page.length >= this._options.pageSize;
+    else this.hasMore = this.total == null || rows.length !== this.total;
+    // The page number goes on only while there is more to ask for.
+    const again = page.length === 0 && this._options.afterEmptyPage === 'same';
+    if (this.hasMore && !again) this._nextPage += 1;
   }
 
   private _fail(kind: LoadKind, code: number, message: string): void {

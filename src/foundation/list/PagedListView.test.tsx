@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BasePageWidgetState } from '../base/BasePageWidgetState';
+import { LoadState } from '../base/LoadState';
+import { ViewStateBloc } from '../base/ViewStateBloc';
+import { ListPageState } from './ListPageState';
 import { PagedList, type PageResult } from './PagedList';
 import { PagedListView, type PagedListViewProps } from './PagedListView';
 import { lastUpdateLine } from './pullTexts';
@@ -57,17 +62,6 @@ const head = () => screen.getByTestId('pull-head');
 afterEach(() => vi.useRealTimers());
 
 describe('PagedListView', () => {
-  it('a first load that fails shows the message and "重试" loads again', async () => {
-    const { list, asked } = scripted([fail('网络异常，请检查你的网络！'), ok(['张三', '李四'], 2)]);
-    view(list);
-    await act(() => list.refresh());
-    expect(screen.getByTestId('paged-list-error')).toHaveTextContent('网络异常，请检查你的网络！');
-    await act(async () => fireEvent.click(screen.getByText('重试')));
-    expect(asked).toEqual([1, 1]);
-    expect(screen.getByText('李四')).toBeInTheDocument();
-    expect(footer()).toHaveTextContent('没有更多');
-  });
-
   it('an empty reply shows the empty view and no footer', async () => {
     const { list } = scripted([ok([], 0)]);
     view(list);
@@ -87,47 +81,170 @@ describe('PagedListView', () => {
   });
 });
 
-describe('after a failure the list goes on', () => {
-  // Two rows of four shown, then one load fails; each way on must load again.
-  const failedRefresh = async () => {
-    await pullDown();
-    await screen.findByText('加载失败', { selector: '.zq-pull-text' });
-    expect(head()).toHaveTextContent('刷新失败');
-  };
-  const failedPage = async () => {
-    await pullUp();
-    await act(async () => {});
-  };
+/**
+ * A list page as the list pages build it: the list in the base page's body,
+ * the page's load state on a bloc, the opening load run by `ListPageState`.
+ */
+function ListPage({
+  list,
+  bloc,
+  state,
+}: {
+  list: PagedList<string>;
+  bloc: ViewStateBloc;
+  state: ListPageState;
+}) {
+  const [shown, setShown] = useState(LoadState.stateLoading);
+  useEffect(() => bloc.initViewStateListen(setShown), [bloc]);
+  return (
+    <BasePageWidgetState state={shown} errorRetry={() => void state.retry()}>
+      <PagedListView
+        list={list}
+        rowKey={(r) => r}
+        renderRow={(r) => <div data-row="">{r}</div>}
+        firstLoadOnPage="loading"
+      />
+    </BasePageWidgetState>
+  );
+}
+
+function listPage(replies: Reply[]) {
+  const scriptedList = scripted(replies);
+  const bloc = new ViewStateBloc();
+  const state = new ListPageState(bloc);
+  state.watch(scriptedList.list);
+  render(<ListPage list={scriptedList.list} bloc={bloc} state={state} />);
+  return { ...scriptedList, open: () => act(() => state.open([scriptedList.list.refresh()])) };
+}
+
+const pageState = () => document.querySelector('.zq-loadstate')?.getAttribute('data-load-state');
+const drawn = () => [...document.querySelectorAll('[data-row]')].map((e) => e.textContent);
+
+/** The footer coming into view at the end of the list, as an observer of the end would see it. */
+function endInView() {
+  const seen: IntersectionObserverCallback[] = [];
+  class EndObserver {
+    constructor(cb: IntersectionObserverCallback) {
+      seen.push(cb);
+    }
+    observe(el: Element) {
+      for (const cb of seen)
+        cb([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never);
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', EndObserver);
+}
+
+describe('the lists as their pages run them', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  // The error view has its own text, not the server's message.
+  const noMessage = () =>
+    expect(document.querySelector('.zq-loadstate-layer')).not.toHaveTextContent('服务繁忙');
   it.each([
-    { failed: 'refresh', way: 'pull-down', fails: failedRefresh, asked: [1, 1, 1], rows: ['a2', 'b2'] },
-    { failed: 'refresh', way: 'pull-up', fails: failedRefresh, asked: [1, 1, 2], rows: ['a', 'b', 'c', 'd'] },
-    { failed: 'refresh', way: 'retry', fails: failedRefresh, asked: [1, 1, 1], rows: ['a2', 'b2'] },
-    { failed: 'page', way: 'pull-down', fails: failedPage, asked: [1, 2, 1], rows: ['a2', 'b2'] },
-    { failed: 'page', way: 'pull-up', fails: failedPage, asked: [1, 2, 2], rows: ['a', 'b', 'c', 'd'] },
-    { failed: 'page', way: 'retry', fails: failedPage, asked: [1, 2, 2], rows: ['a', 'b', 'c', 'd'] },
-  ])('a failed $failed, then $way', async ({ way, fails, asked: expected, rows }) => {
-    const message = fails === failedRefresh ? '刷新失败' : '加载下一页失败';
-    const next = expected[2] === 1 ? ok(['a2', 'b2'], 4) : ok(['c', 'd'], 4);
-    const { list, asked } = scripted([ok(['a', 'b'], 4), fail(message), next]);
-    view(list);
-    await act(() => list.refresh());
-    await fails();
-
-    // The rows stay; the footer ends in the failure with its message and a way on.
-    expect(screen.getByText('b')).toBeInTheDocument();
-    expect(footer()).toHaveAttribute('data-state', 'failed');
-    expect(footer()).toHaveTextContent('加载失败');
-    expect(footer()).toHaveTextContent(message);
-
-    if (way === 'pull-down') await pullDown();
-    else if (way === 'pull-up') await pullUp();
-    else await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    {
+      rule: 'a failed pull-down: the page’s error view over an emptied list; "重试" asks for page 1',
+      replies: [ok(['a', 'b'], 4), fail('服务繁忙'), ok(['x', 'y'], 4)] as Reply[],
+      act: () => pullDown(),
+      check: () => {
+        expect(pageState()).toBe(LoadState.stateError);
+        expect(screen.getByText('页面出错，请点击重试')).toBeInTheDocument();
+        expect(head()).toHaveTextContent('加载失败');
+        expect(drawn()).toEqual([]);
+        noMessage();
+      },
+      retried: { asked: [1, 1, 1], rows: ['x', 'y'] },
+    },
+    {
+      rule: 'a failed pull-up: the error view over the rows kept, the footer back to idle; "重试" asks for that page',
+      replies: [ok(['a', 'b'], 4), fail('服务繁忙'), ok(['c', 'd'], 4)] as Reply[],
+      act: () => pullUp(),
+      check: () => {
+        expect(pageState()).toBe(LoadState.stateError);
+        expect(drawn()).toEqual(['a', 'b']);
+        expect(footer()).toHaveAttribute('data-state', 'idle');
+      },
+      retried: { asked: [1, 2, 2], rows: ['a', 'b', 'c', 'd'] },
+    },
+    {
+      rule: 'a failed first load: the base error view with its own text in the list, not the empty view',
+      replies: [fail('服务繁忙'), ok(['a', 'b'], 2)] as Reply[],
+      act: async () => {},
+      check: () => {
+        expect(pageState()).toBe(LoadState.stateSuccess);
+        expect(screen.getByTestId('paged-list-error')).toHaveTextContent('页面出错，请点击重试');
+        expect(screen.queryByTestId('empty-view')).toBeNull();
+        noMessage();
+      },
+      retried: { asked: [1, 1], rows: ['a', 'b'], from: 'list' },
+    },
+    {
+      rule: 'page 1 sent: the rows go with the request and stay drawn until its reply',
+      replies: [ok(['a', 'b'], 4), 'hold'] as Reply[],
+      act: () => pullDown(),
+      check: () => {
+        expect(drawn()).toEqual(['a', 'b']);
+        expect(pageState()).toBe(LoadState.stateSuccess);
+      },
+      sent: { asked: [1, 1], rows: [] as string[] },
+    },
+    {
+      rule: 'a page short of the total: the list stays open and the next pull-up asks on',
+      replies: [ok(['a', 'b'], 5), ok(['c'], 5), ok(['d', 'e'], 5)] as Reply[],
+      act: async () => {
+        await pullUp();
+        expect(footer()).toHaveAttribute('data-state', 'idle');
+        await pullUp();
+      },
+      check: () => expect(footer()).toHaveAttribute('data-state', 'noMore'),
+      sent: { asked: [1, 2, 3], rows: ['a', 'b', 'c', 'd', 'e'] },
+    },
+    {
+      rule: 'no total: an empty page leaves the list open',
+      replies: [
+        { ok: true, rows: ['a', 'b'] },
+        { ok: true, rows: [] },
+        { ok: true, rows: ['c'] },
+      ] as Reply[],
+      act: async () => {
+        await pullUp();
+        await pullUp();
+      },
+      check: () => expect(footer()).toHaveAttribute('data-state', 'idle'),
+      sent: { asked: [1, 2, 3], rows: ['a', 'b', 'c'] },
+    },
+    {
+      rule: 'pull-up only: the end of the list in view asks for nothing',
+      replies: [ok(['a', 'b'], 4)] as Reply[],
+      before: endInView,
+      act: async () => {
+        const el = screen.getByTestId('paged-list');
+        await act(async () => el.dispatchEvent(new Event('scroll')));
+      },
+      check: () => expect(footer()).toHaveAttribute('data-state', 'idle'),
+      sent: { asked: [1], rows: ['a', 'b'] },
+    },
+  ])('$rule', async ({ replies, before, act: step, check, retried, sent }) => {
+    before?.();
+    const { list, asked, open } = listPage(replies);
+    await open();
+    await step();
     await act(async () => {});
-
-    expect(asked).toEqual(expected);
-    expect(list.rows).toEqual(rows);
-    expect(footer()).toHaveAttribute('data-state', rows.length === 4 ? 'noMore' : 'idle');
-    expect(footer()).toHaveTextContent(rows.length === 4 ? '没有更多' : '上拉加载');
+    check();
+    if (sent) {
+      expect(asked).toEqual(sent.asked);
+      expect(list.rows).toEqual(sent.rows);
+    }
+    if (retried) {
+      const button = screen.getByRole('button', { name: '重试' });
+      await act(async () => fireEvent.click(button));
+      await act(async () => {});
+      expect(asked).toEqual(retried.asked);
+      expect(drawn()).toEqual(retried.rows);
+      expect(pageState()).toBe(LoadState.stateSuccess);
+      expect(screen.queryByText('页面出错，请点击重试')).toBeNull();
+    }
   });
 });
 
@@ -220,19 +337,29 @@ describe('the footers', () => {
     expect(footer()).toHaveTextContent('没有更多');
   });
 
-  it('load-more: nothing while idle, "Release to Load more", a red spinner, "加载失败,点击重试", "没有更多数据"', async () => {
-    const { list, asked, held } = scripted([ok(['a', 'b'], 3), fail('超时'), 'hold']);
-    view(list, { footer: 'loadMore', refreshable: false });
+  it('load-more: nothing while idle, a red spinner and "加载更多..." through the wait, then idle before the reply; "没有更多数据"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { list, asked, held } = scripted([ok(['a', 'b'], 3), 'hold']);
+    view(list, { footer: 'loadMore', refreshable: false, moreWaitMs: 1000 });
     await act(() => list.refresh());
     expect(footer()).toHaveAttribute('data-state', 'idle');
     expect(footer()).toBeEmptyDOMElement();
-    await pullUp();
-    expect(footer()).toHaveTextContent('加载失败,点击重试');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '加载失败,点击重试' })));
+    const touch = finger(screen.getByText('b'));
+    act(() => {
+      touch('touchstart', 600);
+      touch('touchmove', 400);
+    });
+    expect(footer()).toHaveTextContent('Release to Load more');
+    act(() => touch('touchend'));
     expect(footer()).toHaveTextContent('加载更多...');
     expect(footer().querySelector('.zq-more-spin')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // Asked, and the footer is idle again while the reply is on its way.
+    expect(asked).toEqual([1, 2]);
+    expect(footer()).toHaveAttribute('data-state', 'idle');
+    expect(footer()).toBeEmptyDOMElement();
     await act(async () => held[0]!(ok(['c'], 3)));
-    expect(asked).toEqual([1, 2, 2]);
+    expect(screen.getByText('c')).toBeInTheDocument();
     expect(footer()).toHaveTextContent('没有更多数据');
   });
 });

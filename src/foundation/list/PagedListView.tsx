@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { LoadState } from '../base/LoadState';
 import { useDeferredNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
-import { LoadAssetImage } from '../widgets/LoadAssetImage';
+import { LoadStateWidget } from '../widgets/LoadStateWidget';
 import { attachPull } from './dragPull';
 import type { PagedList } from './PagedList';
 import { PullToRefresh } from './PullToRefresh';
@@ -23,13 +24,20 @@ export interface PagedListViewProps<R> {
   order?: (rows: readonly R[]) => readonly R[];
   /** Scrolls above the rows (a count line, a banner). */
   header?: ReactNode;
-  /** Shown when the loaded list has no rows. */
-  empty?: ReactNode;
+  /** Shown when the loaded list has no rows (`EmptyView` by default; false: nothing). */
+  empty?: ReactNode | false;
+  /**
+   * What the page's own load state shows of the first load, so that the list
+   * does not draw it too: 'loading' its spinner (the list still shows a
+   * failure in its area), 'all' the spinner and the failure. Unset, the list
+   * draws both.
+   */
+  firstLoadOnPage?: 'loading' | 'all';
   /** Pull-down refresh (on by default). */
   refreshable?: boolean;
   /** The footer under the rows: the pull-to-refresh footer (the default) or the load-more footer. */
   footer?: FooterKind;
-  /** The pause before a further page is asked for, however the load started (0 by default). */
+  /** The pause of a pull-up before the next page is asked for (0 by default). */
   moreWaitMs?: number;
   /** The pause before a pull-down asks for the first page (0 by default). */
   refreshWaitMs?: number;
@@ -43,17 +51,16 @@ export interface PagedListViewProps<R> {
 
 /** How far a pull-up must go to arm the footer. */
 const FOOTER_ARM = 50;
-/** A further page is asked for once the footer comes this close to the bottom edge. */
-const NEAR_END_PX = 300;
 
 type FooterPull = 'none' | 'pulling' | 'armed';
 
 /**
  * The rows of a `PagedList` in their own scroll area: pull down to refresh,
- * scroll to the end or pull past it to load more, rows virtualised. The first
- * load shows a spinner, a failure with nothing loaded the error view with
- * "重试"; once rows are shown every load ends in the footer's (or the
- * header's) own state, a failure with the message and a way to go on.
+ * pull up past the end to load the next page, rows virtualised. The first
+ * load shows a spinner (unless the page's own loading covers it), a first
+ * load that failed the base page's error view with "重试"; what a failure of
+ * a later load shows is the page's (its error view over the body, or
+ * nothing), so the footer only ever shows a load, the pull or the end.
  */
 export function PagedListView<R>(props: PagedListViewProps<R>) {
   const { list, refreshable = true, footer = 'pullToRefresh' } = props;
@@ -67,46 +74,16 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   scrollRef.current = props.scrollRef;
   useEffect(() => scrollRef.current?.(scroller), [scroller]);
   const order = props.order;
-  const shown = useMemo(() => (order ? order(list.rows) : list.rows), [order, list.rows]);
-  const hasRows = list.loaded && list.rows.length > 0;
+  const rowsShown = list.shownRows;
+  const shown = useMemo(() => (order ? order(rowsShown) : rowsShown), [order, rowsShown]);
+  const hasRows = list.loaded && rowsShown.length > 0;
 
   const content = useRef<HTMLDivElement>(null);
-  const [footerEl, setFooterEl] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState<FooterPull>('none');
-  // "重试" tapped in the footer: the footer shows that load (a refresh, too) until it ends.
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    void list.retry().finally(() => setRetrying(false));
-  };
-  const near = useRef(false);
-  const latest = useRef({ list, hasRows, moreWaitMs: props.moreWaitMs ?? 0, pull });
-  latest.current = { list, hasRows, moreWaitMs: props.moreWaitMs ?? 0, pull };
+  const latest = useRef({ list, hasRows, moreWaitMs: props.moreWaitMs ?? 0 });
+  latest.current = { list, hasRows, moreWaitMs: props.moreWaitMs ?? 0 };
 
-  // Reaching the end asks for the next page, unless a load runs, the last page is in
-  // or a load failed (then the footer offers the way on: a pull-up or "重试").
-  const autoLoad = useCallback(() => {
-    const { list: l, hasRows: rows, moreWaitMs, pull: p } = latest.current;
-    if (!near.current || !rows || p !== 'none') return;
-    if (!l.hasMore || l.error || l.loading) return;
-    void l.loadMore({ waitMs: moreWaitMs });
-  }, []);
-  // After every redraw: a page that left the end in reach asks for the next one.
-  useEffect(() => autoLoad());
-  useEffect(() => {
-    if (!scroller || !footerEl || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        near.current = entries.some((e) => e.isIntersecting);
-        autoLoad();
-      },
-      { root: scroller, rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
-    );
-    io.observe(footerEl);
-    return () => io.disconnect();
-  }, [scroller, footerEl, autoLoad]);
-
-  // Pulling past the end: loads the next page (after a failure, too).
+  // Pulling past the end loads the next page; nothing else does.
   useEffect(() => {
     if (!scroller) return;
     const place = (d: number, animate: boolean) => {
@@ -119,7 +96,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       edge: 'bottom',
       canStart: () => {
         const l = latest.current.list;
-        return latest.current.hasRows && l.loading == null && (l.hasMore || l.error != null);
+        return latest.current.hasRows && l.loading == null && l.hasMore;
       },
       onMove: (d) => {
         place(d, false);
@@ -130,9 +107,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
         setPull('none');
         if (d < FOOTER_ARM) return;
         const { list: l, moreWaitMs } = latest.current;
-        // With every row in, what is left to do after a failure is the failed load itself.
-        if (l.hasMore) void l.loadMore({ waitMs: moreWaitMs });
-        else void l.retry();
+        void l.loadMore({ waitMs: moreWaitMs });
       },
     });
   }, [scroller]);
@@ -140,8 +115,10 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   const rows = (
     <div className="zq-paged-content" ref={content}>
       {props.header}
-      {list.loaded && list.rows.length === 0 ? (
-        <div className="zq-paged-empty">{props.empty ?? <EmptyView />}</div>
+      {list.loaded && rowsShown.length === 0 ? (
+        props.empty === false ? null : (
+          <div className="zq-paged-empty">{props.empty ?? <EmptyView />}</div>
+        )
       ) : (
         <VirtualRows
           rows={shown}
@@ -152,15 +129,12 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
           getScrollElement={() => scroller}
         />
       )}
-      {hasRows && (
-        <div ref={setFooterEl}>
-          {footer === 'loadMore' ? (
-            <LoadMoreFooter list={list} state={footerState(list, pull, retrying)} onRetry={retry} />
-          ) : (
-            <PullUpFooter list={list} state={footerState(list, pull, retrying)} onRetry={retry} />
-          )}
-        </div>
-      )}
+      {hasRows &&
+        (footer === 'loadMore' ? (
+          <LoadMoreFooter state={footerState(list, pull, footer)} />
+        ) : (
+          <PullUpFooter list={list} state={footerState(list, pull, footer)} />
+        ))}
     </div>
   );
 
@@ -170,8 +144,8 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       style={props.style}
       ref={setScroller}
       data-testid="paged-list"
-      // How many rows are loaded: the virtualised rows draw only a screenful.
-      data-rows={list.rows.length}
+      // How many rows are drawn from: the virtualised rows draw only a screenful.
+      data-rows={rowsShown.length}
     >
       {refreshable ? (
         <PullToRefresh
@@ -184,43 +158,27 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
       ) : (
         rows
       )}
-      <FirstLoad list={list} />
+      {props.firstLoadOnPage !== 'all' && <FirstLoad list={list} spinner={props.firstLoadOnPage == null} />}
     </div>
   );
 }
 
-/** What the footer shows: a load on its way first, then the pull, a failure, the end. */
-function footerState<R>(list: PagedList<R>, pull: FooterPull, retrying: boolean): FooterState {
-  if (list.loading === 'more' || (retrying && list.loading != null)) return 'loading';
+/**
+ * What the footer shows: a pull, a load on its way, the end. The load-more
+ * footer is back to idle once the pause before the request is over, whatever
+ * the reply; the pull-to-refresh footer shows the load until its reply.
+ */
+function footerState<R>(list: PagedList<R>, pull: FooterPull, kind: FooterKind): FooterState {
   if (pull !== 'none') return pull;
-  if (list.error) return 'failed';
+  if (list.loading === 'more' && (kind === 'pullToRefresh' || list.waiting)) return 'loading';
   return list.hasMore ? 'idle' : 'noMore';
 }
 
-type FooterState = 'idle' | 'pulling' | 'armed' | 'loading' | 'failed' | 'noMore';
+type FooterState = 'idle' | 'pulling' | 'armed' | 'loading' | 'noMore';
 
-interface FooterProps<R> {
-  list: PagedList<R>;
-  state: FooterState;
-  onRetry: () => void;
-}
-
-/** The pull-to-refresh footer: "上拉加载", "释放刷新", "加载中...", "没有更多", "加载失败". */
-function PullUpFooter<R>({ list, state, onRetry }: FooterProps<R>) {
+/** The pull-to-refresh footer: "上拉加载", "释放刷新", "加载中...", "没有更多". */
+function PullUpFooter<R>({ list, state }: { list: PagedList<R>; state: FooterState }) {
   const t = PULL_UP_FOOTER;
-  if (state === 'failed') {
-    return (
-      <div className="zq-paged-footer zq-paged-footer-failed" data-testid="list-footer" data-state={state}>
-        <div className="zq-paged-footer-row">
-          <span>{t.failed}</span>
-          <button type="button" onClick={onRetry}>
-            重试
-          </button>
-        </div>
-        {list.error?.message && <div className="zq-pull-line">{list.error.message}</div>}
-      </div>
-    );
-  }
   const text = state === 'idle' ? t.pulling : t[state];
   return (
     <div className="zq-paged-footer" data-testid="list-footer" data-state={state}>
@@ -235,8 +193,8 @@ function PullUpFooter<R>({ list, state, onRetry }: FooterProps<R>) {
   );
 }
 
-/** The load-more footer: nothing while idle, a red spinner while loading, a tap to retry. */
-function LoadMoreFooter<R>({ state, onRetry }: FooterProps<R>) {
+/** The load-more footer: nothing while idle, a red spinner while loading. */
+function LoadMoreFooter({ state }: { state: FooterState }) {
   const t = LOAD_MORE_FOOTER;
   let body: ReactNode = null;
   if (state === 'loading') {
@@ -248,13 +206,6 @@ function LoadMoreFooter<R>({ state, onRetry }: FooterProps<R>) {
     );
   } else if (state === 'armed') body = t.armed;
   else if (state === 'noMore') body = t.noMore;
-  else if (state === 'failed') {
-    body = (
-      <button type="button" className="zq-more-retry" onClick={onRetry}>
-        {t.failed}
-      </button>
-    );
-  }
   return (
     <div className="zq-paged-footer zq-more-footer" data-testid="list-footer" data-state={state}>
       {body}
@@ -262,21 +213,28 @@ function LoadMoreFooter<R>({ state, onRetry }: FooterProps<R>) {
   );
 }
 
-/** The layer of a list that has nothing loaded yet: spinner, or the error view. */
-function FirstLoad<R>({ list }: { list: PagedList<R> }) {
+/**
+ * The layer of a list that has nothing loaded yet: the spinner of its first
+ * load, or the base page's error view when that load failed ("重试" runs it
+ * again, with the spinner meanwhile).
+ */
+function FirstLoad<R>({ list, spinner }: { list: PagedList<R>; spinner: boolean }) {
+  const [retrying, setRetrying] = useState(false);
   if (list.loaded) return null;
-  if (list.error) {
+  if (list.error && list.loading == null) {
     return (
-      <div className="zq-loadstate-layer" data-testid="paged-list-error">
-        <LoadAssetImage name="icon_net_error" width={180} height={120} />
-        <div className="zq-loadstate-text">{list.error.message || '页面出错，请点击重试'}</div>
-        <button type="button" className="zq-loadstate-retry" onClick={() => void list.retry()}>
-          重试
-        </button>
+      <div className="zq-paged-error" data-testid="paged-list-error">
+        <LoadStateWidget
+          state={LoadState.stateError}
+          errorRetry={() => {
+            setRetrying(true);
+            void list.retry().finally(() => setRetrying(false));
+          }}
+        />
       </div>
     );
   }
-  if (list.loading == null) return null;
+  if (list.loading == null || !(spinner || retrying)) return null;
   return (
     <div className="zq-loadstate-layer zq-paged-veil" role="progressbar" aria-label="加载中">
       <div className="zq-spinner" />

@@ -1,5 +1,6 @@
 export { Debouncer } from './Debouncer';
 export { fetchPageWith, type PageRows } from './fetchPage';
+export { type FirstFailure, ListPageState } from './ListPageState';
 export {
   type FetchPage,
   type ListFailure,
@@ -7,6 +8,7 @@ export {
   PagedList,
   type PagedListOptions,
   type PageResult,
+  type SettleListener,
 } from './PagedList';
 export { PagedListView, type PagedListViewProps } from './PagedListView';
 export { type HeadPhase, PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

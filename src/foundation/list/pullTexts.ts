@@ -4,7 +4,7 @@
  */
 export type FooterKind = 'pullToRefresh' | 'loadMore';
 
-/** The pause of a pull-up (or of reaching the end) before the next page is asked for. */
+/** The pause of a pull-up before the next page is asked for. */
 export const PULL_UP_WAIT_MS = 1000;
 
 /** The pull-down header. */
@@ -22,14 +22,12 @@ export const PULL_UP_FOOTER = {
   armed: '释放刷新',
   loading: '加载中...',
   noMore: '没有更多',
-  failed: '加载失败',
 } as const;
 
 /** The footer of a load-more list: nothing while idle. */
 export const LOAD_MORE_FOOTER = {
   armed: 'Release to Load more',
   loading: '加载更多...',
-  failed: '加载失败,点击重试',
   noMore: '没有更多数据',
 } as const;
 

@@ -6,7 +6,6 @@ import { PagedListView } from '../../foundation/list';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { Toast } from '../../foundation/utils/Toast';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { DemandButton } from '../../foundation/widgets/DemandButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
@@ -114,10 +113,7 @@ function PoolRow({ row, vm }: { row: HighSeasPoolDataRows; vm: HighSeasPoolViewM
 /** The public pool ("公海池"): customers released into a shared pool, filtered by region, to claim. */
 export function HighSeasPool() {
   const page = usePageState(() => new HighSeasPoolViewModel(), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.start();
-    },
+    initData: (vm) => void vm.start(),
   });
   const vm = page.vm;
   useNotifier(vm.list);
@@ -126,13 +122,10 @@ export function HighSeasPool() {
     regionTree: vm.regionTree,
     anchor: band.current,
     onChanged: (keys) => vm.onRegionsChanged(keys),
-    onTreeMissing: () => {
-      Toast.show('地区数据加载中，请稍后');
-      void vm.getRegionTree();
-    },
+    onTreeMissing: () => void vm.getRegionTree(),
   });
   return (
-    <BasePageWidgetState centerTitle="公海池" state={page.state} isShowLoadState={false}>
+    <BasePageWidgetState centerTitle="公海池" state={page.state} errorRetry={() => void vm.retry()}>
       <div className="hs-page">
         <div className="rg-band" ref={band}>
           <FilterPill label={region.label} placeholder="筛选地区" open={region.open} onTap={region.toggle} />
@@ -147,6 +140,7 @@ export function HighSeasPool() {
           list={vm.list}
           className="hs-list"
           footer="pullToRefresh"
+          firstLoadOnPage="all"
           estimateRowHeight={220}
           rowKey={(r, i) => r.customerPoolId ?? i}
           renderRow={(row) => <PoolRow row={row} vm={vm} />}

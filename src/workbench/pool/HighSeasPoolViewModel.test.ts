@@ -45,6 +45,8 @@ describe('the public pool', () => {
     vm.onRegionsChanged([]);
     await vm.list.refresh();
     expect(sent.at(-1)).toEqual({ pageNum: 1, pageSize: 20 });
+    // An empty label leaves the count as it was.
+    expect(vm.selectedRegionCount).toBe(2);
     vm.dispose();
   });
 
@@ -118,6 +120,24 @@ describe('the public pool', () => {
     expect(toast).toHaveBeenCalledWith(msg);
     expect(vm.list.rows).toBe(rows);
     expect(vm.claiming).toBe(false);
+    vm.dispose();
+  });
+
+  it.each([
+    ['the region tree', HIGH_SEAS_PATHS.regionTree],
+    ['the first page', HIGH_SEAS_PATHS.list],
+  ])('a failed load of %s: the error view without a toast; "重试" loads it again', async (_n, path) => {
+    await failNext(server, path, { kind: 'http500json', message: '服务繁忙', times: 1 });
+    const vm = new HighSeasPoolViewModel();
+    const states: string[] = [];
+    vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
+    await vm.start();
+    await vi.waitFor(() => expect(states).toEqual(['stateError']));
+    expect(toast).not.toHaveBeenCalled();
+    await vm.retry();
+    await vi.waitFor(() => expect(states).toEqual(['stateError', 'stateLoading', 'stateSuccess']));
+    expect(vm.regionTree.length).toBeGreaterThan(0);
+    expect(vm.list.rows).toHaveLength(20);
     vm.dispose();
   });
 

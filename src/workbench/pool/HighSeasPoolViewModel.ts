@@ -1,9 +1,10 @@
 import { AreaUtils } from '../../directory';
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { fetchPageWith, PagedList } from '../../foundation/list';
+import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
+import { log } from '../../lib/log';
 import { HighSeasPoolData, type HighSeasPoolDataRows } from '../../model';
 
 export const HIGH_SEAS_PAGE_SIZE = 20;
@@ -23,8 +24,8 @@ export function regionCountLine(regions: number, total: number): string {
 
 /**
  * The public pool ("公海池"): its customers 20 a page, filtered by region, and the
- * claim. The list is the paged-list block, so a failure keeps the rows, shows its
- * message with "重试", and every indicator ends.
+ * claim. The page loads until the region tree and the first page are in; any
+ * failed load of the tree or the list shows the error view, without a toast.
  */
 export class HighSeasPoolViewModel extends BaseViewModel {
   regionTree: unknown[] = [];
@@ -33,44 +34,50 @@ export class HighSeasPoolViewModel extends BaseViewModel {
   selectedRegionCount = 0;
   /** A claim is on its way. */
   claiming = false;
-  readonly list = new PagedList<HighSeasPoolDataRows>({
-    pageSize: HIGH_SEAS_PAGE_SIZE,
-    key: (r) => r.customerPoolId,
-    fetchPage: async (pageNum, pageSize, cancel) => {
-      const page = await this._fetch(pageNum, pageSize, cancel);
-      if (page.ok) this._lastPage = pageNum;
-      return page;
-    },
-  });
-  private readonly _fetch = fetchPageWith(
-    Method.post,
-    HIGH_SEAS_PATHS.list,
-    (pageNum, pageSize) => ({ params: this.getParam(pageNum, pageSize) }),
-    (json) => {
-      const data = json.data == null ? null : HighSeasPoolData.fromJson(json.data);
-      return { rows: data?.rows ?? [], total: data?.total };
-    },
+  readonly pageState = new ListPageState(this.viewStateBloc, 'page');
+  readonly list = this.pageState.watch(
+    new PagedList<HighSeasPoolDataRows>({
+      pageSize: HIGH_SEAS_PAGE_SIZE,
+      key: (r) => r.customerPoolId,
+      fetchPage: fetchPageWith(
+        Method.post,
+        HIGH_SEAS_PATHS.list,
+        (pageNum, pageSize) => ({ params: this.getParam(pageNum, pageSize) }),
+        (json) => {
+          const data = json.data == null ? null : HighSeasPoolData.fromJson(json.data);
+          return { rows: data?.rows ?? [], total: data?.total };
+        },
+      ),
+      onError: (code, message) => log(`${HIGH_SEAS_PATHS.list} failed: ${code} ${message}`),
+    }),
   );
-  /** The page the last reply answered. */
-  private _lastPage = 0;
   private _treeLoad: Promise<void> | null = null;
 
   start(): Promise<void> {
-    return Promise.all([this.getRegionTree(), this.list.refresh()]).then(() => {});
+    return this.pageState.open([this.getRegionTree(), this.list.refresh()]);
+  }
+
+  /** "重试" of the error view: the failed loads again. */
+  retry(): Promise<void> {
+    return this.pageState.retry();
   }
 
   getRegionTree(): Promise<void> {
     if (this._treeLoad) return this._treeLoad;
+    const again = () => this.getRegionTree();
     this._treeLoad = DioUtils.instance
       .requestNetwork(
         Method.get,
         HIGH_SEAS_PATHS.regionTree,
-        (_code, message) => {
-          if (!this.disposed) Toast.show(message);
+        (code, message) => {
+          if (this.disposed) return;
+          log(`${HIGH_SEAS_PATHS.regionTree} failed: ${code} ${message}`);
+          this.pageState.settled(HIGH_SEAS_PATHS.regionTree, false, again);
         },
         (json) => {
           if (this.disposed) return;
           this.regionTree = Array.isArray(json.data) ? json.data : [];
+          this.pageState.settled(HIGH_SEAS_PATHS.regionTree, true, again);
           this.notifyListeners();
         },
       )
@@ -90,10 +97,9 @@ export class HighSeasPoolViewModel extends BaseViewModel {
     return this.list.total ?? 0;
   }
 
-  /** The next page to load: one past the last answered while more rows are left. */
+  /** The next page to load. */
   get pageNum(): number {
-    if (!this.list.loaded || this._lastPage === 0) return 1;
-    return this.list.hasMore ? this._lastPage + 1 : this._lastPage;
+    return this.list.nextPage;
   }
 
   /** The header's confirmed regions: page 1 of the new choice. */
@@ -104,9 +110,10 @@ export class HighSeasPoolViewModel extends BaseViewModel {
     void this.list.refresh();
   }
 
+  /** The count of the region label's names; an empty label leaves it as it was. */
   getSelAdder(): void {
     const label = AreaUtils.regionLabel(this.regionTree, this.regionIds);
-    this.selectedRegionCount = label === '' ? 0 : label.split('，').length;
+    if (label !== '') this.selectedRegionCount = label.split('，').length;
   }
 
   /** Claims a customer; on success the list starts again from page 1, on failure it stays. */

@@ -113,9 +113,9 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
         pageSize: PAGE_SIZE,
         fetchPage: this._fetchPage(tab),
         key: (r) => r.customerPoolId,
-        // A failed search is told once, for the three lists; a failed further page by its list.
+        // A failed search is told once, for the three lists; a failed further page shows nothing.
         onError: (code, message, kind) => {
-          if (kind === 'more' && code !== ExceptionHandle.cancelError) Toast.show(message);
+          if (kind === 'more') log(`${code}, ${message}`);
         },
       });
     this.lists = [list(0), list(1), list(2)];
