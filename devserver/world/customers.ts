@@ -34,7 +34,7 @@ import {
 import { etagOf, seedMedia } from './media';
 import { ENTERPRISE, type Org } from './org';
 import type { Rng } from './random';
-import { followTimeTag, logEntry, overdueText, RECYCLE_DAYS, weekLabel } from './records';
+import { followInterval, followTimeTag, logEntry, overdueText, RECYCLE_DAYS, weekLabel } from './records';
 import { type Place, regions } from './regions';
 import type {
   AssignmentRecord,
@@ -339,7 +339,7 @@ export function buildCustomers(
         ? rng.pick(leadDepts)
         : undefined;
 
-    const interval = stage === 3 ? 7 * DAY : stage === 13 ? 30 * DAY : 15 * DAY;
+    const interval = followInterval(stage);
     const intervalDays = interval / DAY;
     // The owner's customers being followed up are due a follow-up at a time.
     const due = kind === 'assigned' && customerStatus !== 1 && customerStatus !== 3 && customerStatus !== 4;

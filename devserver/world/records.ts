@@ -76,6 +76,11 @@ export function weekLabel(at: number, now: number): string {
  */
 export const RECYCLE_DAYS = 30;
 
+/** How long after a follow-up the next one is due, by the customer's stage (ms). */
+export function followInterval(stage: number): number {
+  return (stage === 3 ? 7 : stage === 13 ? 30 : 15) * DAY;
+}
+
 /** "超期3天4小时", "超期5小时": how long a follow-up is or was overdue. */
 export function overdueText(ms: number): string {
   const days = Math.floor(ms / DAY);
