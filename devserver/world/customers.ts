@@ -294,11 +294,22 @@ export function buildCustomers(
         ] as const),
       );
     // Handed to its owner (or its former one) a little after it came.
-    let handedAt = owner || formerOwner ? after(createdAt, createdAt + rng.int(10, 180) * MINUTE) : null;
+    // One a member added is theirs from the start.
+    const selfAdded = type === -1;
+    let handedAt =
+      owner || formerOwner
+        ? selfAdded
+          ? createdAt
+          : after(createdAt, createdAt + rng.int(10, 180) * MINUTE)
+        : null;
     const signed = [7, 10, 11, 12].includes(stage);
     const status = signed ? 1 : rng.chance(0.05) ? 3 : rng.chance(0.02) ? 4 : 5;
+    // Protected once followed up: a new customer is not yet.
     const protect =
-      kind === 'assigned' && status === 5 && (stage >= 3 && stage <= 6 ? rng.chance(0.5) : rng.chance(0.08));
+      kind === 'assigned' &&
+      status === 5 &&
+      stage > 0 &&
+      (stage >= 3 && stage <= 6 ? rng.chance(0.5) : rng.chance(0.08));
     const customerStatus = protect ? 2 : status;
     const product = rng.pick(PRODUCTS);
     const subIndex = rng.int(0, product.children.length - 1);
@@ -378,6 +389,8 @@ export function buildCustomers(
       // handed out that much later.
       const delay = rng.chance(0.85) ? rng.int(1, 20) * HOUR : rng.int(25, 5 * 24) * HOUR;
       handedAt = Math.max(handedAt, followTimes[0] - delay);
+      // One a member added came when they added it.
+      if (selfAdded) createdAt = handedAt;
     }
     const distributedAt = owner ? handedAt : null;
     const followStart = handedAt ?? createdAt;
@@ -609,7 +622,9 @@ export function buildCustomers(
 
     // The follow-up log: the hand-out, then the follow-ups (and, in the pool, the release).
     const receiver = owner ?? formerOwner;
-    if (handedAt != null && receiver) {
+    if (handedAt != null && receiver && selfAdded) {
+      out.followLogs.push(systemLog(customerPoolId, 2, handedAt, receiver, `${receiver.nickName}添加了客户`));
+    } else if (handedAt != null && receiver) {
       const assigner = leaderOf(receiver.deptId);
       out.followLogs.push(systemLog(customerPoolId, 2, handedAt, assigner, `分配给${receiver.nickName}`));
       out.assignments.push({
@@ -690,8 +705,8 @@ export function buildCustomers(
       );
     }
 
-    // Work orders on a quarter of the private customers.
-    if (owner && kind === 'assigned' && rng.chance(0.25)) {
+    // Work orders on a quarter of the private customers the owner has talked to.
+    if (owner && kind === 'assigned' && followTimes.length > 0 && rng.chance(0.25)) {
       for (let n = rng.chance(0.2) ? 2 : 1; n > 0; n--) {
         // Filed once the owner had talked to the customer.
         const orderAt = randomTime(followTimes[0] ?? followStart, today);
@@ -872,9 +887,9 @@ export function buildCustomers(
     // What happened to the account's customers, at the moment it happened; the
     // general notices at times of the last days.
     const list: (Omit<Message, 'id' | 'accountId' | 'read' | 'createTime'> & { at: number | null })[] = [];
-    // The two customers handed to the account last.
+    // The two customers handed to the account last (not those it added itself).
     const latestHanded = (byOwner.get(s.id) ?? [])
-      .filter((c) => c.distributionTime != null)
+      .filter((c) => c.distributionTime != null && c.customerType !== -1)
       .map((c) => ({ c, at: parseTime(c.distributionTime as string) }))
       .sort(byTime)
       .slice(0, 2);

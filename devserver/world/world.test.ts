@@ -170,17 +170,17 @@ describe('one story per customer', () => {
     for (const c of world.customers.filter((x) => x.belongId != null)) {
       const logs = world.logsOf(c.customerPoolId);
       const handOut = logs.filter((l) => l.followLogType === 2).at(-1)!;
-      expect([handOut.remark, handOut.createTime], c.customerName).toEqual([
-        `分配给${c.belongName}`,
-        c.distributionTime,
-      ]);
+      // A customer the member added is theirs from the start; any other was handed to them.
+      const how = c.customerType === -1 ? `${c.belongName}添加了客户` : `分配给${c.belongName}`;
+      expect([handOut.remark, handOut.createTime], c.customerName).toEqual([how, c.distributionTime]);
       expect(c.createTime <= c.distributionTime!).toBe(true);
       const times = follows(c);
       expect([times.length, times.at(-1) ?? Number.NaN]).toEqual([c.followNum, at(c.lastFollowTime)]);
       // The first follow-up came within days of the hand-out; a work order after it.
       if (times.length) expect(times[0] - at(c.distributionTime)).toBeLessThan(6 * DAY);
-      for (const o of world.ordersOf(c.customerPoolId))
-        expect(at(o.createTime) >= (times[0] ?? at(c.distributionTime))).toBe(true);
+      // Work orders and protection come once the owner has talked to the customer.
+      for (const o of world.ordersOf(c.customerPoolId)) expect(at(o.createTime) >= times[0]).toBe(true);
+      if (c.isProtect) expect(times.length).toBeGreaterThan(0);
     }
   });
 
@@ -236,9 +236,11 @@ describe('one story per customer', () => {
           `新客户待跟进：${c.customerName}`,
           c.distributionTime,
         ]);
+        expect(c.customerType).not.toBe(-1);
       }
-      // Those two are the account's latest hand-outs.
+      // Those two are the latest customers handed to the account.
       const latest = customersIn(world, scopeOf(world, who, { dataRangeType: '1' }))
+        .filter((c) => c.customerType !== -1)
         .map((c) => c.distributionTime!)
         .sort()
         .at(-1);
