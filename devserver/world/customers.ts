@@ -179,7 +179,13 @@ export function buildCustomers(
       (s) => [s, s.id === '1001' ? 14 : s.id === '1002' ? 5 : s.leaderDeptIds.length ? 0.6 : 1] as const,
     ),
   );
-  const leadDepts = org.depts.filter((d) => d.level >= 2 && d.leaderIds.length > 0);
+  // Customers wait in departments that have a leader to assign them; the seeded
+  // leader's department gets its share, as the seeded accounts get theirs.
+  const pickWaitingDept = rng.weightedPicker(
+    org.depts
+      .filter((d) => d.level >= 2 && d.leaderIds.length > 0)
+      .map((d) => [d, d.leaderIds.includes('1002') ? 8 : 1] as const),
+  );
   const kefuName = service[0]?.nickName ?? '客服小鑫';
 
   const leaderOf = (deptId: string | null): Staff | undefined => {
@@ -285,6 +291,8 @@ export function buildCustomers(
             [13, 9],
           ] as const);
     if (kind === 'public' && [7, 10, 11, 12].includes(stage)) stage = 13;
+    // One that came into the pool without ever having an owner was never followed up.
+    if (kind === 'public' && !formerOwner) stage = 0;
     // Nobody has followed up a new customer yet, so it is a new one: it came in the last days.
     if (kind === 'assigned' && stage === 0 && today - createdAt >= NEW_DAYS * DAY)
       createdAt = workTime(
@@ -347,7 +355,7 @@ export function buildCustomers(
     const owningDept = owner
       ? deptById.get(owner.deptId)
       : kind === 'toAssign'
-        ? rng.pick(leadDepts)
+        ? pickWaitingDept()
         : undefined;
 
     const interval = followInterval(stage);
@@ -356,7 +364,7 @@ export function buildCustomers(
     const due = kind === 'assigned' && customerStatus !== 1 && customerStatus !== 3 && customerStatus !== 4;
     // Follow-ups: none for a new customer; the last one mostly recent.
     const followCount =
-      stage === 0 || handedAt == null ? 0 : kind === 'public' ? rng.int(0, 3) : rng.int(1, 7);
+      stage === 0 || handedAt == null ? 0 : kind === 'public' ? rng.int(1, 3) : rng.int(1, 7);
     const followTimes: number[] = [];
     if (followCount > 0 && handedAt != null) {
       let lastAgo: number = rng.weighted([

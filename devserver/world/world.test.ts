@@ -258,6 +258,8 @@ describe('one story per customer', () => {
     for (const c of pool) {
       expect([c.belongId, c.followerName, c.deptId]).toEqual([null, null, null]);
       const [last] = world.logsOf(c.customerPoolId);
+      // Followed up as far as its stage says.
+      expect(c.followNum > 0, c.customerName).toBe(c.stage > 0);
       if (c.removeReason == null) {
         expect(last).toBeUndefined();
         continue;

@@ -9,15 +9,18 @@ import { customersIn, scopeOf } from '../../devserver/world/queries';
 export const NAMES_AND_PLACES = '阳';
 
 /**
- * Before the cases: enough customers of the leader's departments (the
- * salesperson's among them) named "欧阳…" that the keyword fills more than a
- * page of names, whatever the seeded names hold.
+ * Before the cases: enough customers being followed up in the leader's
+ * departments (the salesperson's among them) named "欧阳…" that the keyword
+ * fills more than a page of names, also in the pool "跟进中", whatever the
+ * seeded names hold.
  */
 export function withMoreThanAPageOfNames(server: DevServer, count = 25): void {
   beforeAll(() => {
     const world = server.store.world;
     const leader = world.staffById.get(seedAccounts.leader.id)!;
-    const scope = customersIn(world, scopeOf(world, leader, { dataRangeType: '2' }));
+    const scope = customersIn(world, scopeOf(world, leader, { dataRangeType: '2' })).filter(
+      (c) => c.belongId != null && c.clueStatus === 1,
+    );
     let named = scope.filter((c) => c.customerName.includes(NAMES_AND_PLACES)).length;
     for (const c of scope) {
       if (named >= count) break;

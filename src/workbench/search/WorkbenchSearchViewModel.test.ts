@@ -103,7 +103,7 @@ describe('the request bodies', () => {
     await v.lists[0].loadMore();
     v.starSearch(NAMES_AND_PLACES);
     await settled(v);
-    await v.lists[2].loadMore();
+    await v.lists[1].loadMore();
     const pages = sent.filter((b) => b.type !== 0);
     expect(
       pages.map(({ type, pageNum, listType, searchValue }) => [type, pageNum, listType, searchValue]),
@@ -111,7 +111,7 @@ describe('the request bodies', () => {
       [1, 2, 2, '1'],
       [1, 3, 2, '1'],
       [1, 2, 2, '13'],
-      [3, 2, 2, NAMES_AND_PLACES],
+      [2, 2, 2, NAMES_AND_PLACES],
     ]);
   });
 
