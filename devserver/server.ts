@@ -173,18 +173,24 @@ async function listenFrom(
   }
 }
 
-// The API and its storage are this origin; custom server addresses of the
-// server-environment page live on this machine too.
-const policyOrigins = (webOrigin: string): PolicyOrigins => ({
+// The API is this origin, or, for a page served elsewhere (a phone build, a
+// Vite dev server), the one named: its stored pictures and recordings come from
+// there. Custom server addresses of the server-environment page live on this
+// machine too.
+const policyOrigins = (webOrigin: string, apiOrigin: string): PolicyOrigins => ({
   web: [webOrigin],
   connect: LOOPBACK,
-  storage: [],
+  storage: [apiOrigin],
 });
 
 /** The app's security headers: no framing at all, scripts of its own origin and its own inline scripts. */
-function appSecurityHeaders(webOrigin: string, inline: readonly string[]): Record<string, string> {
+function appSecurityHeaders(
+  webOrigin: string,
+  apiOrigin: string,
+  inline: readonly string[],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': contentPolicy(inline, policyOrigins(webOrigin), { header: true }),
+    'Content-Security-Policy': contentPolicy(inline, policyOrigins(webOrigin, apiOrigin), { header: true }),
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
@@ -290,10 +296,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             ? withConfig
             : withMetaPolicy(
                 withConfig,
-                contentPolicy(inlineScripts(withConfig), policyOrigins(webOrigin), { header: false }),
+                contentPolicy(inlineScripts(withConfig), policyOrigins(webOrigin, apiOrigin), {
+                  header: false,
+                }),
               );
         return c.html(page, 200, {
-          ...appSecurityHeaders(webOrigin, inlineScripts(page)),
+          ...appSecurityHeaders(webOrigin, apiOrigin, inlineScripts(page)),
           'Cache-Control': 'no-store',
         });
       }

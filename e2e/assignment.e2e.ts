@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { assignableRows } from '../devserver/routes/assignment';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
+import { scopeOf } from '../devserver/world/queries';
 import { expect, test } from './fixtures';
 import { holdReplies, openWithHooks } from './helpers';
 
@@ -31,6 +33,12 @@ async function openAssigned(page: Page, dev: DevServer) {
   await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
   await expect(rows(page).first()).toBeVisible();
   return token;
+}
+
+/** The leader's to-assign ("0") or history ("2") list as the seeded world holds it. */
+function listOf(dev: DevServer, assignedType: '0' | '2') {
+  const world = dev.store.world;
+  return assignableRows(world, scopeOf(world, world.staffById.get('1002')!), assignedType);
 }
 
 const top = (page: Page) => page.locator('.route-page:visible');
@@ -66,8 +74,9 @@ test('two customers to a person: the outcome names the receiver and the counts, 
   dev,
 }) => {
   await openAssigned(page, dev);
-  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(8)');
-  await expect(tabNamed(page, /^历史数据/)).toHaveText('历史数据(8)');
+  const waiting = listOf(dev, '0').length;
+  await expect(tabNamed(page, /^待分配/)).toHaveText(`待分配(${waiting})`);
+  await expect(tabNamed(page, /^历史数据/)).toHaveText(`历史数据(${listOf(dev, '2').length})`);
   await page.screenshot({ path: 'e2e/screenshots/assignment-to-assign.png' });
 
   const names = await markAndAssign(page, 2);
@@ -80,13 +89,15 @@ test('two customers to a person: the outcome names the receiver and the counts, 
   await card.getByRole('button', { name: '确定', exact: true }).click();
 
   await expect(top(page)).toHaveAttribute('data-route', '/AssignedSuccess');
-  await expect(sentence(page)).toHaveText('你已将2个客户分配给【李明轩】跟进  目前还有6个客户未分配');
+  await expect(sentence(page)).toHaveText(
+    `你已将2个客户分配给【李明轩】跟进  目前还有${waiting - 2}个客户未分配`,
+  );
   await page.screenshot({ path: 'e2e/screenshots/assignment-success.png' });
 
   await top(page).getByRole('button', { name: '查看分配详情' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
   await expect(tabNamed(page, /^分配记录/)).toHaveAttribute('aria-selected', 'true');
-  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(6)');
+  await expect(tabNamed(page, /^待分配/)).toHaveText(`待分配(${waiting - 2})`);
   const newest = records(page).first();
   await expect(newest).toContainText('跟进人：李明轩');
   expect(names).toContain(await nameOf(newest));
@@ -117,7 +128,9 @@ test('a record assigned again goes to its new follower; "返回列表页" keeps 
 
 test('customers handed to a whole department wait there', async ({ page, dev }) => {
   await openAssigned(page, dev);
-  // The three newest wait in "招商一部" itself.
+  const waiting = listOf(dev, '0');
+  // The team's own, but for the three newest that are handed to it.
+  const inTeam = waiting.slice(3).filter((c) => c.deptName === '招商一部二组').length;
   await markAndAssign(page, 3);
   // One level down and back by the crumb.
   await top(page)
@@ -128,10 +141,12 @@ test('customers handed to a whole department wait there', async ({ page, dev }) 
   await top(page).getByTestId('crumb').getByRole('button', { name: '招商一部' }).click();
   await top(page).getByRole('checkbox', { name: '选择招商一部二组' }).click();
   await confirmWith(page, '确认分配3个客户给招商一部二组');
-  await expect(sentence(page)).toHaveText('你已将3个客户分配给【招商一部二组】跟进  目前还有8个客户未分配');
+  await expect(sentence(page)).toHaveText(
+    `你已将3个客户分配给【招商一部二组】跟进  目前还有${waiting.length}个客户未分配`,
+  );
   await top(page).getByRole('button', { name: '返回列表页' }).click();
-  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(8)');
-  await expect(rows(page).filter({ hasText: '招商一部二组' })).toHaveCount(4);
+  await expect(tabNamed(page, /^待分配/)).toHaveText(`待分配(${waiting.length})`);
+  await expect(rows(page).filter({ hasText: '招商一部二组' })).toHaveCount(inTeam + 3);
 });
 
 test("a refused assignment shows the server's message and stays on the selector with the choice, no outcome page", async ({
@@ -177,6 +192,7 @@ test('an assignment the server finishes after the client stopped waiting: the po
   // The client waits 15 s for a reply, then 5 s between questions about the lock.
   test.setTimeout(120_000);
   await openAssigned(page, dev);
+  const waiting = listOf(dev, '0').length;
   const names = await markAndAssign(page, 3);
   await top(page).getByRole('checkbox', { name: '选择李明轩' }).click();
   // The server works on it until the test lets it end: the client's deadline passes first, however loaded the machine.
@@ -203,13 +219,14 @@ test('an assignment the server finishes after the client stopped waiting: the po
 
   await top(page).getByRole('button', { name: '查看分配详情' }).click();
   await expect(tabNamed(page, /^分配记录/)).toHaveAttribute('aria-selected', 'true');
-  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(5)');
+  await expect(tabNamed(page, /^待分配/)).toHaveText(`待分配(${waiting - 3})`);
   for (const n of names)
     await expect(records(page).filter({ hasText: n }).first()).toContainText('跟进人：李明轩');
 });
 
 test('the name search finds a person and assigns to them', async ({ page, dev }) => {
   await openAssigned(page, dev);
+  const waiting = listOf(dev, '0').length;
   await markAndAssign(page, 1);
   await top(page).getByText('搜索人员名称').click();
   await expect(top(page)).toHaveAttribute('data-route', '/SerachUserName');
@@ -220,11 +237,13 @@ test('the name search finds a person and assigns to them', async ({ page, dev })
   await person.getByRole('checkbox').click();
   await page.screenshot({ path: 'e2e/screenshots/assignment-name-search.png' });
   await confirmWith(page, '确认分配1个客户给蓝义轩');
-  await expect(sentence(page)).toHaveText('你已将1个客户分配给【蓝义轩】跟进  目前还有7个客户未分配');
+  await expect(sentence(page)).toHaveText(
+    `你已将1个客户分配给【蓝义轩】跟进  目前还有${waiting - 1}个客户未分配`,
+  );
   // Back on the list: the search page and the selector are gone.
   await top(page).getByRole('button', { name: '返回', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/AssignedPage');
-  await expect(tabNamed(page, /^待分配/)).toHaveText('待分配(7)');
+  await expect(tabNamed(page, /^待分配/)).toHaveText(`待分配(${waiting - 1})`);
 });
 
 test('a records search puts the page into its loading state; records that match nothing show the bare frame', async ({

@@ -173,7 +173,10 @@ test('the bottom bar and the more menu by account and customer', async ({ page, 
       c.belongId === seedAccounts.sales.id &&
       c.listType !== 3 &&
       c.customerStatus === 5 &&
-      c.customerType === 1,
+      c.customerType === 1 &&
+      // Two numbers, not starred yet.
+      c.mobileList.length > 1 &&
+      !c._focusBy.includes(seedAccounts.sales.id),
   )!;
   const detail = await open(page, dev, { customerPoolId: own.customerPoolId });
   const bar = detail.getByTestId('detail-bar');

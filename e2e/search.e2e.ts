@@ -210,7 +210,11 @@ test('two customers marked for a return visit; the search runs again', async ({ 
   await openSearch(page, dev);
   await field(page).fill(NAMES_AND_PLACES);
   await expect(tabButton(page, '客户名称')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
-  const picked = [rows(page, 1).nth(0), rows(page, 1).nth(1)];
+  // The first two of the leader's own scope (those of the public pool are not the leader's to mark).
+  const [a, b] = hits(dev, 'customerNamePageVo', { searchValue: NAMES_AND_PLACES })
+    .map((c, i) => (c.listType === 3 ? -1 : i))
+    .filter((i) => i >= 0);
+  const picked = [rows(page, 1).nth(a), rows(page, 1).nth(b)];
   const names = [await nameOf(picked[0]), await nameOf(picked[1])];
   for (const row of picked) await row.getByRole('checkbox').click();
   const searches = sent.length;

@@ -285,7 +285,11 @@ test('a protection request in a region that does not recruit: the region opened,
   await expect(form).toHaveCount(0);
   expect(dev.store.world.ordersOf(first.customerPoolId).some((o) => o.feedbackType === 1)).toBe(true);
 
-  // The second road: the customer's intended region changes in the intention editor.
+  // The second road: the customer's intended region changes in the intention editor, to
+  // the one it offers first (北京市东城区), where the enterprise recruits.
+  const offered = dev.store.world.regions.tree[0].children![0].children![0];
+  expect(offered.name).toBe('东城区');
+  closed.delete(offered.id);
   await page.goto('about:blank');
   detail = await openDetail(page, dev, second);
   form = await openForm(page, detail, '申请保护');

@@ -204,19 +204,26 @@ test('salesperson: the week schedule steps through days and opens its pages; an 
   await expect(days.nth(0)).toHaveAttribute('aria-selected', 'true');
 
   const steps = page.getByRole('list', { name: '日程' }).getByRole('listitem');
-  const wednesday = mine.filter((s) => s.remindStartTime.startsWith('2026-12-23'));
-  expect(wednesday.length).toBeGreaterThan(0);
-  await days.nth(2).click();
-  await expect(days.nth(2)).toHaveAttribute('aria-selected', 'true');
+  // A later day of the week with items of the salesperson's, in the order of their times.
+  const dayOf = (k: number) => `2026-12-${21 + k}`;
+  const itemsOn = (k: number) =>
+    mine
+      .filter((s) => s.remindStartTime.startsWith(dayOf(k)))
+      .sort((a, b) => (a.remindStartTime < b.remindStartTime ? -1 : 1));
+  const k = [1, 2, 3, 4, 5, 6].find((i) => itemsOn(i).length > 0)!;
+  const items = itemsOn(k);
+  expect(items.length).toBeGreaterThan(0);
+  await days.nth(k).click();
+  await expect(days.nth(k)).toHaveAttribute('aria-selected', 'true');
   await expect(days.nth(0)).toHaveClass(/wb-day-today/);
-  await expect(steps).toHaveCount(wednesday.length);
-  await expect(steps.first()).toContainText(wednesday[0].scheduleTitle);
+  await expect(steps).toHaveCount(items.length);
+  await expect(steps.first()).toContainText(items[0].scheduleTitle);
   await page.screenshot({ path: 'e2e/screenshots/workbench-schedule.png' });
 
   // One item's page.
   await steps.first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/ZqBrowser');
-  await expect(browser(page).getByRole('heading', { name: wednesday[0].scheduleTitle })).toBeVisible();
+  await expect(browser(page).getByRole('heading', { name: items[0].scheduleTitle })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/workbench-schedule-detail.png' });
   await page.goBack();
 
@@ -225,21 +232,21 @@ test('salesperson: the week schedule steps through days and opens its pages; an 
   await expect(browser(page).locator('a.row')).toHaveCount(mine.length);
   await page.goBack();
 
-  // A new item on Wednesday: back on the home, the reload shows it under the selected day.
+  // A new item on that day: back on the home, the reload shows it under the selected day.
   await page.getByRole('button', { name: '添加日程' }).click();
   const edit = browser(page);
   await edit.getByPlaceholder('请输入日程主题').fill('门店选址复盘');
   // Days and times read the Chinese way, whatever the device's language.
   await expect(edit.locator('#day option:checked')).toHaveText('12月21日 周一（今天）');
   await expect(edit.locator('#start option:checked')).toHaveText('09:00');
-  await edit.locator('#day').selectOption('2026-12-23');
-  await expect(edit.locator('#day option:checked')).toHaveText('12月23日 周三');
+  await edit.locator('#day').selectOption(dayOf(k));
+  await expect(edit.locator('#day option:checked')).toHaveText(`12月${21 + k}日 周${'一二三四五六日'[k]}`);
   await edit.locator('#start').selectOption('16:00');
   await edit.locator('#end').selectOption('17:00');
   await page.screenshot({ path: 'e2e/screenshots/workbench-schedule-add.png' });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect(steps).toHaveCount(wednesday.length + 1);
+  await expect(steps).toHaveCount(items.length + 1);
   await expect(steps.filter({ hasText: '门店选址复盘' })).toContainText('16:00-17:00');
 });
 

@@ -158,7 +158,7 @@ describe('the loads', () => {
     { code: 1, path: 'clue/customer/list', body: { customerType: 1 } },
     { code: 1, path: 'clue/customer/list', body: { orderByColumn: 'firstRecommendTime', isAsc: 'asc' } },
     { code: 2, path: 'clue/customer/followUpList', body: {} },
-    { code: 3, path: 'clue/customer/list', body: { focusCustomer: 1 }, role: 'leader' },
+    { code: 3, path: 'clue/customer/list', body: { focusCustomer: 1 } },
     { code: 7, path: 'clue/customer/cooperationList', body: {}, role: 'leader' },
     { code: 13, path: 'clue/customer/wastePondList', body: {}, role: 'leader' },
     { code: 5, path: 'clue/assigned/list', body: { assignedType: 0 }, role: 'leader' },

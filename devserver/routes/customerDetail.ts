@@ -172,7 +172,10 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
           ? !CHANGE_LOGS.has(l.followLogType)
           : l.followLogType === q.followLogType,
       );
-    return ok(c, logs.map(logListRow));
+    return ok(
+      c,
+      logs.map((l) => logListRow(l, w.clock.now())),
+    );
   });
 
   app.get('/clue/customerDetailed/selectZqCustomerIntentionByCustomerId', (c) => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccounts } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { addWorkOrder } from '../world/mutations';
+import type { Customer } from '../world/types';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -123,6 +124,69 @@ describe('the customer lists', () => {
     expect((await overdue({ overDueType: 1, flag: 0 }, 'leader')).data.total).toBe(0);
     expect((await overdue({ overDueType: 2, flag: 0 }, 'leader')).data.total).toBe(followed);
   });
+});
+
+describe('a released customer', () => {
+  /** What makes a customer one of the public pool's, as the seeded pool holds them. */
+  const poolState = (c: Customer) => ({
+    listType: c.listType,
+    belongId: c.belongId,
+    followerName: c.followerName,
+    deptId: c.deptId,
+    isProtect: c.isProtect,
+    isReturnVisit: c.isReturnVisit,
+    canRemindFollowUp: c.canRemindFollowUp,
+    overdue: [c._overdueType, c._followDueAt, c.overdueTime, c.overdueTimeValue],
+  });
+  const POOL = {
+    listType: 3,
+    belongId: null,
+    followerName: null,
+    deptId: null,
+    isProtect: 0,
+    isReturnVisit: 0,
+    canRemindFollowUp: 0,
+    overdue: [0, null, null, null],
+  };
+
+  it('the seeded pool is in that state', () => {
+    for (const c of world().customers.filter((x) => x.listType === 3)) expect(poolState(c)).toEqual(POOL);
+  });
+
+  // The leader's clearing is by hand: its log and reason say so, not the system's recycling.
+  it.each([
+    ['cleared by the leader', 'clear', '超期未跟进，负责人清除'],
+    ['moved from its detail', 'move', '客户暂无意向'],
+  ] as const)(
+    '%s: no owner, the pool’s state, and its log says who let it go and why',
+    async (_how, action, reason) => {
+      const role = 'leader';
+      const me = staff(role);
+      const c = world().customers.find((x) => x.belongId === staff('sales').id && x._overdueType === 1)!;
+      // Waiting for a return visit and protected, as an owner's customer may be.
+      Object.assign(c, { isReturnVisit: 1, isProtect: 1 });
+      const reply =
+        action === 'clear'
+          ? await post('clue/customer/clearOverdue', {}, role)
+          : await post(
+              'clue/pool/removePoolReason',
+              { customerPoolId: c.customerPoolId, removeReason: reason },
+              role,
+            );
+      expect(reply.code).toBe(200);
+      expect(poolState(c)).toEqual(POOL);
+      expect(c.removeReason).toBe(reason);
+      expect(world().logsOf(c.customerPoolId)[0]).toMatchObject({
+        followerName: me.nickName,
+        remark: `移入公海：${reason}`,
+      });
+      const pool = await post('clue/pool/list', { pageNum: 1, pageSize: 500 }, role);
+      expect(pool.data.rows.find((r: Customer) => r.customerPoolId === c.customerPoolId)).toMatchObject({
+        removeReason: reason,
+        belongName: staff('sales').nickName,
+      });
+    },
+  );
 });
 
 describe('work orders', () => {

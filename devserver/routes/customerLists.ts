@@ -18,7 +18,8 @@ import { makerFeedback, protectedCustomers, unfollowedNew } from './workbench';
 /** The work-order filters that mean "every kind" and "every result". */
 const ALL_KINDS = 6;
 const ALL_RESULTS = 3;
-const OVERDUE_REASON = '超期未跟进自动回收';
+/** Why a leader's clearing released a customer: by hand, not the system's recycling. */
+export const CLEARED_REASON = '超期未跟进，负责人清除';
 
 /** "/clue/home/customerList" type 1: customers waiting for a return visit; range 1 own, 2 the departments led. */
 export function returnVisitRows(world: World, me: Staff, dataRangeType: number): Customer[] {
@@ -210,7 +211,7 @@ export const customerListRoutes: RouteModule = (app, ctx) => {
       throw new BadRequest('仅部门负责人可以清除超期客户');
     const w = world();
     const rows = overdueRows(w, me, 1, 0);
-    for (const x of rows) moveToPublicPool(w, me, x, OVERDUE_REASON);
+    for (const x of rows) moveToPublicPool(w, me, x, CLEARED_REASON);
     return ok(c, null, { msg: rows.length ? `已清除${rows.length}个超期未跟进客户` : '暂无超期未跟进客户' });
   });
 

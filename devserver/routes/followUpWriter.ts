@@ -34,6 +34,30 @@ const MAX_TAGS = TAG_GROUPS.reduce((n, g) => n + g.tags.length, 0);
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 
+/** Customers recommended by the platform need a voucher of the talk for a protection request. */
+const RECOMMENDED = 1;
+const PROTECTION_PID = 3;
+
+/** A protection request for this customer needs a voucher. */
+export function needsVoucher(c: Customer): boolean {
+  return c.customerType === RECOMMENDED;
+}
+
+/**
+ * The reasons, items and conditions the form offers for a customer. A
+ * protection reason's tip asks for the voucher the request then takes; where
+ * the request takes none, its reasons ask for none.
+ */
+export function formTips(c: Customer) {
+  const voucher = needsVoucher(c);
+  return FEEDBACK_TIPS.map((t) => ({
+    alertCon1: null,
+    alertCon2: null,
+    ...t,
+    tips: t.pid === PROTECTION_PID && !voucher ? '' : t.tips,
+  }));
+}
+
 /** Whether a kind may be filed now, and why not. */
 export function checkKind(c: Customer, kind: number): { canCreate: number; errorMsg: string | null } {
   const no = (errorMsg: string) => ({ canCreate: 0, errorMsg });
@@ -89,7 +113,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
         name: FEEDBACK_TYPES[kind],
         value: String(kind),
       })),
-      feedbackTipList: FEEDBACK_TIPS.map((t) => ({ alertCon1: null, alertCon2: null, ...t })),
+      feedbackTipList: formTips(customer),
       signingModeList: Object.entries(SIGNING_MODES).map(([value, name]) => ({ value, name })),
       repeatNameList: REPEAT_PLATFORMS.map((name, i) => ({ value: String(i + 1), name })),
     });

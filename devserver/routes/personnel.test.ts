@@ -99,6 +99,29 @@ describe('personnel requests', () => {
     server.tokens.sales = server.store.issueToken(s.id);
   });
 
+  // Restoring gives back the status the member had: one never activated is still to be activated.
+  it.each([
+    ['in use', 0],
+    ['not activated', 2],
+  ])('stop and restore a member %s: stopped in between, then %i again', async (_name, status) => {
+    const s = world().staff.find(
+      (x) => !x.factoryAccount && x.status === status && !world().customers.some((c) => c.belongId === x.id),
+    )!;
+    const listed = async () =>
+      (await call('GET', `/clue/personal/treeselect?deptId=${s.deptId}`)).data.list.find(
+        (p: { id: string }) => p.id === s.id,
+      ).status;
+    expect(await call('GET', `/system/user/stopUser?userId=${s.id}`)).toMatchObject({ code: 200 });
+    expect(await listed()).toBe(1);
+    expect(await call('GET', `/system/user/enableUser?userId=${s.id}`)).toMatchObject({ code: 200 });
+    expect(await listed()).toBe(status);
+    expect((await call('GET', `/clue/personal/userDetail?id=${s.id}`)).data.status).toBe(status);
+    // Stopped and restored once more: the same again.
+    await call('GET', `/system/user/stopUser?userId=${s.id}`);
+    await call('GET', `/system/user/enableUser?userId=${s.id}`);
+    expect(await listed()).toBe(status);
+  });
+
   it('a new member is listed as not activated, signs in with the initial password, and is then in use', async () => {
     expect(await call('POST', '/clue/personal/add', { body: newPerson() })).toMatchObject({ code: 200 });
     const added = world().staff.find((s) => s.phone === '13900001234')!;

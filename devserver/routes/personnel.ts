@@ -303,6 +303,7 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     if (s.status === 1) throw new BadRequest('该账号已停用');
     const refusal = blockedBy(world, s, '停用');
     if (refusal) throw new BadRequest(refusal);
+    s.statusBeforeStop = s.status;
     s.status = 1;
     ctx.store.revokeTokens(s.id);
     return c.json({ code: 200, msg: '停用成功' });
@@ -314,7 +315,9 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     const world = ctx.store.world;
     const s = member(world, q.userId);
     if (s.status !== 1) throw new BadRequest('该账号未停用');
-    s.status = 0;
+    // Back to what it was: a member never activated is still to be activated.
+    s.status = s.statusBeforeStop ?? 0;
+    delete s.statusBeforeStop;
     return c.json({ code: 200, msg: '恢复成功' });
   });
 

@@ -11,7 +11,7 @@ import {
   sortRows,
   wire,
 } from '../world/queries';
-import { followTimeTag } from '../world/records';
+import { followTimeTag, overdueFields } from '../world/records';
 import type { Customer, Staff } from '../world/types';
 import type { World } from '../world/world';
 import { day, within } from './directory';
@@ -146,6 +146,15 @@ function visible(world: World, me: Staff, range: string | undefined): Customer[]
   return [...customersIn(world, scope), ...publicPool(world)];
 }
 
+/**
+ * Whether the account's search may offer the customer to pick (the association
+ * of a web page): one of its scope or of the public pool. The read-only view of
+ * the whole company offers none.
+ */
+export function searchable(world: World, me: Staff, c: Customer): boolean {
+  return c.listType === 3 || inScope(scopeOf(world, me), c);
+}
+
 type SearchQuery = { [K in keyof typeof SEARCH_QUERY]: ReturnType<(typeof SEARCH_QUERY)[K]['read']> };
 
 /** The hits of one list for a query, newest follow-up first. */
@@ -168,6 +177,7 @@ export function searchHits(world: World, me: Staff, q: SearchQuery, list: PageKe
 function pick(world: World, c: Customer, keys: readonly string[]): Record<string, unknown> {
   const all: Record<string, unknown> = {
     ...wire(c),
+    ...overdueFields(c, world.clock.now()),
     lastFollowTimeTag: followTimeTag(c.lastFollowTime, world.clock.now()),
   };
   const out: Record<string, unknown> = {};

@@ -64,6 +64,40 @@ describe('the options of the form', () => {
   });
 });
 
+describe('a protection request’s voucher', () => {
+  // A reason's tip that asks for a voucher comes with the upload the form then shows
+  // ("protectUploadVoucherJudgment"), and the request needs it; without the upload, no tip.
+  it.each([
+    [1, true, '请上传意向金凭证', 500],
+    [0, false, '', 200],
+  ])(
+    'customer of source %i: voucher %s, the tip of 已交意向金 "%s", no voucher answered %i',
+    async (type, required, tip, code) => {
+      const c = own((x) => x.customerType === type && !closed().has(x.areaId));
+      const q = `customerPoolId=${c.customerPoolId}`;
+      expect((await call('GET', `/clue/customer/follow/protectUploadVoucherJudgment?${q}`)).data).toBe(
+        required,
+      );
+      const tips = (await call('GET', `/clue/customer/follow/checkFeedbackTypeBatch?${q}`)).data
+        .feedbackTipList;
+      const reasons = tips.filter((t: { pid: number }) => t.pid === 3);
+      expect(reasons.find((t: { name: string }) => t.name === '已交意向金').tips).toBe(tip);
+      if (!required) expect(reasons.every((t: { tips: string }) => t.tips === '')).toBe(true);
+      // The other groups keep their tips.
+      expect(tips.find((t: { pid: number; value: string }) => t.pid === 5 && t.value === '1').tips).not.toBe(
+        '',
+      );
+      const reply = await submit({
+        customerPoolId: c.customerPoolId,
+        feedbackType: 1,
+        feedbackChildType: '1',
+      });
+      expect(reply.code).toBe(code);
+      if (required) expect(reply.msg).toBe('请上传沟通凭证');
+    },
+  );
+});
+
 describe('filing the five kinds', () => {
   it('files each kind into the customer’s work orders, with its details', async () => {
     const c = own((x) => x.customerType === 1 && !closed().has(x.areaId));

@@ -8,7 +8,7 @@ import { customersIn, scopeOf } from '../world/queries';
 import type { Customer, Staff, WorkOrder } from '../world/types';
 import type { World } from '../world/world';
 import { ownCustomer } from './customerDetail';
-import { checkKind, storedKey } from './followUpWriter';
+import { checkKind, needsVoucher, storedKey } from './followUpWriter';
 
 // The work-order form: whether a protection request needs a communication
 // voucher, the five kinds of work order with their checks, a signing report
@@ -27,8 +27,6 @@ const REPEAT = 4;
 const REASON_UNMET = '2';
 const CONDITION_COOPERATION = '101';
 const CONDITION_NOTHING = '106';
-/** Customers recommended by the platform need a voucher of the talk for a protection request. */
-const RECOMMENDED = 1;
 /** An order still open or agreed counts as filed; a refused or revoked one does not. */
 const STANDING = new Set([0, 1]);
 
@@ -51,11 +49,6 @@ export function closedAreas(ctx: Pick<DevContext, 'store'>): Set<number> {
     });
     return areas;
   });
-}
-
-/** A protection request for this customer needs a voucher. */
-export function needsVoucher(c: Customer): boolean {
-  return c.customerType === RECOMMENDED;
 }
 
 function tip(pid: number, value: string | undefined) {

@@ -6,7 +6,7 @@ import { TAG_GROUPS, tagVo } from '../world/catalogue';
 import { formatDay } from '../world/clock';
 import { addFollowUp } from '../world/mutations';
 import { customersIn, scopeOf } from '../world/queries';
-import { periodSpan } from './workbench';
+import { periodSpan, summaryLists } from './workbench';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -117,6 +117,67 @@ describe('the schedule', () => {
       token: server.tokens.leader,
     });
     expect(detail).toMatchObject({ code: 500, msg: '日程不存在' });
+  });
+});
+
+describe('the schedule’s associated customer', () => {
+  // What the association search offers (the salesperson's own range), the save accepts.
+  it('one the search offers, a public-pool customer among them, is saved with the schedule; another is not', async () => {
+    const world = server.store.world;
+    const offered = async (searchValue: string) =>
+      (
+        await server.call('POST', 'clue/home/searchV2', {
+          body: { type: 0, pageNum: 1, pageSize: 20, searchValue, dataRangeType: 1 },
+          token: server.tokens.sales,
+        })
+      ).data.customerMobilePageVo.list.map((x: { customerPoolId: string }) => x.customerPoolId);
+    const save = (customerPoolId: string) =>
+      server.call('POST', 'clue/schedule/add', {
+        body: {
+          scheduleTitle: '带客户考察门店',
+          remindStartTime: '2026-12-23 10:00',
+          remindEndTime: '2026-12-23 11:00',
+          customerPoolId,
+        },
+        token: server.tokens.sales,
+      });
+    const pool = world.customers.find((c) => c.listType === 3)!;
+    const own = customersIn(world, scopeOf(world, me('sales')))[0];
+    const colleague = world.customers.find(
+      (c) => c.listType === 1 && c.belongId != null && c.belongId !== me('sales').id,
+    )!;
+    for (const c of [pool, own]) {
+      expect(await offered(c.customerMobile)).toContain(c.customerPoolId);
+      const saved = await save(c.customerPoolId);
+      expect(saved).toMatchObject({
+        code: 200,
+        data: { customerPoolId: c.customerPoolId, customerName: c.customerName },
+      });
+      expect(world.schedulesOf(c.customerPoolId).map((x) => x.id)).toContain(saved.data.id);
+    }
+    expect(await offered(colleague.customerMobile)).not.toContain(colleague.customerPoolId);
+    expect(await save(colleague.customerPoolId)).toMatchObject({ code: 500, msg: '客户不存在' });
+  });
+});
+
+describe('at 03:00, before the working day', () => {
+  // The phone's day is the world's: today's and this week's figures are those of that day.
+  it('the day and week summaries count the day’s new customers, and each opens as many', async () => {
+    await server.control('today', { today: '2026-12-28 03:00' });
+    const world = server.store.world;
+    for (const role of ['sales', 'leader'] as const) {
+      const token = server.tokens[role];
+      for (const type of [0, 1]) {
+        const counts = (await summary({ type, startTime: '', endTime: '' }, token)).data;
+        const lists = summaryLists(world, me(role), { type });
+        expect(counts.recommendCustomerCount, `${role} ${type}`).toBeGreaterThan(0);
+        expect(counts.recommendCustomerCount).toBe(lists.recommend.length);
+        for (const c of lists.recommend) expect(c.distributionTime?.slice(0, 10)).toBe('2026-12-28');
+      }
+      // Nothing the world holds lies after the moment it stands at.
+      const mine = customersIn(world, scopeOf(world, me(role)));
+      expect(mine.filter((c) => (c.distributionTime ?? '') > '2026-12-28 03:00:00')).toEqual([]);
+    }
   });
 });
 

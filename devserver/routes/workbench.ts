@@ -5,6 +5,7 @@ import { customersIn, page, publicPool, type Scope, scopeOf, wire } from '../wor
 import type { Customer, Schedule, Staff, WorkOrder } from '../world/types';
 import type { World } from '../world/world';
 import { directoryCustomers, readQuery } from './directory';
+import { searchable } from './search';
 
 // The workbench: today's tasks, the customer summary of a period, the day's
 // schedule, the good news and the data hand-outs, all computed from the world
@@ -314,8 +315,9 @@ export const workbenchRoutes: RouteModule = (app, ctx) => {
     const end = time(q.remindEndTime, 'remindEndTime');
     if (end <= start) throw new BadRequest('结束时间须晚于开始时间');
     if (formatDay(start) !== formatDay(end)) throw new BadRequest('日程须在同一天内');
+    // The associated customer is one the search offered the account to pick.
     const customer = q.customerPoolId ? found(w.customerById.get(q.customerPoolId), '客户不存在') : null;
-    if (customer && !customersIn(w, scopeOf(w, me)).includes(customer)) throw new BadRequest('客户不存在');
+    if (customer && !searchable(w, me, customer)) throw new BadRequest('客户不存在');
     const s: Schedule = {
       id: w.newId('S'),
       _ownerId: me.id,

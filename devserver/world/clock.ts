@@ -67,25 +67,32 @@ export function startOfWeek(ms: number): number {
 const ANCHOR_HOUR = 9;
 
 /**
- * The moment a live world is built around: the latest 09:00 (Shanghai) not
- * after `now`. A world built at any hour of a day is then the same world, and
- * nothing it holds lies in the future.
+ * The moment a world is built around: 09:00 (Shanghai) of the day that holds
+ * `now`, whatever the hour. A world built at any hour of a day is then the
+ * same world, and its today is the day of the start, also before 09:00.
  */
 export function anchorOf(now: number): number {
-  const anchor = startOfDay(now) + ANCHOR_HOUR * HOUR;
-  return anchor <= now ? anchor : anchor - DAY;
+  return startOfDay(now) + ANCHOR_HOUR * HOUR;
 }
 
 /**
- * The world's clock. A live clock (no day given) follows the real time: the
- * world is built around the latest 09:00 of the day it starts, and every
- * change is stamped with the moment it is made. A fixed clock (a test's day)
- * stands at that day; every change is stamped one second after the previous
- * one, so changes keep their order and a test sees the same times on every run.
+ * The world's clock. A live clock (no day given) follows the real time from
+ * the moment it starts, and every change is stamped with the moment it is
+ * made. A fixed clock (a test's day) stands at that moment; every change is
+ * stamped one second after the previous one, so changes keep their order and
+ * a test sees the same times on every run.
  */
 export class WorldClock {
-  /** The moment the world was built around. */
+  /** The moment the world starts at: its "today". */
   readonly today: number;
+  /** 09:00 of that day: what the world is built around, the same world at every hour of the day. */
+  readonly anchor: number;
+  /**
+   * The latest moment the built world may hold: the start or its day's 09:00,
+   * whichever is earlier. A start before 09:00 folds the day's times into the
+   * hours already past.
+   */
+  readonly builtAt: number;
   readonly live: boolean;
   private readonly realNow: () => number;
   private last: number;
@@ -94,12 +101,14 @@ export class WorldClock {
     this.realNow = realNow;
     this.live = today === undefined;
     if (today === undefined) {
-      this.today = anchorOf(realNow());
+      this.today = realNow();
     } else {
       const ms = parseTime(today);
       if (Number.isNaN(ms)) throw new Error(`not a time: ${today}`);
       this.today = ms;
     }
+    this.anchor = anchorOf(this.today);
+    this.builtAt = Math.min(this.today, this.anchor);
     this.last = this.today;
   }
 

@@ -20,11 +20,21 @@ import {
   TAG_GROUPS,
   tagVo,
 } from './catalogue';
-import { DAY, formatDay, formatTime, HOUR, MINUTE, parseTime, startOfDay, startOfWeek } from './clock';
+import {
+  DAY,
+  formatDay,
+  formatTime,
+  HOUR,
+  MINUTE,
+  parseTime,
+  startOfDay,
+  startOfWeek,
+  type WorldClock,
+} from './clock';
 import { etagOf, seedMedia } from './media';
 import { ENTERPRISE, type Org } from './org';
 import type { Rng } from './random';
-import { followTimeTag, logEntry } from './records';
+import { followInterval, followTimeTag, logEntry, overdueText, RECYCLE_DAYS, weekLabel } from './records';
 import { type Place, regions } from './regions';
 import type {
   AssignmentRecord,
@@ -105,14 +115,28 @@ export interface CustomerCounts {
   clues: number;
 }
 
-/** Builds the customer side of the world for the staff of `org`. */
+/** A customer nobody has followed up yet came within these last days. */
+const NEW_DAYS = 14;
+/** The longest follow-up history of a customer. */
+const MAX_FOLLOW_UPS = 12;
+const [RECYCLED, OWNER_LEFT] = REMOVE_REASONS;
+/** Why a customer was released, when its former owner let it go by hand. */
+const BY_HAND = REMOVE_REASONS.slice(2);
+
+/**
+ * Builds the customer side of the world for the staff of `org`: times are
+ * drawn relative to the clock's anchor (09:00 of its day) and none lies after
+ * the moment the world is built at.
+ */
 export function buildCustomers(
   rng: Rng,
-  today: number,
+  clock: Pick<WorldClock, 'anchor' | 'builtAt'>,
   org: Org,
   counts: CustomerCounts,
   fileOrigin: string,
 ): CustomerData {
+  const today = clock.anchor;
+  const now = clock.builtAt;
   const { places } = regions();
   const focusPlaces = places.filter((p) => FOCUS_PROVINCES.includes(p.province));
   const deptById = new Map(org.depts.map((d) => [d.id, d]));
@@ -155,7 +179,13 @@ export function buildCustomers(
       (s) => [s, s.id === '1001' ? 14 : s.id === '1002' ? 5 : s.leaderDeptIds.length ? 0.6 : 1] as const,
     ),
   );
-  const leadDepts = org.depts.filter((d) => d.level >= 2 && d.leaderIds.length > 0);
+  // Customers wait in departments that have a leader to assign them; the seeded
+  // leader's department gets its share, as the seeded accounts get theirs.
+  const pickWaitingDept = rng.weightedPicker(
+    org.depts
+      .filter((d) => d.level >= 2 && d.leaderIds.length > 0)
+      .map((d) => [d, d.leaderIds.includes('1002') ? 8 : 1] as const),
+  );
   const kefuName = service[0]?.nickName ?? '客服小鑫';
 
   const leaderOf = (deptId: string | null): Staff | undefined => {
@@ -171,33 +201,30 @@ export function buildCustomers(
   let serial = 0;
   const nextId = (prefix: string) => `${prefix}${String(++serial).padStart(7, '0')}`;
   // Nothing lies in the future: a time of the working day after now is folded,
-  // in its order, into the working hours of today so far (not piled up at one minute).
-  const latest = today - 10 * MINUTE;
-  const workStart = startOfDay(today) + 8.5 * HOUR;
+  // in its order, into the part of today already past (the working hours so
+  // far, or before 08:30 the small hours), not piled up at one minute.
+  const dayStart = startOfDay(now);
+  const latest = Math.max(dayStart, now - 10 * MINUTE);
+  const workStart = dayStart + 8.5 * HOUR;
+  const foldStart = latest > workStart ? workStart : dayStart;
   const clampPast = (ms: number) => {
     if (ms <= latest) return ms;
-    if (latest <= workStart) return latest;
     const into = Math.min(Math.max(ms - workStart, 0), 12 * HOUR);
-    return workStart + Math.floor(((latest - workStart) * into) / (12 * HOUR) / MINUTE) * MINUTE;
+    return foldStart + Math.floor(((latest - foldStart) * into) / (12 * HOUR) / MINUTE) * MINUTE;
   };
+  /** A moment `ms` that follows `base`: never before it once folded, never in the future. */
+  const after = (base: number, ms: number) => Math.max(Math.min(base, latest), clampPast(ms));
   const randomTime = (from: number, to: number) => {
     const lo = Math.min(from, to);
     const span = Math.max(0, to - lo);
     // Working hours: a random day in the span, 08:30 to 20:30.
     const day = startOfDay(lo + Math.floor((span * rng.int(0, 1000)) / 1000));
-    return clampPast(Math.max(lo, day + 8.5 * HOUR + rng.int(0, 12 * 60) * MINUTE));
+    return after(lo, Math.max(lo, day + 8.5 * HOUR + rng.int(0, 12 * 60) * MINUTE));
   };
   /** A moment of working hours `daysAgo` days before today (never after now). */
   const workTime = (daysAgo: number) =>
     clampPast(startOfDay(today - daysAgo * DAY) + 8.5 * HOUR + rng.int(0, 12 * 60) * MINUTE);
-  const weekStr = (ms: number) => {
-    const week = startOfWeek(ms);
-    const thisWeek = startOfWeek(today);
-    if (week === thisWeek) return '本周';
-    if (week === thisWeek - 7 * DAY) return '上周';
-    const md = (t: number) => `${formatDay(t).slice(5).replace('-', '月')}日`;
-    return `${md(week)}-${md(week + 6 * DAY)}`;
-  };
+  const weekStr = (ms: number) => weekLabel(ms, now);
   const tagOf = tagVo;
   const groupOf = (groupId: number, tags: TagVo[]): TagGroup => ({
     tagTypeId: groupId,
@@ -224,10 +251,25 @@ export function buildCustomers(
       ['toAssign', 5],
       ['history', stopped.length ? 3 : 0],
     ] as const);
-    const createdAt = workTime(rng.int(0, 540));
+    // Most came long ago; a steady few every day, today too.
+    let createdAt = workTime(
+      rng.weighted([
+        [0, 1.5],
+        [rng.int(1, 6), 6],
+        [rng.int(7, 29), 9],
+        [rng.int(30, 540), 83.5],
+      ] as const),
+    );
     const owner = kind === 'assigned' ? pickOwner() : kind === 'history' ? rng.pick(stopped) : undefined;
-    const formerOwner = kind === 'public' && rng.chance(0.7) ? rng.pick(sellers) : undefined;
-    const distributedAt = owner ? clampPast(createdAt + rng.int(10, 180) * MINUTE) : null;
+    // A customer of the public pool was let go by its former owner (who may have left
+    // since), or came into the pool without ever having one.
+    const removeReason = kind === 'public' && rng.chance(0.7) ? rng.pick(REMOVE_REASONS) : null;
+    const formerOwner =
+      removeReason == null
+        ? undefined
+        : removeReason === OWNER_LEFT && stopped.length
+          ? rng.pick(stopped)
+          : rng.pick(sellers);
     const recent = today - createdAt < 3 * DAY;
     let stage: number =
       kind === 'toAssign' || (recent && rng.chance(0.7))
@@ -249,10 +291,33 @@ export function buildCustomers(
             [13, 9],
           ] as const);
     if (kind === 'public' && [7, 10, 11, 12].includes(stage)) stage = 13;
+    // One that came into the pool without ever having an owner was never followed up.
+    if (kind === 'public' && !formerOwner) stage = 0;
+    // Nobody has followed up a new customer yet, so it is a new one: it came in the last days.
+    if (kind === 'assigned' && stage === 0 && today - createdAt >= NEW_DAYS * DAY)
+      createdAt = workTime(
+        rng.weighted([
+          [0, 1],
+          [rng.int(1, NEW_DAYS - 1), 3],
+        ] as const),
+      );
+    // Handed to its owner (or its former one) a little after it came.
+    // One a member added is theirs from the start.
+    const selfAdded = type === -1;
+    let handedAt =
+      owner || formerOwner
+        ? selfAdded
+          ? createdAt
+          : after(createdAt, createdAt + rng.int(10, 180) * MINUTE)
+        : null;
     const signed = [7, 10, 11, 12].includes(stage);
     const status = signed ? 1 : rng.chance(0.05) ? 3 : rng.chance(0.02) ? 4 : 5;
+    // Protected once followed up: a new customer is not yet.
     const protect =
-      kind === 'assigned' && status === 5 && (stage >= 3 && stage <= 6 ? rng.chance(0.5) : rng.chance(0.08));
+      kind === 'assigned' &&
+      status === 5 &&
+      stage > 0 &&
+      (stage >= 3 && stage <= 6 ? rng.chance(0.5) : rng.chance(0.08));
     const customerStatus = protect ? 2 : status;
     const product = rng.pick(PRODUCTS);
     const subIndex = rng.int(0, product.children.length - 1);
@@ -290,34 +355,53 @@ export function buildCustomers(
     const owningDept = owner
       ? deptById.get(owner.deptId)
       : kind === 'toAssign'
-        ? rng.pick(leadDepts)
+        ? pickWaitingDept()
         : undefined;
 
-    const interval = stage === 3 ? 7 * DAY : stage === 13 ? 30 * DAY : 15 * DAY;
+    const interval = followInterval(stage);
+    const intervalDays = interval / DAY;
+    // The owner's customers being followed up are due a follow-up at a time.
+    const due = kind === 'assigned' && customerStatus !== 1 && customerStatus !== 3 && customerStatus !== 4;
     // Follow-ups: none for a new customer; the last one mostly recent.
     const followCount =
-      stage === 0 || !distributedAt ? (kind === 'public' ? rng.int(0, 3) : 0) : rng.int(1, 7);
-    const followStart = distributedAt ?? createdAt;
+      stage === 0 || handedAt == null ? 0 : kind === 'public' ? rng.int(1, 3) : rng.int(1, 7);
     const followTimes: number[] = [];
-    if (followCount > 0) {
-      const lastAgo = rng.weighted([
+    if (followCount > 0 && handedAt != null) {
+      let lastAgo: number = rng.weighted([
         [rng.int(0, 6), 55],
         [rng.int(7, 20), 25],
         [rng.int(21, 120), 20],
       ] as const);
-      const last = Math.max(clampPast(followStart + HOUR), workTime(lastAgo));
-      // Earlier follow-ups back from the last one, mostly within the follow-up interval.
+      // Waiting past the recycling limit, it would be in the public pool; one the
+      // system did put there was last followed up before the limit ran out.
+      if (due) lastAgo = Math.min(lastAgo, intervalDays + RECYCLE_DAYS - 1);
+      if (removeReason === RECYCLED)
+        lastAgo = Math.max(lastAgo, intervalDays + RECYCLE_DAYS + rng.int(1, 60));
+      const last = Math.max(after(handedAt, handedAt + HOUR), workTime(lastAgo));
+      // Earlier follow-ups back from the last one, mostly within the follow-up
+      // interval, now and then late (never past the recycling limit); a customer
+      // that came long ago has a longer history.
       followTimes.push(last);
       let t = last;
-      for (let k = 1; k < followCount; k++) {
+      for (let k = 1; k < MAX_FOLLOW_UPS; k++) {
+        if (k >= followCount && !rng.chance(0.8)) break;
         const days = rng.chance(0.85)
-          ? rng.int(1, Math.floor((interval / DAY) * 0.8))
-          : rng.int(interval / DAY + 1, 60);
+          ? rng.int(1, Math.floor(intervalDays * 0.8))
+          : rng.int(intervalDays + 1, intervalDays + RECYCLE_DAYS - 1);
         t = startOfDay(t - days * DAY) + 8.5 * HOUR + rng.int(0, 12 * 60) * MINUTE;
-        if (t <= followStart + HOUR) break;
+        if (t <= handedAt + HOUR) break;
         followTimes.unshift(t);
       }
+      // The first follow-up came soon after the hand-out: mostly within the day it
+      // was due, now and then some days late. A customer that came long before was
+      // handed out that much later.
+      const delay = rng.chance(0.85) ? rng.int(1, 20) * HOUR : rng.int(25, 5 * 24) * HOUR;
+      handedAt = Math.max(handedAt, followTimes[0] - delay);
+      // One a member added came when they added it.
+      if (selfAdded) createdAt = handedAt;
     }
+    const distributedAt = owner ? handedAt : null;
+    const followStart = handedAt ?? createdAt;
     const lastFollowAt = followTimes.at(-1) ?? null;
     const follower = owner ?? formerOwner;
 
@@ -325,17 +409,11 @@ export function buildCustomers(
     let followDueAt: number | null = null;
     let overdueType = 0;
     let overdueMs = 0;
-    if (
-      kind === 'assigned' &&
-      customerStatus !== 1 &&
-      customerStatus !== 3 &&
-      customerStatus !== 4 &&
-      distributedAt
-    ) {
+    if (due && distributedAt != null) {
       followDueAt = lastFollowAt == null ? distributedAt + DAY : lastFollowAt + interval;
-      if (followDueAt < today) {
+      if (followDueAt < now) {
         overdueType = 1;
-        overdueMs = today - followDueAt;
+        overdueMs = now - followDueAt;
       } else if (lastFollowAt != null) {
         // Followed up after it had been overdue: the last follow-up came late.
         const before =
@@ -345,6 +423,25 @@ export function buildCustomers(
           overdueMs = lastFollowAt - before;
         }
       }
+    }
+
+    // How a customer of the public pool was let go: the system recycled it once it
+    // had been overdue past the limit, or when its owner left; or the owner let it go.
+    let release: { at: number; by: Staff | undefined; reason: string } | null = null;
+    if (removeReason != null && handedAt != null && formerOwner) {
+      const base = lastFollowAt ?? handedAt;
+      const recycledAt =
+        (lastFollowAt == null ? handedAt + DAY : lastFollowAt + interval) + RECYCLE_DAYS * DAY;
+      const at = randomTime(base + HOUR, today);
+      if (removeReason === RECYCLED && recycledAt <= latest)
+        release = { at: recycledAt, by: undefined, reason: RECYCLED };
+      else if (removeReason === OWNER_LEFT) release = { at, by: undefined, reason: OWNER_LEFT };
+      else
+        release = {
+          at,
+          by: formerOwner,
+          reason: BY_HAND.includes(removeReason) ? removeReason : BY_HAND[BY_HAND.length - 1],
+        };
     }
     const protectStart = protect ? randomTime(Math.max(followStart, today - 60 * DAY), today) : null;
     const t = (ms: number | null) => (ms == null ? null : formatTime(ms));
@@ -382,8 +479,8 @@ export function buildCustomers(
       createTime: formatTime(createdAt),
       firstRecommendTime: fromPlatform ? t(createdAt) : null,
       latestRecommendTime: fromPlatform ? t(createdAt) : null,
-      distributionTime: t(distributedAt),
-      firstDistributionTime: t(distributedAt),
+      distributionTime: t(handedAt),
+      firstDistributionTime: t(handedAt),
       stage,
       stageValue: STAGES[stage],
       intentionStage: STAGES[stage],
@@ -423,9 +520,9 @@ export function buildCustomers(
       lastFollowTime: t(lastFollowAt),
       lastFollowerId: lastFollowAt == null ? null : (follower?.id ?? null),
       lastFollowerName: lastFollowAt == null ? null : (follower?.nickName ?? null),
-      lastFollowLogTime: t(lastFollowAt ?? distributedAt),
+      lastFollowLogTime: t(lastFollowAt ?? handedAt),
       lastFollowLogContent: null,
-      lastFollowTimeTag: followTimeTag(t(lastFollowAt), today),
+      lastFollowTimeTag: followTimeTag(t(lastFollowAt), now),
       firstFollowTime: t(followTimes[0] ?? null),
       firstFollowName: followTimes.length ? (follower?.nickName ?? null) : null,
       followNum: followTimes.length,
@@ -451,7 +548,7 @@ export function buildCustomers(
       keyNodeDesc: keyNodes.map((k) => k.name).join('、'),
       overdueTime: overdueType ? Math.round(overdueMs / HOUR) : null,
       overdueTimeValue: overdueType ? overdueText(overdueMs) : null,
-      removeReason: kind === 'public' ? rng.pick(REMOVE_REASONS) : null,
+      removeReason: release?.reason ?? null,
       feedbackResult: null,
       tagTypeWithTagListVoList: [
         ...(keyNodes.length ? [groupOf(1, keyNodes)] : []),
@@ -531,21 +628,24 @@ export function buildCustomers(
       remark: rng.chance(0.3) ? '客户希望总部协助选址' : null,
     });
 
-    // The follow-up log: the hand-out, then the follow-ups.
-    if (distributedAt && owner) {
-      const assigner = leaderOf(owner.deptId);
-      out.followLogs.push(systemLog(customerPoolId, 2, distributedAt, assigner, `分配给${owner.nickName}`));
+    // The follow-up log: the hand-out, then the follow-ups (and, in the pool, the release).
+    const receiver = owner ?? formerOwner;
+    if (handedAt != null && receiver && selfAdded) {
+      out.followLogs.push(systemLog(customerPoolId, 2, handedAt, receiver, `${receiver.nickName}添加了客户`));
+    } else if (handedAt != null && receiver) {
+      const assigner = leaderOf(receiver.deptId);
+      out.followLogs.push(systemLog(customerPoolId, 2, handedAt, assigner, `分配给${receiver.nickName}`));
       out.assignments.push({
         id: nextId('AS'),
         customerPoolId,
         receiverType: 1,
-        receiverId: owner.id,
-        receiverName: owner.nickName,
+        receiverId: receiver.id,
+        receiverName: receiver.nickName,
         fromBelongId: null,
         fromBelongName: null,
         assignerId: assigner?.id ?? '1000',
         assignerName: assigner?.nickName ?? '',
-        distributionTime: formatTime(distributedAt),
+        distributionTime: formatTime(handedAt),
       });
     }
     for (const [k, at] of followTimes.entries()) {
@@ -602,6 +702,10 @@ export function buildCustomers(
       });
       if (k === followTimes.length - 1) customer.lastFollowLogContent = remark;
     }
+    if (release)
+      out.followLogs.push(
+        systemLog(customerPoolId, 2, release.at, release.by, `移入公海：${release.reason}`),
+      );
     if (owner && rng.chance(0.04)) {
       const at = randomTime(followStart, today);
       out.followLogs.push(
@@ -609,10 +713,11 @@ export function buildCustomers(
       );
     }
 
-    // Work orders on a quarter of the private customers.
-    if (owner && kind === 'assigned' && rng.chance(0.25)) {
+    // Work orders on a quarter of the private customers the owner has talked to.
+    if (owner && kind === 'assigned' && followTimes.length > 0 && rng.chance(0.25)) {
       for (let n = rng.chance(0.2) ? 2 : 1; n > 0; n--) {
-        const orderAt = randomTime(followStart, today);
+        // Filed once the owner had talked to the customer.
+        const orderAt = randomTime(followTimes[0] ?? followStart, today);
         const feedbackType = rng.weighted([
           [0, signed ? 30 : 0],
           [1, 30],
@@ -644,12 +749,6 @@ export function buildCustomers(
         });
       }
     }
-  }
-
-  function overdueText(ms: number): string {
-    const days = Math.floor(ms / DAY);
-    const hours = Math.floor((ms % DAY) / HOUR);
-    return days > 0 ? `超期${days}天${hours ? `${hours}小时` : ''}` : `超期${Math.max(1, hours)}小时`;
   }
 
   function systemLog(
@@ -695,7 +794,7 @@ export function buildCustomers(
         feedbackTime: formatTime(at),
       },
     ];
-    const doneAt = clampPast(at + rng.int(2, 30) * HOUR);
+    const doneAt = after(at, at + rng.int(2, 30) * HOUR);
     if (result !== 0)
       steps.push({
         followerName: result === 4 ? by.nickName : kefuName,
@@ -744,7 +843,7 @@ export function buildCustomers(
               ...(result === 2
                 ? [
                     {
-                      createTime: formatTime(clampPast(doneAt + HOUR)),
+                      createTime: formatTime(after(doneAt, doneAt + HOUR)),
                       followerName: kefuName,
                       remark: '通话记录截图需不低于2分钟，补充后可重新提交',
                     },
@@ -791,10 +890,18 @@ export function buildCustomers(
   const ordersOf = new Map<string, WorkOrder[]>();
   for (const o of out.workOrders)
     (ordersOf.get(o.followerId) ?? ordersOf.set(o.followerId, []).get(o.followerId))?.push(o);
+  const byTime = (a: { at: number }, b: { at: number }) => b.at - a.at;
   for (const s of [...sellers, ...org.staff.filter((x) => x.factoryAccount)]) {
-    const mine = (byOwner.get(s.id) ?? []).slice(-4).reverse();
-    const list: Omit<Message, 'id' | 'accountId' | 'read' | 'createTime'>[] = [];
-    for (const c of mine.slice(0, 2))
+    // What happened to the account's customers, at the moment it happened; the
+    // general notices at times of the last days.
+    const list: (Omit<Message, 'id' | 'accountId' | 'read' | 'createTime'> & { at: number | null })[] = [];
+    // The two customers handed to the account last (not those it added itself).
+    const latestHanded = (byOwner.get(s.id) ?? [])
+      .filter((c) => c.distributionTime != null && c.customerType !== -1)
+      .map((c) => ({ c, at: parseTime(c.distributionTime as string) }))
+      .sort(byTime)
+      .slice(0, 2);
+    for (const { c, at } of latestHanded)
       list.push({
         linkId: c.customerPoolId,
         category: MESSAGE_CATEGORIES.customer,
@@ -802,16 +909,22 @@ export function buildCustomers(
         content: `${c.province}${c.city}的${c.customerName}分配给了您，请及时跟进。`,
         param: null,
         overdueType: null,
+        at,
       });
-    const sch = schedulesOf.get(s.id)?.[0];
+    // The reminder of the latest schedule that has begun, half an hour before it.
+    const sch = (schedulesOf.get(s.id) ?? [])
+      .map((x) => ({ x, at: parseTime(x.remindStartTime) - 30 * MINUTE }))
+      .filter((x) => x.at <= latest)
+      .sort(byTime)[0];
     if (sch)
       list.push({
-        linkId: sch.id,
+        linkId: sch.x.id,
         category: MESSAGE_CATEGORIES.schedule,
-        title: `日程提醒：${sch.scheduleTitle}`,
-        content: sch.remindContent,
+        title: `日程提醒：${sch.x.scheduleTitle}`,
+        content: sch.x.remindContent,
         param: null,
         overdueType: null,
+        at: sch.at,
       });
     const order = ordersOf.get(s.id)?.find((o) => o.feedbackResult === 1 || o.feedbackResult === 2);
     if (order)
@@ -822,6 +935,7 @@ export function buildCustomers(
         content: order.remark,
         param: null,
         overdueType: null,
+        at: parseTime(order.feedbackTime),
       });
     const overdue = (byOwner.get(s.id) ?? []).filter((c) => c._overdueType === 1).length;
     if (overdue)
@@ -832,14 +946,16 @@ export function buildCustomers(
         content: '超期未跟进的客户将被回收到公海，请尽快跟进。',
         param: { dataRangeType: 1 },
         overdueType: null,
+        at: null,
       });
     list.push({
       linkId: '',
       category: MESSAGE_CATEGORIES.stage,
       title: `本周新增意向客户 ${rng.int(1, 9)} 位`,
       content: '点击查看本周进入常规跟进阶段的客户。',
-      param: { stage: 2, dataRangeType: 1, belongId: s.id, clueStatusList: [1, 2] },
+      param: { stage: 2, dataRangeType: 1, belongId: s.id, clueStatus: [1, 2] },
       overdueType: 2,
+      at: null,
     });
     if (s.leaderDeptIds.length)
       list.push({
@@ -849,17 +965,18 @@ export function buildCustomers(
         content: '部门收到了新的客户，请及时分配。',
         param: null,
         overdueType: null,
+        at: null,
       });
     // Newest first; the newest three unread.
-    const times = list
-      .map((_, k) => workTime(k === 0 ? 0 : rng.int(Math.max(0, k - 2), k + 1)))
-      .sort((a, b) => b - a);
-    list.forEach((m, k) => {
+    const dated = list
+      .map(({ at, ...m }, k) => ({ m, at: at ?? workTime(rng.int(Math.max(0, k - 2), k + 1)) }))
+      .sort(byTime);
+    dated.forEach(({ m, at }, k) => {
       out.messages.push({
         ...m,
         id: nextId('M'),
         accountId: s.id,
-        createTime: formatTime(times[k]),
+        createTime: formatTime(at),
         read: k >= 3,
       });
     });

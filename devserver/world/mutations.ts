@@ -11,9 +11,9 @@ import {
   TAG_GROUPS,
   tagVo,
 } from './catalogue';
-import { formatTime } from './clock';
+import { formatTime, HOUR } from './clock';
 import { ROOT_DEPT_ID } from './org';
-import { logEntry } from './records';
+import { followInterval, logEntry, overdueText } from './records';
 import type { Place } from './regions';
 import type { AudioFile, Customer, FollowLog, Staff, TagGroup, WorkOrder } from './types';
 import type { World } from './world';
@@ -167,20 +167,30 @@ export function claimCustomer(world: World, by: Staff, c: Customer): void {
   c.readStatus = 1;
 }
 
-/** A customer put into the public pool, with the reason. */
+/**
+ * A customer put into the public pool, with the reason: no owner, no follower and
+ * nothing due, as every customer of the pool; its former owner's name stays (the
+ * pool's rows show who followed it up last).
+ */
 export function moveToPublicPool(world: World, by: Staff, c: Customer, reason: string): void {
   const at = world.clock.stamp();
   world.addFollowLog(systemLog(world, c, 2, by, `移入公海：${reason}`, at));
   c.listType = 3;
   c.removeReason = reason;
   c.belongId = null;
+  c.followerName = null;
   c.deptId = null;
   c.deptName = null;
   c.belongDeptName = null;
+  c.historyFlag = 0;
   c.isProtect = 0;
   c.protectValue = '未保护';
+  c.isReturnVisit = 0;
+  c.canRemindFollowUp = 0;
   c._followDueAt = null;
   c._overdueType = 0;
+  c.overdueTime = null;
+  c.overdueTimeValue = null;
   c._focusBy = [];
   if (c.customerStatus === 2) setStatus(c, 5);
 }
@@ -261,9 +271,15 @@ export function addFollowUp(world: World, by: Staff, c: Customer, input: FollowU
   c.followNum += 1;
   c.readStatus = 1;
   c.isReturnVisit = 0;
-  if (c._overdueType === 1) c._overdueType = 2;
-  if (c._followDueAt !== null) c._followDueAt = at + (c.stage === 3 ? 7 : 15) * 24 * 3600_000;
   if (c.stage === 0) setStage(c, 2);
+  // The overdue state is the last follow-up's: late by how much, or on time.
+  if (c._followDueAt !== null) {
+    const late = at - c._followDueAt;
+    c._overdueType = late > 0 ? 2 : 0;
+    c.overdueTime = late > 0 ? Math.round(late / HOUR) : null;
+    c.overdueTimeValue = late > 0 ? overdueText(late) : null;
+    c._followDueAt = at + followInterval(c.stage);
+  }
   return log;
 }
 

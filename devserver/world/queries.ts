@@ -1,5 +1,5 @@
-import { formatTime } from './clock';
-import { followTimeTag } from './records';
+import { formatTime, parseTime } from './clock';
+import { followTimeTag, overdueFields, weekLabel } from './records';
 import { areaIdsUnder } from './regions';
 import type { Customer, FollowLog, Staff } from './types';
 import type { World } from './world';
@@ -168,6 +168,7 @@ export function wire<T extends object>(row: T): Record<string, unknown> {
 export function customerRow(world: World, c: Customer, viewer?: Staff): Record<string, unknown> {
   return {
     ...wire(c),
+    ...overdueFields(c, world.clock.now()),
     lastFollowTimeTag: followTimeTag(c.lastFollowTime, world.clock.now()),
     focusCustomer: viewer && c._focusBy.includes(viewer.id) ? 1 : 0,
     canDelete: viewer ? viewer.factoryAccount || c.belongId === viewer.id : false,
@@ -178,7 +179,14 @@ export function customerRow(world: World, c: Customer, viewer?: Staff): Record<s
   };
 }
 
-/** A follow-up log entry as the log list reads it (its grade code as text; the detail sends the number). */
-export function logListRow(log: FollowLog): Record<string, unknown> {
-  return { ...wire(log), quality: log.quality == null ? null : String(log.quality) };
+/**
+ * A follow-up log entry as the log list reads it: its grade code as text (the
+ * detail sends the number) and its week as seen now ("本周", "上周", ...).
+ */
+export function logListRow(log: FollowLog, now: number): Record<string, unknown> {
+  return {
+    ...wire(log),
+    quality: log.quality == null ? null : String(log.quality),
+    weekStr: weekLabel(parseTime(log.createTime), now),
+  };
 }

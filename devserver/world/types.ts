@@ -44,6 +44,8 @@ export interface Staff {
   permissions: string[];
   /** 0 active, 1 stopped, 2 not yet activated. */
   status: number;
+  /** While stopped: the status it had before (0 or 2), which restoring gives back. */
+  statusBeforeStop?: number;
   sex: string;
   userCode: string;
   positionId: string | null;

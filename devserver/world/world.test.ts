@@ -3,9 +3,12 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { seedAccounts } from '../seed';
 import { TEST_TODAY } from '../testing';
-import { DAY, formatTime, parseTime } from './clock';
+import { REMOVE_REASONS } from './catalogue';
+import { DAY, formatTime, HOUR, parseTime } from './clock';
 import { addFollowUp, assignCustomers } from './mutations';
-import { customersIn, page, publicPool, scopeOf, sortRows } from './queries';
+import { customerRow, customersIn, logListRow, page, publicPool, scopeOf, sortRows } from './queries';
+import { followInterval, overdueText, RECYCLE_DAYS } from './records';
+import type { Customer } from './types';
 import { buildWorld, type World } from './world';
 
 const world = buildWorld({ today: TEST_TODAY });
@@ -138,6 +141,144 @@ describe('how customers came', () => {
     expect(
       world.customers.some((c) => c.priorityAssign === 1 && c.latestRecommendTime !== c.firstRecommendTime),
     ).toBe(true);
+  });
+});
+
+describe('one story per customer', () => {
+  const now = world.clock.now();
+  const at = (text: string | null) => (text == null ? Number.NaN : parseTime(text));
+  const follows = (c: Customer) =>
+    world
+      .logsOf(c.customerPoolId)
+      .filter((l) => l.followLogType === 1)
+      .map((l) => at(l.createTime))
+      .reverse();
+
+  it('a customer nobody has followed up was handed out in the last days; the day has new ones', () => {
+    const unfollowed = world.customers.filter(
+      (c) => c.belongId != null && c.historyFlag === 0 && c.followNum === 0,
+    );
+    expect(unfollowed.length).toBeGreaterThan(20);
+    for (const c of unfollowed) expect(now - at(c.distributionTime), c.customerName).toBeLessThan(14 * DAY);
+    for (const who of [sales, leader]) {
+      const mine = customersIn(world, scopeOf(world, who));
+      expect(mine.some((c) => c.distributionTime?.startsWith(TEST_TODAY.slice(0, 10)))).toBe(true);
+    }
+  });
+
+  it('the log tells when a customer was handed out and followed up, as its row does', () => {
+    for (const c of world.customers.filter((x) => x.belongId != null)) {
+      const logs = world.logsOf(c.customerPoolId);
+      const handOut = logs.filter((l) => l.followLogType === 2).at(-1)!;
+      // A customer the member added is theirs from the start; any other was handed to them.
+      const how = c.customerType === -1 ? `${c.belongName}添加了客户` : `分配给${c.belongName}`;
+      expect([handOut.remark, handOut.createTime], c.customerName).toEqual([how, c.distributionTime]);
+      expect(c.createTime <= c.distributionTime!).toBe(true);
+      const times = follows(c);
+      expect([times.length, times.at(-1) ?? Number.NaN]).toEqual([c.followNum, at(c.lastFollowTime)]);
+      // The first follow-up came within days of the hand-out; a work order after it.
+      if (times.length) expect(times[0] - at(c.distributionTime)).toBeLessThan(6 * DAY);
+      // Work orders and protection come once the owner has talked to the customer.
+      for (const o of world.ordersOf(c.customerPoolId)) expect(at(o.createTime) >= times[0]).toBe(true);
+      if (c.isProtect) expect(times.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('the overdue time follows the last follow-up, and none is overdue past the recycling limit', () => {
+    const owned = world.customers.filter((c) => c.belongId != null && c.historyFlag === 0);
+    for (const c of owned.filter((x) => x._followDueAt != null)) {
+      const times = follows(c);
+      const interval = followInterval(c.stage);
+      const due = (k: number) => (k < 0 ? at(c.distributionTime) + DAY : times[k] + interval);
+      const late = times.length ? times.at(-1)! - due(times.length - 2) : 0;
+      expect(c._followDueAt).toBe(due(times.length - 1));
+      const [type, ms] =
+        c._followDueAt! < now ? [1, now - c._followDueAt!] : late > 0 ? [2, late] : [0, null];
+      expect([c._overdueType, c.overdueTimeValue], c.customerName).toEqual([
+        type,
+        ms == null ? null : overdueText(ms),
+      ]);
+      if (ms != null) expect(ms).toBeLessThan(RECYCLE_DAYS * DAY);
+    }
+    expect(new Set(owned.map((c) => c._overdueType))).toEqual(new Set([0, 1, 2]));
+  });
+
+  it('an overdue customer’s row counts to the moment it is sent; a late follow-up keeps how late it came', () => {
+    let clock = parseTime(TEST_TODAY);
+    const w = buildWorld({ now: () => clock });
+    const c = w.customers.find((x) => x._overdueType === 1)!;
+    const owner = w.staffById.get(c.belongId!)!;
+    const due = c._followDueAt!;
+    clock += 2 * DAY + 3 * HOUR;
+    expect(customerRow(w, c, owner).overdueTimeValue).toBe(overdueText(clock - due));
+    addFollowUp(w, owner, c, { followWay: 0, remark: '电话回访' });
+    clock += 5 * DAY;
+    expect(customerRow(w, c, owner)).toMatchObject({ overdueTimeValue: overdueText(clock - 5 * DAY - due) });
+    expect(c._overdueType).toBe(2);
+    // The log groups by the week as seen when it is sent.
+    const log = w.logsOf(c.customerPoolId)[0];
+    const written = parseTime(log.createTime);
+    expect([logListRow(log, written).weekStr, logListRow(log, written + 7 * DAY).weekStr]).toEqual([
+      '本周',
+      '上周',
+    ]);
+  });
+
+  it('the messages about customers are dated when it happened', () => {
+    for (const who of [sales, leader]) {
+      const mine = world.messages.filter((m) => m.accountId === who.id);
+      const named = mine.filter((m) => m.title.startsWith('新客户待跟进：'));
+      expect(named).toHaveLength(2);
+      for (const m of named) {
+        const c = world.customerById.get(m.linkId)!;
+        expect([c.belongId, m.title, m.createTime]).toEqual([
+          who.id,
+          `新客户待跟进：${c.customerName}`,
+          c.distributionTime,
+        ]);
+        expect(c.customerType).not.toBe(-1);
+      }
+      // Those two are the latest customers handed to the account.
+      const latest = customersIn(world, scopeOf(world, who, { dataRangeType: '1' }))
+        .filter((c) => c.customerType !== -1)
+        .map((c) => c.distributionTime!)
+        .sort()
+        .at(-1);
+      expect(named[0].createTime).toBe(latest);
+      for (const m of mine) expect(m.createTime <= formatTime(now)).toBe(true);
+      const order = mine.find((m) => m.title.startsWith('工单已处理'));
+      if (order) expect(order.createTime).toBe(world.workOrderById.get(order.linkId)!.feedbackTime);
+    }
+  });
+
+  it('a customer of the public pool has no owner, and its log says how it was let go', () => {
+    const pool = publicPool(world);
+    const released = pool.filter((c) => c.removeReason != null);
+    expect(new Set(released.map((c) => c.removeReason))).toEqual(new Set(REMOVE_REASONS));
+    for (const c of pool) {
+      expect([c.belongId, c.followerName, c.deptId]).toEqual([null, null, null]);
+      const [last] = world.logsOf(c.customerPoolId);
+      // Followed up as far as its stage says.
+      expect(c.followNum > 0, c.customerName).toBe(c.stage > 0);
+      if (c.removeReason == null) {
+        expect(last).toBeUndefined();
+        continue;
+      }
+      const former = world.staffById.get(c.firstBelongId!)!;
+      expect(former.nickName).toBe(c.belongName);
+      expect(last.remark).toBe(`移入公海：${c.removeReason}`);
+      const lastFollow = follows(c).at(-1);
+      if (c.removeReason === '超期未跟进自动回收') {
+        // The system, once it had been overdue for the limit.
+        const due = lastFollow == null ? at(c.distributionTime) + DAY : lastFollow + followInterval(c.stage);
+        expect([last.followerName, at(last.createTime)]).toEqual(['系统', due + RECYCLE_DAYS * DAY]);
+      } else if (c.removeReason === '跟进人离职') {
+        expect([last.followerName, former.status]).toEqual(['系统', 1]);
+      } else {
+        expect(last.followerName).toBe(c.belongName);
+      }
+      expect(at(last.createTime) > (lastFollow ?? at(c.distributionTime))).toBe(true);
+    }
   });
 });
 

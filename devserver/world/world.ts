@@ -132,17 +132,17 @@ export class World {
     this.clock = new WorldClock(options.today, options.now);
     this.options = {
       seed: options.seed ?? DEFAULT_SEED,
-      // The moment the world is built around (a live world's latest 09:00).
+      // The moment the world starts at; it is built around 09:00 of that day.
       today: formatTime(this.clock.today),
       fileOrigin: options.fileOrigin ?? 'http://127.0.0.1',
       size,
     };
     this.regions = regions();
     const rng = new Rng(this.options.seed, ['13857120000', '13857120001', '13857120002']);
-    const org = buildOrg(rng, this.clock.today, size.depts, size.staff);
+    const org = buildOrg(rng, this.clock.builtAt, size.depts, size.staff);
     this.depts = org.depts;
     this.staff = org.staff;
-    const data = buildCustomers(rng, this.clock.today, org, size, this.options.fileOrigin);
+    const data = buildCustomers(rng, this.clock, org, size, this.options.fileOrigin);
     this.customers = data.customers;
     this.contacts = data.contacts;
     this.intentions = data.intentions;

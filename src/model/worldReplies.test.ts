@@ -33,7 +33,7 @@ test('the world’s customers, logs, contacts, intentions and orders read as the
   expect(DetailData.fromJson(row)).toMatchObject({ customerPoolId: c.customerPoolId, canDelete: true });
   expect(Rows.fromJson(row).getSitut()).toBe(c.shopSituationAndAreaValue);
   for (const log of world.logsOf(c.customerPoolId)) {
-    expect(() => LogData.fromJson(logListRow(log))).not.toThrow();
+    expect(() => LogData.fromJson(logListRow(log, world.clock.now()))).not.toThrow();
     expect(() => FollowDetail.fromJson(log)).not.toThrow();
   }
   for (const contact of world.contactsOf(c.customerPoolId))

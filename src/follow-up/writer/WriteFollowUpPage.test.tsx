@@ -87,7 +87,8 @@ const confirm = (page: HTMLElement) => fireEvent.click(within(page).getByRole('b
 
 describe('WriteFollowUpPage', () => {
   it('opens prefilled from the customer, and a sent record closes it and lands in the log', async () => {
-    const c = ownCustomer((x) => x.customerType !== 3);
+    // One of the sources offered an assist request (not a signed one, nor one staff added or were handed).
+    const c = ownCustomer((x) => x.customerType >= 0 && x.customerType !== 3);
     const { nav, page } = await open(sourceOf(c, { qualityVal: 2, keyNode: '101,999' }));
     expect(within(page).getByRole('radio', { name: 'B类' })).toHaveAttribute('aria-checked', 'true');
     expect(checkbox(page, '已加微信')).toHaveAttribute('aria-checked', 'true');

@@ -5,6 +5,7 @@ import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { CustomerPageVoItemData } from '../../model';
 import { renderRoute } from '../../test-support/renderRoute';
 import { keepListEndBelowScreen, recordBodies } from '../../test-support/requests';
+import { NAMES_AND_PLACES, withMoreThanAPageOfNames } from '../../test-support/searchWorld';
 import { signInWithRecord } from '../../test-support/signedIn';
 import { withNetServer } from '../../test-support/testServer';
 import { SearchRow } from './SearchRows';
@@ -13,6 +14,7 @@ import { ease } from './WorkbenchSearch';
 import { SEARCH_DEBOUNCE_MS } from './WorkbenchSearchBar';
 
 const server = withNetServer();
+withMoreThanAPageOfNames(server);
 let sent: Record<string, unknown>[] = [];
 
 keepListEndBelowScreen();
@@ -64,7 +66,7 @@ describe('the field', () => {
 
   it('clearing shows the notes again and still searches; the next keyword keeps the pool filter, which the strip shows', async () => {
     await open();
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     click(filterButton('所在客户池'));
     click(screen.getByRole('button', { name: '公海' }));
     click(screen.getByText('确认'));
@@ -74,16 +76,16 @@ describe('the field', () => {
     await waitFor(() =>
       expect(sent.at(-1)).toMatchObject({ searchValue: '', listType: 3, dataRangeType: 2 }),
     );
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     expect(filterButton('公海')).toBeInTheDocument();
-    expect(sent.at(-1)).toMatchObject({ searchValue: '阳', listType: 3, dataRangeType: 2 });
+    expect(sent.at(-1)).toMatchObject({ searchValue: NAMES_AND_PLACES, listType: 3, dataRangeType: 2 });
   });
 });
 
 describe('the filter strip', () => {
   it('shows the default range; "重置" clears the range at once: the label reads 全公司, "确认" sends null', async () => {
     await open();
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     expect(filterButton('部门及下属部门跟进的')).toBeInTheDocument();
     click(filterButton('部门及下属部门跟进的'));
     const dialog = screen.getByRole('dialog', { name: '数据范围' });
@@ -105,7 +107,7 @@ describe('the filter strip', () => {
 
   it('"重置" then a tap outside sends nothing, the next opening shows no chip; the search keeps its value', async () => {
     await open();
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     click(filterButton('所在客户池'));
     click(screen.getByRole('button', { name: '已签约' }));
     click(screen.getByText('确认'));
@@ -133,7 +135,7 @@ describe('the filter strip', () => {
 
   it('days from the date sheet: both ends sent, the button labelled with them; "取消" leaves it closed', async () => {
     await open();
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     const time = () => filterButton(/推荐时间|\d{4}-/);
     click(time());
     expect(time()).toHaveAttribute('aria-expanded', 'true');
@@ -158,7 +160,7 @@ describe('the filter strip', () => {
 
   it('offers a salesperson their own customers and the whole company, read-only', async () => {
     const r = await open({}, 'sales');
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     expect(within(rowsOf(2)[0]).getByRole('checkbox', { hidden: true })).toBeInTheDocument();
     click(filterButton('本人跟进的'));
     const chips = screen.getByRole('dialog', { name: '数据范围' }).querySelectorAll('.ws-chip');
@@ -179,7 +181,7 @@ describe('the filter strip', () => {
 describe('the result tabs', () => {
   it('count their own rows and keep their own 全选', async () => {
     await open();
-    await searchFor('阳', 2);
+    await searchFor(NAMES_AND_PLACES, 2);
     await waitFor(() => expect(rowsOf(1).length).toBe(20));
     const counts = screen.getAllByTestId('search-count').map((c) => c.textContent);
     expect(counts[1]).toMatch(/^共\d+个客户$/);
@@ -197,7 +199,7 @@ describe('the result tabs', () => {
       'is-pale',
     );
     // The keyword is red in the name and, on the region tab, in the place.
-    expect(rowsOf(2)[0].querySelector('[data-hit]')?.textContent).toBe('阳');
+    expect(rowsOf(2)[0].querySelector('[data-hit]')?.textContent).toBe(NAMES_AND_PLACES);
   });
 
   it('opens a customer with its id alone, and the demand of one row', async () => {

@@ -7,12 +7,14 @@ import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import { ManagementType } from '../../organisation';
 import { recordBodies } from '../../test-support/requests';
+import { NAMES_AND_PLACES, withMoreThanAPageOfNames } from '../../test-support/searchWorld';
 import { signInWithRecord, until } from '../../test-support/signedIn';
 import { clearFailures, failNext, withNetServer } from '../../test-support/testServer';
 import { SEARCH_PATH, type TabIndex } from './searchParams';
 import { TAB_JUMP_EVENT, WorkbenchSearchViewModel } from './WorkbenchSearchViewModel';
 
 const server = withNetServer();
+withMoreThanAPageOfNames(server);
 const world = () => server.store.world;
 let vm: WorkbenchSearchViewModel | null = null;
 let sent: Record<string, unknown>[] = [];
@@ -40,8 +42,6 @@ async function opened(who: 'sales' | 'leader' = 'leader', isRadio = false) {
   return vm;
 }
 
-/** A keyword of more than a page of names and of places in the leader's scope (and of neither for phones). */
-const NAMES_AND_PLACES = '阳';
 const settled = (v: WorkbenchSearchViewModel) => until(() => v.lists.every((l) => l.loading == null));
 const ids = (v: WorkbenchSearchViewModel, tab: TabIndex) => v.lists[tab].rows.map((r) => r.customerPoolId);
 /** A customer of the salesperson (in the leader’s scope) with a place. */
@@ -104,7 +104,7 @@ describe('the request bodies', () => {
     await v.lists[0].loadMore();
     v.starSearch(NAMES_AND_PLACES);
     await settled(v);
-    await v.lists[2].loadMore();
+    await v.lists[1].loadMore();
     const pages = sent.filter((b) => b.type !== 0);
     expect(
       pages.map(({ type, pageNum, listType, searchValue }) => [type, pageNum, listType, searchValue]),
@@ -112,7 +112,7 @@ describe('the request bodies', () => {
       [1, 2, 2, '1'],
       [1, 3, 2, '1'],
       [1, 2, 2, '13'],
-      [3, 2, 2, NAMES_AND_PLACES],
+      [2, 2, 2, NAMES_AND_PLACES],
     ]);
   });
 
