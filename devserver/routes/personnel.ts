@@ -9,7 +9,7 @@ import { addStaff } from '../world/mutations';
 import { ROOT_DEPT_ID } from '../world/org';
 import type { Dept, Staff } from '../world/types';
 import type { World } from '../world/world';
-import { ownPictureAddress } from './storage';
+import { ownPictureAddress, replaceUpload } from './storage';
 
 // Personnel management of the enterprise account: its staff (detail, add,
 // edit, stop, restore, remove), department leaders and new departments.
@@ -42,6 +42,25 @@ export function initialPasswords(ctx: Pick<DevContext, 'store'>): Map<string, st
 }
 
 export const NOT_ENTERPRISE_MSG = '仅企业管理员可以管理人员';
+
+/**
+ * What a member may do, from their roles and posts: the enterprise's
+ * administrators manage everyone's customers, a department leader's role
+ * those of the departments the member leads (while they lead one), any other
+ * role only works on its own.
+ */
+function permissionsOf(s: Pick<Staff, 'factoryAccount' | 'roleIds' | 'leaderDeptIds'>): string[] {
+  const scopes = s.roleIds.map((id) => ROLES.find((r) => r.id === id)?.dataScope);
+  const manages =
+    s.factoryAccount || scopes.includes('1') || (scopes.includes('4') && s.leaderDeptIds.length > 0);
+  return manages ? ALL_PERMISSIONS : SALES_PERMISSIONS;
+}
+
+/** A member's posts or roles changed: their permissions follow, and their sessions, begun with the old ones, end. */
+function rightsChanged(ctx: DevContext, s: Staff): void {
+  s.permissions = permissionsOf(s);
+  ctx.store.revokeTokens(s.id);
+}
 
 /** The signed-in enterprise account, or a refusal. */
 function enterprise(c: Context, ctx: DevContext): Staff {
@@ -239,8 +258,9 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       roleIds: roles.map((r) => r.id),
       roleNames: roles.map((r) => r.roleName).join(','),
     });
+    replaceUpload(ctx, s.avatar, avatar);
     s.avatar = avatar;
-    s.permissions = roles.some((r) => r.dataScope !== '5') ? ALL_PERMISSIONS : SALES_PERMISSIONS;
+    s.permissions = permissionsOf(s);
     // The initial password, with a salt of its own: the member signs in with it.
     const password = initialPassword();
     s.salt = randomBytes(4).toString('hex');
@@ -264,6 +284,9 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       s.leaderDeptIds = s.leaderDeptIds.filter((id) => id !== s.deptId);
     }
     const phoneChanged = s.phone !== b.phone;
+    const roleIds = roles.map((r) => r.id);
+    const before = { positionId: s.positionId, roleIds: s.roleIds, leads: s.leaderDeptIds.length };
+    replaceUpload(ctx, s.avatar, avatar);
     Object.assign(s, {
       nickName: b.nickName,
       phone: b.phone,
@@ -273,11 +296,19 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       avatar,
       positionId: post.value,
       positionName: post.label,
-      roleIds: roles.map((r) => r.id),
+      roleIds,
       roleNames: roles.map((r) => r.roleName).join(','),
     });
-    // The old number no longer signs in: its sessions end too.
-    if (phoneChanged) ctx.store.revokeTokens(s.id);
+    s.permissions = permissionsOf(s);
+    const changed =
+      before.positionId !== s.positionId ||
+      before.leads !== s.leaderDeptIds.length ||
+      before.roleIds.length !== roleIds.length ||
+      roleIds.some((id) => !before.roleIds.includes(id));
+    // The old number no longer signs in, and a session began with what the
+    // member might do then: either change ends the member's sessions.
+    if (changed) rightsChanged(ctx, s);
+    else if (phoneChanged) ctx.store.revokeTokens(s.id);
     return c.json({ code: 200, msg: phoneChanged ? '修改成功\n原手机号已无法登录' : '修改成功' });
   });
 
@@ -328,6 +359,7 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     if (dept.leaderIds.includes(s.id)) throw new BadRequest('该人员已是部门主管');
     dept.leaderIds.push(s.id);
     if (!s.leaderDeptIds.includes(dept.id)) s.leaderDeptIds.push(dept.id);
+    rightsChanged(ctx, s);
     return c.json({ code: 200, msg: '设置成功' });
   });
 
@@ -341,6 +373,7 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     if (!dept.leaderIds.includes(s.id)) throw new BadRequest('该人员不是部门主管');
     dept.leaderIds = dept.leaderIds.filter((id) => id !== s.id);
     s.leaderDeptIds = s.leaderDeptIds.filter((id) => id !== dept.id);
+    rightsChanged(ctx, s);
     return c.json({ code: 200, msg: '取消成功' });
   });
 
