@@ -43,23 +43,10 @@ export function initialPasswords(ctx: Pick<DevContext, 'store'>): Map<string, st
 
 export const NOT_ENTERPRISE_MSG = '仅企业管理员可以管理人员';
 
-/**
- * What a member may do, from their roles and posts: the enterprise's
- * administrators manage everyone's customers, a department leader's role
- * those of the departments the member leads (while they lead one), any other
- * role only works on its own.
- */
-function permissionsOf(s: Pick<Staff, 'factoryAccount' | 'roleIds' | 'leaderDeptIds'>): string[] {
-  const scopes = s.roleIds.map((id) => ROLES.find((r) => r.id === id)?.dataScope);
-  const manages =
-    s.factoryAccount || scopes.includes('1') || (scopes.includes('4') && s.leaderDeptIds.length > 0);
+/** What a member may do follows from their roles: a role that sees more than its own customers manages them. */
+function permissionsOf(roleIds: readonly string[]): string[] {
+  const manages = roleIds.some((id) => (ROLES.find((r) => r.id === id)?.dataScope ?? '5') !== '5');
   return manages ? ALL_PERMISSIONS : SALES_PERMISSIONS;
-}
-
-/** A member's posts or roles changed: their permissions follow, and their sessions, begun with the old ones, end. */
-function rightsChanged(ctx: DevContext, s: Staff): void {
-  s.permissions = permissionsOf(s);
-  ctx.store.revokeTokens(s.id);
 }
 
 /** The signed-in enterprise account, or a refusal. */
@@ -260,7 +247,7 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     });
     replaceUpload(ctx, s.avatar, avatar);
     s.avatar = avatar;
-    s.permissions = permissionsOf(s);
+    s.permissions = permissionsOf(s.roleIds);
     // The initial password, with a salt of its own: the member signs in with it.
     const password = initialPassword();
     s.salt = randomBytes(4).toString('hex');
@@ -285,7 +272,7 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     }
     const phoneChanged = s.phone !== b.phone;
     const roleIds = roles.map((r) => r.id);
-    const before = { positionId: s.positionId, roleIds: s.roleIds, leads: s.leaderDeptIds.length };
+    const before = { positionId: s.positionId, roleIds: s.roleIds };
     replaceUpload(ctx, s.avatar, avatar);
     Object.assign(s, {
       nickName: b.nickName,
@@ -299,16 +286,14 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       roleIds,
       roleNames: roles.map((r) => r.roleName).join(','),
     });
-    s.permissions = permissionsOf(s);
-    const changed =
+    s.permissions = permissionsOf(roleIds);
+    const rightsChanged =
       before.positionId !== s.positionId ||
-      before.leads !== s.leaderDeptIds.length ||
       before.roleIds.length !== roleIds.length ||
       roleIds.some((id) => !before.roleIds.includes(id));
     // The old number no longer signs in, and a session began with what the
     // member might do then: either change ends the member's sessions.
-    if (changed) rightsChanged(ctx, s);
-    else if (phoneChanged) ctx.store.revokeTokens(s.id);
+    if (phoneChanged || rightsChanged) ctx.store.revokeTokens(s.id);
     return c.json({ code: 200, msg: phoneChanged ? '修改成功\n原手机号已无法登录' : '修改成功' });
   });
 
@@ -359,7 +344,6 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     if (dept.leaderIds.includes(s.id)) throw new BadRequest('该人员已是部门主管');
     dept.leaderIds.push(s.id);
     if (!s.leaderDeptIds.includes(dept.id)) s.leaderDeptIds.push(dept.id);
-    rightsChanged(ctx, s);
     return c.json({ code: 200, msg: '设置成功' });
   });
 
@@ -373,7 +357,6 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
     if (!dept.leaderIds.includes(s.id)) throw new BadRequest('该人员不是部门主管');
     dept.leaderIds = dept.leaderIds.filter((id) => id !== s.id);
     s.leaderDeptIds = s.leaderDeptIds.filter((id) => id !== dept.id);
-    rightsChanged(ctx, s);
     return c.json({ code: 200, msg: '取消成功' });
   });
 
