@@ -11,7 +11,7 @@ import {
 } from '../world/catalogue';
 import { formatDay, parseTime } from '../world/clock';
 import { addFollowUp, addWorkOrder } from '../world/mutations';
-import type { AudioFile, Customer } from '../world/types';
+import type { AudioFile, Customer, Staff } from '../world/types';
 import { ownCustomer } from './customerDetail';
 import { holdUploads, storageState } from './storage';
 
@@ -35,6 +35,15 @@ const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 /** How many follow-ups each account wrote on the world's present day. */
 const writtenToday = (ctx: DevContext) =>
   ctx.store.table('followUps.today', () => new Map<string, { day: string; count: number }>());
+
+/** The follow-ups the account wrote today, or a refusal once they reach the day's cap. */
+function countToday(ctx: DevContext, me: Staff): { day: string; count: number } {
+  const day = formatDay(ctx.store.world.clock.now());
+  const written = writtenToday(ctx).get(me.id);
+  const count = written?.day === day ? written.count : 0;
+  if (count >= ctx.limits.followUps.perAccountPerDay) throw new BadRequest('今日跟进次数已达上限');
+  return { day, count };
+}
 
 /** Whether a kind may be filed now, and why not. */
 export function checkKind(c: Customer, kind: number): { canCreate: number; errorMsg: string | null } {
@@ -153,13 +162,10 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
     const customer = ownCustomer(w, me, q.customerPoolId);
     if (assist && checkKind(customer, ASSIST_KIND).canCreate === 0)
       throw new BadRequest('已签约客户无需申请协助回访');
-    const today = formatDay(w.clock.now());
-    const written = writtenToday(ctx).get(me.id);
-    const count = written?.day === today ? written.count : 0;
-    if (count >= ctx.limits.followUps.perAccountPerDay) throw new BadRequest('今日跟进次数已达上限');
+    const today = countToday(ctx, me);
 
     // Everything read and checked: now the world changes.
-    writtenToday(ctx).set(me.id, { day: today, count: count + 1 });
+    writtenToday(ctx).set(me.id, { day: today.day, count: today.count + 1 });
     addFollowUp(w, me, customer, {
       followWay: q.followWay,
       remark: q.followContent,
