@@ -345,7 +345,7 @@ const SIGN_IN: Case[] = [
     },
   ],
   [
-    'guessing a password locks the account after five wrong ones, says so, and refuses the right one until the lock ends',
+    'guessing a password locks the guessing address out of the account after five wrong ones, says so, and refuses the right one until the lock ends',
     async () => {
       const name = seedAccounts.sales.userName;
       const answers = [];
