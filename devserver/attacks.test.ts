@@ -6,7 +6,7 @@ import { DEFAULT_LIMITS } from './limits';
 import { MAX_CODE_TRIES } from './routes/auth';
 import { closedAreas, NO_AREA_RIGHT } from './routes/workOrders';
 import { SEED_PASSWORD, seedAccounts, signInPassword } from './seed';
-import { putWithGrant, type Reply, startTestServer, type TestServer } from './testing';
+import { putWithGrant, type Reply, startRealLimitsServer, startTestServer, type TestServer } from './testing';
 import { gradientPng } from './world/media';
 import { customersIn, scopeOf } from './world/queries';
 import type { Customer, Staff } from './world/types';
@@ -16,14 +16,11 @@ import type { Customer, Staff } from './world/types';
 
 let server: TestServer;
 /** A server with the real limits on a clock the tests move. */
-let strict: TestServer;
-let clock = Date.now();
-const later = (ms: number) => {
-  clock += ms;
-};
+let strict: Awaited<ReturnType<typeof startRealLimitsServer>>;
+const later = (ms: number) => strict.later(ms);
 beforeAll(async () => {
   server = await startTestServer();
-  strict = await startTestServer({ limits: { now: () => clock } });
+  strict = await startRealLimitsServer();
 });
 afterAll(async () => {
   await server.close();

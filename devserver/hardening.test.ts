@@ -7,7 +7,7 @@ import { MAX_CODE_TRIES } from './routes/auth';
 import { closedAreas } from './routes/workOrders';
 import { passwordDigest, SEED_PASSWORD, seedAccounts, signInPassword } from './seed';
 import { BODY_LIMITS, type DevServer, startDevServer, TEST_HEADER } from './server';
-import { putWithGrant, type Role, startTestServer, type TestServer } from './testing';
+import { putWithGrant, type Role, startRealLimitsServer, startTestServer, type TestServer } from './testing';
 import { gradientPng } from './world/media';
 import { customersIn, scopeOf } from './world/queries';
 
@@ -19,15 +19,12 @@ import { customersIn, scopeOf } from './world/queries';
 let server: TestServer;
 let plain: DevServer;
 /** A server with the real sign-in limits on a clock the tests move. */
-let strict: TestServer;
-let clock = Date.now();
-const later = (ms: number) => {
-  clock += ms;
-};
+let strict: Awaited<ReturnType<typeof startRealLimitsServer>>;
+const later = (ms: number) => strict.later(ms);
 beforeAll(async () => {
   server = await startTestServer();
   plain = await startDevServer({ port: 0, webPort: 0, quiet: true, testControl: false });
-  strict = await startTestServer({ limits: { now: () => clock } });
+  strict = await startRealLimitsServer();
 });
 afterAll(async () => {
   await server.close();

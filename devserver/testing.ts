@@ -117,6 +117,17 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   return Object.assign(dev, { tokens }, testClient(dev));
 }
 
+/** A server with the real limits on a clock of the test's own, which `later(ms)` moves on. */
+export async function startRealLimitsServer(): Promise<TestServer & { later(ms: number): void }> {
+  let clock = Date.now();
+  const server = await startTestServer({ limits: { now: () => clock } });
+  return Object.assign(server, {
+    later: (ms: number) => {
+      clock += ms;
+    },
+  });
+}
+
 /**
  * A few customers of the salesperson in the server's row shape, chosen to show
  * the row kit's states: a signed one, an important one, a protected one and
