@@ -193,12 +193,22 @@ export function directoryCustomers(
         `${c.province}${c.city}${c.area}`.includes(t),
     );
   }
-  if (q.qualityList?.length) add((c) => q.qualityList!.includes(c.quality));
+  // Each list is read into a set once: a long one costs each customer no more than a short one.
+  if (q.qualityList?.length) {
+    const qualities = new Set(q.qualityList);
+    add((c) => qualities.has(c.quality));
+  }
   if (q.importantCustomer !== undefined) add((c) => c.importantCustomer === Number(q.importantCustomer));
-  if (q.importantType?.length) add((c) => c.importantType.some((k) => q.importantType!.includes(k)));
+  if (q.importantType?.length) {
+    const types = new Set(q.importantType);
+    add((c) => c.importantType.some((k) => types.has(k)));
+  }
   if (q.resignedTransferCustomer !== undefined)
     add((c) => c.historyFlag === Number(q.resignedTransferCustomer));
-  if (q.clueStatus?.length) add((c) => q.clueStatus!.includes(c.clueStatus));
+  if (q.clueStatus?.length) {
+    const statuses = new Set(q.clueStatus);
+    add((c) => statuses.has(c.clueStatus));
+  }
   if (q.readStatus !== undefined) add((c) => c.readStatus === Number(q.readStatus));
   if (q.firstRecommendedStartTime !== undefined || q.firstRecommendedEndTime !== undefined) {
     const ok = within(q.firstRecommendedStartTime, q.firstRecommendedEndTime);
