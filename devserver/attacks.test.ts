@@ -508,6 +508,18 @@ const SIGN_IN: Case[] = [
     },
   ],
   [
+    "asking for sign-in nonces elsewhere never pushes out the owner's",
+    async () => {
+      const username = seedAccounts.sales.userName;
+      const mine = await from(strict, OWNER, 'POST', 'auth/token', { body: { username } });
+      for (let i = 0; i < 20; i++) await from(strict, ATTACKER, 'POST', 'auth/token', { body: { username } });
+      const reply = await from(strict, OWNER, 'POST', 'auth/login', {
+        body: { username, password: signInPassword(SEED_PASSWORD, mine.data, mine.nonce), platform: '1' },
+      });
+      expect(reply.code).toBe(200);
+    },
+  ],
+  [
     'account lookups without a session are throttled per address, as sign-in is',
     async () => {
       const look = (address: string, username: string) =>

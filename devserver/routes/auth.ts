@@ -33,7 +33,7 @@ const WECHAT_CODE_TTL_MS = 5 * 60_000;
 const PHONE_RE = /^1\d{10}$/;
 const DIGEST_RE = /^[0-9a-f]{32}$/;
 
-/** Outstanding sign-in nonces kept per account; an older one is dropped. */
+/** Outstanding sign-in nonces kept per account and client address; an older one is dropped. */
 const NONCES_PER_ACCOUNT = 5;
 
 /** What a verified code may still be used for: the actions that follow each verification purpose. */
@@ -89,7 +89,7 @@ interface AuthTables {
   knownAddresses: Map<string, Map<string, number>>;
   /** Account lookups by client address. */
   lookups: Map<string, number[]>;
-  /** Outstanding sign-in nonces by account id. */
+  /** Outstanding sign-in nonces by account id and client address (`lockKey`): nobody elsewhere pushes out the owner's. */
   nonces: Map<string, { nonce: string; expires: number }[]>;
 }
 
@@ -319,13 +319,14 @@ function sameText(a: string, b: string): boolean {
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** A new one-time nonce for a password sign-in of the account. */
-function issueNonce(t: AuthTables, limits: ServerLimits, accountId: string): string {
-  const now = limits.now();
+/** A new one-time nonce for a password sign-in of the account from the attempt's address. */
+function issueNonce(t: AuthTables, at: Attempt, accountId: string): string {
+  const now = at.limits.now();
+  const key = lockKey(accountId, at.address);
   const nonce = randomBytes(16).toString('hex');
-  const kept = (t.nonces.get(accountId) ?? []).filter((n) => n.expires > now);
-  kept.push({ nonce, expires: now + limits.nonceTtlMs });
-  t.nonces.set(accountId, kept.slice(-NONCES_PER_ACCOUNT));
+  const kept = (t.nonces.get(key) ?? []).filter((n) => n.expires > now);
+  kept.push({ nonce, expires: now + at.limits.nonceTtlMs });
+  t.nonces.set(key, kept.slice(-NONCES_PER_ACCOUNT));
   return nonce;
 }
 
@@ -333,19 +334,21 @@ function issueNonce(t: AuthTables, limits: ServerLimits, accountId: string): str
  * Whether `password` is md5(digest + nonce) for one of the account's open
  * nonces: null when none is open, else whether it matched (that nonce is then used up).
  */
-function provesDigest(t: AuthTables, limits: ServerLimits, a: DevAccount, password: string): boolean | null {
-  const now = limits.now();
-  const open = (t.nonces.get(a.id) ?? []).filter((n) => n.expires > now);
-  t.nonces.set(a.id, open);
-  if (open.length === 0) return null;
+function provesDigest(t: AuthTables, at: Attempt, a: DevAccount, password: string): boolean | null {
+  const now = at.limits.now();
+  const key = lockKey(a.id, at.address);
+  const open = (t.nonces.get(key) ?? []).filter((n) => n.expires > now);
+  if (open.length === 0) {
+    t.nonces.delete(key);
+    return null;
+  }
   const digest = a.digest ?? '';
   const match = open.find((n) => sameText(md5(digest + n.nonce), password.toLowerCase()));
-  if (!match) return false;
   t.nonces.set(
-    a.id,
+    key,
     open.filter((n) => n !== match),
   );
-  return true;
+  return match !== undefined;
 }
 
 /** A password changed through the phone: every address's lock of the old one, and the account's delay, end. */
@@ -455,7 +458,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       code: 200,
       msg: '操作成功',
       data: account.salt,
-      nonce: issueNonce(tables(store), ctx.limits, account.id),
+      nonce: issueNonce(tables(store), attemptOf(c, ctx), account.id),
     });
   });
 
@@ -479,7 +482,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const locked = lockedFor(t.passwordLocks, key, limits.now());
     if (locked > 0) return fail(c, passwordLocked(locked));
     if (!account.digest) return fail(c, '该账号未设置密码，请使用验证码登录');
-    const proven = provesDigest(t, limits, account, password);
+    const proven = provesDigest(t, at, account, password);
     if (proven === null) return fail(c, '登录已超时，请重新登录');
     if (!proven) {
       tryFailed(t, at, account.id);
