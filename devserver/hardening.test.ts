@@ -7,7 +7,7 @@ import { MAX_CODE_TRIES } from './routes/auth';
 import { closedAreas } from './routes/workOrders';
 import { passwordDigest, SEED_PASSWORD, seedAccounts, signInPassword } from './seed';
 import { BODY_LIMITS, type DevServer, startDevServer, TEST_HEADER } from './server';
-import { putWithGrant, type Role, startTestServer, type TestServer } from './testing';
+import { putWithGrant, type Role, startRealLimitsServer, startTestServer, type TestServer } from './testing';
 import { gradientPng } from './world/media';
 import { customersIn, scopeOf } from './world/queries';
 
@@ -19,15 +19,12 @@ import { customersIn, scopeOf } from './world/queries';
 let server: TestServer;
 let plain: DevServer;
 /** A server with the real sign-in limits on a clock the tests move. */
-let strict: TestServer;
-let clock = Date.now();
-const later = (ms: number) => {
-  clock += ms;
-};
+let strict: Awaited<ReturnType<typeof startRealLimitsServer>>;
+const later = (ms: number) => strict.later(ms);
 beforeAll(async () => {
   server = await startTestServer();
   plain = await startDevServer({ port: 0, webPort: 0, quiet: true, testControl: false });
-  strict = await startTestServer({ limits: { now: () => clock } });
+  strict = await startRealLimitsServer();
 });
 afterAll(async () => {
   await server.close();
@@ -345,7 +342,7 @@ const SIGN_IN: Case[] = [
     },
   ],
   [
-    'guessing a password locks the account after five wrong ones, says so, and refuses the right one until the lock ends',
+    'guessing a password locks the guessing address out of the account after five wrong ones, says so, and refuses the right one until the lock ends',
     async () => {
       const name = seedAccounts.sales.userName;
       const answers = [];

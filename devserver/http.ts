@@ -51,6 +51,14 @@ const badType = (key: string) => new BadRequest(`参数${key}格式错误`);
  * that no request holds the server up.
  */
 export const LIST_MAX = 5000;
+/** Characters a text in a request may hold unless its field says otherwise. */
+export const TEXT_MAX = 1000;
+/**
+ * How deep objects and arrays may nest in a request body: deeper than any
+ * request the app sends (a list of objects in an object), shallow enough that
+ * nothing reading it runs out of stack.
+ */
+export const DEPTH_MAX = 16;
 const absent = (v: unknown) => v === undefined || v === null;
 
 function limits<T extends number>(n: T, key: string, o: { min?: number; max?: number }): T {
@@ -64,15 +72,17 @@ function limits<T extends number>(n: T, key: string, o: { min?: number; max?: nu
  * else of the wrong type is refused.
  */
 export const v = {
-  /** Text, trimmed; an empty text counts as absent. */
+  /** Text, trimmed; an empty text counts as absent. At most `max` characters (TEXT_MAX unless given). */
   text(o: { max?: number } = {}): Field<string | undefined> {
+    const max = o.max ?? TEXT_MAX;
     return {
       read(value, key) {
         if (absent(value)) return undefined;
         if (typeof value !== 'string' && typeof value !== 'number') throw badType(key);
         const text = String(value).trim();
-        if (o.max !== undefined && [...text].length > o.max)
-          throw new BadRequest(`参数${key}长度不能超过${o.max}`);
+        // Characters, not UTF-16 units; a text far too long is refused without counting them.
+        if (text.length > max && (text.length > 2 * max || [...text].length > max))
+          throw new BadRequest(`参数${key}长度不能超过${max}`);
         return text === '' ? undefined : text;
       },
     };
@@ -177,17 +187,38 @@ export function fields<S extends Record<string, Field<unknown>>>(
   return out as Out<S>;
 }
 
+/** Whether a JSON text nests objects and arrays deeper than `max` (what strings hold does not count). */
+export function nestsDeeper(text: string, max = DEPTH_MAX): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+export const MALFORMED_MSG = '请求参数格式错误';
+
 /** The request's JSON object, or `BadRequest` for a body that is not one. No body reads as {}. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  if (nestsDeeper(text)) throw new BadRequest(MALFORMED_MSG);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BadRequest('请求参数格式错误');
+    throw new BadRequest(MALFORMED_MSG);
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('请求参数格式错误');
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest(MALFORMED_MSG);
   return value as Record<string, unknown>;
 }
 

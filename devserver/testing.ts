@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { ServerLimits } from './limits';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { seedAccounts } from './seed';
 import { type DevServer, type DevServerOptions, startDevServer, TEST_HEADER } from './server';
 import { customerRow } from './world/queries';
@@ -70,10 +70,13 @@ export function testClient(dev: DevServer): Pick<TestServer, 'call' | 'control'>
   };
 }
 
+const NEVER = { free: Number.POSITIVE_INFINITY, windowMs: 0, maxDelayMs: 0 };
+
 /**
- * The sign-in throttles and locks off. Tests sign in, ask for codes for the
- * same phones and try wrong ones far more often than a person would, all from
- * one address; the tests of the throttles start a server with the real ones.
+ * The sign-in throttles and locks off, and no daily cap on follow-ups. Tests
+ * sign in, look accounts up, ask for codes for the same phones, try wrong ones
+ * and write follow-ups far more often than a person would, all from one
+ * address; the tests of the limits start a server with the real ones.
  */
 export const TEST_LIMITS: Partial<ServerLimits> = {
   sms: {
@@ -83,7 +86,10 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
   },
   codeFailures: { max: Number.POSITIVE_INFINITY, lockMs: 0 },
   passwordFailures: { max: Number.POSITIVE_INFINITY, lockMs: 0 },
-  addressFailures: { free: Number.POSITIVE_INFINITY, windowMs: 0, maxDelayMs: 0 },
+  addressFailures: NEVER,
+  accountFailures: NEVER,
+  accountLookups: NEVER,
+  followUps: { ...DEFAULT_LIMITS.followUps, perAccountPerDay: Number.POSITIVE_INFINITY },
 };
 
 /**
@@ -109,6 +115,17 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   for (const role of Object.keys(seedAccounts) as Role[])
     tokens[role] = dev.store.issueToken(seedAccounts[role].id);
   return Object.assign(dev, { tokens }, testClient(dev));
+}
+
+/** A server with the real limits on a clock of the test's own, which `later(ms)` moves on. */
+export async function startRealLimitsServer(): Promise<TestServer & { later(ms: number): void }> {
+  let clock = Date.now();
+  const server = await startTestServer({ limits: { now: () => clock } });
+  return Object.assign(server, {
+    later: (ms: number) => {
+      clock += ms;
+    },
+  });
 }
 
 /**

@@ -1,9 +1,10 @@
 // The fake back end's memory under a fixed burst of work from one account,
 // sent twice: uploads, 40 parallel reads of one large object, behaviour logs,
-// reminders and request bodies with huge lists. The server runs in a child
-// process (as `npm start` runs it, with its real limits) so that its resident
-// memory is its own; the figures are printed against the bounds its caps
-// should keep it under.
+// reminders, request bodies with huge lists (as arrays and as texts) and deep
+// nesting, and a flood of follow-ups on one customer whose log is then read
+// five times at once. The server runs in a child process (as `npm start` runs
+// it, with its real limits) so that its resident memory is its own; the
+// figures are printed against the bounds its caps should keep it under.
 import { type ChildProcess, fork } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -67,10 +68,11 @@ async function measure(): Promise<void> {
       return (await res.json().catch(() => ({ code: res.status }))) as Reply;
     };
     const token = (await call('POST', '__test/token', { userName: '13857120001' })).token as string;
-    const own = (
-      (await call('POST', 'clue/customer/list', { pageNum: 1, pageSize: 1, listType: 1 }, token)).data
-        .rows as { customerPoolId: string }[]
-    )[0]!.customerPoolId;
+    const ownRows = (
+      await call('POST', 'clue/customer/list', { pageNum: 1, pageSize: 200, listType: 1 }, token)
+    ).data.rows as { customerPoolId: string; customerIntentionId: string }[];
+    const own = ownRows[0]!.customerPoolId;
+    const intentionIds = ownRows.map((r) => r.customerIntentionId);
 
     const upload = async (size: number): Promise<{ status: number; url: string }> => {
       const grant = (
@@ -90,6 +92,11 @@ async function measure(): Promise<void> {
     const padding = 'x'.repeat(100 * 1024);
     const keyNode = `[${Array.from({ length: 90_000 }, (_, i) => 101 + (i % 5)).join(',')}]`;
     const huge = `{"followWay":1,"customerPoolId":"${own}","followContent":"跟进","keyNode":${keyNode}}`;
+    const items = (item: string) => Array.from({ length: 170_000 }, () => item).join(',');
+    const productLocation = items('1');
+    const saleType = items('2');
+    const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+    const logPath = `clue/customerDetailed/selectZqCustomerFollowLogByCustomerId?customerPoolId=${own}`;
 
     const burst = async (round: number) => {
       resetPeak(pid);
@@ -128,10 +135,9 @@ async function measure(): Promise<void> {
         if ((await call('POST', 'clue/customer/follow/remindFollowUp', body, token)).code === 200)
           reminded += 1;
       });
-      // Ten follow-ups with 90,000 "keyNode" entries each (352 KB), while small
-      // requests go on beside them: the slowest small one is the stall.
+      // The bodies that once held the server up or grew it without end, while small requests
+      // go on beside them: the slowest small one is the stall.
       let stall = 0;
-      let hugeTaken = 0;
       let busy = true;
       const beside = (async () => {
         while (busy) {
@@ -141,22 +147,53 @@ async function measure(): Promise<void> {
           await new Promise((r) => setTimeout(r, 10));
         }
       })();
+      // Ten follow-ups with 90,000 "keyNode" entries each (352 KB).
+      let hugeTaken = 0;
       const hugeStart = performance.now();
       for (let i = 0; i < 10; i++) {
         if ((await call('POST', 'clue/customer/follow/addZqCustomerFollowInfo', huge, token)).code === 200)
           hugeTaken += 1;
       }
       const hugeMs = performance.now() - hugeStart;
+      // 134 intention saves whose option lists come as texts of 170,000 items each (680 KB).
+      let textTaken = 0;
+      await inBatches(134, 8, async (i) => {
+        const body = { id: intentionIds[i % intentionIds.length], productLocation, saleType };
+        if (
+          (await call('POST', 'clue/customer/intention/updateZqCustomerIntention', body, token)).code === 200
+        )
+          textTaken += 1;
+      });
+      // 100 behaviour logs of 5,000 nested objects (29 KB).
+      let deepTaken = 0;
+      await inBatches(100, 16, async () => {
+        if ((await call('POST', 'clue/userBehavior/log', deep, token)).code === 200) deepTaken += 1;
+      });
+      // 20,000 follow-ups on the one customer, then five reads of its log at once. Under a
+      // stream of small requests V8 puts off collecting and its heap balloons with garbage,
+      // memory the process then keeps: a collection now and then lets the figures show
+      // what the server keeps instead.
+      let followed = 0;
+      const floodStart = performance.now();
+      for (let i = 0; i < 20_000; i += 2000) {
+        await inBatches(2000, 16, async (k) => {
+          const body = { followWay: 1, customerPoolId: own, followContent: `第${i + k}次跟进` };
+          if ((await call('POST', 'clue/customer/follow/addZqCustomerFollowInfo', body, token)).code === 200)
+            followed += 1;
+        });
+        await ask(child, 'gc');
+      }
+      const floodMs = performance.now() - floodStart;
+      const logStart = performance.now();
+      const logBytes = await Promise.all(
+        Array.from({ length: 5 }, async () => {
+          const res = await fetch(`${origin}/${logPath}`, { headers: { Authorization: token } });
+          return (await res.arrayBuffer()).byteLength;
+        }),
+      );
+      const logListMs = performance.now() - logStart;
       busy = false;
       await beside;
-      const t = performance.now();
-      await call(
-        'GET',
-        `clue/customerDetailed/selectZqCustomerFollowLogByCustomerId?customerPoolId=${own}`,
-        undefined,
-        token,
-      );
-      const logListMs = performance.now() - t;
       peak = Math.max(peak, procStatus(pid, 'VmHWM'));
       const after = await ask(child, 'gc');
       // What the caps kept, asked once the memory was measured.
@@ -170,12 +207,15 @@ async function measure(): Promise<void> {
       console.log(
         `memory burst ${round} of one account: 100 uploads of 1 MB (${uploaded.length} taken, ${stored} still stored), ` +
           `40 parallel reads of 9.5 MB (${mb(read)} MB sent), 1,000 logs of 48 KB (${logged} taken, ${logsKept} kept), ` +
-          `500 reminders of 100 KB (${reminded} taken), 10 bodies of 90,000 "keyNode" entries (${hugeTaken} taken)`,
+          `500 reminders of 100 KB (${reminded} taken), 10 bodies of 90,000 "keyNode" entries (${hugeTaken} taken), ` +
+          `134 intention saves with 170,000-item texts (${textTaken} taken), 100 logs nested 5,000 deep (${deepTaken} taken), ` +
+          `20,000 follow-ups on one customer (${followed} taken)`,
       );
       console.log(
         `  40 parallel reads: peak +${mb(Math.max(0, readsPeak - beforeReads))} MB over the memory before them; ` +
-          `huge lists: answered in ${hugeMs.toFixed(0)} ms, slowest request beside them ${stall.toFixed(0)} ms, ` +
-          `the customer's log list afterwards ${logListMs.toFixed(0)} ms`,
+          `huge lists: answered in ${hugeMs.toFixed(0)} ms; follow-ups ${((20_000 / floodMs) * 1000).toFixed(0)}/s; ` +
+          `five log reads at once ${logListMs.toFixed(0)} ms (${(logBytes[0] / 1024).toFixed(0)} KB each); ` +
+          `slowest request beside all these ${stall.toFixed(0)} ms`,
       );
       console.log(
         `  RSS after it +${mb(after.rss - baseline)} MB, peak +${mb(peak - baseline)} MB over the started ${mb(baseline)} MB ` +

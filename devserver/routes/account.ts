@@ -1,7 +1,8 @@
 import type { DevContext, RouteModule } from '../context';
-import { BadRequest, body, ok, v } from '../http';
+import { BadRequest, body, MALFORMED_MSG, ok, v } from '../http';
 import type { DevAccount } from '../store';
-import { ownPictureAddress } from './storage';
+import { touch } from '../world/versions';
+import { ownPictureAddress, replaceUpload } from './storage';
 import { objectBody, requireAccount } from './system';
 
 // The signed-in user's own data and settings: profile updates, the message
@@ -51,7 +52,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
     const body = await objectBody(c);
-    if (!body) return c.json({ code: 500, msg: '请求参数格式错误' });
+    if (!body) return c.json({ code: 500, msg: MALFORMED_MSG });
     const changes: Partial<DevAccount> = {};
     if ('nickName' in body) {
       const name = typeof body.nickName === 'string' ? body.nickName.trim() : '';
@@ -73,6 +74,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       changes.msgSwitch = body.msgSwitch;
     }
     if (Object.keys(changes).length === 0) return c.json({ code: 500, msg: '没有需要修改的内容' });
+    if (changes.avatar !== undefined) replaceUpload(ctx, a.avatar, changes.avatar);
     Object.assign(a, changes);
     return c.json({ code: 200, msg: '操作成功' });
   });
@@ -95,7 +97,11 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     a.digest = null;
     a.salt = null;
     ctx.store.revokeTokens(a.id);
-    for (const cu of ctx.store.world.customers) if (cu.belongId === a.id) cu.historyFlag = 1;
+    for (const cu of ctx.store.world.customers) {
+      if (cu.belongId !== a.id) continue;
+      touch(cu);
+      cu.historyFlag = 1;
+    }
     return c.json({ code: 200, msg: '操作成功' });
   });
 

@@ -15,8 +15,9 @@ import {
   sortRows,
 } from '../world/queries';
 import type { Clue, Customer, Dept, Staff } from '../world/types';
+import { versionOf } from '../world/versions';
 import type { World } from '../world/world';
-import { closedAreas } from './workOrders';
+import { closedAreas, NO_AREA_RIGHT } from './workOrders';
 
 // Assignment: the to-assign, history and record lists, assigning and
 // re-assigning customers, the assignment lock, closing recruiting in an area,
@@ -27,9 +28,10 @@ import { closedAreas } from './workOrders';
 // settable through "/__test/assignment") and holds the enterprise's
 // assignment lock meanwhile; "/clue/assigned/hasAssignLocked" says whether it
 // is held. Assignments that arrive meanwhile wait their turn. Each works on
-// fresh data: a customer claimed, moved to the pool, deleted or assigned by
-// another request while it waited or ran is skipped, and the counts and the
-// message name only what was assigned.
+// fresh data: a customer changed in any way by another request while it
+// waited or ran (claimed, moved to the pool and back, deleted, assigned,
+// followed up) is skipped, and the counts and the message name only what was
+// assigned.
 
 const LOCKED_MSG = '当前有分配任务正在执行，请稍后再试';
 
@@ -106,9 +108,6 @@ async function workThrough(ctx: DevContext, n: number): Promise<void> {
     }
   }
 }
-
-/** Where a customer sits: an assignment goes ahead only when this has not changed since it was asked for. */
-const handOf = (c: Customer) => `${c.listType}|${c.belongId}|${c.deptId}|${c.historyFlag}`;
 
 // ---- scope ---------------------------------------------------------------------------
 
@@ -370,14 +369,17 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
           throw new BadRequest(`客户【${x.customerName}】尚未分配过，请在待分配中分配`);
       }
     }
-    const asked = customers.map((x) => ({ x, hand: handOf(x) }));
+    // An assignment goes ahead only for customers that have not changed since it was asked for.
+    const asked = customers.map((x) => ({ x, version: versionOf(x) }));
     const assigned = await underLock(world, me.id, async () => {
       await workThrough(ctx, asked.length);
       // The receiver and the customers as they stand now: whatever changed meanwhile is left alone.
       const now = managerScope(world, me);
       const receiver = receiverOf(world, now, b.receiverType, b.receiverId);
       const fresh = asked
-        .filter(({ x, hand }) => world.customerById.get(x.customerPoolId) === x && handOf(x) === hand)
+        .filter(
+          ({ x, version }) => world.customerById.get(x.customerPoolId) === x && versionOf(x) === version,
+        )
         .map(({ x }) => x)
         .filter((x) => inScope(now, x) && !alreadyWith(x, receiver));
       if (fresh.length > 0) assignCustomers(world, me, fresh, receiver);
@@ -411,9 +413,12 @@ export const assignmentRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const b = await body(c, customerIdSpec);
     const world = ctx.store.world;
+    const scope = scopeOf(world, me);
+    // Only those whose assignment page offers it close an area for the whole enterprise.
+    if (scope.kind === 'own') throw new BadRequest(NO_AREA_RIGHT);
     const x = found(world.customerById.get(b.customerPoolId), '客户不存在');
     // Outside the scope it is answered as unknown: nobody learns what exists elsewhere.
-    if (!inScope(scopeOf(world, me), x)) throw new BadRequest('客户不存在');
+    if (!inScope(scope, x)) throw new BadRequest('客户不存在');
     // The one table of closed areas: protection requests and reopening read it too.
     const closed = closedAreas(ctx);
     const region = [x.province, x.city, x.area].filter((p, i, all) => p && all.indexOf(p) === i).join('-');

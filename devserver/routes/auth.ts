@@ -17,10 +17,14 @@ import { requireAccount } from './system';
 // a one-time nonce, and the app sends md5(digest + nonce). A digest seen once
 // therefore never signs in again.
 //
-// Guessing is bounded (ServerLimits): codes per phone and per client address,
-// a phone's codes locked after a number of wrong ones, an account's password
-// locked after a number of wrong ones, and a client address that keeps
-// failing made to wait longer and longer.
+// Guessing is bounded (ServerLimits) the way a soft lockout bounds it: codes
+// per phone and per client address; a client address that keeps guessing one
+// phone's codes or one account's password is locked out of that phone or
+// account for a while, and any address that keeps failing waits longer and
+// longer; across addresses an account gets a growing delay, never a lock, and
+// an address it signed in from lately is not held by that delay at all. So
+// whoever guesses from elsewhere cannot keep the owner out. Account lookups
+// without a session are throttled per address the same way.
 
 const CODE_TTL_MS = 5 * 60_000;
 /** Wrong tries after which a code is used up, the right one included. */
@@ -29,7 +33,7 @@ const WECHAT_CODE_TTL_MS = 5 * 60_000;
 const PHONE_RE = /^1\d{10}$/;
 const DIGEST_RE = /^[0-9a-f]{32}$/;
 
-/** Outstanding sign-in nonces kept per account; an older one is dropped. */
+/** Outstanding sign-in nonces kept per account and client address; an older one is dropped. */
 const NONCES_PER_ACCOUNT = 5;
 
 /** What a verified code may still be used for: the actions that follow each verification purpose. */
@@ -44,7 +48,8 @@ const FOLLOW_ON = new Map<string, string[]>([
 interface SmsCode {
   code: string;
   expires: number;
-  wrongTries: number;
+  /** Wrong tries by client address: an address's fifth uses the code up for that address. */
+  wrongTries: Map<string, number>;
   /** Set once "phoneVerification" accepted the code: only these actions may use it then. */
   verifiedFor: string[] | null;
 }
@@ -72,13 +77,19 @@ interface AuthTables {
   /** When codes were sent, by phone and by client address (the last hour). */
   smsByPhone: Map<string, number[]>;
   smsByAddress: Map<string, number[]>;
-  /** Wrong codes by phone, across codes. */
+  /** Wrong codes by phone and client address (`lockKey`), across codes. */
   codeLocks: Map<string, Lock>;
-  /** Wrong passwords by account id. */
+  /** Wrong passwords by account id and client address (`lockKey`). */
   passwordLocks: Map<string, Lock>;
   /** Failed sign-ins by client address. */
   addressFailures: Map<string, number[]>;
-  /** Outstanding sign-in nonces by account id. */
+  /** Failed sign-ins by account id, from any address. */
+  accountFailures: Map<string, number[]>;
+  /** The addresses an account signed in from, with when it last did, newest last. */
+  knownAddresses: Map<string, Map<string, number>>;
+  /** Account lookups by client address. */
+  lookups: Map<string, number[]>;
+  /** Outstanding sign-in nonces by account id and client address (`lockKey`): nobody elsewhere pushes out the owner's. */
   nonces: Map<string, { nonce: string; expires: number }[]>;
 }
 
@@ -92,6 +103,9 @@ const tables = (store: DevStore): AuthTables =>
     codeLocks: new Map(),
     passwordLocks: new Map(),
     addressFailures: new Map(),
+    accountFailures: new Map(),
+    knownAddresses: new Map(),
+    lookups: new Map(),
     nonces: new Map(),
   }));
 
@@ -131,22 +145,74 @@ function failed(
   return true;
 }
 
-/** How long a client address must wait before its next sign-in try (0: it may try now). */
-function addressWait(t: AuthTables, limits: ServerLimits, address: string): number {
-  const now = limits.now();
-  const rule = limits.addressFailures;
-  const times = recent(t.addressFailures, address, rule.windowMs, now);
+/** The lock of one client address's tries at one phone or account. */
+const lockKey = (key: string, address: string) => `${key}@${address}`;
+
+/** Ends every address's lock of a phone or account. */
+function unlockAll(map: Map<string, Lock>, key: string): void {
+  for (const k of [...map.keys()]) if (k.startsWith(`${key}@`)) map.delete(k);
+}
+
+type DelayRule = ServerLimits['addressFailures'];
+
+/**
+ * How long `key` must wait before its next try (0: it may try now): past
+ * `free` tries within the window each waits twice as long as the one before,
+ * from one second up to `maxDelayMs`.
+ */
+function delayLeft(map: Map<string, number[]>, key: string, rule: DelayRule, now: number): number {
+  const times = recent(map, key, rule.windowMs, now);
   const over = times.length - rule.free;
   if (over <= 0) return 0;
   const delay = Math.min(1000 * 2 ** (over - 1), rule.maxDelayMs);
   return Math.max(0, times[times.length - 1] + delay - now);
 }
 
-function addressFailed(t: AuthTables, limits: ServerLimits, address: string): void {
-  const now = limits.now();
-  const times = recent(t.addressFailures, address, limits.addressFailures.windowMs, now);
+/** Counts a try of `key` for its delay. */
+function counted(map: Map<string, number[]>, key: string, rule: DelayRule, now: number): void {
+  const times = recent(map, key, rule.windowMs, now);
   times.push(now);
-  t.addressFailures.set(address, times);
+  map.set(key, times);
+}
+
+/** How long an account's sign-ins signed in from lately are trusted from the same address. */
+const KNOWN_FOR_MS = 30 * 24 * HOUR;
+/** Addresses remembered per account; the oldest goes first. */
+const KNOWN_PER_ACCOUNT = 10;
+
+function isKnown(t: AuthTables, at: Attempt, accountId: string): boolean {
+  const since = t.knownAddresses.get(accountId)?.get(at.address);
+  return since !== undefined && since > at.limits.now() - KNOWN_FOR_MS;
+}
+
+function signedInFrom(t: AuthTables, at: Attempt, accountId: string): void {
+  const known = t.knownAddresses.get(accountId) ?? new Map<string, number>();
+  known.delete(at.address);
+  known.set(at.address, at.limits.now());
+  for (const oldest of known.keys()) {
+    if (known.size <= KNOWN_PER_ACCOUNT) break;
+    known.delete(oldest);
+  }
+  t.knownAddresses.set(accountId, known);
+}
+
+/**
+ * How long this try at an account must wait (0: it may go on): the address's
+ * own delay, then the account's, which an address the account signed in from
+ * lately does not see.
+ */
+function tryWait(t: AuthTables, at: Attempt, accountId: string | undefined): number {
+  const now = at.limits.now();
+  const own = delayLeft(t.addressFailures, at.address, at.limits.addressFailures, now);
+  if (own > 0 || accountId === undefined || isKnown(t, at, accountId)) return own;
+  return delayLeft(t.accountFailures, accountId, at.limits.accountFailures, now);
+}
+
+/** Counts a failed sign-in against the address and the account. */
+function tryFailed(t: AuthTables, at: Attempt, accountId: string | undefined): void {
+  const now = at.limits.now();
+  counted(t.addressFailures, at.address, at.limits.addressFailures, now);
+  if (accountId !== undefined) counted(t.accountFailures, accountId, at.limits.accountFailures, now);
 }
 
 const tooManyTries = (wait: number) => `登录尝试过于频繁，请${waitText(wait)}后再试`;
@@ -187,16 +253,17 @@ function signInRefusal(a: DevAccount): string | null {
 
 const revokeTokens = (store: DevStore, accountId: string) => store.revokeTokens(accountId);
 
-function signInReply(store: DevStore, account: DevAccount, extra: Record<string, unknown> = {}) {
-  // A member added by the enterprise is activated by their first sign-in.
-  if (account.status === 2) account.status = 0;
-  return { access_token: store.issueToken(account.id), expires_in: TOKEN_EXPIRES_IN_MINUTES, ...extra };
-}
-
 /** The request's client address and the server's limits: what a guessed code or password is counted against. */
 interface Attempt {
   address: string;
   limits: ServerLimits;
+}
+
+function signInReply(store: DevStore, at: Attempt, account: DevAccount, extra: Record<string, unknown> = {}) {
+  // A member added by the enterprise is activated by their first sign-in.
+  if (account.status === 2) account.status = 0;
+  signedInFrom(tables(store), at, account.id);
+  return { access_token: store.issueToken(account.id), expires_in: TOKEN_EXPIRES_IN_MINUTES, ...extra };
 }
 
 const attemptOf = (c: Context, ctx: DevContext): Attempt => ({
@@ -206,9 +273,11 @@ const attemptOf = (c: Context, ctx: DevContext): Attempt => ({
 
 /**
  * Checks a code for a phone and an action; the refusal message, or null when
- * it is right. Every wrong try counts: the fifth uses the code up, and wrong
- * codes of one phone, across codes, lock its codes for a while. A code that
- * "phoneVerification" accepted serves only the action that follows it.
+ * it is right. Every wrong try counts, against the address that sent it: its
+ * fifth uses the code up for that address, and wrong codes of one phone from
+ * one address, across codes, lock that address's codes for the phone for a
+ * while. A code that "phoneVerification" accepted serves only the action that
+ * follows it.
  */
 function checkCode(
   store: DevStore,
@@ -220,24 +289,25 @@ function checkCode(
   if (!code) return '验证码不能为空';
   const t = tables(store);
   const now = at.limits.now();
-  const wait = addressWait(t, at.limits, at.address);
+  const accountId = byPhone(store, phone)?.id;
+  const wait = tryWait(t, at, accountId);
   if (wait > 0) return tooManyTries(wait);
-  const locked = lockedFor(t.codeLocks, phone, now);
+  const key = lockKey(phone, at.address);
+  const locked = lockedFor(t.codeLocks, key, now);
   if (locked > 0) return codesLocked(locked);
   const entry = t.smsCodes.get(phone);
   if (!entry || entry.expires < now) return '验证码已失效，请重新获取';
   if (entry.verifiedFor !== null && !entry.verifiedFor.includes(action)) return '验证码已失效，请重新获取';
+  const wrongTries = entry.wrongTries.get(at.address) ?? 0;
+  if (wrongTries >= MAX_CODE_TRIES) return '验证码已失效，请重新获取';
   if (!sameText(entry.code, code)) {
-    entry.wrongTries += 1;
-    if (entry.wrongTries >= MAX_CODE_TRIES) t.smsCodes.delete(phone);
-    addressFailed(t, at.limits, at.address);
-    if (failed(t.codeLocks, phone, at.limits.codeFailures, now)) {
-      t.smsCodes.delete(phone);
+    entry.wrongTries.set(at.address, wrongTries + 1);
+    tryFailed(t, at, accountId);
+    if (failed(t.codeLocks, key, at.limits.codeFailures, now))
       return codesLocked(at.limits.codeFailures.lockMs);
-    }
     return '验证码错误';
   }
-  t.codeLocks.delete(phone);
+  t.codeLocks.delete(key);
   return null;
 }
 
@@ -249,13 +319,14 @@ function sameText(a: string, b: string): boolean {
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** A new one-time nonce for a password sign-in of the account. */
-function issueNonce(t: AuthTables, limits: ServerLimits, accountId: string): string {
-  const now = limits.now();
+/** A new one-time nonce for a password sign-in of the account from the attempt's address. */
+function issueNonce(t: AuthTables, at: Attempt, accountId: string): string {
+  const now = at.limits.now();
+  const key = lockKey(accountId, at.address);
   const nonce = randomBytes(16).toString('hex');
-  const kept = (t.nonces.get(accountId) ?? []).filter((n) => n.expires > now);
-  kept.push({ nonce, expires: now + limits.nonceTtlMs });
-  t.nonces.set(accountId, kept.slice(-NONCES_PER_ACCOUNT));
+  const kept = (t.nonces.get(key) ?? []).filter((n) => n.expires > now);
+  kept.push({ nonce, expires: now + at.limits.nonceTtlMs });
+  t.nonces.set(key, kept.slice(-NONCES_PER_ACCOUNT));
   return nonce;
 }
 
@@ -263,19 +334,28 @@ function issueNonce(t: AuthTables, limits: ServerLimits, accountId: string): str
  * Whether `password` is md5(digest + nonce) for one of the account's open
  * nonces: null when none is open, else whether it matched (that nonce is then used up).
  */
-function provesDigest(t: AuthTables, limits: ServerLimits, a: DevAccount, password: string): boolean | null {
-  const now = limits.now();
-  const open = (t.nonces.get(a.id) ?? []).filter((n) => n.expires > now);
-  t.nonces.set(a.id, open);
-  if (open.length === 0) return null;
+function provesDigest(t: AuthTables, at: Attempt, a: DevAccount, password: string): boolean | null {
+  const now = at.limits.now();
+  const key = lockKey(a.id, at.address);
+  const open = (t.nonces.get(key) ?? []).filter((n) => n.expires > now);
+  if (open.length === 0) {
+    t.nonces.delete(key);
+    return null;
+  }
   const digest = a.digest ?? '';
   const match = open.find((n) => sameText(md5(digest + n.nonce), password.toLowerCase()));
-  if (!match) return false;
   t.nonces.set(
-    a.id,
+    key,
     open.filter((n) => n !== match),
   );
-  return true;
+  return match !== undefined;
+}
+
+/** A password changed through the phone: every address's lock of the old one, and the account's delay, end. */
+function forgetPasswordFailures(store: DevStore, accountId: string): void {
+  const t = tables(store);
+  unlockAll(t.passwordLocks, accountId);
+  t.accountFailures.delete(accountId);
 }
 
 /** A code ends its life once it has completed the action it was sent for. */
@@ -312,7 +392,7 @@ export function lastSmsCode(store: DevStore, phone: string): string | null {
 function smsRefusal(t: AuthTables, limits: ServerLimits, phone: string, address: string): string | null {
   const now = limits.now();
   const rule = limits.sms;
-  const locked = lockedFor(t.codeLocks, phone, now);
+  const locked = lockedFor(t.codeLocks, lockKey(phone, address), now);
   if (locked > 0) return codesLocked(locked);
   const byAddress = recent(t.smsByAddress, address, HOUR, now);
   if (byAddress.length >= rule.perAddressPerHour)
@@ -342,7 +422,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     tables(store).smsCodes.set(phone, {
       code,
       expires: ctx.limits.now() + CODE_TTL_MS,
-      wrongTries: 0,
+      wrongTries: new Map(),
       verifiedFor: null,
     });
     if (!process.env.DEV_QUIET) console.log(`[sms] ${phone}: ${code}`);
@@ -356,11 +436,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!phone) return fail(c, '手机号不能为空');
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused = checkCode(store, attemptOf(c, ctx), phone, code) ?? signInRefusal(account);
+    const at = attemptOf(c, ctx);
+    const refused = checkCode(store, at, phone, code) ?? signInRefusal(account);
     if (refused) return fail(c, refused);
     consumeCode(store, phone);
     // 2: the account has no password of its own yet.
-    return ok(c, signInReply(store, account, { userStatus: account.digest ? 1 : 2 }), '登录成功');
+    return ok(c, signInReply(store, at, account, { userStatus: account.digest ? 1 : 2 }), '登录成功');
   });
 
   // The salt of the account's digest (the app digests a new password with it
@@ -377,7 +458,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       code: 200,
       msg: '操作成功',
       data: account.salt,
-      nonce: issueNonce(tables(store), ctx.limits, account.id),
+      nonce: issueNonce(tables(store), attemptOf(c, ctx), account.id),
     });
   });
 
@@ -388,30 +469,31 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!name || !password) return fail(c, '账号或密码不能为空');
     const t = tables(store);
     const { limits } = ctx;
-    const address = clientAddress(c);
-    const wait = addressWait(t, limits, address);
-    if (wait > 0) return fail(c, tooManyTries(wait));
+    const at = attemptOf(c, ctx);
     const account = byUsername(store, name);
+    const wait = tryWait(t, at, account?.id);
+    if (wait > 0) return fail(c, tooManyTries(wait));
     if (account?.cancelled) return fail(c, CANCELLED_MSG);
     if (!account) {
-      addressFailed(t, limits, address);
+      tryFailed(t, at, undefined);
       return fail(c, '用户不存在/密码错误');
     }
-    const locked = lockedFor(t.passwordLocks, account.id, limits.now());
+    const key = lockKey(account.id, at.address);
+    const locked = lockedFor(t.passwordLocks, key, limits.now());
     if (locked > 0) return fail(c, passwordLocked(locked));
     if (!account.digest) return fail(c, '该账号未设置密码，请使用验证码登录');
-    const proven = provesDigest(t, limits, account, password);
+    const proven = provesDigest(t, at, account, password);
     if (proven === null) return fail(c, '登录已超时，请重新登录');
     if (!proven) {
-      addressFailed(t, limits, address);
-      if (failed(t.passwordLocks, account.id, limits.passwordFailures, limits.now()))
+      tryFailed(t, at, account.id);
+      if (failed(t.passwordLocks, key, limits.passwordFailures, limits.now()))
         return fail(c, passwordLocked(limits.passwordFailures.lockMs));
       return fail(c, '用户不存在/密码错误');
     }
-    t.passwordLocks.delete(account.id);
+    t.passwordLocks.delete(key);
     const refused = signInRefusal(account);
     if (refused) return fail(c, refused);
-    return ok(c, signInReply(store, account), '登录成功');
+    return ok(c, signInReply(store, at, account), '登录成功');
   });
 
   app.post('/auth/wechatLogin', async (c) => {
@@ -425,7 +507,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
     const refused = signInRefusal(account);
     if (refused) return fail(c, refused);
-    return ok(c, signInReply(store, account), '登录成功');
+    return ok(c, signInReply(store, attemptOf(c, ctx), account), '登录成功');
   });
 
   app.post('/auth/bindingAccount', async (c) => {
@@ -435,14 +517,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!user) return fail(c, '微信授权已失效，请重新授权');
     const account = byPhone(store, phone);
     if (!account) return fail(c, '该手机号未注册');
-    const refused =
-      checkCode(store, attemptOf(c, ctx), phone, text(b.code), 'bindingAccount') ?? signInRefusal(account);
+    const at = attemptOf(c, ctx);
+    const refused = checkCode(store, at, phone, text(b.code), 'bindingAccount') ?? signInRefusal(account);
     if (refused) return fail(c, refused);
     if (account.wechatId) return fail(c, '该账号已绑定其他微信');
     consumeCode(store, phone);
     tables(store).pendingWechat.delete(user.unionid);
     setWechat(account, user);
-    return ok(c, signInReply(store, account), '绑定成功');
+    return ok(c, signInReply(store, at, account), '绑定成功');
   });
 
   app.post('/system/user/phoneVerification', async (c) => {
@@ -463,9 +545,15 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return ok(c, null, '验证成功');
   });
 
+  // Names an account's phone to whoever asks: each address gets a few lookups, then waits longer and longer.
   app.get('/system/user/checkAccount', (c) => {
     const name = text(c.req.query('username'));
     if (!name) return fail(c, '账号不能为空');
+    const now = ctx.limits.now();
+    const address = clientAddress(c);
+    const wait = delayLeft(tables(store).lookups, address, ctx.limits.accountLookups, now);
+    if (wait > 0) return fail(c, tooManyTries(wait));
+    counted(tables(store).lookups, address, ctx.limits.accountLookups, now);
     const account = byUsername(store, name);
     if (!account) return fail(c, '账号不存在');
     // 0: the password can be reset through the bound phone.
@@ -492,8 +580,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (refused) return fail(c, refused);
     consumeCode(store, phone);
     revokeTokens(store, account.id);
-    // Proven by the phone: a lock of the old password ends with it.
-    tables(store).passwordLocks.delete(account.id);
+    // Proven by the phone: the locks of the old password end with it.
+    forgetPasswordFailures(store, account.id);
     return ok(c, null, '修改成功');
   });
 
@@ -523,7 +611,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (code) {
       consumeCode(store, phone);
       revokeTokens(store, me.id);
-      tables(store).passwordLocks.delete(me.id);
+      forgetPasswordFailures(store, me.id);
     }
     return ok(c, null, '修改成功');
   });

@@ -264,7 +264,8 @@ const TABLE: [string, string, Input, Want][] = [
   ],
   ['POST', '/clue/tools/voice/getAsrConfig', { token: 'none' }, { code: 401, msg: '令牌不能为空' }],
   ['POST', '/clue/focusCustomer/focusOrNot', { raw: MALFORMED }, { code: 500, msg: '请求参数格式错误' }],
-  ['GET', '/clue/pool/receive', { query: 'customerPoolId=X1' }, { code: 500, msg: '客户不存在' }],
+  // A claim looks in the pool only: an id not there is taken, as far as anyone may know.
+  ['GET', '/clue/pool/receive', { query: 'customerPoolId=X1' }, { code: 500, msg: '该客户已被领取' }],
   [
     'POST',
     '/clue/customer/follow/addZqCustomerFollowFeedbackV2',

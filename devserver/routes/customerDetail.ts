@@ -1,9 +1,10 @@
 import type { DevContext, RouteModule } from '../context';
-import { BadRequest, body, fields, found, ok, query, session, v } from '../http';
+import { BadRequest, body, fields, ok, query, session, v } from '../http';
 import { speechKeysFor } from '../speechKeys';
 import { addWorkOrder, claimCustomer, setFocus } from '../world/mutations';
 import { customerRow, inScope, logListRow, scopeOf, sortRows, wire } from '../world/queries';
 import type { Customer, Staff } from '../world/types';
+import { touch } from '../world/versions';
 import type { World } from '../world/world';
 import { assignableRows } from './assignment';
 import { homeListRows, overdueRows, returnVisitRows } from './customerLists';
@@ -34,10 +35,9 @@ export const NO_CUSTOMER = '客户不存在';
  * One outside the scope is answered as one that does not exist, so that no
  * account learns which ids exist elsewhere.
  */
-export function visible(world: World, me: Staff, id: string): Customer {
+export function visible(world: World, me: Staff, id: string, unknown = NO_CUSTOMER): Customer {
   const c = world.customerById.get(id);
-  if (!c || (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c)))
-    throw new BadRequest(NO_CUSTOMER);
+  if (!c || (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c))) throw new BadRequest(unknown);
   return c;
 }
 
@@ -138,7 +138,12 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
 
   app.post('/clue/customerDetailed/detailPreNext', async (c) => {
     const me = session(c, ctx);
-    const q = await body(c, { customerPoolId: idField, fromListType: v.int(), listParam: v.text() });
+    const q = await body(c, {
+      customerPoolId: idField,
+      fromListType: v.int(),
+      // The list's own query, as JSON: a list body, bounded as one.
+      listParam: v.text({ max: 64 * 1024 }),
+    });
     const w = world();
     visible(w, me, q.customerPoolId);
     const order = q.fromListType === undefined ? undefined : listOrders[q.fromListType];
@@ -165,17 +170,15 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
     const q = query(c, detailQuery);
     const w = world();
     const customer = visible(w, me, q.customerPoolId);
-    const logs = w
-      .logsOf(customer.customerPoolId)
-      .filter((l) =>
-        q.followLogType === undefined
-          ? !CHANGE_LOGS.has(l.followLogType)
-          : l.followLogType === q.followLogType,
-      );
-    return ok(
-      c,
-      logs.map((l) => logListRow(l, w.clock.now())),
-    );
+    const wanted = (type: number) =>
+      q.followLogType === undefined ? !CHANGE_LOGS.has(type) : type === q.followLogType;
+    // The newest entries only: one reply carries no more than the limit, however long the log.
+    const rows = [];
+    for (const l of w.logsOf(customer.customerPoolId)) {
+      if (rows.length >= ctx.limits.followUps.logReply) break;
+      if (wanted(l.followLogType)) rows.push(logListRow(l, w.clock.now()));
+    }
+    return ok(c, rows);
   });
 
   app.get('/clue/customerDetailed/selectZqCustomerIntentionByCustomerId', (c) => {
@@ -238,9 +241,10 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const q = query(c, detailQuery);
     const w = world();
-    // Taken already (by anyone, seen or not): the claim is refused as taken, not as out of scope.
-    const customer = found(w.customerById.get(q.customerPoolId), '客户不存在');
-    if (customer.listType !== PUBLIC_POOL) throw new BadRequest('该客户已被领取');
+    // A claim looks in the pool only: whatever is not there (taken by anyone,
+    // seen or not, or no customer at all) is answered alike, as taken.
+    const customer = w.customerById.get(q.customerPoolId);
+    if (customer?.listType !== PUBLIC_POOL) throw new BadRequest('该客户已被领取');
     claimCustomer(w, me, customer);
     return ok(c, undefined, { msg: '领取成功' });
   });
@@ -268,6 +272,7 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const q = query(c, detailQuery);
     const customer = ownCustomer(world(), me, q.customerPoolId);
+    touch(customer);
     customer.isReturnVisit = customer.isReturnVisit === 1 ? 0 : 1;
     return ok(c, undefined, { msg: customer.isReturnVisit === 1 ? '已添加待回访' : '已取消待回访' });
   });

@@ -148,17 +148,21 @@ describe('contacts, customer data and the public pool', () => {
 
   it("refuses every save on another owner's customer for the salesperson; their leader may", async () => {
     const { other } = customers();
-    const bodies: [string, unknown][] = [
+    const bodies: [string, unknown, string][] = [
       [
         'clue/customerContact/add',
         { customerPoolId: other.customerPoolId, contactName: '王', mobile: '13911112222' },
+        '客户不存在',
       ],
-      ['clue/customer/updateZqCustomer', { id: other.customerPoolId, customerName: '改名' }],
-      ['clue/customer/intention/updateZqCustomerIntention', { id: other.customerIntentionId }],
+      ['clue/customer/updateZqCustomer', { id: other.customerPoolId, customerName: '改名' }, '客户不存在'],
+      [
+        'clue/customer/intention/updateZqCustomerIntention',
+        { id: other.customerIntentionId },
+        '客户意向不存在',
+      ],
     ];
-    // Outside the scope answers as an unknown customer does: nothing tells that it exists.
-    for (const [path, body] of bodies)
-      expect(await post(path, body)).toEqual({ code: 500, msg: '客户不存在' });
+    // Outside the scope answers as an unknown id does: nothing tells that it exists.
+    for (const [path, body, msg] of bodies) expect(await post(path, body)).toEqual({ code: 500, msg });
     expect(
       await post('clue/customer/updateZqCustomer', { id: 'no-such-customer', customerName: '改名' }),
     ).toEqual({

@@ -5,6 +5,7 @@ import { moveToPublicPool } from '../world/mutations';
 import { inScope, scopeOf } from '../world/queries';
 import { logEntry } from '../world/records';
 import type { Contact, Customer, Intention, Staff } from '../world/types';
+import { touch } from '../world/versions';
 import type { World } from '../world/world';
 
 // The saves of the customer editors: the franchise intention, the contacts,
@@ -27,13 +28,29 @@ function ownCustomer(world: World, me: Staff, id: string): Customer {
   return c;
 }
 
+/**
+ * The options of a table chosen in a text of ids joined by ",": each one of
+ * the table, none twice, so the text is never longer than the table.
+ */
+/** The intention of a customer the account may change; one of a customer out of its scope does not exist for it. */
+function ownIntention(world: World, me: Staff, id: string): { intention: Intention; customer: Customer } {
+  const intention = world.intentions.find((i) => i.id === id);
+  const c = intention && world.customerById.get(intention.customerPoolId);
+  if (!intention || !c || (c.listType !== 3 && !inScope(scopeOf(world, me), c)))
+    throw new BadRequest('客户意向不存在');
+  return { intention, customer: ownCustomer(world, me, c.customerPoolId) };
+}
+
 const idList = (key: string, text: string | undefined, table: Record<number, string>): number[] => {
   const ids = (text ?? '').split(',').filter((s) => s.trim() !== '');
-  return ids.map((s) => {
+  const out: number[] = [];
+  for (const s of ids) {
     const n = Number(s);
-    if (!Number.isInteger(n) || !(n in table)) throw new BadRequest(`参数${key}格式错误`);
-    return n;
-  });
+    if (!Number.isInteger(n) || !Object.hasOwn(table, n) || out.includes(n))
+      throw new BadRequest(`参数${key}格式错误`);
+    out.push(n);
+  }
+  return out;
 };
 
 const labels = (ids: number[], table: Record<number, string>) => ids.map((k) => table[k]).join('、');
@@ -85,20 +102,14 @@ function contactValues(world: World, customerPoolId: string, q: ContactInput, se
 export const customerEditorRoutes: RouteModule = (app, ctx) => {
   app.get('/clue/customer/intention/findZqCustomerIntentionById', (c) => {
     const me = session(c, ctx);
-    const q = query(c, { customerIntentionId: v.required(v.text(), '意向ID不能为空') });
-    const world = ctx.store.world;
-    const intention = found(
-      world.intentions.find((i) => i.id === q.customerIntentionId),
-      '客户意向不存在',
-    );
-    ownCustomer(world, me, intention.customerPoolId);
-    return ok(c, intentionRecord(intention));
+    const q = query(c, { customerIntentionId: v.required(v.text({ max: 64 }), '意向ID不能为空') });
+    return ok(c, intentionRecord(ownIntention(ctx.store.world, me, q.customerIntentionId).intention));
   });
 
   app.post('/clue/customer/intention/updateZqCustomerIntention', async (c) => {
     const me = session(c, ctx);
     const q = await body(c, {
-      id: v.required(v.text(), '意向ID不能为空'),
+      id: v.required(v.text({ max: 64 }), '意向ID不能为空'),
       provinceId: v.int(),
       cityId: v.int(),
       areaId: v.int(),
@@ -112,11 +123,7 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
       remark: v.text({ max: 200 }),
     });
     const world = ctx.store.world;
-    const intention = found(
-      world.intentions.find((i) => i.id === q.id),
-      '客户意向不存在',
-    );
-    const customer = ownCustomer(world, me, intention.customerPoolId);
+    const { intention, customer } = ownIntention(world, me, q.id);
     // Everything is read and checked before anything changes.
     const province = q.provinceId === undefined ? undefined : world.regions.byId.get(q.provinceId);
     if (q.provinceId !== undefined && province?.level !== 1) throw new BadRequest('意向区域不存在');
@@ -169,6 +176,7 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     intention.shopAreaTotalNum = q.shopAreaTotalNum === undefined ? '' : String(q.shopAreaTotalNum);
     intention.shopAreaValue = areaText(intention.shopAreaNum);
     intention.remark = q.remark ?? null;
+    touch(customer);
     mirrorOnCustomer(customer, intention);
     const after = placeText(intention);
     if (after !== before) {
@@ -233,6 +241,7 @@ export const customerEditorRoutes: RouteModule = (app, ctx) => {
     const world = ctx.store.world;
     const customer = ownCustomer(world, me, q.id);
     if (!q.customerName) throw new BadRequest('客户名称不能为空');
+    touch(customer);
     customer.customerName = q.customerName;
     customer.customerWx = q.customerWx ?? '';
     customer.customerSourcePlatform = q.customerSourcePlatform ?? '';

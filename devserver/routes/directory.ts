@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { BadRequest, body, type Field, fields, ok, paging, session, v } from '../http';
-import { TAG_GROUPS, tagVo } from '../world/catalogue';
+import { TAG_COUNT, TAG_GROUPS, tagVo } from '../world/catalogue';
 import { DAY, formatDay, parseTime, startOfDay, startOfWeek } from '../world/clock';
 import { addCustomer } from '../world/mutations';
 import {
@@ -50,7 +50,7 @@ export function day(): Field<number | undefined> {
   };
 }
 
-const ids = () => v.list(v.text());
+const ids = () => v.list(v.text({ max: 64 }));
 
 /** Everything the directory's lists read from a request body. */
 export const DIRECTORY_QUERY = {
@@ -58,7 +58,7 @@ export const DIRECTORY_QUERY = {
   isProtect: v.oneOf(['0', '1']),
   customerStatus: v.int(),
   customerType: v.int(),
-  belongId: v.text(),
+  belongId: v.text({ max: 64 }),
   lastFollowTimeTag: v.oneOf(['3', '5', '7', '15', '30', '31']),
   stage: v.int({ min: 0, max: 13 }),
   intention: v.int({ min: 0, max: 3 }),
@@ -70,7 +70,8 @@ export const DIRECTORY_QUERY = {
   overdueType: v.oneOf(['0', '1', '2']),
   startTime: day(),
   endTime: day(),
-  keyNode: ids(),
+  // No more than the catalogue can name.
+  keyNode: v.list(v.text({ max: 16 }), { max: TAG_COUNT }),
   searchValue: v.text({ max: 50 }),
   dataRangeType: v.oneOf(['1', '2', '3', 'others']),
   deptIds: ids(),
@@ -172,10 +173,15 @@ export function directoryCustomers(
   if (q.excludeNegative === 1) add((c) => c.customerType >= 0);
   if (q.overdueType !== undefined) add((c) => c._overdueType === Number(q.overdueType));
   if (q.keyNode?.length) {
-    const wanted = q.keyNode;
+    // Read once for the request: each customer is asked about its last call at most once.
+    const wanted = new Set(q.keyNode);
+    const unanswered = wanted.delete(NOT_ANSWERED_KEY);
     add((c) => {
+      if (unanswered && lastCallUnanswered(world, c)) return true;
+      if (wanted.size === 0) return false;
       const tags = tagIds(c);
-      return wanted.some((k) => (k === NOT_ANSWERED_KEY ? lastCallUnanswered(world, c) : tags.has(k)));
+      for (const k of wanted) if (tags.has(k)) return true;
+      return false;
     });
   }
   if (q.searchValue !== undefined) {
@@ -187,12 +193,22 @@ export function directoryCustomers(
         `${c.province}${c.city}${c.area}`.includes(t),
     );
   }
-  if (q.qualityList?.length) add((c) => q.qualityList!.includes(c.quality));
+  // Each list is read into a set once: a long one costs each customer no more than a short one.
+  if (q.qualityList?.length) {
+    const qualities = new Set(q.qualityList);
+    add((c) => qualities.has(c.quality));
+  }
   if (q.importantCustomer !== undefined) add((c) => c.importantCustomer === Number(q.importantCustomer));
-  if (q.importantType?.length) add((c) => c.importantType.some((k) => q.importantType!.includes(k)));
+  if (q.importantType?.length) {
+    const types = new Set(q.importantType);
+    add((c) => c.importantType.some((k) => types.has(k)));
+  }
   if (q.resignedTransferCustomer !== undefined)
     add((c) => c.historyFlag === Number(q.resignedTransferCustomer));
-  if (q.clueStatus?.length) add((c) => q.clueStatus!.includes(c.clueStatus));
+  if (q.clueStatus?.length) {
+    const statuses = new Set(q.clueStatus);
+    add((c) => statuses.has(c.clueStatus));
+  }
   if (q.readStatus !== undefined) add((c) => c.readStatus === Number(q.readStatus));
   if (q.firstRecommendedStartTime !== undefined || q.firstRecommendedEndTime !== undefined) {
     const ok = within(q.firstRecommendedStartTime, q.firstRecommendedEndTime);

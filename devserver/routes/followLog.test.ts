@@ -69,7 +69,8 @@ test.each([
 ])('an entry of $who answers $code for a salesperson', async ({ pick, code }) => {
   const reply = await detail(logOf(pick).id);
   expect(reply.code).toBe(code);
-  if (code !== 200) expect(reply.msg).toBe('客户不存在');
+  // As an id that does not exist.
+  if (code !== 200) expect(reply.msg).toBe('跟进记录不存在');
 });
 
 test('the enterprise account opens any entry', async () => {

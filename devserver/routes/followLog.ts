@@ -3,6 +3,8 @@ import { found, ok, query, session, v } from '../http';
 import { wire } from '../world/queries';
 import { visible } from './customerDetail';
 
+const NO_LOG = '跟进记录不存在';
+
 // One entry of a customer's follow-up log in full (the log list is the
 // detail page's load). Pictures and recordings are addresses in the fake
 // object storage (GET /storage/...).
@@ -12,9 +14,9 @@ export const followLogRoutes: RouteModule = (app, ctx) => {
     const me = session(c, ctx);
     const q = query(c, { id: v.required(v.text({ max: 64 }), '跟进记录ID不能为空') });
     const world = ctx.store.world;
-    const log = found(world.followLogById.get(q.id), '跟进记录不存在');
-    // The entry is seen by whoever may open its customer.
-    visible(world, me, log.customerPoolId);
+    const log = found(world.followLogById.get(q.id), NO_LOG);
+    // The entry is seen by whoever may open its customer; to anyone else it does not exist.
+    visible(world, me, log.customerPoolId, NO_LOG);
     const { keyNodeList: _, ...detail } = wire(log);
     return ok(c, detail);
   });

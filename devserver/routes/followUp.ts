@@ -43,8 +43,13 @@ export const followUpRoutes: RouteModule = (app, ctx) => {
       accountId: a.id,
       customerPoolId: b.customerPoolId,
       channels,
-      // What the route reads, as sent; nothing else of the body is kept.
-      body: Object.fromEntries(KEPT_KEYS.filter((k) => Object.hasOwn(raw, k)).map((k) => [k, raw[k]])),
+      // What the route reads (the id as read, the channels as sent); nothing else of the body is kept.
+      body: Object.fromEntries(
+        KEPT_KEYS.filter((k) => Object.hasOwn(raw, k)).map((k) => [
+          k,
+          k === 'customerPoolId' ? b.customerPoolId : raw[k],
+        ]),
+      ),
       createTime: formatTime(world.clock.stamp()),
     });
     // Only the newest are kept.

@@ -7,13 +7,13 @@ import {
   QUALITIES,
   REPEAT_PLATFORMS,
   SIGNING_MODES,
-  TAG_GROUPS,
+  TAG_COUNT,
 } from '../world/catalogue';
 import { formatDay, parseTime } from '../world/clock';
 import { addFollowUp, addWorkOrder } from '../world/mutations';
-import type { AudioFile, Customer } from '../world/types';
+import type { AudioFile, Customer, Staff } from '../world/types';
 import { ownCustomer } from './customerDetail';
-import { storageState } from './storage';
+import { holdUploads, storageState } from './storage';
 
 // The follow-up writer's record: what may be filed for a customer (its assist
 // items among them), and the record itself with its pictures, recordings,
@@ -29,8 +29,6 @@ const PROTECTED = 2;
 const SIGNED_TYPE = 3;
 const MAX_PICTURES = 9;
 const MAX_RECORDINGS = 9;
-/** A follow-up names each tag of the catalogue at most once. */
-const MAX_TAGS = TAG_GROUPS.reduce((n, g) => n + g.tags.length, 0);
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 
@@ -56,6 +54,19 @@ export function formTips(c: Customer) {
     ...t,
     tips: t.pid === PROTECTION_PID && !voucher ? '' : t.tips,
   }));
+}
+
+/** How many follow-ups each account wrote on the world's present day. */
+const writtenToday = (ctx: DevContext) =>
+  ctx.store.table('followUps.today', () => new Map<string, { day: string; count: number }>());
+
+/** The follow-ups the account wrote today, or a refusal once they reach the day's cap. */
+function countToday(ctx: DevContext, me: Staff): { day: string; count: number } {
+  const day = formatDay(ctx.store.world.clock.now());
+  const written = writtenToday(ctx).get(me.id);
+  const count = written?.day === day ? written.count : 0;
+  if (count >= ctx.limits.followUps.perAccountPerDay) throw new BadRequest('今日跟进次数已达上限');
+  return { day, count };
 }
 
 /** Whether a kind may be filed now, and why not. */
@@ -124,7 +135,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
     const q = await body(c, {
       followWay: v.required(v.int({ min: 0, max: 4 }), '请选择跟进方式'),
       customerPoolId: idField,
-      keyNode: v.or(v.list(v.int({ min: 0 }), { max: MAX_TAGS }), []),
+      keyNode: v.or(v.list(v.int({ min: 0 }), { max: TAG_COUNT }), []),
       quality: v.int(),
       followContent: v.required(v.text({ max: 140 }), '跟进内容不能为空'),
       intentionStage: v.int(),
@@ -175,8 +186,10 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
     const customer = ownCustomer(w, me, q.customerPoolId);
     if (assist && checkKind(customer, ASSIST_KIND).canCreate === 0)
       throw new BadRequest('已签约客户无需申请协助回访');
+    const today = countToday(ctx, me);
 
     // Everything read and checked: now the world changes.
+    writtenToday(ctx).set(me.id, { day: today.day, count: today.count + 1 });
     addFollowUp(w, me, customer, {
       followWay: q.followWay,
       remark: q.followContent,
@@ -187,6 +200,7 @@ export const followUpWriterRoutes: RouteModule = (app, ctx) => {
       pictures,
       recordings,
     });
+    holdUploads(ctx, [...pictures, ...recordings.map((r) => r.fileUrl)]);
     if (assist) {
       addWorkOrder(w, me, customer, {
         feedbackType: ASSIST_KIND,

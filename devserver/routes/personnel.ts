@@ -9,7 +9,7 @@ import { addStaff } from '../world/mutations';
 import { ROOT_DEPT_ID } from '../world/org';
 import type { Dept, Staff } from '../world/types';
 import type { World } from '../world/world';
-import { ownPictureAddress } from './storage';
+import { ownPictureAddress, replaceUpload } from './storage';
 
 // Personnel management of the enterprise account: its staff (detail, add,
 // edit, stop, restore, remove), department leaders and new departments.
@@ -42,6 +42,12 @@ export function initialPasswords(ctx: Pick<DevContext, 'store'>): Map<string, st
 }
 
 export const NOT_ENTERPRISE_MSG = '仅企业管理员可以管理人员';
+
+/** What a member may do follows from their roles: a role that sees more than its own customers manages them. */
+function permissionsOf(roleIds: readonly string[]): string[] {
+  const manages = roleIds.some((id) => (ROLES.find((r) => r.id === id)?.dataScope ?? '5') !== '5');
+  return manages ? ALL_PERMISSIONS : SALES_PERMISSIONS;
+}
 
 /** The signed-in enterprise account, or a refusal. */
 function enterprise(c: Context, ctx: DevContext): Staff {
@@ -239,8 +245,9 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       roleIds: roles.map((r) => r.id),
       roleNames: roles.map((r) => r.roleName).join(','),
     });
+    replaceUpload(ctx, s.avatar, avatar);
     s.avatar = avatar;
-    s.permissions = roles.some((r) => r.dataScope !== '5') ? ALL_PERMISSIONS : SALES_PERMISSIONS;
+    s.permissions = permissionsOf(s.roleIds);
     // The initial password, with a salt of its own: the member signs in with it.
     const password = initialPassword();
     s.salt = randomBytes(4).toString('hex');
@@ -264,6 +271,9 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       s.leaderDeptIds = s.leaderDeptIds.filter((id) => id !== s.deptId);
     }
     const phoneChanged = s.phone !== b.phone;
+    const roleIds = roles.map((r) => r.id);
+    const before = { positionId: s.positionId, roleIds: s.roleIds };
+    replaceUpload(ctx, s.avatar, avatar);
     Object.assign(s, {
       nickName: b.nickName,
       phone: b.phone,
@@ -273,11 +283,17 @@ export const personnelRoutes: RouteModule = (app, ctx) => {
       avatar,
       positionId: post.value,
       positionName: post.label,
-      roleIds: roles.map((r) => r.id),
+      roleIds,
       roleNames: roles.map((r) => r.roleName).join(','),
     });
-    // The old number no longer signs in: its sessions end too.
-    if (phoneChanged) ctx.store.revokeTokens(s.id);
+    s.permissions = permissionsOf(roleIds);
+    const rightsChanged =
+      before.positionId !== s.positionId ||
+      before.roleIds.length !== roleIds.length ||
+      roleIds.some((id) => !before.roleIds.includes(id));
+    // The old number no longer signs in, and a session began with what the
+    // member might do then: either change ends the member's sessions.
+    if (phoneChanged || rightsChanged) ctx.store.revokeTokens(s.id);
     return c.json({ code: 200, msg: phoneChanged ? '修改成功\n原手机号已无法登录' : '修改成功' });
   });
 

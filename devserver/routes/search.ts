@@ -13,6 +13,7 @@ import {
 } from '../world/queries';
 import { followTimeTag, overdueFields } from '../world/records';
 import type { Customer, Staff } from '../world/types';
+import { touch } from '../world/versions';
 import type { World } from '../world/world';
 import { day, within } from './directory';
 
@@ -229,7 +230,10 @@ export const searchRoutes: RouteModule = (app, ctx) => {
       if (!x || !inScope(scope, x)) throw new BadRequest('客户不存在');
       return x;
     });
-    for (const x of customers) x.isReturnVisit = 1;
+    for (const x of customers) {
+      touch(x);
+      x.isReturnVisit = 1;
+    }
     return ok(c, undefined, { msg: `已将${customers.length}个客户添加到待回访` });
   });
 };

@@ -13,8 +13,10 @@ import { requireAccount } from './system';
 // What one account keeps is bounded (ServerLimits.storage): past its quota,
 // or past the whole store's, the oldest uploads that no record refers to
 // (pictures picked and never sent, say) are dropped to make room; an upload
-// that still does not fit is refused. Objects are served as a stream of
-// views of the one stored copy.
+// that still does not fit is refused. The routes that store a record naming
+// uploads count those references (`holdUploads`), and the sizes are kept as
+// they change, so making room never reads the world's records. Objects are
+// served as a stream of views of the one stored copy.
 
 export const STORAGE_BUCKET = 'kevata-dev';
 const GRANT_TTL_MS = 15 * 60 * 1000;
@@ -36,10 +38,18 @@ interface Grant {
 
 export type StoredObject = StoredFile;
 
-/** One uploaded object as the quota counts it. */
+/** One uploaded object as the quota counts it, with the records that refer to it. */
 interface Upload {
   ownerId: string;
   size: number;
+  refs: number;
+}
+
+/** What one account's uploads take, and their keys, oldest first. */
+interface Usage {
+  bytes: number;
+  objects: number;
+  keys: Set<string>;
 }
 
 export interface StorageState {
@@ -48,6 +58,9 @@ export interface StorageState {
   objects: Map<string, StoredObject>;
   /** The uploads among them, oldest first (seeded files are not counted). */
   uploads: Map<string, Upload>;
+  /** The uploads' sizes by account and in all, kept as they change. */
+  usage: Map<string, Usage>;
+  total: { bytes: number; objects: number };
   /** Test control: the next `failPuts` puts are refused with a server error. */
   failPuts: number;
 }
@@ -56,26 +69,76 @@ export function storageState(ctx: Pick<DevContext, 'store'>): StorageState {
   const state = ctx.store.table<Omit<StorageState, 'objects'>>('storage', () => ({
     grants: new Map(),
     uploads: new Map(),
+    usage: new Map(),
+    total: { bytes: 0, objects: 0 },
     failPuts: 0,
   }));
   return Object.assign(state, { objects: ctx.store.world.files });
 }
 
-/** The keys of stored objects some record refers to: follow-up pictures and recordings, vouchers, avatars. */
-function referencedKeys(ctx: Pick<DevContext, 'store' | 'apiOrigin'>): Set<string> {
-  const world = ctx.store.world;
-  const origin = `${ctx.apiOrigin()}/`;
-  const keys = new Set<string>();
-  const add = (address: string | null | undefined) => {
-    if (address?.startsWith(origin)) keys.add(address.slice(origin.length));
-  };
-  for (const log of world.followLogs) {
-    for (const address of log.fileUrl.split(',')) add(address);
-    for (const r of log.recordUrl) add(r.fileUrl);
+function usageOf(state: StorageState, ownerId: string): Usage {
+  let u = state.usage.get(ownerId);
+  if (!u) {
+    u = { bytes: 0, objects: 0, keys: new Set() };
+    state.usage.set(ownerId, u);
   }
-  for (const order of world.workOrders) for (const address of order.fileUrls) add(address);
-  for (const s of world.staff) add(s.avatar);
-  return keys;
+  return u;
+}
+
+function addUpload(state: StorageState, key: string, ownerId: string, size: number): void {
+  state.uploads.set(key, { ownerId, size, refs: 0 });
+  const own = usageOf(state, ownerId);
+  own.bytes += size;
+  own.objects += 1;
+  own.keys.add(key);
+  state.total.bytes += size;
+  state.total.objects += 1;
+}
+
+function dropUpload(state: StorageState, key: string): void {
+  const u = state.uploads.get(key);
+  if (!u) return;
+  state.uploads.delete(key);
+  state.objects.delete(key);
+  const own = usageOf(state, u.ownerId);
+  own.bytes -= u.size;
+  own.objects -= 1;
+  own.keys.delete(key);
+  state.total.bytes -= u.size;
+  state.total.objects -= 1;
+}
+
+/** The uploads behind addresses of this storage (others are not counted). */
+function uploadsAt(ctx: Pick<DevContext, 'store' | 'apiOrigin'>, addresses: readonly string[]): Upload[] {
+  const origin = `${ctx.apiOrigin()}/`;
+  const uploads = storageState(ctx).uploads;
+  return addresses
+    .filter((a) => a.startsWith(origin))
+    .map((a) => uploads.get(a.slice(origin.length)))
+    .filter((u): u is Upload => u !== undefined);
+}
+
+/** A record that names these addresses was stored: their uploads stay whatever comes after. */
+export function holdUploads(
+  ctx: Pick<DevContext, 'store' | 'apiOrigin'>,
+  addresses: readonly string[],
+): void {
+  for (const u of uploadsAt(ctx, addresses)) u.refs += 1;
+}
+
+/** A record no longer names these addresses (an avatar replaced). */
+export function releaseUploads(
+  ctx: Pick<DevContext, 'store' | 'apiOrigin'>,
+  addresses: readonly string[],
+): void {
+  for (const u of uploadsAt(ctx, addresses)) u.refs = Math.max(0, u.refs - 1);
+}
+
+/** A record's one address (an avatar) changes from `from` to `to`. */
+export function replaceUpload(ctx: Pick<DevContext, 'store' | 'apiOrigin'>, from: string, to: string): void {
+  if (from === to) return;
+  releaseUploads(ctx, [from]);
+  holdUploads(ctx, [to]);
 }
 
 /**
@@ -87,40 +150,21 @@ function referencedKeys(ctx: Pick<DevContext, 'store' | 'apiOrigin'>): Set<strin
 function makeRoom(ctx: DevContext, state: StorageState, ownerId: string, size: number): boolean {
   const rule = ctx.limits.storage;
   if (size > rule.perAccountBytes) return false;
-  const own = { bytes: 0, objects: 0 };
-  const all = { bytes: 0, objects: 0 };
-  for (const u of state.uploads.values()) {
-    all.bytes += u.size;
-    all.objects += 1;
-    if (u.ownerId === ownerId) {
-      own.bytes += u.size;
-      own.objects += 1;
-    }
-  }
+  const own = usageOf(state, ownerId);
+  const all = state.total;
   const ownFits = () => own.bytes + size <= rule.perAccountBytes && own.objects < rule.perAccountObjects;
   const allFits = () => all.bytes + size <= rule.totalBytes && all.objects < rule.totalObjects;
-  if (ownFits() && allFits()) return true;
-  const referenced = referencedKeys(ctx);
-  const drop = (key: string, u: Upload) => {
-    state.uploads.delete(key);
-    state.objects.delete(key);
-    all.bytes -= u.size;
-    all.objects -= 1;
-    if (u.ownerId === ownerId) {
-      own.bytes -= u.size;
-      own.objects -= 1;
-    }
-  };
-  for (const [key, u] of [...state.uploads]) {
+  for (const key of own.keys) {
     if (ownFits()) break;
-    if (u.ownerId === ownerId && !referenced.has(key)) drop(key, u);
+    if (state.uploads.get(key)?.refs === 0) dropUpload(state, key);
   }
   if (!ownFits()) return false;
+  if (allFits()) return true;
   // Another account's upload may still be on its way into a form: only one whose grant ran out goes.
-  const open = allFits() ? new Set<string>() : openGrantKeys(state);
-  for (const [key, u] of [...state.uploads]) {
+  const open = openGrantKeys(state);
+  for (const [key, u] of state.uploads) {
     if (allFits()) break;
-    if (!referenced.has(key) && (u.ownerId === ownerId || !open.has(key))) drop(key, u);
+    if (u.refs === 0 && (u.ownerId === ownerId || !open.has(key))) dropUpload(state, key);
   }
   return allFits();
 }
@@ -377,7 +421,7 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     const etag = `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`;
     grant.used = true;
     state.objects.set(key, { body, contentType: type, etag, ownerId: grant.ownerId });
-    state.uploads.set(key, { ownerId: grant.ownerId, size: body.length });
+    addUpload(state, key, grant.ownerId, body.length);
     return new Response(null, {
       status: 200,
       headers: { ETag: etag, 'x-oss-request-id': randomBytes(12).toString('hex').toUpperCase() },

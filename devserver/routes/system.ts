@@ -19,10 +19,15 @@ export function requireAccount(c: Context, ctx: DevContext): DevAccount | Respon
   }
 }
 
-/** The request's JSON body when it is an object; null for anything else (no JSON, an array, a scalar). */
+/** The request's JSON body when it is an object; null for anything else (no JSON, an array, a scalar, too deep). */
 export async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
-  const b: unknown = await c.req.json().catch(() => null);
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+  if ((await c.req.text()).trim() === '') return null;
+  try {
+    return await jsonBody(c);
+  } catch (e) {
+    if (e instanceof BadRequest) return null;
+    throw e;
+  }
 }
 
 /** A department as the user record and the organisation replies carry it. */

@@ -9,6 +9,7 @@ import type { Customer, Staff, WorkOrder } from '../world/types';
 import type { World } from '../world/world';
 import { ownCustomer } from './customerDetail';
 import { checkKind, needsVoucher, storedKey } from './followUpWriter';
+import { holdUploads } from './storage';
 
 // The work-order form: whether a protection request needs a communication
 // voucher, the five kinds of work order with their checks, a signing report
@@ -31,6 +32,8 @@ const CONDITION_NOTHING = '106';
 const STANDING = new Set([0, 1]);
 
 export const CODE_CONFIRM = 501;
+/** The refusal of a change to an area's recruiting by one who may not make it. */
+export const NO_AREA_RIGHT = '无权修改该区域的招商';
 export const CODE_AREA_CLOSED = 666;
 export const REPEAT_CONFIRMED = '506';
 
@@ -154,6 +157,7 @@ export async function fileWorkOrder(c: Context, ctx: DevContext, me: Staff): Pro
         feedbackChildType: reason.value,
         feedbackChildTypeText: reason.name,
       });
+      holdUploads(ctx, files);
       break;
     }
     case VISIT: {
@@ -210,6 +214,7 @@ export async function fileWorkOrder(c: Context, ctx: DevContext, me: Staff): Pro
         repeatName: REPEAT_PLATFORMS[Number(q.repeatId) - 1],
         details: [time],
       });
+      holdUploads(ctx, files);
       break;
     }
   }
@@ -234,7 +239,7 @@ export const workOrderRoutes: RouteModule = (app, ctx) => {
     const region = world.regions.byId.get(q.area);
     if (region?.level !== 3) throw new BadRequest('区域不存在');
     if (!customersIn(world, scopeOf(world, me)).some((x) => x.areaId === q.area))
-      throw new BadRequest('无权修改该区域的招商');
+      throw new BadRequest(NO_AREA_RIGHT);
     const closed = closedAreas(ctx);
     if (!closed.has(q.area)) throw new BadRequest('该区域已在招商');
     closed.delete(q.area);

@@ -200,6 +200,9 @@ export function tagVo(groupId: number, index: number): TagVo {
   };
 }
 
+/** Tags of the catalogue: what a follow-up or a key-node filter can name, each at most once. */
+export const TAG_COUNT = TAG_GROUPS.reduce((n, g) => n + g.tags.length, 0);
+
 /** The tag catalogue of the follow-up form. */
 export function tagCatalogue() {
   return TAG_GROUPS.map((g) => ({

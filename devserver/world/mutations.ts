@@ -16,6 +16,7 @@ import { ROOT_DEPT_ID } from './org';
 import { followInterval, logEntry, overdueText } from './records';
 import type { Place } from './regions';
 import type { AudioFile, Customer, FollowLog, Staff, TagGroup, WorkOrder } from './types';
+import { touch } from './versions';
 import type { World } from './world';
 
 // Every change the routes make to the world goes through these, so that a
@@ -59,6 +60,7 @@ function notify(
 
 /** Sets a customer's stage with its labels. */
 export function setStage(c: Customer, stage: number): void {
+  touch(c);
   c.stage = stage;
   c.stageValue = STAGES[stage];
   c.intentionStage = STAGES[stage];
@@ -67,6 +69,7 @@ export function setStage(c: Customer, stage: number): void {
 
 /** Sets a customer's status (1 signed, 2 protected, 3 invalid, 4 duplicate, 5 followed up) with its labels. */
 export function setStatus(c: Customer, status: number, signingMode = 0): void {
+  touch(c);
   c.customerStatus = status;
   c.customerStatusValue = CUSTOMER_STATUSES[status];
   c.clueStatus = status === 1 ? 2 : status === 3 ? 3 : status === 4 ? 4 : 1;
@@ -99,6 +102,7 @@ export function assignCustomers(
   if (!dept || (to.receiverType === 1 && !person)) throw new Error(`no receiver ${to.receiverId}`);
   const name = person?.nickName ?? dept.deptName;
   for (const c of customers) {
+    touch(c);
     world.assignments.push({
       id: world.newId('AS'),
       customerPoolId: c.customerPoolId,
@@ -174,6 +178,7 @@ export function claimCustomer(world: World, by: Staff, c: Customer): void {
  */
 export function moveToPublicPool(world: World, by: Staff, c: Customer, reason: string): void {
   const at = world.clock.stamp();
+  touch(c);
   world.addFollowLog(systemLog(world, c, 2, by, `移入公海：${reason}`, at));
   c.listType = 3;
   c.removeReason = reason;
@@ -211,6 +216,7 @@ export interface FollowUpInput {
 /** A follow-up written by a member: the log entry and the customer's last follow-up, stage and overdue state. */
 export function addFollowUp(world: World, by: Staff, c: Customer, input: FollowUpInput): FollowLog {
   const at = world.clock.stamp();
+  touch(c);
   if (input.stage !== undefined) setStage(c, input.stage);
   if (input.intention !== undefined) {
     c._intention = input.intention;
@@ -348,6 +354,7 @@ export function addWorkOrder(world: World, by: Staff, c: Customer, input: WorkOr
       remark: order.remark,
     },
   });
+  touch(c);
   c.feedbackResult = 0;
   return order;
 }
@@ -361,7 +368,10 @@ export function revokeWorkOrder(world: World, by: Staff, order: WorkOrder): void
   order.updateTime = at;
   order.list.push({ followerName: by.nickName, feedbackContent: '撤销了工单', feedbackTime: at });
   const c = world.customerById.get(order.customerPoolId);
-  if (c) c.feedbackResult = 4;
+  if (c) {
+    touch(c);
+    c.feedbackResult = 4;
+  }
 }
 
 export interface NewCustomerInput {
@@ -388,7 +398,8 @@ const STATUS_OF_CLUE: Record<number, number> = { 1: 5, 2: 1, 3: 3, 4: 4 };
 export function addCustomer(world: World, by: Staff, input: NewCustomerInput): Customer {
   const at = world.clock.stamp();
   const seq = world.customers.length + 1;
-  const id = String(1_880_000_000_000_000_000n + BigInt(at % 1_000_000_000) * 1000n + BigInt(seq % 1000));
+  // Of the seeded customers' length, and as unguessable as every new record's.
+  const id = `1880${world.newId('')}`;
   const dept = world.deptById.get(by.deptId) ?? world.deptById.get(ROOT_DEPT_ID);
   const situation = input.shopSituation ?? 0;
   const p = input.place;
@@ -396,7 +407,7 @@ export function addCustomer(world: World, by: Staff, input: NewCustomerInput): C
     id,
     customerPoolId: id,
     jxsCustomerId: 400_000 + seq,
-    customerIntentionId: `I${id.slice(-9)}`,
+    customerIntentionId: `I${id.slice(-15)}`,
     customerName: input.customerName,
     customerSex: input.customerSex,
     customerSexValue: input.customerSex === 2 ? '女' : '男',

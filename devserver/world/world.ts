@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { formatTime, WorldClock } from './clock';
 import { buildCustomers } from './customers';
@@ -123,7 +124,8 @@ export class World {
   private readonly ordersByCustomer: Map<string, WorkOrder[]>;
   private readonly schedulesByCustomer: Map<string, Schedule[]>;
   private readonly intentionByCustomer: Map<string, Intention>;
-  private serial = 0;
+  /** The ids `newId` handed out. */
+  private readonly issued = new Set<string>();
   private readonly staffAtStart: Staff[];
 
   constructor(options: WorldOptions = {}) {
@@ -178,10 +180,19 @@ export class World {
     for (const s of structuredClone(this.staffAtStart)) this.addStaff(s);
   }
 
-  /** A new id for a record a route creates: the prefix and a serial no seeded record uses. */
+  /**
+   * A new id for a record a route creates: the prefix and fifteen digits,
+   * longer than any seeded record's and drawn at random, so that no one finds
+   * other records by counting from their own.
+   */
   newId(prefix: string): string {
-    this.serial += 1;
-    return `${prefix}9${String(this.serial).padStart(6, '0')}`;
+    for (;;) {
+      const id = `${prefix}9${String(randomInt(10 ** 14)).padStart(14, '0')}`;
+      if (!this.issued.has(id)) {
+        this.issued.add(id);
+        return id;
+      }
+    }
   }
 
   contactsOf(customerPoolId: string): Contact[] {

@@ -75,7 +75,7 @@ describe('LogDetailpages', () => {
 
   it.each([
     ['without an id', undefined, '跟进记录ID不能为空'],
-    ["of another member's customer", 'other', '客户不存在'],
+    ["of another member's customer", 'other', '跟进记录不存在'],
   ])('a record asked for %s shows what the server says', async (_name, which, message) => {
     const toast = vi.spyOn(Toast, 'show');
     const w = server.store.world;
