@@ -83,10 +83,6 @@ export class WorkbenchViewModel extends UpdateDownload {
   readonly cards: Record<Card, CardState> = Object.fromEntries(
     CARDS.map((c) => [c, { loading: false, error: null, loaded: false }]),
   ) as Record<Card, CardState>;
-  private readonly _seq: Record<Card, number> = Object.fromEntries(CARDS.map((c) => [c, 0])) as Record<
-    Card,
-    number
-  >;
   private _pageState: LoadState = LoadState.stateLoading;
 
   /** Every card, then the version check. Nothing waits for a reply. */
@@ -175,29 +171,23 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   setTodayUI(list: TodayMissionData[] | undefined): void {
-    this.todayMissionList = list;
-    this.taskLayoutMode = list?.some((m) => m.size === 2) ? 1 : 3;
-    this.notifyListeners();
+    this.setState({ todayMissionList: list, taskLayoutMode: list?.some((m) => m.size === 2) ? 1 : 3 });
   }
 
   setCustomerSummaryUI(data: CustomerSummaryResponseData): void {
-    this.customerSummary = data;
-    this.notifyListeners();
+    this.setState({ customerSummary: data });
   }
 
   setWorkScheduleUI(list: WorkScheduleResponseData[]): void {
-    this.workScheduleList = list;
-    this.notifyListeners();
+    this.setState({ workScheduleList: list });
   }
 
   setDataGiveUI(list: CustomerDataGiveModelDataRows[] | undefined): void {
-    this.dataGiveList = list;
-    this.notifyListeners();
+    this.setState({ dataGiveList: list });
   }
 
   setTextBanner(text: string): void {
-    this.content = text;
-    this.notifyListeners();
+    this.setState({ content: text });
   }
 
   /** Sets the period of the summary request and asks for it; the custom period waits for a range. */
@@ -217,8 +207,7 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   setShowDateValue(show: boolean): void {
-    this.showDateRange = show && this.dateRangeText !== '';
-    this.notifyListeners();
+    this.setState({ showDateRange: show && this.dateRangeText !== '' });
   }
 
   getTodayMissionDataList(): TodayMissionData[] {
@@ -254,10 +243,11 @@ export class WorkbenchViewModel extends UpdateDownload {
   /** A day tapped in the week picker: it alone is selected and its schedule is asked for. */
   selectDay(day: WorkbenchDateItem): void {
     const days = this.weekDays();
-    WorkbenchDateItem.select(days, days.find((d) => d.week === day.week) ?? day);
-    this.scheduleParams.scheduleDay = day.scheduleDay;
+    this.setState(() => {
+      WorkbenchDateItem.select(days, days.find((d) => d.week === day.week) ?? day);
+      this.scheduleParams.scheduleDay = day.scheduleDay;
+    });
     this.workScheduleRequest();
-    this.notifyListeners();
   }
 
   /**
@@ -333,10 +323,10 @@ export class WorkbenchViewModel extends UpdateDownload {
     opts: RequestOptions,
     apply: (reply: NonNullable<ValueOfType<R>>) => void,
   ): void {
-    const seq = ++this._seq[card];
-    const current = () => seq === this._seq[card] && !this.disposed;
-    this.cards[card] = { ...this.cards[card], loading: true };
-    this.notifyListeners();
+    const current = this.newest(card);
+    this.setState(() => {
+      this.cards[card] = { ...this.cards[card], loading: true };
+    });
     DioUtils.instance.asyncJsonHandler(
       type,
       method,
@@ -360,13 +350,14 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   private _settle(card: Card, error: string | null): void {
-    const before = this.cards[card];
-    this.cards[card] = { loading: false, error, loaded: before.loaded || error == null };
-    const all = CARDS.map((c) => this.cards[c]);
-    // The error view only once every request has failed and there is nothing to show.
-    if (all.some((c) => c.loaded)) this._setPageState(LoadState.stateSuccess);
-    else if (all.every((c) => c.error != null && !c.loading)) this._setPageState(LoadState.stateError);
-    this.notifyListeners();
+    this.setState(() => {
+      const before = this.cards[card];
+      this.cards[card] = { loading: false, error, loaded: before.loaded || error == null };
+      const all = CARDS.map((c) => this.cards[c]);
+      // The error view only once every request has failed and there is nothing to show.
+      if (all.some((c) => c.loaded)) this._setPageState(LoadState.stateSuccess);
+      else if (all.every((c) => c.error != null && !c.loading)) this._setPageState(LoadState.stateError);
+    });
   }
 
   private _setPageState(state: LoadState): void {

@@ -25,10 +25,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** Refreshes the stored count and tells the home to redraw. */
   refreshUnread(): void {
-    this.getUnreadTotals((count) => {
-      this.unreadTotal = count;
-      this.notifyListeners();
-    });
+    this.getUnreadTotals((count) => this.setState({ unreadTotal: count }));
   }
 
   /** Marks the message of `linkId` read; a failure shows its message. */
@@ -48,7 +45,6 @@ export class HomeTabLogic extends ChangeNotifier {
   index = 0;
 
   jump(index: number): void {
-    this.index = index;
-    this.notifyListeners();
+    this.setState({ index });
   }
 }

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import type { Newest } from '../../foundation/base/ChangeNotifier';
 import { aliyunOssClient } from '../../foundation/net/aliyunOssClient';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
@@ -84,8 +85,6 @@ export class AddPersonnelViewModel extends BaseViewModel {
   busy = false;
 
   private readonly failed = new Map<Load, () => Promise<void>>();
-  private detailSeq = 0;
-  private treeSeq = 0;
 
   get stateBloc() {
     return this.viewStateBloc;
@@ -123,18 +122,16 @@ export class AddPersonnelViewModel extends BaseViewModel {
 
   /** Loads the person; a reply to an older load than the last one is dropped. */
   userDetail(id: string): Promise<void> {
-    const seq = ++this.detailSeq;
+    const live = this.newest('userDetail');
     return this.load(
       'userDetail',
       Method.get,
       PERSONNEL_PATHS.detail,
       { id },
       (json) => {
-        if (seq !== this.detailSeq) return false;
         this.detail = UserDetailModelEntity.fromJson(json).data ?? null;
-        return true;
       },
-      () => this.userDetail(id),
+      { again: () => this.userDetail(id), live },
     );
   }
 
@@ -168,14 +165,13 @@ export class AddPersonnelViewModel extends BaseViewModel {
           this.removeMsg = j.msg;
         }
       },
-      undefined,
-      false,
+      { withMessage: false },
     );
   }
 
   /** One level of the picker: the departments, the root crumb on the first reply, no tick. */
   deptTree(id: string | null | undefined): Promise<void> {
-    const seq = ++this.treeSeq;
+    const live = this.newest('deptTree');
     const deptId = id ?? '';
     return this.load(
       'deptTree',
@@ -183,14 +179,12 @@ export class AddPersonnelViewModel extends BaseViewModel {
       PERSONNEL_PATHS.deptTree,
       { deptId },
       (json) => {
-        if (seq !== this.treeSeq) return false;
         this.deptList = DeptModelEntity.fromJson(json).data ?? [];
         if (this.crumbList.length === 0) this.crumbList.push(rootCrumb());
         this.setNoSelectAll();
         this.getSelectData();
-        return true;
       },
-      () => this.deptTree(deptId),
+      { again: () => this.deptTree(deptId), live },
     );
   }
 
@@ -212,29 +206,39 @@ export class AddPersonnelViewModel extends BaseViewModel {
     method: Method,
     path: string,
     query: Record<string, string>,
-    // False: a stale reply, dropped.
-    apply: (json: Json) => unknown,
-    again?: () => Promise<void>,
-    withMessage = true,
+    apply: (json: Json) => void,
+    {
+      again,
+      withMessage = true,
+      live = () => true,
+    }: {
+      /** What "重试" runs; the same request by default. */
+      again?: () => Promise<void>;
+      withMessage?: boolean;
+      /** False once a newer load of the kind started: the reply is dropped. */
+      live?: Newest;
+    } = {},
   ): Promise<void> {
-    const rerun = again ?? (() => this.load(name, method, path, query, apply, undefined, withMessage));
+    const rerun = again ?? (() => this.load(name, method, path, query, apply, { withMessage, live }));
     return DioUtils.instance.requestNetwork(
       method,
       path,
       (_code, message) => {
         if (this.disposed) return;
-        this.failed.set(name, rerun);
         if (withMessage) Toast.show(message);
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => {
+          this.failed.set(name, rerun);
+          this.viewStateBloc.showErrorState();
+        });
       },
       (json) => {
-        if (this.disposed) return;
-        if (apply(json) === false) return;
-        this.failed.delete(name);
-        // Another load still failed: its error view stays until "重试".
-        if (this.failed.size === 0) this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        if (this.disposed || !live()) return;
+        this.setState(() => {
+          apply(json);
+          this.failed.delete(name);
+          // Another load still failed: its error view stays until "重试".
+          if (this.failed.size === 0) this.viewStateBloc.showSuccessState();
+        });
       },
       { queryParameters: query },
     );
@@ -361,9 +365,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
     onDone: (json: Json) => void,
   ): Promise<void> {
     if (this.busy) return Promise.resolve();
-    this.busy = true;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this._startBusy();
     return DioUtils.instance.requestNetwork(
       method,
       path,
@@ -371,24 +373,31 @@ export class AddPersonnelViewModel extends BaseViewModel {
         this.busy = false;
         if (this.disposed) return;
         Toast.show(message);
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showSuccessState());
       },
       (json) => {
         this.busy = false;
         if (this.disposed) return;
-        onDone(json);
-        this.notifyListeners();
+        this.setState(() => onDone(json));
       },
       options,
     );
   }
 
+  /** An action or an upload starts: nothing else is sent, and the page shows its loading. */
+  private _startBusy(): void {
+    this.setState(() => {
+      this.busy = true;
+      this.viewStateBloc.showLoadingState();
+    });
+  }
+
   // ---- the department picker ----------------------------------------------------------------
 
   setNoSelectAll(): void {
-    for (const d of this.deptList ?? []) d.issel = false;
-    this.notifyListeners();
+    this.setState(() => {
+      for (const d of this.deptList ?? []) d.issel = false;
+    });
   }
 
   getSelectData(): void {
@@ -398,10 +407,11 @@ export class AddPersonnelViewModel extends BaseViewModel {
   /** A check box: the one tick moves here, or goes when it was here. */
   tickDept(dept: DeptModelData): void {
     const was = dept.issel;
-    this.setNoSelectAll();
-    dept.issel = !was;
-    this.getSelectData();
-    this.notifyListeners();
+    this.setState(() => {
+      this.setNoSelectAll();
+      dept.issel = !was;
+      this.getSelectData();
+    });
   }
 
   mapAdddeptList(id: string): void {
@@ -423,19 +433,16 @@ export class AddPersonnelViewModel extends BaseViewModel {
   updateImage(files: readonly LocalFile[] | null | undefined, done: (results: OSSData[]) => void): void {
     const picked = files ?? [];
     if (picked.length === 0 || this.busy) return;
-    this.busy = true;
     const results: OSSData[] = [];
     let failed = false;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this._startBusy();
     const fail = (message: string) => {
       if (failed) return;
       failed = true;
       this.busy = false;
       if (this.disposed) return;
       Toast.show(`上传失败: ${message}`);
-      this.viewStateBloc.showSuccessState();
-      this.notifyListeners();
+      this.setState(() => this.viewStateBloc.showSuccessState());
     };
     for (const file of picked) {
       void aliyunOssClient.uploadOssRequest(
@@ -451,9 +458,10 @@ export class AddPersonnelViewModel extends BaseViewModel {
           if (results.length === picked.length) {
             this.busy = false;
             if (this.disposed) return;
-            this.viewStateBloc.showSuccessState();
-            done(results);
-            this.notifyListeners();
+            this.setState(() => {
+              this.viewStateBloc.showSuccessState();
+              done(results);
+            });
           }
         },
         (message) => fail(message ?? ''),

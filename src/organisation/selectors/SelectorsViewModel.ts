@@ -129,7 +129,6 @@ export class SelectorsViewModel extends BaseViewModel {
 
   private readonly _pollMs: number;
   private readonly _maxPolls: number;
-  private _browseSeq = 0;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _pollCount = 0;
 
@@ -180,28 +179,30 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** Loads the level of `deptId`; a reply to an older browse than the last one is dropped. */
   updateZqCustomerIntention(): Promise<void> {
-    const seq = ++this._browseSeq;
+    const live = this.newest('browse');
     this.viewStateBloc.showLoadingState();
     return DioUtils.instance.requestNetwork(
       Method.get,
       SELECTOR_PATHS.tree,
       (_code, message) => {
-        if (this.disposed || seq !== this._browseSeq) return;
+        if (!live()) return;
         Toast.show(message);
-        this.browseFailed = true;
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => {
+          this.browseFailed = true;
+          this.viewStateBloc.showErrorState();
+        });
       },
       (json) => {
-        if (this.disposed || seq !== this._browseSeq) return;
+        if (!live()) return;
         const data = TreeSelectModelEntity.fromJson(json).data ?? new TreeSelectModelData();
-        this.levelData = data;
-        if (this.crumbList.length === 0) {
-          this.crumbList.push(new deptModel({ name: text(data.detp?.deptName), id: text(data.detp?.id) }));
-        }
-        this.browseFailed = false;
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this.setState(() => {
+          this.levelData = data;
+          if (this.crumbList.length === 0) {
+            this.crumbList.push(new deptModel({ name: text(data.detp?.deptName), id: text(data.detp?.id) }));
+          }
+          this.browseFailed = false;
+          this.viewStateBloc.showSuccessState();
+        });
       },
       { queryParameters: this.getparam() },
     );
@@ -231,19 +232,21 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** A check box tapped: toggles in multiple choice, moves the one tick in single choice. */
   choose(record: OrgRecord): void {
-    if (this.isMultiple) this.addMultList(record);
-    else {
-      this.setNoSelectAll();
-      record.isSel = true;
-      this.hasSelection = true;
-    }
-    this.notifyListeners();
+    this.setState(() => {
+      if (this.isMultiple) this.addMultList(record);
+      else {
+        this.setNoSelectAll();
+        record.isSel = true;
+        this.hasSelection = true;
+      }
+    });
   }
 
   setNoSelectAll(): void {
     if (this.isMultiple) return;
-    for (const r of [...this.depts, ...this.persons, ...(this.searchResults ?? [])]) r.isSel = false;
-    this.notifyListeners();
+    this.setState(() => {
+      for (const r of [...this.depts, ...this.persons, ...(this.searchResults ?? [])]) r.isSel = false;
+    });
   }
 
   addMultList(record: OrgRecord): void {
@@ -307,12 +310,13 @@ export class SelectorsViewModel extends BaseViewModel {
   loadassignedCustomer(body: AssignBody): Promise<void> {
     if (this.assigning) return Promise.resolve();
     this._stopPoll();
-    this.assigning = true;
-    this.outcomeUnknown = false;
     // An earlier assignment's counts must not stand for this one.
-    this.assignResult = null;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = true;
+      this.outcomeUnknown = false;
+      this.assignResult = null;
+      this.viewStateBloc.showLoadingState();
+    });
     return DioUtils.instance.requestNetwork(
       Method.post,
       SELECTOR_PATHS.assign,
@@ -332,10 +336,11 @@ export class SelectorsViewModel extends BaseViewModel {
   /** A re-assignment of customers already assigned once; a failure is shown, with no wait. */
   loadassignedAgainCustomer(body: AssignBody): Promise<void> {
     if (this.assigning) return Promise.resolve();
-    this.assigning = true;
-    this.outcomeUnknown = false;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = true;
+      this.outcomeUnknown = false;
+      this.viewStateBloc.showLoadingState();
+    });
     return DioUtils.instance.requestNetwork(
       Method.post,
       SELECTOR_PATHS.assignAgain,
@@ -352,29 +357,32 @@ export class SelectorsViewModel extends BaseViewModel {
   }
 
   private _accepted(json: Record<string, unknown>, body: AssignBody): void {
-    this.assigning = false;
     Toast.show(typeof json.msg === 'string' ? json.msg : null);
-    this.assignResult = isObject(json.data) ? { ...json.data, name: body.receiverName } : null;
-    // The success state first, so the selector is not left under a spinner when
-    // the user comes back from the page that the callback opens.
-    this.viewStateBloc.showSuccessState();
-    this.viewStateBloc.showstatecallback();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.assignResult = isObject(json.data) ? { ...json.data, name: body.receiverName } : null;
+      // The success state first, so the selector is not left under a spinner when
+      // the user comes back from the page that the callback opens.
+      this.viewStateBloc.showSuccessState();
+      this.viewStateBloc.showstatecallback();
+    });
   }
 
   /** The server said no: its message, the spinner gone, the choice as it was. */
   private _refused(message: string): void {
-    this.assigning = false;
     Toast.show(message);
-    this.viewStateBloc.showSuccessState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.viewStateBloc.showSuccessState();
+    });
   }
 
   private _startPoll(body: AssignBody): void {
-    this.waitingForLock = true;
-    this._pollCount = 0;
-    this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
-    this.notifyListeners();
+    this.setState(() => {
+      this.waitingForLock = true;
+      this._pollCount = 0;
+      this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
+    });
   }
 
   private _pollTick(body: AssignBody): void {
@@ -393,8 +401,7 @@ export class SelectorsViewModel extends BaseViewModel {
         if (this.disposed || !this.polling) return;
         Toast.show(message);
         // The spinner goes; the wait goes on (the page says so).
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showSuccessState());
       },
       (json) => {
         if (this.disposed || !this.polling || json.data !== false) return;
@@ -405,24 +412,26 @@ export class SelectorsViewModel extends BaseViewModel {
 
   private _released(json: Record<string, unknown>, body: AssignBody): void {
     this._stopPoll();
-    this.assigning = false;
-    this.waitingForLock = false;
     Toast.show(typeof json.msg === 'string' ? json.msg : null);
     const outcome: PolledOutcome = { name: body.receiverName, countsUnknown: true };
-    this.assignResult = { ...outcome };
-    this.viewStateBloc.showSuccessState();
-    this.viewStateBloc.showstatecallback();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.waitingForLock = false;
+      this.assignResult = { ...outcome };
+      this.viewStateBloc.showSuccessState();
+      this.viewStateBloc.showstatecallback();
+    });
   }
 
   private _giveUp(): void {
     this._stopPoll();
-    this.assigning = false;
-    this.waitingForLock = false;
-    this.outcomeUnknown = true;
     Toast.show(OUTCOME_UNKNOWN_MSG);
-    this.viewStateBloc.showSuccessState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.waitingForLock = false;
+      this.outcomeUnknown = true;
+      this.viewStateBloc.showSuccessState();
+    });
   }
 
   private _stopPoll(): void {
@@ -445,14 +454,12 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** Every change of the text searches at once; the list drops the replies of older searches. */
   typeName(value: string): Promise<void> {
-    this.keyword = value;
-    this.notifyListeners();
+    this.setState({ keyword: value });
     return this._searchNames();
   }
 
   clearName(): Promise<void> {
-    this.keyword = '';
-    this.notifyListeners();
+    this.setState({ keyword: '' });
     return this._searchNames();
   }
 

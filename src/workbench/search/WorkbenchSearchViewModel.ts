@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
+import { ChangeNotifier, type Newest } from '../../foundation/base/ChangeNotifier';
 import { LoadState } from '../../foundation/base/LoadState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
@@ -97,6 +97,8 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
   private _query: SearchQuery | null = null;
   private _first: FirstSearch | null = null;
   private _search = 0;
+  /** True while the search shown is the newest of this page. */
+  private _newestSearch: Newest = () => false;
   private _tabStates: [LoadState, LoadState, LoadState] = [
     LoadState.stateSuccess,
     LoadState.stateSuccess,
@@ -153,18 +155,20 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
    * filters kept.
    */
   starSearch(text: string): void {
-    this.searchValue = text;
-    this._first?.cancel.cancel();
-    this._first = null;
-    searches += 1;
-    this._search = searches;
-    if (text === '') this.filters = { ...this.filters, dataRangeType: defaultRange(this.leader) };
-    this._query = { searchValue: text, ...this.filters };
-    for (const l of this.lists) {
-      l.clear();
-      void l.refresh();
-    }
-    this.notifyListeners();
+    this.setState(() => {
+      this.searchValue = text;
+      this._first?.cancel.cancel();
+      this._first = null;
+      searches += 1;
+      this._search = searches;
+      this._newestSearch = this.newest('search');
+      if (text === '') this.filters = { ...this.filters, dataRangeType: defaultRange(this.leader) };
+      this._query = { searchValue: text, ...this.filters };
+      for (const l of this.lists) {
+        l.clear();
+        void l.refresh();
+      }
+    });
   }
 
   setRange(value: number | null): void {
@@ -214,11 +218,12 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
 
   private _sendFirst(): FirstSearch {
     const search = this._search;
+    const newest = this._newestSearch;
     const query = this._query as SearchQuery;
     const cancel = new CancelToken();
     const state = { failed: false };
     const reply = post(SEARCH_PATH, searchBody(query, 0, 1), cancel).then((r): FirstReply => {
-      const current = search === this._search && !this.disposed;
+      const current = newest();
       if (!r.ok) {
         state.failed = true;
         log(`${r.code}, ${r.message}`);
