@@ -3,6 +3,7 @@ import type { Newest } from '../foundation/base/ChangeNotifier';
 import { UserModel } from '../foundation/base/UserModel';
 import { DioUtils, type OnError, type OnSuccess, type RequestOptions } from '../foundation/net/DioUtils';
 import { Method } from '../foundation/net/Method';
+import { replyMsg } from '../foundation/net/reply';
 import { Rsa } from '../foundation/utils/Rsa';
 import { StringUtils } from '../foundation/utils/StringUtils';
 import { Toast } from '../foundation/utils/Toast';
@@ -23,9 +24,8 @@ import {
   type TagVoList,
   VoiceConfg,
 } from '../model';
+import { type Json, textOrUndefined } from '../model/base/json';
 import { type MoreMenuEntry, moreMenuEntries } from './moreMenu';
-
-type Json = Record<string, unknown>;
 
 /** The nine loads; each has its own sequence so that only the newest reply of a kind lands. */
 export type DetailLoad =
@@ -55,12 +55,6 @@ export const PHONE_CHANGE_LOG = 21;
 export const AREA_CHANGE_LOG = 17;
 /** The work-order type "数据激活" that an activation request files. */
 export const ACTIVATION_FEEDBACK = 7;
-
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
 
 function integer(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -128,11 +122,11 @@ export class DetailViewModel extends BaseViewModel {
   /** Copies the route arguments into the fields (an absent one leaves its field), then loads. */
   initDetailViewModel(args: Record<string, unknown> | undefined): Promise<void> {
     const a = args ?? {};
-    const id = text(a.customerPoolId);
+    const id = textOrUndefined(a.customerPoolId);
     if (id !== undefined) this._showCustomer(id);
-    const followLogType = text(a.followLogType);
+    const followLogType = textOrUndefined(a.followLogType);
     if (followLogType !== undefined) this.followLogType = followLogType;
-    const jxs = text(a.jxsCustomerId);
+    const jxs = textOrUndefined(a.jxsCustomerId);
     if (jxs !== undefined) this.jxsCustomerId = jxs;
     const type = integer(a.type);
     if (type !== undefined) this.fromListType = type;
@@ -285,8 +279,8 @@ export class DetailViewModel extends BaseViewModel {
       (json) => {
         if (!this._baseFailed) this.viewStateBloc.showSuccessState();
         const data = (json.data ?? {}) as Json;
-        const prev = text(data.prevId) ?? null;
-        const next = text(data.nextId) ?? null;
+        const prev = textOrUndefined(data.prevId) ?? null;
+        const next = textOrUndefined(data.nextId) ?? null;
         // Neither: the customer has left the list (a follow-up took it out of the return
         // visits), so the neighbours it had are kept and the user goes on through the list.
         if (prev != null || next != null) {
@@ -519,7 +513,7 @@ export class DetailViewModel extends BaseViewModel {
         url,
         notify ? this._toastNotify(url) : this._toast(url),
         (json) => {
-          Toast.show(text(json.msg));
+          Toast.show(replyMsg(json));
           this._reloadIfSame(id);
           if (notify) this.notifyListeners();
         },
@@ -546,7 +540,7 @@ export class DetailViewModel extends BaseViewModel {
           this.viewStateBloc.showSuccessState();
         },
         (json) => {
-          Toast.show(text(json.msg));
+          Toast.show(replyMsg(json));
           this.viewStateBloc.showSuccessState();
           onDone();
         },

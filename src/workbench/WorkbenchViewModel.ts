@@ -1,13 +1,20 @@
 import { isNewerVersion, UpdateDownload } from '../account';
 import { LoadState } from '../foundation/base/LoadState';
 import { UserModel } from '../foundation/base/UserModel';
-import { CancelToken, type DataType, DioUtils, Method, type RequestOptions } from '../foundation/net';
+import {
+  CancelToken,
+  type DataType,
+  DioUtils,
+  Method,
+  type RequestOptions,
+  replySucceeded,
+} from '../foundation/net';
 import { TimeUtils } from '../foundation/utils/TimeUtils';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import type { DateRange } from '../foundation/view/picker/DateSelect';
 import { log } from '../lib/log';
 // The workbench's records alone: the model's index would bring every record family into the first screen.
-import { hasValue, type ValueOfType } from '../model/base';
+import { hasValue, type Json, type ValueOfType } from '../model/base';
 import { WorkbenchDateItem } from '../model/shared';
 import {
   type CustomerDataGiveModelDataRows,
@@ -21,8 +28,6 @@ import {
   WorkScheduleResponseEntity,
 } from '../model/workbench';
 import { SummaryPeriod, summaryBody } from './summaryPeriod';
-
-type Json = Record<string, unknown>;
 
 /** The dashboard's cards, each loaded by its own request. */
 export type Card = 'todayMission' | 'summary' | 'schedule' | 'dataGive' | 'goodNews';
@@ -272,7 +277,7 @@ export class WorkbenchViewModel extends UpdateDownload {
         },
         (json) => {
           resolve();
-          if (json.code !== 200) return;
+          if (!replySucceeded(json)) return;
           const data = (json.data && typeof json.data === 'object' ? json.data : {}) as Json;
           const version = typeof data.appVersion === 'string' ? data.appVersion : '';
           onResult(

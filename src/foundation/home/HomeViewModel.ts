@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
 import { ChangeNotifier } from '../base/ChangeNotifier';
-import { DioUtils, Method } from '../net';
+import { DioUtils, Method, replyMsg } from '../net';
 import { Toast } from '../utils/Toast';
 
 /** The home shell's requests: the unread-message count and marking a message read. */
@@ -34,7 +34,7 @@ export class HomeViewModel extends ChangeNotifier {
       Method.get,
       '/clue/message/readStatusUpdateApp',
       (_code, msg) => Toast.show(msg),
-      (json) => log('readStatusUpdateApp:', json.msg ?? ''),
+      (json) => log('readStatusUpdateApp:', replyMsg(json)),
       { queryParameters: { linkId } },
     );
   }

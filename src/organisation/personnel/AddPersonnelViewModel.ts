@@ -3,6 +3,7 @@ import type { Newest } from '../../foundation/base/ChangeNotifier';
 import { aliyunOssClient } from '../../foundation/net/aliyunOssClient';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyCode, replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import {
   type DeptModelData,
@@ -15,6 +16,7 @@ import {
   type UserPostNameModelData,
   UserPostNameModelEntity,
 } from '../../model';
+import type { Json } from '../../model/base/json';
 import type { LocalFile } from '../../platform/objectStorage';
 import {
   type AddForm,
@@ -27,8 +29,6 @@ import {
   NOT_LOADED,
   rootCrumb,
 } from './personnelRules';
-
-type Json = Record<string, unknown>;
 
 export const PERSONNEL_PATHS = {
   posts: '/system/dict/data/type/sys_user_post_name',
@@ -52,8 +52,6 @@ const AVATAR_BIZ_TYPE = '1';
 
 /** The loads an error view's "重试" runs again. */
 type Load = 'postName' | 'getRoleList' | 'userDetail' | 'getstopUserJudge' | 'getremoveJudge' | 'deptTree';
-
-const msgOf = (json: Json): string => (typeof json.msg === 'string' ? json.msg : '');
 
 /**
  * The personnel pages' data and requests: the add and edit forms, the
@@ -136,36 +134,37 @@ export class AddPersonnelViewModel extends BaseViewModel {
   }
 
   getstopUserJudge(): Promise<void> {
-    return this.load(
-      'getstopUserJudge',
-      Method.get,
-      PERSONNEL_PATHS.stopJudge,
-      { userId: this.userId },
-      (json) => {
-        const j = judgement(json);
-        if (j.blocked) {
-          this.stopBlocked = true;
-          this.stopMsg = j.msg;
-        }
-      },
-    );
+    return this.judge('getstopUserJudge', PERSONNEL_PATHS.stopJudge, true, (msg) => {
+      this.stopBlocked = true;
+      this.stopMsg = msg;
+    });
   }
 
   /** A failed removal check shows the error view without a message. */
   getremoveJudge(): Promise<void> {
+    return this.judge('getremoveJudge', PERSONNEL_PATHS.removeJudge, false, (msg) => {
+      this.removeBlocked = true;
+      this.removeMsg = msg;
+    });
+  }
+
+  /** A pre-check of the person's account; `blocked` hears the server's reason when it refuses. */
+  private judge(
+    name: 'getstopUserJudge' | 'getremoveJudge',
+    path: string,
+    withMessage: boolean,
+    blocked: (msg: string) => void,
+  ): Promise<void> {
     return this.load(
-      'getremoveJudge',
+      name,
       Method.get,
-      PERSONNEL_PATHS.removeJudge,
+      path,
       { userId: this.userId },
       (json) => {
         const j = judgement(json);
-        if (j.blocked) {
-          this.removeBlocked = true;
-          this.removeMsg = j.msg;
-        }
+        if (j.blocked) blocked(j.msg);
       },
-      { withMessage: false },
+      { withMessage },
     );
   }
 
@@ -262,7 +261,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
       return Promise.resolve();
     }
     return this.action(PERSONNEL_PATHS.add, Method.post, { params: { ...checked.body } }, (json) => {
-      Toast.show(msgOf(json));
+      Toast.show(replyMsg(json));
       this.finished();
     });
   }
@@ -275,7 +274,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
       return Promise.resolve();
     }
     return this.action(PERSONNEL_PATHS.edit, Method.post, { params: { ...checked.body } }, (json) => {
-      Toast.show(msgOf(json).replace(/\n/g, ''));
+      Toast.show(replyMsg(json).replace(/\n/g, ''));
       this.finished();
     });
   }
@@ -285,7 +284,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
   stopUser(id: string | null | undefined): Promise<void> {
     if (!this.known(id)) return Promise.resolve();
     return this.action(PERSONNEL_PATHS.stop, Method.get, { queryParameters: { userId: id } }, (json) => {
-      Toast.show(msgOf(json));
+      Toast.show(replyMsg(json));
       this.finished();
     });
   }
@@ -294,15 +293,15 @@ export class AddPersonnelViewModel extends BaseViewModel {
     if (!this.known(id)) return Promise.resolve();
     return this.action(PERSONNEL_PATHS.enable, Method.get, { queryParameters: { userId: id } }, (json) => {
       this.viewStateBloc.showSuccessState();
-      Toast.show(msgOf(json));
-      done(json.code as number);
+      Toast.show(replyMsg(json));
+      done(replyCode(json));
     });
   }
 
   DeptLeader(id: string | null | undefined, done: () => void): Promise<void> {
     if (!this.known(id)) return Promise.resolve();
     return this.action(PERSONNEL_PATHS.setLeader, Method.get, { queryParameters: { userId: id } }, (json) => {
-      Toast.show(msgOf(json));
+      Toast.show(replyMsg(json));
       done();
       this.viewStateBloc.showSuccessState();
     });
@@ -315,7 +314,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
       Method.get,
       { queryParameters: { userId: id } },
       (json) => {
-        Toast.show(msgOf(json));
+        Toast.show(replyMsg(json));
         done();
         this.viewStateBloc.showSuccessState();
       },
@@ -326,8 +325,8 @@ export class AddPersonnelViewModel extends BaseViewModel {
   removeUser(id: string | null | undefined, done: (code: number) => void): Promise<void> {
     if (!this.known(id)) return Promise.resolve();
     return this.action(`${PERSONNEL_PATHS.remove}/${encodeURIComponent(id)}`, Method.delete, {}, (json) => {
-      Toast.show(msgOf(json));
-      done(json.code as number);
+      Toast.show(replyMsg(json));
+      done(replyCode(json));
     });
   }
 
@@ -339,8 +338,8 @@ export class AddPersonnelViewModel extends BaseViewModel {
       { params: { deptName: name, parentId: parentId ?? '' } },
       (json) => {
         this.viewStateBloc.showSuccessState();
-        Toast.show(msgOf(json));
-        done(json.code as number);
+        Toast.show(replyMsg(json));
+        done(replyCode(json));
       },
     );
   }

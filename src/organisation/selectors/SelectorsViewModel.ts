@@ -3,6 +3,7 @@ import { fetchPageWith, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { ExceptionHandle } from '../../foundation/net/ExceptionHandle';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import {
@@ -13,6 +14,7 @@ import {
   type TreeSelectModelDataList,
   TreeSelectModelEntity,
 } from '../../model';
+import { isJsonObject, textOrEmpty } from '../../model/base/json';
 import type { CustomerDto } from '../selectorArgs';
 
 export const SELECTOR_PATHS = {
@@ -87,11 +89,6 @@ export interface SelectorsOptions {
 }
 
 const isDept = (r: OrgRecord): r is TreeSelectModelDataDepts => r instanceof TreeSelectModelDataDepts;
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * The organisation one level at a time (departments and staff of one
@@ -198,7 +195,9 @@ export class SelectorsViewModel extends BaseViewModel {
         this.setState(() => {
           this.levelData = data;
           if (this.crumbList.length === 0) {
-            this.crumbList.push(new deptModel({ name: text(data.detp?.deptName), id: text(data.detp?.id) }));
+            this.crumbList.push(
+              new deptModel({ name: textOrEmpty(data.detp?.deptName), id: textOrEmpty(data.detp?.id) }),
+            );
           }
           this.browseFailed = false;
           this.viewStateBloc.showSuccessState();
@@ -210,7 +209,7 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** Opens a department's level: one crumb entry more, then the load. */
   openDept(dept: TreeSelectModelDataDepts): Promise<void> {
-    this.crumbList.push(new deptModel({ name: `>${text(dept.deptName)}`, id: text(dept.id) }));
+    this.crumbList.push(new deptModel({ name: `>${textOrEmpty(dept.deptName)}`, id: textOrEmpty(dept.id) }));
     this.deptId = dept.id ?? null;
     return this.updateZqCustomerIntention();
   }
@@ -269,11 +268,18 @@ export class SelectorsViewModel extends BaseViewModel {
   getAllselList(): ReceiverMap {
     let map: ReceiverMap = {};
     const dept = this.depts.find((d) => d.isSel);
-    if (dept) map = { receiverType: 2, receiverId: text(dept.id), receiverName: text(dept.deptName) };
+    if (dept)
+      map = { receiverType: 2, receiverId: textOrEmpty(dept.id), receiverName: textOrEmpty(dept.deptName) };
     const person = this.persons.find((p) => p.isSel);
-    if (person) map = { receiverType: 1, receiverId: text(person.id), receiverName: text(person.nickName) };
+    if (person)
+      map = {
+        receiverType: 1,
+        receiverId: textOrEmpty(person.id),
+        receiverName: textOrEmpty(person.nickName),
+      };
     const found = this.searchResults?.find((p) => p.isSel);
-    if (found) map = { receiverType: 1, receiverId: text(found.id), receiverName: text(found.nickName) };
+    if (found)
+      map = { receiverType: 1, receiverId: textOrEmpty(found.id), receiverName: textOrEmpty(found.nickName) };
     return map;
   }
 
@@ -285,11 +291,11 @@ export class SelectorsViewModel extends BaseViewModel {
     const batchList: BatchReceiver[] = [];
     for (const r of this.multiSelection) {
       if (isDept(r)) {
-        name.push(text(r.deptName));
-        batchList.push({ deptId: text(r.id), nickName: needDeptName ? text(r.deptName) : '' });
+        name.push(textOrEmpty(r.deptName));
+        batchList.push({ deptId: textOrEmpty(r.id), nickName: needDeptName ? textOrEmpty(r.deptName) : '' });
       } else {
-        name.push(text(r.nickName));
-        batchList.push({ id: text(r.id), nickName: text(r.nickName) });
+        name.push(textOrEmpty(r.nickName));
+        batchList.push({ id: textOrEmpty(r.id), nickName: textOrEmpty(r.nickName) });
       }
     }
     return { name, batchList };
@@ -357,10 +363,10 @@ export class SelectorsViewModel extends BaseViewModel {
   }
 
   private _accepted(json: Record<string, unknown>, body: AssignBody): void {
-    Toast.show(typeof json.msg === 'string' ? json.msg : null);
+    Toast.show(replyMsg(json));
     this.setState(() => {
       this.assigning = false;
-      this.assignResult = isObject(json.data) ? { ...json.data, name: body.receiverName } : null;
+      this.assignResult = isJsonObject(json.data) ? { ...json.data, name: body.receiverName } : null;
       // The success state first, so the selector is not left under a spinner when
       // the user comes back from the page that the callback opens.
       this.viewStateBloc.showSuccessState();
@@ -412,7 +418,7 @@ export class SelectorsViewModel extends BaseViewModel {
 
   private _released(json: Record<string, unknown>, body: AssignBody): void {
     this._stopPoll();
-    Toast.show(typeof json.msg === 'string' ? json.msg : null);
+    Toast.show(replyMsg(json));
     const outcome: PolledOutcome = { name: body.receiverName, countsUnknown: true };
     this.setState(() => {
       this.assigning = false;
@@ -489,5 +495,5 @@ export class SelectorsViewModel extends BaseViewModel {
 }
 
 function sameRecord(a: OrgRecord, b: OrgRecord): boolean {
-  return isDept(a) === isDept(b) && text(a.id) === text(b.id);
+  return isDept(a) === isDept(b) && textOrEmpty(a.id) === textOrEmpty(b.id);
 }

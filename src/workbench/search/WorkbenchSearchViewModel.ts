@@ -7,12 +7,14 @@ import { CancelToken } from '../../foundation/net/CancelToken';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { ExceptionHandle } from '../../foundation/net/ExceptionHandle';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import type { DateRange } from '../../foundation/view/picker/DateSelect';
 import { log } from '../../lib/log';
 import { type CustomerPageVoItemData, WorkbenchSearchData } from '../../model';
+import type { Json } from '../../model/base/json';
 import { ManagementType, selectorArgs } from '../../organisation';
 import {
   defaultFilters,
@@ -30,7 +32,6 @@ import {
 } from './searchParams';
 
 type Row = CustomerPageVoItemData;
-type Json = Record<string, unknown>;
 
 /** The event that moves the result area to the first tab with rows: {index, search}. */
 export const TAB_JUMP_EVENT = '搜索跳转到页面';
@@ -313,7 +314,7 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
         return;
       }
       if (!this.disposed) this.starSearch(this.searchValue);
-      Toast.show(typeof r.json.msg === 'string' ? r.json.msg : null);
+      Toast.show(replyMsg(r.json));
     });
   }
 
