@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../foundation/base/ChangeNotifier';
-import { Method } from '../foundation/net';
+import { Method, replyCode, replyMsg } from '../foundation/net';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Toast } from '../foundation/utils/Toast';
 import { log } from '../lib/log';
+import type { Json } from '../model/base/json';
 import { weChat } from '../platform/wechat';
 import { type ResultCallback, SmsCodeStatus } from './LoginViewModel';
 import { SuccessPage } from './SuccessPage';
@@ -12,9 +13,6 @@ import {
   confirmSignIn,
   endSession,
   enterHome,
-  type Json,
-  replyCode,
-  replyMsg,
   request,
   returnToSignIn,
   storeToken,

@@ -5,10 +5,10 @@ import { navigatorKey } from '../foundation/router/Navigator';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { textOrEmpty } from '../model/base/json';
 import './account.css';
 import { AccountSecurityViewModel, VerificationPurpose } from './AccountSecurityViewModel';
 import { FormButton } from './FormButton';
-import { argText } from './formHelpers';
 import { PassInput } from './PassInput';
 import { checkPass, meetsPasswordRule } from './passwordRule';
 import { saltedPasswordHash } from './saltedPasswordHash';
@@ -17,9 +17,9 @@ import { endSession } from './session';
 /** Sets a new password after an SMS verification, or the first one after an SMS sign-in. */
 export function ChangePassPage() {
   const args = useRouteArgs();
-  const phone = argText(args.phone);
-  const code = argText(args.code);
-  const type = argText(args.type);
+  const phone = textOrEmpty(args.phone);
+  const code = textOrEmpty(args.code);
+  const type = textOrEmpty(args.type);
   const first = type === VerificationPurpose.firstPassword;
   const page = usePageState(() => new AccountSecurityViewModel());
   const vm = page.vm;

@@ -1,21 +1,12 @@
 import { ChangeNotifier } from '../foundation/base/ChangeNotifier';
-import { DioUtils, Method } from '../foundation/net';
+import { DioUtils, Method, replyCode, replyMsg } from '../foundation/net';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { Toast } from '../foundation/utils/Toast';
 import { log } from '../lib/log';
+import type { Json } from '../model/base/json';
 import { getuserBehaviorlog } from './behaviorLog';
-import {
-  accessTokenOf,
-  enterHome,
-  type Json,
-  replyCode,
-  replyMsg,
-  request,
-  storePendingToken,
-  storeToken,
-  storeUserRecord,
-} from './session';
+import { accessTokenOf, enterHome, request, storePendingToken, storeToken, storeUserRecord } from './session';
 
 /** (message, code, data): data is the reply's data on success, null on failure, or an SmsCodeStatus. */
 export type ResultCallback = (msg: string, code: number, data: unknown) => void;

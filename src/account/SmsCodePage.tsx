@@ -4,6 +4,7 @@ import { useSubmitting } from '../foundation/base/useSubmitting';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { Toast } from '../foundation/utils/Toast';
 import { OnlyBottomCursor } from '../foundation/widgets/OnlyBottomCursor';
+import { textOrEmpty } from '../model/base/json';
 import {
   authResponseFor,
   WECHAT_ERR_AUTH_DENIED,
@@ -14,20 +15,19 @@ import {
 import './account.css';
 import { AccountSecurityViewModel, BINDING_WECHAT_STATE } from './AccountSecurityViewModel';
 import { FormButton } from './FormButton';
-import { argText } from './formHelpers';
 import { SmsCodeStatus } from './LoginViewModel';
 import { VerificationCodeTimer } from './VerificationCodeTimer';
 
 /** Proves the phone with an SMS code before a password change or a WeChat (un)binding. */
 export function SmsCodePage() {
   const args = useRouteArgs();
-  const phone = argText(args.phone);
+  const phone = textOrEmpty(args.phone);
   const [typed, setTyped] = useState('');
   const [status, setStatus] = useState<number>(SmsCodeStatus.waiting);
   const page = usePageState(() => new AccountSecurityViewModel(), {
     initData: (vm) => {
       vm.phone = phone;
-      vm.type = argText(args.type);
+      vm.type = textOrEmpty(args.type);
       void vm.getSmsCode(setStatus);
     },
   });

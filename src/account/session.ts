@@ -3,11 +3,10 @@ import { ZqEvent } from '../foundation/base/ZqEvent';
 import { DioUtils, type Method, type OnError, type RequestOptions } from '../foundation/net';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { PageRoutes } from '../foundation/router/PageRoutes';
+import type { Json } from '../model/base/json';
 import { prefs } from '../platform/preferences';
 
 // The steps every sign-in road and every return to sign-in share.
-
-export type Json = Record<string, unknown>;
 
 /** The event by which the home shell learns of a sign-in. */
 export const SIGNED_IN_EVENT = '跳转到首页';
@@ -102,13 +101,4 @@ export async function endSession(): Promise<void> {
 export async function returnToSignIn(): Promise<void> {
   await endSession();
   navigatorKey.currentState?.pushNamedAndRemoveUntil(PageRoutes.LOGIN, PageRoutes.LOGIN);
-}
-
-/** The code of a reply, when it is a whole number. */
-export function replyCode(json: Json): number {
-  return Number.isSafeInteger(json.code) ? (json.code as number) : 9999;
-}
-
-export function replyMsg(json: Json): string {
-  return typeof json.msg === 'string' ? json.msg : '';
 }

@@ -110,6 +110,27 @@ describe('the nine loads', () => {
     await vm.Logbycustomerid();
     expect(vm.groupedFollowLog).toEqual([]);
   });
+
+  it.each([
+    'getPreNext',
+    'detailUserinfo',
+    'Logbycustomerid',
+    'LogbycustomeridPhone',
+    'LogbycustomeridArea',
+    'intentionByCustomerId',
+    'feedbackListData',
+    'listByCustomerPoolId',
+    'voiceAsrConfig',
+  ] as const)('%s tells the listeners when its reply lands alone', async (load) => {
+    const vm = new DetailViewModel();
+    vm.customerPoolId = 'C1';
+    vm.listParam = '{}';
+    const notified = vi.fn();
+    vm.addListener(notified);
+    await vm[load]();
+    expect(api.seen).toHaveLength(1);
+    expect(notified).toHaveBeenCalled();
+  });
 });
 
 describe('stepping to another customer', () => {

@@ -1,7 +1,9 @@
 import { BaseViewModel } from '../foundation/base/BaseViewModel';
+import type { Newest } from '../foundation/base/ChangeNotifier';
 import { UserModel } from '../foundation/base/UserModel';
 import { DioUtils, type OnError, type OnSuccess, type RequestOptions } from '../foundation/net/DioUtils';
 import { Method } from '../foundation/net/Method';
+import { replyMsg } from '../foundation/net/reply';
 import { Rsa } from '../foundation/utils/Rsa';
 import { StringUtils } from '../foundation/utils/StringUtils';
 import { Toast } from '../foundation/utils/Toast';
@@ -22,9 +24,8 @@ import {
   type TagVoList,
   VoiceConfg,
 } from '../model';
+import { type Json, textOrUndefined } from '../model/base/json';
 import { type MoreMenuEntry, moreMenuEntries } from './moreMenu';
-
-type Json = Record<string, unknown>;
 
 /** The nine loads; each has its own sequence so that only the newest reply of a kind lands. */
 export type DetailLoad =
@@ -55,12 +56,6 @@ export const AREA_CHANGE_LOG = 17;
 /** The work-order type "数据激活" that an activation request files. */
 export const ACTIVATION_FEEDBACK = 7;
 
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
 function integer(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v);
@@ -72,6 +67,18 @@ function queryText(v: unknown): string | undefined {
   // A list that hands its query as an object still gets stepping.
   if (v != null && typeof v === 'object') return JSON.stringify(v);
   return undefined;
+}
+
+/** The records grouped by their week text, in order of first appearance. */
+function byWeek(records: readonly LogData[]): LogdataList[] {
+  const groups = new Map<string | undefined, LogData[]>();
+  for (const r of records) {
+    const key = r.weekStr ?? undefined;
+    const list = groups.get(key);
+    if (list) list.push(r);
+    else groups.set(key, [r]);
+  }
+  return [...groups].map(([week, list]) => new LogdataList(week, list));
 }
 
 /**
@@ -105,17 +112,6 @@ export class DetailViewModel extends BaseViewModel {
   nextId?: string | null;
   voiceConfig?: VoiceConfg;
 
-  private readonly _seq: Record<DetailLoad, number> = {
-    preNext: 0,
-    base: 0,
-    log: 0,
-    phoneLog: 0,
-    areaLog: 0,
-    intention: 0,
-    feedback: 0,
-    contacts: 0,
-    voice: 0,
-  };
   /** The base record of the newest load failed: a later neighbour reply must not hide the error view. */
   private _baseFailed = false;
   private readonly _running = new Set<DetailAction>();
@@ -126,11 +122,11 @@ export class DetailViewModel extends BaseViewModel {
   /** Copies the route arguments into the fields (an absent one leaves its field), then loads. */
   initDetailViewModel(args: Record<string, unknown> | undefined): Promise<void> {
     const a = args ?? {};
-    const id = text(a.customerPoolId);
+    const id = textOrUndefined(a.customerPoolId);
     if (id !== undefined) this._showCustomer(id);
-    const followLogType = text(a.followLogType);
+    const followLogType = textOrUndefined(a.followLogType);
     if (followLogType !== undefined) this.followLogType = followLogType;
-    const jxs = text(a.jxsCustomerId);
+    const jxs = textOrUndefined(a.jxsCustomerId);
     if (jxs !== undefined) this.jxsCustomerId = jxs;
     const type = integer(a.type);
     if (type !== undefined) this.fromListType = type;
@@ -142,9 +138,10 @@ export class DetailViewModel extends BaseViewModel {
   /** Shows another customer of the same list: the list code, query and filters stay. */
   stepTo(customerPoolId: string): Promise<void> {
     if (this.disposed || !customerPoolId) return Promise.resolve();
-    this._showCustomer(customerPoolId);
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this.setState(() => {
+      this._showCustomer(customerPoolId);
+      this.viewStateBloc.showLoadingState();
+    });
     return this.requestData();
   }
 
@@ -230,10 +227,10 @@ export class DetailViewModel extends BaseViewModel {
   }
 
   /** A ticket for one load: true while no newer load of the kind started and the customer is the same. */
-  private _ticket(kind: DetailLoad): () => boolean {
-    const n = ++this._seq[kind];
+  private _ticket(kind: DetailLoad): Newest {
+    const newest = this.newest(kind);
     const id = this.customerPoolId;
-    return () => this._seq[kind] === n && this.customerPoolId === id;
+    return () => newest() && this.customerPoolId === id;
   }
 
   private _toast(url: string): OnError {
@@ -245,26 +242,26 @@ export class DetailViewModel extends BaseViewModel {
 
   private _toastNotify(url: string): OnError {
     const toast = this._toast(url);
-    return (code, msg) => {
-      toast(code, msg);
-      this.notifyListeners();
-    };
+    return (code, msg) => this.setState(() => toast(code, msg));
   }
 
   // ---------------------------------------------------------------------------------------
   // The nine loads
 
-  /** One of the nine loads: only the newest of its kind, for the customer shown, lands. */
+  /**
+   * One of the nine loads: only the newest of its kind, for the customer
+   * shown, lands. What `store` changes is always told to the listeners.
+   */
   private _load(
     kind: DetailLoad,
     method: Method,
     url: string,
     opts: RequestOptions,
-    onSuccess: (json: Json, live: () => boolean) => void,
+    store: (json: Json, live: Newest) => void,
     onError: OnError = this._toastNotify(url),
   ): Promise<void> {
     const live = this._ticket(kind);
-    return this.request(method, url, onError, (json) => onSuccess(json, live), opts, live);
+    return this.request(method, url, onError, (json) => this.setState(() => store(json, live)), opts, live);
   }
 
   getPreNext(): Promise<void> {
@@ -282,15 +279,14 @@ export class DetailViewModel extends BaseViewModel {
       (json) => {
         if (!this._baseFailed) this.viewStateBloc.showSuccessState();
         const data = (json.data ?? {}) as Json;
-        const prev = text(data.prevId) ?? null;
-        const next = text(data.nextId) ?? null;
+        const prev = textOrUndefined(data.prevId) ?? null;
+        const next = textOrUndefined(data.nextId) ?? null;
         // Neither: the customer has left the list (a follow-up took it out of the return
         // visits), so the neighbours it had are kept and the user goes on through the list.
         if (prev != null || next != null) {
           this.prevId = prev;
           this.nextId = next;
         }
-        this.notifyListeners();
       },
       this._toast(PATHS.preNext),
     );
@@ -307,21 +303,20 @@ export class DetailViewModel extends BaseViewModel {
         this.detailData = DetailInfo.fromJson(json).data;
         this._baseFailed = false;
         this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
       },
-      (code, msg) => {
-        toast(code, msg);
-        this._baseFailed = true;
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
-      },
+      (code, msg) =>
+        this.setState(() => {
+          toast(code, msg);
+          this._baseFailed = true;
+          this.viewStateBloc.showErrorState();
+        }),
     );
   }
 
   Logbycustomerid(): Promise<void> {
-    return this._load('log', Method.get, PATHS.log, { queryParameters: this.getParam() }, (json) =>
-      this.getAllLogList(LogbyModel.fromJson(json).data ?? []),
-    );
+    return this._load('log', Method.get, PATHS.log, { queryParameters: this.getParam() }, (json) => {
+      this.groupedFollowLog = byWeek(LogbyModel.fromJson(json).data ?? []);
+    });
   }
 
   LogbycustomeridPhone(): Promise<void> {
@@ -346,7 +341,6 @@ export class DetailViewModel extends BaseViewModel {
       { queryParameters: this.getParam() },
       (json) => {
         this.intentionData = IntentionModelEntity.fromJson(json).data;
-        this.notifyListeners();
       },
     );
   }
@@ -355,7 +349,6 @@ export class DetailViewModel extends BaseViewModel {
     const query = this.getfeedbackParam();
     return this._load('feedback', Method.get, PATHS.feedback, { queryParameters: query }, (json) => {
       this.feedbackList = FeedbackListModelEntity.fromJson(json).data;
-      this.notifyListeners();
     });
   }
 
@@ -367,7 +360,6 @@ export class DetailViewModel extends BaseViewModel {
       { queryParameters: this.getParam() },
       (json) => {
         this.contactList = MobileListModelEntity.fromJson(json).data;
-        this.notifyListeners();
       },
     );
   }
@@ -378,7 +370,6 @@ export class DetailViewModel extends BaseViewModel {
    */
   voiceAsrConfig(): Promise<void> {
     return this._load('voice', Method.post, PATHS.voice, {}, (json, live) => {
-      this.notifyListeners();
       const cipher = json.data;
       if (cipher == null) return;
       if (typeof cipher !== 'string') {
@@ -389,7 +380,7 @@ export class DetailViewModel extends BaseViewModel {
         (plain) => {
           if (this.disposed || !live()) return;
           try {
-            this.voiceConfig = VoiceConfg.fromJson(JSON.parse(plain));
+            this.setState({ voiceConfig: VoiceConfg.fromJson(JSON.parse(plain)) });
           } catch (e) {
             log('speech credentials unreadable:', e instanceof Error ? e.name : 'error');
           }
@@ -401,15 +392,7 @@ export class DetailViewModel extends BaseViewModel {
 
   /** Groups the records by their week text, in order of first appearance, and notifies. */
   getAllLogList(records: readonly LogData[]): void {
-    const groups = new Map<string | undefined, LogData[]>();
-    for (const r of records) {
-      const key = r.weekStr ?? undefined;
-      const list = groups.get(key);
-      if (list) list.push(r);
-      else groups.set(key, [r]);
-    }
-    this.groupedFollowLog = [...groups].map(([week, list]) => new LogdataList(week, list));
-    this.notifyListeners();
+    this.setState({ groupedFollowLog: byWeek(records) });
   }
 
   // ---------------------------------------------------------------------------------------
@@ -505,13 +488,9 @@ export class DetailViewModel extends BaseViewModel {
   /** Runs an action unless it is already running; its button is blocked until the reply. */
   private _action(action: DetailAction, start: () => Promise<void>): Promise<void> {
     if (this._running.has(action) || this.disposed) return Promise.resolve();
-    this._running.add(action);
-    this.notifyListeners();
+    this.setState(() => this._running.add(action));
     // A reply that was dropped (the page went) still unblocks the button.
-    return start().finally(() => {
-      this._running.delete(action);
-      this.notifyListeners();
-    });
+    return start().finally(() => this.setState(() => this._running.delete(action)));
   }
 
   /** Reloads everything, unless the user stepped to another customer meanwhile. */
@@ -534,7 +513,7 @@ export class DetailViewModel extends BaseViewModel {
         url,
         notify ? this._toastNotify(url) : this._toast(url),
         (json) => {
-          Toast.show(text(json.msg));
+          Toast.show(replyMsg(json));
           this._reloadIfSame(id);
           if (notify) this.notifyListeners();
         },
@@ -561,7 +540,7 @@ export class DetailViewModel extends BaseViewModel {
           this.viewStateBloc.showSuccessState();
         },
         (json) => {
-          Toast.show(text(json.msg));
+          Toast.show(replyMsg(json));
           this.viewStateBloc.showSuccessState();
           onDone();
         },

@@ -170,6 +170,41 @@ describe('the detail page', () => {
   });
 });
 
+describe('the intention tab', () => {
+  it('is redrawn when the phone and region histories answer after every other load', async () => {
+    let release!: () => void;
+    const histories = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const rows = [{ id: '1', followContent: '第1次跟进' }];
+    api.on('GET', PATHS.log, async (r) => {
+      if (!r.query.followLogType) return ok(rows);
+      await histories;
+      return ok([{ createTime: '2024-05-03 10:00', followContent: `变更${r.query.followLogType}` }]);
+    });
+    // These end in a toast, so the test knows each has landed before the histories answer.
+    api.on('GET', PATHS.feedback, { code: 500, msg: '工单加载失败' });
+    api.on('GET', PATHS.contacts, { code: 500, msg: '联系人加载失败' });
+    api.on('POST', PATHS.voice, { code: 500, msg: '语音配置加载失败' });
+
+    await openDetail({ customerPoolId: 'A' });
+    fireEvent.click(page().getByText('加盟意向'));
+    const tab = within(page().getByTestId('tab-body-1'));
+    expect(await tab.findByText('Sarvo推荐时间：2024-05-02')).toBeInTheDocument();
+    expect(await page().findByText('周晓峰', { selector: '.dtl-name' })).toBeInTheDocument();
+    await waitFor(() => expect(page().getAllByTestId('log-row')).toHaveLength(1));
+    await waitFor(() =>
+      expect(toasts).toEqual(expect.arrayContaining(['工单加载失败', '联系人加载失败', '语音配置加载失败'])),
+    );
+    await act(async () => {});
+    expect(tab.queryByRole('button', { name: /变更记录/ })).toBeNull();
+
+    release();
+    expect(await tab.findByRole('button', { name: '联系电话变更记录' })).toBeInTheDocument();
+    expect(tab.getByRole('button', { name: '意向加盟区域变更记录' })).toBeInTheDocument();
+  });
+});
+
 describe('calling and the call-result prompt', () => {
   it('after a launched dial and a trip away, a chip records the result and the log grows', async () => {
     await openDetail({ customerPoolId: 'A' });

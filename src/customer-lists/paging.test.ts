@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtils } from '../foundation/net/DioUtils';
 import { Toast } from '../foundation/utils/Toast';
+import type { Json } from '../model/base/json';
 import { OverdueViewModel as OverdueLists } from './overdue/OverdueViewModel';
 import { OverdueViewModel as TodayLists } from './today-task/OverdueViewModel';
 import { WorkOrderListViewModel } from './work-order/WorkOrderListViewModel';
@@ -8,7 +9,6 @@ import { WorkOrderListViewModel } from './work-order/WorkOrderListViewModel';
 // The lists against a fake network whose replies the test releases one by one,
 // in any order: what each list asks for, and what it keeps.
 
-type Json = Record<string, unknown>;
 interface Pending {
   url: string;
   sent: Json;

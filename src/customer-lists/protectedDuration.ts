@@ -1,3 +1,5 @@
+import { textOrEmpty } from '../model/base/json';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -25,7 +27,7 @@ export function parseDateTime(text: string): number {
  * gives "--"; a start in the future (a phone clock behind the server's) "0分".
  */
 export function protectedDuration(start: unknown, now: number = Date.now()): string {
-  const text = typeof start === 'string' ? start : start == null ? '' : String(start);
+  const text = textOrEmpty(start);
   if (text === '') return '0小时00分';
   const at = parseDateTime(text);
   if (Number.isNaN(at)) return '--';

@@ -6,6 +6,7 @@ import { ImageUtils } from '../foundation/res/assets';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
+import { blurActiveField } from '../foundation/utils/focus';
 import { launchTelURL } from '../foundation/utils/Utils';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import type { Rows } from '../model';
@@ -93,8 +94,7 @@ export function AllConsumerManage() {
         className="dir-page"
         onClick={(e) => {
           // A tap outside the search field closes the keyboard.
-          const active = document.activeElement as HTMLElement | null;
-          if (active?.classList.contains('zq-search-input') && e.target !== active) active.blur();
+          if (e.target !== document.activeElement) blurActiveField('.zq-search-input');
         }}
       >
         <div className="dir-head">

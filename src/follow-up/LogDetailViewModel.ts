@@ -32,7 +32,6 @@ export function tagRows(detail: Pick<LogdetailData, 'tagTypeWithTagListVoList'> 
 export class LogDetailViewModel extends BaseViewModel {
   logId?: string;
   logDetail?: LogdetailData;
-  private _seq = 0;
 
   /** Takes the record's id from the page's arguments (when there is one) and loads it. */
   loadLogDetail(args: Record<string, unknown> | undefined): Promise<void> {
@@ -50,22 +49,22 @@ export class LogDetailViewModel extends BaseViewModel {
 
   detairequst(): Promise<void> {
     // Only the newest request lands (a retry supersedes a slow first try).
-    const n = ++this._seq;
+    const live = this.newest('detail');
     return DioUtils.instance.requestNetwork(
       Method.get,
       LOG_DETAIL_PATH,
       (code, msg) => {
-        if (n !== this._seq || this.disposed) return;
+        if (!live()) return;
         log(`log detail failed: ${code} ${msg}`);
         Toast.show(msg);
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showErrorState());
       },
       (json) => {
-        if (n !== this._seq || this.disposed) return;
-        this.logDetail = LogdetailModel.fromJson(json).data;
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        if (!live()) return;
+        this.setState(() => {
+          this.logDetail = LogdetailModel.fromJson(json).data;
+          this.viewStateBloc.showSuccessState();
+        });
       },
       { queryParameters: this.getParam() },
     );

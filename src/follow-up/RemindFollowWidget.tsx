@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DioUtils, Method } from '../foundation/net';
+import { DioUtils, Method, replyMsg } from '../foundation/net';
 import { Toast } from '../foundation/utils/Toast';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { LabelRadio } from '../foundation/widgets/LabelRadio';
@@ -46,7 +46,7 @@ export function setRemindFollowUp(params: Record<string, unknown>, onAccepted: (
     },
     (reply) => {
       log('remindFollowUp', reply);
-      Toast.show(typeof reply.msg === 'string' ? reply.msg : null);
+      Toast.show(replyMsg(reply));
       onAccepted();
     },
     { params },

@@ -7,7 +7,8 @@ export const logSink = {
   },
 };
 
-function text(part: unknown): string {
+/** A part of a log line: texts as they are, errors by name and message, anything else as JSON. */
+function logText(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
   try {
@@ -18,5 +19,5 @@ function text(part: unknown): string {
 }
 
 export function log(...parts: unknown[]): void {
-  logSink.write(parts.map(text).join(' '));
+  logSink.write(parts.map(logText).join(' '));
 }

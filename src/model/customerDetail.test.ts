@@ -1,7 +1,5 @@
 import { DetailData, DetailInfo, RecordReadError } from './index';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 /** A customer with every key, in reader order. */
 const customer = {
   id: 'd-1',
@@ -93,7 +91,7 @@ describe('customer detail round-trip', () => {
       expected[k] = v;
       if (k === 'followerName') Object.assign(expected, { belongName, deptName });
     }
-    expect(text(written)).toBe(text({ ...reply, data: expected }));
+    expect(JSON.stringify(written)).toBe(JSON.stringify({ ...reply, data: expected }));
     const keys = Object.keys(written.data as object);
     expect(keys.slice(keys.indexOf('followerName'), keys.indexOf('followerName') + 4)).toEqual([
       'followerName',

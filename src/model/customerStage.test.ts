@@ -1,8 +1,6 @@
 import { customerData, customerModel, IntentionStageVo } from './customerStage';
 import { RecordReadError } from './index';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 describe('customer stage reply round-trip', () => {
   it('writes every key back in reader order', () => {
     const reply = {
@@ -18,7 +16,7 @@ describe('customer stage reply round-trip', () => {
         contractStageVo: [{ name: '已签约', count: 1, stage: 4 }],
       },
     };
-    expect(text(customerModel.fromJson(reply).toJson())).toBe(text(reply));
+    expect(JSON.stringify(customerModel.fromJson(reply).toJson())).toBe(JSON.stringify(reply));
   });
 });
 
@@ -49,6 +47,8 @@ describe('customer stage deviations', () => {
   it('a cell with a null or missing count has an empty count; an empty cell writes three nulls', () => {
     expect(IntentionStageVo.fromJson({ name: '初访', count: null }).count).toBeUndefined();
     expect(IntentionStageVo.fromJson({ name: '初访' }).count).toBeUndefined();
-    expect(text(new IntentionStageVo().toJson())).toBe(text({ name: null, count: null, stage: null }));
+    expect(JSON.stringify(new IntentionStageVo().toJson())).toBe(
+      JSON.stringify({ name: null, count: null, stage: null }),
+    );
   });
 });

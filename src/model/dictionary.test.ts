@@ -6,8 +6,6 @@ import {
 } from './dictionary';
 import { MobileListModelEntity, TreeSelectModelDataList } from './index';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 const dictItem = {
   id: 11,
   searchValue: null,
@@ -83,7 +81,7 @@ describe('dictionary and staff replies round-trip', () => {
     ['code and message only', NormalResponseEntity, { code: 500, msg: '系统繁忙' }],
   ])('%s', (_name, Record, json) => {
     const rec = (Record as typeof SituationModelEntity).fromJson(json);
-    expect(text(rec.toJson())).toBe(text(json));
+    expect(JSON.stringify(rec.toJson())).toBe(JSON.stringify(json));
   });
 });
 

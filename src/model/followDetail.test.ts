@@ -1,8 +1,6 @@
 import { Data, LogdetailModel, TagData, TagListModel } from './followDetail';
 import { RecordReadError } from './index';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 const followRecord = {
   id: 'f-7',
   customerPoolId: 'cp-1',
@@ -51,7 +49,7 @@ const tagType = {
 describe('follow-up detail and tag catalogue round-trip', () => {
   it('writes the follow-up record back in reader order', () => {
     const reply = { code: 200, msg: 'ok', time: 1716170000000, data: followRecord };
-    expect(text(LogdetailModel.fromJson(reply).toJson())).toBe(text(reply));
+    expect(JSON.stringify(LogdetailModel.fromJson(reply).toJson())).toBe(JSON.stringify(reply));
   });
 
   it('writes a tag type with tagTypeName before hide', () => {

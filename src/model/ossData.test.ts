@@ -2,8 +2,6 @@ import { log, logSink } from '../lib/log';
 import { RecordReadError } from './index';
 import { OSSData, ossObjectKey, UpdateOssModel } from './ossData';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 const grant = {
   endpoint: 'oss-cn-hangzhou.aliyuncs.com',
   regionId: 'cn-hangzhou',
@@ -21,7 +19,7 @@ const grant = {
 describe('object-storage grant round-trip', () => {
   it('writes every key back in reader order through toJson', () => {
     const reply = { code: 200, msg: 'ok', time: 1716170000000, data: grant };
-    expect(text(UpdateOssModel.fromJson(reply).toJson())).toBe(text(reply));
+    expect(JSON.stringify(UpdateOssModel.fromJson(reply).toJson())).toBe(JSON.stringify(reply));
   });
 });
 

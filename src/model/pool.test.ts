@@ -7,8 +7,6 @@ import {
   PoolListModelEntity,
 } from './pool';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 const selectedPoolRow = {
   isSelect: false,
   id: 'clue-17',
@@ -100,7 +98,7 @@ describe('pool replies round-trip', () => {
     ],
   ])('%s', (_name, Record, json) => {
     const rec = (Record as typeof PoolListModelEntity).fromJson(json);
-    expect(text(rec.toJson())).toBe(text(json));
+    expect(JSON.stringify(rec.toJson())).toBe(JSON.stringify(json));
   });
 
   it('a public-pool page through the typed conversion keeps row order', () => {

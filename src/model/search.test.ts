@@ -1,8 +1,6 @@
 import { JsonConvert } from './index';
 import { WorkbenchSearchDataCheckPhoneCustomerPoolList, WorkbenchSearchEntity } from './search';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 /** One pool entry with every key, in reader order. */
 const poolEntry = {
   activateFlag: 0,
@@ -121,7 +119,7 @@ describe('search reply round-trip', () => {
       if (k === 'demandContent') expected.deptName = deptName;
       expected[k] = v;
     }
-    expect(text(entry)).toBe(text(expected));
+    expect(JSON.stringify(entry)).toBe(JSON.stringify(expected));
     expect(written.data.customerNamePageVo.list[0].customerName).toBe('张伟');
     expect(written.data.customerMobilePageVo).toBeNull();
   });

@@ -10,15 +10,13 @@ import {
 } from './shared';
 import { ZQCustomerALLModel } from './todayTaskGroup';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 describe('generic reply round-trip', () => {
   it.each([
     [{ code: 200, msg: '登录成功', data: { access_token: 'abc', expires_in: 720 } }],
     [{ code: 200, msg: 'ok', data: [1, 'two', null] }],
     [{ code: 200, msg: 'ok', data: '新增成功' }],
   ])('%j', (reply) => {
-    expect(text(CommonResponse.fromJson(reply).toJson())).toBe(text(reply));
+    expect(JSON.stringify(CommonResponse.fromJson(reply).toJson())).toBe(JSON.stringify(reply));
   });
 });
 
@@ -26,7 +24,7 @@ describe('small shared records: deviations', () => {
   it('a reply without data writes data as null', () => {
     const rec = CommonResponse.fromJson({ code: 200, msg: 'ok' });
     expect(rec.data).toBeUndefined();
-    expect(text(rec.toJson())).toBe(text({ code: 200, msg: 'ok', data: null }));
+    expect(JSON.stringify(rec.toJson())).toBe(JSON.stringify({ code: 200, msg: 'ok', data: null }));
   });
 
   it('a code sent as text fails the read', () => {
@@ -34,8 +32,8 @@ describe('small shared records: deviations', () => {
   });
 
   it('a fresh CityModel writes all ten keys as empty texts, in its order', () => {
-    expect(text(new CityModel().toJson())).toBe(
-      text({
+    expect(JSON.stringify(new CityModel().toJson())).toBe(
+      JSON.stringify({
         province: '',
         city: '',
         area: '',
@@ -48,7 +46,9 @@ describe('small shared records: deviations', () => {
         productDetailCode: '',
       }),
     );
-    expect(text(new deptModel({ name: '>华中一部' }).toJson())).toBe(text({ name: '>华中一部', id: '' }));
+    expect(JSON.stringify(new deptModel({ name: '>华中一部' }).toJson())).toBe(
+      JSON.stringify({ name: '>华中一部', id: '' }),
+    );
   });
 
   it('debug texts name the record and its fields', () => {

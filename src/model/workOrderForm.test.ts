@@ -7,8 +7,6 @@ import {
   SigningModeList,
 } from './workOrderForm';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 const options = {
   feedbackCheckList: [
     { canCreate: 1, errorMsg: null, id: 1, name: '签约申报', value: '0' },
@@ -35,7 +33,7 @@ const options = {
 describe('work-order form options round-trip', () => {
   it('writes every key back in reader order, nulls included', () => {
     const reply = { code: 200, msg: 'ok', time: 1716170000000, data: options };
-    expect(text(FeedbackModel.fromJson(reply).toJson())).toBe(text(reply));
+    expect(JSON.stringify(FeedbackModel.fromJson(reply).toJson())).toBe(JSON.stringify(reply));
   });
 });
 

@@ -9,7 +9,6 @@ import {
 } from './workbench';
 
 /** The writer's JSON text: compares values, nulls and key order at once. */
-const text = (json: unknown) => JSON.stringify(json);
 
 const schedule = {
   id: 's1',
@@ -79,8 +78,8 @@ describe('workbench replies round-trip', () => {
     ],
   ])('%s', (_name, Record, json) => {
     const rec = JsonConvert.fromJsonAsT(json, Record as typeof TodayMissionEntity);
-    expect(text(rec!.toJson())).toBe(text(json));
-    expect(String(rec)).toBe(text(json));
+    expect(JSON.stringify(rec!.toJson())).toBe(JSON.stringify(json));
+    expect(String(rec)).toBe(JSON.stringify(json));
   });
 });
 

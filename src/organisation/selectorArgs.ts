@@ -1,4 +1,5 @@
 import type { RouteArgs } from '../foundation/router/Navigator';
+import { isJsonObject, textOrEmpty } from '../model/base/json';
 import { ManagementType } from './ManagementType';
 
 /** One customer handed to the staff selector. */
@@ -35,12 +36,6 @@ export function selectorArgs(
   return args;
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Reads the route's arguments; a mode that is missing or unknown reads as null. */
 export function readSelectorArgs(args: RouteArgs): SelectorArgs | null {
   const raw = args.type instanceof ManagementType ? args.type.value : Number(args.type);
@@ -48,12 +43,12 @@ export function readSelectorArgs(args: RouteArgs): SelectorArgs | null {
   if (!managementType) return null;
   const list = Array.isArray(args.customerDtoList) ? args.customerDtoList : [];
   return {
-    customerDtoList: list.filter(isObject).map((c) => ({
-      customerPoolId: text(c.customerPoolId),
-      customerPoolName: text(c.customerPoolName),
+    customerDtoList: list.filter(isJsonObject).map((c) => ({
+      customerPoolId: textOrEmpty(c.customerPoolId),
+      customerPoolName: textOrEmpty(c.customerPoolName),
     })),
     managementType,
-    extraParams: isObject(args.map) ? { ...args.map } : null,
+    extraParams: isJsonObject(args.map) ? { ...args.map } : null,
     ownerId: args.userId == null || args.userId === '' ? null : String(args.userId),
   };
 }

@@ -1,9 +1,10 @@
 // The region rules as direct walks over the whole tree with the key list searched
 // linearly (a tap costs the tree times the key list). The indexed rules must give the
 // same key lists and marks; the bench measures both.
-import type { RegionNode } from '../directory/region/AreaUtils';
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
+import type { RegionNode } from '../directory/region/AreaUtils';
+import { textOrEmpty } from '../model/base/json';
+
 const kids = (n: RegionNode): RegionNode[] =>
   Array.isArray(n.children) ? (n.children as RegionNode[]).filter((c) => c != null) : [];
 
@@ -21,7 +22,7 @@ function flatten(tree: readonly RegionNode[]): RegionNode[] {
 }
 
 function childKey(node: RegionNode, includeOwn: boolean): string[] {
-  const out = includeOwn ? [text(node.id)] : [];
+  const out = includeOwn ? [textOrEmpty(node.id)] : [];
   for (const c of kids(node)) out.push(...childKey(c, true));
   return out;
 }
@@ -37,14 +38,14 @@ function removeFirst(keys: string[], k: string): void {
 }
 
 function mark(list: RegionNode[], keys: string[]): void {
-  for (const n of list) n.isSelected = keys.includes(text(n.id));
+  for (const n of list) n.isSelected = keys.includes(textOrEmpty(n.id));
 }
 
 export function walkingMark(tree: RegionNode[], keys: string[]): RegionNode[] {
   const visit = (list: RegionNode[]) => {
     for (const n of list) {
       if (!n) continue;
-      n.isSelected = keys.includes(text(n.id));
+      n.isSelected = keys.includes(textOrEmpty(n.id));
       if (!n.childrenIds) n.childrenIds = childKey(n, false);
       n.isHalfSelected = n.childrenIds.some((k) => keys.includes(k));
       visit(kids(n));
@@ -59,7 +60,7 @@ export function walkingLabel(tree: RegionNode[], keys: string[]): string {
   const visit = (list: RegionNode[]) => {
     for (const n of list) {
       if (!n) continue;
-      if (keys.includes(text(n.id))) names.push(text(n.name));
+      if (keys.includes(textOrEmpty(n.id))) names.push(textOrEmpty(n.name));
       else visit(kids(n));
     }
   };
@@ -68,18 +69,18 @@ export function walkingLabel(tree: RegionNode[], keys: string[]): string {
 }
 
 export function walkingClick(tree: RegionNode[], keys: string[], node: RegionNode): string[] {
-  const deselect = keys.includes(text(node.id));
+  const deselect = keys.includes(textOrEmpty(node.id));
   const flat = flatten(tree);
   mark(flat, keys);
   if (deselect) {
     const sub = childKey(node, true);
     for (let i = keys.length - 1; i >= 0; i--) if (sub.includes(keys[i])) keys.splice(i, 1);
-    let p = text(node.parentId);
+    let p = textOrEmpty(node.parentId);
     while (p !== '0') {
       removeFirst(keys, p);
-      const up = flat.find((n) => text(n.id) === p);
+      const up = flat.find((n) => textOrEmpty(n.id) === p);
       if (!up) break;
-      p = text(up.parentId);
+      p = textOrEmpty(up.parentId);
     }
     return keys;
   }
@@ -87,12 +88,12 @@ export function walkingClick(tree: RegionNode[], keys: string[], node: RegionNod
   mark(flat, keys);
   let cur = node;
   for (;;) {
-    const p = text(cur.parentId);
+    const p = textOrEmpty(cur.parentId);
     if (p === '0') break;
-    const family = flat.filter((n) => text(n.parentId) === p);
+    const family = flat.filter((n) => textOrEmpty(n.parentId) === p);
     if (!family.every((n) => n.isSelected)) break;
     if (!keys.includes(p)) keys.push(p);
-    const up = flat.find((n) => text(n.id) === p);
+    const up = flat.find((n) => textOrEmpty(n.id) === p);
     if (!up) break;
     up.isSelected = true;
     cur = up;
@@ -110,15 +111,15 @@ export function walkingSelectAll(
   const visit = (list: RegionNode[]) => {
     for (const n of list) {
       if (!n) continue;
-      const k = text(n.id);
+      const k = textOrEmpty(n.id);
       if (allSelected) removeFirst(keys, k);
       else if (!keys.includes(k)) keys.push(k);
       visit(kids(n));
     }
   };
   visit(nodes);
-  const province = text(o.provinceId);
-  const city = text(o.cityId);
+  const province = textOrEmpty(o.provinceId);
+  const city = textOrEmpty(o.cityId);
   if (level === 2) {
     if (allSelected) removeFirst(keys, province);
     else if (!keys.includes(province)) keys.push(province);
@@ -129,14 +130,15 @@ export function walkingSelectAll(
       removeFirst(keys, province);
     } else {
       if (!keys.includes(city)) keys.push(city);
-      if (o.citys?.every((c) => keys.includes(text(c.id))) && !keys.includes(province)) keys.push(province);
+      if (o.citys?.every((c) => keys.includes(textOrEmpty(c.id))) && !keys.includes(province))
+        keys.push(province);
     }
   }
   return keys;
 }
 
 export const walkingSelectStatus = (nodes: RegionNode[], keys: string[]): boolean =>
-  nodes.every((n) => keys.includes(text(n.id)));
+  nodes.every((n) => keys.includes(textOrEmpty(n.id)));
 
 /** A small tree: two provinces; the first with a city of three areas, a city of two and a city with none. */
 export function smallRegionTree(): RegionNode[] {

@@ -1,8 +1,7 @@
 // The department toggle as a direct whole-tree walk: flatten, mark, walk up. The indexed
 // rules must give the same key lists; the bench measures both.
+import { textOrEmpty } from '../model/base/json';
 import type { DeptNode, TreeViewNode } from '../organisation/tree/treeNodeControl';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 function flatten(tree: readonly DeptNode[]): DeptNode[] {
   const out: DeptNode[] = [];
@@ -30,11 +29,11 @@ function childKeys(node: TreeViewNode, key: string): string[] {
 }
 
 function mark(flat: DeptNode[], keys: string[]) {
-  for (const m of flat) m.isSelected = keys.includes(text(m.id));
+  for (const m of flat) m.isSelected = keys.includes(textOrEmpty(m.id));
 }
 
 export function walkingToggle(tree: readonly DeptNode[], keys: string[], node: TreeViewNode): string[] {
-  const top = text(tree[0]?.pid);
+  const top = textOrEmpty(tree[0]?.pid);
   const deselect = keys.includes(node.key);
   const flat = flatten(tree);
   mark(flat, keys);
@@ -45,9 +44,9 @@ export function walkingToggle(tree: readonly DeptNode[], keys: string[], node: T
     while (p !== top) {
       const i = keys.indexOf(p);
       if (i >= 0) keys.splice(i, 1);
-      const up = flat.find((m) => text(m.id) === p);
+      const up = flat.find((m) => textOrEmpty(m.id) === p);
       if (!up) break;
-      p = text(up.pid);
+      p = textOrEmpty(up.pid);
     }
     return keys;
   }
@@ -55,19 +54,19 @@ export function walkingToggle(tree: readonly DeptNode[], keys: string[], node: T
   mark(flat, keys);
   let p = node.data;
   while (p !== top) {
-    const siblings = flat.filter((m) => text(m.pid) === p);
+    const siblings = flat.filter((m) => textOrEmpty(m.pid) === p);
     if (!siblings.every((m) => m.isSelected)) break;
     if (!keys.includes(p)) keys.push(p);
-    const up = flat.find((m) => text(m.id) === p);
+    const up = flat.find((m) => textOrEmpty(m.id) === p);
     if (!up) break;
     up.isSelected = true;
-    p = text(up.pid);
+    p = textOrEmpty(up.pid);
   }
   return keys;
 }
 
 export function walkingSearch(tree: readonly DeptNode[], search: string): DeptNode[] {
-  return flatten(tree).filter((m) => text(m.label).includes(search));
+  return flatten(tree).filter((m) => textOrEmpty(m.label).includes(search));
 }
 
 /**
@@ -84,7 +83,7 @@ export function makeDeptTree(size: number, fan = 8): DeptNode[] {
     for (let i = 0; i < fan && n < size; i++, n++) {
       const child: DeptNode = {
         id: String(100 + n),
-        pid: text(parent.id),
+        pid: textOrEmpty(parent.id),
         label: `${names[n % names.length]}${n}部`,
         children: [],
       };

@@ -2,6 +2,7 @@ import { useDeferredNotifier } from '../foundation/base/useNotifier';
 import { UrlHandler } from '../foundation/res/UrlHandler';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import type { WorkbenchDateItem, WorkScheduleResponseData } from '../model';
+import { textOrEmpty } from '../model/base/json';
 import { CardFailure } from './CardFailure';
 import { fieldOf, type WorkbenchViewModel } from './WorkbenchViewModel';
 import { CardHeader, openWebPage } from './WorkCustomerDataGive';
@@ -11,10 +12,7 @@ export function scheduleDetailUrl(id: string): string {
   return `${UrlHandler.instance.getH5BaseUrl()}templates/schedule/detail.html?id=${encodeURIComponent(id)}`;
 }
 
-const text = (item: WorkScheduleResponseData, key: string): string => {
-  const v = fieldOf(item, key);
-  return v == null ? '' : String(v);
-};
+const fieldText = (item: WorkScheduleResponseData, key: string): string => textOrEmpty(fieldOf(item, key));
 
 /** "工作日程": the days of this week; a tap asks for that day's items. */
 export function WorkSchedule({ vm }: { vm: WorkbenchViewModel }) {
@@ -122,9 +120,9 @@ export function ZqStepper({ steps, onTap }: { steps: ZqStep[]; onTap: (index: nu
 /** The selected day's items as stepper entries. */
 export function buildListItems(list: WorkScheduleResponseData[] | undefined): ZqStep[] {
   return (list ?? []).map((item) => ({
-    title: `${text(item, 'remindStartTime')}-${text(item, 'remindEndTime')}`,
-    content: text(item, 'scheduleTitle'),
-    trailing: text(item, 'reminderName') || undefined,
+    title: `${fieldText(item, 'remindStartTime')}-${fieldText(item, 'remindEndTime')}`,
+    content: fieldText(item, 'scheduleTitle'),
+    trailing: fieldText(item, 'reminderName') || undefined,
   }));
 }
 
@@ -138,7 +136,7 @@ export function ScheduleItems({ vm }: { vm: WorkbenchViewModel }) {
         <ZqStepper
           steps={buildListItems(list)}
           onTap={(i) => {
-            if (list[i]) openWebPage(scheduleDetailUrl(text(list[i], 'id')));
+            if (list[i]) openWebPage(scheduleDetailUrl(fieldText(list[i], 'id')));
           }}
         />
         <CardFailure state={vm.cards.schedule} onRetry={() => vm.retry('schedule')} />

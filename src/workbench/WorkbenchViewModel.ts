@@ -1,13 +1,20 @@
 import { isNewerVersion, UpdateDownload } from '../account';
 import { LoadState } from '../foundation/base/LoadState';
 import { UserModel } from '../foundation/base/UserModel';
-import { CancelToken, type DataType, DioUtils, Method, type RequestOptions } from '../foundation/net';
+import {
+  CancelToken,
+  type DataType,
+  DioUtils,
+  Method,
+  type RequestOptions,
+  replySucceeded,
+} from '../foundation/net';
 import { TimeUtils } from '../foundation/utils/TimeUtils';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import type { DateRange } from '../foundation/view/picker/DateSelect';
 import { log } from '../lib/log';
 // The workbench's records alone: the model's index would bring every record family into the first screen.
-import { hasValue, type ValueOfType } from '../model/base';
+import { hasValue, type Json, type ValueOfType } from '../model/base';
 import { WorkbenchDateItem } from '../model/shared';
 import {
   type CustomerDataGiveModelDataRows,
@@ -21,8 +28,6 @@ import {
   WorkScheduleResponseEntity,
 } from '../model/workbench';
 import { SummaryPeriod, summaryBody } from './summaryPeriod';
-
-type Json = Record<string, unknown>;
 
 /** The dashboard's cards, each loaded by its own request. */
 export type Card = 'todayMission' | 'summary' | 'schedule' | 'dataGive' | 'goodNews';
@@ -83,10 +88,6 @@ export class WorkbenchViewModel extends UpdateDownload {
   readonly cards: Record<Card, CardState> = Object.fromEntries(
     CARDS.map((c) => [c, { loading: false, error: null, loaded: false }]),
   ) as Record<Card, CardState>;
-  private readonly _seq: Record<Card, number> = Object.fromEntries(CARDS.map((c) => [c, 0])) as Record<
-    Card,
-    number
-  >;
   private _pageState: LoadState = LoadState.stateLoading;
 
   /** Every card, then the version check. Nothing waits for a reply. */
@@ -175,29 +176,23 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   setTodayUI(list: TodayMissionData[] | undefined): void {
-    this.todayMissionList = list;
-    this.taskLayoutMode = list?.some((m) => m.size === 2) ? 1 : 3;
-    this.notifyListeners();
+    this.setState({ todayMissionList: list, taskLayoutMode: list?.some((m) => m.size === 2) ? 1 : 3 });
   }
 
   setCustomerSummaryUI(data: CustomerSummaryResponseData): void {
-    this.customerSummary = data;
-    this.notifyListeners();
+    this.setState({ customerSummary: data });
   }
 
   setWorkScheduleUI(list: WorkScheduleResponseData[]): void {
-    this.workScheduleList = list;
-    this.notifyListeners();
+    this.setState({ workScheduleList: list });
   }
 
   setDataGiveUI(list: CustomerDataGiveModelDataRows[] | undefined): void {
-    this.dataGiveList = list;
-    this.notifyListeners();
+    this.setState({ dataGiveList: list });
   }
 
   setTextBanner(text: string): void {
-    this.content = text;
-    this.notifyListeners();
+    this.setState({ content: text });
   }
 
   /** Sets the period of the summary request and asks for it; the custom period waits for a range. */
@@ -217,8 +212,7 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   setShowDateValue(show: boolean): void {
-    this.showDateRange = show && this.dateRangeText !== '';
-    this.notifyListeners();
+    this.setState({ showDateRange: show && this.dateRangeText !== '' });
   }
 
   getTodayMissionDataList(): TodayMissionData[] {
@@ -254,10 +248,11 @@ export class WorkbenchViewModel extends UpdateDownload {
   /** A day tapped in the week picker: it alone is selected and its schedule is asked for. */
   selectDay(day: WorkbenchDateItem): void {
     const days = this.weekDays();
-    WorkbenchDateItem.select(days, days.find((d) => d.week === day.week) ?? day);
-    this.scheduleParams.scheduleDay = day.scheduleDay;
+    this.setState(() => {
+      WorkbenchDateItem.select(days, days.find((d) => d.week === day.week) ?? day);
+      this.scheduleParams.scheduleDay = day.scheduleDay;
+    });
     this.workScheduleRequest();
-    this.notifyListeners();
   }
 
   /**
@@ -282,7 +277,7 @@ export class WorkbenchViewModel extends UpdateDownload {
         },
         (json) => {
           resolve();
-          if (json.code !== 200) return;
+          if (!replySucceeded(json)) return;
           const data = (json.data && typeof json.data === 'object' ? json.data : {}) as Json;
           const version = typeof data.appVersion === 'string' ? data.appVersion : '';
           onResult(
@@ -333,10 +328,10 @@ export class WorkbenchViewModel extends UpdateDownload {
     opts: RequestOptions,
     apply: (reply: NonNullable<ValueOfType<R>>) => void,
   ): void {
-    const seq = ++this._seq[card];
-    const current = () => seq === this._seq[card] && !this.disposed;
-    this.cards[card] = { ...this.cards[card], loading: true };
-    this.notifyListeners();
+    const current = this.newest(card);
+    this.setState(() => {
+      this.cards[card] = { ...this.cards[card], loading: true };
+    });
     DioUtils.instance.asyncJsonHandler(
       type,
       method,
@@ -360,13 +355,14 @@ export class WorkbenchViewModel extends UpdateDownload {
   }
 
   private _settle(card: Card, error: string | null): void {
-    const before = this.cards[card];
-    this.cards[card] = { loading: false, error, loaded: before.loaded || error == null };
-    const all = CARDS.map((c) => this.cards[c]);
-    // The error view only once every request has failed and there is nothing to show.
-    if (all.some((c) => c.loaded)) this._setPageState(LoadState.stateSuccess);
-    else if (all.every((c) => c.error != null && !c.loading)) this._setPageState(LoadState.stateError);
-    this.notifyListeners();
+    this.setState(() => {
+      const before = this.cards[card];
+      this.cards[card] = { loading: false, error, loaded: before.loaded || error == null };
+      const all = CARDS.map((c) => this.cards[c]);
+      // The error view only once every request has failed and there is nothing to show.
+      if (all.some((c) => c.loaded)) this._setPageState(LoadState.stateSuccess);
+      else if (all.every((c) => c.error != null && !c.loading)) this._setPageState(LoadState.stateError);
+    });
   }
 
   private _setPageState(state: LoadState): void {

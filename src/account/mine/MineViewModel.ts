@@ -1,9 +1,8 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
-import { Method } from '../../foundation/net';
+import { Method, replySucceeded } from '../../foundation/net';
+import type { Json } from '../../model/base/json';
 import { asyncRequest } from '../settings/asyncRequest';
-
-type Json = Record<string, unknown>;
 
 /** Event by which a page that changed the signed-in user's data asks the mine page to reload it. */
 export const REFRESH_USER_EVENT = '刷新一下个人信息';
@@ -17,7 +16,7 @@ export class MineViewModel extends BaseViewModel {
   mineRequest(): Promise<void> {
     const failed = () => this.viewStateBloc.showErrorState();
     return asyncRequest(Method.get, 'system/user/getInfo', failed, async (json: Json) => {
-      if (json.code !== 200) return failed();
+      if (!replySucceeded(json)) return failed();
       await UserModel.instance.saveUserInfo(json);
       UserModel.instance.fromJson(json);
       this.notifyListeners();

@@ -1,14 +1,13 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
-import { CancelToken, Method } from '../../foundation/net';
+import { CancelToken, Method, replyMsg, replySucceeded } from '../../foundation/net';
 import { aliyunOssClient } from '../../foundation/net/aliyunOssClient';
 import { Toast } from '../../foundation/utils/Toast';
+import type { Json } from '../../model/base/json';
 import type { LocalFile } from '../../platform/objectStorage';
 import { REFRESH_USER_EVENT } from '../mine/MineViewModel';
 import { asyncRequest } from '../settings/asyncRequest';
-
-type Json = Record<string, unknown>;
 
 /** Business type of an avatar upload. */
 const AVATAR_BIZ_TYPE = '1';
@@ -58,8 +57,8 @@ export class ProfileViewModel extends BaseViewModel {
       'clue/personal/updateUserInfo',
       () => Toast.show('操作失败'),
       (json: Json) => {
-        if (json.code !== 200) {
-          Toast.show(typeof json.msg === 'string' && json.msg ? json.msg : '操作失败');
+        if (!replySucceeded(json)) {
+          Toast.show(replyMsg(json) || '操作失败');
           return;
         }
         saved = true;

@@ -2,6 +2,7 @@ import { configDio, DioUtils } from '../../foundation/net';
 import { ServerEnvironment, UrlHandler } from '../../foundation/res/UrlHandler';
 import { appConfig } from '../../lib/appConfig';
 import { log } from '../../lib/log';
+import { isJsonObject } from '../../model/base/json';
 import { prefs } from '../../platform/preferences';
 
 /** One custom environment as stored under "serverEnv". */
@@ -28,9 +29,8 @@ export async function readCustomEnvs(): Promise<CustomEnv[]> {
   const out: CustomEnv[] = [];
   for (const text of list) {
     try {
-      const v = JSON.parse(text) as unknown;
-      if (v && typeof v === 'object' && !Array.isArray(v)) {
-        const o = v as Record<string, unknown>;
+      const o = JSON.parse(text) as unknown;
+      if (isJsonObject(o)) {
         out.push({
           label: typeof o.label === 'number' ? o.label : undefined,
           url: typeof o.url === 'string' ? o.url : undefined,

@@ -1,8 +1,9 @@
 import { UserModel } from '../../foundation/base/UserModel';
-import { CancelToken, Method } from '../../foundation/net';
+import { CancelToken, Method, replySucceeded } from '../../foundation/net';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
+import type { Json } from '../../model/base/json';
 import { prefs } from '../../platform/preferences';
 import { asyncRequest } from './asyncRequest';
 import { isNewerVersion, UpdateDownload } from './UpdateDownload';
@@ -14,8 +15,6 @@ export {
   PACKAGE_FILE_NAME,
   roundProgress,
 } from './UpdateDownload';
-
-type Json = Record<string, unknown>;
 
 /** Signing out, the message switch, the version check and download, leaving the enterprise. */
 export class SystemSettingViewModel extends UpdateDownload {
@@ -52,7 +51,7 @@ export class SystemSettingViewModel extends UpdateDownload {
       'auth/logout',
       () => Toast.show('退出登录失败'),
       async (json: Json) => {
-        if (json.code !== 200) return;
+        if (!replySucceeded(json)) return;
         await onDone(json);
         await this._endSession();
       },
@@ -66,7 +65,7 @@ export class SystemSettingViewModel extends UpdateDownload {
       'clue/personal/updateUserInfo',
       () => Toast.show('操作失败'),
       async (json: Json) => {
-        if (json.code !== 200) return;
+        if (!replySucceeded(json)) return;
         await prefs.setBool('msgSwitch', value);
         this.msgSwitch = value;
         this.notifyListeners();
@@ -88,7 +87,7 @@ export class SystemSettingViewModel extends UpdateDownload {
       '/clue/personal/getAppVersion',
       () => Toast.show('操作失败'),
       (json: Json) => {
-        if (json.code !== 200) return;
+        if (!replySucceeded(json)) return;
         const data = (json.data && typeof json.data === 'object' ? json.data : {}) as Json;
         const serverVersion = typeof data.appVersion === 'string' ? data.appVersion : '';
         const newer = isNewerVersion(serverVersion, UserModel.instance.appVersion);
@@ -113,7 +112,7 @@ export class SystemSettingViewModel extends UpdateDownload {
       'clue/personal/accountCancellation',
       () => Toast.show('操作失败'),
       async (json: Json) => {
-        if (json.code !== 200) return;
+        if (!replySucceeded(json)) return;
         await UserModel.instance.logout();
         const nav = navigatorKey.currentState;
         nav?.pop();

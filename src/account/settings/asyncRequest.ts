@@ -1,6 +1,5 @@
 import { DioUtils, type Method, type RequestOptions } from '../../foundation/net';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../model/base/json';
 
 /**
  * The network layer's stream request (every reply reaches `onSuccess`,

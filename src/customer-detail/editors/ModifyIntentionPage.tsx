@@ -3,17 +3,15 @@ import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePag
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
 import { ConWidget } from '../../foundation/utils/ConWidget';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { Kstring, type OptionRow } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { PopUpView } from '../../foundation/view/popup';
+import { textOrEmpty } from '../../model/base/json';
 import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
 import { type ChipKind, formatArea, ModifyintentViewModel } from './ModifyintentViewModel';
 import { detailDataArg } from './routeArgs';
 import './editors.css';
-
-function blurNow(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 function Chips({
   title,
@@ -111,13 +109,13 @@ export function ModifyIntentionPage() {
             d.mainProductName || '请选择',
             !!d.mainProductName,
             () => {
-              blurNow();
+              blurActiveField();
               PopUpView.showProductPicker(vm.productList ?? [], (m) => vm.applyProduct(m));
             },
           )}
           {ConWidget.sectionbg(0.8)}
           {ConWidget.titleRightBut(false, '意向加盟区域', region || '请选择', region !== '', () => {
-            blurNow();
+            blurActiveField();
             PopUpView.getshowAddressPicker(vm.regionTree ?? [], (m) => vm.applyRegion(m));
           })}
           {ConWidget.sectionbg(8)}
@@ -136,7 +134,7 @@ export function ModifyIntentionPage() {
           />
           {ConWidget.sectionbg(0.8)}
           {ConWidget.titleRightBut(false, '拟投资金额', amount || '请选择', !!amount, () => {
-            blurNow();
+            blurActiveField();
             PopUpView.popmethods('选择拟投资金额', Kstring.AmountTypeList(), (picked) => {
               PopUpView.dismiss('跟进沟通方式弹窗');
               if (picked == null) return;
@@ -173,7 +171,7 @@ export function ModifyIntentionPage() {
             </div>
             <LimitedArea
               hint="请输入补充说明"
-              value={d.remark == null ? '' : String(d.remark)}
+              value={textOrEmpty(d.remark)}
               max={200}
               rows={3}
               height={70}

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
-import { DioUtils, Method } from '../../foundation/net';
+import { DioUtils, Method, replyMsg } from '../../foundation/net';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 
@@ -31,7 +31,7 @@ export class SaveViewModel extends BaseViewModel {
         },
         (json) => {
           log(JSON.stringify(json));
-          Toast.show(String(json.msg ?? '').replace(/[\r\n]/g, ''));
+          Toast.show(replyMsg(json).replace(/[\r\n]/g, ''));
           this.viewStateBloc.showSuccessState();
           saved = true;
         },

@@ -1,12 +1,12 @@
 import type { PointerEvent } from 'react';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 
 /** A tap on the form outside a field takes the focus away, so the keyboard closes. */
 export function blurOnBackground(e: PointerEvent): void {
   const t = e.target as HTMLElement;
   if (t.closest('input, textarea')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+  blurActiveField('input, textarea');
 }
 
 /** A bordered multi-line field that stops at `max` code units, with its count. */

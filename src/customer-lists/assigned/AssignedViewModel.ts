@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import { type AssignedModelDataRows, AssignedModelEntity } from '../../model';
@@ -165,7 +166,7 @@ export class AssignedViewModel extends BaseViewModel {
       (json) => {
         this.busy = false;
         if (this.disposed) return;
-        Toast.show(typeof json.msg === 'string' ? json.msg : null);
+        Toast.show(replyMsg(json));
         this.viewStateBloc.showSuccessState();
         this.notifyListeners();
       },

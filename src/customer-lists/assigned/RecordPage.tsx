@@ -1,5 +1,6 @@
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { CustomerNameLabel, type ImportanceFields } from '../../foundation/widgets/CustomerNameLabel';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
@@ -10,10 +11,7 @@ import type { AssignedViewModel } from './AssignedViewModel';
 
 const GREY = 'rgba(0,0,0,0.4)';
 
-function blurSearch(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el.classList.contains('zq-search-input')) el.blur();
-}
+const blurSearch = () => blurActiveField('.zq-search-input');
 
 /** The assignment records: a search by name or phone, and "重新分配" on each record. */
 export function RecordPage({

@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import { type OverdueModelDataRows, OverdueModelEntity } from '../../model';
@@ -88,7 +89,7 @@ export class OverdueViewModel extends BaseViewModel {
         (json) => {
           this._cleared();
           if (this.disposed) return resolve();
-          Toast.show(typeof json.msg === 'string' ? json.msg : null);
+          Toast.show(replyMsg(json));
           void this.assignedList().then(resolve);
         },
         { params: {} },

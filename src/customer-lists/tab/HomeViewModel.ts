@@ -24,42 +24,44 @@ export class HomeViewModel extends BaseViewModel {
   stageData: customerData | null = null;
   modularList: ModularModelDataModularVo[] | null = null;
   private _stageFailed = false;
-  private _seq = { modules: 0, stages: 0 };
 
   customerModulars(): Promise<void> {
-    const seq = ++this._seq.modules;
+    const live = this.newest('modules');
     return DioUtils.instance.requestNetwork(
       Method.post,
       TAB_PATHS.modules,
       (_code, message) => {
-        if (this._stale('modules', seq)) return;
+        if (!live()) return;
         Toast.show(message);
-        this._report();
+        this._report(() => {});
       },
       (json) => {
-        if (this._stale('modules', seq)) return;
-        this.modularList = ModularModelEntity.fromJson(json).data?.modularVo ?? null;
-        this._report();
+        if (!live()) return;
+        this._report(() => {
+          this.modularList = ModularModelEntity.fromJson(json).data?.modularVo ?? null;
+        });
       },
     );
   }
 
   customerStage(): Promise<void> {
-    const seq = ++this._seq.stages;
+    const live = this.newest('stages');
     return DioUtils.instance.requestNetwork(
       Method.post,
       TAB_PATHS.stages,
       (_code, message) => {
-        if (this._stale('stages', seq)) return;
+        if (!live()) return;
         Toast.show(message);
-        this._stageFailed = true;
-        this._report();
+        this._report(() => {
+          this._stageFailed = true;
+        });
       },
       (json) => {
-        if (this._stale('stages', seq)) return;
-        this.stageData = customerModel.fromJson(json).data ?? null;
-        this._stageFailed = false;
-        this._report();
+        if (!live()) return;
+        this._report(() => {
+          this.stageData = customerModel.fromJson(json).data ?? null;
+          this._stageFailed = false;
+        });
       },
     );
   }
@@ -69,13 +71,12 @@ export class HomeViewModel extends BaseViewModel {
     await Promise.all([this.customerModulars(), this.customerStage()]);
   }
 
-  private _stale(kind: 'modules' | 'stages', seq: number): boolean {
-    return this.disposed || seq !== this._seq[kind];
-  }
-
-  private _report(): void {
-    if (this._stageFailed && this.stageData == null) this.viewStateBloc.showErrorState();
-    else this.viewStateBloc.showSuccessState();
-    this.notifyListeners();
+  /** Stores a reply's change, then the page state that follows from it. */
+  private _report(change: () => void): void {
+    this.setState(() => {
+      change();
+      if (this._stageFailed && this.stageData == null) this.viewStateBloc.showErrorState();
+      else this.viewStateBloc.showSuccessState();
+    });
   }
 }

@@ -40,7 +40,6 @@ export class WorkOrderListViewModel extends BaseViewModel {
 
   detailData: FeedBackDetailModelData | null = null;
   revoking = false;
-  private _detailSeq = 0;
 
   constructor(type: WorkOrderListType = '0') {
     super();
@@ -104,24 +103,26 @@ export class WorkOrderListViewModel extends BaseViewModel {
 
   /** Loads one work order; a reply for an older request is dropped. */
   feedbackDetail(feedbackId: string): Promise<void> {
-    const seq = ++this._detailSeq;
+    const live = this.newest('detail');
     if (this.detailData == null) this.viewStateBloc.showLoadingState();
     return DioUtils.instance.requestNetwork(
       Method.get,
       WORK_ORDER_PATHS.detail,
       (code, message) => {
-        if (this.disposed || seq !== this._detailSeq) return;
+        if (!live()) return;
         log(`${code} + ${message}`);
         Toast.show(message);
         // A work order already shown stays; the error view only stands in for nothing.
-        if (this.detailData == null) this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => {
+          if (this.detailData == null) this.viewStateBloc.showErrorState();
+        });
       },
       (json) => {
-        if (this.disposed || seq !== this._detailSeq) return;
-        this.detailData = FeedBackDetailModelEntity.fromJson(json).data ?? null;
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        if (!live()) return;
+        this.setState(() => {
+          this.detailData = FeedBackDetailModelEntity.fromJson(json).data ?? null;
+          this.viewStateBloc.showSuccessState();
+        });
       },
       { queryParameters: { feedbackId } },
     );
@@ -134,9 +135,10 @@ export class WorkOrderListViewModel extends BaseViewModel {
    */
   feedbackRevokes(feedbackId: string): Promise<void> {
     if (this.revoking) return Promise.resolve();
-    this.revoking = true;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.revoking = true;
+      this.viewStateBloc.showLoadingState();
+    });
     return DioUtils.instance.requestNetwork(
       Method.get,
       WORK_ORDER_PATHS.revoke,
@@ -145,14 +147,12 @@ export class WorkOrderListViewModel extends BaseViewModel {
         if (this.disposed) return;
         log(`${code} + ${message}`);
         Toast.show(message);
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showErrorState());
       },
       () => {
         this.revoking = false;
         if (this.disposed) return;
-        this.viewStateBloc.showstatecallback();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showstatecallback());
       },
       { queryParameters: { feedbackId } },
     );

@@ -3,16 +3,16 @@ import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePag
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRoute } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { RadioGroup } from '../../foundation/widgets/RadioGroup';
 import { RowTextFiled } from '../../foundation/widgets/RowTextFiled';
 import { DetailData } from '../../model';
+import { type Json, textOrEmpty } from '../../model/base/json';
 import { AddConsumerViewModel } from './AddConsumerViewModel';
 import { SelectField } from './SelectField';
 import './add.css';
-
-type Json = Record<string, unknown>;
 
 const LABEL_WIDTH = 88;
 
@@ -30,8 +30,6 @@ export function getLine() {
   return <div className="add-line" />;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
 /** "新增客户信息": a customer added by hand; a save replaces the form by the new customer's page. */
 export function AddConsumerPage() {
   const { entry } = useRoute();
@@ -45,7 +43,7 @@ export function AddConsumerPage() {
     if (nav?.current?.key === entry.key) void nav.pushReplacementNamed(name, args);
   };
   const save = (then: (data: Json) => void) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurActiveField();
     // A second tap while the save runs sends nothing.
     if (!vm.complete || vm.saving) return;
     void vm.addcustomerStage(then);
@@ -131,7 +129,7 @@ export function AddConsumerPage() {
             bgColor={vm.complete ? '#E71824' : 'rgba(231,24,36,0.4)'}
             onTap={() =>
               save((data) =>
-                replace(PageRoutes.consumerDetail, { customerPoolId: text(data.id), vcStyle: 0 }),
+                replace(PageRoutes.consumerDetail, { customerPoolId: textOrEmpty(data.id), vcStyle: 0 }),
               )
             }
           />
@@ -146,8 +144,8 @@ export function AddConsumerPage() {
               save((data) =>
                 replace(PageRoutes.modifyIntentionPage, {
                   detailData: new DetailData({
-                    customerPoolId: text(data.id),
-                    customerIntentionId: text(data.customerIntentionId),
+                    customerPoolId: textOrEmpty(data.id),
+                    customerIntentionId: textOrEmpty(data.customerIntentionId),
                   }),
                   mode: 0,
                 }),

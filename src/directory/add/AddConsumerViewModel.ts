@@ -4,8 +4,7 @@ import { Method } from '../../foundation/net/Method';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import { CommonResponse } from '../../model';
-
-type Json = Record<string, unknown>;
+import { isJsonObject, type Json } from '../../model/base/json';
 
 export interface NewCustomerValues {
   customerName: string | null;
@@ -87,8 +86,7 @@ export class AddConsumerViewModel extends ChangeNotifier {
         log('返回的数据:', json.code, json.msg);
         const reply = CommonResponse.fromJson(json);
         const data = reply.data;
-        if (data && typeof data === 'object' && !Array.isArray(data) && (data as Json).id != null)
-          onDone(data as Json);
+        if (isJsonObject(data) && data.id != null) onDone(data);
         if (reply.msg != null) Toast.show(reply.msg);
       },
       { params: this.getParam() },

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { blurActiveField } from '../../foundation/utils/focus';
 import type { OptionRow } from '../../foundation/utils/Kstring';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -6,10 +7,6 @@ import { RowLead } from '../../foundation/widgets/RowLead';
 import './add.css';
 
 export const SELECT_TAG = '弹窗';
-
-function blurActive(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export interface SelectFieldProps {
   title: string;
@@ -25,7 +22,7 @@ export function SelectField({ title, options, current, onChanged }: SelectFieldP
   const [selectType, setSelectType] = useState(current);
   const shown = options.find((o) => o.id === selectType)?.title ?? '';
   const open = () => {
-    blurActive();
+    blurActiveField();
     const height = Math.min((options.length + 1) * 60, 400);
     ZqDialog.show({
       tag: SELECT_TAG,

@@ -8,13 +8,12 @@
 
 import { TreeOrder } from '../../foundation/utils/TreeOrder';
 import type { RegionNode } from '../../model';
+import { isJsonObject, textOrEmpty as text } from '../../model/base/json';
 
 export type { RegionNode };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 function isNode(v: unknown): v is RegionNode {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isJsonObject(v);
 }
 
 /** The node's children, null entries dropped. */

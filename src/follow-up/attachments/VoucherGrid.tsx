@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { askForPictures } from '../../foundation/view/imagePicker';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { OSSData } from '../../model';
@@ -26,11 +27,6 @@ export interface VoucherGridProps {
   onBusy?: (busy: boolean) => void;
 }
 
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /**
  * Pictures of a form in square tiles with the add cell last: the add cell
  * opens the album picker (with its camera tile) for what is left of the
@@ -52,7 +48,7 @@ export function VoucherGrid({
   latest.current = pictures;
 
   const add = async () => {
-    blurField();
+    blurActiveField();
     const files = await askForPictures({ max: max - latest.current.length, permissionText });
     if (files.length === 0) return;
     onBusy?.(true);
@@ -66,7 +62,7 @@ export function VoucherGrid({
   };
 
   const remove = (address: string | null | undefined) => {
-    blurField();
+    blurActiveField();
     const list = [...latest.current];
     const i = list.findIndex((p) => p.fullPath === address);
     if (i < 0) return;
@@ -93,7 +89,7 @@ export function VoucherGrid({
               className="fu-voucher-picture"
               aria-label={`查看图片${i + 1}`}
               onClick={() => {
-                blurField();
+                blurActiveField();
                 void openImageViewer(latest.current, i);
               }}
             >

@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { log } from '../../lib/log';
 import { showAudioCard } from './audioCard';
@@ -27,8 +28,7 @@ export function AudioPlay<R extends Recording>({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const remove = (url: string | null | undefined) => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    blurActiveField();
     if (url == null || url === '') return;
     const i = recordList.findIndex((r) => r.fileUrl === url);
     if (i < 0) return;

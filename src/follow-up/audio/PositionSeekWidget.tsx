@@ -1,9 +1,10 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { TimeUtils } from '../../foundation/utils/TimeUtils';
 
 /** Minutes and seconds of a span, two digits each; hours are dropped (1 h 2 min 5 s reads 02:05). */
 export function durationToString(ms: number): string {
   const total = Math.floor(Math.max(0, ms) / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
+  const two = TimeUtils.getStrOfInt;
   return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
 }
 

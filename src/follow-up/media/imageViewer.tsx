@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { lazyExport } from '../../foundation/router/lazyPage';
 import { navigatorKey } from '../../foundation/router/Navigator';
+import { blurActiveField } from '../../foundation/utils/focus';
 
 /** A picture as the viewer takes it: only its address is read. */
 export interface ViewerPicture {
@@ -32,8 +33,7 @@ SwiperPageLoader.displayName = 'SwiperPage';
  * over the viewer.
  */
 export function openImageViewer(pictures: readonly ViewerPicture[], initialIndex = 0): Promise<void> {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  blurActiveField();
   const nav = navigatorKey.currentState;
   if (!nav) return Promise.resolve();
   return nav.push(SwiperPageLoader, { pictures: [...pictures], initialIndex }).then(() => undefined);

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
+import { blurActiveField } from '../../foundation/utils/focus';
 import type { VoiceConfg } from '../../model';
 import { speech } from '../../platform/speech';
 import type { SpeechField } from './speechField';
@@ -32,8 +33,7 @@ export function SpeechInput({ run, credentials, style }: SpeechInputProps) {
   if (!speech().available() || !credentials()) return null;
 
   const down = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    blurActiveField();
     void run.touchDown();
     press.current.held = false;
     if (press.current.timer) clearTimeout(press.current.timer);

@@ -5,6 +5,7 @@ import { Kstring } from '../../foundation/utils/Kstring';
 import { ScreenUtil } from '../../foundation/utils/ScreenUtil';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { FeedbackListModelData } from '../../model';
+import { textOrEmpty } from '../../model/base/json';
 import { picturesOf } from '../media/displayGrant';
 import { openImageViewer } from '../media/imageViewer';
 import { TabRows } from '../tabRows';
@@ -56,8 +57,7 @@ function Remark({
   screenWidth: number;
   onToggle: () => void;
 }) {
-  const text =
-    typeof record.remark === 'string' ? record.remark : record.remark == null ? '' : String(record.remark);
+  const text = textOrEmpty(record.remark);
   const folds = remarkFolds(text, screenWidth) && !record.isExpand;
   return (
     <>

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyCode, replyMsg } from '../../foundation/net/reply';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Kstring } from '../../foundation/utils/Kstring';
@@ -19,6 +20,7 @@ import {
   type SigningModeList,
   type VoiceConfg,
 } from '../../model';
+import { type Json, textOrEmpty } from '../../model/base/json';
 import { picturePaths } from '../attachments/uploads';
 import { SpeechField } from '../speech/speechField';
 import { SpeechRun } from '../speech/speechRun';
@@ -55,10 +57,6 @@ export interface WorkOrderSource {
   readonly detailData?: DetailData | null;
   readonly voiceConfig?: VoiceConfg | null;
 }
-
-type Json = Record<string, unknown>;
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /**
  * The work-order form: the options it loads, the user's choices, the
@@ -315,8 +313,8 @@ export class UpfeedbackViewModel extends BaseViewModel {
     const json = reply.json;
     log(`work order reply: ${JSON.stringify(json)}`);
     const data = (json.data ?? {}) as Json;
-    const msg = text(json.msg);
-    switch (json.code) {
+    const msg = replyMsg(json);
+    switch (replyCode(json)) {
       case 200:
         Toast.show(msg);
         this.viewStateBloc.showstatecallback();
@@ -326,10 +324,16 @@ export class UpfeedbackViewModel extends BaseViewModel {
           Toast.show(msg);
           break;
         }
-        ZqDialog.ShowAlertDialog(`${text(data.title)}“`, text(data.content), '”', text(data.subtitle), () => {
-          this.form.repeatConfirm = REPEAT_CONFIRMED;
-          void this.submit(true);
-        });
+        ZqDialog.ShowAlertDialog(
+          `${textOrEmpty(data.title)}“`,
+          textOrEmpty(data.content),
+          '”',
+          textOrEmpty(data.subtitle),
+          () => {
+            this.form.repeatConfirm = REPEAT_CONFIRMED;
+            void this.submit(true);
+          },
+        );
         break;
       case CODE_AREA_CLOSED:
         this._areaClosed(data);
@@ -356,7 +360,7 @@ export class UpfeedbackViewModel extends BaseViewModel {
   private _areaClosed(data: Json): void {
     ZqDialog.ShowAlertDialog(
       '当前企业的“',
-      text(data.name),
+      textOrEmpty(data.name),
       '”区域不招商，无法提交申请保护，如客户信息有变更，可通过修改招商信息进行重新提交',
       '',
       () => {
@@ -364,7 +368,7 @@ export class UpfeedbackViewModel extends BaseViewModel {
           if (id === 1) void this.loadinvestmentArea({ area: data.id ?? null, flag: 1 });
           else if (id === 0) {
             log('修改意向');
-            const detailData = new DetailData({ customerIntentionId: text(data.customerPoolId) });
+            const detailData = new DetailData({ customerIntentionId: textOrEmpty(data.customerPoolId) });
             void navigatorKey.currentState?.pushNamed(PageRoutes.modifyIntentionPage, { detailData });
           }
         });
@@ -391,7 +395,7 @@ export class UpfeedbackViewModel extends BaseViewModel {
       },
       (json) => {
         log(`areaNotInvestment: ${JSON.stringify(json)}`);
-        done(text(json.msg));
+        done(replyMsg(json));
       },
       { params },
     );

@@ -3,6 +3,7 @@ import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePag
 import { useSubmitting } from '../../foundation/base/useSubmitting';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { PopUpView } from '../../foundation/view/popup';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
@@ -32,11 +33,6 @@ const MAX_VOUCHERS = 10;
 /** A keyboard taller than this covers the field being edited: the form scrolls to its end. */
 const KEYBOARD_INSET = 200;
 const ORANGE = '#FF8A00';
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 function Required() {
   return <span className="wo-required">*</span>;
@@ -74,7 +70,7 @@ function Row({
         className="wo-row-value"
         aria-label={title}
         onClick={() => {
-          if (!keepFocus) blurField();
+          if (!keepFocus) blurActiveField();
           onTap();
         }}
       >
@@ -398,7 +394,7 @@ function KindGrid({
               aria-checked={selected}
               className={selected ? 'wo-kind wo-kind-on' : 'wo-kind'}
               onClick={() => {
-                blurField();
+                blurActiveField();
                 vm.selectKind(kind);
               }}
             >
@@ -511,7 +507,7 @@ export function Upfeedbackpages() {
           className="wo-scroll"
           ref={scroller}
           onPointerDown={(e) => {
-            if (!(e.target as HTMLElement).closest('input, textarea')) blurField();
+            if (!(e.target as HTMLElement).closest('input, textarea')) blurActiveField();
           }}
         >
           <HeadCard d={vm.customer} />
@@ -528,7 +524,7 @@ export function Upfeedbackpages() {
             bgColor={vm.submitEnabled ? undefined : 'rgba(231, 24, 36, 0.5)'}
             style={{ height: 50 }}
             onTap={() => {
-              blurField();
+              blurActiveField();
               log('提交按钮');
               run(() => vm.submit());
             }}

@@ -1,4 +1,5 @@
 import { Kstring } from '../../foundation/utils/Kstring';
+import { TimeUtils } from '../../foundation/utils/TimeUtils';
 import type { FeedbackTipList, RepeatNameList, SigningModeList } from '../../model';
 
 /** The kind of a work order; `value` is the server's `feedbackType`. */
@@ -261,10 +262,8 @@ export function getParam(f: WorkOrderForm): { body: WorkOrderBody } | { message:
   return { body: p };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "2024-03-07 09:05": a picked moment as the repeat time; null for a moment without a year. */
 export function repeatTimeOf(d: Date): string | null {
   if (!(d.getFullYear() > 0)) return null;
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return TimeUtils.getYyYyMyDdHhMm(d);
 }

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { useRouteArgs } from '../../foundation/router/NavigatorView';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { Kstring } from '../../foundation/utils/Kstring';
+import { TimeUtils } from '../../foundation/utils/TimeUtils';
 import { PopUpView } from '../../foundation/view/popup';
 import { CheckImage } from '../../foundation/widgets/CheckImage';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
@@ -23,13 +25,7 @@ import './writer.css';
 /** The tag of the way and reminder pickers, which the writer closes itself. */
 const LIST_POPUP = '跟进沟通方式弹窗';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Takes the focus from the fields first, so the keyboard is not left over a picker. */
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+const two = TimeUtils.getStrOfInt;
 
 function Required() {
   return <span className="fw-required">*</span>;
@@ -172,21 +168,21 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
   const intent = f.stageChoice.intent;
 
   const chooseWay = () => {
-    blurField();
+    blurActiveField();
     PopUpView.popmethods('选择沟通方式', Kstring.getfollowWay({ hasDefault: true }), (title) => {
       PopUpView.dismiss(LIST_POPUP);
       vm.chooseWay(title);
     });
   };
   const chooseRemind = () => {
-    blurField();
+    blurActiveField();
     PopUpView.popmethods('选择提醒方式', Kstring.getremindstyle(), (title) => {
       PopUpView.dismiss(LIST_POPUP);
       vm.chooseRemind(title);
     });
   };
   const pickTime = (which: 'start' | 'end') => {
-    blurField();
+    blurActiveField();
     PopUpView.feedbackDetapicker((moment) => vm.pickTime(which, moment));
   };
 
@@ -195,7 +191,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
       className="fw-form"
       data-testid="write-follow-up"
       onPointerDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, textarea')) blurField();
+        if (!(e.target as HTMLElement).closest('input, textarea')) blurActiveField();
       }}
     >
       <section className="fw-section">
@@ -218,7 +214,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
           type="button"
           className="fu-record-upload"
           onClick={() => {
-            blurField();
+            blurActiveField();
             void pickRecording().then((list) => vm.addRecordings(list));
           }}
         >
@@ -247,7 +243,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
               type="button"
               className="fw-link"
               onClick={() => {
-                blurField();
+                blurActiveField();
                 PopUpView.dialogstate(f.stageChoice, (choice) => vm.chooseStage(choice));
               }}
             >
@@ -313,7 +309,7 @@ function Form({ vm }: { vm: WriteFollowUpViewModel }) {
                   type="button"
                   className="fw-row fw-row-tap"
                   onClick={() => {
-                    blurField();
+                    blurActiveField();
                     PopUpView.feedbacktipmeth('选择协助回访事项', vm.assistItems, (item) =>
                       vm.chooseAssist(item),
                     );

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { DioUtils, type OnError, type OnSuccess, type RequestOptions } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import type { StageChoice } from '../../foundation/view/popup';
 import { log } from '../../lib/log';
@@ -314,7 +315,7 @@ export class WriteFollowUpViewModel extends BaseViewModel {
       Method.post,
       WRITER_PATHS.send,
       (json) => {
-        Toast.show(typeof json.msg === 'string' ? json.msg : '');
+        Toast.show(replyMsg(json));
         this.viewStateBloc.showSuccessState();
         this.viewStateBloc.showstatecallback();
         this.notifyListeners();

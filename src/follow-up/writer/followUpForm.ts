@@ -1,4 +1,5 @@
 import { Kstring } from '../../foundation/utils/Kstring';
+import { TimeUtils } from '../../foundation/utils/TimeUtils';
 import type { StageChoice } from '../../foundation/view/popup';
 import type { TagData, TagVoListmodel, VoiceConfg } from '../../model';
 
@@ -61,11 +62,9 @@ export function newFollowUpForm(): FollowUpForm {
 
 export type FollowUpParams = Record<string, string | null>;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "2024-03-05 09:07": the time format of the schedule (no seconds). */
 export function scheduleTime(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return TimeUtils.getYyYyMyDdHhMm(d);
 }
 
 /** The id (as text) of the last option whose title the chosen title contains. */

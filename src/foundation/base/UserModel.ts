@@ -1,4 +1,5 @@
 import { nextTask } from '../../lib/nextTask';
+import { isJsonObject, type Json } from '../../model/base/json';
 import { prefs } from '../../platform/preferences';
 import { _reportError } from '../handleError';
 import { User } from './User';
@@ -6,17 +7,11 @@ import { isversion, mutesUpdate } from './versionReminder';
 
 export { Dept, LeaderDeptList, Roles, User } from './User';
 
-type Json = Record<string, unknown>;
-
 const KEY_TOKEN = 'token';
 const KEY_USER_INFO = 'userInfo';
 const KEY_TYPE = 'type';
 const KEY_SERVER_SWICH = 'serverSwich';
 const KEY_MSG_SWITCH = 'msgSwitch';
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The store of the signed-in user. The token is never held in memory: it is
@@ -73,7 +68,7 @@ export class UserModel {
     if (text == null || text === '') return {};
     try {
       const value: unknown = JSON.parse(text);
-      if (!isObject(value)) throw new TypeError('userInfo: not a JSON object');
+      if (!isJsonObject(value)) throw new TypeError('userInfo: not a JSON object');
       return value;
     } catch (e) {
       void _reportError(e, e instanceof Error ? e.stack : '');
@@ -84,7 +79,7 @@ export class UserModel {
   /** Stores the user-information reply, without the user's password and salt. */
   async saveUserInfo(reply: Json): Promise<void> {
     const copy: Json = { ...reply };
-    if (isObject(copy.user)) {
+    if (isJsonObject(copy.user)) {
       const { password: _p, salt: _s, ...user } = copy.user;
       copy.user = user;
     }

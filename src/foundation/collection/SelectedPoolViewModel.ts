@@ -6,10 +6,12 @@ import {
   type RegionNode,
   SituationModelData,
 } from '../../model';
+import { isJsonObject } from '../../model/base/json';
 import { BaseViewModel } from '../base/BaseViewModel';
 import { fetchPageWith, ListPageState, PagedList } from '../list';
 import { DioUtils } from '../net/DioUtils';
 import { Method } from '../net/Method';
+import { replyCode, replyMsg } from '../net/reply';
 import { Toast } from '../utils/Toast';
 
 /** The body of a pool job: "type" 1 collect, 2 collect and assign, 0 assign by region rules. */
@@ -258,8 +260,8 @@ export class SelectedPoolViewModel extends BaseViewModel {
   /** Collects one lead ({type: 1, id}) or collects and assigns it ({type: 2, id, receiver...}). */
   collectionSingle(params: PoolJobBody, onDone: JobDone): Promise<void> {
     return this._job(POOL_PATHS.single, params, (json) => {
-      Toast.show(typeof json.msg === 'string' ? json.msg : null);
-      onDone(codeOf(json));
+      Toast.show(replyMsg(json));
+      onDone(replyCode(json));
     });
   }
 
@@ -267,7 +269,7 @@ export class SelectedPoolViewModel extends BaseViewModel {
   loadbatch(params: PoolJobBody, onDone: JobDone): Promise<void> {
     return this._job(POOL_PATHS.batch, params, (json) => {
       log('batch collection accepted:', json);
-      onDone(codeOf(json));
+      onDone(replyCode(json));
     });
   }
 
@@ -284,8 +286,8 @@ export class SelectedPoolViewModel extends BaseViewModel {
       (json) => {
         if (this.disposed) return;
         log('batch progress:', json);
-        this.batchData = isObject(json.data) ? BatchLoadingModelData.fromJson(json.data) : null;
-        onDone(typeof json.code === 'number' ? json.code : 0, this.batchData);
+        this.batchData = isJsonObject(json.data) ? BatchLoadingModelData.fromJson(json.data) : null;
+        onDone(replyCode(json), this.batchData);
         this.viewStateBloc.showSuccessState();
         this.notifyListeners();
       },
@@ -317,12 +319,4 @@ export class SelectedPoolViewModel extends BaseViewModel {
       { params },
     );
   }
-}
-
-function codeOf(json: Record<string, unknown>): number {
-  return typeof json.code === 'number' ? json.code : 200;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
 }

@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
 import { ChangeNotifier } from '../base/ChangeNotifier';
-import { DioUtils, Method } from '../net';
+import { DioUtils, Method, replyMsg } from '../net';
 import { Toast } from '../utils/Toast';
 
 /** The home shell's requests: the unread-message count and marking a message read. */
@@ -25,10 +25,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** Refreshes the stored count and tells the home to redraw. */
   refreshUnread(): void {
-    this.getUnreadTotals((count) => {
-      this.unreadTotal = count;
-      this.notifyListeners();
-    });
+    this.getUnreadTotals((count) => this.setState({ unreadTotal: count }));
   }
 
   /** Marks the message of `linkId` read; a failure shows its message. */
@@ -37,7 +34,7 @@ export class HomeViewModel extends ChangeNotifier {
       Method.get,
       '/clue/message/readStatusUpdateApp',
       (_code, msg) => Toast.show(msg),
-      (json) => log('readStatusUpdateApp:', json.msg ?? ''),
+      (json) => log('readStatusUpdateApp:', replyMsg(json)),
       { queryParameters: { linkId } },
     );
   }
@@ -48,7 +45,6 @@ export class HomeTabLogic extends ChangeNotifier {
   index = 0;
 
   jump(index: number): void {
-    this.index = index;
-    this.notifyListeners();
+    this.setState({ index });
   }
 }

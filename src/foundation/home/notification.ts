@@ -1,3 +1,4 @@
+import { isJsonObject, textOrEmpty } from '../../model/base/json';
 import type { JumpMessage } from '../utils/JumpManager';
 import { readMsgType } from '../utils/msgType';
 
@@ -10,7 +11,7 @@ function decoded(value: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return isJsonObject(v) ? v : null;
 }
 
 export interface OpenedNotice {
@@ -28,6 +29,6 @@ export function readOpenedNotification(payload: unknown): OpenedNotice | null {
   const notice = decoded(extraMap?.sarvoNotice);
   if (!notice) return null;
   const type = readMsgType(notice.msgType);
-  const markRead = type === 0 ? null : notice.linkId == null ? '' : String(notice.linkId);
+  const markRead = type === 0 ? null : textOrEmpty(notice.linkId);
   return { notice, markRead };
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../base/ChangeNotifier';
 import { CancelToken } from '../net/CancelToken';
+import { ExceptionHandle } from '../net/ExceptionHandle';
 import { Toast } from '../utils/Toast';
 
 /** One page as the server gave it, or the failure's code and message. */
@@ -199,7 +200,13 @@ export class PagedList<R> extends ChangeNotifier {
     };
     // Without a pause the request goes out at once, before this returns.
     const run = (waitMs > 0 ? pause(waitMs, cancel).then(ask) : ask())
-      .catch((e: unknown): PageResult<R> => ({ ok: false, code: 9999, message: String(e) }))
+      .catch(
+        (e: unknown): PageResult<R> => ({
+          ok: false,
+          code: ExceptionHandle.unknownError,
+          message: String(e),
+        }),
+      )
       .then((result) => {
         if (!result || !current()) return;
         this._running = null;

@@ -1,9 +1,8 @@
+import type { Json } from '../../model/base/json';
 import { DioUtils, type RequestOptions } from '../net/DioUtils';
 import { ExceptionHandle } from '../net/ExceptionHandle';
 import type { Method } from '../net/Method';
 import type { FetchPage, PageResult } from './PagedList';
-
-type Json = Record<string, unknown>;
 
 /** The rows of one reply and its total (absent when the server gave none). */
 export interface PageRows<R> {

@@ -1,3 +1,5 @@
+import { TimeUtils } from '../utils/TimeUtils';
+
 /**
  * The footer a list draws under its rows: the pull-to-refresh footer (the
  * header's texts, "上拉加载" for the pull) or the plain load-more footer.
@@ -35,7 +37,7 @@ export const LOAD_MORE_FOOTER = {
 export function lastUpdateLine(at: number, now: number = Date.now()): string {
   const t = new Date(at);
   const n = new Date(now);
-  const two = (v: number) => String(v).padStart(2, '0');
+  const two = TimeUtils.getStrOfInt;
   const time = `${two(t.getHours())}:${two(t.getMinutes())}`;
   const today =
     t.getFullYear() === n.getFullYear() && t.getMonth() === n.getMonth() && t.getDate() === n.getDate();

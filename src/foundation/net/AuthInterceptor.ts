@@ -1,12 +1,11 @@
 import type { AfterResponseHook, BeforeRequestHook } from 'ky';
 import { log } from '../../lib/log';
 import { nextTask } from '../../lib/nextTask';
+import { isJsonObject, type Json } from '../../model/base/json';
 import { UserModel } from '../base/UserModel';
 import { navigatorKey } from '../router/Navigator';
 import { getAppInfo } from './getAppInfo';
 import { NetworkError } from './NetworkError';
-
-type Json = Record<string, unknown>;
 
 const LOGIN_ROUTE = '/login';
 
@@ -22,7 +21,7 @@ const NULL_BODY = new Set([101, 103, 204, 205, 304]);
 function asObject(text: string): Json | undefined {
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
+    return isJsonObject(v) ? v : undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,4 @@
-import { JsonConvert, type TypeRef, textForm, type ValueOfType } from '../../model/base';
-
-type Json = Record<string, unknown>;
+import { type Json, JsonConvert, type TypeRef, textForm, type ValueOfType } from '../../model/base';
 
 /** Wanted data type of a typed envelope: "String", an untyped map, or a record (list) type of the model. */
 export type DataType = TypeRef;

@@ -1,7 +1,7 @@
 import ky, { type KyInstance, type Options } from 'ky';
 import { log } from '../../lib/log';
 import { nextTurn } from '../../lib/nextTask';
-import { isReplyReadError, type ValueOfType } from '../../model/base';
+import { isReplyReadError, type Json, type ValueOfType } from '../../model/base';
 import { AuthInterceptor } from './AuthInterceptor';
 import { BaseResponse, type DataType } from './BaseResponse';
 import { type CancelToken, isCancel } from './CancelToken';
@@ -9,9 +9,8 @@ import { ExceptionHandle } from './ExceptionHandle';
 import type { Method } from './Method';
 import { NetworkError } from './NetworkError';
 import { parseData, ResponseCore } from './ResponseCore';
+import { replyMsg, replySucceeded, serverCode } from './reply';
 import { requestLog } from './requestLog';
-
-type Json = Record<string, unknown>;
 
 export type OnError = (code: number, message: string) => void;
 export type OnSuccess = (json: Json) => void;
@@ -364,13 +363,9 @@ export class DioUtils {
     const { envelope } = result;
     if (envelope.code !== 0) return this._onError(envelope.code, envelope.message, onError);
     const reply = envelope.data as Json;
-    if (reply.code === 200) return this._deliver(onSuccess, reply, url, onError);
+    if (replySucceeded(reply)) return this._deliver(onSuccess, reply, url, onError);
     // A code that is not a whole number (200.5, 1e999) is no code the app knows.
-    this._onError(
-      Number.isSafeInteger(reply.code) ? (reply.code as number) : undefined,
-      typeof reply.msg === 'string' ? reply.msg : '未知异常',
-      onError,
-    );
+    this._onError(serverCode(reply), replyMsg(reply, '未知异常'), onError);
   }
 
   /** Hands over the server's reply whatever its code; the caller tests it. */

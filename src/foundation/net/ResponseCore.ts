@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import type { Json } from '../../model/base/json';
 
 /** The outer envelope of a reply as the interceptor wrote it: {code, message, data?}. */
 export class ResponseCore {

@@ -16,3 +16,4 @@ export { getAppInfo } from './getAppInfo';
 export { Method } from './Method';
 export { NetError } from './NetError';
 export { parseData, ResponseCore } from './ResponseCore';
+export { replyCode, replyMsg, replySucceeded, serverCode } from './reply';

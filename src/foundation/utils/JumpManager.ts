@@ -1,3 +1,4 @@
+import { isJsonObject, textOrEmpty } from '../../model/base/json';
 import { ZqEvent } from '../base/ZqEvent';
 import { openBrowser } from '../browser/openBrowser';
 import { UrlHandler } from '../res/UrlHandler';
@@ -35,13 +36,7 @@ export const CREATE_CUSTOMER_PERMISSION = 'web:customerManage:basic:create';
 export { readMsgType };
 
 function asMap(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
+  return isJsonObject(value) ? value : null;
 }
 
 /**
@@ -68,7 +63,7 @@ export function planJump(
         backFirst: false,
         open: {
           kind: 'browser',
-          url: `${env.h5Base}/templates/schedule/detail.html?id=${text(message.linkId)}`,
+          url: `${env.h5Base}/templates/schedule/detail.html?id=${textOrEmpty(message.linkId)}`,
         },
       };
     case 2:
@@ -79,7 +74,7 @@ export function planJump(
         open: {
           kind: 'route',
           name: PageRoutes.consumerDetail,
-          args: { customerPoolId: text(message.linkId) },
+          args: { customerPoolId: textOrEmpty(message.linkId) },
         },
       };
     case 4:
@@ -96,7 +91,7 @@ export function planJump(
       return { backFirst: back, open: { kind: 'route', name: PageRoutes.Allconsumers, args } };
     }
     case 6:
-      return { backFirst: back, open: { kind: 'orderDetail', id: text(message.linkId) } };
+      return { backFirst: back, open: { kind: 'orderDetail', id: textOrEmpty(message.linkId) } };
     case 8:
       return { backFirst: back, open: { kind: 'route', name: PageRoutes.assignedPages } };
     case 9: {

@@ -47,6 +47,12 @@ export const TimeUtils = {
     return `${date.getFullYear()}-${TimeUtils.getStrOfInt(date.getMonth() + 1)}-${TimeUtils.getStrOfInt(date.getDate())}`;
   },
 
+  /** The day as `getYyYyMyDd` gives it, then hours and minutes with two digits each: "2024-03-05 09:07". */
+  getYyYyMyDdHhMm(date: Date): string {
+    const two = TimeUtils.getStrOfInt;
+    return `${TimeUtils.getYyYyMyDd(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  },
+
   getWeekdayCopy(date: Date): string {
     return ['日', '一', '二', '三', '四', '五', '六'][date.getDay()];
   },

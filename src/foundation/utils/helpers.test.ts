@@ -56,6 +56,7 @@ describe('TimeUtils', () => {
     expect(TimeUtils.getStrOfInt(0)).toBe('00');
     expect(TimeUtils.getStrOfInt(12)).toBe('12');
     expect(TimeUtils.getYyYyMyDd(new Date(2024, 2, 5))).toBe('2024-03-05');
+    expect(TimeUtils.getYyYyMyDdHhMm(new Date(2024, 2, 5, 9, 7, 30))).toBe('2024-03-05 09:07');
     expect(TimeUtils.getWeekdayCopy(new Date(2024, 4, 19))).toBe('日');
     expect(TimeUtils.getWeekdayCopy(new Date(2024, 4, 13))).toBe('一');
   });

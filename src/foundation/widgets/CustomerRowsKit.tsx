@@ -1,4 +1,5 @@
 import { OverdueModelDataRows } from '../../model';
+import { textOrEmpty } from '../../model/base/json';
 import { CustomerNameLabel, type ImportanceFields } from './CustomerNameLabel';
 import { HighText } from './HighText';
 import { HotImgText } from './HotImgText';
@@ -14,13 +15,12 @@ type Row = Record<string, unknown>;
 const TEXT_85 = 'rgba(0,0,0,0.85)';
 const TEXT_40 = 'rgba(0,0,0,0.4)';
 
-const s = (v: unknown) => (v == null ? '' : String(v));
 const n = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
 
 /** One customer row of the server, read through the overdue list's record and drawn from the shared label views. */
 export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
   const r = OverdueModelDataRows.fromJson(row);
-  const follower = s(r.belongName) || s(r.deptName);
+  const follower = textOrEmpty(r.belongName) || textOrEmpty(r.deptName);
   return (
     <div className="kit-row" data-testid="kit-row">
       {/* The status badge is every customer row's, beyond the overdue record's keys. */}
@@ -30,7 +30,7 @@ export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
           <ManHead sex={r.customerSex === 2 ? 2 : 1} />
         </span>
         <div style={{ flex: '0 1 auto', minWidth: 48 }}>
-          <HighText text={s(r.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
+          <HighText text={textOrEmpty(r.customerName)} keyword={keyword} fontSize={15} textColor={TEXT_85} />
         </div>
         <CustomerNameLabel data={r as ImportanceFields} />
       </div>
@@ -47,7 +47,7 @@ export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
         textColor={TEXT_40}
       />
       <ListIconText icon="customer/icon_shop@3x" text={r.getSitut()} textColor={TEXT_40} />
-      <ListIconText icon="workbench/icon_phone" text={s(r.customerMobile)} textColor={TEXT_40} />
+      <ListIconText icon="workbench/icon_phone" text={textOrEmpty(r.customerMobile)} textColor={TEXT_40} />
       <ListIconText
         icon="customer/icon_time@3x"
         text={r.firstRecommendTime ? `首次推荐时间：${r.firstRecommendTime}` : ''}
@@ -55,7 +55,7 @@ export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
       />
       <ListIconText
         icon="customer/icon_lastTime@3x"
-        text={r.lastFollowTime ? `最后跟进时间：${s(r.lastFollowTime)}` : ''}
+        text={r.lastFollowTime ? `最后跟进时间：${textOrEmpty(r.lastFollowTime)}` : ''}
         textColor={TEXT_40}
       />
       {follower ? (
@@ -66,8 +66,8 @@ export function CustomerRow({ row, keyword }: { row: Row; keyword?: string }) {
         </div>
       ) : null}
       <div className="kit-row-hot">
-        <HotImgText icon="workbench/icon_local" text={s(r.city) || '未知地区'} />
-        <HotImgText icon="customer/icon_shop@3x" text={s(r.shopSituationValue) || '店面未知'} />
+        <HotImgText icon="workbench/icon_local" text={textOrEmpty(r.city) || '未知地区'} />
+        <HotImgText icon="customer/icon_shop@3x" text={textOrEmpty(r.shopSituationValue) || '店面未知'} />
       </div>
     </div>
   );
@@ -96,9 +96,9 @@ export function CustomerRowsKit({ rows }: { rows: Row[] }) {
       </div>
       {rows.map((row, i) => (
         <CustomerRow
-          key={s(row.customerPoolId) || i}
+          key={textOrEmpty(row.customerPoolId) || i}
           row={row}
-          keyword={i === 0 ? s(row.customerName).slice(0, 1) : undefined}
+          keyword={i === 0 ? textOrEmpty(row.customerName).slice(0, 1) : undefined}
         />
       ))}
     </div>

@@ -1,7 +1,9 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
+import type { Newest } from '../../foundation/base/ChangeNotifier';
 import { aliyunOssClient } from '../../foundation/net/aliyunOssClient';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyCode, replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import {
   type DeptModelData,
@@ -14,6 +16,7 @@ import {
   type UserPostNameModelData,
   UserPostNameModelEntity,
 } from '../../model';
+import type { Json } from '../../model/base/json';
 import type { LocalFile } from '../../platform/objectStorage';
 import {
   type AddForm,
@@ -26,8 +29,6 @@ import {
   NOT_LOADED,
   rootCrumb,
 } from './personnelRules';
-
-type Json = Record<string, unknown>;
 
 export const PERSONNEL_PATHS = {
   posts: '/system/dict/data/type/sys_user_post_name',
@@ -51,8 +52,6 @@ const AVATAR_BIZ_TYPE = '1';
 
 /** The loads an error view's "重试" runs again. */
 type Load = 'postName' | 'getRoleList' | 'userDetail' | 'getstopUserJudge' | 'getremoveJudge' | 'deptTree';
-
-const msgOf = (json: Json): string => (typeof json.msg === 'string' ? json.msg : '');
 
 /**
  * The personnel pages' data and requests: the add and edit forms, the
@@ -84,8 +83,6 @@ export class AddPersonnelViewModel extends BaseViewModel {
   busy = false;
 
   private readonly failed = new Map<Load, () => Promise<void>>();
-  private detailSeq = 0;
-  private treeSeq = 0;
 
   get stateBloc() {
     return this.viewStateBloc;
@@ -123,59 +120,57 @@ export class AddPersonnelViewModel extends BaseViewModel {
 
   /** Loads the person; a reply to an older load than the last one is dropped. */
   userDetail(id: string): Promise<void> {
-    const seq = ++this.detailSeq;
+    const live = this.newest('userDetail');
     return this.load(
       'userDetail',
       Method.get,
       PERSONNEL_PATHS.detail,
       { id },
       (json) => {
-        if (seq !== this.detailSeq) return false;
         this.detail = UserDetailModelEntity.fromJson(json).data ?? null;
-        return true;
       },
-      () => this.userDetail(id),
+      { again: () => this.userDetail(id), live },
     );
   }
 
   getstopUserJudge(): Promise<void> {
-    return this.load(
-      'getstopUserJudge',
-      Method.get,
-      PERSONNEL_PATHS.stopJudge,
-      { userId: this.userId },
-      (json) => {
-        const j = judgement(json);
-        if (j.blocked) {
-          this.stopBlocked = true;
-          this.stopMsg = j.msg;
-        }
-      },
-    );
+    return this.judge('getstopUserJudge', PERSONNEL_PATHS.stopJudge, true, (msg) => {
+      this.stopBlocked = true;
+      this.stopMsg = msg;
+    });
   }
 
   /** A failed removal check shows the error view without a message. */
   getremoveJudge(): Promise<void> {
+    return this.judge('getremoveJudge', PERSONNEL_PATHS.removeJudge, false, (msg) => {
+      this.removeBlocked = true;
+      this.removeMsg = msg;
+    });
+  }
+
+  /** A pre-check of the person's account; `blocked` hears the server's reason when it refuses. */
+  private judge(
+    name: 'getstopUserJudge' | 'getremoveJudge',
+    path: string,
+    withMessage: boolean,
+    blocked: (msg: string) => void,
+  ): Promise<void> {
     return this.load(
-      'getremoveJudge',
+      name,
       Method.get,
-      PERSONNEL_PATHS.removeJudge,
+      path,
       { userId: this.userId },
       (json) => {
         const j = judgement(json);
-        if (j.blocked) {
-          this.removeBlocked = true;
-          this.removeMsg = j.msg;
-        }
+        if (j.blocked) blocked(j.msg);
       },
-      undefined,
-      false,
+      { withMessage },
     );
   }
 
   /** One level of the picker: the departments, the root crumb on the first reply, no tick. */
   deptTree(id: string | null | undefined): Promise<void> {
-    const seq = ++this.treeSeq;
+    const live = this.newest('deptTree');
     const deptId = id ?? '';
     return this.load(
       'deptTree',
@@ -183,14 +178,12 @@ export class AddPersonnelViewModel extends BaseViewModel {
       PERSONNEL_PATHS.deptTree,
       { deptId },
       (json) => {
-        if (seq !== this.treeSeq) return false;
         this.deptList = DeptModelEntity.fromJson(json).data ?? [];
         if (this.crumbList.length === 0) this.crumbList.push(rootCrumb());
         this.setNoSelectAll();
         this.getSelectData();
-        return true;
       },
-      () => this.deptTree(deptId),
+      { again: () => this.deptTree(deptId), live },
     );
   }
 
@@ -212,29 +205,39 @@ export class AddPersonnelViewModel extends BaseViewModel {
     method: Method,
     path: string,
     query: Record<string, string>,
-    // False: a stale reply, dropped.
-    apply: (json: Json) => unknown,
-    again?: () => Promise<void>,
-    withMessage = true,
+    apply: (json: Json) => void,
+    {
+      again,
+      withMessage = true,
+      live = () => true,
+    }: {
+      /** What "重试" runs; the same request by default. */
+      again?: () => Promise<void>;
+      withMessage?: boolean;
+      /** False once a newer load of the kind started: the reply is dropped. */
+      live?: Newest;
+    } = {},
   ): Promise<void> {
-    const rerun = again ?? (() => this.load(name, method, path, query, apply, undefined, withMessage));
+    const rerun = again ?? (() => this.load(name, method, path, query, apply, { withMessage, live }));
     return DioUtils.instance.requestNetwork(
       method,
       path,
       (_code, message) => {
         if (this.disposed) return;
-        this.failed.set(name, rerun);
         if (withMessage) Toast.show(message);
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => {
+          this.failed.set(name, rerun);
+          this.viewStateBloc.showErrorState();
+        });
       },
       (json) => {
-        if (this.disposed) return;
-        if (apply(json) === false) return;
-        this.failed.delete(name);
-        // Another load still failed: its error view stays until "重试".
-        if (this.failed.size === 0) this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        if (this.disposed || !live()) return;
+        this.setState(() => {
+          apply(json);
+          this.failed.delete(name);
+          // Another load still failed: its error view stays until "重试".
+          if (this.failed.size === 0) this.viewStateBloc.showSuccessState();
+        });
       },
       { queryParameters: query },
     );
@@ -258,7 +261,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
       return Promise.resolve();
     }
     return this.action(PERSONNEL_PATHS.add, Method.post, { params: { ...checked.body } }, (json) => {
-      Toast.show(msgOf(json));
+      Toast.show(replyMsg(json));
       this.finished();
     });
   }
@@ -271,7 +274,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
       return Promise.resolve();
     }
     return this.action(PERSONNEL_PATHS.edit, Method.post, { params: { ...checked.body } }, (json) => {
-      Toast.show(msgOf(json).replace(/\n/g, ''));
+      Toast.show(replyMsg(json).replace(/\n/g, ''));
       this.finished();
     });
   }
@@ -281,7 +284,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
   stopUser(id: string | null | undefined): Promise<void> {
     if (!this.known(id)) return Promise.resolve();
     return this.action(PERSONNEL_PATHS.stop, Method.get, { queryParameters: { userId: id } }, (json) => {
-      Toast.show(msgOf(json));
+      Toast.show(replyMsg(json));
       this.finished();
     });
   }
@@ -290,15 +293,15 @@ export class AddPersonnelViewModel extends BaseViewModel {
     if (!this.known(id)) return Promise.resolve();
     return this.action(PERSONNEL_PATHS.enable, Method.get, { queryParameters: { userId: id } }, (json) => {
       this.viewStateBloc.showSuccessState();
-      Toast.show(msgOf(json));
-      done(json.code as number);
+      Toast.show(replyMsg(json));
+      done(replyCode(json));
     });
   }
 
   DeptLeader(id: string | null | undefined, done: () => void): Promise<void> {
     if (!this.known(id)) return Promise.resolve();
     return this.action(PERSONNEL_PATHS.setLeader, Method.get, { queryParameters: { userId: id } }, (json) => {
-      Toast.show(msgOf(json));
+      Toast.show(replyMsg(json));
       done();
       this.viewStateBloc.showSuccessState();
     });
@@ -311,7 +314,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
       Method.get,
       { queryParameters: { userId: id } },
       (json) => {
-        Toast.show(msgOf(json));
+        Toast.show(replyMsg(json));
         done();
         this.viewStateBloc.showSuccessState();
       },
@@ -322,8 +325,8 @@ export class AddPersonnelViewModel extends BaseViewModel {
   removeUser(id: string | null | undefined, done: (code: number) => void): Promise<void> {
     if (!this.known(id)) return Promise.resolve();
     return this.action(`${PERSONNEL_PATHS.remove}/${encodeURIComponent(id)}`, Method.delete, {}, (json) => {
-      Toast.show(msgOf(json));
-      done(json.code as number);
+      Toast.show(replyMsg(json));
+      done(replyCode(json));
     });
   }
 
@@ -335,8 +338,8 @@ export class AddPersonnelViewModel extends BaseViewModel {
       { params: { deptName: name, parentId: parentId ?? '' } },
       (json) => {
         this.viewStateBloc.showSuccessState();
-        Toast.show(msgOf(json));
-        done(json.code as number);
+        Toast.show(replyMsg(json));
+        done(replyCode(json));
       },
     );
   }
@@ -361,9 +364,7 @@ export class AddPersonnelViewModel extends BaseViewModel {
     onDone: (json: Json) => void,
   ): Promise<void> {
     if (this.busy) return Promise.resolve();
-    this.busy = true;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this._startBusy();
     return DioUtils.instance.requestNetwork(
       method,
       path,
@@ -371,24 +372,31 @@ export class AddPersonnelViewModel extends BaseViewModel {
         this.busy = false;
         if (this.disposed) return;
         Toast.show(message);
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showSuccessState());
       },
       (json) => {
         this.busy = false;
         if (this.disposed) return;
-        onDone(json);
-        this.notifyListeners();
+        this.setState(() => onDone(json));
       },
       options,
     );
   }
 
+  /** An action or an upload starts: nothing else is sent, and the page shows its loading. */
+  private _startBusy(): void {
+    this.setState(() => {
+      this.busy = true;
+      this.viewStateBloc.showLoadingState();
+    });
+  }
+
   // ---- the department picker ----------------------------------------------------------------
 
   setNoSelectAll(): void {
-    for (const d of this.deptList ?? []) d.issel = false;
-    this.notifyListeners();
+    this.setState(() => {
+      for (const d of this.deptList ?? []) d.issel = false;
+    });
   }
 
   getSelectData(): void {
@@ -398,10 +406,11 @@ export class AddPersonnelViewModel extends BaseViewModel {
   /** A check box: the one tick moves here, or goes when it was here. */
   tickDept(dept: DeptModelData): void {
     const was = dept.issel;
-    this.setNoSelectAll();
-    dept.issel = !was;
-    this.getSelectData();
-    this.notifyListeners();
+    this.setState(() => {
+      this.setNoSelectAll();
+      dept.issel = !was;
+      this.getSelectData();
+    });
   }
 
   mapAdddeptList(id: string): void {
@@ -423,19 +432,16 @@ export class AddPersonnelViewModel extends BaseViewModel {
   updateImage(files: readonly LocalFile[] | null | undefined, done: (results: OSSData[]) => void): void {
     const picked = files ?? [];
     if (picked.length === 0 || this.busy) return;
-    this.busy = true;
     const results: OSSData[] = [];
     let failed = false;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this._startBusy();
     const fail = (message: string) => {
       if (failed) return;
       failed = true;
       this.busy = false;
       if (this.disposed) return;
       Toast.show(`上传失败: ${message}`);
-      this.viewStateBloc.showSuccessState();
-      this.notifyListeners();
+      this.setState(() => this.viewStateBloc.showSuccessState());
     };
     for (const file of picked) {
       void aliyunOssClient.uploadOssRequest(
@@ -451,9 +457,10 @@ export class AddPersonnelViewModel extends BaseViewModel {
           if (results.length === picked.length) {
             this.busy = false;
             if (this.disposed) return;
-            this.viewStateBloc.showSuccessState();
-            done(results);
-            this.notifyListeners();
+            this.setState(() => {
+              this.viewStateBloc.showSuccessState();
+              done(results);
+            });
           }
         },
         (message) => fail(message ?? ''),

@@ -1,4 +1,5 @@
 import { _reportError } from '../../foundation/handleError';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { askForPictures } from '../../foundation/view/imagePicker';
 import { PopUpView } from '../../foundation/view/popup';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -106,7 +107,7 @@ export function ChoiceRow({ title, value, placeholder, onTap }: ChoiceRowProps) 
   const empty = value == null || value === '';
   const tap = () => {
     // The keyboard goes before a picker opens.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurActiveField();
     onTap();
   };
   return (

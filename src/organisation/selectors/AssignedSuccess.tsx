@@ -3,6 +3,7 @@ import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { AppBarWidget } from '../../foundation/widgets/AppBarWidget';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
+import { textOrEmpty } from '../../model/base/json';
 import { isPolledOutcome } from './SelectorsViewModel';
 import './selectors.css';
 
@@ -21,7 +22,7 @@ function backToList(): void {
 export function AssignedSuccess({ resultData }: { resultData: Record<string, unknown> }) {
   const done = count(resultData.successNum);
   const left = count(resultData.surplusNum);
-  const name = resultData.name == null ? '' : String(resultData.name);
+  const name = textOrEmpty(resultData.name);
   const polled = isPolledOutcome(resultData);
   return (
     <div className="sel-success">

@@ -3,6 +3,7 @@ import { fetchPageWith, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { ExceptionHandle } from '../../foundation/net/ExceptionHandle';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import {
@@ -13,6 +14,7 @@ import {
   type TreeSelectModelDataList,
   TreeSelectModelEntity,
 } from '../../model';
+import { isJsonObject, textOrEmpty } from '../../model/base/json';
 import type { CustomerDto } from '../selectorArgs';
 
 export const SELECTOR_PATHS = {
@@ -87,11 +89,6 @@ export interface SelectorsOptions {
 }
 
 const isDept = (r: OrgRecord): r is TreeSelectModelDataDepts => r instanceof TreeSelectModelDataDepts;
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * The organisation one level at a time (departments and staff of one
@@ -129,7 +126,6 @@ export class SelectorsViewModel extends BaseViewModel {
 
   private readonly _pollMs: number;
   private readonly _maxPolls: number;
-  private _browseSeq = 0;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _pollCount = 0;
 
@@ -180,28 +176,32 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** Loads the level of `deptId`; a reply to an older browse than the last one is dropped. */
   updateZqCustomerIntention(): Promise<void> {
-    const seq = ++this._browseSeq;
+    const live = this.newest('browse');
     this.viewStateBloc.showLoadingState();
     return DioUtils.instance.requestNetwork(
       Method.get,
       SELECTOR_PATHS.tree,
       (_code, message) => {
-        if (this.disposed || seq !== this._browseSeq) return;
+        if (!live()) return;
         Toast.show(message);
-        this.browseFailed = true;
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
+        this.setState(() => {
+          this.browseFailed = true;
+          this.viewStateBloc.showErrorState();
+        });
       },
       (json) => {
-        if (this.disposed || seq !== this._browseSeq) return;
+        if (!live()) return;
         const data = TreeSelectModelEntity.fromJson(json).data ?? new TreeSelectModelData();
-        this.levelData = data;
-        if (this.crumbList.length === 0) {
-          this.crumbList.push(new deptModel({ name: text(data.detp?.deptName), id: text(data.detp?.id) }));
-        }
-        this.browseFailed = false;
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this.setState(() => {
+          this.levelData = data;
+          if (this.crumbList.length === 0) {
+            this.crumbList.push(
+              new deptModel({ name: textOrEmpty(data.detp?.deptName), id: textOrEmpty(data.detp?.id) }),
+            );
+          }
+          this.browseFailed = false;
+          this.viewStateBloc.showSuccessState();
+        });
       },
       { queryParameters: this.getparam() },
     );
@@ -209,7 +209,7 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** Opens a department's level: one crumb entry more, then the load. */
   openDept(dept: TreeSelectModelDataDepts): Promise<void> {
-    this.crumbList.push(new deptModel({ name: `>${text(dept.deptName)}`, id: text(dept.id) }));
+    this.crumbList.push(new deptModel({ name: `>${textOrEmpty(dept.deptName)}`, id: textOrEmpty(dept.id) }));
     this.deptId = dept.id ?? null;
     return this.updateZqCustomerIntention();
   }
@@ -231,19 +231,21 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** A check box tapped: toggles in multiple choice, moves the one tick in single choice. */
   choose(record: OrgRecord): void {
-    if (this.isMultiple) this.addMultList(record);
-    else {
-      this.setNoSelectAll();
-      record.isSel = true;
-      this.hasSelection = true;
-    }
-    this.notifyListeners();
+    this.setState(() => {
+      if (this.isMultiple) this.addMultList(record);
+      else {
+        this.setNoSelectAll();
+        record.isSel = true;
+        this.hasSelection = true;
+      }
+    });
   }
 
   setNoSelectAll(): void {
     if (this.isMultiple) return;
-    for (const r of [...this.depts, ...this.persons, ...(this.searchResults ?? [])]) r.isSel = false;
-    this.notifyListeners();
+    this.setState(() => {
+      for (const r of [...this.depts, ...this.persons, ...(this.searchResults ?? [])]) r.isSel = false;
+    });
   }
 
   addMultList(record: OrgRecord): void {
@@ -266,11 +268,18 @@ export class SelectorsViewModel extends BaseViewModel {
   getAllselList(): ReceiverMap {
     let map: ReceiverMap = {};
     const dept = this.depts.find((d) => d.isSel);
-    if (dept) map = { receiverType: 2, receiverId: text(dept.id), receiverName: text(dept.deptName) };
+    if (dept)
+      map = { receiverType: 2, receiverId: textOrEmpty(dept.id), receiverName: textOrEmpty(dept.deptName) };
     const person = this.persons.find((p) => p.isSel);
-    if (person) map = { receiverType: 1, receiverId: text(person.id), receiverName: text(person.nickName) };
+    if (person)
+      map = {
+        receiverType: 1,
+        receiverId: textOrEmpty(person.id),
+        receiverName: textOrEmpty(person.nickName),
+      };
     const found = this.searchResults?.find((p) => p.isSel);
-    if (found) map = { receiverType: 1, receiverId: text(found.id), receiverName: text(found.nickName) };
+    if (found)
+      map = { receiverType: 1, receiverId: textOrEmpty(found.id), receiverName: textOrEmpty(found.nickName) };
     return map;
   }
 
@@ -282,11 +291,11 @@ export class SelectorsViewModel extends BaseViewModel {
     const batchList: BatchReceiver[] = [];
     for (const r of this.multiSelection) {
       if (isDept(r)) {
-        name.push(text(r.deptName));
-        batchList.push({ deptId: text(r.id), nickName: needDeptName ? text(r.deptName) : '' });
+        name.push(textOrEmpty(r.deptName));
+        batchList.push({ deptId: textOrEmpty(r.id), nickName: needDeptName ? textOrEmpty(r.deptName) : '' });
       } else {
-        name.push(text(r.nickName));
-        batchList.push({ id: text(r.id), nickName: text(r.nickName) });
+        name.push(textOrEmpty(r.nickName));
+        batchList.push({ id: textOrEmpty(r.id), nickName: textOrEmpty(r.nickName) });
       }
     }
     return { name, batchList };
@@ -307,12 +316,13 @@ export class SelectorsViewModel extends BaseViewModel {
   loadassignedCustomer(body: AssignBody): Promise<void> {
     if (this.assigning) return Promise.resolve();
     this._stopPoll();
-    this.assigning = true;
-    this.outcomeUnknown = false;
     // An earlier assignment's counts must not stand for this one.
-    this.assignResult = null;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = true;
+      this.outcomeUnknown = false;
+      this.assignResult = null;
+      this.viewStateBloc.showLoadingState();
+    });
     return DioUtils.instance.requestNetwork(
       Method.post,
       SELECTOR_PATHS.assign,
@@ -332,10 +342,11 @@ export class SelectorsViewModel extends BaseViewModel {
   /** A re-assignment of customers already assigned once; a failure is shown, with no wait. */
   loadassignedAgainCustomer(body: AssignBody): Promise<void> {
     if (this.assigning) return Promise.resolve();
-    this.assigning = true;
-    this.outcomeUnknown = false;
-    this.viewStateBloc.showLoadingState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = true;
+      this.outcomeUnknown = false;
+      this.viewStateBloc.showLoadingState();
+    });
     return DioUtils.instance.requestNetwork(
       Method.post,
       SELECTOR_PATHS.assignAgain,
@@ -352,29 +363,32 @@ export class SelectorsViewModel extends BaseViewModel {
   }
 
   private _accepted(json: Record<string, unknown>, body: AssignBody): void {
-    this.assigning = false;
-    Toast.show(typeof json.msg === 'string' ? json.msg : null);
-    this.assignResult = isObject(json.data) ? { ...json.data, name: body.receiverName } : null;
-    // The success state first, so the selector is not left under a spinner when
-    // the user comes back from the page that the callback opens.
-    this.viewStateBloc.showSuccessState();
-    this.viewStateBloc.showstatecallback();
-    this.notifyListeners();
+    Toast.show(replyMsg(json));
+    this.setState(() => {
+      this.assigning = false;
+      this.assignResult = isJsonObject(json.data) ? { ...json.data, name: body.receiverName } : null;
+      // The success state first, so the selector is not left under a spinner when
+      // the user comes back from the page that the callback opens.
+      this.viewStateBloc.showSuccessState();
+      this.viewStateBloc.showstatecallback();
+    });
   }
 
   /** The server said no: its message, the spinner gone, the choice as it was. */
   private _refused(message: string): void {
-    this.assigning = false;
     Toast.show(message);
-    this.viewStateBloc.showSuccessState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.viewStateBloc.showSuccessState();
+    });
   }
 
   private _startPoll(body: AssignBody): void {
-    this.waitingForLock = true;
-    this._pollCount = 0;
-    this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
-    this.notifyListeners();
+    this.setState(() => {
+      this.waitingForLock = true;
+      this._pollCount = 0;
+      this._pollTimer = setInterval(() => this._pollTick(body), this._pollMs);
+    });
   }
 
   private _pollTick(body: AssignBody): void {
@@ -393,8 +407,7 @@ export class SelectorsViewModel extends BaseViewModel {
         if (this.disposed || !this.polling) return;
         Toast.show(message);
         // The spinner goes; the wait goes on (the page says so).
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
+        this.setState(() => this.viewStateBloc.showSuccessState());
       },
       (json) => {
         if (this.disposed || !this.polling || json.data !== false) return;
@@ -405,24 +418,26 @@ export class SelectorsViewModel extends BaseViewModel {
 
   private _released(json: Record<string, unknown>, body: AssignBody): void {
     this._stopPoll();
-    this.assigning = false;
-    this.waitingForLock = false;
-    Toast.show(typeof json.msg === 'string' ? json.msg : null);
+    Toast.show(replyMsg(json));
     const outcome: PolledOutcome = { name: body.receiverName, countsUnknown: true };
-    this.assignResult = { ...outcome };
-    this.viewStateBloc.showSuccessState();
-    this.viewStateBloc.showstatecallback();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.waitingForLock = false;
+      this.assignResult = { ...outcome };
+      this.viewStateBloc.showSuccessState();
+      this.viewStateBloc.showstatecallback();
+    });
   }
 
   private _giveUp(): void {
     this._stopPoll();
-    this.assigning = false;
-    this.waitingForLock = false;
-    this.outcomeUnknown = true;
     Toast.show(OUTCOME_UNKNOWN_MSG);
-    this.viewStateBloc.showSuccessState();
-    this.notifyListeners();
+    this.setState(() => {
+      this.assigning = false;
+      this.waitingForLock = false;
+      this.outcomeUnknown = true;
+      this.viewStateBloc.showSuccessState();
+    });
   }
 
   private _stopPoll(): void {
@@ -445,14 +460,12 @@ export class SelectorsViewModel extends BaseViewModel {
 
   /** Every change of the text searches at once; the list drops the replies of older searches. */
   typeName(value: string): Promise<void> {
-    this.keyword = value;
-    this.notifyListeners();
+    this.setState({ keyword: value });
     return this._searchNames();
   }
 
   clearName(): Promise<void> {
-    this.keyword = '';
-    this.notifyListeners();
+    this.setState({ keyword: '' });
     return this._searchNames();
   }
 
@@ -482,5 +495,5 @@ export class SelectorsViewModel extends BaseViewModel {
 }
 
 function sameRecord(a: OrgRecord, b: OrgRecord): boolean {
-  return isDept(a) === isDept(b) && text(a.id) === text(b.id);
+  return isDept(a) === isDept(b) && textOrEmpty(a.id) === textOrEmpty(b.id);
 }

@@ -5,6 +5,7 @@ import { VirtualRows } from '../../foundation/list/VirtualRows';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { SearchField } from '../../foundation/widgets/SearchField';
+import { textOrEmpty } from '../../model/base/json';
 import { type DeptNode, type TreeViewNode, treeNodeControl } from './treeNodeControl';
 import './tree.css';
 
@@ -275,7 +276,7 @@ export function MyTreeListView({
   const [keys, setKeys] = useState<string[]>(() => [...selection]);
   const matches = useMemo(() => treeNodeControl.getDelayerData(tree, search), [tree, search]);
   const chosen = useMemo(() => new Set(keys), [keys]);
-  const key = (m: DeptNode) => (m.id == null ? '' : String(m.id));
+  const key = (m: DeptNode) => textOrEmpty(m.id);
   return (
     <TreeRows
       rows={matches}

@@ -27,15 +27,14 @@ export interface TreeViewNode {
 }
 
 import { TreeOrder } from '../../foundation/utils/TreeOrder';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+import { isJsonObject, textOrEmpty } from '../../model/base/json';
 
 function childrenOf(m: DeptNode): DeptNode[] {
   return Array.isArray(m.children) ? (m.children as DeptNode[]) : [];
 }
 
 function isNode(v: unknown): v is DeptNode {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isJsonObject(v);
 }
 
 /**
@@ -58,9 +57,14 @@ export class TreeIndex extends TreeOrder<DeptNode> {
   }
 
   private constructor(tree: readonly unknown[]) {
-    super(tree, { isNode, key: (n) => text(n.id), parentKey: (n) => text(n.pid), children: childrenOf });
+    super(tree, {
+      isNode,
+      key: (n) => textOrEmpty(n.id),
+      parentKey: (n) => textOrEmpty(n.pid),
+      children: childrenOf,
+    });
     const first = tree.find(isNode);
-    this.topPid = first ? text(first.pid) : null;
+    this.topPid = first ? textOrEmpty(first.pid) : null;
   }
 
   /** The departments whose "pid" is `pid`. */
@@ -105,12 +109,12 @@ export class treeNodeControl {
       const kids = childrenOf(m);
       const children = kids.length ? treeNodeControl.createNodeList(kids) : [];
       out.push({
-        key: text(m.id),
-        label: text(m.label),
+        key: textOrEmpty(m.id),
+        label: textOrEmpty(m.label),
         children,
-        expanded: text(m.pid) === '0',
+        expanded: textOrEmpty(m.pid) === '0',
         hasChildren: children.length > 0,
-        data: text(m.pid),
+        data: textOrEmpty(m.pid),
       });
     }
     return out;
@@ -168,7 +172,7 @@ export class treeNodeControl {
         removeFirst(keys, p);
         const up = index.node(p);
         if (!up) break;
-        p = text(up.pid);
+        p = textOrEmpty(up.pid);
       }
       return keys;
     }
@@ -187,7 +191,7 @@ export class treeNodeControl {
       }
       const up = index.node(p);
       if (!up) break;
-      p = text(up.pid);
+      p = textOrEmpty(up.pid);
     }
     return keys;
   }
@@ -213,13 +217,13 @@ export class treeNodeControl {
   /** Marks each map "isSelected" when its id is in the key list; returns the same list. */
   static updateTreeData<T extends DeptNode>(list: T[], keys: readonly string[]): T[] {
     const chosen = new Set(keys);
-    for (const m of list) if (isNode(m)) m.isSelected = chosen.has(text(m.id));
+    for (const m of list) if (isNode(m)) m.isSelected = chosen.has(textOrEmpty(m.id));
     return list;
   }
 
   /** The departments whose name contains the text (case-sensitive), depth first, as one flat list. */
   static getDelayerData(tree: readonly unknown[] | null | undefined, search: string): DeptNode[] {
     if (!tree) return [];
-    return TreeIndex.of(tree).order.filter((m) => text(m.label).includes(search));
+    return TreeIndex.of(tree).order.filter((m) => textOrEmpty(m.label).includes(search));
   }
 }

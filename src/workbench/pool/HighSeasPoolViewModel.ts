@@ -3,6 +3,7 @@ import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { Toast } from '../../foundation/utils/Toast';
 import { log } from '../../lib/log';
 import { HighSeasPoolData, type HighSeasPoolDataRows } from '../../model';
@@ -134,7 +135,7 @@ export class HighSeasPoolViewModel extends BaseViewModel {
       (json) => {
         this.claiming = false;
         if (this.disposed) return;
-        Toast.show(typeof json.msg === 'string' ? json.msg : null);
+        Toast.show(replyMsg(json));
         this.notifyListeners();
         void this.list.refresh();
       },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AnchoredLayer, PanelFooter, useBackCloses, VerimgButton } from '../../directory';
 import { useNotifier } from '../../foundation/base/useNotifier';
+import { blurActiveField } from '../../foundation/utils/focus';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { type FilterOption, filterLabels, filterWidths, POOL_OPTIONS, rangeOptions } from './searchParams';
 import type { WorkbenchSearchViewModel } from './WorkbenchSearchViewModel';
@@ -10,11 +11,6 @@ type Open = 'range' | 'time' | 'pool' | null;
 
 /** The pop-ups' height under the strip. */
 const PANEL_HEIGHT = 140;
-
-function blurField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The search's filter strip: data range, recommendation days and pool. It
@@ -38,7 +34,7 @@ export function SearchFilterBar({ vm }: { vm: WorkbenchSearchViewModel }) {
   };
 
   const toggle = (which: Exclude<Open, null>) => (v: boolean) => {
-    blurField();
+    blurActiveField();
     setOpen(v ? which : null);
     if (v && which === 'time')
       ZqDialog.dateSelectStyle1((picked) => vm.setDateRange(picked), f.dateRange, close);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
+import { ChangeNotifier, type Newest } from '../../foundation/base/ChangeNotifier';
 import { LoadState } from '../../foundation/base/LoadState';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ZqEvent } from '../../foundation/base/ZqEvent';
@@ -7,12 +7,14 @@ import { CancelToken } from '../../foundation/net/CancelToken';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { ExceptionHandle } from '../../foundation/net/ExceptionHandle';
 import { Method } from '../../foundation/net/Method';
+import { replyMsg } from '../../foundation/net/reply';
 import { navigatorKey } from '../../foundation/router/Navigator';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
 import type { DateRange } from '../../foundation/view/picker/DateSelect';
 import { log } from '../../lib/log';
 import { type CustomerPageVoItemData, WorkbenchSearchData } from '../../model';
+import type { Json } from '../../model/base/json';
 import { ManagementType, selectorArgs } from '../../organisation';
 import {
   defaultFilters,
@@ -30,7 +32,6 @@ import {
 } from './searchParams';
 
 type Row = CustomerPageVoItemData;
-type Json = Record<string, unknown>;
 
 /** The event that moves the result area to the first tab with rows: {index, search}. */
 export const TAB_JUMP_EVENT = '搜索跳转到页面';
@@ -97,6 +98,8 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
   private _query: SearchQuery | null = null;
   private _first: FirstSearch | null = null;
   private _search = 0;
+  /** True while the search shown is the newest of this page. */
+  private _newestSearch: Newest = () => false;
   private _tabStates: [LoadState, LoadState, LoadState] = [
     LoadState.stateSuccess,
     LoadState.stateSuccess,
@@ -153,18 +156,20 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
    * filters kept.
    */
   starSearch(text: string): void {
-    this.searchValue = text;
-    this._first?.cancel.cancel();
-    this._first = null;
-    searches += 1;
-    this._search = searches;
-    if (text === '') this.filters = { ...this.filters, dataRangeType: defaultRange(this.leader) };
-    this._query = { searchValue: text, ...this.filters };
-    for (const l of this.lists) {
-      l.clear();
-      void l.refresh();
-    }
-    this.notifyListeners();
+    this.setState(() => {
+      this.searchValue = text;
+      this._first?.cancel.cancel();
+      this._first = null;
+      searches += 1;
+      this._search = searches;
+      this._newestSearch = this.newest('search');
+      if (text === '') this.filters = { ...this.filters, dataRangeType: defaultRange(this.leader) };
+      this._query = { searchValue: text, ...this.filters };
+      for (const l of this.lists) {
+        l.clear();
+        void l.refresh();
+      }
+    });
   }
 
   setRange(value: number | null): void {
@@ -214,11 +219,12 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
 
   private _sendFirst(): FirstSearch {
     const search = this._search;
+    const newest = this._newestSearch;
     const query = this._query as SearchQuery;
     const cancel = new CancelToken();
     const state = { failed: false };
     const reply = post(SEARCH_PATH, searchBody(query, 0, 1), cancel).then((r): FirstReply => {
-      const current = search === this._search && !this.disposed;
+      const current = newest();
       if (!r.ok) {
         state.failed = true;
         log(`${r.code}, ${r.message}`);
@@ -308,7 +314,7 @@ export class WorkbenchSearchViewModel extends ChangeNotifier {
         return;
       }
       if (!this.disposed) this.starSearch(this.searchValue);
-      Toast.show(typeof r.json.msg === 'string' ? r.json.msg : null);
+      Toast.show(replyMsg(r.json));
     });
   }
 

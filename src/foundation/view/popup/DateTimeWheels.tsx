@@ -1,5 +1,6 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
+import { TimeUtils } from '../../utils/TimeUtils';
 import { pickedMoment } from './sizes';
 import './popup.css';
 
@@ -60,7 +61,7 @@ export function DateTimeWheels({
         value={value}
         onChange={setValue}
         renderLabel={(type, data) =>
-          `${type === 'month' || type === 'day' || type === 'hour' || type === 'minute' ? String(data).padStart(2, '0') : data}${SUFFIX[type] ?? ''}`
+          `${type === 'month' || type === 'day' || type === 'hour' || type === 'minute' ? TimeUtils.getStrOfInt(data) : data}${SUFFIX[type] ?? ''}`
         }
       />
     </div>
