@@ -1,4 +1,4 @@
-import type { JumpMessage } from '../utils/JumpManager';
+import type { JumpMessage } from '../browser/JumpManager';
 import { readMsgType } from '../utils/msgType';
 
 function decoded(value: unknown): Record<string, unknown> | null {

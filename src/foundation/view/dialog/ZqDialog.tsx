@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { inOrder } from '../../base/deferred';
-import { dialogs } from '../../base/kitPieces';
+import { dialogs } from '../kitPieces';
 import type { DateRange } from '../picker/DateSelect';
 import { type DialogOptions, dialogHost } from './dialogHost';
 
