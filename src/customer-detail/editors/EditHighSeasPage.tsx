@@ -7,7 +7,6 @@ import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import { signingstate as SigningState } from '../../foundation/widgets/signingstate';
-import { log } from '../../lib/log';
 import { DetailData } from '../../model';
 import { headerLabels } from '../DetailHeader';
 import { blurOnBackground, LimitedArea, SaveBar } from './formParts';
@@ -67,7 +66,6 @@ export function EditHighSeasPage() {
   const page = usePageState(() => new HighSeasViewModel(), {
     initData: (_vm, p) => p.showSuccess(),
     SuccessfulCallback: () => {
-      log('收到');
       navigatorKey.currentState?.pop();
     },
   });

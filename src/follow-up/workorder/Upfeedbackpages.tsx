@@ -495,7 +495,6 @@ export function Upfeedbackpages() {
   const page = usePageState(() => new UpfeedbackViewModel(source, kindOfValue(args.type)), {
     initData: (vm) => vm.loadData(),
     SuccessfulCallback: () => {
-      log('收到');
       navigatorKey.currentState?.pop();
     },
   });
@@ -529,7 +528,6 @@ export function Upfeedbackpages() {
             style={{ height: 50 }}
             onTap={() => {
               blurField();
-              log('提交按钮');
               run(() => vm.submit());
             }}
           />

@@ -10,7 +10,6 @@ import { CheckImage } from '../../foundation/widgets/CheckImage';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
-import { log } from '../../lib/log';
 import type { TagData } from '../../model';
 import { pickRecording } from '../attachments/uploads';
 import { VoucherGrid } from '../attachments/VoucherGrid';
@@ -409,7 +408,6 @@ export function WriteFollowUpPage() {
   const page = usePageState(() => new WriteFollowUpViewModel(source), {
     initData: (vm) => vm.init(),
     SuccessfulCallback: () => {
-      log('收到');
       navigatorKey.currentState?.pop();
     },
   });

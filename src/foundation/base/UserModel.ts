@@ -4,8 +4,6 @@ import { _reportError } from '../handleError';
 import { User } from './User';
 import { isversion, mutesUpdate } from './versionReminder';
 
-export { Dept, LeaderDeptList, Roles, User } from './User';
-
 type Json = Record<string, unknown>;
 
 const KEY_TOKEN = 'token';

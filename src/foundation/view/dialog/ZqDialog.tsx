@@ -4,9 +4,6 @@ import { dialogs } from '../kitPieces';
 import type { DateRange } from '../picker/DateSelect';
 import { type DialogOptions, dialogHost } from './dialogHost';
 
-export { DialogHost } from './DialogHost';
-export type { DialogOptions } from './dialogHost';
-
 type Dialogs = typeof import('./dialogs').Dialogs;
 
 // The dialogs' code comes with the first one shown (or when the app is idle):
