@@ -164,6 +164,11 @@ describe('between subsystems', () => {
   });
 });
 
+/** One file with one import line, and the one complaint the check makes of it. */
+function failsOnce(_name: string, file: string, text: string, error: string) {
+  expect(run({ [file]: `${text}\n` })).toEqual({ code: 1, errors: [`${file}:1: ${error}`] });
+}
+
 describe('inside the foundation', () => {
   test.each([
     [
@@ -190,9 +195,7 @@ describe('inside the foundation', () => {
       "import { Home } from './home';",
       'src/foundation/deviceSetup.ts must not import src/foundation/home (src/foundation/home)',
     ],
-  ])('the check fails when %s', (_name, file, text, error) => {
-    expect(run({ [file]: `${text}\n` })).toEqual({ code: 1, errors: [`${file}:1: ${error}`] });
-  });
+  ])('the check fails when %s', failsOnce);
 
   test('the screens import the building blocks and one another', () => {
     expect(
@@ -233,9 +236,7 @@ describe('test support', () => {
       "import type { RenderResult } from '@testing-library/react';",
       'src/organisation/selectors/selectorHarness.tsx must not import @testing-library/react: a test tool belongs in a test or src/test-support/',
     ],
-  ])('the check fails when %s', (_name, file, text, error) => {
-    expect(run({ [file]: `${text}\n` })).toEqual({ code: 1, errors: [`${file}:1: ${error}`] });
-  });
+  ])('the check fails when %s', failsOnce);
 
   test('tests and the helpers themselves use it freely', () => {
     expect(
