@@ -4,12 +4,16 @@
 #   - src/lib/ imports anything of src/ outside src/lib/;
 #   - src/model/ or src/platform/ import src/foundation/, src/app/ or a subsystem;
 #   - src/foundation/ imports a subsystem or src/app/;
+#   - a building block of src/foundation/ (any folder or file but its screens
+#     home/, browser/ and dev/) imports one of those screens;
 #   - a subsystem imports src/app/;
 #   - a subsystem imports an inner file of another instead of its index.ts;
 #   - subsystems import each other, directly or round a longer cycle
 #     (a -> b -> a, a -> b -> c -> a): each must stand below or above the other;
 #   - the fake back end (devserver/) or the start-up build (scripts/build-local.ts)
-#     imports anything of src/: it speaks the wire contract only.
+#     imports anything of src/: it speaks the wire contract only;
+#   - a module of src/ that is no test (*.test.ts(x)) and not in src/test-support/
+#     imports src/test-support/ or a test tool (vitest, @testing-library/...).
 # Type-only imports, re-exports, mocks and lazy imports count like any other.
 # A subsystem is any other folder of src/ except src/test-support/.
 # LAYER_CHECK_ROOT checks another tree (the script's own tests use it).
@@ -78,6 +82,14 @@ check lib model platform foundation app test-support $subs
 check model foundation app $subs
 check platform foundation app $subs
 check foundation app $subs
+
+# The foundation's screens stand above its building blocks.
+screens="home browser dev"
+for f in src/foundation/*; do
+  name=$(basename "$f")
+  [[ " $screens " == *" ${name%%.*} "* ]] && continue
+  forbid "$f" src/foundation/home src/foundation/browser src/foundation/dev
+done
 for s in $subs; do check "$s" app; done
 
 # Between subsystems: the first import of each pair (a b) -> "file:line:target",
@@ -146,8 +158,25 @@ done
 forbid devserver src
 forbid scripts/build-local.ts src
 
+# Test support is for tests: no module the app is built from reaches it.
+is_test() { [[ $1 == *.test.ts || $1 == *.test.tsx || $1 == src/test-support/* ]]; }
+while IFS=: read -r file line target; do
+  is_test "$file" && continue
+  if [[ $target == src/test-support || $target == src/test-support/* ]]; then
+    echo "$file:$line: $file must not import src/test-support ($target): only tests may" >&2
+    failed=1
+  fi
+done < <(imports src)
+while IFS=: read -r file line tool; do
+  is_test "$file" && continue
+  echo "$file:$line: $file must not import $tool: a test tool belongs in a test or src/test-support/" >&2
+  failed=1
+done < <(grep -rnoHE "(from|import|mock)[[:space:]]*\(?[[:space:]]*['\"](vitest|@vitest/[^'\"]*|@testing-library/[^'\"]*)['\"]" src \
+  --include='*.ts' --include='*.tsx' --include='*.js' --include='*.mjs' |
+  sed -E "s/^([^:]*:[^:]*):.*['\"]([^'\"]*)['\"]\$/\1:\2/" || true)
+
 if [ $failed -ne 0 ]; then
-  echo "layer check failed: dependencies must point down, subsystems meet through their index.ts and never in a cycle, and the fake back end imports nothing of src/ (see docs/architecture.md)" >&2
+  echo "layer check failed: dependencies must point down, subsystems meet through their index.ts and never in a cycle, the fake back end imports nothing of src/, and only tests reach test support (see docs/architecture.md)" >&2
   exit 1
 fi
-echo "layers: dependencies point down; subsystems meet through their index.ts, without cycles; the fake back end imports nothing of src/"
+echo "layers: dependencies point down; subsystems meet through their index.ts, without cycles; the fake back end imports nothing of src/; only tests reach test support"

@@ -163,3 +163,92 @@ describe('between subsystems', () => {
     ).toEqual({ code: 0, errors: [] });
   });
 });
+
+/** One file with one import line, and the one complaint the check makes of it. */
+function failsOnce(_name: string, file: string, text: string, error: string) {
+  expect(run({ [file]: `${text}\n` })).toEqual({ code: 1, errors: [`${file}:1: ${error}`] });
+}
+
+describe('inside the foundation', () => {
+  test.each([
+    [
+      'a building block plans a jump through the browser',
+      'src/foundation/utils/JumpManager.ts',
+      "import { openBrowser } from '../browser/openBrowser';",
+      'src/foundation/utils must not import src/foundation/browser (src/foundation/browser/openBrowser)',
+    ],
+    [
+      'a building block loads the home lazily',
+      'src/foundation/base/late.ts',
+      "const home = await import('../home/Home');",
+      'src/foundation/base must not import src/foundation/home (src/foundation/home/Home)',
+    ],
+    [
+      'a test of a building block reaches the kit page',
+      'src/foundation/widgets/Row.test.tsx',
+      "import { KitPage } from '../dev/KitPage';",
+      'src/foundation/widgets must not import src/foundation/dev (src/foundation/dev/KitPage)',
+    ],
+    [
+      'a file at the foundation’s top imports a screen',
+      'src/foundation/deviceSetup.ts',
+      "import { Home } from './home';",
+      'src/foundation/deviceSetup.ts must not import src/foundation/home (src/foundation/home)',
+    ],
+  ])('the check fails when %s', failsOnce);
+
+  test('the screens import the building blocks and one another', () => {
+    expect(
+      run({
+        'src/foundation/home/Home.tsx':
+          "import { Kstring } from '../utils/Kstring';\nconst j = await import('../browser/JumpManager');\n",
+        'src/foundation/browser/JumpManager.ts': "import { Kstring } from '../utils/Kstring';\n",
+        'src/foundation/dev/KitPage.tsx': "import { Home } from '../home/Home';\n",
+        'src/foundation/utils/homeText.ts': "import { Kstring } from './Kstring';\n",
+      }),
+    ).toEqual({ code: 0, errors: [] });
+  });
+});
+
+describe('test support', () => {
+  test.each([
+    [
+      'a page imports a test helper',
+      'src/workbench/Workbench.tsx',
+      "import { fakeNet } from '../test-support/fakeNet';",
+      'src/workbench/Workbench.tsx must not import src/test-support (src/test-support/fakeNet): only tests may',
+    ],
+    [
+      'a foundation module re-exports the test set-up',
+      'src/foundation/net/index.ts',
+      "export * from '../../test-support/setup';",
+      'src/foundation/net/index.ts must not import src/test-support (src/test-support/setup): only tests may',
+    ],
+    [
+      'a helper in a production folder spies with vitest',
+      'src/workbench/fakeNet.ts',
+      "import { vi } from 'vitest';",
+      'src/workbench/fakeNet.ts must not import vitest: a test tool belongs in a test or src/test-support/',
+    ],
+    [
+      'a harness in a production folder renders with Testing Library',
+      'src/organisation/selectors/selectorHarness.tsx',
+      "import type { RenderResult } from '@testing-library/react';",
+      'src/organisation/selectors/selectorHarness.tsx must not import @testing-library/react: a test tool belongs in a test or src/test-support/',
+    ],
+  ])('the check fails when %s', failsOnce);
+
+  test('tests and the helpers themselves use it freely', () => {
+    expect(
+      run({
+        'src/test-support/fakeNet.ts': "import { vi } from 'vitest';\nimport { model } from '../model';\n",
+        'src/test-support/harness.tsx':
+          "import { render } from '@testing-library/react';\nimport { fakeNet } from './fakeNet';\n",
+        'src/workbench/Workbench.test.tsx':
+          "import { expect } from 'vitest';\nimport { fakeNet } from '../test-support/fakeNet';\n",
+        'src/model/record.test.ts': "vi.mock('../test-support/fakeNet', () => ({}));\n",
+        'src/workbench/vitestNotes.ts': "export const note = 'vitest';\n",
+      }),
+    ).toEqual({ code: 0, errors: [] });
+  });
+});

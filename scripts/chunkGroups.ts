@@ -30,7 +30,7 @@ const PACKAGES: Readonly<Record<string, string>> = {
 };
 
 /** The list of the kit pieces no first screen draws (each fetched when first needed, or when idle). */
-const KIT_PIECES = 'src/foundation/base/kitPieces.ts';
+const KIT_PIECES = 'src/foundation/view/kitPieces.ts';
 
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
@@ -187,7 +187,7 @@ function lazyModules(graph: ModuleGraph, main: string, firstPages: Set<string>):
 export const OWN_SIDE_EFFECTS = [
   { test: /\.css$/, sideEffects: true },
   {
-    test: /[\\/]src[\\/](main\.tsx|app[\\/][^\\/]+\.ts|foundation[\\/]base[\\/]kitPieces\.ts)$/,
+    test: /[\\/]src[\\/](main\.tsx|app[\\/][^\\/]+\.ts|foundation[\\/]view[\\/]kitPieces\.ts)$/,
     sideEffects: true,
   },
   { test: /^(?!.*[\\/]node_modules[\\/]).*[\\/]src[\\/].*\.tsx?$/, sideEffects: false },

@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { dropUnfinishedSignIn } from '../account/session';
 import { preloadDeferredWhenIdle } from '../foundation/base/deferred';
-import '../foundation/base/kitPieces';
+import '../foundation/view/kitPieces';
 import { UserModel } from '../foundation/base/UserModel';
 import { runDeviceSetup } from '../foundation/deviceSetup';
 import { ErrorBoundary, handleError } from '../foundation/handleError';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadState } from '../foundation/base/LoadState';
 import { appConfig, overrideAppConfig } from '../lib/appConfig';
 import { logSink } from '../lib/log';
+import { type FakeApi, withFakeApi } from '../test-support/fakeApi';
 import { DetailViewModel, PATHS } from './DetailViewModel';
-import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 const customer = (id: string, extra: Record<string, unknown> = {}) =>

@@ -7,12 +7,12 @@ import { Device } from '../foundation/utils/Device';
 import { dialogHost } from '../foundation/view/dialog/dialogHost';
 import { fakeDialer, setDialer } from '../platform/dialer';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { type FakeApi, withFakeApi } from '../test-support/fakeApi';
 import { renderRoute } from '../test-support/renderRoute';
 import { mountNavigator } from '../test-support/testServer';
 import { DetailViewModel, PATHS } from './DetailViewModel';
 import { PERMISSION_PUBLIC_POOL, PERMISSION_REASSIGN } from './moreMenu';
 import { leaveDetail } from './NestedScrollViewWidget';
-import { type FakeApi, withFakeApi } from './testing/fakeApi';
 
 // The page's chunk and the loopback replies take longer while the whole suite runs.
 configure({ asyncUtilTimeout: 10_000 });

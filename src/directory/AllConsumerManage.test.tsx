@@ -213,6 +213,34 @@ describe('the "更多" panel', () => {
     );
   });
 
+  it('a date picked in the panel is that day: its label and the body "确认" sends', async () => {
+    const { sent } = await openRecording({ type: 6, timeStart: '2026-12-1', timeEnd: '2026-12-21' });
+    more();
+    click(panelButton('首次推荐时间开始'));
+    const sheet = await waitFor(() => {
+      const title = [...document.querySelectorAll('.adm-picker-header-title')].find(
+        (n) => n.textContent === '开始时间',
+      );
+      expect(title).toBeDefined();
+      return title!.closest<HTMLElement>('.adm-picker')!;
+    });
+    const day = [...sheet.querySelectorAll('.adm-picker-view-column-item')].find(
+      (n) => n.textContent === '5 日',
+    )!;
+    click(day);
+    // The wheels hand their choice to the sheet in a 0 ms timer, set by the click: it runs first.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    click(within(sheet).getByText('确定'));
+    await waitFor(() => expect(panelButton('首次推荐时间开始')).toHaveTextContent('2026年12月5日'));
+    click(panelButton('确认'));
+    await waitFor(() =>
+      expect(sent.at(-1)).toMatchObject({
+        firstRecommendedStartTime: '2026-12-05',
+        firstRecommendedEndTime: '2026-12-21',
+      }),
+    );
+  });
+
   it("an opener's clue states show in the panel; a confirm sends what the panel holds", async () => {
     const { sent } = await openRecording({ clueStatus: [1, 4] });
     expect(sent.at(-1)).toMatchObject({ clueStatus: '1,4' });

@@ -84,8 +84,3 @@ export function pickDate(
   const kept = set.filter((e) => isOptionEntry(e) || e.title !== range);
   return [...kept, dateEntry(range, start, end)];
 }
-
-/** Drops a range's dates. */
-export function clearRange(set: MoreSelection, range: RangeId): MoreSelection {
-  return set.filter((e) => isOptionEntry(e) || e.title !== range);
-}

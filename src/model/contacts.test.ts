@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, itRoundTrips } from '../test-support/roundTrip';
 import * as contacts from './contacts';
 import { MobileListModelData } from './contacts';
 import contactFixtures from './fixtures/contacts.json';
 import modularFixtures from './fixtures/modular.json';
 import regionFixtures from './fixtures/regionTree.json';
-import { captureLog, itRoundTrips } from './fixtures/roundTrip';
 import * as modular from './modular';
 import { ModularModelEntity } from './modular';
 import * as regions from './regionTree';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, itRoundTrips } from '../test-support/roundTrip';
 import * as records from './customerList';
 import {
   AssignedModelDataRows,
@@ -8,7 +9,6 @@ import {
   OverdueModelEntity,
 } from './customerList';
 import fixtures from './fixtures/customerList.json';
-import { captureLog, itRoundTrips } from './fixtures/roundTrip';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, itRoundTrips } from '../test-support/roundTrip';
 import * as records from './feedbackDetail';
 import { FeedBackDetailModelData } from './feedbackDetail';
 import fixtures from './fixtures/feedbackDetail.json';
-import { captureLog, itRoundTrips } from './fixtures/roundTrip';
 
 afterEach(() => vi.restoreAllMocks());
 

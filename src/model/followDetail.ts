@@ -7,8 +7,6 @@ import { TagTypeWithTagListVoList } from './customerDetail';
 import { AudioInterface, followEntryFields } from './followLog';
 import { envelope, tagFields } from './shapes';
 
-export { TagTypeWithTagListVoList, TagVoList } from './customerDetail';
-
 export const Data = defineRecord(
   'Data',
   {

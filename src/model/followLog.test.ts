@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log, logSink } from '../lib/log';
+import { itRoundTrips } from '../test-support/roundTrip';
 import { RecordReadError } from './base';
 import fixtures from './fixtures/followLog.json';
-import { itRoundTrips } from './fixtures/roundTrip';
 import * as records from './followLog';
 import { AudioInterface, LogbyModel, LogData, VoiceConfg } from './followLog';
 

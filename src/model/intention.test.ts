@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, itRoundTrips } from '../test-support/roundTrip';
 import fixtures from './fixtures/intention.json';
-import { captureLog, itRoundTrips } from './fixtures/roundTrip';
 import * as records from './intention';
 import {
   FindZqModelData,

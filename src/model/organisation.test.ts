@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, itRoundTrips } from '../test-support/roundTrip';
 import { RecordReadError } from './base';
 import fixtures from './fixtures/organisation.json';
-import { captureLog, itRoundTrips } from './fixtures/roundTrip';
 import * as records from './organisation';
 import {
   DataList,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, itRoundTrips } from './fixtures/roundTrip';
+import { captureLog, itRoundTrips } from '../test-support/roundTrip';
 import fixtures from './fixtures/searchResults.json';
 import * as records from './searchResults';
 import {

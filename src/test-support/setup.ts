@@ -70,7 +70,7 @@ if (typeof document !== 'undefined') {
     })) as unknown as typeof window.matchMedia;
   }
   // The app fetches its dialog layer, toast and pop-ups after start; tests have them at hand.
-  const { dialogLayer, dialogs, antToast, dateSelect } = await import('../foundation/base/kitPieces');
+  const { dialogLayer, dialogs, antToast, dateSelect } = await import('../foundation/view/kitPieces');
   const { popupBodies } = await import('../foundation/view/popup/popupPieces');
   await Promise.all([
     dialogLayer.load(),

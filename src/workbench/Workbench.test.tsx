@@ -12,8 +12,8 @@ import { logSink } from '../lib/log';
 import { SelectItem } from '../model';
 import { downloadPlatform, fakeDownload, setDownloadPlatform } from '../platform/download';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { fakeNet, ok, SUMMARY, schedule } from '../test-support/fakeNet';
 import { mountNavigator } from '../test-support/testServer';
-import { fakeNet, ok, SUMMARY, schedule } from './fakeNet';
 import { linkTable } from './follow';
 import { Workbench } from './Workbench';
 

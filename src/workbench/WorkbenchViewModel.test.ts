@@ -15,7 +15,7 @@ import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
 import { logSink } from '../lib/log';
 import { SelectItem } from '../model';
 import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { fakeNet, ok, SUMMARY, schedule } from './fakeNet';
+import { fakeNet, ok, SUMMARY, schedule } from '../test-support/fakeNet';
 import { formatDate } from './summaryPeriod';
 import { WorkbenchViewModel } from './WorkbenchViewModel';
 

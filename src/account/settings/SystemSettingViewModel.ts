@@ -12,7 +12,6 @@ export {
   DOWNLOAD_FAILED_MESSAGE,
   DOWNLOAD_STALLED_MESSAGE,
   isNewerVersion,
-  PACKAGE_FILE_NAME,
   roundProgress,
 } from './UpdateDownload';
 

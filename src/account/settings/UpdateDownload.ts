@@ -6,7 +6,7 @@ import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { DOWNLOAD_FAILED_MESSAGE } from './downloadMessages';
 import type { PackageDownload } from './packageDownload';
 
-export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE, PACKAGE_FILE_NAME } from './downloadMessages';
+export { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_STALLED_MESSAGE } from './downloadMessages';
 
 // The transfer and the platform's files come with the first download: the
 // workbench, which offers updates, is on every signed-in first screen.

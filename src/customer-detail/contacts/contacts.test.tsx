@@ -4,8 +4,8 @@ import { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
 import { DetailData, MobileListModelData } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
+import { withFakeApi } from '../../test-support/fakeApi';
 import { renderPage } from '../../test-support/renderRoute';
-import { withFakeApi } from '../testing/fakeApi';
 import { AddMobileListPage, type ContactsTabModel } from './AddMobileListPage';
 
 class FakeDetail extends ChangeNotifier implements ContactsTabModel {

@@ -1,3 +1,4 @@
+// OverdueViewModel of the overdue customers (one of three of that name).
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { fetchPageWith, ListPageState, PagedList } from '../../foundation/list';
 import { DioUtils } from '../../foundation/net/DioUtils';

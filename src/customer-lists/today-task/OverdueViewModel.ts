@@ -1,3 +1,4 @@
+// OverdueViewModel of today's new customers and of the protected customers (one of three of that name).
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { ListPageState, type PagedList } from '../../foundation/list';
 import type { NewCustomerModelDataRows } from '../../model';

@@ -1,4 +1,5 @@
 import { DatePicker } from 'antd-mobile';
+import dayjs from 'dayjs';
 import type { DataList } from '../../model';
 import { DataListOptions, type OptionGroup } from '../../model/dataListOptions';
 import { pickDate, type RangeId, rangeDates, tapOption } from '../moreSelection';
@@ -26,13 +27,8 @@ type Row = { kind: 'group'; group: OptionGroup } | { kind: 'range'; range: Range
 const FIRST_DAY = new Date(2001, 0, 1);
 const SUFFIX: Record<string, string> = { year: ' 年', month: ' 月', day: ' 日' };
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 function dayLabel(d: Date): string {
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+  return dayjs(d).format('YYYY年M月D日');
 }
 
 /**
@@ -61,7 +57,7 @@ export function MoneDialog(props: MoneDialogProps) {
 
   const pick = async (range: RangeId, which: 'start' | 'end') => {
     const { start, end } = rangeDates(set, range);
-    const today = startOfToday();
+    const today = dayjs().startOf('day').toDate();
     const current = which === 'start' ? start : end;
     const max = which === 'start' && end ? end : today;
     const picked = await DatePicker.prompt({
@@ -75,8 +71,7 @@ export function MoneDialog(props: MoneDialogProps) {
       renderLabel: (type, data) => `${data}${SUFFIX[type] ?? ''}`,
     });
     if (!picked) return;
-    const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-    setSet((s) => pickDate(s, range, which, day));
+    setSet((s) => pickDate(s, range, which, dayjs(picked).startOf('day').toDate()));
   };
 
   return (

@@ -4,10 +4,10 @@ import { NavigatorView } from '../../foundation/router/NavigatorView';
 import { Toast } from '../../foundation/utils/Toast';
 import { DialogHost } from '../../foundation/view/dialog/DialogHost';
 import { dialogHost } from '../../foundation/view/dialog/dialogHost';
+import { withFakeAudio } from '../../test-support/fakeAudio';
 import { mountNavigator } from '../../test-support/testServer';
 import { AudioPlay, type Recording } from './AudioPlay';
 import { audioCard } from './audioCard';
-import { withFakeAudio } from './fakeAudio';
 import { AUDIO_TAG, SPEED_TAG } from './PlayingControls';
 
 const made = withFakeAudio();

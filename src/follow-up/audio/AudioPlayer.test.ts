@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { type FakeAudio, withFakeAudio } from '../../test-support/fakeAudio';
 import { AudioPlayer } from './AudioPlayer';
-import { type FakeAudio, withFakeAudio } from './fakeAudio';
 
 const made = withFakeAudio();
 

@@ -5,8 +5,6 @@ import { _reportError } from '../handleError';
 import { User } from './User';
 import { isversion, mutesUpdate } from './versionReminder';
 
-export { Dept, LeaderDeptList, Roles, User } from './User';
-
 const KEY_TOKEN = 'token';
 const KEY_USER_INFO = 'userInfo';
 const KEY_TYPE = 'type';

@@ -8,7 +8,7 @@ import { ZqEvent } from '../base/ZqEvent';
 import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { useRouteVisible } from '../router/NavigatorView';
-import { JumpManager, jumpPages } from '../utils/JumpManager';
+import { JumpManager, jumpPages } from './JumpManager';
 import { registerRefreshListener } from './refreshListeners';
 import { handOverObject, navigateToAddress, platformOnlyHandOver, readChannelObject } from './webChannels';
 

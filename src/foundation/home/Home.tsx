@@ -92,7 +92,7 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
           if (!opened) return;
           if (opened.markRead != null) vm.readStatusUpdateApp(opened.markRead);
           // The jump table loads with the first notice opened, not with the home.
-          void import('../utils/JumpManager').then(({ JumpManager }) =>
+          void import('../browser/JumpManager').then(({ JumpManager }) =>
             JumpManager.instance.jumpVc(opened.notice, 1),
           );
         });

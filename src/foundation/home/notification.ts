@@ -1,5 +1,5 @@
 import { isJsonObject, textOrEmpty } from '../../model/base/json';
-import type { JumpMessage } from '../utils/JumpManager';
+import type { JumpMessage } from '../browser/JumpManager';
 import { readMsgType } from '../utils/msgType';
 
 function decoded(value: unknown): Record<string, unknown> | null {

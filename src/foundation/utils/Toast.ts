@@ -1,4 +1,4 @@
-import { antToast } from '../base/kitPieces';
+import { antToast } from '../view/kitPieces';
 
 // The kit's toast brings its mask and animation library: fetched on the first
 // message (or when the app is idle after start), not with the first screen.

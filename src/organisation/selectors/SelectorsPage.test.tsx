@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
-import { ManagementType } from '../ManagementType';
-import { type CustomerDto, selectorArgs } from '../selectorArgs';
 import {
   confirmDialog,
   freeClues,
@@ -11,7 +9,9 @@ import {
   levelShown,
   openSelector,
   selectorTestBed,
-} from './selectorHarness';
+} from '../../test-support/selectorHarness';
+import { ManagementType } from '../ManagementType';
+import { type CustomerDto, selectorArgs } from '../selectorArgs';
 
 const bed = selectorTestBed();
 const server = bed.server;

@@ -3,9 +3,9 @@ import { TEST_HEADERS } from '../../../devserver/testing';
 import { LoadState } from '../../foundation/base/LoadState';
 import { DioUtils, netTimeouts } from '../../foundation/net/DioUtils';
 import { Toast } from '../../foundation/utils/Toast';
+import { LEADER, leaderCustomers, spyRequests } from '../../test-support/selectorHarness';
 import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 import { type AssignBody, OUTCOME_UNKNOWN_MSG, SelectorsViewModel } from './SelectorsViewModel';
-import { LEADER, leaderCustomers, spyRequests } from './selectorHarness';
 
 // When a first-time assignment fails, the selector waits for the server's
 // assignment lock. The poll's interval runs on a fake clock; the server and

@@ -2,9 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { Toast } from '../../foundation/utils/Toast';
-import { failNext } from '../../test-support/testServer';
-import { ManagementType } from '../ManagementType';
-import { selectorArgs } from '../selectorArgs';
 import {
   confirmDialog,
   freeClues,
@@ -12,7 +9,10 @@ import {
   levelShown,
   openSelector,
   selectorTestBed,
-} from './selectorHarness';
+} from '../../test-support/selectorHarness';
+import { failNext } from '../../test-support/testServer';
+import { ManagementType } from '../ManagementType';
+import { selectorArgs } from '../selectorArgs';
 
 const bed = selectorTestBed();
 const server = bed.server;

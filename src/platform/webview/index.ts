@@ -2,9 +2,7 @@ import { type IframeOptions, IframeWebViewController, type WebViewController } f
 
 export { FakeWebViewController } from './fakeWebView';
 export * from './protocol';
-export { WebView } from './WebView';
-export type { NavigationDelegate, WebViewController } from './WebViewController';
-export { IframeWebViewController } from './WebViewController';
+export type { WebViewController } from './WebViewController';
 
 type Factory = (options: IframeOptions) => WebViewController;
 

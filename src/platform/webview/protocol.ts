@@ -13,7 +13,6 @@ export const Channels = {
   NotificationDetails: 'NotificationDetails',
   CustomerAssociation: 'CustomerAssociation',
 } as const;
-export type ChannelName = (typeof Channels)[keyof typeof Channels];
 
 /** The only page functions the app calls (the bridge refuses any other name). */
 export const PageFunctions = {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { deferredComponent } from '../../base/deferred';
-import { dialogLayer } from '../../base/kitPieces';
 import { useNotifier } from '../../base/useNotifier';
 import { navigatorKey } from '../../router/Navigator';
+import { dialogLayer } from '../kitPieces';
 import { dialogHost } from './dialogHost';
 import { shareTapGuard } from './tapGuard';
 

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { inOrder } from '../../base/deferred';
-import { dialogs } from '../../base/kitPieces';
+import { dialogs } from '../kitPieces';
 import type { DateRange } from '../picker/DateSelect';
 import { type DialogOptions, dialogHost } from './dialogHost';
-
-export { DialogHost } from './DialogHost';
-export type { DialogOptions } from './dialogHost';
 
 type Dialogs = typeof import('./dialogs').Dialogs;
 

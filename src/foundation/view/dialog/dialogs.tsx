@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { log } from '../../../lib/log';
 import { deferredComponent } from '../../base/deferred';
-import { dateSelect } from '../../base/kitPieces';
 import { copyText } from '../../utils/clipboard';
 import { Toast } from '../../utils/Toast';
 import { LoadAssetImage } from '../../widgets/LoadAssetImage';
+import { dateSelect } from '../kitPieces';
 import type { DateRange } from '../picker/DateSelect';
 import { type CardButton, DialogCard, DOWNLOAD_BLUE, Em } from './DialogCard';
 import { dialogHost } from './dialogHost';

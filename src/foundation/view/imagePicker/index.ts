@@ -8,7 +8,6 @@ import { Toast } from '../../utils/Toast';
 import { ZqDialog } from '../dialog/ZqDialog';
 import { ImagePickerPage, type ImagePickerResult } from './ImagePickerPage';
 
-export { ImagePickerPage } from './ImagePickerPage';
 export { hasImageSignature, isImageFile, NOT_AN_IMAGE } from './imageFile';
 
 export interface PickPicturesOptions {

@@ -15,7 +15,7 @@ import {
 import { Picker } from './Picker';
 import './picker.css';
 
-export type { DateRange, SelectItem } from './dateSheet';
+export type { DateRange } from './dateSheet';
 
 const WHEELS = [
   ['year', 'years', 'yearIndex'],

@@ -5,8 +5,6 @@ export const TITLE_BAR_HEIGHT = 60;
 export const LIST_MAX_HEIGHT = 400;
 /** Height of the region and product wheel sheets. */
 export const WHEEL_SHEET_HEIGHT = 270;
-/** Width of the detail page's corner menu. */
-export const CORNER_MENU_WIDTH = 120;
 
 /** A titled list pop-up: one 60-high line per option plus the title bar, at most 400. */
 export function listPopupHeight(count: number): number {

@@ -3,11 +3,11 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { UserModel } from '../../foundation/base/UserModel';
-import { configDio, DioUtils } from '../../foundation/net/DioUtils';
-import { Toast } from '../../foundation/utils/Toast';
-import { logSink } from '../../lib/log';
-import { memoryPreferences, setPreferencesStore } from '../../platform/preferences';
+import { UserModel } from '../foundation/base/UserModel';
+import { configDio, DioUtils } from '../foundation/net/DioUtils';
+import { Toast } from '../foundation/utils/Toast';
+import { logSink } from '../lib/log';
+import { memoryPreferences, setPreferencesStore } from '../platform/preferences';
 
 export interface SeenRequest {
   method: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { type AudioElementLike, AudioPlayer } from './AudioPlayer';
+import { type AudioElementLike, AudioPlayer } from '../follow-up/audio/AudioPlayer';
 
 /** An audio element for tests: nothing plays; `ready` and `fail` act as the media would. */
 export class FakeAudio extends EventTarget {

@@ -1,11 +1,11 @@
 import { isJsonObject, textOrEmpty } from '../../model/base/json';
 import { ZqEvent } from '../base/ZqEvent';
-import { openBrowser } from '../browser/openBrowser';
 import { UrlHandler } from '../res/UrlHandler';
 import { navigatorKey } from '../router/Navigator';
 import { PageRoutes } from '../router/PageRoutes';
-import { readMsgType } from './msgType';
-import { storedPermissions } from './ZQPermissions';
+import { readMsgType } from '../utils/msgType';
+import { storedPermissions } from '../utils/ZQPermissions';
+import { openBrowser } from './openBrowser';
 
 /** 1: a tapped notification; 0: an entry of a web page. */
 export type JumpSource = 0 | 1;

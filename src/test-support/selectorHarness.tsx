@@ -2,15 +2,15 @@
 // requests the pages sent, and the customers and clues of the world to send.
 import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { DevServer } from '../../../devserver/server';
-import { DioUtils } from '../../foundation/net/DioUtils';
-import type { RouteArgs } from '../../foundation/router/Navigator';
-import { NavigatorView } from '../../foundation/router/NavigatorView';
-import { PageRoutes } from '../../foundation/router/PageRoutes';
-import { DialogHost } from '../../foundation/view/dialog/DialogHost';
-import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
-import { mountNavigator, signInAs, withNetServer } from '../../test-support/testServer';
-import { SelectorsPage } from './SelectorsPage';
+import type { DevServer } from '../../devserver/server';
+import { DioUtils } from '../foundation/net/DioUtils';
+import type { RouteArgs } from '../foundation/router/Navigator';
+import { NavigatorView } from '../foundation/router/NavigatorView';
+import { PageRoutes } from '../foundation/router/PageRoutes';
+import { DialogHost } from '../foundation/view/dialog/DialogHost';
+import { ZqDialog } from '../foundation/view/dialog/ZqDialog';
+import { SelectorsPage } from '../organisation/selectors/SelectorsPage';
+import { mountNavigator, signInAs, withNetServer } from './testServer';
 
 // Pages wait on a real server: give them time when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });
