@@ -76,6 +76,15 @@ describe('what an opener asks for', () => {
     expect(button(/排序/)).toBeInTheDocument();
   });
 
+  it("starts in the page's loading state until page 1 answers", async () => {
+    await signInWithRecord(server, 'leader');
+    const { top } = await renderRoute(PageRoutes.Allconsumers, {}, [PageRoutes.INIT_ROUTER]);
+    const state = () => top().querySelector('[data-load-state]')?.getAttribute('data-load-state');
+    expect(state()).toBe('stateLoading');
+    await waitFor(() => expect(screen.getAllByTestId('customer-row').length).toBeGreaterThan(0));
+    expect(state()).toBe('stateSuccess');
+  });
+
   it('a failed list shows the page\'s error view; "重试" asks for page 1 again', async () => {
     await signInWithRecord(server, 'leader');
     await failNext(server, '/clue/customer/list', {
@@ -85,7 +94,7 @@ describe('what an opener asks for', () => {
     });
     const sent = recordBodies('clue/customer/list');
     await renderRoute(PageRoutes.Allconsumers, {}, [PageRoutes.INIT_ROUTER]);
-    // The page's own error view, over the whole body (the list's lies under it).
+    // The page's own error view, over the whole body, and none of the list's under it.
     const view = await waitFor(() => {
       const layer = document.querySelector<HTMLElement>(
         '[data-load-state="stateError"] > .zq-loadstate-layer',
@@ -94,6 +103,7 @@ describe('what an opener asks for', () => {
       return within(layer!);
     });
     expect(view.getByText('页面出错，请点击重试')).toBeInTheDocument();
+    expect(screen.getAllByText('页面出错，请点击重试')).toHaveLength(1);
     const before = sent.length;
     click(view.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(screen.getAllByTestId('customer-row').length).toBeGreaterThan(0));

@@ -48,10 +48,8 @@ function CountLine({ vm }: { vm: AllConsumerViewModel }) {
 export function AllConsumerManage() {
   const args = useRouteArgs();
   const page = usePageState(() => new AllConsumerViewModel(args), {
-    initData: (vm, p) => {
-      p.showSuccess();
-      void vm.start();
-    },
+    // The page's loading state until page 1 answers; the view model reports from then on.
+    initData: (vm) => void vm.start(),
   });
   const vm = page.vm;
   // Pictures that only some rows show are in before a page brings the first of them.
@@ -109,6 +107,7 @@ export function AllConsumerManage() {
           list={vm.list}
           className="dir-list"
           footer="pullToRefresh"
+          firstLoadOnPage="all"
           estimateRowHeight={196}
           rowKey={rowKey}
           renderRow={renderRow}
