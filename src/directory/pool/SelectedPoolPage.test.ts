@@ -9,7 +9,7 @@ import { Toast } from '../../foundation/utils/Toast';
 import { SituationModelData } from '../../model';
 import { recordBodies } from '../../test-support/requests';
 import { until } from '../../test-support/signedIn';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -162,6 +162,34 @@ describe('batch progress', () => {
     expect(vm.isAllSelected).toBe(false);
     expect(vm.list.rows.some((r) => ids.includes(r.id!))).toBe(false);
     expect(vm.list.rows.every((r) => !r.isSelect)).toBe(true);
+    vm.dispose();
+    await control({ batchMsPerClue: 700 });
+  });
+
+  it('a refused progress reply ends nothing: the overlay stays, nothing is said, the poll goes on', async () => {
+    await control({ batchMsPerClue: 1 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const vm = new SelectedPoolViewModel();
+    await vm.list.refresh();
+    vm.setSelectAll(true);
+    const ids = vm.getselctHistorList().slice(0, 2);
+    const started = Date.now();
+    await vm.loadbatch({ type: 1, ids }, (code) => code === 200 && vm.startCollecting(ids.length));
+    toast.mockClear();
+    await failNext(server, POOL_PATHS.progress, { kind: 'code', code: 500, message: '查询失败', times: 1 });
+    await failNext(server, POOL_PATHS.progress, { kind: 'http500json', times: 1 });
+    const poll = vi.spyOn(vm, 'loadbatchLoading');
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(POLL_MS);
+      await poll.mock.results[i].value;
+      expect([vm.isCollecting, vm.batchData]).toEqual([true, null]);
+    }
+    expect(toast).not.toHaveBeenCalled();
+    // The job is done (1 ms a clue): the first reply that is read ends it.
+    await until(() => Date.now() - started > 10);
+    vi.advanceTimersByTime(POLL_MS);
+    await poll.mock.results[2].value;
+    expect([vm.isCollecting, vm.batchData?.completeStatus]).toEqual([false, 1]);
     vm.dispose();
     await control({ batchMsPerClue: 700 });
   });
