@@ -12,6 +12,7 @@ export const failureKinds = [
   'http404', // HTTP 404 with a body
   'http500json', // HTTP 500 with a JSON body {"code":500,"msg":...}
   'http500empty', // HTTP 500 with an empty body
+  'http500html', // HTTP 500 with an HTML page
   'http502html', // HTTP 502 with an HTML page
   'http400quoted', // HTTP 400, body wrapped in single quotes with escaped inner quotes
   'http401', // HTTP 401 with {"code":401,"msg":...}
@@ -72,6 +73,12 @@ async function fail(c: Context, rule: FailureRule, next: () => Promise<void>): P
       return json(500, { code: 500, msg: rule.message ?? '服务器内部错误' });
     case 'http500empty':
       return text(500, '');
+    case 'http500html':
+      return text(
+        500,
+        '<html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>',
+        'text/html; charset=utf-8',
+      );
     case 'http502html':
       return text(
         502,

@@ -49,6 +49,7 @@ describe('PageRoutes', () => {
     const nav = new NavigatorState(routes, PageRoutes.LOGIN);
     render(<NavigatorView navigator={nav} />);
     const args = { customerPoolId: '88', type: 2 };
+    const titleLined: string[] = [];
     for (const { name } of routes) {
       act(() => {
         void nav.pushNamed(name, args);
@@ -60,6 +61,7 @@ describe('PageRoutes', () => {
       expect(nav.current?.args).toEqual(args);
       // A page's chunk is transformed on first use, slow while the whole suite runs.
       await waitFor(() => expect(top.querySelector('[data-page-loading]')).toBeNull(), { timeout: 10_000 });
+      if (top.querySelector('.zq-appbar-line')) titleLined.push(name);
       act(() => {
         nav.pop();
       });
@@ -68,6 +70,8 @@ describe('PageRoutes', () => {
       await nav.pushNamed('/nowhere');
     });
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
+    // Only the public pool draws a line under its title bar.
+    expect(titleLined).toEqual(['/HighSeasPool']);
   });
 
   it('a page not built yet names its route and shows its arguments', () => {

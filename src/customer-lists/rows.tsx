@@ -15,7 +15,7 @@ import {
   type NewCustomerModelDataRows,
   type OverdueModelDataRows,
 } from '../model';
-import { sourceLabel } from './assigned/sourceLabel';
+import { orderSourceLabel } from './assigned/sourceLabel';
 import { dialCustomer } from './dial';
 import { protectedDuration } from './protectedDuration';
 import './lists.css';
@@ -59,9 +59,9 @@ export function SourceChip({ customerType }: { customerType: number | null | und
   );
 }
 
-/** The work orders' source chip: readable colours for every source. */
+/** The work orders' source chip (the list and the detail). */
 export function OrderSourceChip({ customerType }: { customerType: number | null | undefined }) {
-  const s = sourceLabel(customerType);
+  const s = orderSourceLabel(customerType);
   return <LabelRadius text={s.text} bgColor={s.background} borderColor="#fff" textColor={s.color} />;
 }
 

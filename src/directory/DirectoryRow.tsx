@@ -11,7 +11,7 @@ import './directory.css';
 export const SOURCE_LABELS: Record<number, { text: string; bg: string; color: string }> = {
   0: { text: '主动咨询', bg: '#FFF8EE', color: '#FFA51E' },
   1: { text: 'Sarvo推荐', bg: '#FDECED', color: '#E71824' },
-  3: { text: '自选数据', bg: '#CEDBF2', color: '#1E5BD6' },
+  3: { text: '自选数据', bg: '#CEDBF2', color: '#2196F3' },
   4: { text: '赠送数据', bg: '#FDEEF0', color: '#EC808D' },
   5: { text: '补推数据', bg: '#EEF3FF', color: '#5B8FF9' },
   6: { text: '社群数据', bg: '#EAF7F0', color: '#19BD7B' },
@@ -120,7 +120,7 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
           onCall();
         }}
       >
-        <LoadAssetImage name="customer/icon_right_iphone@3x" width={22} height={22} />
+        <LoadAssetImage name="customer/icon_right_iphone@3x" width={36} height={36} />
       </button>
     </div>
   );

@@ -15,6 +15,7 @@ import { ASSIGNED_PATHS } from './AssignedViewModel';
 configure({ asyncUtilTimeout: 5000 });
 
 const server = withNetServer();
+const realRequest = DioUtils.prototype.requestNetwork;
 let toast: ReturnType<typeof vi.spyOn>;
 
 /** The departments the leader (1002) leads: "招商一部" and its teams. */
@@ -201,6 +202,27 @@ describe('row actions', () => {
       });
     }
   });
+});
+
+it('each selectable list shows its empty view until its first page arrives', async () => {
+  let answer!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  vi.mocked(DioUtils.prototype.requestNetwork).mockImplementation(function (
+    this: DioUtils,
+    ...a: Parameters<DioUtils['requestNetwork']>
+  ) {
+    const send = () => realRequest.apply(this, a);
+    return a[1] === ASSIGNED_PATHS.list ? gate.then(send) : send();
+  });
+  await UserModel.instance.saveUserInfo({ permissions: [HISTORY_PERMISSION] });
+  await renderRoute(PageRoutes.assignedPages);
+  await waitFor(() => expect(tabs()).toHaveLength(3));
+  for (const type of [0, 2]) expect(within(tab(type)).getByTestId('empty-view')).toBeInTheDocument();
+  answer();
+  await waitFor(() => expect(within(tab(0)).getAllByTestId('assign-row').length).toBeGreaterThan(0));
+  expect(within(tab(0)).queryByTestId('empty-view')).toBeNull();
 });
 
 it('a list that failed to load offers "重试", which loads it again', async () => {

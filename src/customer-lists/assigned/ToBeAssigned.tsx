@@ -25,6 +25,7 @@ export function ToBeAssigned({
         footer="loadMore"
         moreWaitMs={PULL_UP_WAIT_MS}
         firstLoadOnPage="loading"
+        emptyBeforeFirstPage
         estimateRowHeight={170}
         className="as-list"
         rowKey={(r, i) => r.customerPoolId ?? i}

@@ -9,7 +9,7 @@ import { Toast } from '../../foundation/utils/Toast';
 import { SituationModelData } from '../../model';
 import { recordBodies } from '../../test-support/requests';
 import { until } from '../../test-support/signedIn';
-import { signInAs, withNetServer } from '../../test-support/testServer';
+import { failNext, signInAs, withNetServer } from '../../test-support/testServer';
 
 const server = withNetServer();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -142,14 +142,20 @@ describe('batch progress', () => {
       body: JSON.stringify(body),
     });
 
-  it('polls every 2 s while the job runs, ends when it completes, and reloads page 1', async () => {
-    await control({ batchMsPerClue: 300 });
+  /** A batch of the first `size` clues accepted at `batchMsPerClue`, its poll on a fake clock. */
+  async function runningBatch(batchMsPerClue: number, size: number) {
+    await control({ batchMsPerClue });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const vm = new SelectedPoolViewModel();
     await vm.list.refresh();
     vm.setSelectAll(true);
-    const ids = vm.getselctHistorList().slice(0, 3);
+    const ids = vm.getselctHistorList().slice(0, size);
     await vm.loadbatch({ type: 1, ids }, (code) => code === 200 && vm.startCollecting(ids.length));
+    return { vm, ids };
+  }
+
+  it('polls every 2 s while the job runs, ends when it completes, and reloads page 1', async () => {
+    const { vm, ids } = await runningBatch(300, 3);
     expect(vm.isCollecting).toBe(true);
     vi.advanceTimersByTime(POLL_MS);
     await until(() => vm.batchData != null);
@@ -162,6 +168,29 @@ describe('batch progress', () => {
     expect(vm.isAllSelected).toBe(false);
     expect(vm.list.rows.some((r) => ids.includes(r.id!))).toBe(false);
     expect(vm.list.rows.every((r) => !r.isSelect)).toBe(true);
+    vm.dispose();
+    await control({ batchMsPerClue: 700 });
+  });
+
+  it('a refused progress reply ends nothing: the overlay stays, nothing is said, the poll goes on', async () => {
+    const { vm } = await runningBatch(1, 2);
+    // The job started before this moment.
+    const accepted = Date.now();
+    toast.mockClear();
+    await failNext(server, POOL_PATHS.progress, { kind: 'code', code: 500, message: '查询失败', times: 1 });
+    await failNext(server, POOL_PATHS.progress, { kind: 'http500json', times: 1 });
+    const poll = vi.spyOn(vm, 'loadbatchLoading');
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(POLL_MS);
+      await poll.mock.results[i].value;
+      expect([vm.isCollecting, vm.batchData]).toEqual([true, null]);
+    }
+    expect(toast).not.toHaveBeenCalled();
+    // The job is done (1 ms a clue): the first reply that is read ends it.
+    await until(() => Date.now() - accepted > 10);
+    vi.advanceTimersByTime(POLL_MS);
+    await poll.mock.results[2].value;
+    expect([vm.isCollecting, vm.batchData?.completeStatus]).toEqual([false, 1]);
     vm.dispose();
     await control({ batchMsPerClue: 700 });
   });

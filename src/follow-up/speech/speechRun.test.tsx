@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../foundation/utils/Toast';
+import { logSink } from '../../lib/log';
 import { VoiceConfg } from '../../model';
 import { fakeDialer, setDialer } from '../../platform/dialer';
 import {
@@ -247,8 +248,10 @@ describe('failures of a run', () => {
       (r: FakeRecogniser) => r.fail(4004, '网络异常，请检查网络', 'network'),
     ],
     ['no recogniser can be made', null],
-  ])('%s: the run stops, the label resets and the user is told', async (_name, during) => {
+  ])('%s: the run stops and the label resets, with no message', async (_name, during) => {
     if (!during) platform.createFails = NO_CREDENTIALS;
+    const logged: string[] = [];
+    vi.spyOn(logSink, 'write').mockImplementation((l) => void logged.push(l));
     const { field, run } = setUp('已有内容', 4);
     await run.longPressStart();
     if (during) {
@@ -260,9 +263,9 @@ describe('failures of a run', () => {
     }
     expect(run.recognizing).toBe(false);
     expect(run.label).toBe(SPEECH_LABEL.idle);
-    expect(toasts.at(-1)).toBe(
-      during ? '语音识别失败：网络异常，请检查网络' : '语音识别失败：语音识别凭证无效',
-    );
+    // The failure is the debug log's only.
+    expect(toasts).toEqual([]);
+    expect(logged).toContainEqual(expect.stringMatching(/^错误码：\d+ \n错误信息: .+ \n详细信息: /));
     expect(usage).toHaveLength(1);
     // The timer is gone with the run.
     const tally = run.seconds;

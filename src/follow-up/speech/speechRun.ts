@@ -303,11 +303,13 @@ export class SpeechRun extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The service failed: the run ends like a release, and the user is told. */
+  /**
+   * The service failed: the debug log has it; the run ends like a release
+   * (the label goes back), and the text dictated so far stays in the field.
+   */
   private async _failed(code: number, message: string, response: string): Promise<void> {
     log(`错误码：${code} \n错误信息: ${message} \n详细信息: ${response}`);
     await this.stopRecognize();
-    Toast.show(`语音识别失败：${message || '请稍后重试'}`);
   }
 
   /**

@@ -70,6 +70,29 @@ describe('PagedListView', () => {
     expect(screen.queryByTestId('list-footer')).toBeNull();
   });
 
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'before the first page, with the empty view asked for %s: the empty view shown %s',
+    async (asked, shown) => {
+      const { list, held } = scripted(['hold']);
+      view(list, { emptyBeforeFirstPage: asked });
+      let first!: Promise<void>;
+      act(() => {
+        first = list.refresh();
+      });
+      expect(held).toHaveLength(1);
+      expect(screen.queryByTestId('empty-view') != null).toBe(shown);
+      await act(async () => {
+        held[0](ok(['a'], 1));
+        await first;
+      });
+      expect(screen.queryByTestId('empty-view')).toBeNull();
+      expect(screen.getByText('a')).toBeInTheDocument();
+    },
+  );
+
   it('a list that holds all its rows shows the end and asks nothing when pulled up', async () => {
     const { list, asked } = scripted([ok(['a', 'b'], 2)]);
     view(list);

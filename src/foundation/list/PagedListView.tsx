@@ -26,6 +26,8 @@ export interface PagedListViewProps<R> {
   header?: ReactNode;
   /** Shown when the loaded list has no rows (`EmptyView` by default; false: nothing). */
   empty?: ReactNode | false;
+  /** The empty view stands also before the first page has arrived (under the page's loading). */
+  emptyBeforeFirstPage?: boolean;
   /**
    * What the page's own load state shows of the first load, so that the list
    * does not draw it too: 'loading' its spinner (the list still shows a
@@ -115,7 +117,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   const rows = (
     <div className="zq-paged-content" ref={content}>
       {props.header}
-      {list.loaded && rowsShown.length === 0 ? (
+      {(list.loaded || props.emptyBeforeFirstPage) && rowsShown.length === 0 ? (
         props.empty === false ? null : (
           <div className="zq-paged-empty">{props.empty ?? <EmptyView />}</div>
         )

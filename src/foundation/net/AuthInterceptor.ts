@@ -33,6 +33,14 @@ function messageOf(body: Json): string {
   return '未知异常';
 }
 
+/**
+ * The message of a failed status whose body could not be read: the server's
+ * own answer is missing, whatever it did.
+ */
+export function unreadableStatusMessage(status: number): string {
+  return `服务器异常(${status})`;
+}
+
 function envelope(code: number, message: string): string {
   return JSON.stringify({ code, message });
 }
@@ -161,7 +169,7 @@ export class AuthInterceptor {
       response.data = envelope(status, messageOf(obj));
       response.status = status === 401 ? 401 : 200;
     } else {
-      response.data = envelope(status, `服务器异常(${status})`);
+      response.data = envelope(status, unreadableStatusMessage(status));
     }
     return response;
   }

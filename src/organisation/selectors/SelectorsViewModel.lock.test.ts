@@ -109,6 +109,8 @@ describe('a first-time assignment without an answer', () => {
     ['no connection', { kind: 'drop' }],
     ['an unreadable reply', { kind: 'nonjson200' }],
     ['a gateway that gave up', { kind: 'http502html' }],
+    ['an HTTP 500 without a body', { kind: 'http500empty' }],
+    ['an HTTP 500 whose page cannot be read', { kind: 'http500html' }],
   ])(
     '(%s) waits for the lock without a message, then ends as accepted, without counts',
     async (_name, failure) => {

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../foundation/base/BaseViewModel';
 import { fetchPageWith, PagedList } from '../../foundation/list';
+import { unreadableStatusMessage } from '../../foundation/net/AuthInterceptor';
 import { DioUtils } from '../../foundation/net/DioUtils';
 import { ExceptionHandle } from '../../foundation/net/ExceptionHandle';
 import { Method } from '../../foundation/net/Method';
@@ -43,8 +44,9 @@ export function isPolledOutcome(data: Record<string, unknown>): boolean {
 }
 
 // The failures after which nobody knows what the server did: the network
-// layer's own codes (no reply, a time-out, a reply it could not read) and a
-// gateway that gave up on the server (502, 504).
+// layer's own codes (no reply, a time-out, a reply it could not read, an
+// empty body under a failed status among them), a gateway that gave up on the
+// server (502, 504), and a failed status whose body could not be read.
 const NO_ANSWER: ReadonlySet<number> = new Set([
   502,
   504,
@@ -307,7 +309,8 @@ export class SelectorsViewModel extends BaseViewModel {
    * A first-time assignment. A readable reply with a code other than 200 is
    * the server's answer: its message shows and the selector stays as it was,
    * the choice kept. Without an answer (a time-out, no connection, a reply
-   * that cannot be read) the server may still be working on it: the selector
+   * that cannot be read, such as a failed status with an empty or unreadable
+   * body) the server may still be working on it: the selector
    * keeps its spinner and asks about the assignment lock every few seconds
    * until it is released, then goes on as after an accepted assignment,
    * without counts. After ten minutes it stops and says that the outcome is
@@ -328,7 +331,7 @@ export class SelectorsViewModel extends BaseViewModel {
       SELECTOR_PATHS.assign,
       (code, message) => {
         if (this.disposed) return;
-        if (NO_ANSWER.has(code)) this._startPoll(body);
+        if (NO_ANSWER.has(code) || message === unreadableStatusMessage(code)) this._startPoll(body);
         else this._refused(message);
       },
       (json) => {

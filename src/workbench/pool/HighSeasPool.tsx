@@ -125,7 +125,12 @@ export function HighSeasPool() {
     onTreeMissing: () => void vm.getRegionTree(),
   });
   return (
-    <BasePageWidgetState centerTitle="公海池" state={page.state} errorRetry={() => void vm.retry()}>
+    <BasePageWidgetState
+      centerTitle="公海池"
+      isShowTitleLine
+      state={page.state}
+      errorRetry={() => void vm.retry()}
+    >
       <div className="hs-page">
         <div className="rg-band" ref={band}>
           <FilterPill label={region.label} placeholder="筛选地区" open={region.open} onTap={region.toggle} />
