@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { MALFORMED_MSG } from './http';
 import { DEFAULT_LIMITS } from './limits';
 import { MAX_CODE_TRIES } from './routes/auth';
-import { closedAreas, NO_AREA_RIGHT } from './routes/workOrders';
 import { SEED_PASSWORD, seedAccounts, signInPassword } from './seed';
 import { putWithGrant, type Reply, startRealLimitsServer, startTestServer, type TestServer } from './testing';
+import { closedAreas, NO_AREA_RIGHT } from './world/closedAreas';
 import { gradientPng } from './world/media';
 import { customersIn, scopeOf } from './world/queries';
 import type { Customer, Staff } from './world/types';

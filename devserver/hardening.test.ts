@@ -4,10 +4,10 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEFAULT_LIMITS } from './limits';
 import { MAX_CODE_TRIES } from './routes/auth';
-import { closedAreas } from './routes/workOrders';
 import { passwordDigest, SEED_PASSWORD, seedAccounts, signInPassword } from './seed';
 import { BODY_LIMITS, type DevServer, startDevServer, TEST_HEADER } from './server';
 import { putWithGrant, type Role, startRealLimitsServer, startTestServer, type TestServer } from './testing';
+import { closedAreas } from './world/closedAreas';
 import { gradientPng } from './world/media';
 import { customersIn, scopeOf } from './world/queries';
 

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { DevContext } from './context';
+import type { DevAccount } from './store';
 import type { Staff } from './world/types';
 
 // What every route module replies with and how it reads its input. A bad
@@ -32,6 +33,16 @@ export function session(c: Context, ctx: DevContext): Staff {
   const account = ctx.store.accountByToken(token);
   if (!account) throw new Unauthorized('登录状态已过期');
   return account;
+}
+
+/** The account of the request's token, or the 401-in-200 reply a server sends for a missing or stale one. */
+export function requireAccount(c: Context, ctx: DevContext): DevAccount | Response {
+  try {
+    return session(c, ctx);
+  } catch (e) {
+    if (e instanceof Unauthorized) return c.json({ code: 401, msg: e.message });
+    throw e;
+  }
 }
 
 // ---- Readers ---------------------------------------------------------------
@@ -220,6 +231,17 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest(MALFORMED_MSG);
   return value as Record<string, unknown>;
+}
+
+/** The request's JSON body when it is an object; null for anything else (no JSON, an array, a scalar, too deep). */
+export async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
+  if ((await c.req.text()).trim() === '') return null;
+  try {
+    return await jsonBody(c);
+  } catch (e) {
+    if (e instanceof BadRequest) return null;
+    throw e;
+  }
 }
 
 /** The JSON body read by a spec: `await body(c, { customerPoolId: v.required(v.text(), '客户ID不能为空') })`. */

@@ -37,7 +37,7 @@ export interface ServerLimits {
   /**
    * Uploaded objects: bytes and objects kept per account and in all, and
    * storage grants open per account. Past a bound the oldest uploads nothing
-   * refers to make room (see `storage.ts`).
+   * refers to make room (see `world/uploads.ts`).
    */
   storage: {
     perAccountBytes: number;

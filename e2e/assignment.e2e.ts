@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { assignableRows } from '../devserver/routes/assignment';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
+import { assignableRows } from '../devserver/world/lists';
 import { scopeOf } from '../devserver/world/queries';
 import { expect, test } from './fixtures';
 import { holdReplies, openWithHooks } from './helpers';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { returnVisitRows } from '../devserver/routes/customerLists';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
+import { returnVisitRows } from '../devserver/world/lists';
 import { expect, test } from './fixtures';
 import {
   DETAIL,

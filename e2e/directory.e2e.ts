@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { directoryCustomers, readQuery } from '../devserver/routes/directory';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { TEST_HEADERS } from '../devserver/testing';
+import { directoryCustomers, readQuery } from '../devserver/world/directory';
 import { expect, test } from './fixtures';
 import { DETAIL, openWithHooks, pullList } from './helpers';
 

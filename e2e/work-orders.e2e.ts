@@ -1,8 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { closedAreas } from '../devserver/routes/workOrders';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { testClient } from '../devserver/testing';
+import { closedAreas } from '../devserver/world/closedAreas';
 import { seedMedia } from '../devserver/world/media';
 import type { Customer } from '../devserver/world/types';
 import { expect, test } from './fixtures';

@@ -1,11 +1,11 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { customerSummary, todayMission } from '../devserver/routes/workbench';
 import { seedAccounts } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
 import { testClient } from '../devserver/testing';
 import { TAG_GROUPS, tagVo } from '../devserver/world/catalogue';
 import { addFollowUp } from '../devserver/world/mutations';
 import { customersIn, scopeOf } from '../devserver/world/queries';
+import { customerSummary, todayMission } from '../devserver/world/summary';
 import { expect, test } from './fixtures';
 import { downloadToTheEnd, offerRelease, openWithHooks, turnWheel } from './helpers';
 

@@ -175,8 +175,27 @@ done < <(grep -rnoHE "(from|import|mock)[[:space:]]*\(?[[:space:]]*['\"](vitest|
   --include='*.ts' --include='*.tsx' --include='*.js' --include='*.mjs' |
   sed -E "s/^([^:]*:[^:]*):.*['\"]([^'\"]*)['\"]\$/\1:\2/" || true)
 
+# The fake back end's routes are leaves: a route module imports the world and
+# the HTTP helpers, never another route module. Only the table that mounts them
+# (devserver/routes/index.ts) imports them all; a route's test may import its
+# own route and the table. The world imports no route.
+forbid devserver/world devserver/routes
+[ -d devserver/routes ] && while IFS=: read -r file line target; do
+  [[ $target == devserver/routes || $target == devserver/routes/* ]] || continue
+  [ "$file" = devserver/routes/index.ts ] && continue
+  module=${target#devserver/routes}
+  module=${module#/}
+  module=${module%%.*}
+  own=$(basename "$file")
+  own=${own%%.*}
+  [ "$module" = "$own" ] && continue
+  [[ ${module:-index} == index && $file == *.test.* ]] && continue
+  echo "$file:$line: a route must not import another route ($target): share it through devserver/world/ or devserver/http.ts (see docs/architecture.md)" >&2
+  failed=1
+done < <(imports devserver/routes)
+
 if [ $failed -ne 0 ]; then
-  echo "layer check failed: dependencies must point down, subsystems meet through their index.ts and never in a cycle, the fake back end imports nothing of src/, and only tests reach test support (see docs/architecture.md)" >&2
+  echo "layer check failed: dependencies must point down, subsystems meet through their index.ts and never in a cycle, the fake back end imports nothing of src/ and its routes are leaves, and only tests reach test support (see docs/architecture.md)" >&2
   exit 1
 fi
-echo "layers: dependencies point down; subsystems meet through their index.ts, without cycles; the fake back end imports nothing of src/; only tests reach test support"
+echo "layers: dependencies point down; subsystems meet through their index.ts, without cycles; the fake back end imports nothing of src/ and its routes import no other route; only tests reach test support"

@@ -252,3 +252,63 @@ describe('test support', () => {
     ).toEqual({ code: 0, errors: [] });
   });
 });
+
+describe('the fake back end’s routes', () => {
+  const share = 'share it through devserver/world/ or devserver/http.ts (see docs/architecture.md)';
+
+  test.each([
+    [
+      'a route imports another',
+      { 'devserver/routes/detail.ts': "import { assignableRows } from './assignment';\n" },
+      [
+        `devserver/routes/detail.ts:1: a route must not import another route (devserver/routes/assignment): ${share}`,
+      ],
+    ],
+    [
+      'a route re-exports another, by its file name',
+      { 'devserver/routes/home.ts': "export { stageCounts } from './customerLists.ts';\n" },
+      [
+        `devserver/routes/home.ts:1: a route must not import another route (devserver/routes/customerLists.ts): ${share}`,
+      ],
+    ],
+    [
+      'a route mounts the table',
+      { 'devserver/routes/late.ts': "const t = await import('./index');\n" },
+      [
+        `devserver/routes/late.ts:1: a route must not import another route (devserver/routes/index): ${share}`,
+      ],
+    ],
+    [
+      'a route’s test imports another route',
+      { 'devserver/routes/home.test.ts': "import { summaryLists } from './workbench';\n" },
+      [
+        `devserver/routes/home.test.ts:1: a route must not import another route (devserver/routes/workbench): ${share}`,
+      ],
+    ],
+    [
+      'the world imports a route',
+      { 'devserver/world/lists.ts': "import type { Rows } from '../routes/pools';\n" },
+      [
+        'devserver/world/lists.ts:1: devserver/world must not import devserver/routes (devserver/routes/pools)',
+      ],
+    ],
+  ])('the check fails when %s', (_name, files, expected) => {
+    const { code, errors } = run(files);
+    expect(code).toBe(1);
+    expect(errors).toEqual(expected);
+  });
+
+  test('the table imports every route, a test its own route and the table, a route the world and the helpers', () => {
+    expect(
+      run({
+        'devserver/routes/index.ts': "import { a } from './assignment';\nimport { p } from './pools';\n",
+        'devserver/routes/assignment.ts':
+          "import { ok } from '../http';\nimport type { Row } from '../world/types';\n",
+        'devserver/routes/assignment.test.ts':
+          "import { a } from './assignment';\nimport { t } from './index';\n",
+        'devserver/routes/pools.ts': "import { q } from '../world/queries';\n",
+        'devserver/http.ts': "import type { Row } from './world/types';\n",
+      }),
+    ).toEqual({ code: 0, errors: [] });
+  });
+});

@@ -1,9 +1,8 @@
 import type { DevContext, RouteModule } from '../context';
-import { BadRequest, body, MALFORMED_MSG, ok, v } from '../http';
+import { BadRequest, body, MALFORMED_MSG, objectBody, ok, requireAccount, v } from '../http';
 import type { DevAccount } from '../store';
+import { ownPictureAddress, replaceUpload } from '../world/uploads';
 import { touch } from '../world/versions';
-import { ownPictureAddress, replaceUpload } from './storage';
-import { objectBody, requireAccount } from './system';
 
 // The signed-in user's own data and settings: profile updates, the message
 // switch, signing out, leaving the enterprise, and the app-version query with

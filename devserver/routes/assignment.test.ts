@@ -2,8 +2,8 @@
 
 import { seedAccounts } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
+import { closedAreas } from '../world/closedAreas';
 import { customersIn, scopeOf } from '../world/queries';
-import { closedAreas } from './workOrders';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,10 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
-import { jsonBody } from '../http';
+import { jsonBody, requireAccount } from '../http';
 import { clientAddress, type ServerLimits, waitText } from '../limits';
 import { type DevAccount, type DevStore, TOKEN_EXPIRES_IN_MINUTES } from '../store';
-import { requireAccount } from './system';
 
 // Sign-in and account-security routes: SMS codes, password sign-in, WeChat
 // sign-in and binding, password recovery and change. The test-only routes

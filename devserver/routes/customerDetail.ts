@@ -1,52 +1,29 @@
 import type { DevContext, RouteModule } from '../context';
 import { BadRequest, body, fields, ok, query, session, v } from '../http';
 import { speechKeysFor } from '../speechKeys';
-import { addWorkOrder, claimCustomer, setFocus } from '../world/mutations';
-import { customerRow, inScope, logListRow, scopeOf, sortRows, wire } from '../world/queries';
+import { ownCustomer, visible } from '../world/access';
+import { type DirectoryList, directoryCustomers, readQuery } from '../world/directory';
+import { assignableRows, homeListRows, overdueRows, publicPoolRows, returnVisitRows } from '../world/lists';
+import { claimCustomer, setFocus } from '../world/mutations';
+import { customerRow, logListRow, scopeOf, sortRows, wire } from '../world/queries';
 import type { Customer, Staff } from '../world/types';
 import { touch } from '../world/versions';
 import type { World } from '../world/world';
-import { assignableRows } from './assignment';
-import { homeListRows, overdueRows, returnVisitRows } from './customerLists';
-import { type DirectoryList, directoryCustomers, readQuery } from './directory';
-import { publicPoolRows } from './pools';
-import { fileWorkOrder } from './workOrders';
 
 // The customer detail page: its nine loads and its actions (focus, claim,
-// activation, return visit, delete; the quick follow-up record goes to the
-// follow-up writer's route). A customer is seen by whoever's scope holds it;
-// a public-pool customer by everyone, who may only claim it.
+// return visit, delete; the quick follow-up record goes to the follow-up
+// writer's route, an activation request to the work-order routes). A customer
+// is seen by whoever's scope holds it; a public-pool customer by everyone, who
+// may only claim it (devserver/world/access.ts).
 
 /** Log types of the two change histories; the log list shows every other type. */
 const CHANGE_LOGS = new Set([17, 21]);
 /** The work-order list's filters that mean "every kind" and "every result". */
 const ALL_KINDS = 6;
 const ALL_RESULTS = 3;
-/** The work-order kind an activation request files. */
-const ACTIVATION = 7;
-const INVALID = 3;
 const PUBLIC_POOL = 3;
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
-export const NO_CUSTOMER = '客户不存在';
-
-/**
- * The customer the account may look at: in its scope, or in the public pool.
- * One outside the scope is answered as one that does not exist, so that no
- * account learns which ids exist elsewhere.
- */
-export function visible(world: World, me: Staff, id: string, unknown = NO_CUSTOMER): Customer {
-  const c = world.customerById.get(id);
-  if (!c || (c.listType !== PUBLIC_POOL && !inScope(scopeOf(world, me), c))) throw new BadRequest(unknown);
-  return c;
-}
-
-/** A customer the account may work on: in its scope (a public-pool customer must be claimed first). */
-export function ownCustomer(world: World, me: Staff, id: string): Customer {
-  const c = visible(world, me, id);
-  if (c.listType === PUBLIC_POOL) throw new BadRequest('请先领取该客户');
-  return c;
-}
 
 /** A directory list by the code it hands the detail: its body is the list's query. */
 const directoryOrder =
@@ -247,25 +224,6 @@ export const customerDetailRoutes: RouteModule = (app, ctx) => {
     if (customer?.listType !== PUBLIC_POOL) throw new BadRequest('该客户已被领取');
     claimCustomer(w, me, customer);
     return ok(c, undefined, { msg: '领取成功' });
-  });
-
-  app.post('/clue/customer/follow/addZqCustomerFollowFeedbackV2', async (c) => {
-    const me = session(c, ctx);
-    const q = await body(c, {
-      customerPoolId: idField,
-      jxsCustomerId: v.text(),
-      followLogType: v.int(),
-      feedbackType: v.required(v.int(), '工单类型不能为空'),
-    });
-    // The form's five kinds are filed by the work-order module; 7 is an activation.
-    if (q.feedbackType !== ACTIVATION) return fileWorkOrder(c, ctx, me);
-    const w = world();
-    const customer = ownCustomer(w, me, q.customerPoolId);
-    if (customer.customerStatus !== INVALID) throw new BadRequest('只有无效客户可以申请激活');
-    if (customer.activateFlag === 1) throw new BadRequest('激活中，不允许重复发起');
-    addWorkOrder(w, me, customer, { feedbackType: ACTIVATION, remark: '申请激活数据。' });
-    customer.activateFlag = 1;
-    return ok(c, undefined, { msg: '已提交激活申请' });
   });
 
   app.get('/clue/customerDetailed/setReturnVisit', (c) => {

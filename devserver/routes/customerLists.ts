@@ -1,53 +1,24 @@
 import type { RouteModule } from '../context';
 import { BadRequest, body, found, ok, paging, query, session, v } from '../http';
-import { CUSTOMER_TYPES, MODULES, STAGE_FAMILIES, STAGES } from '../world/catalogue';
+import { CUSTOMER_TYPES, MODULES } from '../world/catalogue';
+import { homeListRows, makerFeedback, overdueRows, returnVisitRows, stageCounts } from '../world/lists';
 import { moveToPublicPool, revokeWorkOrder } from '../world/mutations';
-import { customerRow, customersIn, inScope, page, scopeOf, sortRows, wire } from '../world/queries';
+import { customerRow, inScope, page, scopeOf, sortRows, wire } from '../world/queries';
 import type { Customer, Staff, WorkOrder } from '../world/types';
 import type { World } from '../world/world';
-import { directoryCustomers, readQuery } from './directory';
-import { makerFeedback, protectedCustomers, unfollowedNew } from './workbench';
 
 // The customer-management tab and the lists it, the workbench and the
 // notices open: the module tiles, the stage counts, today's new customers,
 // protected customers, return visits, overdue customers and the work orders
 // with their detail and revoke. Every list is the account's scope; the
 // workbench's counters select with the same functions, so a count and the
-// list it opens agree.
+// list it opens agree (devserver/world/lists.ts).
 
 /** The work-order filters that mean "every kind" and "every result". */
 const ALL_KINDS = 6;
 const ALL_RESULTS = 3;
 /** Why a leader's clearing released a customer: by hand, not the system's recycling. */
 export const CLEARED_REASON = '超期未跟进，负责人清除';
-
-/** "/clue/home/customerList" type 1: customers waiting for a return visit; range 1 own, 2 the departments led. */
-export function returnVisitRows(world: World, me: Staff, dataRangeType: number): Customer[] {
-  const scope = scopeOf(world, me, { dataRangeType: dataRangeType === 1 ? '1' : '2' });
-  return sortRows(
-    customersIn(world, scope).filter((c) => c.isReturnVisit === 1),
-    'lastFollowTime',
-    'desc',
-  );
-}
-
-/** "/clue/home/customerList" type 0 and 2 in the list's order. */
-export function homeListRows(world: World, me: Staff, type: 0 | 2): Customer[] {
-  const scope = scopeOf(world, me);
-  return type === 0
-    ? sortRows(unfollowedNew(world, scope), 'distributionTime', 'desc')
-    : sortRows(protectedCustomers(world, scope), 'protectTimeStart', 'desc');
-}
-
-/** "/clue/overdue/list": flag 0 the whole scope, any other flag the account's own customers. */
-export function overdueRows(world: World, me: Staff, overDueType: number, flag: number): Customer[] {
-  const scope = scopeOf(world, me, { dataRangeType: flag === 0 ? undefined : '1' });
-  return sortRows(
-    customersIn(world, scope).filter((c) => c._overdueType === overDueType),
-    'lastFollowTime',
-    'desc',
-  );
-}
 
 /** The work orders of a list: "0" the customers of the account's scope, "1" the maker's feedback. */
 export function workOrderRows(
@@ -74,19 +45,6 @@ export function workOrderRows(
     'createTime',
     'desc',
   );
-}
-
-/** The stage counts: each cell counts what the directory lists for the body its tap sends. */
-export function stageCounts(world: World, me: Staff) {
-  const count = (stage: number) =>
-    directoryCustomers(world, me, 'all', readQuery({ stage: String(stage), clueStatus: '1,2' })).length;
-  const family = (codes: readonly number[]) =>
-    codes.map((stage) => ({ name: STAGES[stage], count: count(stage), stage }));
-  return {
-    intentionStageVo: family(STAGE_FAMILIES.intentionStageVo),
-    contractStageVo: family(STAGE_FAMILIES.contractStageVo),
-    storeStageVo: family(STAGE_FAMILIES.storeStageVo),
-  };
 }
 
 /** A row of the new-customer, protected and return-visit lists. */

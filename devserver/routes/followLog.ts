@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import { found, ok, query, session, v } from '../http';
+import { visible } from '../world/access';
 import { wire } from '../world/queries';
-import { visible } from './customerDetail';
 
 const NO_LOG = '跟进记录不存在';
 

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../context';
 import { fields, jsonBody, session, v } from '../http';
 import type { DevStore } from '../store';
+import { visible } from '../world/access';
 import { formatDay, formatTime } from '../world/clock';
 import type { Reminder } from '../world/world';
-import { visible } from './customerDetail';
 
 // Follow-up reminders: a user asks the owner of a customer to follow it up,
 // by app notice (with the official account) and/or text message.

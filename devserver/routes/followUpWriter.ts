@@ -1,5 +1,6 @@
 import type { DevContext, RouteModule } from '../context';
 import { BadRequest, body, type Field, fields, ok, query, session, v } from '../http';
+import { ownCustomer } from '../world/access';
 import {
   FEEDBACK_TIPS,
   FEEDBACK_TYPES,
@@ -12,41 +13,30 @@ import {
 import { formatDay, parseTime } from '../world/clock';
 import { addFollowUp, addWorkOrder } from '../world/mutations';
 import type { AudioFile, Customer, Staff } from '../world/types';
-import { ownCustomer } from './customerDetail';
-import { holdUploads, storageState } from './storage';
+import { holdUploads, storedKey } from '../world/uploads';
+import { ASSIST_KIND, checkKind, needsVoucher } from '../world/workOrderRules';
 
 // The follow-up writer's record: what may be filed for a customer (its assist
 // items among them), and the record itself with its pictures, recordings,
 // assist request and schedule. The call-result prompt's quick record posts to
 // the same route with the way and the text alone.
 
-/** The work-order kinds of the form, and the kind an assist request files. */
+/** The work-order kinds of the form. */
 const FORM_KINDS = [0, 1, 2, 3, 4];
-const ASSIST_KIND = 2;
 const ASSIST_PID = 4;
-const SIGNED = 1;
-const PROTECTED = 2;
-const SIGNED_TYPE = 3;
 const MAX_PICTURES = 9;
 const MAX_RECORDINGS = 9;
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 
-/** Customers recommended by the platform need a voucher of the talk for a protection request. */
-const RECOMMENDED = 1;
 const PROTECTION_PID = 3;
-
-/** A protection request for this customer needs a voucher. */
-export function needsVoucher(c: Customer): boolean {
-  return c.customerType === RECOMMENDED;
-}
 
 /**
  * The reasons, items and conditions the form offers for a customer. A
  * protection reason's tip asks for the voucher the request then takes; where
  * the request takes none, its reasons ask for none.
  */
-export function formTips(c: Customer) {
+function formTips(c: Customer) {
   const voucher = needsVoucher(c);
   return FEEDBACK_TIPS.map((t) => ({
     alertCon1: null,
@@ -69,35 +59,12 @@ function countToday(ctx: DevContext, me: Staff): { day: string; count: number } 
   return { day, count };
 }
 
-/** Whether a kind may be filed now, and why not. */
-export function checkKind(c: Customer, kind: number): { canCreate: number; errorMsg: string | null } {
-  const no = (errorMsg: string) => ({ canCreate: 0, errorMsg });
-  if (kind === 0 && c.customerStatus === SIGNED) return no('该客户已签约，无需重复提交');
-  if (kind === 1 && c.customerStatus === PROTECTED) return no('该客户已在保护中');
-  if (kind === ASSIST_KIND && c.customerType === SIGNED_TYPE) return no('已签约客户无需申请协助回访');
-  return { canCreate: 1, errorMsg: null };
-}
-
 /** "yyyy-MM-dd HH:mm" of a schedule, or a refusal naming the field. */
 function scheduleTime(text: string | undefined, message: string, key: string): number {
   if (text === undefined) throw new BadRequest(message);
   const ms = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? parseTime(text) : Number.NaN;
   if (Number.isNaN(ms)) throw new BadRequest(`参数${key}格式错误`);
   return ms;
-}
-
-/** The stored file behind an address of this storage, of the given kind, or a refusal. */
-export function storedKey(
-  ctx: DevContext,
-  address: string,
-  kind: 'image/' | 'audio/',
-  message: string,
-): string {
-  const origin = `${ctx.apiOrigin()}/`;
-  const key = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\/+/, '');
-  const file = storageState(ctx).objects.get(key);
-  if (!file?.contentType.startsWith(kind)) throw new BadRequest(message);
-  return key;
 }
 
 const recordingField: Field<AudioFile> = {

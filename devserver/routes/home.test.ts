@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { seedAccounts } from '../seed';
 import { type Role, startTestServer, type TestServer } from '../testing';
-import { customerSummary } from './workbench';
+import { customerSummary } from '../world/summary';
 
 // The data board: the account's own figures, which are the workbench's and
 // those of the lists the app opens for the same selection.

@@ -3,12 +3,12 @@ import { BadRequest, ok, paging, query, session, v } from '../http';
 import type { DevStore } from '../store';
 import { MESSAGE_CATEGORIES } from '../world/catalogue';
 import { DAY, formatDay } from '../world/clock';
+import { directoryCustomers, readQuery } from '../world/directory';
+import { overdueNotFollowed, stageCounts } from '../world/lists';
 import { page, scopeOf } from '../world/queries';
+import { directoryRange, periodSpan, summaryLists, todayMission } from '../world/summary';
 import type { Customer, Message, Staff } from '../world/types';
 import type { World } from '../world/world';
-import { stageCounts } from './customerLists';
-import { directoryCustomers, readQuery } from './directory';
-import { directoryRange, overdueNotFollowed, periodSpan, summaryLists, todayMission } from './workbench';
 
 // The two web-page tabs of the home: the message centre (the unread count of
 // the tab, the list the message page shows, the read marks) and the data

@@ -8,8 +8,8 @@ import { formatTime } from '../world/clock';
 import { addStaff } from '../world/mutations';
 import { ROOT_DEPT_ID } from '../world/org';
 import type { Dept, Staff } from '../world/types';
+import { ownPictureAddress, replaceUpload } from '../world/uploads';
 import type { World } from '../world/world';
-import { ownPictureAddress, replaceUpload } from './storage';
 
 // Personnel management of the enterprise account: its staff (detail, add,
 // edit, stop, restore, remove), department leaders and new departments.

@@ -1,25 +1,14 @@
 import type { RouteModule } from '../context';
 import { body, ok, paging, session, v } from '../http';
 import { SHOP_SITUATIONS } from '../world/catalogue';
-import { customerRow, page, publicPool, regionFilter, sortRows, wire } from '../world/queries';
-import type { Customer } from '../world/types';
-import type { World } from '../world/world';
+import { publicPoolRows } from '../world/lists';
+import { customerRow, page, regionFilter, sortRows, wire } from '../world/queries';
 
 // The two customer pools' lists: the selected pool's clues waiting to be collected
-// (collecting them is in assignment.ts) and the public pool's customers waiting to
+// (collecting them is in poolJobs.ts) and the public pool's customers waiting to
 // be claimed (the claim is "/clue/pool/receive" in customerDetail.ts).
 
 const regionIds = v.list(v.int({ min: 0 }));
-
-/** The public pool's customers in the regions chosen (all without any), in the list's order. */
-export function publicPoolRows(world: World, ids: readonly number[] | undefined): Customer[] {
-  const inRegion = regionFilter(ids);
-  return sortRows(
-    publicPool(world).filter((x) => inRegion(x)),
-    'lastFollowTime',
-    'desc',
-  );
-}
 
 export const poolRoutes: RouteModule = (app, ctx) => {
   app.post('/clue/collectionPool/list', async (c) => {

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { BadRequest, body, ok, session, v } from '../http';
 import { parseTime } from '../world/clock';
+import { day, within } from '../world/directory';
 import {
   customersIn,
   inScope,
@@ -15,7 +16,6 @@ import { followTimeTag, overdueFields } from '../world/records';
 import type { Customer, Staff } from '../world/types';
 import { touch } from '../world/versions';
 import type { World } from '../world/world';
-import { day, within } from './directory';
 
 // The workbench's global search: one keyword matched by phone number, by
 // customer or contact name and by region, each a list of its own with its own
@@ -145,15 +145,6 @@ function visible(world: World, me: Staff, range: string | undefined): Customer[]
   if (range === WHOLE_COMPANY) return world.customers;
   const scope: Scope = scopeOf(world, me, { dataRangeType: range });
   return [...customersIn(world, scope), ...publicPool(world)];
-}
-
-/**
- * Whether the account's search may offer the customer to pick (the association
- * of a web page): one of its scope or of the public pool. The read-only view of
- * the whole company offers none.
- */
-export function searchable(world: World, me: Staff, c: Customer): boolean {
-  return c.listType === 3 || inScope(scopeOf(world, me), c);
 }
 
 type SearchQuery = { [K in keyof typeof SEARCH_QUERY]: ReturnType<(typeof SEARCH_QUERY)[K]['read']> };

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
-import { BadRequest, jsonBody, ok, session, Unauthorized } from '../http';
+import { BadRequest, jsonBody, ok, session } from '../http';
 import type { DevAccount } from '../store';
 import { ROLES } from '../world/catalogue';
 import { formatTime, parseTime } from '../world/clock';
@@ -8,27 +8,6 @@ import type { Dept } from '../world/types';
 import type { World } from '../world/world';
 
 // The signed-in user's record and the behaviour log.
-
-/** The account of the request's token, or the 401-in-200 reply a server sends for a missing or stale one. */
-export function requireAccount(c: Context, ctx: DevContext): DevAccount | Response {
-  try {
-    return session(c, ctx);
-  } catch (e) {
-    if (e instanceof Unauthorized) return c.json({ code: 401, msg: e.message });
-    throw e;
-  }
-}
-
-/** The request's JSON body when it is an object; null for anything else (no JSON, an array, a scalar, too deep). */
-export async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
-  if ((await c.req.text()).trim() === '') return null;
-  try {
-    return await jsonBody(c);
-  } catch (e) {
-    if (e instanceof BadRequest) return null;
-    throw e;
-  }
-}
 
 /** A department as the user record and the organisation replies carry it. */
 export function deptRecord(world: World, d: Dept): Record<string, unknown> {

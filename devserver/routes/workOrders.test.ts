@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccounts } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
+import { closedAreas } from '../world/closedAreas';
 import type { Customer } from '../world/types';
-import { closedAreas } from './workOrders';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,22 +1,24 @@
 import type { Context } from 'hono';
 import type { DevContext, RouteModule } from '../context';
 import { BadRequest, body, ok, query, session, v } from '../http';
+import { ownCustomer } from '../world/access';
 import { FEEDBACK_TIPS, REPEAT_PLATFORMS, SIGNING_MODES } from '../world/catalogue';
 import { parseTime } from '../world/clock';
+import { closedAreas, NO_AREA_RIGHT } from '../world/closedAreas';
 import { addWorkOrder } from '../world/mutations';
 import { customersIn, scopeOf } from '../world/queries';
 import type { Customer, Staff, WorkOrder } from '../world/types';
+import { holdUploads, storedKey } from '../world/uploads';
+import { checkKind, needsVoucher } from '../world/workOrderRules';
 import type { World } from '../world/world';
-import { ownCustomer } from './customerDetail';
-import { checkKind, needsVoucher, storedKey } from './followUpWriter';
-import { holdUploads } from './storage';
 
 // The work-order form: whether a protection request needs a communication
 // voucher, the five kinds of work order with their checks, a signing report
 // filed twice (code 501 until the user confirms with "506"), and the regions
 // the enterprise does not recruit in (code 666 for a protection request,
-// opened again by "areaNotInvestment"). Filed orders join the customer's
-// work orders, so every work-order list shows them.
+// opened again by "areaNotInvestment"), and the detail page's activation
+// request. Filed orders join the customer's work orders, so every work-order
+// list shows them.
 
 const idField = v.required(v.text({ max: 64 }), '客户ID不能为空');
 const MAX_VOUCHERS = 10;
@@ -25,6 +27,9 @@ const PROTECTION = 1;
 const VISIT = 2;
 const INVALID = 3;
 const REPEAT = 4;
+/** The work-order kind an activation request files, for a customer found invalid. */
+const ACTIVATION = 7;
+const INVALID_STATUS = 3;
 const REASON_UNMET = '2';
 const CONDITION_COOPERATION = '101';
 const CONDITION_NOTHING = '106';
@@ -32,27 +37,8 @@ const CONDITION_NOTHING = '106';
 const STANDING = new Set([0, 1]);
 
 export const CODE_CONFIRM = 501;
-/** The refusal of a change to an area's recruiting by one who may not make it. */
-export const NO_AREA_RIGHT = '无权修改该区域的招商';
 export const CODE_AREA_CLOSED = 666;
 export const REPEAT_CONFIRMED = '506';
-
-/** Every how manyth customer of the world lies in an area the enterprise does not recruit in. */
-const CLOSED_EVERY = 9;
-
-/**
- * The areas the enterprise does not recruit in, as this run of the server
- * holds them: at first the areas of every ninth customer of the world.
- */
-export function closedAreas(ctx: Pick<DevContext, 'store'>): Set<number> {
-  return ctx.store.table('closedAreas', () => {
-    const areas = new Set<number>();
-    ctx.store.world.customers.forEach((c, i) => {
-      if (i % CLOSED_EVERY === CLOSED_EVERY - 1 && c.areaId) areas.add(c.areaId);
-    });
-    return areas;
-  });
-}
 
 function tip(pid: number, value: string | undefined) {
   return value === undefined ? undefined : FEEDBACK_TIPS.find((t) => t.pid === pid && t.value === value);
@@ -93,7 +79,7 @@ function repeatTime(text: string | undefined): string | undefined {
  * changes; a repeat waiting for its confirmation and a closed region change
  * nothing either.
  */
-export async function fileWorkOrder(c: Context, ctx: DevContext, me: Staff): Promise<Response> {
+async function fileWorkOrder(c: Context, ctx: DevContext, me: Staff): Promise<Response> {
   const q = await body(c, {
     remark: v.text({ max: 140 }),
     feedbackType: v.required(v.int({ min: 0, max: 4 }), '工单类型不能为空'),
@@ -222,6 +208,25 @@ export async function fileWorkOrder(c: Context, ctx: DevContext, me: Staff): Pro
 }
 
 export const workOrderRoutes: RouteModule = (app, ctx) => {
+  app.post('/clue/customer/follow/addZqCustomerFollowFeedbackV2', async (c) => {
+    const me = session(c, ctx);
+    const q = await body(c, {
+      customerPoolId: idField,
+      jxsCustomerId: v.text(),
+      followLogType: v.int(),
+      feedbackType: v.required(v.int(), '工单类型不能为空'),
+    });
+    // The form's five kinds; 7 is the detail page's activation request.
+    if (q.feedbackType !== ACTIVATION) return fileWorkOrder(c, ctx, me);
+    const w = ctx.store.world;
+    const customer = ownCustomer(w, me, q.customerPoolId);
+    if (customer.customerStatus !== INVALID_STATUS) throw new BadRequest('只有无效客户可以申请激活');
+    if (customer.activateFlag === 1) throw new BadRequest('激活中，不允许重复发起');
+    addWorkOrder(w, me, customer, { feedbackType: ACTIVATION, remark: '申请激活数据。' });
+    customer.activateFlag = 1;
+    return ok(c, undefined, { msg: '已提交激活申请' });
+  });
+
   app.get('/clue/customer/follow/protectUploadVoucherJudgment', (c) => {
     const me = session(c, ctx);
     const q = query(c, { customerPoolId: idField });

@@ -6,7 +6,7 @@ import { TAG_GROUPS, tagVo } from '../world/catalogue';
 import { formatDay } from '../world/clock';
 import { addFollowUp } from '../world/mutations';
 import { customersIn, scopeOf } from '../world/queries';
-import { periodSpan, summaryLists } from './workbench';
+import { periodSpan, summaryLists } from '../world/summary';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { directoryCustomers, readQuery } from '../../devserver/routes/directory';
 import { seedAccounts } from '../../devserver/seed';
+import { directoryCustomers, readQuery } from '../../devserver/world/directory';
 import { ImageUtils } from '../foundation/res/assets';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { ZqDialog } from '../foundation/view/dialog/ZqDialog';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storageState } from '../../../devserver/routes/storage';
+import { storageState } from '../../../devserver/world/uploads';
 import { UserModel } from '../../foundation/base/UserModel';
 import { ImageUtils } from '../../foundation/res/assets';
 import { Toast } from '../../foundation/utils/Toast';

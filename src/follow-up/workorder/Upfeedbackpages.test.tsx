@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closedAreas } from '../../../devserver/routes/workOrders';
 import { seedAccounts } from '../../../devserver/seed';
+import { closedAreas } from '../../../devserver/world/closedAreas';
 import { addWorkOrder } from '../../../devserver/world/mutations';
 import type { Customer } from '../../../devserver/world/types';
 import { NavigatorView } from '../../foundation/router/NavigatorView';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StorageState, storageState } from '../../../devserver/routes/storage';
 import { TEST_HEADERS } from '../../../devserver/testing';
+import { type StorageState, storageState } from '../../../devserver/world/uploads';
 import { logSink } from '../../lib/log';
 import type { OSSData } from '../../model/ossData';
 import { freshSession, withNetServer } from '../../test-support/testServer';
