@@ -43,8 +43,8 @@ test('offline, the error views of a page and of a list show their picture above 
   const detail = page.getByTestId('customer-detail');
   await expect(detail.locator('.zq-loadstate').first()).toHaveAttribute('data-load-state', 'stateSuccess');
   await back(page);
-  await open(page, '/Allconsumer', { type: 0 });
-  await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', '/Allconsumer');
+  await open(page, '/OverduePage', { flag: 1, title: '个人超期' });
+  await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', '/OverduePage');
   await expect(page.locator('.route-page:visible .zq-paged-veil')).toHaveCount(0);
   await back(page);
   await expect(page.locator('.route-page:visible')).toHaveAttribute('data-route', '/home');
@@ -57,7 +57,8 @@ test('offline, the error views of a page and of a list show their picture above 
   await page.screenshot({ path: 'e2e/screenshots/offline-detail-error.png' });
   await back(page);
 
-  await open(page, '/Allconsumer', { type: 0 });
+  // A list that draws its own failed first load (the overdue list's page goes on to success).
+  await open(page, '/OverduePage', { flag: 1, title: '个人超期' });
   const listError = '.route-page:visible [data-testid="paged-list-error"]';
   await expect(page.locator(listError).getByRole('button', { name: '重试' })).toBeVisible();
   await picturesShown(page, listError);
