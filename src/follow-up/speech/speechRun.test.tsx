@@ -248,32 +248,46 @@ describe('failures of a run', () => {
       (r: FakeRecogniser) => r.fail(4004, '网络异常，请检查网络', 'network'),
     ],
     ['no recogniser can be made', null],
-  ])('%s: the run stops and the label resets, with no message', async (_name, during) => {
+  ])('%s: the debug log has it; the timer and the label run on until the release', async (_name, during) => {
     if (!during) platform.createFails = NO_CREDENTIALS;
     const logged: string[] = [];
     vi.spyOn(logSink, 'write').mockImplementation((l) => void logged.push(l));
     const { field, run } = setUp('已有内容', 4);
+    vi.setSystemTime(new Date('2026-12-21T09:00:00+08:00'));
+    const start = Date.now();
     await run.longPressStart();
     if (during) {
       const r = platform.last;
       r.partial(0, '半句');
       during(r);
       await act(async () => {});
+      // What the failed run reports afterwards is not taken.
+      r.partial(0, '半句之后');
+      r.final('半句之后');
       expect(field.value).toBe('已有内容半句');
+      expect(r.stopped).toBe(0);
     }
-    expect(run.recognizing).toBe(false);
-    expect(run.label).toBe(SPEECH_LABEL.idle);
-    // The failure is the debug log's only.
-    expect(toasts).toEqual([]);
     expect(logged).toContainEqual(expect.stringMatching(/^错误码：\d+ \n错误信息: .+ \n详细信息: /));
-    expect(usage).toHaveLength(1);
-    // The timer is gone with the run.
-    const tally = run.seconds;
-    await seconds(5);
-    expect(run.seconds).toBe(tally);
-    // The release is a stop of its own.
+    expect(toasts).toEqual([]);
+    expect(usage).toEqual([]);
+    await seconds(3);
+    expect(run.recognizing).toBe(true);
+    expect(run.label).toBe(SPEECH_LABEL.running);
+    expect(run.seconds).toBe(3);
     await run.longPressEnd();
-    expect(usage).toHaveLength(2);
+    expect(run.label).toBe(SPEECH_LABEL.idle);
+    expect(usage).toEqual([[start, start + 3000, 3]]);
+    if (during) expect(field.value).toBe('已有内容半句');
+  });
+
+  it('a failed run still ends at the 60th second when the button is held on', async () => {
+    const { run } = setUp();
+    const r = await hold(run);
+    r.fail(4004, '网络异常，请检查网络', 'network');
+    await seconds(60);
+    expect(run.recognizing).toBe(false);
+    expect(usage.map((u) => u[2])).toEqual([60]);
+    expect(toasts).toContain(WARN_SECONDS_TEXT);
   });
 
   it('drops the results of an earlier run', async () => {

@@ -114,6 +114,8 @@ export class SpeechRun extends ChangeNotifier {
   private _recogniser: SpeechRecogniser | null = null;
   /** Numbers the runs: results and failures of an earlier run are dropped. */
   private _run = 0;
+  /** The run whose recogniser failed: what it reports after that is dropped. */
+  private _failedRun = 0;
   /** A run is on: its recogniser still has to be stopped. */
   private _open = false;
   private _holding = false;
@@ -208,7 +210,7 @@ export class SpeechRun extends ChangeNotifier {
       recogniser = await speech().create(recogniserSettings(this.options.credentials()));
     } catch (e) {
       const err = e instanceof SpeechError ? e : new SpeechError(4000, e instanceof Error ? e.message : '');
-      if (run === this._run) await this._failed(err.code, err.message, '');
+      if (run === this._run) this._failed(run, err.code, err.message, '');
       return;
     }
     // Released, stopped or superseded while the recogniser was made.
@@ -217,25 +219,25 @@ export class SpeechRun extends ChangeNotifier {
       return;
     }
     this._recogniser = recogniser;
-    const live = () => run === this._run && !this.disposed;
+    const live = () => run === this._run && run !== this._failedRun && !this.disposed;
     const observer: SpeechObserver = {
       onPartial: (i, t) => live() && void this._sentence(i, t),
       onSentenceEnd: (i, t) => live() && void this._sentence(i, t),
       onFinal: (t) => live() && void this._final(t),
-      onFailure: (code, message, response) => live() && void this._failed(code, message, response),
+      onFailure: (code, message, response) => live() && this._failed(run, code, message, response),
     };
     try {
       await recogniser.start(observer);
     } catch (e) {
-      if (live()) await this._failed(4000, e instanceof Error ? e.message : '', '');
+      if (live()) this._failed(run, 4000, e instanceof Error ? e.message : '', '');
     }
   }
 
   /**
-   * The stop step, from the release, the 60th second, a full field or a
-   * failure: each posts its usage record with the last run's start time, also
-   * a release that started no run (a full field, a refused microphone) and a
-   * release after the run had stopped already.
+   * The stop step, from the release, the 60th second or a full field: each
+   * posts its usage record with the last run's start time, also a release
+   * that started no run (a full field, a refused microphone) and a release
+   * after the run had stopped already.
    */
   async stopRecognize(): Promise<void> {
     const open = this._open;
@@ -304,12 +306,13 @@ export class SpeechRun extends ChangeNotifier {
   }
 
   /**
-   * The service failed: the debug log has it; the run ends like a release
-   * (the label goes back), and the text dictated so far stays in the field.
+   * The service failed: the debug log has it and the run takes no more
+   * results; the text dictated so far stays. The run itself ends as any run
+   * does, at the release or the 60th second, so the timer and the label stay.
    */
-  private async _failed(code: number, message: string, response: string): Promise<void> {
+  private _failed(run: number, code: number, message: string, response: string): void {
+    this._failedRun = run;
     log(`错误码：${code} \n错误信息: ${message} \n详细信息: ${response}`);
-    await this.stopRecognize();
   }
 
   /**
