@@ -2,7 +2,7 @@
 // hold back to release later (replies out of order, replies after a step).
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { UserModel } from '../foundation/base/UserModel';
 import { configDio, DioUtils } from '../foundation/net/DioUtils';
 import { Toast } from '../foundation/utils/Toast';
@@ -43,6 +43,32 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
     return JSON.parse(text);
   } catch {
     return text;
+  }
+}
+
+export type HeldReply = ReturnType<FakeApi['hold']>;
+
+/**
+ * Releases held replies one at a time, each step a load, its reply and the
+ * states the view model's bloc must have delivered by then. `handled` tells
+ * when a load's reply has been taken in (a refused one may show only in the
+ * states).
+ */
+export async function replyInTurn<L extends string>(
+  held: Record<L, HeldReply>,
+  steps: [L, Reply, string[]][],
+  handled: (load: L, reply: Reply) => boolean,
+  states: string[],
+): Promise<void> {
+  const delivered = async () => {
+    // The bloc delivers in a microtask: a task later every state reported so far is in.
+    await new Promise((r) => setTimeout(r, 0));
+    return states;
+  };
+  for (const [load, reply, want] of steps) {
+    held[load].release(reply);
+    await expect.poll(() => handled(load, reply)).toBe(true);
+    await expect.poll(delivered).toEqual(want);
   }
 }
 

@@ -234,6 +234,7 @@ export function SelectedPool() {
           footer="pullToRefresh"
           moreWaitMs={PULL_UP_WAIT_MS}
           firstLoadOnPage="all"
+          emptyBeforeFirstPage
           estimateRowHeight={230}
           rowKey={(r, i) => r.id ?? i}
           renderRow={(row) => <PoolRow row={row} vm={vm} />}

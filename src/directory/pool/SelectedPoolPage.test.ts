@@ -120,16 +120,23 @@ describe('selection', () => {
     vm.dispose();
   });
 
-  it('a refused single collect shows the message and keeps the list', async () => {
+  it('a refused single collect shows the error view without the message; "重试" lists page 1 again', async () => {
     const vm = new SelectedPoolViewModel();
-    await vm.list.refresh();
+    const states: string[] = [];
+    vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
+    await vm.loadData();
     const row = vm.list.rows[0];
     server.store.world.clueById.get(row.id!)!._customerPoolId = 'taken';
     const done = vi.fn();
+    const before = states.length;
     await vm.collectionSingle({ type: 1, id: row.id }, done);
-    expect(toast).toHaveBeenCalledWith('该线索已被采集');
     expect(done).not.toHaveBeenCalled();
-    expect([vm.list.rows.length, vm.list.error]).toEqual([10, null]);
+    expect(toast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(states.slice(before)).toEqual(['stateLoading', 'stateError']));
+    await vm.retry();
+    await vi.waitFor(() => expect(states.slice(before + 2)).toEqual(['stateLoading', 'stateSuccess']));
+    expect(vm.list.rows).toHaveLength(10);
+    expect(vm.list.rows.some((r) => r.id === row.id)).toBe(false);
     vm.dispose();
   });
 });

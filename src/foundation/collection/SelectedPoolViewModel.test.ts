@@ -28,21 +28,24 @@ describe('collection jobs without a page', () => {
     [
       'single',
       (j: SelectedPoolViewModel, done: () => void) => j.collectionSingle({ type: 1, id: 'X1' }, done),
-      '线索不存在',
+      'stateError',
     ],
     [
       'batch',
       (j: SelectedPoolViewModel, done: () => void) => j.loadbatch({ type: 2, ids: [clue()] }, done),
-      '您没有分配客户的权限',
+      'stateSuccess',
     ],
-  ])('a refused %s job shows the refusal and never calls back', async (_kind, run, msg) => {
+  ])('a refused %s job never calls back and shows no message; it ends in %s', async (_kind, run, end) => {
     await signInAs(server, '1001');
     const jobs = new SelectedPoolViewModel();
+    const states: string[] = [];
+    jobs.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
     const done = vi.fn();
     await run(jobs, done);
     expect(done).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(msg);
+    expect(toast).not.toHaveBeenCalled();
     expect(jobs.running).toBe(false);
+    await vi.waitFor(() => expect(states).toEqual(['stateLoading', end]));
   });
 
   it('progress: no running job hands back a null record; a failed request calls nothing', async () => {

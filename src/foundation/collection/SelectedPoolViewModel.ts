@@ -43,8 +43,9 @@ export function poolCountLine(conditions: number, total: number): string {
 /**
  * The selected pool's collection jobs: one lead, a batch, and the running
  * batch's progress. The pool page builds on it; the staff selector runs a
- * copy of its own that no page listens to, so every failure is told by a
- * toast here and `onDone` hears only of accepted jobs.
+ * copy of its own that no page listens to. `onDone` hears only of accepted
+ * jobs: a refused single job puts the page's error view up, a refused batch
+ * only ends the spinner, and neither shows the server's message.
  */
 export class SelectedPoolViewModel extends BaseViewModel {
   /** The last progress record of the running batch (null when the reply had none). */
@@ -68,7 +69,10 @@ export class SelectedPoolViewModel extends BaseViewModel {
   isAllSelected = false;
   /** How many clues the running batch was started with. */
   jobSize = 0;
-  /** Loading until the page's three loads are in; any failed one shows the error view, without a toast. */
+  /**
+   * Loading until the first of the page's three loads has replied; then each
+   * reply decides (a failed one shows the error view, without a toast).
+   */
   readonly pageState = new ListPageState(this.viewStateBloc, 'page');
   /** The clues, 10 a page; marks live in the rows ("isSelect"). */
   readonly list: PagedList<PoolListModelDataRows> = this.pageState.watch(
@@ -96,11 +100,11 @@ export class SelectedPoolViewModel extends BaseViewModel {
   }
 
   /** The region tree, the shop situations and the first page, all at once. */
-  loadData(): Promise<void> {
-    return this.pageState.open([this.getRegionTree(), this.getSituation(), this.list.refresh()]);
+  async loadData(): Promise<void> {
+    await Promise.all([this.getRegionTree(), this.getSituation(), this.list.refresh()]);
   }
 
-  /** "重试" of the page's error view: the failed loads again. */
+  /** "重试" of the page's error view: the failed loads again (page 1 after a refused collect). */
   retry(): Promise<void> {
     return this.pageState.retry();
   }
@@ -259,18 +263,28 @@ export class SelectedPoolViewModel extends BaseViewModel {
 
   /** Collects one lead ({type: 1, id}) or collects and assigns it ({type: 2, id, receiver...}). */
   collectionSingle(params: PoolJobBody, onDone: JobDone): Promise<void> {
-    return this._job(POOL_PATHS.single, params, (json) => {
-      Toast.show(replyMsg(json));
-      onDone(replyCode(json));
-    });
+    return this._job(
+      POOL_PATHS.single,
+      params,
+      (json) => {
+        Toast.show(replyMsg(json));
+        onDone(replyCode(json));
+      },
+      () => this.pageState.settled(POOL_PATHS.single, false, () => this.updateList()),
+    );
   }
 
   /** Starts a batch job over {type, ids, receiverIds?}; its progress is read with `loadbatchLoading`. */
   loadbatch(params: PoolJobBody, onDone: JobDone): Promise<void> {
-    return this._job(POOL_PATHS.batch, params, (json) => {
-      log('batch collection accepted:', json);
-      onDone(replyCode(json));
-    });
+    return this._job(
+      POOL_PATHS.batch,
+      params,
+      (json) => {
+        log('batch collection accepted:', json);
+        onDone(replyCode(json));
+      },
+      () => this.viewStateBloc.showSuccessState(),
+    );
   }
 
   /** Asks for the running batch's progress; `onDone` gets the code and the record (null when absent). */
@@ -294,7 +308,12 @@ export class SelectedPoolViewModel extends BaseViewModel {
     );
   }
 
-  private _job(path: string, params: PoolJobBody, accepted: (json: Record<string, unknown>) => void) {
+  private _job(
+    path: string,
+    params: PoolJobBody,
+    accepted: (json: Record<string, unknown>) => void,
+    refused: () => void,
+  ) {
     if (this.running) return Promise.resolve();
     this.running = true;
     this.viewStateBloc.showLoadingState();
@@ -302,11 +321,11 @@ export class SelectedPoolViewModel extends BaseViewModel {
     return DioUtils.instance.requestNetwork(
       Method.post,
       path,
-      (_code, message) => {
+      (code, message) => {
         this.running = false;
         if (this.disposed) return;
-        Toast.show(message);
-        this.viewStateBloc.showSuccessState();
+        log(`${path} refused: ${code} ${message}`);
+        refused();
         this.notifyListeners();
       },
       (json) => {

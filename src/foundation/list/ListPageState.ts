@@ -10,7 +10,8 @@ export type FirstFailure = 'list' | 'page';
 
 /**
  * A list page's load state on its view model's bloc. The page shows its
- * loading state until its opening loads have ended, then its body. A load
+ * loading state until its opening loads have ended, then its body (`open`);
+ * a page whose state follows each reply starts its loads without it. A load
  * that fails once its list had shown a page (a pull-down, a pull-up, a new
  * filter) puts the base page's error view over the body, and one that
  * succeeds takes it away: the last reply decides. "重试" of that view runs
@@ -22,16 +23,22 @@ export class ListPageState {
   private _openingFailed = false;
   /** The loads whose failure the page shows, with the way to run each again. */
   private readonly _failed = new Map<unknown, () => Promise<unknown>>();
+  private readonly _lists = new Set<unknown>();
 
   constructor(
     private readonly _bloc: ViewStateBloc,
     private readonly _firstFailure: FirstFailure = 'list',
   ) {}
 
-  /** A list of the page: the end of each of its loads moves the page's state. */
-  watch<R>(list: PagedList<R>): PagedList<R> {
+  /**
+   * A list of the page: the end of each of its loads moves the page's state;
+   * with `quietSuccess` only its failures do (another load ends the page's
+   * loading).
+   */
+  watch<R>(list: PagedList<R>, { quietSuccess = false } = {}): PagedList<R> {
+    this._lists.add(list);
     list.addSettleListener((_kind, failure) =>
-      this.settled(list, failure == null, () => list.retry(), list.loaded),
+      this.settled(list, failure == null, () => list.retry(), list.loaded, quietSuccess),
     );
     return list;
   }
@@ -40,8 +47,9 @@ export class ListPageState {
    * One load of the page has ended. `again` runs it once more (for "重试");
    * `shown` tells whether its list had shown a page before (a first load's
    * failure shows in the list itself unless the page takes every failure).
+   * A `quiet` success leaves the page's state as it is.
    */
-  settled(load: unknown, ok: boolean, again: () => Promise<unknown>, shown = true): void {
+  settled(load: unknown, ok: boolean, again: () => Promise<unknown>, shown = true, quiet = false): void {
     const onPage = !ok && (shown || this._firstFailure === 'page');
     if (onPage) this._failed.set(load, again);
     else this._failed.delete(load);
@@ -50,7 +58,18 @@ export class ListPageState {
       return;
     }
     if (onPage) this._bloc.showErrorState();
-    else this._bloc.showSuccessState();
+    else if (!quiet && !this._listFailed()) this._bloc.showSuccessState();
+  }
+
+  /**
+   * On a page that takes every failure, a list whose load failed keeps the
+   * error view until it loads again: another load's success would show it
+   * as an empty list.
+   */
+  private _listFailed(): boolean {
+    if (this._firstFailure !== 'page') return false;
+    for (const load of this._failed.keys()) if (this._lists.has(load)) return true;
+    return false;
   }
 
   /**

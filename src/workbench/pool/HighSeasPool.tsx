@@ -146,6 +146,7 @@ export function HighSeasPool() {
           className="hs-list"
           footer="pullToRefresh"
           firstLoadOnPage="all"
+          emptyBeforeFirstPage
           estimateRowHeight={220}
           rowKey={(r, i) => r.customerPoolId ?? i}
           renderRow={(row) => <PoolRow row={row} vm={vm} />}

@@ -132,10 +132,12 @@ describe('the public pool', () => {
     const states: string[] = [];
     vm.viewStateBloc.initViewStateListen((s) => states.push(String(s)));
     await vm.start();
-    await vi.waitFor(() => expect(states).toEqual(['stateError']));
+    // The region tree may have ended the loading before the list failed.
+    await vi.waitFor(() => expect(states.at(-1)).toBe('stateError'));
     expect(toast).not.toHaveBeenCalled();
+    const before = states.length;
     await vm.retry();
-    await vi.waitFor(() => expect(states).toEqual(['stateError', 'stateLoading', 'stateSuccess']));
+    await vi.waitFor(() => expect(states.slice(before)).toEqual(['stateLoading', 'stateSuccess']));
     expect(vm.regionTree.length).toBeGreaterThan(0);
     expect(vm.list.rows).toHaveLength(20);
     vm.dispose();

@@ -25,8 +25,9 @@ export function regionCountLine(regions: number, total: number): string {
 
 /**
  * The public pool ("公海池"): its customers 20 a page, filtered by region, and the
- * claim. The page loads until the region tree and the first page are in; any
- * failed load of the tree or the list shows the error view, without a toast.
+ * claim. The region tree's reply ends the page's loading; a page of the list
+ * leaves the page's state as it is. Any failed load of the tree or the list
+ * shows the error view, without a toast.
  */
 export class HighSeasPoolViewModel extends BaseViewModel {
   regionTree: unknown[] = [];
@@ -51,11 +52,12 @@ export class HighSeasPoolViewModel extends BaseViewModel {
       ),
       onError: (code, message) => log(`${HIGH_SEAS_PATHS.list} failed: ${code} ${message}`),
     }),
+    { quietSuccess: true },
   );
   private _treeLoad: Promise<void> | null = null;
 
-  start(): Promise<void> {
-    return this.pageState.open([this.getRegionTree(), this.list.refresh()]);
+  async start(): Promise<void> {
+    await Promise.all([this.getRegionTree(), this.list.refresh()]);
   }
 
   /** "重试" of the error view: the failed loads again. */
