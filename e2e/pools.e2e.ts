@@ -61,7 +61,7 @@ function commonest<T>(values: T[]): T {
 test('the selected pool filters by a province and a city, then by shop situation', async ({ page, dev }) => {
   await openPool(page, dev, '/SelectedPool');
   await expect(rows(page).first()).toBeVisible();
-  await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${waiting(dev).length}个客户`);
+  await expect(countLine(page)).toHaveText(`选中0个搜索条件，${waiting(dev).length}共客户`);
   await page.screenshot({ path: 'e2e/screenshots/pool-selected.png' });
 
   const clues = waiting(dev);

@@ -27,7 +27,7 @@ describe('the selected pool page', () => {
     fireEvent.click(page.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(page.getAllByTestId('pool-row')).toHaveLength(10));
     const waiting = server.store.world.clues.filter((c) => !c._customerPoolId).length;
-    expect(page.getByTestId('count-line')).toHaveTextContent(`选中0个搜索条件，共${waiting}个客户`);
+    expect(page.getByTestId('count-line')).toHaveTextContent(`选中0个搜索条件，${waiting}共客户`);
 
     toast.mockClear();
     for (const name of ['采集', '分配', '批量按地区分配']) {

@@ -67,8 +67,8 @@ describe('the count line and the list body', () => {
     vm.dispose();
   });
 
-  it('reads "，共N个客户" after the conditions', () => {
-    expect(poolCountLine(2, 37)).toBe('选中2个搜索条件，共37个客户');
+  it('reads "，N共客户" after the conditions', () => {
+    expect(poolCountLine(2, 37)).toBe('选中2个搜索条件，37共客户');
   });
 
   it("the list asks with the header's choice and its total matches the world", async () => {

@@ -35,9 +35,9 @@ export const POLL_MS = 2000;
 /** What the header hands over: new region keys, or the chosen shop situation. */
 export type HeaderChange = { leftdata: string[] } | { rightdata: SituationModelData };
 
-/** The count line: how many conditions are set and how many clues they give. */
+/** The count line: how many conditions are set and how many clues they give, the total just before "共客户". */
 export function poolCountLine(conditions: number, total: number): string {
-  return `选中${conditions}个搜索条件，共${total}个客户`;
+  return `选中${conditions}个搜索条件，${total}共客户`;
 }
 
 /**
