@@ -82,7 +82,7 @@ test('the selected pool filters by a province and a city, then by shop situation
   await page.screenshot({ path: 'e2e/screenshots/pool-cascader.png' });
   await cascader.getByRole('button', { name: '确认' }).click();
   await expect(cascader).toBeHidden();
-  await expect(countLine(page)).toHaveText(`选中1个搜索条件，共${clues.filter(region).length}个客户`);
+  await expect(countLine(page)).toHaveText(`选中1个搜索条件，${clues.filter(region).length}共客户`);
   const label = cityClue.city === cityClue.province ? cityClue.province : cityClue.city;
   await expect(top(page).getByRole('button', { name: /^筛选地区：/ })).toContainText(province);
   await expect(top(page).getByRole('button', { name: /^筛选地区：/ })).toContainText(label);
@@ -91,7 +91,7 @@ test('the selected pool filters by a province and a city, then by shop situation
   await top(page).getByRole('button', { name: '店面情况' }).click();
   await page.getByRole('option', { name: situation }).click();
   const wanted = clues.filter((c) => region(c) && c.shopSituationValue === situation);
-  await expect(countLine(page)).toHaveText(`选中2个搜索条件，共${wanted.length}个客户`);
+  await expect(countLine(page)).toHaveText(`选中2个搜索条件，${wanted.length}共客户`);
   await expect(rows(page).first()).toBeVisible();
   const shown = await rows(page).locator('.sp-row-name').allTextContents();
   expect(shown.length).toBeGreaterThan(0);
@@ -117,7 +117,7 @@ test('the selected pool collects one clue, then a batch under the progress overl
   await rows(page).first().getByRole('button', { name: '采集', exact: true }).click();
   await confirm(page, '采集确认');
   await toast(page, '采集成功');
-  await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${before - 1}个客户`);
+  await expect(countLine(page)).toHaveText(`选中0个搜索条件，${before - 1}共客户`);
   expect(dev.store.world.customers.some((c) => c.customerName === first && c.belongId === '1002')).toBe(true);
 
   // Nothing selected: the bar only asks for a selection.
@@ -136,7 +136,7 @@ test('the selected pool collects one clue, then a batch under the progress overl
   await expect(overlay).toContainText(/采集进度：[12]\/3/);
   await page.screenshot({ path: 'e2e/screenshots/pool-batch-overlay.png' });
   await expect(overlay).toBeHidden({ timeout: 15_000 });
-  await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${before - 4}个客户`);
+  await expect(countLine(page)).toHaveText(`选中0个搜索条件，${before - 4}共客户`);
   await expect(top(page).locator('.sp-bar').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 });
 
@@ -155,7 +155,7 @@ test('the selected pool collects and assigns through the staff selector, one and
     .click();
   await confirm(page, '确认采集并分配1个客户给李明轩');
   await expect(top(page)).toHaveAttribute('data-route', '/SelectedPool');
-  await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${before - 1}个客户`);
+  await expect(countLine(page)).toHaveText(`选中0个搜索条件，${before - 1}共客户`);
   const li = dev.store.world.staff.find((s) => s.nickName === '李明轩')!;
   expect(dev.store.world.customers.find((c) => c.customerName === first)?.belongId).toBe(li.id);
 
@@ -174,7 +174,7 @@ test('the selected pool collects and assigns through the staff selector, one and
   await expect(top(page)).toHaveAttribute('data-route', '/SelectedPool');
   await expect(top(page).getByTestId('batch-overlay')).toBeVisible();
   await expect(top(page).getByTestId('batch-overlay')).toBeHidden({ timeout: 15_000 });
-  await expect(countLine(page)).toHaveText(`选中0个搜索条件，共${before - 3}个客户`);
+  await expect(countLine(page)).toHaveText(`选中0个搜索条件，${before - 3}共客户`);
   for (const n of names)
     expect(dev.store.world.customers.find((c) => c.customerName === n)?.belongId).toBe(li.id);
 });
