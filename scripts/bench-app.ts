@@ -21,7 +21,7 @@
 // The production build has no way to open a page by address, so pages below
 // the home are measured on the test build (the same code plus the route hook
 // that end-to-end tests use), opened from the home.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -70,6 +70,7 @@ const only = option('only')?.split(',');
 const runs = Math.max(1, Number(option('runs') ?? 3));
 // `--trace DIR` keeps Chromium traces of the list's load and scroll there, to open in DevTools.
 const traceDir = option('trace');
+if (traceDir) mkdirSync(traceDir, { recursive: true });
 // `--rows N` sizes the list for a quicker look; the budget is 5,000 rows.
 const LIST_ROWS = Number(option('rows') ?? 5000);
 const TRACE_CATEGORIES = [
