@@ -519,9 +519,15 @@ try {
 
         // The next start: signed in, hashed assets in the cache.
         const again = await openTab(context, { cpu: CPU, slow4g: true });
+        if (traceDir)
+          await again.page.tracing.start({
+            path: path.join(traceDir, `returning-${run + 1}.json`),
+            categories: TRACE_CATEGORIES,
+          });
         await again.page.goto(`${prod.apiOrigin}/`, { waitUntil: 'domcontentloaded' });
         figures.returning.push((await when(again.page, TODAY_FIGURES)).drawn);
-        if (run === 0) describeRequests('returning start, until the figures are drawn', again.requests);
+        if (traceDir) await again.page.tracing.stop();
+        describeRequests(`returning start (run ${run + 1}), until the figures are drawn`, again.requests);
         keepShift('workbench (returning start, Slow 4G)', await shiftsOf(again.page));
         await again.page.close();
       } finally {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { askBaseRecordEarly } from '../customer-detail/earlyRecord';
 import { kitRoutes } from '../foundation/dev/kitRoute';
 import { lazyPage, type PageTitle } from '../foundation/router/lazyPage';
 import type { RouteArgs, RouteDef } from '../foundation/router/Navigator';
@@ -17,8 +18,11 @@ export function pageModule<K extends keyof typeof pageModules>(name: K) {
  * A route builder for a page of the index: loaded on first open. `title` is
  * the page's title, drawn in its frame when its code cannot be fetched.
  */
-const page = <K extends keyof typeof pageModules>(name: K, title: PageTitle<RouteArgs> = '') =>
-  lazyPage(pageModule(name), name, title);
+const page = <K extends keyof typeof pageModules>(
+  name: K,
+  title: PageTitle<RouteArgs> = '',
+  opening?: (args: RouteArgs) => Promise<unknown> | undefined,
+) => lazyPage(pageModule(name), name, title, opening);
 
 /** The opener's "title" when it passes one, else the page's own. */
 const titleArg =
@@ -47,7 +51,8 @@ export const routes: RouteDef[] = [
   },
   {
     name: PageRoutes.consumerDetail,
-    build: page('NestedScrollViewWidget'),
+    // The customer's record is asked for with the page's code: the header comes with the first frame.
+    build: page('NestedScrollViewWidget', '', askBaseRecordEarly),
   },
   {
     name: PageRoutes.assignedPages,

@@ -22,6 +22,7 @@ import {
   type TagVoList,
   VoiceConfg,
 } from '../model';
+import { BASE_RECORD_PATH, takeBaseRecordEarly, argText as text } from './earlyRecord';
 import { type MoreMenuEntry, moreMenuEntries } from './moreMenu';
 
 type Json = Record<string, unknown>;
@@ -35,7 +36,7 @@ export type DetailAction = 'focus' | 'claim' | 'activate' | 'returnVisit' | 'del
 
 export const PATHS = {
   preNext: '/clue/customerDetailed/detailPreNext',
-  base: 'clue/customerDetailed/getCustomerBaseInfoBId',
+  base: BASE_RECORD_PATH,
   log: '/clue/customerDetailed/selectZqCustomerFollowLogByCustomerId',
   intention: '/clue/customerDetailed/selectZqCustomerIntentionByCustomerId',
   feedback: '/clue/customerDetailed/selectZqCustomerFollowFeedbackByCustomerId',
@@ -54,12 +55,6 @@ export const PHONE_CHANGE_LOG = 21;
 export const AREA_CHANGE_LOG = 17;
 /** The work-order type "数据激活" that an activation request files. */
 export const ACTIVATION_FEEDBACK = 7;
-
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
 
 function integer(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -298,23 +293,38 @@ export class DetailViewModel extends BaseViewModel {
 
   detailUserinfo(): Promise<void> {
     const toast = this._toast(PATHS.base);
+    const onSuccess = (json: Json) => {
+      this.detailData = DetailInfo.fromJson(json).data;
+      this._baseFailed = false;
+      this.viewStateBloc.showSuccessState();
+      this.notifyListeners();
+    };
+    const onError = (code: number, msg: string) => {
+      toast(code, msg);
+      this._baseFailed = true;
+      this.viewStateBloc.showErrorState();
+      this.notifyListeners();
+    };
+    // The record the route asked for as it opened, when it is this one: taken over, not asked again.
+    const live = this._ticket('base');
+    const current = () => !this.disposed && live();
+    const taken = takeBaseRecordEarly(this.getParam(), {
+      onSuccess: (json) => {
+        if (current()) onSuccess(json);
+      },
+      onError: (code, msg) => {
+        if (current()) onError(code, msg);
+        else log(`dropped failure of ${PATHS.base}`);
+      },
+    });
+    if (taken) return taken;
     return this._load(
       'base',
       Method.get,
       PATHS.base,
       { queryParameters: this.getParam() },
-      (json) => {
-        this.detailData = DetailInfo.fromJson(json).data;
-        this._baseFailed = false;
-        this.viewStateBloc.showSuccessState();
-        this.notifyListeners();
-      },
-      (code, msg) => {
-        toast(code, msg);
-        this._baseFailed = true;
-        this.viewStateBloc.showErrorState();
-        this.notifyListeners();
-      },
+      onSuccess,
+      onError,
     );
   }
 

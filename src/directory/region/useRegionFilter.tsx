@@ -76,27 +76,28 @@ export function useRegionFilter(opts: {
     setOpen(true);
   };
 
-  const layer = open && drawn ? (
-    <AnchoredLayer anchor={opts.anchor} onDismiss={close}>
-      <AreaCascader
-        regionTree={opts.regionTree}
-        lastTree={lastTree.current}
-        selectedKeys={selectedKeys}
-        onConfirm={(keys) => {
-          setOpen(false);
-          if (timer.current) clearTimeout(timer.current);
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            setSelectedKeys(keys);
-            latest.current.onChanged(keys);
-          }, REGION_APPLY_MS);
-        }}
-        onTreeChanged={(tree) => {
-          lastTree.current = tree;
-        }}
-      />
-    </AnchoredLayer>
-  ) : null;
+  const layer =
+    open && drawn ? (
+      <AnchoredLayer anchor={opts.anchor} onDismiss={close}>
+        <AreaCascader
+          regionTree={opts.regionTree}
+          lastTree={lastTree.current}
+          selectedKeys={selectedKeys}
+          onConfirm={(keys) => {
+            setOpen(false);
+            if (timer.current) clearTimeout(timer.current);
+            timer.current = setTimeout(() => {
+              timer.current = null;
+              setSelectedKeys(keys);
+              latest.current.onChanged(keys);
+            }, REGION_APPLY_MS);
+          }}
+          onTreeChanged={(tree) => {
+            lastTree.current = tree;
+          }}
+        />
+      </AnchoredLayer>
+    ) : null;
 
   return {
     selectedKeys,

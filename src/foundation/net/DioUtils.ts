@@ -331,7 +331,7 @@ export class DioUtils {
    * record refusing it, a reply nested too deeply) ends in the error callback
    * (1001) rather than leaving the page loading forever.
    */
-  private _deliver<V>(onSuccess: (v: V) => void, value: V, url: string, onError: OnError): void {
+  deliver<V>(onSuccess: (v: V) => void, value: V, url: string, onError: OnError): void {
     try {
       onSuccess(value);
     } catch (e) {
@@ -364,7 +364,7 @@ export class DioUtils {
     const { envelope } = result;
     if (envelope.code !== 0) return this._onError(envelope.code, envelope.message, onError);
     const reply = envelope.data as Json;
-    if (reply.code === 200) return this._deliver(onSuccess, reply, url, onError);
+    if (reply.code === 200) return this.deliver(onSuccess, reply, url, onError);
     // A code that is not a whole number (200.5, 1e999) is no code the app knows.
     this._onError(
       Number.isSafeInteger(reply.code) ? (reply.code as number) : undefined,
@@ -386,7 +386,7 @@ export class DioUtils {
       if (!result.ok) return this._onFailure(result.error, url, onError);
       if (result.envelope.code !== 0)
         return this._onError(result.envelope.code, result.envelope.message, onError);
-      this._deliver(onSuccess, result.envelope.data as Json, url, onError);
+      this.deliver(onSuccess, result.envelope.data as Json, url, onError);
     });
   }
 
@@ -406,7 +406,7 @@ export class DioUtils {
       if (!result.ok) return this._onFailure(result.error, url, onError);
       if (result.envelope.code !== 0)
         return this._onError(result.envelope.code, result.envelope.message, onError);
-      this._deliver(onSuccess, result.envelope.data, url, onError);
+      this.deliver(onSuccess, result.envelope.data, url, onError);
     });
   }
 }
