@@ -20,4 +20,5 @@ export {
   PULL_UP_WAIT_MS,
   REFRESH_HEADER,
 } from './pullTexts';
+export { useScrollParent } from './useScrollParent';
 export { VirtualRows, type VirtualRowsProps } from './VirtualRows';

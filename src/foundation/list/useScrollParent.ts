@@ -1,0 +1,34 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { scrollParent } from './dragPull';
+
+/**
+ * The element that scrolls the one given to the returned ref: its nearest
+ * scrolling ancestor. It is looked up in the element's first resize report,
+ * once the browser has laid it out: reading styles in the commit that
+ * attached it would make the browser lay out the whole new page there and then.
+ */
+export function useScrollParent<T extends HTMLElement>(): [(el: T | null) => void, HTMLElement | null] {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const watch = useRef<ResizeObserver | null>(null);
+  const stop = useCallback(() => {
+    watch.current?.disconnect();
+    watch.current = null;
+  }, []);
+  useEffect(() => stop, [stop]);
+  const ref = useCallback(
+    (el: T | null) => {
+      stop();
+      if (!el) return;
+      const find = () => setScroller(scrollParent(el.parentElement ?? el));
+      if (typeof ResizeObserver === 'undefined') return find();
+      const ro = new ResizeObserver(() => {
+        stop();
+        find();
+      });
+      ro.observe(el);
+      watch.current = ro;
+    },
+    [stop],
+  );
+  return [ref, scroller];
+}
