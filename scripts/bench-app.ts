@@ -15,7 +15,7 @@
 //
 // Run with `npm run bench:app`; `-- --only first,taps` runs some sections,
 // `-- --runs N` repeats the timed ones (default 3; the worst run is the figure);
-// `-- --trace DIR` keeps traces of the list's load and scroll, `-- --rows N` sizes that list.
+// `-- --trace DIR` keeps traces of the list's load and scroll and of each returning start, `-- --rows N` sizes that list.
 // Exits non-zero when a budget fails.
 //
 // The production build has no way to open a page by address, so pages below
