@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { scrollParent } from './dragPull';
+
+// Not the pull's `scrollParent` (dragPull.ts): that one comes with the home's code,
+// and a page importing it would fetch the home's chunk for it.
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    const y = getComputedStyle(n).overflowY;
+    if (y === 'auto' || y === 'scroll') return n;
+  }
+  return document.scrollingElement as HTMLElement | null;
+}
 
 /**
  * The element that scrolls the one given to the returned ref: its nearest
@@ -19,7 +28,7 @@ export function useScrollParent<T extends HTMLElement>(): [(el: T | null) => voi
     (el: T | null) => {
       stop();
       if (!el) return;
-      const find = () => setScroller(scrollParent(el.parentElement ?? el));
+      const find = () => setScroller(scrollingAncestor(el));
       if (typeof ResizeObserver === 'undefined') return find();
       const ro = new ResizeObserver(() => {
         stop();
