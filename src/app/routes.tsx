@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { askBaseRecordEarly } from '../customer-detail/earlyRecord';
 import { kitRoutes } from '../foundation/dev/kitRoute';
 import { lazyPage, type PageTitle } from '../foundation/router/lazyPage';
 import type { RouteArgs, RouteDef } from '../foundation/router/Navigator';
@@ -52,7 +51,9 @@ export const routes: RouteDef[] = [
   {
     name: PageRoutes.consumerDetail,
     // The customer's record is asked for with the page's code: the header comes with the first frame.
-    build: page('NestedScrollViewWidget', '', askBaseRecordEarly),
+    build: page('NestedScrollViewWidget', '', (args) =>
+      import('../customer-detail/earlyRecord').then((m) => m.askBaseRecordEarly(args)),
+    ),
   },
   {
     name: PageRoutes.assignedPages,

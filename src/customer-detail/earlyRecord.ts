@@ -2,7 +2,7 @@
 // page's code is still on its way: the page's first frame then holds the
 // header, and the tabs are not pushed down by it a moment later. The page's
 // view model takes the reply over (once) instead of asking again. Small, and
-// free of the page's own code: the route table imports it.
+// free of the page's own code: the route table loads it as the route opens.
 import { DioUtils } from '../foundation/net/DioUtils';
 import { Method } from '../foundation/net/Method';
 

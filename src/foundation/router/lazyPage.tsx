@@ -61,7 +61,7 @@ function pageCode<K extends string, C>(load: () => Promise<Record<K, C>>, name: 
  * How long a page whose code had to be fetched waits, once the code is here,
  * for what it asked for as it opened (`opening` of `lazyPage`).
  */
-export const OPENING_WAIT_MS = 400;
+export const OPENING_WAIT_MS = 600;
 
 function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -141,7 +141,13 @@ export function lazyPage<K extends string>(
   function LazyRoute() {
     const args = useRouteArgs();
     // Asked only while the code is still to come: a page whose code is here draws at once.
-    const [asked] = useState(() => (code.loaded ? undefined : opening?.(args)));
+    const [asked] = useState(() => {
+      if (code.loaded) return undefined;
+      const p = opening?.(args);
+      // A failed ask is the page's to find out (it asks again): nothing is left unhandled.
+      p?.catch(() => undefined);
+      return p;
+    });
     return <LoadedPage code={code} title={titleOf(title, args)} props={{}} asked={asked} />;
   }
   const build = () => <LazyRoute />;
