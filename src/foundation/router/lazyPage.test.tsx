@@ -88,6 +88,17 @@ describe('lazyPage with an opening', () => {
     expect(screen.getByText('详情页')).toBeInTheDocument();
   });
 
+  it('an ask that fails holds the page up no longer and leaves nothing unhandled', async () => {
+    // The code comes in a later task: the failed ask is on its own meanwhile.
+    const later = () =>
+      new Promise<{ Page: typeof Detail }>((r) => setTimeout(() => r({ Page: Detail }), 20));
+    const build = lazyPage(later, 'Page', '', () => Promise.reject(new Error('offline')));
+    act(() => {
+      render(build());
+    });
+    expect(await screen.findByText('详情页')).toBeInTheDocument();
+  });
+
   it(`waits no longer than ${OPENING_WAIT_MS} ms once the code is in, and not at all when the code was here`, async () => {
     vi.useFakeTimers();
     const never = vi.fn(() => new Promise<void>(() => undefined));
