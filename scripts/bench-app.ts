@@ -15,13 +15,13 @@
 //
 // Run with `npm run bench:app`; `-- --only first,taps` runs some sections,
 // `-- --runs N` repeats the timed ones (default 3; the worst run is the figure);
-// `-- --trace DIR` keeps traces of the list's load and scroll, `-- --rows N` sizes that list.
+// `-- --trace DIR` keeps traces of the list's load and scroll and of each returning start, `-- --rows N` sizes that list.
 // Exits non-zero when a budget fails.
 //
 // The production build has no way to open a page by address, so pages below
 // the home are measured on the test build (the same code plus the route hook
 // that end-to-end tests use), opened from the home.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -70,6 +70,7 @@ const only = option('only')?.split(',');
 const runs = Math.max(1, Number(option('runs') ?? 3));
 // `--trace DIR` keeps Chromium traces of the list's load and scroll there, to open in DevTools.
 const traceDir = option('trace');
+if (traceDir) mkdirSync(traceDir, { recursive: true });
 // `--rows N` sizes the list for a quicker look; the budget is 5,000 rows.
 const LIST_ROWS = Number(option('rows') ?? 5000);
 const TRACE_CATEGORIES = [
@@ -518,9 +519,15 @@ try {
 
         // The next start: signed in, hashed assets in the cache.
         const again = await openTab(context, { cpu: CPU, slow4g: true });
+        if (traceDir)
+          await again.page.tracing.start({
+            path: path.join(traceDir, `returning-${run + 1}.json`),
+            categories: TRACE_CATEGORIES,
+          });
         await again.page.goto(`${prod.apiOrigin}/`, { waitUntil: 'domcontentloaded' });
         figures.returning.push((await when(again.page, TODAY_FIGURES)).drawn);
-        if (run === 0) describeRequests('returning start, until the figures are drawn', again.requests);
+        if (traceDir) await again.page.tracing.stop();
+        describeRequests(`returning start (run ${run + 1}), until the figures are drawn`, again.requests);
         keepShift('workbench (returning start, Slow 4G)', await shiftsOf(again.page));
         await again.page.close();
       } finally {

@@ -13,6 +13,7 @@ import { NavigatorView } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { DialogHost } from '../foundation/view/dialog/DialogHost';
 import { log } from '../lib/log';
+import { loadMd5 } from '../lib/md5';
 import { nextTask } from '../lib/nextTask';
 import { prefs } from '../platform/preferences';
 import { loadPageModules, routes } from './routes';
@@ -76,6 +77,8 @@ export async function mainConetnt(container: Element): Promise<Root | undefined>
   const firstPage = preloadRoute(needsSignIn ? PageRoutes.LOGIN : PageRoutes.INIT_ROUTER);
   // The device is read meanwhile too (its web part is preloaded with the home's code).
   const device = needsSignIn ? undefined : runDeviceSetup();
+  // So is the digest of the request id: the home's first requests need it at once.
+  if (!needsSignIn) void loadMd5().catch(() => undefined);
   // Each of these steps is short; together they would make one long task.
   await nextTask();
   let root: Root | undefined;

@@ -17,8 +17,11 @@ export function pageModule<K extends keyof typeof pageModules>(name: K) {
  * A route builder for a page of the index: loaded on first open. `title` is
  * the page's title, drawn in its frame when its code cannot be fetched.
  */
-const page = <K extends keyof typeof pageModules>(name: K, title: PageTitle<RouteArgs> = '') =>
-  lazyPage(pageModule(name), name, title);
+const page = <K extends keyof typeof pageModules>(
+  name: K,
+  title: PageTitle<RouteArgs> = '',
+  opening?: (args: RouteArgs) => Promise<unknown> | undefined,
+) => lazyPage(pageModule(name), name, title, opening);
 
 /** The opener's "title" when it passes one, else the page's own. */
 const titleArg =
@@ -47,7 +50,10 @@ export const routes: RouteDef[] = [
   },
   {
     name: PageRoutes.consumerDetail,
-    build: page('NestedScrollViewWidget'),
+    // The customer's record is asked for with the page's code: the header comes with the first frame.
+    build: page('NestedScrollViewWidget', '', (args) =>
+      import('../customer-detail/earlyRecord').then((m) => m.askBaseRecordEarly(args)),
+    ),
   },
   {
     name: PageRoutes.assignedPages,

@@ -5,6 +5,7 @@ import { appConfig, overrideAppConfig } from '../lib/appConfig';
 import { logSink } from '../lib/log';
 import { type FakeApi, withFakeApi } from '../test-support/fakeApi';
 import { DetailViewModel, PATHS } from './DetailViewModel';
+import { askBaseRecordEarly } from './earlyRecord';
 
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 const customer = (id: string, extra: Record<string, unknown> = {}) =>
@@ -248,6 +249,61 @@ describe('the base record decides the page state', () => {
     await flush();
     expect(states.at(-1)).toBe(LoadState.stateSuccess);
     expect(vm.detailData?.customerType).toBe(-2);
+  });
+});
+
+describe('the base record asked for as the route opened', () => {
+  // The route asks while the page's code is on its way; the view model takes the reply over.
+  it.each([
+    ['in before the page starts', false],
+    ['still on its way when the page starts', true],
+  ])('is taken over when %s: one request, its record shown', async (_, pending) => {
+    const held = pending ? api.hold('GET', PATHS.base) : null;
+    const asked = askBaseRecordEarly({ customerPoolId: 'A', jxsCustomerId: 'J1' });
+    if (held) await held.arrived;
+    else await asked;
+    const vm = new DetailViewModel();
+    const states = watch(vm);
+    const load = vm.initDetailViewModel({ customerPoolId: 'A', jxsCustomerId: 'J1' });
+    // A reply already in is the record at once, before any other reply.
+    if (!pending) expect(vm.detailData?.customerName).toBe('客户A');
+    held?.release();
+    await load;
+    await flush();
+    expect(vm.detailData?.customerName).toBe('客户A');
+    expect(states.at(-1)).toBe(LoadState.stateSuccess);
+    expect(api.requests(PATHS.base).map((r) => r.query)).toEqual([
+      { customerPoolId: 'A', jxsCustomerId: 'J1' },
+    ]);
+  });
+
+  it("a failure is the page's own: its toast and the error view; the retry asks again", async () => {
+    api.on('GET', PATHS.base, { code: 500, msg: '客户不存在' });
+    await askBaseRecordEarly({ customerPoolId: 'A' });
+    const vm = new DetailViewModel();
+    const states = watch(vm);
+    await vm.initDetailViewModel({ customerPoolId: 'A' });
+    await flush();
+    expect(states.at(-1)).toBe(LoadState.stateError);
+    expect(toasts).toContain('客户不存在');
+    api.on('GET', PATHS.base, customer('A'));
+    await vm.initDetailViewModel({ customerPoolId: 'A' });
+    await flush();
+    expect(states.at(-1)).toBe(LoadState.stateSuccess);
+    expect(api.requests(PATHS.base)).toHaveLength(2);
+  });
+
+  it("another customer's record is not taken: the page asks for its own", async () => {
+    await askBaseRecordEarly({ customerPoolId: 'B' });
+    const vm = new DetailViewModel();
+    await vm.initDetailViewModel({ customerPoolId: 'A' });
+    expect(vm.detailData?.customerName).toBe('客户A');
+    expect(api.requests(PATHS.base).map((r) => r.query.customerPoolId)).toEqual(['B', 'A']);
+    // B's is still there for B's page, once.
+    const forB = new DetailViewModel();
+    await forB.initDetailViewModel({ customerPoolId: 'B' });
+    expect(forB.detailData?.customerName).toBe('客户B');
+    expect(api.requests(PATHS.base).map((r) => r.query.customerPoolId)).toEqual(['B', 'A']);
   });
 });
 

@@ -25,6 +25,7 @@ import {
   VoiceConfg,
 } from '../model';
 import { type Json, textOrUndefined } from '../model/base/json';
+import { BASE_RECORD_PATH, takeBaseRecordEarly } from './earlyRecord';
 import { type MoreMenuEntry, moreMenuEntries } from './moreMenu';
 
 /** The nine loads; each has its own sequence so that only the newest reply of a kind lands. */
@@ -36,7 +37,7 @@ export type DetailAction = 'focus' | 'claim' | 'activate' | 'returnVisit' | 'del
 
 export const PATHS = {
   preNext: '/clue/customerDetailed/detailPreNext',
-  base: 'clue/customerDetailed/getCustomerBaseInfoBId',
+  base: BASE_RECORD_PATH,
   log: '/clue/customerDetailed/selectZqCustomerFollowLogByCustomerId',
   intention: '/clue/customerDetailed/selectZqCustomerIntentionByCustomerId',
   feedback: '/clue/customerDetailed/selectZqCustomerFollowFeedbackByCustomerId',
@@ -294,22 +295,38 @@ export class DetailViewModel extends BaseViewModel {
 
   detailUserinfo(): Promise<void> {
     const toast = this._toast(PATHS.base);
+    const onSuccess = (json: Json) => {
+      this.detailData = DetailInfo.fromJson(json).data;
+      this._baseFailed = false;
+      this.viewStateBloc.showSuccessState();
+      this.notifyListeners();
+    };
+    const onError = (code: number, msg: string) => {
+      toast(code, msg);
+      this._baseFailed = true;
+      this.viewStateBloc.showErrorState();
+      this.notifyListeners();
+    };
+    // The record the route asked for as it opened, when it is this one: taken over, not asked again.
+    const live = this._ticket('base');
+    const current = () => !this.disposed && live();
+    const taken = takeBaseRecordEarly(this.getParam(), {
+      onSuccess: (json) => {
+        if (current()) onSuccess(json);
+      },
+      onError: (code, msg) => {
+        if (current()) onError(code, msg);
+        else log(`dropped failure of ${PATHS.base}`);
+      },
+    });
+    if (taken) return taken;
     return this._load(
       'base',
       Method.get,
       PATHS.base,
       { queryParameters: this.getParam() },
-      (json) => {
-        this.detailData = DetailInfo.fromJson(json).data;
-        this._baseFailed = false;
-        this.viewStateBloc.showSuccessState();
-      },
-      (code, msg) =>
-        this.setState(() => {
-          toast(code, msg);
-          this._baseFailed = true;
-          this.viewStateBloc.showErrorState();
-        }),
+      onSuccess,
+      onError,
     );
   }
 

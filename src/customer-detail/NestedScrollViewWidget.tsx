@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { usePageState } from '../foundation/base/BasePageWidgetState';
+import { useAfterFirstFrame } from '../foundation/base/useAfterFirstFrame';
 import { type NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
 import { useRoute, useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
@@ -216,12 +218,12 @@ function TabBodies({
   const [height, setHeight] = useState<number | null>(null);
   const [drag, setDrag] = useState(0);
   const touch = useRef<{ x: number; y: number; horizontal: boolean | null; width: number } | null>(null);
+  // Measured in the body's resize reports, once laid out and before the paint (its first one
+  // too): read in the commit, the height would make the browser lay the whole page out there.
   useEffect(() => {
     const el = slides.current[index];
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => flushSync(() => setHeight(el.offsetHeight)));
     ro.observe(el);
     return () => ro.disconnect();
   }, [index]);
@@ -232,6 +234,8 @@ function TabBodies({
     [vm],
   );
   const last = detailTabs.length - 1;
+  // The tabs out of view are drawn in the task after the page's first frame, not in it.
+  const others = useAfterFirstFrame();
   return (
     <div
       className="dtl-bodies"
@@ -279,7 +283,7 @@ function TabBodies({
             data-testid={`tab-body-${i}`}
             aria-hidden={i !== index}
           >
-            <Body vm={vm} onCallStarted={onCallStarted} />
+            {(i === index || others) && <Body vm={vm} onCallStarted={onCallStarted} />}
           </div>
         ))}
       </div>

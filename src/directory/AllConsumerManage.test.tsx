@@ -9,7 +9,6 @@ import { renderRoute } from '../test-support/renderRoute';
 import { keepListEndBelowScreen, recordBodies } from '../test-support/requests';
 import { signInWithRecord, until } from '../test-support/signedIn';
 import { failNext, withNetServer } from '../test-support/testServer';
-import { DIRECTORY_ROW_PICTURES } from './DirectoryRow';
 
 const server = withNetServer();
 
@@ -288,15 +287,17 @@ describe('rows', () => {
     server.store.world.customerById.get(args.customerPoolId)!.customerStatus = 1;
   });
 
-  it('show only pictures that the page loads ahead, each of them an asset', async () => {
+  it('draw every picture of a row as its shapes, none as an image to fetch and paint', async () => {
     await open({ type: 0 });
-    const shown = new Set(
-      Array.from(document.querySelectorAll('[data-testid="customer-row"] img[data-asset]'), (img) =>
-        ImageUtils.assetUrl(img.getAttribute('data-asset')!),
-      ),
-    );
-    const ahead = DIRECTORY_ROW_PICTURES.map((name) => ImageUtils.assetUrl(name));
-    expect(ahead).not.toContain('');
-    expect([...shown].filter((url) => !ahead.includes(url))).toEqual([]);
+    const rows = screen.getAllByTestId('customer-row');
+    expect(rows[0]!.querySelectorAll('img')).toHaveLength(0);
+    const pictures = rows.flatMap((r) => Array.from(r.querySelectorAll('[data-asset]')));
+    // Sex, region, shop, two dates, owner, read mark, phone: each row shows most of them.
+    expect(pictures.length).toBeGreaterThan(rows.length * 6);
+    for (const p of pictures) {
+      expect(p.localName).toBe('svg');
+      expect(p.childElementCount).toBeGreaterThan(0);
+      expect(ImageUtils.assetUrl(p.getAttribute('data-asset')!)).not.toBe('');
+    }
   });
 });

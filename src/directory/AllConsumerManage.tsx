@@ -1,8 +1,7 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { BasePageWidgetState, usePageState } from '../foundation/base/BasePageWidgetState';
 import { useNotifier } from '../foundation/base/useNotifier';
 import { PagedListView } from '../foundation/list';
-import { ImageUtils } from '../foundation/res/assets';
 import { navigatorKey } from '../foundation/router/Navigator';
 import { useRouteArgs } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
@@ -12,7 +11,7 @@ import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import type { Rows } from '../model';
 import { AllConsumerViewModel } from './AllConsumerViewModel';
 import { CustomSearchBar } from './CustomSearchBar';
-import { DIRECTORY_ROW_PICTURES, DirectoryRow } from './DirectoryRow';
+import { DirectoryRow } from './DirectoryRow';
 import { SelectViews } from './filterBar/SelectViews';
 import './directory.css';
 
@@ -52,8 +51,6 @@ export function AllConsumerManage() {
     initData: (vm) => void vm.start(),
   });
   const vm = page.vm;
-  // Pictures that only some rows show are in before a page brings the first of them.
-  useEffect(() => ImageUtils.warm(DIRECTORY_ROW_PICTURES), []);
   // One function for every row and every redraw: rows already drawn are not drawn again.
   const renderRow = useCallback(
     (row: Rows) => (

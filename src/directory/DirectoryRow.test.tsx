@@ -36,7 +36,7 @@ describe('a directory row', () => {
 
   it('has a 36 × 36 phone button', () => {
     row({});
-    const picture = screen.getByRole('button', { name: '拨打司马先生' }).querySelector('img');
+    const picture = screen.getByRole('button', { name: '拨打司马先生' }).querySelector('svg, img');
     expect([picture?.getAttribute('width'), picture?.getAttribute('height')]).toEqual(['36', '36']);
   });
 });

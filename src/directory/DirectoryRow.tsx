@@ -1,3 +1,4 @@
+import { inlinePictures } from '../foundation/res/assetShapes';
 import { StringUtils } from '../foundation/utils/StringUtils';
 import { CustomerNameLabel } from '../foundation/widgets/CustomerNameLabel';
 import { LabelRadius } from '../foundation/widgets/LabelRadius';
@@ -19,19 +20,23 @@ export const SOURCE_LABELS: Record<number, { text: string; bg: string; color: st
   [-2]: { text: '公司派发', bg: 'rgba(62,171,56,0.35)', color: 'rgba(62,171,56,0.75)' },
 };
 
-/** Every picture a directory row may show. */
-export const DIRECTORY_ROW_PICTURES = [
-  'customer/icon_women@3x',
-  'customer/icon_man@3x',
-  'customer/icon_local@3x',
-  'customer/icon_shop@3x',
-  'customer/icon_time@3x',
-  'customer/icon_lastTime@3x',
-  'customer/deptName@3x',
-  'customer/icon_read_yes@3x',
-  'customer/icon_read_no@3x',
-  'customer/icon_right_iphone@3x',
-] as const;
+// A row's pictures are drawn as their shapes: a new row of a long list paints
+// eight of them, and as images they were half of its cost.
+const shapes = inlinePictures(
+  import.meta.glob(
+    [
+      '../foundation/res/images/customer/icon_women@3x.svg',
+      '../foundation/res/images/customer/icon_man@3x.svg',
+      '../foundation/res/images/customer/icon_local@3x.svg',
+      '../foundation/res/images/customer/icon_shop@3x.svg',
+      '../foundation/res/images/customer/icon_time@3x.svg',
+      '../foundation/res/images/customer/icon_lastTime@3x.svg',
+      '../foundation/res/images/customer/deptName@3x.svg',
+      '../foundation/res/images/customer/icon_right_iphone@3x.svg',
+    ],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 
 const GREY = 'rgba(0,0,0,0.45)';
 
@@ -48,7 +53,7 @@ function Filled({ text }: { text: string }) {
 function Fact({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="dir-row-fact">
-      <LoadAssetImage name={icon} width={14} height={14} />
+      <LoadAssetImage name={icon} width={14} height={14} shapes={shapes} />
       <span>{text}</span>
     </div>
   );
@@ -74,6 +79,7 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
           name={row.customerSex === 2 ? 'customer/icon_women@3x' : 'customer/icon_man@3x'}
           width={20}
           height={20}
+          shapes={shapes}
         />
         <span className="dir-row-name">{row.customerName ?? ''}</span>
         <CustomerNameLabel
@@ -105,7 +111,7 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
         <Fact icon="customer/icon_lastTime@3x" text={`最后跟进时间：${row.lastFollowTime ?? ''}`} />
         {owner !== '' && (
           <div className="dir-row-owner">
-            <LoadAssetImage name="customer/deptName@3x" width={16} height={16} />
+            <LoadAssetImage name="customer/deptName@3x" width={16} height={16} shapes={shapes} />
             <span className="dir-row-owner-name">{owner}</span>
             {row.belongName ? <ReadStatusPage readStatus={row.readStatus ?? 0} /> : null}
           </div>
@@ -120,7 +126,7 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
           onCall();
         }}
       >
-        <LoadAssetImage name="customer/icon_right_iphone@3x" width={36} height={36} />
+        <LoadAssetImage name="customer/icon_right_iphone@3x" width={36} height={36} shapes={shapes} />
       </button>
     </div>
   );

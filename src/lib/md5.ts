@@ -1,6 +1,6 @@
 // MD5 (spark-md5) for the request id and the sign-in digest. It is fetched
-// with the first request or sign-in, not with the first screen: no screen
-// draws anything with it.
+// with the first request or sign-in (a signed-in start fetches it with the
+// home's code), not with the first screen: no screen draws anything with it.
 
 type Hash = (text: string) => string;
 

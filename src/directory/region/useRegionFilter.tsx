@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { nextTask } from '../../lib/nextTask';
 import { AnchoredLayer, useBackCloses } from '../filterBar/AnchoredLayer';
 import { AreaCascader } from './AreaCascader';
@@ -47,6 +47,9 @@ export function useRegionFilter(opts: {
   );
   const close = () => setOpen(false);
   useBackCloses(open, close);
+  // The opening tap answers in its own frame (the pill turns red); the panel, a long
+  // render and layout on a slow phone, is drawn in the render right after it.
+  const drawn = useDeferredValue(open);
 
   // The tree's index and its nodes' descendant lists are built as soon as it
   // arrives, a pass per task, so the tap that opens the panel only marks and draws.
@@ -73,27 +76,28 @@ export function useRegionFilter(opts: {
     setOpen(true);
   };
 
-  const layer = open ? (
-    <AnchoredLayer anchor={opts.anchor} onDismiss={close}>
-      <AreaCascader
-        regionTree={opts.regionTree}
-        lastTree={lastTree.current}
-        selectedKeys={selectedKeys}
-        onConfirm={(keys) => {
-          setOpen(false);
-          if (timer.current) clearTimeout(timer.current);
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            setSelectedKeys(keys);
-            latest.current.onChanged(keys);
-          }, REGION_APPLY_MS);
-        }}
-        onTreeChanged={(tree) => {
-          lastTree.current = tree;
-        }}
-      />
-    </AnchoredLayer>
-  ) : null;
+  const layer =
+    open && drawn ? (
+      <AnchoredLayer anchor={opts.anchor} onDismiss={close}>
+        <AreaCascader
+          regionTree={opts.regionTree}
+          lastTree={lastTree.current}
+          selectedKeys={selectedKeys}
+          onConfirm={(keys) => {
+            setOpen(false);
+            if (timer.current) clearTimeout(timer.current);
+            timer.current = setTimeout(() => {
+              timer.current = null;
+              setSelectedKeys(keys);
+              latest.current.onChanged(keys);
+            }, REGION_APPLY_MS);
+          }}
+          onTreeChanged={(tree) => {
+            lastTree.current = tree;
+          }}
+        />
+      </AnchoredLayer>
+    ) : null;
 
   return {
     selectedKeys,

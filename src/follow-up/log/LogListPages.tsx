@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import type { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
 import { useNotifier } from '../../foundation/base/useNotifier';
+import { useScrollParent } from '../../foundation/list/useScrollParent';
 import { ScreenUtil } from '../../foundation/utils/ScreenUtil';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -39,15 +40,6 @@ export function logItems(weeks: readonly FollowLogWeek[]): Item[] {
   return items;
 }
 
-/** The nearest ancestor that scrolls: the rows are virtualised against it. */
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  for (let n = el?.parentElement ?? null; n; n = n.parentElement) {
-    const y = getComputedStyle(n).overflowY;
-    if (y === 'auto' || y === 'scroll') return n;
-  }
-  return document.scrollingElement as HTMLElement | null;
-}
-
 const CARD_INSET = 16;
 
 /**
@@ -57,11 +49,15 @@ const CARD_INSET = 16;
 export function LogListPages({ vm }: { vm: FollowLogSource }) {
   useNotifier(vm);
   const [card, setCard] = useState<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const cardRef = useCallback((el: HTMLDivElement | null) => {
-    setCard(el);
-    setScroller(scrollParent(el));
-  }, []);
+  // The rows are virtualised against the nearest ancestor that scrolls.
+  const [scrollRef, scroller] = useScrollParent<HTMLDivElement>();
+  const cardRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      setCard(el);
+      scrollRef(el);
+    },
+    [scrollRef],
+  );
 
   const weeks = vm.groupedFollowLog;
   if (weeks.length === 0) return <div className="fu-log-empty" data-testid="follow-log" />;

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { ChangeNotifier } from '../../foundation/base/ChangeNotifier';
 import { useNotifier } from '../../foundation/base/useNotifier';
+import { useScrollParent } from '../../foundation/list/useScrollParent';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { ScreenUtil } from '../../foundation/utils/ScreenUtil';
 import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
@@ -135,22 +136,13 @@ export function FeedbackListCell({ record, index }: { record: FeedbackListModelD
   );
 }
 
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  for (let n = el?.parentElement ?? null; n; n = n.parentElement) {
-    const y = getComputedStyle(n).overflowY;
-    if (y === 'auto' || y === 'scroll') return n;
-  }
-  return document.scrollingElement as HTMLElement | null;
-}
-
 /**
  * The detail page's work-order tab: the kind filter over the customer's work
  * orders. The filter lives in the detail's view model, which loads the list.
  */
 export function FeedbackListpage({ vm }: { vm: FeedbackListSource }) {
   useNotifier(vm);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const ref = useCallback((el: HTMLDivElement | null) => setScroller(scrollParent(el)), []);
+  const [ref, scroller] = useScrollParent<HTMLDivElement>();
   const list = vm.feedbackList ?? [];
   return (
     <div className="fb-tab" ref={ref} data-testid="feedback-list">

@@ -30,7 +30,15 @@
  * Keep-alive needs nothing here: the navigator and the tab views keep pages
  * mounted while they are hidden, state and scroll position included.
  */
-import { type ReactNode, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { navigatorKey } from '../router/Navigator';
 import { AppBarWidget } from '../widgets/AppBarWidget';
 import { LoadStateWidget } from '../widgets/LoadStateWidget';
@@ -84,6 +92,7 @@ export function usePageState<VM extends WithBloc>(
   const opts = useRef(options);
   opts.current = options;
   const pageRef = useRef<PageState<VM> | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Chosen once: a hook's kind cannot change between renders.
   const deferred = useRef(options.deferred === true).current;
@@ -132,7 +141,13 @@ export function usePageState<VM extends WithBloc>(
     const stop = listen && bloc && !bloc.isClosed ? bloc.initViewStateListen(showCurrentState) : undefined;
     if (!initDone.current) {
       initDone.current = true;
+      const seen = vm.version;
       opts.current.initData?.(vm, pageRef.current!);
+      // A first load answered at once (a reply already in) is in the first paint.
+      if (vm.version !== seen) {
+        if (deferred) startTransition(redraw);
+        else redraw();
+      }
     }
     return () => {
       mounted.current = false;
@@ -140,7 +155,7 @@ export function usePageState<VM extends WithBloc>(
       // Deferred so that a remount in the same turn (React's strict mode) keeps the view model.
       if (owned) disposeTimer.current = setTimeout(() => vm.dispose(), 0);
     };
-  }, [vm, listen, owned, showCurrentState]);
+  }, [vm, listen, owned, showCurrentState, deferred]);
 
   return page;
 }

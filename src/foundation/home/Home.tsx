@@ -68,13 +68,9 @@ export function Home({ tabs: bodies }: { tabs: HomeTabBodies }) {
   const [built, setBuilt] = useState<Set<number>>(() => new Set([0]));
 
   useEffect(() => {
-    // Warm the image cache with both looks of every tab icon.
-    for (const t of TABS) {
-      for (const name of [t.icon, t.selected]) {
-        const url = ImageUtils.assetUrl(name);
-        if (url) new Image().src = url;
-      }
-    }
+    // Both looks of every tab icon, loaded once the start is over (the page idle): a switch
+    // then shows its icon at once, and reading them does not hold up the first screen.
+    ImageUtils.warm(TABS.flatMap((t) => [t.icon, t.selected]));
     const bus = ZqEvent.instance;
     bus.onEvent('跳转到首页', (payload) => {
       if (payload?.update === 1) vm.refreshUnread();

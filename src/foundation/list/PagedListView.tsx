@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { LoadState } from '../base/LoadState';
 import { useDeferredNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
@@ -100,13 +108,15 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
         const l = latest.current.list;
         return latest.current.hasRows && l.loading == null && l.hasMore;
       },
+      // The footer's look follows as a transition: a redraw at once, in the touch's own
+      // task, would share the frame with the rows coming in.
       onMove: (d) => {
         place(d, false);
-        setPull(d >= FOOTER_ARM ? 'armed' : 'pulling');
+        startTransition(() => setPull(d >= FOOTER_ARM ? 'armed' : 'pulling'));
       },
       onEnd: (d) => {
         place(0, true);
-        setPull('none');
+        startTransition(() => setPull('none'));
         if (d < FOOTER_ARM) return;
         const { list: l, moreWaitMs } = latest.current;
         void l.loadMore({ waitMs: moreWaitMs });

@@ -330,7 +330,7 @@ export class DioUtils {
    * record refusing it, a reply nested too deeply) ends in the error callback
    * (1001) rather than leaving the page loading forever.
    */
-  private _deliver<V>(onSuccess: (v: V) => void, value: V, url: string, onError: OnError): void {
+  deliver<V>(onSuccess: (v: V) => void, value: V, url: string, onError: OnError): void {
     try {
       onSuccess(value);
     } catch (e) {
@@ -363,7 +363,7 @@ export class DioUtils {
     const { envelope } = result;
     if (envelope.code !== 0) return this._onError(envelope.code, envelope.message, onError);
     const reply = envelope.data as Json;
-    if (replySucceeded(reply)) return this._deliver(onSuccess, reply, url, onError);
+    if (replySucceeded(reply)) return this.deliver(onSuccess, reply, url, onError);
     // A code that is not a whole number (200.5, 1e999) is no code the app knows.
     this._onError(serverCode(reply), replyMsg(reply, '未知异常'), onError);
   }
@@ -381,7 +381,7 @@ export class DioUtils {
       if (!result.ok) return this._onFailure(result.error, url, onError);
       if (result.envelope.code !== 0)
         return this._onError(result.envelope.code, result.envelope.message, onError);
-      this._deliver(onSuccess, result.envelope.data as Json, url, onError);
+      this.deliver(onSuccess, result.envelope.data as Json, url, onError);
     });
   }
 
@@ -401,7 +401,7 @@ export class DioUtils {
       if (!result.ok) return this._onFailure(result.error, url, onError);
       if (result.envelope.code !== 0)
         return this._onError(result.envelope.code, result.envelope.message, onError);
-      this._deliver(onSuccess, result.envelope.data, url, onError);
+      this.deliver(onSuccess, result.envelope.data, url, onError);
     });
   }
 }

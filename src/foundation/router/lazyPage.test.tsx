@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../handleError';
-import { lazyPage, lazyPageComponent } from './lazyPage';
+import { lazyPage, lazyPageComponent, OPENING_WAIT_MS } from './lazyPage';
 import { NavigatorState, navigatorKey, type RouteDef } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -41,6 +41,87 @@ describe('lazyPage', () => {
     });
     expect(document.querySelector('[data-page-loading]')).not.toBeNull();
     expect(await screen.findByText('详情页')).toBeInTheDocument();
+  });
+});
+
+// A route that asks, as it opens, for what its first frame should hold.
+describe('lazyPage with an opening', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  it('asks with the route arguments and shows the page once both the code and the answer are in', async () => {
+    vi.useFakeTimers();
+    const answer = deferred();
+    const opening = vi.fn((_args: Record<string, unknown>) => answer.promise);
+    const build = lazyPage(page(Detail), 'Page', '', opening);
+    const nav = new NavigatorState(
+      [
+        { name: '/home', build: () => <p>首页</p> },
+        { name: '/D', build },
+      ],
+      '/home',
+    );
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.pushNamed('/D', { customerPoolId: 'A' });
+    });
+    expect(opening).toHaveBeenCalledWith({ customerPoolId: 'A' });
+    await act(async () => {
+      await build.preload();
+      await vi.advanceTimersByTimeAsync(OPENING_WAIT_MS - 50);
+    });
+    expect(screen.queryByText('详情页')).toBeNull();
+    expect(document.querySelector('[data-page-loading]')).not.toBeNull();
+    await act(async () => {
+      answer.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('详情页')).toBeInTheDocument();
+  });
+
+  it('an ask that fails holds the page up no longer and leaves nothing unhandled', async () => {
+    // The code comes in a later task: the failed ask is on its own meanwhile.
+    const later = () =>
+      new Promise<{ Page: typeof Detail }>((r) => setTimeout(() => r({ Page: Detail }), 20));
+    const build = lazyPage(later, 'Page', '', () => Promise.reject(new Error('offline')));
+    act(() => {
+      render(build());
+    });
+    expect(await screen.findByText('详情页')).toBeInTheDocument();
+  });
+
+  it(`waits no longer than ${OPENING_WAIT_MS} ms once the code is in, and not at all when the code was here`, async () => {
+    vi.useFakeTimers();
+    const never = vi.fn(() => new Promise<void>(() => undefined));
+    const build = lazyPage(page(Detail), 'Page', '', never);
+    act(() => {
+      render(build());
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OPENING_WAIT_MS - 50);
+    });
+    expect(screen.queryByText('详情页')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('详情页')).toBeInTheDocument();
+    expect(never).toHaveBeenCalledTimes(1);
+
+    // Opened again, its code here: drawn in the first render, nothing asked.
+    act(() => {
+      render(build());
+    });
+    expect(screen.getAllByText('详情页')).toHaveLength(2);
+    expect(never).toHaveBeenCalledTimes(1);
   });
 });
 

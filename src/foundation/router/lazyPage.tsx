@@ -58,6 +58,23 @@ function pageCode<K extends string, C>(load: () => Promise<Record<K, C>>, name: 
 }
 
 /**
+ * How long a page whose code had to be fetched waits, once the code is here,
+ * for what it asked for as it opened (`opening` of `lazyPage`).
+ */
+export const OPENING_WAIT_MS = 600;
+
+function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    p.then(done, done);
+  });
+}
+
+/**
  * What a lazily loaded page draws: the page once its code is here; before,
  * the page base's loading look; when the code cannot be fetched (the network
  * gone), the page's frame, its title bar with the error view, whose "重试"
@@ -67,10 +84,13 @@ function LoadedPage<P extends object>({
   code,
   title,
   props,
+  asked,
 }: {
   code: PageCode<ComponentType<P>>;
   title: string | null;
   props: P;
+  /** What the page asked for as it opened: its first frame waits a moment for it. */
+  asked?: Promise<unknown>;
 }) {
   // A page whose code is here draws in the first render: no loading look.
   const [Page, setPage] = useState(() => code.loaded);
@@ -79,13 +99,16 @@ function LoadedPage<P extends object>({
     if (Page || state === 'failed') return;
     let live = true;
     code.fetch().then(
-      (C) => live && setPage(() => C),
+      async (C) => {
+        if (asked) await settledWithin(asked, OPENING_WAIT_MS);
+        if (live) setPage(() => C);
+      },
       () => live && setState('failed'),
     );
     return () => {
       live = false;
     };
-  }, [code, Page, state]);
+  }, [code, Page, state, asked]);
   if (Page) return <Page {...props} />;
   if (state === 'loading') return <PageLoading />;
   return (
@@ -103,17 +126,29 @@ function LoadedPage<P extends object>({
  * start-up does for the first route, or opened before) draws at once: its
  * first render is the page, not the loading look. `title` is the page's
  * title, for its frame when its code cannot be fetched (a bar without one).
+ * `opening` asks, as the page opens while its code is on its way, for what
+ * its first frame should hold; the page then waits for it a moment
+ * (`OPENING_WAIT_MS`) once its code is here.
  */
 export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
   title: PageTitle<RouteArgs> = '',
+  opening?: (args: RouteArgs) => Promise<unknown> | undefined,
 ): (() => ReactElement) & { preload: () => Promise<unknown> } {
   const code = pageCode(load, name);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module level, never during a render
   function LazyRoute() {
     const args = useRouteArgs();
-    return <LoadedPage code={code} title={titleOf(title, args)} props={{}} />;
+    // Asked only while the code is still to come: a page whose code is here draws at once.
+    const [asked] = useState(() => {
+      if (code.loaded) return undefined;
+      const p = opening?.(args);
+      // A failed ask is the page's to find out (it asks again): nothing is left unhandled.
+      p?.catch(() => undefined);
+      return p;
+    });
+    return <LoadedPage code={code} title={titleOf(title, args)} props={{}} asked={asked} />;
   }
   const build = () => <LazyRoute />;
   // Tests fetch the chunk before they open the page, so a slow first transform is not a timeout.

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+const FONT_13 = '13px sans-serif';
 
 function context(): CanvasRenderingContext2D | null {
   if (canvas === undefined) {
@@ -20,38 +21,72 @@ function estimate(text: string, size: number): number {
   return w;
 }
 
+// A list draws the same few texts in many rows, and each of its renders measures
+// them again: a measured text is kept (until many are).
+const KEPT = 1000;
+const heights = new Map<string, number>();
+const widths = new Map<string, number>();
+function keep(map: Map<string, number>, key: string, value: number): number {
+  if (map.size >= KEPT) map.clear();
+  map.set(key, value);
+  return value;
+}
+
+// One hidden element, reused, in a box of its own that lays out nothing else
+// (strict containment): measuring does not lay the page out again each time.
+let measurer: HTMLDivElement | null = null;
+function measuringElement(): HTMLDivElement {
+  if (!measurer) {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    Object.assign(box.style, {
+      position: 'absolute',
+      left: '-10000px',
+      top: '0',
+      width: '0',
+      height: '0',
+      overflow: 'hidden',
+      visibility: 'hidden',
+      contain: 'strict',
+    });
+    measurer = document.createElement('div');
+    Object.assign(measurer.style, { position: 'absolute', whiteSpace: 'pre-wrap', wordBreak: 'break-word' });
+    box.appendChild(measurer);
+  }
+  const box = measurer.parentElement!;
+  if (!box.isConnected) document.body.appendChild(box);
+  return measurer;
+}
+
 export const TextSize = {
   /** Height of the text wrapped at `maxWidth` (at least 20) in the style. */
   paintWidthWithTextStyle(style: CSSProperties, text: string, maxWidth: number): number {
     if (typeof document === 'undefined' || !document.body) return 0;
-    const el = document.createElement('div');
-    Object.assign(el.style, {
-      position: 'absolute',
-      visibility: 'hidden',
-      left: '-10000px',
-      top: '0',
-      width: `${Math.max(20, maxWidth)}px`,
-      whiteSpace: 'pre-wrap',
-      wordBreak: 'break-word',
-      fontSize: typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '14px'),
-      fontWeight: String(style.fontWeight ?? 'normal'),
-      lineHeight: style.lineHeight != null ? String(style.lineHeight) : 'normal',
-    });
+    const width = `${Math.max(20, maxWidth)}px`;
+    const fontSize = typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '14px');
+    const fontWeight = String(style.fontWeight ?? 'normal');
+    const lineHeight = style.lineHeight != null ? String(style.lineHeight) : 'normal';
+    const key = `${width} ${fontSize} ${fontWeight} ${lineHeight} ${text}`;
+    const known = heights.get(key);
+    if (known !== undefined) return known;
+    const el = measuringElement();
+    Object.assign(el.style, { width, fontSize, fontWeight, lineHeight });
     el.textContent = text;
-    document.body.appendChild(el);
-    const h = el.getBoundingClientRect().height;
-    el.remove();
-    return h;
+    return keep(heights, key, el.getBoundingClientRect().height);
   },
 
   /** Width of the text on one line at size 13, at most `maxWidth`. */
   getWithTextStylewidth(text: string, maxWidth: number): number {
-    const ctx = context();
-    let w: number;
-    if (ctx) {
-      ctx.font = '13px sans-serif';
-      w = ctx.measureText(text).width;
-    } else w = estimate(text, 13);
+    let w = widths.get(text);
+    if (w === undefined) {
+      const ctx = context();
+      if (ctx) {
+        // Setting the font parses it, even when it is the same.
+        if (ctx.font !== FONT_13) ctx.font = FONT_13;
+        w = ctx.measureText(text).width;
+      } else w = estimate(text, 13);
+      keep(widths, text, w);
+    }
     return Math.min(w, maxWidth);
   },
 };

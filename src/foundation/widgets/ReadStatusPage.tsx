@@ -1,5 +1,18 @@
+import { inlinePictures } from '../res/assetShapes';
 import { LoadAssetImage } from './LoadAssetImage';
 import './customerLabels.css';
+
+// Drawn as their shapes: the mark sits in every row of long lists.
+const shapes = inlinePictures(
+  import.meta.glob(
+    ['../res/images/customer/icon_read_yes@3x.svg', '../res/images/customer/icon_read_no@3x.svg'],
+    {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    },
+  ),
+);
 
 /** The read mark of a row: 1 read, anything else unread. */
 export function ReadStatusPage({ readStatus }: { readStatus: number }) {
@@ -16,6 +29,7 @@ export function ReadStatusPage({ readStatus }: { readStatus: number }) {
         name={read ? 'customer/icon_read_yes@3x' : 'customer/icon_read_no@3x'}
         width={8}
         height={8}
+        shapes={shapes}
       />
       <span className="zq-read-status-text">{read ? '已读' : '未读'}</span>
     </span>
