@@ -253,6 +253,27 @@ it.each([
   expect(ease(t)).toBeCloseTo(progress, 3);
 });
 
+it('a tab slid to is kept when the pages report a stop on the way', async () => {
+  await open();
+  await searchFor(NAMES_AND_PLACES, 2);
+  const pages = document.querySelector<HTMLElement>('.ws-pages')!;
+  vi.spyOn(pages, 'clientWidth', 'get').mockReturnValue(375);
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+  const names = screen.getByRole('tab', { name: '客户名称' });
+  click(names);
+  // The slide's first step barely leaves the first page, and the pages report a stop
+  // there (a busy machine draws its next step late): that is no swipe back.
+  act(() => frames.shift()!(performance.now()));
+  expect(pages.scrollLeft).toBeLessThan(2);
+  await act(async () => {
+    pages.dispatchEvent(new Event('scrollend'));
+    pages.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 300));
+  });
+  expect(names).toHaveAttribute('aria-selected', 'true');
+});
+
 describe('the association mode', () => {
   it('has no filter strip, keeps one row, and closes with the chosen customer', async () => {
     const r = await open({ mode: 1, vcstyle: 1 });

@@ -39,7 +39,7 @@ export function ease(t: number): number {
  * Slides the pages to `left` in `ms` on the ease curve; the snapping is off
  * meanwhile (it would pull each step back to a page). Returns the stop.
  */
-function slide(el: HTMLElement, left: number, ms: number): () => void {
+function slide(el: HTMLElement, left: number, ms: number, ended: () => void): () => void {
   const from = el.scrollLeft;
   const start = performance.now();
   let frame = 0;
@@ -47,6 +47,7 @@ function slide(el: HTMLElement, left: number, ms: number): () => void {
   const done = () => {
     cancelAnimationFrame(frame);
     el.style.scrollSnapType = '';
+    ended();
   };
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / ms);
@@ -157,14 +158,23 @@ const WorkbenchSearchMix = memo(function WorkbenchSearchMix({
     slid.current = tab;
     const left = tab * el.clientWidth;
     stopSlide.current?.();
-    stopSlide.current = Math.abs(el.scrollLeft - left) > 1 ? slide(el, left, TAB_SLIDE_MS) : null;
+    if (Math.abs(el.scrollLeft - left) <= 1) {
+      stopSlide.current = null;
+      return;
+    }
+    const stop = slide(el, left, TAB_SLIDE_MS, () => {
+      if (stopSlide.current === stop) stopSlide.current = null;
+    });
+    stopSlide.current = stop;
   }, [tab]);
   useEffect(() => () => stopSlide.current?.(), []);
   useEffect(() => {
     const el = pages.current;
     if (!el) return;
     const settled = () => {
-      if (!el.clientWidth) return;
+      // A slide of our own is not a swipe: its first steps rest near the page it
+      // leaves, which would choose that page's tab again.
+      if (stopSlide.current || !el.clientWidth) return;
       const at = TAB_INDEXES.find((i) => i === Math.round(el.scrollLeft / el.clientWidth));
       if (at !== undefined && Math.abs(el.scrollLeft - at * el.clientWidth) < 2) setTab(at);
     };
