@@ -1,3 +1,4 @@
+import { SUMMARY } from '../test-support/fakeNet';
 import { hasValue, JsonConvert, MissingFieldError } from './index';
 import {
   CustomerDataGiveModelEntity,
@@ -22,18 +23,6 @@ const schedule = {
   remindYearMonth: '2024-05',
 };
 
-const summary = {
-  keyCustomerCount: 3,
-  regularCustomerCount: 12,
-  notAnsweredCustomerCount: 4,
-  overdueCustomerCount: 1,
-  publicCustomerCount: 30,
-  returnVisitCount: 2,
-  allCustomerCount: 88,
-  firstRecommendCount: 5,
-  recommendCustomerCount: 9,
-};
-
 describe('workbench replies round-trip', () => {
   it.each([
     [
@@ -55,7 +44,7 @@ describe('workbench replies round-trip', () => {
       DealerGoodNewResponseEntity,
       { code: 200, msg: 'ok', time: 1, data: [{ content: '恭喜李总签约', signTime: '2024-05-19' }] },
     ],
-    ['summary', CustomerSummaryResponseEntity, { code: 200, msg: 'ok', time: 1, data: summary }],
+    ['summary', CustomerSummaryResponseEntity, { code: 200, msg: 'ok', time: 1, data: SUMMARY }],
     [
       'data hand-outs',
       CustomerDataGiveModelEntity,
@@ -92,9 +81,9 @@ describe('workbench deviations', () => {
     expect(rec.code).toBe(200);
     expect(rec.data![0]!.count).toBe(3);
     expect(rec.data![0]!.size).toBe(2);
-    const counts = Object.fromEntries(Object.entries(summary).map(([k, v]) => [k, String(v)]));
+    const counts = Object.fromEntries(Object.entries(SUMMARY).map(([k, v]) => [k, String(v)]));
     const s = CustomerSummaryResponseEntity.fromJson({ code: 200, msg: '', time: 0, data: counts });
-    expect(s.data.toJson()).toEqual(summary);
+    expect(s.data.toJson()).toEqual(SUMMARY);
   });
 
   it('a schedule entry without reminderName reads and writes it as null', () => {
