@@ -1,12 +1,5 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ChangeNotifier } from '../base/ChangeNotifier';
 import { LoadState } from '../base/LoadState';
 import { useDeferredNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
@@ -64,6 +57,17 @@ const FOOTER_ARM = 50;
 
 type FooterPull = 'none' | 'pulling' | 'armed';
 
+/** How far the finger has pulled the footer: the footer alone redraws with it, not the rows. */
+class FooterPullState extends ChangeNotifier {
+  value: FooterPull = 'none';
+
+  set(value: FooterPull): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
 /**
  * The rows of a `PagedList` in their own scroll area: pull down to refresh,
  * pull up past the end to load the next page, rows virtualised. The first
@@ -89,7 +93,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   const hasRows = list.loaded && rowsShown.length > 0;
 
   const content = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState<FooterPull>('none');
+  const [pull] = useState(() => new FooterPullState());
   const latest = useRef({ list, hasRows, moreWaitMs: props.moreWaitMs ?? 0 });
   latest.current = { list, hasRows, moreWaitMs: props.moreWaitMs ?? 0 };
 
@@ -108,21 +112,19 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
         const l = latest.current.list;
         return latest.current.hasRows && l.loading == null && l.hasMore;
       },
-      // The footer's look follows as a transition: a redraw at once, in the touch's own
-      // task, would share the frame with the rows coming in.
       onMove: (d) => {
         place(d, false);
-        startTransition(() => setPull(d >= FOOTER_ARM ? 'armed' : 'pulling'));
+        pull.set(d >= FOOTER_ARM ? 'armed' : 'pulling');
       },
       onEnd: (d) => {
         place(0, true);
-        startTransition(() => setPull('none'));
+        pull.set('none');
         if (d < FOOTER_ARM) return;
         const { list: l, moreWaitMs } = latest.current;
         void l.loadMore({ waitMs: moreWaitMs });
       },
     });
-  }, [scroller]);
+  }, [scroller, pull]);
 
   const rows = (
     <div className="zq-paged-content" ref={content}>
@@ -141,12 +143,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
           getScrollElement={() => scroller}
         />
       )}
-      {hasRows &&
-        (footer === 'loadMore' ? (
-          <LoadMoreFooter state={footerState(list, pull, footer)} />
-        ) : (
-          <PullUpFooter list={list} state={footerState(list, pull, footer)} />
-        ))}
+      {hasRows && <Footer list={list} pull={pull} kind={footer} />}
     </div>
   );
 
@@ -187,6 +184,14 @@ function footerState<R>(list: PagedList<R>, pull: FooterPull, kind: FooterKind):
 }
 
 type FooterState = 'idle' | 'pulling' | 'armed' | 'loading' | 'noMore';
+
+function Footer<R>({ list, pull, kind }: { list: PagedList<R>; pull: FooterPullState; kind: FooterKind }) {
+  // The footer's look follows the finger as a transition: a redraw at once, in the
+  // touch's own task, would share the frame with the rows coming in.
+  useDeferredNotifier(pull);
+  const state = footerState(list, pull.value, kind);
+  return kind === 'loadMore' ? <LoadMoreFooter state={state} /> : <PullUpFooter list={list} state={state} />;
+}
 
 /** The pull-to-refresh footer: "上拉加载", "释放刷新", "加载中...", "没有更多". */
 function PullUpFooter<R>({ list, state }: { list: PagedList<R>; state: FooterState }) {
