@@ -256,22 +256,28 @@ it.each([
 it('a tab slid to is kept when the pages report a stop on the way', async () => {
   await open();
   await searchFor(NAMES_AND_PLACES, 2);
+  // The search's own jump (to the names) has landed first.
+  const names = screen.getByRole('tab', { name: '客户名称' });
+  await waitFor(() => expect(names).toHaveAttribute('aria-selected', 'true'), { timeout: 3000 });
   const pages = document.querySelector<HTMLElement>('.ws-pages')!;
   vi.spyOn(pages, 'clientWidth', 'get').mockReturnValue(375);
   const frames: FrameRequestCallback[] = [];
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
-  const names = screen.getByRole('tab', { name: '客户名称' });
-  click(names);
+  const places = screen.getByRole('tab', { name: '加盟区域' });
+  const tapped = performance.now();
+  click(places);
   // The slide's first step barely leaves the first page, and the pages report a stop
   // there (a busy machine draws its next step late): that is no swipe back.
-  act(() => frames.shift()!(performance.now()));
+  act(() => {
+    for (const f of frames.splice(0)) f(tapped);
+  });
   expect(pages.scrollLeft).toBeLessThan(2);
   await act(async () => {
     pages.dispatchEvent(new Event('scrollend'));
     pages.dispatchEvent(new Event('scroll'));
     await new Promise((r) => setTimeout(r, 300));
   });
-  expect(names).toHaveAttribute('aria-selected', 'true');
+  expect(places).toHaveAttribute('aria-selected', 'true');
 });
 
 describe('the association mode', () => {
