@@ -15,7 +15,7 @@
 //
 // Run with `npm run bench:app`; `-- --only first,taps` runs some sections,
 // `-- --runs N` repeats the timed ones (default 3; the worst run is the figure);
-// `-- --trace DIR` keeps traces of the list's load and scroll and of each returning start, `-- --rows N` sizes that list.
+// `-- --trace DIR` keeps traces of the list's load and scroll, of each returning start and of each tap, `-- --rows N` sizes that list.
 // Exits non-zero when a budget fails.
 //
 // The production build has no way to open a page by address, so pages below
@@ -68,9 +68,11 @@ const option = (name: string) => {
 };
 const only = option('only')?.split(',');
 const runs = Math.max(1, Number(option('runs') ?? 3));
-// `--trace DIR` keeps Chromium traces of the list's load and scroll there, to open in DevTools.
+// `--trace DIR` keeps Chromium traces of the list's load and scroll, the returning starts and each tap there, to open in DevTools.
 const traceDir = option('trace');
 if (traceDir) mkdirSync(traceDir, { recursive: true });
+// `--plain` builds without minifying, so that a trace names the app's own functions (figures then run a little slower).
+const plain = argv.includes('--plain');
 // `--rows N` sizes the list for a quicker look; the budget is 5,000 rows.
 const LIST_ROWS = Number(option('rows') ?? 5000);
 const TRACE_CATEGORIES = [
@@ -113,7 +115,7 @@ function freePort(): Promise<number> {
 }
 
 async function buildInto(outDir: string, mode: 'production' | 'test'): Promise<void> {
-  await build({ root, mode, logLevel: 'error', build: { outDir } });
+  await build({ root, mode, logLevel: 'error', build: { outDir, ...(plain ? { minify: false } : {}) } });
 }
 
 // --- builds and servers -------------------------------------------------------
@@ -610,8 +612,16 @@ try {
     ) => {
       const b = bench(page);
       const mark = await b.now();
+      const tracePath =
+        traceDir &&
+        path.join(
+          traceDir,
+          `tap-${label.replace(/\W+/g, '-')}-${(results.get(label)?.length ?? 0) + 1}.json`,
+        );
+      if (tracePath) await page.tracing.start({ path: tracePath, categories: TRACE_CATEGORIES });
       await act();
       const drawn = await when(page, done, text);
+      if (tracePath) await page.tracing.stop();
       const entry = await b.interactionSince(mark);
       const lastInput = await b.lastInput();
       const longest = await b.longestFrame(lastInput, drawn.drawn);

@@ -78,6 +78,8 @@ export function installProbe(): void {
     lastInput: -1,
     framePictures: [],
     when(selectors, text) {
+      // Looked for after the page changes, not on every frame: a check reads the layout,
+      // and one each frame would make the page lay itself out all the while it is measured.
       return new Promise((resolve) => {
         const shown = () =>
           [...document.querySelectorAll(selectors)].some(
@@ -85,15 +87,27 @@ export function installProbe(): void {
               e.getClientRects().length > 0 &&
               (text === undefined || new RegExp(text).test(e.textContent ?? '')),
           );
+        let asked = false;
+        let done = false;
         const check = () => {
-          if (!shown()) {
-            requestAnimationFrame(check);
-            return;
-          }
+          asked = false;
+          if (done || !shown()) return;
+          done = true;
+          changes.disconnect();
+          clearInterval(slow);
           const drawn = performance.now();
           setTimeout(() => resolve({ drawn, answered: performance.now() }), 0);
         };
-        requestAnimationFrame(check);
+        const ask = () => {
+          if (asked || done) return;
+          asked = true;
+          requestAnimationFrame(check);
+        };
+        const changes = new MutationObserver(ask);
+        changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        // What shows with no change of the page's own (a style sheet arriving) is still found.
+        const slow = setInterval(ask, 250);
+        ask();
       });
     },
     pictures() {

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { usePageState } from '../foundation/base/BasePageWidgetState';
 import { useAfterFirstFrame } from '../foundation/base/useAfterFirstFrame';
 import { type NavigatorState, navigatorKey, type RouteArgs } from '../foundation/router/Navigator';
-import { useRoute, useRouteArgs } from '../foundation/router/NavigatorView';
+import { useRouteArgs, useRouteEntry } from '../foundation/router/NavigatorView';
 import { PageRoutes } from '../foundation/router/PageRoutes';
 import { PopUpView } from '../foundation/view/popup';
 import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
@@ -52,7 +52,7 @@ export function leaveDetail(nav: NavigatorState, vcStyle: unknown): void {
 /** One customer: header, sticky tabs, the bottom bar and stepping through the list it came from. */
 export function NestedScrollViewWidget() {
   const args = useRouteArgs();
-  const { entry } = useRoute();
+  const entry = useRouteEntry();
   const page = usePageState(() => new DetailViewModel(), {
     initData: (vm) => {
       vm.feedbackType = 6;

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../foundation/router/Navigator';
-import { useRoute } from '../foundation/router/NavigatorView';
+import { useRouteEntry } from '../foundation/router/NavigatorView';
 import { AppBarWidget } from '../foundation/widgets/AppBarWidget';
 
 /**
@@ -7,7 +7,7 @@ import { AppBarWidget } from '../foundation/widgets/AppBarWidget';
  * back bar unless the caller draws its own title bar.
  */
 export function RoutePlaceholder({ titleBar = true }: { titleBar?: boolean }) {
-  const { entry } = useRoute();
+  const entry = useRouteEntry();
   const canPop = titleBar && (navigatorKey.currentState?.canPop() ?? false);
   return (
     <div className="route-placeholder" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>

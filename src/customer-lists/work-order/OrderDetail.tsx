@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { displayGrant, openImageViewer, VoucherStrip, WorkOrderResult } from '../../follow-up';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
-import { useRoute } from '../../foundation/router/NavigatorView';
+import { useRouteEntry } from '../../foundation/router/NavigatorView';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { ComfButton } from '../../foundation/widgets/ComfButton';
@@ -20,9 +20,9 @@ const PINK = '#EC808D';
 
 /** "工单详情": one work order (args {"linkId"}), its vouchers, progress, and revoke while it is open. */
 export function OrderDetail() {
-  const route = useRoute();
-  const linkId = textOf(route.entry.args?.linkId);
-  const key = route.entry.key;
+  const entry = useRouteEntry();
+  const linkId = textOf(entry.args?.linkId);
+  const key = entry.key;
   const page = usePageState(() => new WorkOrderListViewModel(), {
     initData: (vm) => void vm.feedbackDetail(linkId),
     // Revoked: this page closes (not whatever lies on top of it), without a value.

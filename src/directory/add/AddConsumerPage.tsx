@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { BasePageWidgetState, usePageState } from '../../foundation/base/BasePageWidgetState';
 import { navigatorKey } from '../../foundation/router/Navigator';
-import { useRoute } from '../../foundation/router/NavigatorView';
+import { useRouteEntry } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { blurActiveField } from '../../foundation/utils/focus';
 import { Kstring } from '../../foundation/utils/Kstring';
@@ -32,7 +32,7 @@ export function getLine() {
 
 /** "新增客户信息": a customer added by hand; a save replaces the form by the new customer's page. */
 export function AddConsumerPage() {
-  const { entry } = useRoute();
+  const entry = useRouteEntry();
   const page = usePageState(() => new AddConsumerViewModel(), { initData: (_vm, p) => p.showSuccess() });
   const vm = page.vm;
   const v = vm.values;

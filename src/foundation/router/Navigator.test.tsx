@@ -28,6 +28,20 @@ const routes: RouteDef[] = ['/login', '/home', '/a', '/b', '/c'].map((name) => (
   build: () => (name === '/home' ? <Counter /> : <Args />),
 }));
 
+// What each page drew, in order.
+const drawn: string[] = [];
+
+function DrawnPage({ name }: { name: string }) {
+  drawn.push(`${name} ${JSON.stringify(useRouteArgs())} ${useRouteVisible()}`);
+  return null;
+}
+
+// Reads its arguments only.
+function DrawnArgsPage({ name }: { name: string }) {
+  drawn.push(`${name} ${JSON.stringify(useRouteArgs())}`);
+  return null;
+}
+
 const names = (nav: NavigatorState) => nav.stack.map((e) => e.name);
 
 describe('NavigatorState', () => {
@@ -126,6 +140,33 @@ describe('NavigatorView', () => {
     });
     expect(screen.getByRole('button', { name: 'count 1 shown' })).toBeVisible();
     expect(screen.queryByText(/^args/)).toBeNull();
+  });
+
+  it('draws a page again on a push or pop only when it is shown or hidden by it', () => {
+    drawn.length = 0;
+    const stackRoutes: RouteDef[] = [
+      { name: '/home', build: () => <DrawnPage name="home" /> },
+      { name: '/a', build: () => <DrawnArgsPage name="a" /> },
+      { name: '/b', build: () => <DrawnPage name="b" /> },
+      { name: '/c', build: () => <DrawnPage name="c" /> },
+    ];
+    const nav = new NavigatorState(stackRoutes, '/home');
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.pushNamed('/a', { k: 1 });
+      void nav.pushNamed('/b');
+    });
+    drawn.length = 0;
+    act(() => {
+      void nav.pushNamed('/c');
+    });
+    // The home and "a" lie below and stay hidden: neither is drawn for it.
+    expect(drawn).toEqual(['b {} false', 'c {} true']);
+    drawn.length = 0;
+    act(() => {
+      nav.pop();
+    });
+    expect(drawn).toEqual(['b {} true']);
   });
 
   it("pops on the browser's back button and lets the browser leave from the root page", () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, memo, useContext, useEffect } from 'react';
 import { useNotifier } from '../base/useNotifier';
 import type { NavigatorState, RouteArgs, RouteEntry } from './Navigator';
 
@@ -8,23 +8,28 @@ interface RouteContextValue {
   visible: boolean;
 }
 
-const RouteContext = createContext<RouteContextValue | null>(null);
+// Apart: a push or a pop changes which page is shown, and only the pages that
+// ask whether they are shown draw again for it, not every page that reads its arguments.
+const EntryContext = createContext<RouteEntry | null>(null);
+const VisibleContext = createContext<boolean | null>(null);
 
-/** The route the calling page was opened as. */
-export function useRoute(): RouteContextValue {
-  const ctx = useContext(RouteContext);
-  if (!ctx) throw new Error('useRoute outside a route');
-  return ctx;
+/** The stack entry the calling page was opened as. */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useRouteEntry outside a route');
+  return entry;
 }
 
 /** The arguments map the page was opened with (an empty map when none). */
 export function useRouteArgs(): RouteArgs {
-  return useContext(RouteContext)?.entry.args ?? {};
+  return useContext(EntryContext)?.args ?? NO_ARGS;
 }
+
+const NO_ARGS: RouteArgs = {};
 
 /** Whether the calling page is the one shown. */
 export function useRouteVisible(): boolean {
-  return useContext(RouteContext)?.visible ?? true;
+  return useContext(VisibleContext) ?? true;
 }
 
 /**
@@ -50,19 +55,23 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const stack = navigator.stack;
   return (
     <>
-      {stack.map((entry, i) => {
-        const visible = i === stack.length - 1;
-        return (
-          <div
-            key={entry.key}
-            className="route-page"
-            data-route={entry.name}
-            style={{ display: visible ? 'flex' : 'none' }}
-          >
-            <RouteContext.Provider value={{ entry, visible }}>{entry.element}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      {stack.map((entry, i) => (
+        <RoutePage key={entry.key} entry={entry} visible={i === stack.length - 1} />
+      ))}
     </>
   );
 }
+
+/** One page of the stack: drawn again only when it is shown or hidden. */
+const RoutePage = memo(function RoutePage({ entry, visible }: RouteContextValue) {
+  return (
+    <div className="route-page" data-route={entry.name} style={visible ? SHOWN : HIDDEN}>
+      <EntryContext.Provider value={entry}>
+        <VisibleContext.Provider value={visible}>{entry.element}</VisibleContext.Provider>
+      </EntryContext.Provider>
+    </div>
+  );
+});
+
+const SHOWN = { display: 'flex' } as const;
+const HIDDEN = { display: 'none' } as const;

@@ -120,6 +120,9 @@ function LoadedPage<P extends object>({
   );
 }
 
+// A route's page takes no props: the same object each time, so it is not drawn again for nothing.
+const NO_PROPS = {};
+
 /**
  * A route builder for a page loaded on first open; meanwhile the page base's
  * loading look shows. A page whose code is already here (fetched ahead, as
@@ -148,7 +151,7 @@ export function lazyPage<K extends string>(
       p?.catch(() => undefined);
       return p;
     });
-    return <LoadedPage code={code} title={titleOf(title, args)} props={{}} asked={asked} />;
+    return <LoadedPage code={code} title={titleOf(title, args)} props={NO_PROPS} asked={asked} />;
   }
   const build = () => <LazyRoute />;
   // Tests fetch the chunk before they open the page, so a slow first transform is not a timeout.

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { SelectedPoolViewModel } from '../../foundation/collection';
 import { navigatorKey } from '../../foundation/router/Navigator';
-import { useRoute } from '../../foundation/router/NavigatorView';
+import { useRouteEntry } from '../../foundation/router/NavigatorView';
 import { PageRoutes } from '../../foundation/router/PageRoutes';
 import { ManagementType } from '../ManagementType';
 import { AssignedSuccess } from './AssignedSuccess';
@@ -28,7 +28,7 @@ export function usePoolJobs(): SelectedPoolViewModel {
 
 /** Closes the calling page with `result`, but only while it is the page shown. */
 export function usePopSelf(): (result?: unknown) => void {
-  const { entry } = useRoute();
+  const entry = useRouteEntry();
   return (result) => {
     const nav = navigatorKey.currentState;
     if (nav?.current?.key === entry.key) nav.pop(result);
