@@ -271,6 +271,18 @@ const bench = (page: Page) => ({
       from,
       to,
     ),
+  /** The `n` longest animation frames from `from` to `to`, longest first. */
+  longestFrames: (from: number, to: number, n: number) =>
+    page.evaluate(
+      (a: number, b: number, k: number) =>
+        (window as never as BenchWindow).__bench.frames
+          .filter((f) => f.start >= a && f.start <= b)
+          .sort((x, y) => y.duration - x.duration)
+          .slice(0, k),
+      from,
+      to,
+      n,
+    ),
   interactionSince: (t: number) =>
     page.evaluate((x: number) => (window as never as BenchWindow).__bench.interactionSince(x), t),
   shownPictures: () =>
@@ -393,7 +405,14 @@ interface ListRun {
   scrollTasks: number;
   frames: number;
   scrollMs: number;
+  /** The longest frames of the load and of the scroll, where they went. */
+  loadFrames: ProbeFrame[];
+  scrollFrames: ProbeFrame[];
 }
+
+/** Where a long frame went. */
+const frameText = (f: ProbeFrame) =>
+  `${ms(f.duration)}: style and layout ${ms(f.render)}; ${f.scripts.join('; ') || 'no script'}`;
 
 /** The list's figures over its runs, each the worst run's, the others beside it. */
 function reportList(rs: ListRun[]): void {
@@ -406,6 +425,7 @@ function reportList(rs: ListRun[]): void {
     rs.every((r) => r.loadTask < BUDGET.listTaskMs && r.loaded >= LIST_ROWS),
     `< ${BUDGET.listTaskMs} ms, ${LIST_ROWS} rows`,
   );
+  for (const f of load.loadFrames) info('    a long frame of it', frameText(f));
   const growth = (r: ListRun) => (r.perPage ? r.perPage.late / r.perPage.early : 0);
   const paged = rs.filter((r) => r.perPage);
   if (paged.length) {
@@ -434,6 +454,7 @@ function reportList(rs: ListRun[]): void {
     scroll.scrollTask < BUDGET.listTaskMs,
     `< ${BUDGET.listTaskMs} ms`,
   );
+  for (const f of scroll.scrollFrames) info('    a long frame of it', frameText(f));
 }
 
 const clsRuns = new Map<string, { cls: number; sources: string[] }[]>();
@@ -976,7 +997,8 @@ try {
               // The next page is in when its reply has come and the list has grown by it.
               await page.waitForFunction(
                 (h: number) => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollHeight > h,
-                { polling: 'raf', timeout: 5000 },
+                // Looked at now and then, not each frame: a look reads the layout in the page's frame.
+                { polling: 100, timeout: 5000 },
                 height,
               );
               stalls = 0;
@@ -1000,6 +1022,8 @@ try {
             scrollTasks: 0,
             frames: 0,
             scrollMs: 0,
+            loadFrames: await bench(page).longestFrames(started, loadEnd, 3),
+            scrollFrames: [],
           };
           // Main-thread time per page among the first pages and the last ones.
           const perPage = (from: number, to: number) =>
@@ -1060,6 +1084,7 @@ try {
             scrollTasks: scrollTasks.length,
             frames,
             scrollMs: scrollEnd - scrollStart,
+            scrollFrames: await bench(page).longestFrames(scrollStart, scrollEnd, 3),
           });
           results.push(result);
         } finally {

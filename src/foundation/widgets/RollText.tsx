@@ -46,16 +46,41 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     return () => seen.disconnect();
   }, [range.from]);
 
+  // Where the line stands. Out of sight (its page under another, its tab hidden) the
+  // ticks move it on here only: reading or setting the line's place lays the page out,
+  // which a line nobody sees should not cost. It takes its place when it shows again.
+  const pos = useRef(0);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    const el = line.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      const now = entries[entries.length - 1]?.isIntersecting;
+      if (now === undefined || now === onScreen.current) return;
+      onScreen.current = now;
+      if (now) el.scrollLeft = pos.current;
+      else cancelAnimationFrame(frame.current);
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+
   // The timer runs from the line's first show until it is removed.
   useEffect(() => {
     let last = 0;
     const timer = setInterval(() => {
       const el = line.current;
       if (!el) return;
+      if (!onScreen.current) {
+        pos.current = Math.max(pos.current, last) + step;
+        last = pos.current;
+        return;
+      }
       const from = el.scrollLeft;
       const target = from + step;
       if (target === last) return;
       last = target;
+      pos.current = target;
       cancelAnimationFrame(frame.current);
       const start = performance.now();
       const animate = (now: number) => {
@@ -71,11 +96,16 @@ export function RollText({ children, duration, step, gap }: RollTextProps) {
     };
   }, [duration, step]);
 
+  const scrolled = () => {
+    if (line.current) pos.current = line.current.scrollLeft;
+    fill();
+  };
+
   return (
     <div
       ref={line}
       className="zq-roll-text"
-      onScroll={fill}
+      onScroll={scrolled}
       onPointerDown={stop}
       onTouchStart={stop}
       onWheel={stop}

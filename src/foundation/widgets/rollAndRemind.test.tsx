@@ -39,7 +39,7 @@ describe('RollText', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('rolls on while out of view (under another page): its timer runs until it is removed', () => {
+  it('rolls on while out of view (under another page): shown again, the line stands where its ticks took it', () => {
     vi.useFakeTimers();
     let report: (inView: boolean) => void = () => undefined;
     vi.stubGlobal(
@@ -66,7 +66,12 @@ describe('RollText', () => {
     });
     act(() => report(false));
     act(() => vi.advanceTimersByTime(10_000));
+    // Out of sight the line is not touched (that would lay the page out); shown again, it stands where it rolled to.
+    expect(left).toBe(0);
+    act(() => report(true));
     expect(left).toBeGreaterThan(190);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(left).toBeGreaterThan(240);
   });
 });
 
