@@ -54,6 +54,8 @@ export interface PagedListViewProps<R> {
 
 /** How far a pull-up must go to arm the footer. */
 const FOOTER_ARM = 50;
+/** How long pulled rows take to return to their place. */
+const RETURN_MS = 250;
 
 type FooterPull = 'none' | 'pulling' | 'armed';
 
@@ -100,13 +102,19 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   // Pulling past the end loads the next page; nothing else does.
   useEffect(() => {
     if (!scroller) return;
+    // While pulled the rows lie on a layer of their own: each move of the finger then
+    // shifts the layer, where it would lay out and paint every row drawn again.
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const place = (d: number, animate: boolean) => {
       const el = content.current;
       if (!el) return;
-      el.style.transition = animate ? 'transform 0.25s ease' : '';
+      clearTimeout(settle);
+      if (d > 0) el.style.willChange = 'transform';
+      else settle = setTimeout(() => (el.style.willChange = ''), animate ? RETURN_MS + 50 : 0);
+      el.style.transition = animate ? `transform ${RETURN_MS}ms ease` : '';
       el.style.transform = d > 0 ? `translateY(${-d}px)` : '';
     };
-    return attachPull(scroller, () => scroller, {
+    const detach = attachPull(scroller, () => scroller, {
       edge: 'bottom',
       canStart: () => {
         const l = latest.current.list;
@@ -124,6 +132,10 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
         void l.loadMore({ waitMs: moreWaitMs });
       },
     });
+    return () => {
+      detach();
+      clearTimeout(settle);
+    };
   }, [scroller, pull]);
 
   const rows = (
