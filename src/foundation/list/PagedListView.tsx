@@ -4,7 +4,7 @@ import { LoadState } from '../base/LoadState';
 import { useDeferredNotifier } from '../base/useNotifier';
 import { EmptyView } from '../widgets/EmptyView';
 import { LoadStateWidget } from '../widgets/LoadStateWidget';
-import { attachPull } from './dragPull';
+import { attachPull, pulledMover } from './dragPull';
 import type { PagedList } from './PagedList';
 import { PullToRefresh } from './PullToRefresh';
 import { type FooterKind, LOAD_MORE_FOOTER, lastUpdateLine, PULL_UP_FOOTER } from './pullTexts';
@@ -54,8 +54,6 @@ export interface PagedListViewProps<R> {
 
 /** How far a pull-up must go to arm the footer. */
 const FOOTER_ARM = 50;
-/** How long pulled rows take to return to their place. */
-const RETURN_MS = 250;
 
 type FooterPull = 'none' | 'pulling' | 'armed';
 
@@ -102,18 +100,8 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
   // Pulling past the end loads the next page; nothing else does.
   useEffect(() => {
     if (!scroller) return;
-    // While pulled the rows lie on a layer of their own: each move of the finger then
-    // shifts the layer, where it would lay out and paint every row drawn again.
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const place = (d: number, animate: boolean) => {
-      const el = content.current;
-      if (!el) return;
-      clearTimeout(settle);
-      if (d > 0) el.style.willChange = 'transform';
-      else settle = setTimeout(() => (el.style.willChange = ''), animate ? RETURN_MS + 50 : 0);
-      el.style.transition = animate ? `transform ${RETURN_MS}ms ease` : '';
-      el.style.transform = d > 0 ? `translateY(${-d}px)` : '';
-    };
+    const mover = pulledMover();
+    const place = (d: number, animate: boolean) => mover.move(content.current, d > 0 ? -d : null, animate);
     const detach = attachPull(scroller, () => scroller, {
       edge: 'bottom',
       canStart: () => {
@@ -134,7 +122,7 @@ export function PagedListView<R>(props: PagedListViewProps<R>) {
     });
     return () => {
       detach();
-      clearTimeout(settle);
+      mover.stop();
     };
   }, [scroller, pull]);
 

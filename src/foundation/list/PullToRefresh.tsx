@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { attachPull, scrollParent } from './dragPull';
+import { attachPull, pulledMover, scrollParent } from './dragPull';
 import { lastUpdateLine, REFRESH_HEADER } from './pullTexts';
 import './pullToRefresh.css';
 
@@ -52,15 +52,10 @@ export function PullToRefresh({ holdMs = 1000, ...props }: PullToRefreshProps) {
       phaseRef.current = p;
       setPhaseState(p);
     };
+    const mover = pulledMover();
     const place = (d: number, animate: boolean) => {
-      for (const [node, y] of [
-        [body.current, d],
-        [head.current, d - HEAD_HEIGHT],
-      ] as const) {
-        if (!node) continue;
-        node.style.transition = animate ? 'transform 0.25s ease' : '';
-        node.style.transform = d > 0 ? `translateY(${y}px)` : '';
-      }
+      mover.move(body.current, d > 0 ? d : null, animate);
+      mover.move(head.current, d > 0 ? d - HEAD_HEIGHT : null, animate);
     };
     const fold = () => {
       place(0, true);
@@ -104,6 +99,7 @@ export function PullToRefresh({ holdMs = 1000, ...props }: PullToRefreshProps) {
       alive = false;
       if (timer != null) clearTimeout(timer);
       detach();
+      mover.stop();
     };
   }, []);
 

@@ -96,3 +96,44 @@ export function attachPull(el: HTMLElement, scroller: () => HTMLElement, h: Pull
     release();
   };
 }
+
+/** How long pulled content takes to return to its place, in ms. */
+const RETURN_MS = 250;
+
+/**
+ * Moves pulled content by `y` px (null: back to its place), animated when `animate`. While it
+ * is away from its place it lies on a layer of its own: each move of the
+ * finger then shifts the layer, where it would lay out and paint all that is
+ * drawn in it again. `stop` ends the pending returns (the view goes).
+ */
+export function pulledMover(): {
+  move: (el: HTMLElement | null, y: number | null, animate: boolean) => void;
+  stop: () => void;
+} {
+  const settling = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
+  return {
+    move(el, y, animate) {
+      if (!el) return;
+      clearTimeout(settling.get(el));
+      settling.delete(el);
+      if (y !== null) el.style.willChange = 'transform';
+      else
+        settling.set(
+          el,
+          setTimeout(
+            () => {
+              settling.delete(el);
+              el.style.willChange = '';
+            },
+            animate ? RETURN_MS + 50 : 0,
+          ),
+        );
+      el.style.transition = animate ? `transform ${RETURN_MS}ms ease` : '';
+      el.style.transform = y !== null ? `translateY(${y}px)` : '';
+    },
+    stop() {
+      for (const t of settling.values()) clearTimeout(t);
+      settling.clear();
+    },
+  };
+}
