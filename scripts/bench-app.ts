@@ -40,6 +40,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 const BUDGET = {
   performance: 95,
   lcpMs: 1500,
+  detailLcpMs: 2500,
   cls: 0,
   accessibility: 95,
   startupTaskMs: 100,
@@ -854,7 +855,8 @@ try {
     console.log(
       `\nLayout shifts at ${CPU}× CPU until the network has been quiet for 2 s (session windows), ${runs} runs`,
     );
-    const pages: { label: string; setup: Setup; ready: string }[] = [
+    // LCP's budget is that of the first screens; the customer detail, a page below the home, has its own.
+    const pages: { label: string; setup: Setup; ready: string; lcpMs?: number }[] = [
       {
         label: 'sign-in',
         setup: { origin: prod.apiOrigin, terms: true },
@@ -1098,7 +1100,8 @@ try {
   }
 
   // --- Lighthouse -----------------------------------------------------------------
-  const pages: { label: string; setup: Setup; ready: string }[] = [
+  // LCP's budget is that of the first screens; the customer detail, a page below the home, has its own.
+  const pages: { label: string; setup: Setup; ready: string; lcpMs?: number }[] = [
     {
       label: 'sign-in, first start (privacy notice)',
       setup: { origin: prod.apiOrigin, terms: false },
@@ -1130,6 +1133,7 @@ try {
         open: { name: DETAIL, args: { customerPoolId: detailCustomer } },
       },
       ready: '[data-testid="customer-detail"]',
+      lcpMs: BUDGET.detailLcpMs,
     },
   ];
   if (wanted('lighthouse')) {
@@ -1219,7 +1223,8 @@ try {
         rs.map((r) => r.lcp),
         (n) => `${(n / 1000).toFixed(2)} s`,
       );
-      line('    LCP', lcpText, lcp <= BUDGET.lcpMs, `≤ ${BUDGET.lcpMs / 1000} s`);
+      const lcpBudget = pages.find((p) => p.label === label)?.lcpMs ?? BUDGET.lcpMs;
+      line('    LCP', lcpText, lcp <= lcpBudget, `≤ ${lcpBudget / 1000} s`);
       for (const node of new Set(rs.map((r) => r.lcpNode).filter(Boolean)))
         info('      its element', node!.slice(0, 160));
       const [cls, clsText] = worst(

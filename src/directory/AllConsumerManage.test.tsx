@@ -287,17 +287,31 @@ describe('rows', () => {
     server.store.world.customerById.get(args.customerPoolId)!.customerStatus = 1;
   });
 
-  it('draw every picture of a row as its shapes, none as an image to fetch and paint', async () => {
+  it('draw every picture of a row as a background of its own elements, none as an image or shapes', async () => {
     await open({ type: 0 });
     const rows = screen.getAllByTestId('customer-row');
-    expect(rows[0]!.querySelectorAll('img')).toHaveLength(0);
-    const pictures = rows.flatMap((r) => Array.from(r.querySelectorAll('[data-asset]')));
-    // Sex, region, shop, two dates, owner, read mark, phone: each row shows most of them.
-    expect(pictures.length).toBeGreaterThan(rows.length * 6);
-    for (const p of pictures) {
-      expect(p.localName).toBe('svg');
-      expect(p.childElementCount).toBeGreaterThan(0);
-      expect(ImageUtils.assetUrl(p.getAttribute('data-asset')!)).not.toBe('');
+    const files = new Set(
+      [
+        'icon_women@3x',
+        'icon_man@3x',
+        'icon_local@3x',
+        'icon_shop@3x',
+        'icon_time@3x',
+        'icon_lastTime@3x',
+        'deptName@3x',
+        'icon_right_iphone@3x',
+        'icon_read_yes@3x',
+        'icon_read_no@3x',
+      ].map((name) => ImageUtils.assetUrl(`customer/${name}`)),
+    );
+    for (const row of rows) {
+      expect(row.querySelectorAll('img, svg')).toHaveLength(0);
+      const shown = Array.from(row.querySelectorAll('*'), (el) => getComputedStyle(el).backgroundImage)
+        .map((b) => b.match(/^url\("?(.*?)"?\)$/)?.[1])
+        .filter((url) => url !== undefined);
+      // Sex, region, shop, two dates, owner, read mark, phone: each row shows most of them.
+      expect(shown.length).toBeGreaterThan(6);
+      for (const url of shown) expect(files.has(url)).toBe(true);
     }
   });
 });

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ImageUtils } from '../foundation/res/assets';
 import { Rows } from '../model';
 import { DirectoryRow } from './DirectoryRow';
 
@@ -36,7 +37,8 @@ describe('a directory row', () => {
 
   it('has a 36 × 36 phone button', () => {
     row({});
-    const picture = screen.getByRole('button', { name: '拨打司马先生' }).querySelector('svg, img');
-    expect([picture?.getAttribute('width'), picture?.getAttribute('height')]).toEqual(['36', '36']);
+    const button = getComputedStyle(screen.getByRole('button', { name: '拨打司马先生' }));
+    expect(button.backgroundImage).toContain(ImageUtils.assetUrl('customer/icon_right_iphone@3x'));
+    expect(button.backgroundSize).toBe('36px 36px');
   });
 });

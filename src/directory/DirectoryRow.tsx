@@ -1,8 +1,7 @@
-import { inlinePictures } from '../foundation/res/assetShapes';
+import { iconBackgrounds } from '../foundation/res/iconBackgrounds';
 import { StringUtils } from '../foundation/utils/StringUtils';
 import { CustomerNameLabel } from '../foundation/widgets/CustomerNameLabel';
 import { LabelRadius } from '../foundation/widgets/LabelRadius';
-import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { ReadStatusPage } from '../foundation/widgets/ReadStatusPage';
 import { signingstate as SigningState } from '../foundation/widgets/signingstate';
 import type { Rows } from '../model';
@@ -20,23 +19,17 @@ export const SOURCE_LABELS: Record<number, { text: string; bg: string; color: st
   [-2]: { text: '公司派发', bg: 'rgba(62,171,56,0.35)', color: 'rgba(62,171,56,0.75)' },
 };
 
-// A row's pictures are drawn as their shapes: a new row of a long list paints
-// eight of them, and as images they were half of its cost.
-const shapes = inlinePictures(
-  import.meta.glob(
-    [
-      '../foundation/res/images/customer/icon_women@3x.svg',
-      '../foundation/res/images/customer/icon_man@3x.svg',
-      '../foundation/res/images/customer/icon_local@3x.svg',
-      '../foundation/res/images/customer/icon_shop@3x.svg',
-      '../foundation/res/images/customer/icon_time@3x.svg',
-      '../foundation/res/images/customer/icon_lastTime@3x.svg',
-      '../foundation/res/images/customer/deptName@3x.svg',
-      '../foundation/res/images/customer/icon_right_iphone@3x.svg',
-    ],
-    { eager: true, query: '?raw', import: 'default' },
-  ),
-);
+// A row's pictures are backgrounds of its own elements: see iconBackgrounds.
+iconBackgrounds({
+  'dir-ico-women': ['customer/icon_women@3x', 20, 20],
+  'dir-ico-man': ['customer/icon_man@3x', 20, 20],
+  'dir-ico-local': ['customer/icon_local@3x', 14, 14],
+  'dir-ico-shop': ['customer/icon_shop@3x', 14, 14],
+  'dir-ico-time': ['customer/icon_time@3x', 14, 14],
+  'dir-ico-last-time': ['customer/icon_lastTime@3x', 14, 14],
+  'dir-ico-dept': ['customer/deptName@3x', 16, 16],
+  'dir-ico-phone': ['customer/icon_right_iphone@3x', 36, 36],
+});
 
 const GREY = 'rgba(0,0,0,0.45)';
 
@@ -52,8 +45,7 @@ function Filled({ text }: { text: string }) {
 
 function Fact({ icon, text }: { icon: string; text: string }) {
   return (
-    <div className="dir-row-fact">
-      <LoadAssetImage name={icon} width={14} height={14} shapes={shapes} />
+    <div className={`dir-row-fact ${icon}`}>
       <span>{text}</span>
     </div>
   );
@@ -74,13 +66,7 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
   return (
     <div className="dir-row" role="button" tabIndex={0} onClick={onOpen} data-testid="customer-row">
       <SigningState status={row.customerStatus ?? 0} signingMode={row.signingMode ?? 0} />
-      <div className="dir-row-head">
-        <LoadAssetImage
-          name={row.customerSex === 2 ? 'customer/icon_women@3x' : 'customer/icon_man@3x'}
-          width={20}
-          height={20}
-          shapes={shapes}
-        />
+      <div className={`dir-row-head ${row.customerSex === 2 ? 'dir-ico-women' : 'dir-ico-man'}`}>
         <span className="dir-row-name">{row.customerName ?? ''}</span>
         <CustomerNameLabel
           data={{
@@ -105,13 +91,12 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
           {row.priorityAssign === 1 && <Filled text="补推数据" />}
           {row.isAssociation === 1 && <Filled text="社群数据" />}
         </div>
-        {region !== '' && <Fact icon="customer/icon_local@3x" text={region} />}
-        {shop !== '' && <Fact icon="customer/icon_shop@3x" text={shop} />}
-        <Fact icon="customer/icon_time@3x" text={`首次推荐时间：${row.firstRecommendTime ?? ''}`} />
-        <Fact icon="customer/icon_lastTime@3x" text={`最后跟进时间：${row.lastFollowTime ?? ''}`} />
+        {region !== '' && <Fact icon="dir-ico-local" text={region} />}
+        {shop !== '' && <Fact icon="dir-ico-shop" text={shop} />}
+        <Fact icon="dir-ico-time" text={`首次推荐时间：${row.firstRecommendTime ?? ''}`} />
+        <Fact icon="dir-ico-last-time" text={`最后跟进时间：${row.lastFollowTime ?? ''}`} />
         {owner !== '' && (
-          <div className="dir-row-owner">
-            <LoadAssetImage name="customer/deptName@3x" width={16} height={16} shapes={shapes} />
+          <div className="dir-row-owner dir-ico-dept">
             <span className="dir-row-owner-name">{owner}</span>
             {row.belongName ? <ReadStatusPage readStatus={row.readStatus ?? 0} /> : null}
           </div>
@@ -119,15 +104,13 @@ export function DirectoryRow({ row, onOpen, onCall }: DirectoryRowProps) {
       </div>
       <button
         type="button"
-        className="dir-row-call"
+        className="dir-row-call dir-ico-phone"
         aria-label={`拨打${row.customerName ?? ''}`}
         onClick={(e) => {
           e.stopPropagation();
           onCall();
         }}
-      >
-        <LoadAssetImage name="customer/icon_right_iphone@3x" width={36} height={36} shapes={shapes} />
-      </button>
+      />
     </div>
   );
 }

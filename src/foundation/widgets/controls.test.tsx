@@ -2,10 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { inlinePictures } from '../res/assetShapes';
 import { assetImages, ImageFormat, ImageUtils } from '../res/assets';
 import { LabelRadio } from './LabelRadio';
-import { LoadAssetImage } from './LoadAssetImage';
 import { type KeyboardType, MY_TextFiled } from './MY_TextFiled';
 import { OnlyBottomCursor } from './OnlyBottomCursor';
 import { RadioGroup } from './RadioGroup';
@@ -201,56 +199,5 @@ describe('asset pictures', () => {
     expect(ImageUtils.getImgPath('icon_back')).toBe('assets/images/icon_back.png');
     expect(ImageUtils.getImageProvider('')).toBe(assetImages.none);
     expect(ImageUtils.getImageProvider('https://x/y.png')).toBe('https://x/y.png');
-  });
-
-  // The files as the build has them: what an <img> of the same name shows.
-  const files = import.meta.glob(
-    ['../res/images/customer/icon_local@3x.svg', '../res/images/icon_back.svg'],
-    {
-      eager: true,
-      query: '?raw',
-      import: 'default',
-    },
-  ) as Record<string, string>;
-  const shapes = inlinePictures(files);
-  // Elements with their attributes, in order, down the tree.
-  const outline = (el: Element): unknown[] =>
-    Array.from(el.children, (c) => [
-      c.localName,
-      Array.from(c.attributes, (a) => `${a.name}=${a.value}`),
-      outline(c),
-    ]);
-
-  it('draw a picture of an inline set as the shapes of its file, sized, named and hidden like the image', () => {
-    const { container, rerender } = render(
-      <LoadAssetImage name="customer/icon_local@3x" width={14} height={14} shapes={shapes} />,
-    );
-    const svg = container.querySelector('svg')!;
-    const file = new DOMParser().parseFromString(
-      files['../res/images/customer/icon_local@3x.svg']!,
-      'image/svg+xml',
-    ).documentElement;
-    expect(container.querySelector('img')).toBeNull();
-    expect(outline(svg)).toEqual(outline(file));
-    expect(outline(svg)).toHaveLength(2);
-    expect(svg.getAttribute('viewBox')).toBe(file.getAttribute('viewBox'));
-    expect(svg.getAttribute('fill')).toBe(file.getAttribute('fill'));
-    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('class')]).toEqual([
-      '14',
-      '14',
-      'zq-asset',
-    ]);
-    expect(svg).toHaveAttribute('aria-hidden', 'true');
-    expect(svg).toHaveAttribute('data-asset', 'assets/images/customer/icon_local@3x.png');
-
-    // Another picture of the set by its name without the density; one it does not hold is an image.
-    rerender(<LoadAssetImage name="icon_back" width={20} height={20} shapes={shapes} />);
-    expect(container.querySelector('svg')).toHaveAttribute('data-asset', 'assets/images/icon_back.png');
-    rerender(<LoadAssetImage name="customer/icon_shop@3x" width={14} height={14} shapes={shapes} />);
-    expect(container.querySelector('svg')).toBeNull();
-    expect(container.querySelector('img')).toHaveAttribute(
-      'src',
-      ImageUtils.assetUrl('customer/icon_shop@3x'),
-    );
   });
 });
