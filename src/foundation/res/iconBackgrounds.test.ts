@@ -64,8 +64,8 @@ describe('icon backgrounds', () => {
     await vi.waitFor(() => expect(sheet()).toContain('blob:'));
 
     expect(drawn.map((d) => d.size).sort((a, b) => a[2]! - b[2]!)).toEqual([
-      [0, 0, 42, 42],
-      [0, 0, 108, 108],
+      [0, 0, 37, 37],
+      [0, 0, 95, 95],
     ]);
     expect(ruleOf('ib-time')).toContain('url("blob:icon-');
     expect(ruleOf('ib-time')).toContain('background-size:14px 14px');

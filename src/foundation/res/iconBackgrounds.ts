@@ -10,10 +10,19 @@ import { ImageUtils } from './assets';
 /** A class's picture: its asset name and the size it is shown at, in CSS pixels. */
 export type IconBackground = readonly [name: string, width: number, height: number];
 
-// One sheet for every table, after the app's own: its rules set only the
+interface Entry {
+  name: string;
+  width: number;
+  height: number;
+  /** The class also gives the element the picture's size. */
+  sized: boolean;
+}
+
+// One sheet for every class, after the app's own: its rules set only the
 // picture, its size and no repeat, so where it sits stays the class's own CSS.
 let sheet: HTMLStyleElement | undefined;
 const rules = new Map<string, string>();
+const waiting = new Map<string, Entry>();
 
 function write(): void {
   if (!sheet) {
@@ -24,48 +33,83 @@ function write(): void {
   sheet.textContent = [...rules.values()].join('\n');
 }
 
-const rule = (className: string, url: string, width: number, height: number) =>
+function rule(className: string, url: string, { width, height, sized }: Entry): string {
+  const box = sized ? `width:${width}px;height:${height}px;` : '';
   // Above a plain class, so that a lazily loaded sheet coming later does not undo it.
-  `:root .${className}{background-image:url("${url}");background-size:${width}px ${height}px;background-repeat:no-repeat}`;
+  return `:root .${className}{${box}background-image:url("${url}");background-size:${width}px ${height}px;background-repeat:no-repeat}`;
+}
 
 async function bitmap(url: string, width: number, height: number): Promise<string> {
   // Drawn at the screen's density, so that each of its pixels is one of the screen's.
-  const scale = Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
+  const density = Math.max(1, globalThis.devicePixelRatio || 1);
   const img = new Image();
   img.src = url;
   await img.decode();
-  const canvas = new OffscreenCanvas(width * scale, height * scale);
+  const canvas = new OffscreenCanvas(Math.round(width * density), Math.round(height * density));
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d context');
-  context.drawImage(img, 0, 0, width * scale, height * scale);
+  context.drawImage(img, 0, 0, canvas.width, canvas.height);
   return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
 }
 
-/**
- * Gives each class of the table its picture as a background: the SVG file at
- * once, then, where the browser can draw one, a bitmap of it. The bitmaps
- * replace the files all at once, so that the rows are drawn again only once.
- */
-export function iconBackgrounds(table: Readonly<Record<string, IconBackground>>): void {
-  if (typeof document === 'undefined') return;
-  const entries = Object.entries(table);
-  for (const [className, [name, width, height]] of entries)
-    rules.set(className, rule(className, ImageUtils.assetUrl(name), width, height));
-  write();
-  if (typeof OffscreenCanvas === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+const canDraw = () => typeof OffscreenCanvas !== 'undefined' && typeof URL.createObjectURL === 'function';
+
+// The classes given since the last turn are drawn together, and their bitmaps
+// replace their files in one write, so that the rows are drawn again only once.
+function drawWaiting(): void {
+  const batch = [...waiting];
+  waiting.clear();
   void Promise.all(
-    entries.map(async ([className, [name, width, height]]) => {
-      const url = ImageUtils.assetUrl(name);
+    batch.map(async ([className, entry]) => {
+      const url = ImageUtils.assetUrl(entry.name);
       if (!url) return;
       try {
-        return [className, rule(className, await bitmap(url, width, height), width, height)] as const;
+        return [className, rule(className, await bitmap(url, entry.width, entry.height), entry)] as const;
       } catch (e) {
         // The file stays the picture: slower to draw, the same to see.
-        log(`icon ${name} not drawn as a bitmap: ${String(e)}`);
+        log(`icon ${entry.name} not drawn as a bitmap: ${String(e)}`);
       }
     }),
   ).then((drawn) => {
     for (const d of drawn) if (d) rules.set(d[0], d[1]);
     write();
   });
+}
+
+function give(className: string, entry: Entry): void {
+  rules.set(className, rule(className, ImageUtils.assetUrl(entry.name), entry));
+  if (!canDraw()) return;
+  if (waiting.size === 0) queueMicrotask(drawWaiting);
+  waiting.set(className, entry);
+}
+
+/**
+ * Gives each class of the table its picture as a background: the SVG file at
+ * once, then, where the browser can draw one, a bitmap of it.
+ */
+export function iconBackgrounds(table: Readonly<Record<string, IconBackground>>): void {
+  if (typeof document === 'undefined') return;
+  for (const [className, [name, width, height]] of Object.entries(table))
+    give(className, { name, width, height, sized: false });
+  write();
+}
+
+const given = new Map<string, string>();
+
+/**
+ * The class of an element that is the named picture at the given size (its
+ * box and its background), made at its first use.
+ */
+export function iconClass(name: string, width: number, height: number): string {
+  const key = `${name} ${width} ${height}`;
+  let className = given.get(key);
+  if (className === undefined) {
+    className = `zq-ico-${given.size}`;
+    given.set(key, className);
+    if (typeof document !== 'undefined') {
+      give(className, { name, width, height, sized: true });
+      write();
+    }
+  }
+  return className;
 }
