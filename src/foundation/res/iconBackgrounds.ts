@@ -54,33 +54,51 @@ async function bitmap(url: string, width: number, height: number): Promise<strin
 
 const canDraw = () => typeof OffscreenCanvas !== 'undefined' && typeof URL.createObjectURL === 'function';
 
-// The classes given since the last turn are drawn together, and their bitmaps
-// replace their files in one write, so that the rows are drawn again only once.
-function drawWaiting(): void {
-  const batch = [...waiting];
-  waiting.clear();
-  void Promise.all(
-    batch.map(async ([className, entry]) => {
-      const url = ImageUtils.assetUrl(entry.name);
-      if (!url) return;
-      try {
-        return [className, rule(className, await bitmap(url, entry.width, entry.height), entry)] as const;
-      } catch (e) {
-        // The file stays the picture: slower to draw, the same to see.
-        log(`icon ${entry.name} not drawn as a bitmap: ${String(e)}`);
-      }
-    }),
-  ).then((drawn) => {
-    for (const d of drawn) if (d) rules.set(d[0], d[1]);
+// Drawing a bitmap renders its SVG on the main thread: the pictures waiting
+// are drawn one at a time, each while the page is idle, so that none of it
+// stands in the way of a tap or of the frames of a page that just opened.
+// The bitmaps replace their files together, once all are drawn, so that the
+// rows are drawn again only once.
+const drawn = new Map<string, string>();
+let drawing = false;
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+    : setTimeout(run, 50);
+
+/** How long a picture waits for an idle moment at most. */
+const IDLE_TIMEOUT_MS = 2000;
+
+function drawNext(): void {
+  const next = waiting.entries().next();
+  if (next.done) {
+    drawing = false;
+    for (const [className, r] of drawn) rules.set(className, r);
+    drawn.clear();
     write();
-  });
+    return;
+  }
+  const [className, entry] = next.value;
+  waiting.delete(className);
+  const url = ImageUtils.assetUrl(entry.name);
+  void (url ? bitmap(url, entry.width, entry.height) : Promise.reject(new Error('no file')))
+    .then(
+      (b) => drawn.set(className, rule(className, b, entry)),
+      // The file stays the picture: slower to draw, the same to see.
+      (e: unknown) => log(`icon ${entry.name} not drawn as a bitmap: ${String(e)}`),
+    )
+    .finally(() => whenIdle(drawNext));
 }
 
 function give(className: string, entry: Entry): void {
   rules.set(className, rule(className, ImageUtils.assetUrl(entry.name), entry));
   if (!canDraw()) return;
-  if (waiting.size === 0) queueMicrotask(drawWaiting);
   waiting.set(className, entry);
+  if (!drawing) {
+    drawing = true;
+    whenIdle(drawNext);
+  }
 }
 
 /**
