@@ -2,18 +2,38 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ImageUtils } from './assets';
 import { iconBackgrounds } from './iconBackgrounds';
 
-const sheet = () => document.head.querySelector('style[data-icon-backgrounds]')?.textContent ?? '';
-const ruleOf = (className: string) => sheet().match(new RegExp(`:root \\.${className}\\{[^}]*\\}`))?.[0];
+const rules = () =>
+  Array.from(
+    document.head.querySelector<HTMLStyleElement>('style[data-icon-backgrounds]')?.sheet?.cssRules ?? [],
+  ) as CSSStyleRule[];
+const sheet = () =>
+  rules()
+    .map((r) => r.cssText)
+    .join('\n');
+/** The picture, its size and the box a class gives. */
+const ruleOf = (className: string) => {
+  const r = rules().find((x) => x.selectorText === `.${className}.${className}`);
+  return (
+    r && {
+      image: r.style.backgroundImage,
+      size: r.style.backgroundSize,
+      repeat: r.style.backgroundRepeat,
+      box: [r.style.width, r.style.height],
+    }
+  );
+};
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('icon backgrounds', () => {
   it('give each class its file at once where nothing can draw a bitmap, over a later plain class', () => {
     iconBackgrounds({ 'ib-local': ['customer/icon_local@3x', 14, 14] });
-    expect(ruleOf('ib-local')).toBe(
-      `:root .ib-local{background-image:url("${ImageUtils.assetUrl('customer/icon_local@3x')}");` +
-        'background-size:14px 14px;background-repeat:no-repeat}',
-    );
+    expect(ruleOf('ib-local')).toEqual({
+      image: `url("${ImageUtils.assetUrl('customer/icon_local@3x')}")`,
+      size: '14px 14px',
+      repeat: 'no-repeat',
+      box: ['', ''],
+    });
     const el = document.createElement('div');
     el.className = 'ib-local';
     document.body.appendChild(el);
@@ -67,10 +87,10 @@ describe('icon backgrounds', () => {
       [0, 0, 37, 37],
       [0, 0, 95, 95],
     ]);
-    expect(ruleOf('ib-time')).toContain('url("blob:icon-');
-    expect(ruleOf('ib-time')).toContain('background-size:14px 14px');
-    expect(ruleOf('ib-phone')).toContain('background-size:36px 36px');
-    expect(ruleOf('ib-shop')).toContain(ImageUtils.assetUrl('customer/icon_shop@3x'));
+    expect(ruleOf('ib-time')?.image).toMatch(/^url\("?blob:icon-/);
+    expect(ruleOf('ib-time')?.size).toBe('14px 14px');
+    expect(ruleOf('ib-phone')?.size).toBe('36px 36px');
+    expect(ruleOf('ib-shop')?.image).toContain(ImageUtils.assetUrl('customer/icon_shop@3x'));
     // An earlier table's classes stay.
     expect(ruleOf('ib-local')).toBeDefined();
   });

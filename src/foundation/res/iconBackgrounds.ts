@@ -18,25 +18,34 @@ interface Entry {
   sized: boolean;
 }
 
-// One sheet for every class, after the app's own: its rules set only the
-// picture, its size and no repeat, so where it sits stays the class's own CSS.
-let sheet: HTMLStyleElement | undefined;
-const rules = new Map<string, string>();
+// One sheet for every class: its rules set only the picture, its size and no
+// repeat, so where it sits stays the class's own CSS. Rules are added and
+// changed one by one (not the sheet's text written anew), so that the browser
+// restyles only the elements of the classes that changed.
+let sheet: CSSStyleSheet | undefined;
+const rules = new Map<string, CSSStyleRule>();
 const waiting = new Map<string, Entry>();
 
-function write(): void {
-  if (!sheet) {
-    sheet = document.createElement('style');
-    sheet.dataset.iconBackgrounds = '';
-    document.head.appendChild(sheet);
+function setRule(className: string, url: string, { width, height, sized }: Entry): void {
+  const picture = `url("${url}")`;
+  const known = rules.get(className);
+  if (known) {
+    known.style.backgroundImage = picture;
+    return;
   }
-  sheet.textContent = [...rules.values()].join('\n');
-}
-
-function rule(className: string, url: string, { width, height, sized }: Entry): string {
+  if (!sheet) {
+    const el = document.createElement('style');
+    el.dataset.iconBackgrounds = '';
+    document.head.appendChild(el);
+    sheet = el.sheet!;
+  }
   const box = sized ? `width:${width}px;height:${height}px;` : '';
-  // Above a plain class, so that a lazily loaded sheet coming later does not undo it.
-  return `:root .${className}{${box}background-image:url("${url}");background-size:${width}px ${height}px;background-repeat:no-repeat}`;
+  // The class twice: above a plain class, so that a lazily loaded sheet coming later does not undo it.
+  const at = sheet.insertRule(
+    `.${className}.${className}{${box}background-image:${picture};background-size:${width}px ${height}px;background-repeat:no-repeat}`,
+    sheet.cssRules.length,
+  );
+  rules.set(className, sheet.cssRules[at] as CSSStyleRule);
 }
 
 async function bitmap(url: string, width: number, height: number): Promise<string> {
@@ -59,7 +68,7 @@ const canDraw = () => typeof OffscreenCanvas !== 'undefined' && typeof URL.creat
 // stands in the way of a tap or of the frames of a page that just opened.
 // The bitmaps replace their files together, once all are drawn, so that the
 // rows are drawn again only once.
-const drawn = new Map<string, string>();
+const drawn = new Map<string, [url: string, entry: Entry]>();
 let drawing = false;
 
 const whenIdle = (run: () => void) =>
@@ -74,9 +83,8 @@ function drawNext(): void {
   const next = waiting.entries().next();
   if (next.done) {
     drawing = false;
-    for (const [className, r] of drawn) rules.set(className, r);
+    for (const [className, [url, entry]] of drawn) setRule(className, url, entry);
     drawn.clear();
-    write();
     return;
   }
   const [className, entry] = next.value;
@@ -84,7 +92,7 @@ function drawNext(): void {
   const url = ImageUtils.assetUrl(entry.name);
   void (url ? bitmap(url, entry.width, entry.height) : Promise.reject(new Error('no file')))
     .then(
-      (b) => drawn.set(className, rule(className, b, entry)),
+      (b) => drawn.set(className, [b, entry]),
       // The file stays the picture: slower to draw, the same to see.
       (e: unknown) => log(`icon ${entry.name} not drawn as a bitmap: ${String(e)}`),
     )
@@ -92,7 +100,7 @@ function drawNext(): void {
 }
 
 function give(className: string, entry: Entry): void {
-  rules.set(className, rule(className, ImageUtils.assetUrl(entry.name), entry));
+  setRule(className, ImageUtils.assetUrl(entry.name), entry);
   if (!canDraw()) return;
   waiting.set(className, entry);
   if (!drawing) {
@@ -109,7 +117,6 @@ export function iconBackgrounds(table: Readonly<Record<string, IconBackground>>)
   if (typeof document === 'undefined') return;
   for (const [className, [name, width, height]] of Object.entries(table))
     give(className, { name, width, height, sized: false });
-  write();
 }
 
 const given = new Map<string, string>();
@@ -126,7 +133,6 @@ export function iconClass(name: string, width: number, height: number): string {
     given.set(key, className);
     if (typeof document !== 'undefined') {
       give(className, { name, width, height, sized: true });
-      write();
     }
   }
   return className;
