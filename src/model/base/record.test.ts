@@ -181,11 +181,8 @@ const table = Object.fromEntries(Array.from({ length: 55 }, (_, i) => ['field' +
 const shapes = [true, false].map((generated) => {
   useGeneratedReaders(generated);
   const Wide = defineRecord(generated ? 'WideCompiled' : 'WideLooped', table);
-  const fast = new Function('o', 'return %HasFastProperties(o)');
-  // The first record, and those after it.
-  const first = Wide.fromJson({ field3: 'a', field40: 'b' });
-  const later = Array.from({ length: 100 }, (_, i) => (i % 2 ? new Wide() : Wide.fromJson({ field7: String(i) })));
-  return [fast(first), later.every((r) => fast(r))];
+  const read = Wide.fromJson({ field3: 'a', field40: 'b' });
+  return [new Function('o', 'return %HasFastProperties(o)')(read), new Function('o', 'return %HasFastProperties(o)')(new Wide())];
 });
 console.log(JSON.stringify(shapes));`,
     );

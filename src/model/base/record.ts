@@ -340,30 +340,23 @@ function buildInit(initFields: readonly CompiledField[], hasRequired: boolean, g
   } catch {
     // A page policy that refuses it once refuses it always: ask no more (each refusal is reported).
     if (generate) generateCode = false;
-    // An object given more than a dozen properties by assignments under
-    // computed names turns into a hash table (about seven times the memory,
-    // slower to read and to collect), unless V8 already knows the way from one
-    // shape to the next. The table's first record defines its fields, which
-    // lays that way down; the records after it are assigned along it, at a
-    // tenth of the cost, and are all of that one fixed shape.
+    // Defined, not assigned: an object given more than a dozen properties by
+    // assignments under computed names turns into a hash table (four to seven
+    // times the memory, slower to read and to collect), as a generated
+    // constructor's named assignments do not. A record's fields are its own
+    // data properties either way.
     const field: PropertyDescriptor = {
       value: undefined,
       writable: true,
       enumerable: true,
       configurable: true,
     };
-    let laidDown = false;
     return (self, init) => {
-      if (laidDown) {
-        for (let i = 0; i < initFields.length; i++) self[initFields[i]!.name] = copy(defs[i]);
-      } else {
-        for (let i = 0; i < initFields.length; i++) {
-          field.value = copy(defs[i]);
-          Object.defineProperty(self, initFields[i]!.name, field);
-        }
-        field.value = undefined;
-        laidDown = true;
+      for (let i = 0; i < initFields.length; i++) {
+        field.value = copy(defs[i]);
+        Object.defineProperty(self, initFields[i]!.name, field);
       }
+      field.value = undefined;
       if (hasRequired) Object.defineProperty(self, REQUIRED, { value: {}, enumerable: false });
       if (init) for (const k of Object.keys(init)) self[k] = (init as Record<string, unknown>)[k];
     };
