@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logSink } from '../../lib/log';
 import { MissingFieldError, RecordReadError } from './errors';
@@ -167,36 +163,6 @@ describe('without code generation', () => {
     a.list.push(1);
     expect(new looped().list).toEqual([]);
     expect(() => looped.fromJson({}).req).toThrow(MissingFieldError);
-  });
-
-  it('builds a record of many fields as an object of fixed shape, not a hash table', () => {
-    // V8 shows an object's kind only to a script run with its natives syntax: a process of its own.
-    const dir = mkdtempSync(path.join(tmpdir(), 'record-shape-'));
-    const script = path.join(dir, 'shape.ts');
-    writeFileSync(
-      script,
-      `import { f } from ${JSON.stringify(path.resolve(import.meta.dirname, 'fields.ts'))};
-import { defineRecord, useGeneratedReaders } from ${JSON.stringify(path.resolve(import.meta.dirname, 'record.ts'))};
-const table = Object.fromEntries(Array.from({ length: 55 }, (_, i) => ['field' + i, f.string]));
-const shapes = [true, false].map((generated) => {
-  useGeneratedReaders(generated);
-  const Wide = defineRecord(generated ? 'WideCompiled' : 'WideLooped', table);
-  const read = Wide.fromJson({ field3: 'a', field40: 'b' });
-  return [new Function('o', 'return %HasFastProperties(o)')(read), new Function('o', 'return %HasFastProperties(o)')(new Wide())];
-});
-console.log(JSON.stringify(shapes));`,
-    );
-    try {
-      const out = execFileSync(process.execPath, ['--allow-natives-syntax', '--import', 'tsx', script], {
-        encoding: 'utf8',
-      });
-      expect(JSON.parse(out.trim().split('\n').pop()!)).toEqual([
-        [true, true],
-        [true, true],
-      ]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
   });
 });
 

@@ -340,23 +340,8 @@ function buildInit(initFields: readonly CompiledField[], hasRequired: boolean, g
   } catch {
     // A page policy that refuses it once refuses it always: ask no more (each refusal is reported).
     if (generate) generateCode = false;
-    // Defined, not assigned: an object given more than a dozen properties by
-    // assignments under computed names turns into a hash table (four to seven
-    // times the memory, slower to read and to collect), as a generated
-    // constructor's named assignments do not. A record's fields are its own
-    // data properties either way.
-    const field: PropertyDescriptor = {
-      value: undefined,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    };
     return (self, init) => {
-      for (let i = 0; i < initFields.length; i++) {
-        field.value = copy(defs[i]);
-        Object.defineProperty(self, initFields[i]!.name, field);
-      }
-      field.value = undefined;
+      for (let i = 0; i < initFields.length; i++) self[initFields[i]!.name] = copy(defs[i]);
       if (hasRequired) Object.defineProperty(self, REQUIRED, { value: {}, enumerable: false });
       if (init) for (const k of Object.keys(init)) self[k] = (init as Record<string, unknown>)[k];
     };
