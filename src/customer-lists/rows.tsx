@@ -3,7 +3,7 @@ import { StringUtils } from '../foundation/utils/StringUtils';
 import { CustomerNameLabel } from '../foundation/widgets/CustomerNameLabel';
 import { HotImgText } from '../foundation/widgets/HotImgText';
 import { LabelRadius } from '../foundation/widgets/LabelRadius';
-import { RowIcon } from '../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../foundation/widgets/LoadAssetImage';
 import { ReadStatusPage } from '../foundation/widgets/ReadStatusPage';
 import {
   argbToCss,
@@ -85,7 +85,7 @@ export function CallButton({ number, name }: { number: unknown; name: string }) 
         void dialCustomer(textOf(number));
       }}
     >
-      <RowIcon name="customer/icon_right_iphone@3x" width={36} height={36} />
+      <LoadAssetImage name="customer/icon_right_iphone@3x" width={36} height={36} />
     </button>
   );
 }
@@ -122,7 +122,7 @@ function Head({ row }: { row: { customerSex?: unknown; customerName?: string | n
   return (
     <>
       <span className="cl-sex">
-        <RowIcon name={sexIcon(row.customerSex)} width={20} height={20} />
+        <LoadAssetImage name={sexIcon(row.customerSex)} width={20} height={20} />
       </span>
       <div className="cl-name">{row.customerName ?? ''}</div>
     </>
@@ -238,7 +238,7 @@ export const OverdueRow = memo(function OverdueRow({
   return (
     <RowCard onOpen={() => onOpen(row)} testId="overdue-row" className="cl-row-overdue">
       <span className="cl-sex">
-        <RowIcon name={sexIcon(row.customerSex)} width={20} height={20} />
+        <LoadAssetImage name={sexIcon(row.customerSex)} width={20} height={20} />
       </span>
       <div className="cl-name">
         {name}
@@ -262,7 +262,7 @@ export const OverdueRow = memo(function OverdueRow({
         <IconLine icon="customer/icon_lastTime@3x" text={`最后跟进时间：${textOf(row.lastFollowTime)}`} />
         {owner !== '' && (
           <div className="cl-owner">
-            <RowIcon name="customer/deptName@3x" width={16} height={16} />
+            <LoadAssetImage name="customer/deptName@3x" width={16} height={16} />
             <span className="cl-owner-name">{owner}</span>
             {textOf(row.belongName) !== '' && <ReadStatusPage readStatus={row.readStatus ?? 0} />}
           </div>

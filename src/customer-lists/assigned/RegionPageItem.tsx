@@ -5,7 +5,7 @@ import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { DemandButton } from '../../foundation/widgets/DemandButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
-import { RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import type { AssignedModelDataRows } from '../../model';
 import type { AssignedViewModel } from './AssignedViewModel';
@@ -60,7 +60,7 @@ export function RegionPageItem({
             vm.toggle(row);
           }}
         >
-          <RowIcon
+          <LoadAssetImage
             name={row.isSelect ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
             width={20}
             height={20}

@@ -1,6 +1,6 @@
 import { useNotifier } from '../../foundation/base/useNotifier';
 import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
-import { RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { AssignedViewModel } from './AssignedViewModel';
 import { RegionPageItem } from './RegionPageItem';
 
@@ -39,7 +39,7 @@ export function ToBeAssigned({
           className="as-bar-all"
           onClick={() => vm.setSelectAll(assignedType, !all)}
         >
-          <RowIcon
+          <LoadAssetImage
             name={all ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
             width={20}
             height={20}

@@ -3,7 +3,7 @@ import { PagedListView, PULL_UP_WAIT_MS } from '../../foundation/list';
 import { ConWidget } from '../../foundation/utils/ConWidget';
 import { Kstring } from '../../foundation/utils/Kstring';
 import { StringUtils } from '../../foundation/utils/StringUtils';
-import { RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import type { WorkOrderModelDataData } from '../../model';
 import { openOrderDetail } from '../listLinks';
@@ -71,13 +71,13 @@ function OrderCell({ row, onOpen }: { row: WorkOrderModelDataData; onOpen: () =>
       </div>
       {place !== '' && (
         <div className="cwo-line">
-          <RowIcon name="customer/icon_local@3x" width={16} height={16} />
+          <LoadAssetImage name="customer/icon_local@3x" width={16} height={16} />
           <span>{place}</span>
         </div>
       )}
       {shop !== '' && (
         <div className="cwo-line">
-          <RowIcon name="customer/icon_shop@3x" width={16} height={16} />
+          <LoadAssetImage name="customer/icon_shop@3x" width={16} height={16} />
           <span>{shop}</span>
         </div>
       )}

@@ -11,7 +11,7 @@ import { ZqDialog } from '../../foundation/view/dialog/ZqDialog';
 import { DemandButton } from '../../foundation/widgets/DemandButton';
 import { LabelRadius } from '../../foundation/widgets/LabelRadius';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
-import { RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import type { PoolListModelDataRows } from '../../model';
 import { ManagementType, SELECTOR_UPDATED, selectorArgs } from '../../organisation';
@@ -68,7 +68,7 @@ function PoolRow({ row, vm }: { row: PoolListModelDataRows; vm: SelectedPoolView
           className="sp-check"
           onClick={() => vm.toggleRow(row)}
         >
-          <RowIcon
+          <LoadAssetImage
             name={row.isSelect ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
             width={20}
             height={20}
@@ -139,7 +139,7 @@ function BottomBar({ vm }: { vm: SelectedPoolViewModel }) {
         aria-checked={vm.isAllSelected}
         onClick={() => vm.setSelectAll(!vm.isAllSelected)}
       >
-        <RowIcon
+        <LoadAssetImage
           name={vm.isAllSelected ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
           width={20}
           height={20}

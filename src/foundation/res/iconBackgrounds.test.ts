@@ -10,7 +10,7 @@ const sheet = () =>
   rules()
     .map((r) => r.cssText)
     .join('\n');
-/** The picture, its size and the box a class gives. */
+/** The picture and its size that a class gives. */
 const ruleOf = (className: string) => {
   const r = rules().find((x) => x.selectorText === `.${className}.${className}`);
   return (
@@ -18,7 +18,6 @@ const ruleOf = (className: string) => {
       image: r.style.backgroundImage,
       size: r.style.backgroundSize,
       repeat: r.style.backgroundRepeat,
-      box: [r.style.width, r.style.height],
     }
   );
 };
@@ -32,7 +31,6 @@ describe('icon backgrounds', () => {
       image: `url("${ImageUtils.assetUrl('customer/icon_local@3x')}")`,
       size: '14px 14px',
       repeat: 'no-repeat',
-      box: ['', ''],
     });
     const el = document.createElement('div');
     el.className = 'ib-local';

@@ -14,8 +14,6 @@ interface Entry {
   name: string;
   width: number;
   height: number;
-  /** The class also gives the element the picture's size. */
-  sized: boolean;
 }
 
 // One sheet for every class: its rules set only the picture, its size and no
@@ -26,7 +24,7 @@ let sheet: CSSStyleSheet | undefined;
 const rules = new Map<string, CSSStyleRule>();
 const waiting = new Map<string, Entry>();
 
-function setRule(className: string, url: string, { width, height, sized }: Entry): void {
+function setRule(className: string, url: string, { width, height }: Entry): void {
   const picture = `url("${url}")`;
   const known = rules.get(className);
   if (known) {
@@ -39,10 +37,9 @@ function setRule(className: string, url: string, { width, height, sized }: Entry
     document.head.appendChild(el);
     sheet = el.sheet!;
   }
-  const box = sized ? `width:${width}px;height:${height}px;` : '';
   // The class twice: above a plain class, so that a lazily loaded sheet coming later does not undo it.
   const at = sheet.insertRule(
-    `.${className}.${className}{${box}background-image:${picture};background-size:${width}px ${height}px;background-repeat:no-repeat}`,
+    `.${className}.${className}{background-image:${picture};background-size:${width}px ${height}px;background-repeat:no-repeat}`,
     sheet.cssRules.length,
   );
   rules.set(className, sheet.cssRules[at] as CSSStyleRule);
@@ -116,24 +113,5 @@ function give(className: string, entry: Entry): void {
 export function iconBackgrounds(table: Readonly<Record<string, IconBackground>>): void {
   if (typeof document === 'undefined') return;
   for (const [className, [name, width, height]] of Object.entries(table))
-    give(className, { name, width, height, sized: false });
-}
-
-const given = new Map<string, string>();
-
-/**
- * The class of an element that is the named picture at the given size (its
- * box and its background), made at its first use.
- */
-export function iconClass(name: string, width: number, height: number): string {
-  const key = `${name} ${width} ${height}`;
-  let className = given.get(key);
-  if (className === undefined) {
-    className = `zq-ico-${given.size}`;
-    given.set(key, className);
-    if (typeof document !== 'undefined') {
-      give(className, { name, width, height, sized: true });
-    }
-  }
-  return className;
+    give(className, { name, width, height });
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { RowIcon } from './LoadAssetImage';
+import { LoadAssetImage } from './LoadAssetImage';
 import './customerLabels.css';
 
 export interface ListIconTextProps {
@@ -17,7 +17,7 @@ export function ListIconText({ icon, text, margin, textColor }: ListIconTextProp
   return (
     <div className="zq-list-icon-text">
       <span style={{ margin: margin ?? '0 0 0 44px', flex: 'none' }} />
-      <RowIcon name={icon} width={16} height={16} />
+      <LoadAssetImage name={icon} width={16} height={16} />
       <span className="zq-list-icon-text-text" style={{ color: textColor }}>
         {text}
       </span>

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { type ImageFormat, ImageUtils } from '../res/assets';
-import { iconClass } from '../res/iconBackgrounds';
 import './loadAssetImage.css';
 
 export interface LoadAssetImageProps {
@@ -31,21 +30,6 @@ export function LoadAssetImage({ name, width, height, fit, format, className, st
       draggable={false}
       data-asset={ImageUtils.getImgPath(name, { format })}
       {...(plain ? { width, height } : { style: box })}
-    />
-  );
-}
-
-/**
- * An icon of a list's rows: the picture `LoadAssetImage` shows, drawn as a
- * bitmap background (`iconClass`), which paints at a fraction of an SVG's
- * cost in every row that has it. Decorative, like the image.
- */
-export function RowIcon({ name, width, height }: { name: string; width: number; height: number }) {
-  return (
-    <span
-      className={`zq-asset ${iconClass(name, width, height)}`}
-      aria-hidden="true"
-      data-asset={ImageUtils.getImgPath(name)}
     />
   );
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ImageUtils } from '../res/assets';
-import { RowIcon } from './LoadAssetImage';
+import { LoadAssetImage } from './LoadAssetImage';
 import './widgets.css';
 
 /** The avatar by sex code: 0 or 1 the male picture, anything else the female one. */
 export function ManHead({ sex, size = 20 }: { sex: number; size?: number }) {
   const name = sex === 0 || sex === 1 ? 'workbench/icon_man' : 'workbench/icon_women';
-  return <RowIcon name={name} width={size} height={size} />;
+  return <LoadAssetImage name={name} width={size} height={size} />;
 }
 
 export interface AvatarProps {

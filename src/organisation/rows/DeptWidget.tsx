@@ -1,4 +1,4 @@
-import { LoadAssetImage, RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import type { TreeSelectModelDataDepts } from '../../model';
 import { OrgCheck } from './OrgCheck';
 import { tappable } from './tappable';
@@ -26,7 +26,7 @@ export function DeptWidget({ showCheck, dept, model, onSelect, onOpen }: DeptWid
       {showCheck && (
         <>
           <OrgCheck ticked={isTicked(model, dept)} label={name} onTap={() => onSelect?.(dept)} />
-          <RowIcon name="workbench/icon_file@3x" width={32} height={32} />
+          <LoadAssetImage name="workbench/icon_file@3x" width={32} height={32} />
         </>
       )}
       <span className="org-dept-name">{`${name} (${dept.deptUserNum ?? 0})`}</span>

@@ -1,4 +1,4 @@
-import { RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 
 /** The square check box of the organisation rows, in a padded tap area of its own. */
 export function OrgCheck({ ticked, label, onTap }: { ticked: boolean; label: string; onTap: () => void }) {
@@ -14,7 +14,7 @@ export function OrgCheck({ ticked, label, onTap }: { ticked: boolean; label: str
         onTap();
       }}
     >
-      <RowIcon
+      <LoadAssetImage
         name={ticked ? 'workbench/icon_cb_select' : 'workbench/icon_cb_normal'}
         width={20}
         height={20}

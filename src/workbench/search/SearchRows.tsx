@@ -5,7 +5,7 @@ import { SearchHighlighter } from '../../foundation/utils/SearchHighlighter';
 import { StringUtils } from '../../foundation/utils/StringUtils';
 import { BoxCheckImage } from '../../foundation/widgets/CheckImage';
 import { ListIconText } from '../../foundation/widgets/ListIconText';
-import { RowIcon } from '../../foundation/widgets/LoadAssetImage';
+import { LoadAssetImage } from '../../foundation/widgets/LoadAssetImage';
 import { ManHead } from '../../foundation/widgets/ManHead';
 import { log } from '../../lib/log';
 import type { CustomerPageVoItemData } from '../../model';
@@ -188,7 +188,7 @@ function Demand({ text, expanded, onExpand }: { text: string; expanded: boolean;
       }}
     >
       查看需求
-      <RowIcon name="customer/icon_in_more@3x" width={12} height={12} />
+      <LoadAssetImage name="customer/icon_in_more@3x" width={12} height={12} />
     </button>
   );
 }
